@@ -1,0 +1,2 @@
+// Studio process entry.
+process.stderr.write('Tandemlark Studio process: the server is not part of this build yet.\n');

@@ -1,0 +1,27 @@
+// Runs the type check and every test, then prints one line "N passed, N failed" counted from
+// the test runner's own JSON report, so that a run that executed nothing is seen as such.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+
+const report = '.test-report.json';
+const run = (command, args) => spawnSync(command, args, { stdio: 'inherit' }).status ?? 1;
+
+const typecheck = run('npm', ['run', '--silent', 'typecheck']);
+if (typecheck !== 0) console.error('The type check failed.');
+
+rmSync(report, { force: true });
+const vitest = ['node_modules/.bin/vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(2)];
+// Window tests need a display; give them a virtual one when the machine has none.
+const needsDisplay = !process.env.DISPLAY && spawnSync('which', ['xvfb-run']).status === 0;
+const status = needsDisplay ? run('xvfb-run', ['-a', ...vitest]) : run(vitest[0], vitest.slice(1));
+
+let passed = 0;
+let failed = 0;
+if (existsSync(report)) {
+  const result = JSON.parse(readFileSync(report, 'utf8'));
+  passed = result.numPassedTests ?? 0;
+  failed = (result.numFailedTests ?? 0) + (result.numFailedTestSuites ?? 0);
+}
+if (typecheck !== 0) failed += 1;
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(typecheck !== 0 || status !== 0 || failed > 0 || passed === 0 ? 1 : 0);

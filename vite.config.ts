@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import tailwindcss from '@tailwindcss/vite';
+import { fileURLToPath } from 'node:url';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+export default defineConfig({
+  root: here('src/web'),
+  base: '/',
+  publicDir: here('src/web/static'),
+  plugins: [react(), tailwindcss()],
+  build: {
+    outDir: here('desktop/out/app'),
+    emptyOutDir: true,
+    assetsDir: 'build',
+    // The content security policy allows no inline script, so nothing may be inlined.
+    assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
+  },
+});
