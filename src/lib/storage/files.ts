@@ -1,0 +1,149 @@
+import { randomUUID } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdir, open, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { cloudStorageRequest, objectKey, objectPath, relayListingSchema, usesCloudStorage } from './cloud';
+import { replaceFile } from './replace-file';
+
+export type ByteRange = { start: number; end: number };
+export type StoredEntry = { name: string; size: number };
+
+export function missingFile(): NodeJS.ErrnoException {
+  return Object.assign(new Error('File not found.'), { code: 'ENOENT' });
+}
+
+const rangeHeader = (range: ByteRange) => ({ Range: `bytes=${range.start}-${range.end}` });
+const rangeLength = (range: ByteRange) => Math.max(0, range.end - range.start + 1);
+
+export async function readStoredFile(file: string, range?: ByteRange): Promise<Uint8Array> {
+  if (usesCloudStorage()) {
+    const answer = await cloudStorageRequest(objectPath(objectKey(file)), { headers: range ? rangeHeader(range) : {} });
+    if (answer.status === 404) throw missingFile();
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    if (!range || answer.status === 206) return bytes;
+    return bytes.subarray(range.start, range.end + 1);
+  }
+  if (!range) return new Uint8Array(await readFile(file));
+  const handle = await open(file, 'r');
+  try {
+    const buffer = Buffer.alloc(rangeLength(range));
+    const { bytesRead } = await handle.read(buffer, 0, buffer.length, range.start);
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+/** A pull-driven byte stream over an asynchronous sequence of chunks. */
+export function webStream(source: AsyncIterable<Uint8Array>): ReadableStream<Uint8Array> {
+  const iterator = source[Symbol.asyncIterator]();
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      const { value, done } = await iterator.next();
+      if (done) controller.close();
+      else controller.enqueue(value instanceof Uint8Array ? value : new Uint8Array(value));
+    },
+    async cancel() {
+      await iterator.return?.();
+    },
+  });
+}
+
+export async function streamStoredFile(file: string, range?: ByteRange): Promise<ReadableStream<Uint8Array>> {
+  if (usesCloudStorage()) return streamFromRelay(file, range);
+  // Opening first makes a missing file fail here rather than in the middle of an answer.
+  const handle = await open(file, 'r');
+  const stream = createReadStream('', { fd: handle, ...(range ? { start: range.start, end: range.end } : {}) });
+  return webStream(stream);
+}
+
+async function streamFromRelay(file: string, range?: ByteRange): Promise<ReadableStream<Uint8Array>> {
+  const cancel = new AbortController();
+  const timer = setTimeout(() => cancel.abort(new Error('Cloudflare storage did not answer in time.')), 30_000);
+  let answer: Response;
+  try {
+    answer = await cloudStorageRequest(objectPath(objectKey(file)), {
+      headers: range ? rangeHeader(range) : {},
+      signal: cancel.signal,
+    });
+  } finally {
+    clearTimeout(timer);
+  }
+  if (answer.status === 404 || !answer.body) {
+    await answer.body?.cancel();
+    throw missingFile();
+  }
+  if (range && answer.status !== 206) {
+    await answer.body.cancel();
+    throw new Error('Cloudflare storage ignored a range.');
+  }
+  return answer.body;
+}
+
+export async function storedFileSize(file: string): Promise<number> {
+  if (usesCloudStorage()) {
+    const answer = await cloudStorageRequest(objectPath(objectKey(file)), { method: 'HEAD' });
+    if (answer.status === 404) throw missingFile();
+    return Number(answer.headers.get('x-object-size'));
+  }
+  return (await stat(file)).size;
+}
+
+export async function writeStoredFile(file: string, data: string | Uint8Array): Promise<void> {
+  const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : data;
+  if (usesCloudStorage()) {
+    await cloudStorageRequest(objectPath(objectKey(file)), { method: 'PUT', body: new Uint8Array(bytes) });
+    return;
+  }
+  await writeAtomically(file, bytes);
+}
+
+/** Temporary file, flushed to disk, then renamed over the target: readers see the old or the new bytes. */
+export async function writeAtomically(file: string, bytes: Uint8Array, move: typeof replaceFile = replaceFile): Promise<void> {
+  await mkdir(dirname(file), { recursive: true, mode: 0o700 });
+  const temporary = `${file}.${randomUUID()}.tmp`;
+  try {
+    const handle = await open(temporary, 'w', 0o600);
+    try {
+      await handle.writeFile(bytes);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await move(temporary, file);
+  } catch (error) {
+    await rm(temporary, { force: true }).catch(() => undefined);
+    throw error;
+  }
+}
+
+export async function listStoredFiles(folder: string): Promise<StoredEntry[]> {
+  if (usesCloudStorage()) {
+    const answer = await cloudStorageRequest(`/list?prefix=${encodeURIComponent(objectKey(folder))}/`);
+    if (answer.status === 404) return [];
+    return relayListingSchema.parse(await answer.json());
+  }
+  let names: string[];
+  try {
+    names = await readdir(folder);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+  return Promise.all(names.map(async (name) => ({ name, size: (await stat(join(folder, name))).size })));
+}
+
+export async function readStoredJson<T>(file: string, fallback: () => T): Promise<T> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await readStoredFile(file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return fallback();
+    throw error;
+  }
+  return JSON.parse(new TextDecoder().decode(bytes)) as T;
+}
+
+export function writeStoredJson(file: string, value: unknown): Promise<void> {
+  return writeStoredFile(file, JSON.stringify(value, null, 2));
+}

@@ -1,0 +1,17 @@
+export { storageRoot, workspaceDirectory, localStudioScope, workspaceScope } from './scope';
+export { usesCloudStorage, objectKey, cloudStorageRequest, RelayError } from './cloud';
+export {
+  missingFile,
+  readStoredFile,
+  streamStoredFile,
+  storedFileSize,
+  writeStoredFile,
+  listStoredFiles,
+  readStoredJson,
+  writeStoredJson,
+  webStream,
+  type ByteRange,
+  type StoredEntry,
+} from './files';
+export { serialize, queues } from './queue';
+export { replaceFile } from './replace-file';
