@@ -1,0 +1,42 @@
+// Bounded readers of request bodies. Their failures are plain errors whose text is the message key.
+import { quota } from '../limits';
+
+export const JSON_LIMIT = 16 * 1024 * 1024;
+
+export async function readBody(request: Request, maxBytes: number): Promise<Uint8Array> {
+  const declared = Number(request.headers.get('content-length'));
+  if (declared > maxBytes) throw new Error('errors.tooLarge');
+  if (!request.body) throw new Error('errors.emptyRequest');
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new Error('errors.tooLarge');
+    }
+    chunks.push(value);
+  }
+  // The server turns every request with a method that may carry one into a streamed body, so no bytes means none.
+  if (total === 0) throw new Error('errors.emptyRequest');
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+export async function readJson<T = unknown>(request: Request, maxBytes = JSON_LIMIT): Promise<T> {
+  if (!request.headers.get('content-type')?.includes('application/json')) throw new Error('errors.expectedJson');
+  const bytes = await readBody(request, quota(maxBytes));
+  try {
+    return JSON.parse(new TextDecoder().decode(bytes)) as T;
+  } catch {
+    throw new Error('errors.invalidRequest');
+  }
+}
