@@ -11,6 +11,8 @@ export type { Face, TextPlace, TypeKit } from './layouts';
 export { compose, edge, source, stamp, type ComposeKind, type PatternCopy } from './compose';
 export { PHONE_PATTERNS, phone, phoneComposition, type PhoneKind } from './phones';
 export { FRAME_HEIGHT, FRAME_WIDTH, type Pattern } from './pattern';
+export { STARTERS, STARTER_CAPTIONS, STARTER_PHOTOS, createStarterPosts, type Starter, type StarterPhoto } from './starter-designs';
+export { createDefaultProject, createStarterStories } from './defaults';
 
 const composed = (id: string, name: string, description: string, kind: ComposeKind, copy: PatternCopy): Pattern => ({
   id,
