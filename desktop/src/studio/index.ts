@@ -1,2 +1,4 @@
-// Studio process entry.
-process.stderr.write('Tandemlark Studio process: the server is not part of this build yet.\n');
+// Studio process entry. The background tick starts once the re-share engine's `runOwnWork` is passed here.
+import { startStudio } from './start';
+
+await startStudio();

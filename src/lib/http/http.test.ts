@@ -32,7 +32,7 @@ describe('readBody', () => {
 
   it('refuses a declared length above the limit before reading anything', async () => {
     let pulled = false;
-    const body = new ReadableStream({ pull: () => void (pulled = true) });
+    const body = new ReadableStream({ pull: () => void (pulled = true) }, { highWaterMark: 0 });
     await expect(readBody(post(body, { 'content-length': '5001' }), 5000)).rejects.toThrow('errors.tooLarge');
     expect(pulled).toBe(false);
   });

@@ -1,0 +1,23 @@
+// The route table of the Studio process. Each subsystem adds its rows here as its handlers exist.
+import type { RouteModule } from '../../../src/lib/http';
+import * as schemaRoute from '../../../src/app/api/schema/route';
+import { connectorStatusRoute } from './connector-status';
+
+export interface RouteEntry {
+  /** Anchored at both ends, matched against the path alone; the first captured part is `file`. */
+  pattern: RegExp;
+  module: RouteModule;
+}
+
+export const ROUTES: RouteEntry[] = [
+  { pattern: /^\/api\/schema$/, module: schemaRoute },
+  { pattern: /^\/api\/mcp\/status$/, module: connectorStatusRoute },
+];
+
+/** A work route of the desktop edition: "/api/tandemlark" followed by the suffix. */
+export function ownRoute(suffix: string, module: RouteModule): RouteEntry {
+  return { pattern: new RegExp(`^/api/tandemlark${suffix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`), module };
+}
+
+/** Served only when the desktop edition's own account is set. */
+export const ownRoutes: RouteEntry[] = [];

@@ -1,0 +1,115 @@
+// The Studio process's loopback HTTP server: token and account guard, header whitelist, streaming answers.
+import { timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { localStudioScope } from '../../../src/lib/storage';
+import { studio, type RouteTables } from './dispatch';
+import { studioFolder } from './folders';
+import { passedHeaders } from './headers';
+import { recover } from './recover';
+
+/** What a path served from the raw connection gets: the passed-on headers and the account. */
+export interface RawContext {
+  headers: Headers;
+  account: string;
+}
+
+/** POST paths served from the raw request (multipart uploads), matched exactly, without a query. */
+export interface RawRoute {
+  path: string;
+  /** Run the workspace recovery check before the handler. */
+  recover: boolean;
+  handle: (request: IncomingMessage, context: RawContext) => Promise<Response>;
+}
+
+/** Filled by the upload subsystems; until then their paths answer as unknown paths. */
+export const RAW_ROUTES: RawRoute[] = [];
+
+export interface StudioServerOptions {
+  tables?: RouteTables;
+  rawRoutes?: readonly RawRoute[];
+}
+
+function sameToken(given: string | undefined, token: Buffer): boolean {
+  if (given === undefined) return false;
+  const bytes = Buffer.from(given, 'utf8');
+  return bytes.length === token.length && timingSafeEqual(bytes, token);
+}
+
+/** The account header, only when it came exactly once and is not empty. */
+function accountOf(request: IncomingMessage): string | undefined {
+  const values = request.headersDistinct['x-desktop-account'];
+  return values?.length === 1 && values[0] ? values[0] : undefined;
+}
+
+function answerHeaders(answer: Response): Record<string, string | string[]> {
+  const headers: Record<string, string | string[]> = {};
+  answer.headers.forEach((value, name) => {
+    if (name !== 'set-cookie') headers[name] = value;
+  });
+  const cookies = answer.headers.getSetCookie();
+  if (cookies.length) headers['set-cookie'] = cookies;
+  return headers;
+}
+
+async function send(answer: Response, method: string | undefined, response: ServerResponse): Promise<void> {
+  response.writeHead(answer.status, answerHeaders(answer));
+  if (method === 'HEAD' || !answer.body) {
+    await answer.body?.cancel().catch(() => undefined);
+    response.end();
+    return;
+  }
+  await pipeline(Readable.fromWeb(answer.body as import('node:stream/web').ReadableStream), response);
+}
+
+function bare(response: ServerResponse, status: number): void {
+  response.writeHead(status);
+  response.end();
+}
+
+export function createStudioServer(dataDir: string, token: string, options: StudioServerOptions = {}): Server {
+  const expected = Buffer.from(token, 'utf8');
+  const rawRoutes = options.rawRoutes ?? RAW_ROUTES;
+
+  async function serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const given = request.headersDistinct['x-desktop-token'];
+    const account = accountOf(request);
+    if (given?.length !== 1 || !sameToken(given[0], expected) || !account) return bare(response, 403);
+    const headers = passedHeaders(request.headers);
+    const raw = request.method === 'POST' ? rawRoutes.find((route) => route.path === request.url) : undefined;
+    if (raw) {
+      const folder = studioFolder(dataDir, account);
+      const answer = await localStudioScope.run(folder, async () => {
+        if (raw.recover) await recover(folder);
+        return raw.handle(request, { headers, account });
+      });
+      return send(answer, request.method, response);
+    }
+    const method = request.method ?? 'GET';
+    const hasBody = method !== 'GET' && method !== 'HEAD';
+    const webRequest = new Request(`http://127.0.0.1${request.url ?? '/'}`, {
+      method,
+      headers,
+      ...(hasBody ? { body: Readable.toWeb(request) as ReadableStream<Uint8Array>, duplex: 'half' } : {}),
+    } as RequestInit);
+    return send(await studio(webRequest, dataDir, account, options.tables), method, response);
+  }
+
+  const server = createServer((request, response) => {
+    serve(request, response).catch((error: unknown) => {
+      if (response.headersSent) {
+        response.destroy();
+        return;
+      }
+      console.error('Studio request failed.', error instanceof Error ? error.message : error);
+      response.writeHead(500, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ error: 'errors.unexpected' }));
+    });
+  });
+  // Uploads of several gigabytes and long AI work: no time limit on requests.
+  server.requestTimeout = 0;
+  server.headersTimeout = 0;
+  server.timeout = 0;
+  return server;
+}

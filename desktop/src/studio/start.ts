@@ -1,0 +1,58 @@
+// Starting the Studio process: settings, offline lookups, import leftovers, parent messages, tick, server.
+import dns from 'node:dns';
+import dnsPromises from 'node:dns/promises';
+import { readdir, rm } from 'node:fs/promises';
+import { syncBuiltinESMExports } from 'node:module';
+import { join } from 'node:path';
+import type { Server } from 'node:net';
+import { setFlagOverrideSource } from '../../../src/lib/flags';
+import { hasZernioKey } from '../../../src/lib/posting/key';
+import { studioFolder } from './folders';
+import { installParent, sendPort } from './parent';
+import { createStudioServer, type StudioServerOptions } from './server';
+import { startTick, type OwnWork } from './tick';
+
+export interface StartOptions extends StudioServerOptions {
+  /** The own account's background work; no tick runs without it. */
+  ownWork?: OwnWork;
+}
+
+/** Every promise-based host-name lookup fails, so reading public websites cannot leave the machine. */
+export function cutOffLookups(): void {
+  const refuse = async () => {
+    throw Object.assign(new Error('No network in this run.'), { code: 'ENOTFOUND' });
+  };
+  dnsPromises.lookup = refuse as typeof dnsPromises.lookup;
+  dns.promises.lookup = refuse as typeof dns.promises.lookup;
+  syncBuiltinESMExports();
+}
+
+/** Half-received imports of an earlier run. */
+export async function clearImports(dataDir: string): Promise<void> {
+  const names = await readdir(dataDir).catch(() => [] as string[]);
+  await Promise.all(names.map((name) => rm(join(dataDir, name, 'studio', 'importing'), { recursive: true, force: true }).catch(() => undefined)));
+}
+
+export async function startStudio(options: StartOptions = {}): Promise<Server | undefined> {
+  const dataDir = process.env.STUDIO_DATA_DIR;
+  const token = process.env.DESKTOP_TOKEN;
+  if (!dataDir || !token) {
+    console.error('Started without its settings.');
+    process.exitCode = 1;
+    return undefined;
+  }
+  setFlagOverrideSource(() => ({ studio: true }));
+  const offline = Boolean(process.env.DESKTOP_OFFLINE);
+  if (offline) cutOffLookups();
+  await clearImports(dataDir);
+  installParent(process);
+  const ownAccount = process.env.DESKTOP_OWN_ACCOUNT;
+  if (ownAccount && !offline && options.ownWork) {
+    startTick({ folder: studioFolder(dataDir, ownAccount), work: options.ownWork, hasKey: hasZernioKey });
+  }
+  const server = createStudioServer(dataDir, token, options);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address && typeof address === 'object') sendPort(process, address.port);
+  return server;
+}
