@@ -1,0 +1,17 @@
+export const email = {
+  subjectOne: 'Tandemlark: something needs your attention',
+  subjectMany: 'Tandemlark: {count} things need your attention',
+  intro: 'Hi, something in Tandemlark needs a look from you.',
+  why: 'You get this email because attention emails are on for your workspace.',
+  failed: 'A video was not posted to {platform}.',
+  unknown: 'Tandemlark could not confirm whether a video was posted to {platform}.',
+  reconnect: '{platform} needs to be reconnected.',
+  restricted: '{platform} has restricted publishing for this account.',
+  discovery: 'New videos are not being found.',
+  approval: 'Videos have been waiting for your approval for more than 6 hours.',
+  start: 'Syncing did not start at the scheduled time.',
+  video: 'Video: “{caption}”',
+  more: 'And {count} more. You can see everything in Tandemlark.',
+  open: 'Open Tandemlark: {url}',
+  manage: 'Manage these emails: {url}',
+} as const;

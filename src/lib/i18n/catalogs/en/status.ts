@@ -1,0 +1,27 @@
+export const status = {
+  published: 'published',
+  submitted: 'submitted',
+  queued: 'queued',
+  needs_review: 'needs review',
+  sending: 'sending',
+  retry: 'retry',
+  blocked: 'blocked',
+  unknown: 'unknown',
+  manual: 'manual',
+  awaiting_approval: 'waiting for approval',
+  skipped: 'skipped',
+  scheduled: 'scheduled · {time}',
+  draft: 'sent to TikTok inbox',
+  draftHint: 'finish in TikTok',
+  holds: {
+    pacing: '{network} limit',
+    window: 'posting time',
+    drip: 'drip',
+  },
+  skipReasons: {
+    user: 'by you',
+    filter: 'filtered',
+    disabled: 'destination off',
+    backfill: 'older than a day',
+  },
+} as const;
