@@ -1,0 +1,141 @@
+// Every request of the window's pages on the app origin: refusals, the main process's own
+// desktop routes, the hand-off to the bridge, and the pages' files.
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+import { APP_HOST, APP_ORIGIN } from './config';
+import { fileInside } from './folders';
+
+/** The run's answer for every `/api/...` path the main process does not answer itself. */
+export type Bridge = (request: Request) => Promise<Response>;
+
+export type RequestRoute = { answer(request: Request): Promise<Response> };
+export type AccountRoute = { answer(request: Request, account: string | undefined): Promise<Response> };
+
+export type RouterParts = {
+  /** The desktop edition. */
+  own: boolean;
+  fake: boolean;
+  /** The pages' folder. */
+  root: string;
+  updates: RequestRoute;
+  /** The agent skill route; absent while this build has no skill installer. */
+  skill?: AccountRoute;
+  /** The bridge of the run; absent while this build has none. */
+  bridge?: Bridge;
+  currentAccount(): string | undefined;
+  log?(line: string): void;
+};
+
+export const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export function contentType(file: string): string {
+  return Object.hasOwn(TYPES, extname(file)) ? TYPES[extname(file)] : 'application/octet-stream';
+}
+
+export function contentSecurityPolicy(fake: boolean): string {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' blob: https:",
+    "font-src 'self' data:",
+    `connect-src 'self' data: blob: https:${fake ? ' http://127.0.0.1:*' : ''}`,
+    "worker-src 'self' blob:",
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The paths the page router shows (as opposed to files and API paths). */
+export const APP_PAGE_PATTERN = '^/$|^/(?:app|sign-in)(?:/.*)?$';
+const APP_PAGE = new RegExp(APP_PAGE_PATTERN, 's');
+
+export function appPage(pathname: string): boolean {
+  return APP_PAGE.test(pathname);
+}
+
+export function jsonAnswer(value: unknown, status = 200): Response {
+  return new Response(JSON.stringify(value), {
+    status,
+    headers: { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' },
+  });
+}
+
+export function bare(status: number): Response {
+  return new Response(null, { status });
+}
+
+export async function staticResponse(root: string, pathname: string, fake: boolean): Promise<Response> {
+  const file = appPage(pathname) && !extname(pathname) ? join(root, 'index.html') : fileInside(root, pathname);
+  if (!file) return bare(404);
+  let body: Buffer;
+  try {
+    if (!(await stat(file)).isFile()) return bare(404);
+    body = await readFile(file);
+  } catch {
+    return bare(404);
+  }
+  const type = contentType(file);
+  const headers: Record<string, string> = {
+    'Content-Type': type,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Cache-Control': pathname.startsWith('/build/') ? 'max-age=31536000, immutable' : 'no-cache',
+  };
+  if (type.startsWith('text/html')) headers['Content-Security-Policy'] = contentSecurityPolicy(fake);
+  return new Response(new Uint8Array(body), { status: 200, headers });
+}
+
+function foreignReferrer(request: Request): boolean {
+  const referrer = request.headers.get('referer') || request.referrer;
+  if (!referrer || referrer === 'about:client') return false;
+  return !referrer.startsWith(`${APP_ORIGIN}/`);
+}
+
+export function createServe(parts: RouterParts): (request: Request) => Promise<Response> {
+  const log = parts.log ?? ((line: string) => process.stderr.write(`${line}\n`));
+
+  async function guarded(pathname: string, answer: () => Promise<Response>): Promise<Response> {
+    try {
+      return await answer();
+    } catch (error) {
+      log(`Request failed. ${pathname} ${error instanceof Error ? error.message : ''}`.trimEnd());
+      return jsonAnswer({ error: 'errors.unexpected' }, 500);
+    }
+  }
+
+  return async function serve(request: Request): Promise<Response> {
+    const url = new URL(request.url);
+    if (url.host !== APP_HOST) return bare(404);
+    if (foreignReferrer(request)) return bare(403);
+    const path = url.pathname;
+    if (path === '/api/desktop/edition') return jsonAnswer({ own: parts.own });
+    if (path === '/api/desktop/update') return guarded(path, () => parts.updates.answer(request));
+    if (path === '/api/desktop/skill') {
+      const skill = parts.skill;
+      return skill ? guarded(path, () => skill.answer(request, parts.currentAccount())) : bare(404);
+    }
+    if (path.startsWith('/api/')) {
+      const bridge = parts.bridge;
+      return bridge ? guarded(path, () => bridge(request)) : jsonAnswer({ error: 'errors.featureOff' }, 404);
+    }
+    if (request.method !== 'GET') return bare(405);
+    return staticResponse(parts.root, path, parts.fake);
+  };
+}

@@ -1,0 +1,82 @@
+// The long-lived parts of the desktop shell that start-up creates, loads, starts and stops. Each is
+// optional here: start-up calls them in their order when this build has them.
+import type { WindowSetup } from '../platform/browser-window';
+import type { AccountRoute, Bridge } from './router';
+import type { MainProcess } from './shell';
+import { noUpdates, type UpdateService } from './update-status';
+
+/** The operating system's safe storage as the encrypted stores use it. */
+export interface Keychain {
+  available(): boolean;
+  encrypt(text: string): Promise<Uint8Array>;
+  decrypt(bytes: Uint8Array): Promise<string>;
+}
+
+/** A store whose writes the shutdown waits for. */
+export interface WrittenStore {
+  written(): Promise<unknown>;
+}
+
+export interface OwnStoreService extends WrittenStore {
+  load(account: string): Promise<void>;
+  readonly account: string;
+  readonly zernio: string;
+}
+
+export interface SessionStoreService extends WrittenStore {
+  load(): Promise<void>;
+  readonly account: string | undefined;
+}
+
+export interface StudioService {
+  wake(): Promise<unknown>;
+  stop(): void;
+  setZernio(key: string): void;
+}
+
+export interface ConnectorService {
+  start(): Promise<void>;
+  stop(): void | Promise<void>;
+}
+
+export interface PreviewService {
+  close(): void | Promise<void>;
+}
+
+export interface UploadService {
+  clear(): void;
+}
+
+export type MenuActions = {
+  showFolder(): Promise<void>;
+  open(address: string): void;
+  checkForUpdates?(): void;
+};
+
+export type ShellServices = {
+  keychain?: Keychain;
+  /** The hosted-service cookie store (`session.bin`). */
+  sessionStore?: SessionStoreService;
+  /** The desktop-edition store (`own.bin`), only in the desktop edition. */
+  ownStore?: OwnStoreService;
+  /** The offline copies of every account. */
+  offline?: WrittenStore;
+  uploads?: UploadService;
+  studio?: StudioService;
+  preview?: PreviewService;
+  connector?: ConnectorService;
+  updates: UpdateService;
+  skill?: AccountRoute;
+  /** Permission handlers and request filters of the window's browser session. */
+  secure?(): WindowSetup[];
+  /** The run's bridge, chosen once when the router is installed. */
+  bridge?(): Bridge;
+  setMenu?(actions: MenuActions): void;
+  registerLinkHandler?(): void;
+};
+
+/** Creates the parts in start-up order: keychain, stores, upload addresses, Studio host, preview
+ * drawing, connector, updates, skill installer. */
+export function createServices(_shell: MainProcess): ShellServices {
+  return { updates: noUpdates() };
+}

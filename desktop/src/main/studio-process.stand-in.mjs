@@ -1,0 +1,85 @@
+// A protocol peer for the host's tests: the Studio process's side of the messages and the token guard,
+// with echo routes in place of the real ones.
+import { createServer } from 'node:http';
+
+const token = process.env.DESKTOP_TOKEN;
+if (!token || !process.env.STUDIO_DATA_DIR) {
+  process.stderr.write('Started without its settings.\n');
+  process.exit(1);
+}
+
+let nextId = 0;
+const waiting = new Map();
+let zernio = process.env.ZERNIO_API_KEY ?? '';
+let closedStreams = 0;
+
+process.on('message', (message) => {
+  if (typeof message.zernio === 'string') zernio = message.zernio;
+  else if (waiting.has(message.id)) {
+    waiting.get(message.id)(message.preview);
+    waiting.delete(message.id);
+  }
+});
+
+function draw(job) {
+  const id = ++nextId;
+  process.send({ id, account: 'acct', job });
+  return new Promise((resolve) => waiting.set(id, resolve));
+}
+
+const server = createServer(async (request, response) => {
+  const account = request.headers['x-desktop-account'];
+  if (request.headers['x-desktop-token'] !== token || !account) {
+    response.writeHead(403);
+    return response.end();
+  }
+  const url = new URL(request.url, 'http://127.0.0.1');
+  const chunks = [];
+  for await (const chunk of request) chunks.push(chunk);
+  const body = Buffer.concat(chunks).toString('utf8');
+  const reply = (status, value, headers = {}) => {
+    response.writeHead(status, { 'content-type': 'application/json', ...headers });
+    response.end(JSON.stringify(value));
+  };
+  switch (url.pathname) {
+    case '/status': {
+      const status = Number(url.searchParams.get('code'));
+      response.writeHead(status, { etag: '"1"', 'set-cookie': ['a=1', 'b=2'] });
+      return response.end(status === 204 || status === 304 ? undefined : 'a body');
+    }
+    case '/stream': {
+      response.writeHead(200, { 'content-type': 'text/plain' });
+      response.write('first ');
+      setTimeout(() => response.end('second'), 100);
+      return;
+    }
+    case '/endless': {
+      response.writeHead(200, { 'content-type': 'text/plain' });
+      const timer = setInterval(() => response.write('more '), 10);
+      response.on('close', () => {
+        clearInterval(timer);
+        closedStreams++;
+      });
+      return;
+    }
+    case '/pictures': {
+      const jobs = JSON.parse(body);
+      return reply(200, await Promise.all(jobs.map(draw)));
+    }
+    case '/exit':
+      process.exit(0);
+    default:
+      return reply(200, {
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        body,
+        zernio,
+        env: process.env,
+        pid: process.pid,
+        closedStreams,
+      });
+  }
+});
+
+server.listen(0, '127.0.0.1', () => process.send({ port: server.address().port }));

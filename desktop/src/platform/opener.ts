@@ -1,0 +1,58 @@
+// Handing addresses, folders and files to the system. Fake runs only say what they would do.
+import { spawn } from 'node:child_process';
+import { dirname } from 'node:path';
+
+export type Opener = {
+  openExternal(address: string): Promise<void>;
+  openFolder(folder: string): Promise<void>;
+  revealFile(file: string): Promise<void>;
+};
+
+type Command = [string, string[]];
+
+export function openCommand(target: string, platform: NodeJS.Platform): Command {
+  if (platform === 'darwin') return ['open', [target]];
+  if (platform === 'win32') return ['explorer', [target]];
+  return ['xdg-open', [target]];
+}
+
+export function revealCommand(file: string, platform: NodeJS.Platform): Command {
+  if (platform === 'darwin') return ['open', ['-R', file]];
+  if (platform === 'win32') return ['explorer', [`/select,${file}`]];
+  // Linux has no common way to select a file: open the folder that holds it.
+  return ['xdg-open', [dirname(file)]];
+}
+
+/** Started with an argument list, never through a shell. */
+function run([command, args]: Command): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { detached: true, stdio: 'ignore' });
+    child.once('error', reject);
+    child.once('spawn', () => {
+      child.unref();
+      resolve();
+    });
+  });
+}
+
+export function systemOpener(platform: NodeJS.Platform = process.platform): Opener {
+  return {
+    openExternal: (address) => run(openCommand(address, platform)),
+    openFolder: (folder) => run(openCommand(folder, platform)),
+    revealFile: (file) => run(revealCommand(file, platform)),
+  };
+}
+
+export function fakeOpener(write: (line: string) => void): Opener {
+  return {
+    async openExternal(address) {
+      write(`[fake] would open ${address}`);
+    },
+    async openFolder(folder) {
+      write(`[fake] would show ${folder}`);
+    },
+    async revealFile(file) {
+      write(`[fake] would show ${file}`);
+    },
+  };
+}
