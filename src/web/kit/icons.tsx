@@ -1,0 +1,29 @@
+// Icons are lucide's SVG markup, bundled with the pages (no icon font, no outside host).
+import { Calendar, Check, ChevronDown, ChevronLeft, ChevronRight, CircleAlert, CircleCheck, Info, Minus, Plus, TriangleAlert, X } from 'lucide-static';
+import { joinClasses } from './classes';
+
+export const ICONS = {
+  calendar: Calendar,
+  check: Check,
+  chevronDown: ChevronDown,
+  chevronLeft: ChevronLeft,
+  chevronRight: ChevronRight,
+  close: X,
+  danger: CircleAlert,
+  info: Info,
+  minus: Minus,
+  plus: Plus,
+  success: CircleCheck,
+  warning: TriangleAlert,
+} as const;
+
+export type IconName = keyof typeof ICONS;
+
+/** A decorative icon from SVG markup; its size comes from `className` (1 rem by default). */
+export function SvgIcon({ svg, className }: { svg: string; className?: string }) {
+  return <span aria-hidden="true" className={joinClasses('kit-icon inline-block size-4 shrink-0', className)} dangerouslySetInnerHTML={{ __html: svg }} />;
+}
+
+export function Icon({ name, className }: { name: IconName; className?: string }) {
+  return <SvgIcon svg={ICONS[name]} className={className} />;
+}

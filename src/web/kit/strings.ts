@@ -1,0 +1,28 @@
+import { defineStrings } from '../shell/locale';
+
+export const commonStrings = defineStrings(
+  {
+    back: 'Back',
+    cancel: 'Cancel',
+    close: 'Close',
+    edit: 'Edit',
+    hex: 'Hex colour',
+    loading: 'Loading…',
+    remove: 'Remove',
+    retry: 'Try again',
+    save: 'Save',
+    saved: 'Saved',
+  },
+  {
+    back: 'Zurück',
+    cancel: 'Abbrechen',
+    close: 'Schließen',
+    edit: 'Bearbeiten',
+    hex: 'Hex-Farbe',
+    loading: 'Wird geladen…',
+    remove: 'Entfernen',
+    retry: 'Erneut versuchen',
+    save: 'Speichern',
+    saved: 'Gespeichert',
+  },
+);

@@ -1,0 +1,80 @@
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { present, translate, type Locale, type MessageVars } from '../../lib/i18n';
+import { LOCALE_KEY } from './locale-key';
+
+export { LOCALE_KEY };
+
+type Values = MessageVars;
+
+export type LocaleContextValue = {
+  locale: Locale;
+  setLocale: (locale: Locale) => void;
+  t: (key: string, vars?: Values) => string;
+  text: (message: string) => string;
+};
+
+/** An English and a German half of one shape; entries are texts, functions of values, or nested groups. */
+export type StringCatalog<T extends object> = { en: T; de: T };
+
+const YEAR_MS = 31_536_000_000;
+
+function contextFor(locale: Locale, setLocale: (locale: Locale) => void): LocaleContextValue {
+  return {
+    locale,
+    setLocale,
+    t: (key, vars) => translate(locale, key, vars),
+    text: (message) => present(locale, message),
+  };
+}
+
+// Outside a provider (isolated components, tests) the texts are English and the language cannot change.
+const LocaleContext = createContext<LocaleContextValue>(contextFor('en', () => {}));
+
+function markDocument(locale: Locale): void {
+  document.documentElement.lang = locale;
+}
+
+type CookieStoreLike = { set(options: { name: string; value: string; path: string; expires: number; sameSite: 'lax' }): Promise<unknown> };
+
+function rememberLocale(locale: Locale): void {
+  const store = (window as unknown as { cookieStore?: CookieStoreLike }).cookieStore;
+  if (store) {
+    void store.set({ name: LOCALE_KEY, value: locale, path: '/', expires: Date.now() + YEAR_MS, sameSite: 'lax' }).catch(() => {});
+  } else {
+    document.cookie = `${LOCALE_KEY}=${locale}; Path=/; Max-Age=31536000; SameSite=Lax`;
+  }
+}
+
+export function LocaleProvider({ locale: initial, children }: { locale: Locale; children?: ReactNode }) {
+  const [locale, setState] = useState<Locale>(initial);
+
+  useLayoutEffect(() => {
+    setState(initial);
+    markDocument(initial);
+  }, [initial]);
+
+  const setLocale = useCallback((next: Locale) => {
+    rememberLocale(next);
+    setState(next);
+    markDocument(next);
+  }, []);
+
+  const value = useMemo(() => contextFor(locale, setLocale), [locale, setLocale]);
+  return <LocaleContext.Provider value={value}>{children}</LocaleContext.Provider>;
+}
+
+export function useLocale(): LocaleContextValue {
+  return useContext(LocaleContext);
+}
+
+export function defineStrings<T extends object>(en: T, de: NoInfer<T>): StringCatalog<T> {
+  return { en, de };
+}
+
+export function stringsFor<T extends object>(locale: Locale, catalog: StringCatalog<T>): T {
+  return locale === 'de' ? catalog.de : catalog.en;
+}
+
+export function useStrings<T extends object>(catalog: StringCatalog<T>): T {
+  return stringsFor(useLocale().locale, catalog);
+}
