@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest';
+
+vi.hoisted(() => {
+  process.env.TANDEMLARK_OWN_KEY = '1';
+});
+
+import { FAKE_ZERNIO_KEY } from '../../../test/fakes/zernio';
+import { useFakeZernio } from '../../../test/fakes/zernio/vitest';
+import { ApiError } from '../http';
+import { pacing } from './pacing';
+import { COULD_NOT_COMPLETE, PAYMENT_NEEDED } from './provider-error';
+import { SocialProviderError, setZernioKey, zernio } from './zernio';
+
+const context = useFakeZernio();
+
+async function failure(run: Promise<unknown>): Promise<unknown> {
+  return run.then(
+    () => expect.unreachable('the call should have failed'),
+    (error: unknown) => error,
+  );
+}
+
+describe('requests', () => {
+  it('carries the bearer key and a JSON content type on every method, with the caller’s headers winning', async () => {
+    const { fake } = context;
+    fake.script('DELETE', '/posts/abc', { status: 204 });
+    expect(await zernio('/profiles?includeOverLimit=true')).toEqual({ profiles: [] });
+    expect(await zernio('/posts/abc', { method: 'DELETE' })).toEqual({});
+    await zernio('/profiles', { method: 'POST', headers: { 'Idempotency-Key': 'k-1', 'content-type': 'application/json; charset=utf-8' }, body: '{"name":"A"}' });
+    const [get, remove, create] = fake.requests;
+    for (const request of [get, remove]) {
+      expect(request.headers.authorization).toBe(`Bearer ${FAKE_ZERNIO_KEY}`);
+      expect(request.headers['content-type']).toBe('application/json');
+    }
+    expect(get).toMatchObject({ method: 'GET', path: '/profiles', search: '?includeOverLimit=true', body: '' });
+    expect(remove.method).toBe('DELETE');
+    expect(create.headers).toMatchObject({ 'idempotency-key': 'k-1', 'content-type': 'application/json; charset=utf-8' });
+    expect(JSON.parse(create.body)).toEqual({ name: 'A' });
+  });
+
+  it('uses the key set while running at the next request', async () => {
+    const { fake } = context;
+    fake.state.keys.add('sk_replacement000000000001');
+    setZernioKey('sk_replacement000000000001');
+    await zernio('/profiles');
+    expect(fake.requests[0].headers.authorization).toBe('Bearer sk_replacement000000000001');
+  });
+
+  it('sends nothing and takes no slot without a key', async () => {
+    const { fake } = context;
+    setZernioKey('');
+    const error = await failure(zernio('/profiles'));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).not.toBeInstanceOf(SocialProviderError);
+    expect(error).toMatchObject({ status: 503, message: 'Account connections and scheduling are not available yet.' });
+    expect(fake.requests).toHaveLength(0);
+    expect(pacing.state.paceUntil).toBe(0);
+  });
+
+  it('fails with the parse error when a successful answer is not JSON', async () => {
+    context.fake.script('GET', '/profiles', { status: 200, body: 'not json' });
+    expect(await failure(zernio('/profiles'))).toBeInstanceOf(SyntaxError);
+  });
+
+  it('gives up after the time-out with the transport’s error', async () => {
+    context.fake.script('GET', '/profiles', { status: 200, body: {}, delayMs: 400 });
+    const error = await failure(zernio('/profiles', {}, 50));
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect((error as Error).name).toBe('TimeoutError');
+  });
+
+  it('adapts the pace to error answers as to successful ones', async () => {
+    context.fake.script('GET', '/posts/x', { status: 404, body: { error: 'Post not found' }, rateLimit: '120' });
+    await failure(zernio('/posts/x'));
+    expect(pacing.state.ownInterval).toBe(625);
+  });
+});
+
+describe('failed answers', () => {
+  type Row = [string, number, unknown, { providerStatus: number; status: number; message: string; code?: string }];
+  const COMPLETE = COULD_NOT_COMPLETE;
+  it.each<Row>([
+    ['missing object', 404, { error: 'Not found', code: 'not_found' }, { providerStatus: 404, status: 404, message: 'This connection or scheduled post could not be found.' }],
+    ['busy', 429, { error: 'Too many requests' }, { providerStatus: 429, status: 429, message: 'The scheduling service is busy. Please try again shortly.' }],
+    ['payment with its own sentence', 402, { error: '  Add a card to connect more accounts.  ' }, { providerStatus: 402, status: 402, message: 'Add a card to connect more accounts.' }],
+    ['payment with blanks only', 402, { error: '   ' }, { providerStatus: 402, status: 402, message: PAYMENT_NEEDED }],
+    ['payment without JSON', 402, 'Payment Required', { providerStatus: 402, status: 402, message: PAYMENT_NEEDED }],
+    ['payment with a non-text error', 402, { error: { reason: 'card' } }, { providerStatus: 402, status: 402, message: PAYMENT_NEEDED }],
+    ['refusal with a code', 400, { error: 'Limit reached', code: 'platform_account_limit' }, { providerStatus: 400, status: 502, message: COMPLETE, code: 'platform_account_limit' }],
+    ['refusal naming only its error', 400, { error: 'PLATFORM_LIMITATION' }, { providerStatus: 400, status: 502, message: COMPLETE, code: 'PLATFORM_LIMITATION' }],
+    ['refusal with a non-text code', 400, { error: 'Bad media', code: 17 }, { providerStatus: 400, status: 502, message: COMPLETE, code: 'Bad media' }],
+    ['forbidden with a code', 403, { error: 'Forbidden', code: 'scope_missing' }, { providerStatus: 403, status: 502, message: COMPLETE, code: 'scope_missing' }],
+    ['forbidden without JSON', 403, '<html>Forbidden</html>', { providerStatus: 403, status: 502, message: COMPLETE }],
+    ['conflict', 409, { error: 'Exists', code: 'duplicate' }, { providerStatus: 409, status: 502, message: COMPLETE }],
+    ['unprocessable', 422, { error: 'Invalid', code: 'invalid' }, { providerStatus: 422, status: 502, message: COMPLETE }],
+    ['server failure', 500, { error: 'Internal' }, { providerStatus: 500, status: 502, message: COMPLETE }],
+    ['unavailable', 503, undefined, { providerStatus: 503, status: 502, message: COMPLETE }],
+  ])('%s (%i)', async (_, status, body, expected) => {
+    context.fake.script('GET', '/accounts', { status, body });
+    const error = await failure(zernio('/accounts?profileId=1'));
+    expect(error).toBeInstanceOf(SocialProviderError);
+    expect(error).toBeInstanceOf(ApiError);
+    const { providerStatus, status: routeStatus, message, code } = error as SocialProviderError;
+    expect({ providerStatus, status: routeStatus, message, code }).toEqual({ code: undefined, ...expected });
+  });
+
+  it('maps the fake’s own refusal of a wrong key', async () => {
+    setZernioKey('sk_unknown00000000000000001');
+    expect(await failure(zernio('/profiles'))).toMatchObject({ providerStatus: 401, status: 502, message: COULD_NOT_COMPLETE });
+  });
+});

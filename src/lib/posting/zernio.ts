@@ -1,0 +1,53 @@
+// The one way to talk to the posting service's REST API: keyed, paced, and with its failures mapped.
+import { ApiError } from '../http';
+import { zernioBaseAddress } from './address';
+import { zernioKey } from './key';
+import { notePace, zernioTurn } from './pacing';
+import { NOT_CONFIGURED, bodyMatters, providerError } from './provider-error';
+
+export { ZERNIO_BURST, ZERNIO_INTERVAL_MS, notePace, zernioTurn } from './pacing';
+export { SocialProviderError } from './provider-error';
+export { setZernioKey, hasZernioKey } from './key';
+
+export type ZernioInit = { method?: string; headers?: Record<string, string>; body?: string };
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
+const globalFetch: Transport = (url, init) => fetch(url, init);
+let transport: Transport = globalFetch;
+
+/** Replaces how requests leave the process (a fake's trusted connection in tests); without an argument, fetch again. */
+export function setZernioTransport(next: Transport = globalFetch): void {
+  transport = next;
+}
+
+async function readJsonBody(response: Response): Promise<unknown> {
+  try {
+    return JSON.parse(await response.text());
+  } catch {
+    return undefined;
+  }
+}
+
+export async function zernio(endpoint: string, init: ZernioInit = {}, timeoutMs = 30_000): Promise<unknown> {
+  const key = zernioKey();
+  if (!key) throw new ApiError(503, NOT_CONFIGURED);
+  const url = zernioBaseAddress() + endpoint;
+  await zernioTurn();
+  const headers = new Headers({ Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' });
+  for (const [name, value] of Object.entries(init.headers ?? {})) headers.set(name, value);
+  const response = await transport(url, {
+    method: init.method ?? 'GET',
+    headers,
+    body: init.body,
+    signal: AbortSignal.timeout(timeoutMs),
+  });
+  notePace(response);
+  if (!response.ok) {
+    let body: unknown;
+    if (bodyMatters(response.status)) body = await readJsonBody(response);
+    else await response.body?.cancel().catch(() => undefined);
+    throw providerError(response.status, body);
+  }
+  if (response.status === 204) return {};
+  return JSON.parse(await response.text());
+}

@@ -1,0 +1,17 @@
+export { startFakeZernio, BASE_PATH, type FakeZernio, type RecordedRequest, type ScriptedAnswer } from './server';
+export { ROUTES, type FakeRoute, type RouteContext } from './routes';
+export {
+  FAKE_ZERNIO_KEY,
+  createFakeState,
+  fakeId,
+  addProfile,
+  addAccount,
+  addPost,
+  type FakeZernioState,
+  type FakeProfile,
+  type FakeAccount,
+  type FakePost,
+  type FakeAnswer,
+} from './state';
+export { loopbackCertificate } from './certificate';
+export { trustingFetch } from './trusting-fetch';

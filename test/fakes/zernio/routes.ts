@@ -1,0 +1,90 @@
+// The fake's endpoints, one row each, under the base path /api/v1. Later work adds rows here.
+import { addProfile, type FakeAnswer, type FakeZernioState } from './state';
+import type { RecordedRequest } from './server';
+
+export type RouteContext = {
+  state: FakeZernioState;
+  request: RecordedRequest;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  /** The request body as JSON; undefined when it is missing or not JSON. */
+  json: unknown;
+};
+
+export type FakeRoute = {
+  method: string;
+  /** A path below the base path; `:name` matches one segment. */
+  path: string;
+  /** Repeats with the same `Idempotency-Key` replay the first answer for a day. */
+  idempotent?: boolean;
+  handle: (context: RouteContext) => FakeAnswer | Promise<FakeAnswer>;
+};
+
+const fail = (status: number, error: string, code?: string): FakeAnswer => ({ status, body: code ? { error, code } : { error } });
+const record = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
+const ownerOf = (profileId: string | { _id: string }) => (typeof profileId === 'string' ? profileId : profileId._id);
+
+function visibleProfiles(state: FakeZernioState, includeOverLimit: boolean) {
+  return includeOverLimit || state.profileLimit === undefined ? state.profiles : state.profiles.slice(0, state.profileLimit);
+}
+
+export const ROUTES: FakeRoute[] = [
+  {
+    method: 'GET',
+    path: '/auth/verify',
+    handle: () => ({ status: 200, body: { valid: true } }),
+  },
+  {
+    method: 'GET',
+    path: '/profiles',
+    handle: ({ state, query }) => {
+      let profiles = visibleProfiles(state, query.get('includeOverLimit') === 'true');
+      const externalId = query.get('externalId');
+      if (externalId !== null) profiles = profiles.filter((profile) => profile.externalId === externalId);
+      return { status: 200, body: { profiles } };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/profiles',
+    idempotent: true,
+    handle: ({ state, json }) => {
+      const { name, externalId, description } = record(json);
+      if (typeof name !== 'string' || !name.trim()) return fail(400, 'Profile name is required', 'validation_error');
+      if (externalId !== undefined && externalId !== null && typeof externalId !== 'string') return fail(400, 'externalId must be a string', 'validation_error');
+      if (typeof externalId === 'string' && (state.heldExternalIds.has(externalId) || state.profiles.some((profile) => profile.externalId === externalId))) {
+        return fail(409, 'A profile with this externalId already exists', 'duplicate_external_id');
+      }
+      const profile = addProfile(state, {
+        name,
+        ...(typeof externalId === 'string' ? { externalId } : {}),
+        ...(typeof description === 'string' ? { description } : {}),
+      });
+      return { status: 201, body: { message: 'Profile created successfully', profile } };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/accounts',
+    handle: ({ state, query }) => {
+      const profileId = query.get('profileId');
+      const accounts = profileId === null ? state.accounts : state.accounts.filter((account) => ownerOf(account.profileId) === profileId);
+      return { status: 200, body: { accounts } };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/posts',
+    handle: ({ state, query }) => {
+      const profileId = query.get('profileId');
+      const since = query.get('updatedSince');
+      const sinceTime = since === null ? -Infinity : Date.parse(since);
+      if (Number.isNaN(sinceTime)) return fail(400, 'updatedSince must be an ISO 8601 date', 'validation_error');
+      const limit = Math.min(100, Math.max(1, Number(query.get('limit') ?? 10) || 10));
+      const page = Math.max(1, Number(query.get('page') ?? 1) || 1);
+      const matching = state.posts.filter((post) => (profileId === null || post.profileId === profileId) && Date.parse(post.updatedAt) >= sinceTime);
+      const posts = matching.slice((page - 1) * limit, page * limit);
+      return { status: 200, body: { posts, pagination: { page, limit, total: matching.length, pages: Math.ceil(matching.length / limit) } } };
+    },
+  },
+];
