@@ -2,7 +2,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import { localStudioScope } from '../../../src/lib/storage';
 import { studio, type RouteTables } from './dispatch';
 import { studioFolder } from './folders';
@@ -60,7 +59,25 @@ async function send(answer: Response, method: string | undefined, response: Serv
     response.end();
     return;
   }
-  await pipeline(Readable.fromWeb(answer.body as import('node:stream/web').ReadableStream), response);
+  await stream(answer.body, response);
+}
+
+/** Writes the chunks as they come, waiting while the connection is full; a failure breaks the connection. */
+async function stream(body: ReadableStream<Uint8Array>, response: ServerResponse): Promise<void> {
+  const reader = body.getReader();
+  const closed = new Promise<never>((_, reject) => response.once('close', () => reject(new Error('The connection closed.'))));
+  closed.catch(() => undefined);
+  try {
+    for (;;) {
+      const { value, done } = await Promise.race([reader.read(), closed]);
+      if (done) break;
+      if (!response.write(value)) await Promise.race([new Promise((resolve) => response.once('drain', resolve)), closed]);
+    }
+    response.end();
+  } catch (error) {
+    await reader.cancel(error).catch(() => undefined);
+    throw error;
+  }
 }
 
 function bare(response: ServerResponse, status: number): void {

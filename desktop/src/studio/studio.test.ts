@@ -206,6 +206,12 @@ describe('what handlers see', () => {
     expect(seen.account).toBe(OWN);
   });
 
+  it('streams large bodies both ways', async () => {
+    const body = 'x'.repeat(8 * 1024 * 1024);
+    const answer = await call(studio, '/test/echo', { method: 'POST', body });
+    expect(JSON.parse(answer.body).body).toHaveLength(body.length);
+  });
+
   it('runs a HEAD through the GET handler and sends no body', async () => {
     const answer = await call(studio, '/test/echo', { method: 'HEAD' });
     expect(answer.status).toBe(200);
