@@ -11,5 +11,5 @@ export const nav: Catalog['nav'] = {
   language: 'Sprache',
   main: 'Hauptnavigation',
   legal: 'Rechtliches',
-  homeLabel: 'Tandemlark Startseite',
+  homeLabel: 'Startseite von Tandemlark',
 };

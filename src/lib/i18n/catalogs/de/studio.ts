@@ -165,7 +165,7 @@ export const studio: Catalog['studio'] = {
     removeTime: 'Zeit {n} entfernen',
     dailyCap: 'Videos pro Tag',
     dailyCapHint: 'Höchstens {max} am Tag auf {platform}. Lass es leer für kein zusätzliches Limit.',
-    timezone: 'Die Zeiten gelten in {timezone}.',
+    timezone: 'Die Zeiten gelten für die Zeitzone {timezone}.',
     deviceZone: 'Zeitzone dieses Geräts verwenden ({timezone})',
     options: 'Optionen',
     visibility: 'Sichtbarkeit',
