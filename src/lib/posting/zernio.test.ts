@@ -76,6 +76,20 @@ describe('requests', () => {
   });
 });
 
+describe('the service’s rate limit', () => {
+  it('sets the pace from the limit the service announces', async () => {
+    context.fake.state.rateLimit = 120;
+    await zernio('/profiles');
+    expect(pacing.state.ownInterval).toBe(625);
+  });
+
+  it('answers busy once the minute’s requests are used up', async () => {
+    context.fake.state.rateLimit = 60;
+    for (let i = 0; i < 60; i++) await zernio('/profiles');
+    expect(await failure(zernio('/profiles'))).toMatchObject({ providerStatus: 429, status: 429 });
+  });
+});
+
 describe('failed answers', () => {
   type Row = [string, number, unknown, { providerStatus: number; status: number; message: string; code?: string }];
   const COMPLETE = COULD_NOT_COMPLETE;
