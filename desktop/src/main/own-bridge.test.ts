@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FAKE_ZERNIO_KEY, startFakeZernio, type FakeZernio } from '../../../test/fakes/zernio';
 import { mockKeychain, noKeychain, type Keychain } from '../platform/keychain';
 import { APP_ORIGIN } from './config';
@@ -29,7 +29,7 @@ afterEach(() => rm(userData, { recursive: true, force: true }));
 type Forwarded = { method: string; path: string; account: string; body: string; headers: Headers };
 
 /** A bridge over a real store and the fake posting service; the Studio side answers what a test says. */
-async function setUp(options: { keychain?: Keychain; studio?: (request: Request) => Response; connector?: string } = {}) {
+async function setUp(options: { keychain?: Keychain; studio?: (request: Request) => Response; connector?: string; zernioBase?: string } = {}) {
   const own = new OwnStore(join(userData, 'own.bin'), options.keychain ?? mockKeychain(userData, 'own'));
   await own.load(OWN_ACCOUNT);
   const forwarded: Forwarded[] = [];
@@ -49,7 +49,7 @@ async function setUp(options: { keychain?: Keychain; studio?: (request: Request)
     fetch: fake.fetch as typeof fetch,
     changed: () => changes++,
     version: DESKTOP_VERSION,
-    zernioBase: fake.baseUrl,
+    zernioBase: options.zernioBase ?? fake.baseUrl,
     verifyMs: 500,
   };
   const { bridge } = createOwnBridge(parts);
@@ -84,41 +84,30 @@ describe('setting the posting-service key', () => {
     },
   );
 
-  it.each<[string, () => void, string]>([
-    ['an unknown key (401)', () => {}, 'refused'],
-    ['a 403', () => fake.script('GET', '/auth/verify', { status: 403, body: { error: 'Forbidden' } }), 'refused'],
-    ['a 500', () => fake.script('GET', '/auth/verify', { status: 500, body: { error: 'boom' } }), 'unreachable'],
-    ['a 429', () => fake.script('GET', '/auth/verify', { status: 429, body: { error: 'slow down' } }), 'unreachable'],
-    ['a redirect', () => fake.script('GET', '/auth/verify', { status: 302, headers: { location: `${fake.origin}/elsewhere` } }), 'unreachable'],
-    ['an answer that comes too late', () => fake.script('GET', '/auth/verify', { status: 200, body: {}, delayMs: 1500 }), 'unreachable'],
-  ])('%s keeps the old key', async (_, prepare, refusal) => {
+  const UNKNOWN_KEY = 'sk_unknown000000000000000';
+  const script = (answer: Parameters<FakeZernio['script']>[2]) => () => fake.script('GET', '/auth/verify', answer);
+
+  it.each<[string, string, () => void, string]>([
+    ['an unknown key (401)', UNKNOWN_KEY, () => {}, 'refused'],
+    ['a 403', FAKE_ZERNIO_KEY, script({ status: 403, body: { error: 'Forbidden' } }), 'refused'],
+    ['a 500', FAKE_ZERNIO_KEY, script({ status: 500, body: { error: 'boom' } }), 'unreachable'],
+    ['a 429', FAKE_ZERNIO_KEY, script({ status: 429, body: { error: 'slow down' } }), 'unreachable'],
+    ['a redirect', FAKE_ZERNIO_KEY, () => fake.script('GET', '/auth/verify', { status: 302, headers: { location: `${fake.origin}/elsewhere` } }), 'unreachable'],
+    ['an answer that comes too late', FAKE_ZERNIO_KEY, script({ status: 200, body: {}, delayMs: 1500 }), 'unreachable'],
+  ])('%s keeps the old key', async (_, key, prepare, refusal) => {
     const { own, setKey, changes } = await setUp();
     await own.setZernio(OLD_KEY);
     prepare();
-    const key = refusal === 'refused' && _.includes('401') ? 'sk_unknown000000000000000' : FAKE_ZERNIO_KEY;
     expect((await setKey(key)).body).toEqual({ version: DESKTOP_VERSION, zernio: true, refusal });
     expect([own.zernio, changes()]).toEqual([OLD_KEY, 0]);
     expect(verifications()).toHaveLength(1);
   });
 
   it('a service that cannot be reached gives "unreachable"', async () => {
-    const closed = await startFakeZernio();
-    await closed.close();
-    const { own, setKey } = await setUp();
-    const { bridge } = createOwnBridge({
-      own,
-      studio: async () => new Response(null),
-      connector: () => '',
-      show: () => undefined,
-      uploads: new UploadAddresses(false),
-      fetch: fake.fetch as typeof fetch,
-      changed: () => undefined,
-      version: DESKTOP_VERSION,
-      zernioBase: closed.baseUrl,
-    });
-    void setKey;
-    const answer = await bridge(new Request(`${APP_ORIGIN}/api/desktop/own`, { method: 'POST', body: JSON.stringify({ zernio: FAKE_ZERNIO_KEY }) }));
-    expect((await answer.json()).refusal).toBe('unreachable');
+    const gone = await startFakeZernio();
+    await gone.close();
+    const { setKey } = await setUp({ zernioBase: gone.baseUrl });
+    expect((await setKey(FAKE_ZERNIO_KEY)).body.refusal).toBe('unreachable');
   });
 
   it('an accepted key is stored sealed, asked for with the bearer key and nothing else of the window', async () => {
@@ -228,10 +217,7 @@ describe('routes of the desktop edition', () => {
     expect(await (await call('/api/ai')).json()).toEqual({ available: false, provider: 'openrouter', models: [], catalog: [] });
   });
 
-  it.each([
-    ['', 'http://127.0.0.1:47320/a/b'],
-    ['', ''],
-  ])('adds the connector address %s to the connector status', async (_, address) => {
+  it.each(['http://127.0.0.1:47320/a/b', ''])('adds the connector address "%s" to the connector status', async (address) => {
     const { call } = await setUp({ connector: address, studio: () => Response.json({ apps: [{ name: 'Claude' }] }) });
     const answer = await call('/api/mcp/status');
     expect(answer.headers.get('cache-control')).toBe('no-store');
