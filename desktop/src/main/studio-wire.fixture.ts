@@ -13,12 +13,12 @@ const note = (entry: Record<string, unknown>) => appendFileSync(file, `${JSON.st
 note({ started: Object.keys(process.env).sort(), zernio: process.env.ZERNIO_API_KEY ?? '' });
 
 const emit = Server.prototype.emit;
-Server.prototype.emit = function (this: Server, event: string, ...args: unknown[]) {
+Server.prototype.emit = function (this: Server, event: string | symbol, ...args: unknown[]): boolean {
   if (event === 'request') {
     const request = args[0] as IncomingMessage;
     note({ method: request.method, url: request.url, headers: request.headers });
   }
-  return emit.call(this, event, ...args);
+  return Reflect.apply(emit, this, [event, ...args]) as boolean;
 } as typeof emit;
 
 process.on('message', (message) => note({ message }));
