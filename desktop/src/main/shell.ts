@@ -241,6 +241,7 @@ export class MainProcess {
   /** Quits as the platform would: the window closes, then the shutdown runs. */
   async quit(): Promise<void> {
     this.quitting = true;
+    await this.opening?.catch(() => {});
     const window = this.window;
     if (window) await window.close();
     await this.shutdown();

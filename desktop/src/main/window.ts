@@ -89,6 +89,7 @@ export async function createWindow(host: WindowHost): Promise<BrowserWindow> {
       if (bounds.maximized) await window.maximize().catch(() => {});
     }
   }
-  await window.goto(host.firstPage());
+  // A page that fails to load (pages not built) shows Chromium's error page; the shell runs on.
+  await window.goto(host.firstPage()).catch(() => {});
   return window;
 }

@@ -87,12 +87,13 @@ export function frameOf(request: PageRequest): Frame | undefined {
   }
 }
 
-async function freeName(folder: string, name: string): Promise<string> {
+/** A name in the folder that no file and no download under way has yet. */
+function freeName(folder: string, name: string, taken: Set<string>): string {
   const extension = extname(name);
   const stem = name.slice(0, name.length - extension.length) || 'download';
   for (let n = 0; ; n++) {
     const file = join(folder, n === 0 ? `${stem}${extension}` : `${stem} (${n})${extension}`);
-    if (!existsSync(file)) return file;
+    if (!existsSync(file) && !taken.has(file)) return file;
   }
 }
 
@@ -169,13 +170,17 @@ export async function openBrowserWindow(options: WindowOptions): Promise<Browser
     setTimeout(() => popup.close().catch(() => {}), BLANK_POPUP_MS);
   });
 
-  await mkdir(options.downloads, { recursive: true }).catch(() => {});
+  const saving = new Set<string>();
   page.on('download', async (download) => {
+    const file = freeName(options.downloads, download.suggestedFilename(), saving);
+    saving.add(file);
     try {
       await mkdir(options.downloads, { recursive: true });
-      await download.saveAs(await freeName(options.downloads, download.suggestedFilename()));
+      await download.saveAs(file);
     } catch {
       await download.cancel().catch(() => {});
+    } finally {
+      saving.delete(file);
     }
   });
   page.on('load', () => {
