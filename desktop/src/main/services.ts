@@ -1,16 +1,13 @@
 // The long-lived parts of the desktop shell that start-up creates, loads, starts and stops. Each is
 // optional here: start-up calls them in their order when this build has them.
 import type { WindowSetup } from '../platform/browser-window';
+import type { Keychain } from '../platform/keychain';
 import type { AccountRoute, Bridge } from './router';
 import type { MainProcess } from './shell';
 import { noUpdates, type UpdateService } from './update-status';
 
 /** The operating system's safe storage as the encrypted stores use it. */
-export interface Keychain {
-  available(): boolean;
-  encrypt(text: string): Promise<Uint8Array>;
-  decrypt(bytes: Uint8Array): Promise<string>;
-}
+export type { Keychain } from '../platform/keychain';
 
 /** A store whose writes the shutdown waits for. */
 export interface WrittenStore {

@@ -1,11 +1,8 @@
 // The desktop edition's bridge and Studio host against the real Studio entry, bundled from the current
 // sources, with the fake posting service on https://127.0.0.1.
-import { execFileSync } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FAKE_ZERNIO_KEY, startFakeZernio, type FakeZernio } from '../../../test/fakes/zernio';
 import { mockKeychain } from '../platform/keychain';
@@ -14,10 +11,10 @@ import { accountsFolder, OWN_ACCOUNT } from './folders';
 import { createOwnBridge } from './own-bridge';
 import { OwnStore } from './own-store';
 import { StudioProcess } from './studio-process';
+import { bundleWireStudio, readWire, studioChildren as childrenOf, until, wireRequests } from './studio-wire.harness';
 import { UploadAddresses } from './upload-addresses';
 import { DESKTOP_VERSION } from './version';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
 let built = '';
 let script = '';
 let fake: FakeZernio;
@@ -25,17 +22,7 @@ let fake: FakeZernio;
 beforeAll(async () => {
   built = await mkdtemp(join(tmpdir(), 'tl-studio-build-'));
   script = join(built, 'studio.js');
-  await build({
-    stdin: { contents: "import './studio-wire.fixture';\nimport '../studio/index';\n", resolveDir: here, loader: 'ts' },
-    outfile: script,
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    target: 'node20',
-    external: ['playwright-core', 'sharp', '@napi-rs/keyring'],
-    logLevel: 'error',
-    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
-  });
+  await bundleWireStudio(script);
   fake = await startFakeZernio();
 });
 afterAll(async () => {
@@ -43,37 +30,11 @@ afterAll(async () => {
   await rm(built, { recursive: true, force: true });
 });
 
-type WireEntry = { pid: number; started?: string[]; zernio?: string; method?: string; url?: string; headers?: Record<string, string>; message?: unknown };
-
 let userData = '';
 let host: StudioProcess;
-const wire = async (): Promise<WireEntry[]> => {
-  const text = await readFile(join(accountsFolder(userData), 'wire.jsonl'), 'utf8').catch(() => '');
-  return text.split('\n').filter(Boolean).map((line) => JSON.parse(line));
-};
-const requests = async () => (await wire()).filter((entry) => entry.url !== undefined);
-
-/** Studio processes this test process has started and that still run. */
-function studioChildren(): number[] {
-  let listing = '';
-  try {
-    listing = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(process.pid)], { encoding: 'utf8' });
-  } catch {
-    return [];
-  }
-  return listing
-    .split('\n')
-    .filter((line) => line.includes(script))
-    .map((line) => Number(line.trim().split(/\s+/, 1)[0]));
-}
-
-async function until(test: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let tries = 0; tries < 100; tries++) {
-    if (await test()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`Timed out waiting until ${what}.`);
-}
+const wire = () => readWire(accountsFolder(userData));
+const requests = () => wireRequests(accountsFolder(userData));
+const studioChildren = () => childrenOf(script);
 
 async function setUp() {
   const own = new OwnStore(join(userData, 'own.bin'), mockKeychain(userData, 'own'));

@@ -1,0 +1,65 @@
+// The parts of the shell that hold the posting-service key and talk to the Studio process: the keychain,
+// the desktop-edition store, the upload addresses, the Studio host and the desktop-edition bridge.
+import { join } from 'node:path';
+import { DEFAULT_ZERNIO_BASE, zernioBaseAddress } from '../../../src/lib/posting/address';
+import { cloudFetch } from '../platform/cloud-fetch';
+import { createKeychain } from '../platform/keychain';
+import { WEBSITE } from './config';
+import { OWN_ACCOUNT, accountsFolder } from './folders';
+import { createOwnBridge } from './own-bridge';
+import { OwnStore } from './own-store';
+import type { ShellServices } from './services';
+import type { MainProcess } from './shell';
+import { StudioProcess } from './studio-process';
+import { UploadAddresses } from './upload-addresses';
+import { DESKTOP_VERSION } from './version';
+
+export type EditionServices = Required<Pick<ShellServices, 'keychain' | 'uploads' | 'studio'>> & Pick<ShellServices, 'ownStore' | 'bridge'>;
+
+/** After the key changed: the Studio process learns it, wakes for a key, and a removal closes every upload. */
+export function ownChanged(shell: MainProcess, own: OwnStore, studio: StudioProcess, uploads: UploadAddresses): void {
+  if (!shell.config.own) return;
+  studio.setZernio(own.zernio);
+  if (own.zernio) void studio.wake();
+  else uploads.clear();
+  void Promise.resolve(shell.services.updates.check(false)).catch(() => undefined);
+}
+
+export function createEditionServices(shell: MainProcess): EditionServices {
+  const { config, userData } = shell;
+  const env = shell.options.env;
+  const keychain = createKeychain({ fake: config.fake, userData, service: shell.appName }, 'own');
+  const ownStore = config.own ? new OwnStore(join(userData, 'own.bin'), keychain) : undefined;
+  const uploads = new UploadAddresses(config.fake);
+  const studio = new StudioProcess({
+    script: join(shell.options.here, 'studio.js'),
+    accounts: accountsFolder(userData),
+    offline: config.fake,
+    async preview() {
+      throw new Error('This build draws no previews yet.');
+    },
+    own: (): Record<string, string> =>
+      ownStore
+        ? { DESKTOP_OWN_ACCOUNT: ownStore.account || OWN_ACCOUNT, TANDEMLARK_OWN_KEY: '1', STUDIO_PUBLIC_ORIGIN: WEBSITE, ZERNIO_API_KEY: ownStore.zernio }
+        : {},
+    packaged: shell.options.packaged,
+    env,
+    log: (line) => shell.log(line),
+  });
+  const bridge = ownStore
+    ? () =>
+        createOwnBridge({
+          own: ownStore,
+          studio: (request, account) => studio.handle(request, account),
+          connector: () => '',
+          show: (account, what) => shell.showFiles(account, what),
+          uploads,
+          fetch: cloudFetch(config.fake),
+          changed: () => ownChanged(shell, ownStore, studio, uploads),
+          version: DESKTOP_VERSION,
+          // Only fake runs may point the key check elsewhere: at the loopback stand-in of the service.
+          zernioBase: config.fake ? zernioBaseAddress(env) : DEFAULT_ZERNIO_BASE,
+        }).bridge
+    : undefined;
+  return { keychain, ownStore, uploads, studio, bridge };
+}

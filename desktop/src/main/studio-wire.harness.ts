@@ -1,0 +1,71 @@
+// For end-to-end tests of the Studio host: the real Studio entry bundled from the current sources with the
+// wire recorder in front, what it recorded, and the Studio processes still running.
+import { execFileSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+
+export type WireEntry = {
+  pid: number;
+  /** Names of the environment at start. */
+  started?: string[];
+  zernio?: string;
+  method?: string;
+  url?: string;
+  headers?: Record<string, string>;
+  message?: unknown;
+};
+
+export async function bundleWireStudio(outfile: string): Promise<void> {
+  await build({
+    stdin: {
+      contents: "import './studio-wire.fixture';\nimport '../studio/index';\n",
+      resolveDir: fileURLToPath(new URL('.', import.meta.url)),
+      loader: 'ts',
+    },
+    outfile,
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    target: 'node20',
+    external: ['playwright-core', 'sharp', '@napi-rs/keyring'],
+    logLevel: 'error',
+    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
+  });
+}
+
+/** Everything the recorder wrote in a data folder, in order. */
+export async function readWire(dataDir: string): Promise<WireEntry[]> {
+  const text = await readFile(join(dataDir, 'wire.jsonl'), 'utf8').catch(() => '');
+  return text
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as WireEntry);
+}
+
+export async function wireRequests(dataDir: string): Promise<WireEntry[]> {
+  return (await readWire(dataDir)).filter((entry) => entry.url !== undefined);
+}
+
+/** Processes of this script that this test process started and that still run. */
+export function studioChildren(script: string): number[] {
+  let listing = '';
+  try {
+    listing = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(process.pid)], { encoding: 'utf8' });
+  } catch {
+    return [];
+  }
+  return listing
+    .split('\n')
+    .filter((line) => line.includes(script))
+    .map((line) => Number(line.trim().split(/\s+/, 1)[0]));
+}
+
+export async function until(test: () => boolean | Promise<boolean>, what: string, tries = 200): Promise<void> {
+  for (let attempt = 0; attempt < tries; attempt++) {
+    if (await test()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`Timed out waiting until ${what}.`);
+}
