@@ -77,6 +77,7 @@ const server = createServer(async (request, response) => {
         zernio,
         env: process.env,
         pid: process.pid,
+        name: process.argv0,
         closedStreams,
       });
   }

@@ -55,7 +55,7 @@ describe('the Studio process host', () => {
     });
     return host;
   };
-  type Echo = { method: string; url: string; headers: Record<string, string>; body: string; zernio: string; env: Record<string, string>; pid: number; closedStreams: number };
+  type Echo = { name: string; method: string; url: string; headers: Record<string, string>; body: string; zernio: string; env: Record<string, string>; pid: number; closedStreams: number };
   const echo = async (studio: StudioProcess, path = '/api/project', init: RequestInit = {}, connector?: string) => {
     const answer = await studio.handle(new Request(APP_ORIGIN + path, init), 'acct', connector);
     return (await answer.json()) as Echo;
@@ -65,6 +65,7 @@ describe('the Studio process host', () => {
     const studio = make();
     const [a, b] = await Promise.all([echo(studio), echo(studio)]);
     expect(a.pid).toBe(b.pid);
+    expect(a.name).toBe('Tandemlark Studio');
     expect(a.headers['x-desktop-token']).toBe(b.headers['x-desktop-token']);
   });
 

@@ -28,6 +28,7 @@ export const FORWARDED_HEADERS = [
 ] as const;
 
 export const STUDIO_STORAGE_LIMIT_MB = String(1024 * 1024);
+export const STUDIO_NAME = 'Tandemlark Studio';
 
 export type StudioStart = { port: number; token: string };
 
@@ -130,7 +131,8 @@ export class StudioProcess {
     const { options } = this;
     const env = studioEnvironment({ env: options.env ?? process.env, accounts: options.accounts, offline: options.offline, token, own: options.own() });
     const output = options.packaged ? 'ignore' : 'inherit';
-    const child = fork(options.script, [], { env, execArgv: [], stdio: [output, output, output, 'ipc'], serialization: 'advanced' });
+    // argv0 passes through to spawn: the name the system's process list shows.
+    const child = fork(options.script, [], { env, execArgv: [], stdio: [output, output, output, 'ipc'], serialization: 'advanced', ...{ argv0: STUDIO_NAME } });
     this.child = child;
     const running = new Promise<StudioStart>((resolve, reject) => {
       let ended = false;
