@@ -120,7 +120,7 @@ export function Slider({ label, disabled, className, value, min = 0, max, step =
         ) : (
           <>
             <div className="absolute top-1/2 h-1.5 w-full -translate-y-1/2 rounded-full bg-sunken" />
-            <SliderFill className="absolute top-1/2 h-1.5 -translate-y-1/2 rounded-full bg-accent" />
+            <SliderFill data-fill className="absolute top-1/2 h-1.5 -translate-y-1/2 rounded-full bg-accent" />
           </>
         )}
         <SliderThumb

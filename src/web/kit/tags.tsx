@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Button as KitButton, Tag, TagGroup, TagList as KitTagList, type Key } from 'react-aria-components';
 import { joinClasses } from './classes';
 import { Icon } from './icons';
@@ -28,14 +29,26 @@ export function TagList({ label, values, onRemove, removeLabel, disabled, classN
             className="inline-flex items-center gap-1 rounded-full bg-sunken px-2.5 py-1 text-xs text-ink outline-none data-[focus-visible]:ring-2 data-[focus-visible]:ring-accent data-[disabled]:opacity-50"
           >
             {value}
-            {onRemove ? (
-              <KitButton slot="remove" aria-label={removeLabel ? removeLabel(value) : value} className="-mr-1 flex size-4 items-center justify-center rounded-full text-muted outline-none hover:bg-line">
-                <Icon name="close" className="size-3" />
-              </KitButton>
-            ) : null}
+            {onRemove ? <RemoveButton label={removeLabel ? removeLabel(value) : value} /> : null}
           </Tag>
         ))}
       </KitTagList>
     </TagGroup>
+  );
+}
+
+/** Named only by the page's label; the kit would otherwise add the tag's own text to the name. */
+function RemoveButton({ label }: { label: string }) {
+  const id = useId();
+  return (
+    <KitButton
+      slot="remove"
+      id={id}
+      aria-label={label}
+      aria-labelledby={id}
+      className="-mr-1 flex size-4 items-center justify-center rounded-full text-muted outline-none hover:bg-line"
+    >
+      <Icon name="close" className="size-3" />
+    </KitButton>
   );
 }
