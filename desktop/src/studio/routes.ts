@@ -1,6 +1,8 @@
 // The route table of the Studio process. Each subsystem adds its rows here as its handlers exist.
 import type { RouteModule } from '../../../src/lib/http';
+import * as projectRoute from '../../../src/app/api/project/route';
 import * as schemaRoute from '../../../src/app/api/schema/route';
+import { backupRoute } from './backup';
 import { connectorStatusRoute } from './connector-status';
 
 export interface RouteEntry {
@@ -10,8 +12,10 @@ export interface RouteEntry {
 }
 
 export const ROUTES: RouteEntry[] = [
+  { pattern: /^\/api\/project$/, module: projectRoute },
   { pattern: /^\/api\/schema$/, module: schemaRoute },
   { pattern: /^\/api\/mcp\/status$/, module: connectorStatusRoute },
+  { pattern: /^\/api\/backup$/, module: backupRoute },
 ];
 
 /** A work route of the desktop edition: "/api/tandemlark" followed by the suffix. */
