@@ -1,5 +1,6 @@
 // The adaptation must be in place before any other module of the pages runs.
 import './shell/desktop/install';
+import './fonts.css';
 import './styles.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocaleProvider } from '../shell/locale';
-import { Button, MenuButton } from './buttons';
+import { Button, ListButton, MenuButton, ToggleButton } from './buttons';
 import { joinClasses } from './classes';
 import { ConfirmDialog, Dialog } from './dialogs';
 import { Collapsible } from './overlays';
@@ -49,6 +49,29 @@ describe('Button', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: /Publish/ }));
     expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('list and toggle buttons', () => {
+  it('announce their state and leave flipping it to the page', () => {
+    const onPress = vi.fn();
+    render(
+      <>
+        <ListButton label="Spring launch" selected onPress={onPress}>
+          Spring launch
+        </ListButton>
+        <ToggleButton label="Bold" selected={false} onPress={onPress}>
+          B
+        </ToggleButton>
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Spring launch' }).getAttribute('aria-pressed')).toBe('true');
+    const bold = screen.getByRole('button', { name: 'Bold' });
+    fireEvent.click(bold);
+    fireEvent.click(bold);
+    expect(onPress).toHaveBeenCalledTimes(2);
+    expect(onPress).toHaveBeenCalledWith();
+    expect(bold.getAttribute('aria-pressed')).toBe('false');
   });
 });
 

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocaleProvider } from '../shell/locale';
-import { SegmentedControl, SelectField, Switch, selectedOptionValue, segmentedChoice } from './choice-fields';
+import { CheckboxField, RadioGroup, SegmentedControl, SelectField, Switch, selectedOptionValue, segmentedChoice } from './choice-fields';
 import { hexOf, readableColour } from './colour-field';
 import { DateField } from './date-fields';
 import { dropOperationFor, droppedFiles } from './files';
@@ -140,6 +140,25 @@ describe('choices', () => {
     expect(screen.getByRole('button', { name: /Choose a range/ })).toBeTruthy();
     rerender(<SelectField label="Range" value="month" onChange={() => {}} options={options} placeholder="Choose a range" />);
     expect(screen.getByRole('button', { name: /Month/ })).toBeTruthy();
+  });
+
+  it('report radio choices by their value and describe them', () => {
+    const onChange = vi.fn();
+    render(<RadioGroup label="Start" value="now" onChange={onChange} options={[{ value: 'now', label: 'Now' }, { value: 'later', label: 'Later', description: 'Pick a day' }]} />);
+    const later = screen.getByRole('radio', { name: 'Later' });
+    expect(screen.getByRole('radiogroup', { name: 'Start' })).toBeTruthy();
+    expect(document.getElementById(later.getAttribute('aria-describedby') ?? '')?.textContent).toBe('Pick a day');
+    fireEvent.click(later);
+    expect(onChange).toHaveBeenCalledWith('later');
+  });
+
+  it('report the opposite of checked from a mixed checkbox', () => {
+    const onChange = vi.fn();
+    render(<CheckboxField label="All accounts" hint="3 of 5 chosen" checked={false} indeterminate onChange={onChange} />);
+    const box = screen.getByRole('checkbox', { name: 'All accounts' }) as HTMLInputElement;
+    expect(box.indeterminate).toBe(true);
+    fireEvent.click(box);
+    expect(onChange).toHaveBeenCalledWith(true);
   });
 
   it('report a switch as a plain boolean', () => {
