@@ -174,6 +174,17 @@ describe('start and shutdown', () => {
     expect(existsSync(socketPath(userData))).toBe(false);
   });
 
+  it('quits when the window is closed, after writing its bounds', async () => {
+    const userData = join(folder, 'closed');
+    const run = mainProcess(userData);
+    await run.shell.run();
+    await run.shell.window!.page.close();
+    expect(await until(() => run.exits.length > 0)).toBe(true);
+    expect(run.exits).toEqual([0]);
+    expect(run.shell.closed).toBe(true);
+    expect(existsSync(join(userData, 'window.json'))).toBe(true);
+  });
+
   it('runs as its own process: a second start hands over and exits 0, SIGTERM shuts down in order', async () => {
     const userData = join(folder, 'process');
     const first = startProcess(userData);

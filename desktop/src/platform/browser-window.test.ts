@@ -32,6 +32,11 @@ async function serve(request: Request): Promise<Response> {
   const path = new URL(request.url).pathname;
   seenCookies.push(request.headers.get('cookie'));
   if (path === '/echo') return new Response(request.body, { headers: { 'content-type': 'application/octet-stream' } });
+  if (path === '/count') {
+    let size = 0;
+    for await (const chunk of request.body!) size += chunk.length;
+    return new Response(String(size));
+  }
   if (path === '/big') return new Response(new Uint8Array(BIG).fill(7));
   if (path === '/app/redirect') return new Response(null, { status: 302, headers: { location: '/app/elsewhere' } });
   if (path === '/api/schema') return Response.json({ title: 'schema' });
@@ -120,10 +125,16 @@ describe('the window on the app origin', () => {
     expect(result).toEqual({ same: true, big: BIG });
   });
 
+  it('takes a large upload without passing it through the window layer', async () => {
+    const size = 100 * 1024 * 1024;
+    const counted = await window.page.evaluate(async (size) => (await fetch('/count', { method: 'POST', body: new Blob([new Uint8Array(size)]) })).text(), size);
+    expect(Number(counted)).toBe(size);
+  });
+
   it('tells the page window events', async () => {
     await window.page.evaluate(() => {
       (globalThis as Record<string, unknown>).told = [];
-      addEventListener('desktop:test', (event) => ((globalThis as Record<string, unknown[]>).told).push((event as CustomEvent).detail));
+      addEventListener('desktop:test', (event) => ((globalThis as unknown as Record<string, unknown[]>).told).push((event as CustomEvent).detail));
     });
     await window.tell('desktop:test', { page: '/app/x' });
     await window.tell('desktop:test');
@@ -174,6 +185,15 @@ describe('navigations', () => {
     await window.page.click(link);
     await settle(1500);
     expect(events.newWindow).toEqual([address]);
+    expect(window.context.pages()).toEqual([window.page]);
+  });
+
+  it('opens no new window for a middle click or a shift click', async () => {
+    events.newWindow.length = 0;
+    await window.page.click('#out', { button: 'middle' });
+    await window.page.click('#out', { modifiers: ['Shift'] });
+    await settle(1500);
+    expect(events.newWindow).toEqual(['https://example.org/', 'https://example.org/']);
     expect(window.context.pages()).toEqual([window.page]);
   });
 

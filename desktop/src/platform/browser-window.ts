@@ -72,10 +72,8 @@ export interface BrowserWindow {
   close(): Promise<void>;
 }
 
-/** Every http, https, ws and wss address that is not on the origin. */
-export function outsideOf(origin: string): RegExp {
-  const escaped = origin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`^(?!${escaped}/)(https?|wss?)://`, 'i');
+export function onOrigin(address: string, origin: string): boolean {
+  return URL.canParse(address) && new URL(address).origin === origin;
 }
 
 export function frameOf(request: PageRequest): Frame | undefined {
@@ -132,7 +130,8 @@ export async function openBrowserWindow(options: WindowOptions): Promise<Browser
     if (message?.type === 'navigate' && typeof message.url === 'string') {
       if (fromWindow) events.stopped(message.url);
       else newWindow(message.url);
-    } else if (fromWindow && message?.type === 'focus') events.focus();
+    } else if (message?.type === 'newWindow' && typeof message.url === 'string') newWindow(message.url);
+    else if (fromWindow && message?.type === 'focus') events.focus();
     else if (fromWindow && message?.type === 'blur') events.blur();
   });
   await context.addInitScript({ content: pageScript({ binding: BINDING, origin: options.origin, pagePattern: options.pagePattern }) });
@@ -146,15 +145,21 @@ export async function openBrowserWindow(options: WindowOptions): Promise<Browser
     events.newWindow(address);
   }
 
-  // Page loads on the app origin are stopped in the page itself (see the page script), so only the
-  // loads that leave it are routed here and the app's own requests stream without interception.
-  await context.route(outsideOf(options.origin), async (route, request) => {
-    if (!request.isNavigationRequest()) return route.fallback();
+  // Loads that leave the app origin are stopped here, for the ones the page script cannot see.
+  // Only page loads are intercepted: a Playwright route would make every request, uploads included,
+  // pass its body through this process (a 100 MB upload ends it with a string that is too long).
+  const mainFrame = ((await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } }).frameTree.frame.id;
+  cdp.on('Fetch.requestPaused', (paused: { requestId: string; frameId: string; request: { url: string } }) => {
+    const { requestId, frameId, request } = paused;
+    if (frameId === mainFrame && onOrigin(request.url, options.origin)) {
+      void cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
+      return;
+    }
     // A stopped load leaves the page as it was; any other failure would show an error page.
-    await route.abort('aborted');
-    const frame = frameOf(request);
-    if (frame && frame.page() === page && frame === page.mainFrame()) events.stopped(request.url());
+    void cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => {});
+    if (frameId === mainFrame) events.stopped(request.url);
   });
+  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] });
   // New windows are never opened: their first address is taken (any scheme, any origin) and they close.
   context.on('request', (request) => {
     if (!request.isNavigationRequest()) return;
@@ -166,8 +171,7 @@ export async function openBrowserWindow(options: WindowOptions): Promise<Browser
     if (request.isNavigationRequest() && frameOf(request) === page.mainFrame()) loading = false;
   });
   context.on('page', (popup) => {
-    if (popup === page) return;
-    setTimeout(() => popup.close().catch(() => {}), BLANK_POPUP_MS);
+    if (popup !== page) setTimeout(() => popup.close().catch(() => {}), BLANK_POPUP_MS);
   });
 
   const saving = new Set<string>();
