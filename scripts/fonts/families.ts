@@ -24,7 +24,8 @@ export const FAMILY_SOURCES: Record<FontFamily, FamilySource> = {
     metrics: { ascent: 0.9053, descent: 0.2119, top: 0.729, accent: 0.896, low: 0.21 },
     regular: { file: `${fs('arimo')}-400-normal.woff2` },
     bold: { file: `${fs('arimo')}-700-normal.woff2` },
-    keep: { depths: { g: 210, j: 210, p: 199, Q: 56, ',': 142, '(': 210, '3': 13, ß: 12 } },
+    // Arimo's middle dot is wider than Arial's and Liberation Sans', which the pages draw with.
+    keep: { depths: { g: 210, j: 210, p: 199, Q: 56, ',': 142, '(': 210, '3': 13, ß: 12 }, 400: { '·': 278 }, 600: { '·': 278 } },
   },
   Georgia: {
     metrics: { ascent: 0.917, descent: 0.2192, top: 0.756, accent: 0.912, low: 0.217 },
@@ -65,10 +66,11 @@ export const FAMILY_SOURCES: Record<FontFamily, FamilySource> = {
     regular: { file: `${fs('archivo-black')}-400-normal.woff2` },
   },
   // No instance of Fraunces gives every known entry; this one is nearest (its space is one unit wider).
+  // WONK 0 would swap in other glyphs for h, m, n, s and & when drawn; at 1 the drawn glyphs are the measured ones.
   Fraunces: {
     metrics: { ascent: 0.978, descent: 0.255, top: 0.737, accent: 0.909, low: 0.245 },
-    regular: { file: `${vf('fraunces')}-full-normal.woff2`, axes: { opsz: 36.5, wght: 400, SOFT: 100, WONK: 0 } },
-    bold: { file: `${vf('fraunces')}-full-normal.woff2`, axes: { opsz: 36.5, wght: 600, SOFT: 100, WONK: 0 } },
+    regular: { file: `${vf('fraunces')}-full-normal.woff2`, axes: { opsz: 36.5, wght: 400, SOFT: 100, WONK: 1 } },
+    bold: { file: `${vf('fraunces')}-full-normal.woff2`, axes: { opsz: 36.5, wght: 600, SOFT: 100, WONK: 1 } },
     keep: { 600: { ' ': 212 } },
   },
   Playfair: {
