@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FontFamily } from '../schema/fonts';
 import { FONT_MEASURES } from './font-widths';
-import { fittingSize, fits, PARTS, roomFor, textArea, wrapText } from './fit';
+import { fittingSize, fits, measuredText, PARTS, roomFor, textArea, wrapText } from './fit';
 import { depthOf, placeOf, tables, textWidth, type MeasuredLayer } from './measure';
 
 const tokens = { fontFamily: 'Arial' as FontFamily, brandName: 'Corner Notes' };
@@ -105,6 +105,13 @@ describe('wrapping', () => {
     const brand = wrapText(layer({ text: '$brand' }), tokens);
     const spelled = wrapText(layer({ text: 'CORNER NOTES' }), tokens);
     expect(brand).toEqual(spelled);
+  });
+
+  it('bounds the growth of a text by a long brand name', () => {
+    const text = '$brand '.repeat(1700);
+    const measured = measuredText(text, { brandName: 'x'.repeat(60) });
+    expect(measured).toHaveLength(text.length + 1500);
+    expect(measured.startsWith('X'.repeat(60) + ' ')).toBe(true);
   });
 });
 
