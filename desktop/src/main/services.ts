@@ -4,6 +4,7 @@ import type { WindowSetup } from '../platform/browser-window';
 import type { Keychain } from '../platform/keychain';
 import type { AccountRoute, Bridge } from './router';
 import type { MainProcess } from './shell';
+import { createEditionServices } from './edition-services';
 import { noUpdates, type UpdateService } from './update-status';
 
 /** The operating system's safe storage as the encrypted stores use it. */
@@ -74,6 +75,6 @@ export type ShellServices = {
 
 /** Creates the parts in start-up order: keychain, stores, upload addresses, Studio host, preview
  * drawing, connector, updates, skill installer. */
-export function createServices(_shell: MainProcess): ShellServices {
-  return { updates: noUpdates() };
+export function createServices(shell: MainProcess): ShellServices {
+  return { updates: noUpdates(), ...createEditionServices(shell) };
 }
