@@ -1,5 +1,6 @@
 // The backup download through the real Studio server: entries, their order and methods, and a broken transfer.
-import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, readlink, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -107,6 +108,35 @@ describe('backup', () => {
     const answer = await studio.call('/api/backup');
     expect(answer.status).toBe(500);
     expect(JSON.parse(answer.text)).toEqual({ error: 'errors.unexpected' });
+  });
+
+  it('closes the media file it was reading when the download is given up', async () => {
+    const uploads = join(studio.folder, 'uploads');
+    await mkdir(uploads, { recursive: true });
+    const video = join(uploads, `${hex('7')}.mp4`);
+    await writeFile(video, Buffer.alloc(64 * 1024 * 1024, 1));
+    const openHere = async () => {
+      const links = await Promise.all((await readdir('/proc/self/fd')).map((fd) => readlink(`/proc/self/fd/${fd}`).catch(() => '')));
+      return links.includes(video);
+    };
+    const { port, token, account } = studio.address;
+    await new Promise<void>((resolve) => {
+      const outgoing = httpRequest({ host: '127.0.0.1', port, path: '/api/backup', headers: { 'x-desktop-token': token, 'x-desktop-account': account } }, (incoming) => {
+        let seen = 0;
+        incoming.on('data', (chunk: Buffer) => {
+          seen += chunk.length;
+          // Well into the video, then gone.
+          if (seen > 4 * 1024 * 1024 && !outgoing.destroyed) {
+            outgoing.destroy();
+            resolve();
+          }
+        });
+        incoming.on('error', () => undefined);
+      });
+      outgoing.on('error', () => undefined);
+      outgoing.end();
+    });
+    await expect.poll(openHere, { timeout: 5_000 }).toBe(false);
   });
 
   it('answers HEAD with the headers alone', async () => {

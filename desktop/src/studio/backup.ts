@@ -19,7 +19,7 @@ export interface BackupContents {
 }
 
 /** The archive's bytes, produced only as fast as they are taken; media go through in the chunks they are read in. */
-export async function* backupArchive(contents: BackupContents, open = streamStoredFile): AsyncGenerator<Uint8Array> {
+export async function* backupArchive(contents: BackupContents): AsyncGenerator<Uint8Array> {
   const ready: Uint8Array[] = [];
   let failure: Error | undefined;
   const zip = new Zip((error, chunk) => {
@@ -31,7 +31,7 @@ export async function* backupArchive(contents: BackupContents, open = streamStor
     while (ready.length) yield ready.shift()!;
   }
   const whole = (name: string, text: string) => {
-    const entry = new ZipDeflate(name, { level: 6 });
+    const entry = new ZipDeflate(name);
     zip.add(entry);
     entry.push(strToU8(text), true);
   };
@@ -41,7 +41,7 @@ export async function* backupArchive(contents: BackupContents, open = streamStor
   for (const file of contents.media) {
     const entry = new ZipPassThrough(`data/uploads/${file.name}`);
     zip.add(entry);
-    const reader = (await open(file.path)).getReader();
+    const reader = (await streamStoredFile(file.path)).getReader();
     let finished = false;
     try {
       for (;;) {

@@ -30,6 +30,8 @@ export interface InProcessStudio {
   /** The workspace folder of the own account. */
   folder: string;
   call(path: string, options?: CallOptions): Promise<Answer>;
+  /** For requests a test drives itself. */
+  address: { port: number; token: string; account: string };
   close(): Promise<void>;
 }
 
@@ -62,6 +64,7 @@ export async function startInProcess(): Promise<InProcessStudio> {
     dataDir,
     folder: studioFolder(dataDir, OWN_ACCOUNT),
     call,
+    address: { port, token, account: OWN_ACCOUNT },
     async close() {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
