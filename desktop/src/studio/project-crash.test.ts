@@ -103,6 +103,8 @@ it('leaves the old or the new document, never a mix, when killed while saving', 
     });
     try {
       for (let index = 0; ; index++) {
+        // Should the watcher miss a write, the round still ends.
+        if (index === 20) studio.child.kill('SIGKILL');
         const saved = await call(studio, 'PUT', { 'content-type': 'application/json', 'if-match': etag }, JSON.stringify(documents[index % documents.length])).catch(() => undefined);
         if (!saved) break;
         expect(saved.status).toBe(200);
