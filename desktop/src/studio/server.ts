@@ -2,6 +2,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { localStudioScope } from '../../../src/lib/storage';
 import { studio, type RouteTables } from './dispatch';
 import { studioFolder } from './folders';
@@ -62,22 +63,9 @@ async function send(answer: Response, method: string | undefined, response: Serv
   await stream(answer.body, response);
 }
 
-/** Writes the chunks as they come, waiting while the connection is full; a failure breaks the connection. */
+/** Writes the chunks as the connection takes them; a closed connection cancels the source. */
 async function stream(body: ReadableStream<Uint8Array>, response: ServerResponse): Promise<void> {
-  const reader = body.getReader();
-  const closed = new Promise<never>((_, reject) => response.once('close', () => reject(new Error('The connection closed.'))));
-  closed.catch(() => undefined);
-  try {
-    for (;;) {
-      const { value, done } = await Promise.race([reader.read(), closed]);
-      if (done) break;
-      if (!response.write(value)) await Promise.race([new Promise((resolve) => response.once('drain', resolve)), closed]);
-    }
-    response.end();
-  } catch (error) {
-    await reader.cancel(error).catch(() => undefined);
-    throw error;
-  }
+  await pipeline(Readable.fromWeb(body as import('node:stream/web').ReadableStream<Uint8Array>), response);
 }
 
 function bare(response: ServerResponse, status: number): void {
