@@ -2,19 +2,6 @@
 import './shell/desktop/install';
 import './fonts.css';
 import './styles.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { desktopLanguage } from './shell/desktop';
-import { KitLocaleProvider } from './shell/kit-locale';
-import { LocaleProvider } from './shell/locale';
+import { startWindow } from './shell/start';
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <LocaleProvider locale={desktopLanguage()}>
-        <KitLocaleProvider />
-      </LocaleProvider>
-    </StrictMode>,
-  );
-}
+void startWindow(window);

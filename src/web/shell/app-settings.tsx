@@ -1,0 +1,74 @@
+// The edition's switches for the pages, filled once at start, and the default brand kit beside them.
+import { createContext, useContext, type ReactNode } from 'react';
+import { productName } from '../../lib/config';
+import { defaultBrand } from '../../lib/default-brand';
+import { features } from '../../lib/flags';
+import { DEFAULT_BRAND, brandKitSchema, type BrandKit } from '../../lib/schema';
+
+export type ShownFolder = 'designs' | 'media';
+
+export type AppSettings = {
+  name: string;
+  /** The workspace lives on a server rather than this computer. */
+  hosted: boolean;
+  cloudAI: boolean;
+  /** Posting uses the member's own posting-service key. */
+  ownKey?: boolean;
+  zernio: boolean;
+  morePlatforms: boolean;
+  supportForm: boolean;
+  workflowDemo: boolean;
+  /** Opens the designs file's folder or the media folder in the system's file manager. */
+  showFiles?: (what: ShownFolder) => void;
+  defaultBrand: BrandKit;
+};
+
+/** Asks the main process to show a folder; the answer is not awaited and a failure changes nothing. */
+export function showFiles(what: ShownFolder): void {
+  void window.fetch(`/api/desktop/show?what=${encodeURIComponent(what)}`, { method: 'POST' }).catch(() => {});
+}
+
+export function windowSettings(own: boolean): AppSettings {
+  return {
+    name: productName(),
+    hosted: false,
+    cloudAI: !own,
+    ownKey: own,
+    zernio: true,
+    morePlatforms: features().morePlatforms,
+    supportForm: false,
+    workflowDemo: false,
+    showFiles,
+    defaultBrand: defaultBrand(),
+  };
+}
+
+const SETTINGS_OUTSIDE_PROVIDER: AppSettings = {
+  name: productName(),
+  hosted: true,
+  cloudAI: true,
+  zernio: true,
+  morePlatforms: false,
+  supportForm: false,
+  workflowDemo: false,
+  defaultBrand: brandKitSchema.parse(DEFAULT_BRAND),
+};
+
+const SettingsContext = createContext<AppSettings>(SETTINGS_OUTSIDE_PROVIDER);
+const BrandContext = createContext<BrandKit>(SETTINGS_OUTSIDE_PROVIDER.defaultBrand);
+
+export function AppSettingsProvider({ settings, children }: { settings: AppSettings; children?: ReactNode }) {
+  return (
+    <SettingsContext.Provider value={settings}>
+      <BrandContext.Provider value={settings.defaultBrand}>{children}</BrandContext.Provider>
+    </SettingsContext.Provider>
+  );
+}
+
+export function useAppSettings(): AppSettings {
+  return useContext(SettingsContext);
+}
+
+export function useDefaultBrand(): BrandKit {
+  return useContext(BrandContext);
+}
