@@ -4,8 +4,11 @@ import type { WindowSetup } from '../platform/browser-window';
 import type { Keychain } from '../platform/keychain';
 import type { AccountRoute, Bridge } from './router';
 import type { MainProcess } from './shell';
+import { spawn } from 'node:child_process';
 import { createEditionServices } from './edition-services';
-import { noUpdates, type UpdateService } from './update-status';
+import type { UpdateService } from './update-status';
+import { NOT_INSTALLED, Updates, createUpdater, failedVersion, installerKind } from './updates';
+import { desktopDownload } from './version';
 
 /** The operating system's safe storage as the encrypted stores use it. */
 export type { Keychain } from '../platform/keychain';
@@ -76,5 +79,26 @@ export type ShellServices = {
 /** Creates the parts in start-up order: keychain, stores, upload addresses, Studio host, preview
  * drawing, connector, updates, skill installer. */
 export function createServices(shell: MainProcess): ShellServices {
-  return { updates: noUpdates(), ...createEditionServices(shell) };
+  return { updates: createUpdates(shell), ...createEditionServices(shell) };
+}
+
+function createUpdates(shell: MainProcess): Updates {
+  const updater = createUpdater();
+  const kind = installerKind(shell.options.platform, process.arch === 'arm64');
+  return new Updates(updater, {
+    manual: false,
+    link: (version) => (updater && kind ? desktopDownload(kind, version) : ''),
+    changed: (status) => void shell.tell('desktop:update', status),
+    restart() {
+      shell.restarting = true;
+      void shell.quit();
+    },
+    reopen(version) {
+      const own = shell.options.args.filter((arg) => !arg.startsWith(NOT_INSTALLED));
+      spawn(process.execPath, [...process.execArgv, process.argv[1], ...own, `${NOT_INSTALLED}${version}`], { detached: true, stdio: 'ignore' }).unref();
+      shell.options.exit(0);
+    },
+    failed: failedVersion(shell.options.args),
+    log: (line) => shell.log(line),
+  });
 }
