@@ -3,6 +3,7 @@
 // answers, delay them, and read what arrived.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { staticResponse } from '../../../desktop/src/main/router';
 import { currentAnswer, memberAnswer } from './workspace/state.fixture';
 
 export type Arrived = { method: string; path: string; query: string; body: unknown; language?: string };
@@ -57,11 +58,19 @@ export type AppServer = {
   close(): Promise<void>;
 };
 
-export async function startAppServer(): Promise<AppServer> {
+/** With `pages`, the built pages in that folder are served as the main process serves them. */
+export async function startAppServer(options: { pages?: string } = {}): Promise<AppServer> {
   let routes = defaults();
   const arrived: Arrived[] = [];
   const server: Server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (options.pages !== undefined && !url.pathname.startsWith('/api/')) {
+      arrived.push({ method: request.method ?? 'GET', path: url.pathname, query: url.search, body: undefined });
+      const file = await staticResponse(options.pages, url.pathname, true);
+      response.writeHead(file.status, Object.fromEntries(file.headers));
+      response.end(Buffer.from(await file.arrayBuffer()));
+      return;
+    }
     const entry: Arrived = {
       method: request.method ?? 'GET',
       path: url.pathname,

@@ -1,0 +1,143 @@
+// The built pages in the real Chromium on the app origin: start-up, the first-run redirect, the
+// redirect table, pushes from the main process and the crash page's reload.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { APP_HOST, APP_ORIGIN } from '../../../desktop/src/main/config';
+import { startAppServer, type AppServer } from './app-server.fixture';
+
+let outDir: string;
+let server: AppServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'tl-window-'));
+  await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  server = await startAppServer({ pages: outDir });
+  browser = await chromium.launch({
+    executablePath: process.env.TANDEMLARK_CHROMIUM ?? '/usr/bin/chromium',
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [`--host-resolver-rules=MAP ${APP_HOST} ${new URL(server.base).host}`, '--lang=en-US'],
+  });
+}, 90_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await rm(outDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await context?.close();
+  server.reset();
+  context = await browser.newContext({ locale: 'en-US' });
+  page = await context.newPage();
+  // The history length before any page code runs, to see which entries the pages add.
+  await page.addInitScript(() => ((window as unknown as { entries: number }).entries = history.length));
+});
+
+/** Opens a path with a first-run choice already stored (none for a first start). */
+async function open(path: string, choice?: string): Promise<void> {
+  if (choice !== undefined) await page.addInitScript((value) => localStorage.setItem('tl-start', value), choice);
+  await page.goto(`${APP_ORIGIN}${path}`);
+  // Start-up is over once the tree is drawn into the root element.
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+}
+
+const addedEntries = () => page.evaluate(() => history.length - (window as unknown as { entries: number }).entries);
+const where = () => page.evaluate(() => location.pathname + location.search);
+const settled = (path: string) => page.waitForFunction((expected) => location.pathname + location.search === expected, path);
+const documentLoads = () => server.arrived.filter((entry) => entry.method === 'GET' && /^\/(?:app|sign-in)?(?:\/|$)/.test(entry.path)).length;
+
+describe('the first start', () => {
+  it('lands on the welcome page without a reload and remembers that it is due', async () => {
+    await open('/app/overview');
+    await settled('/app/welcome');
+    expect(await page.evaluate(() => localStorage.getItem('tl-start'))).toBe('ask');
+    expect(await addedEntries()).toBe(0);
+    expect(documentLoads()).toBe(1);
+    expect(server.calls('GET /api/desktop/edition')).toHaveLength(1);
+    expect(server.calls('GET /api/desktop/update')).toHaveLength(1);
+  });
+
+  it.each([
+    ['done', '/app/overview'],
+    ['accounts', '/app/overview'],
+    ['ask', '/app/calendar'],
+  ])('with the choice %s stays on %s', async (choice, path) => {
+    await open(path, choice);
+    await page.waitForTimeout(100);
+    expect(await where()).toBe(path);
+    expect(await page.evaluate(() => localStorage.getItem('tl-start'))).toBe(choice);
+  });
+
+  it('is not a first start in the hosted-service mode, whose welcome path leads to the overview', async () => {
+    server.answer('GET /api/desktop/edition', () => ({ body: { own: false } }));
+    await open('/app/welcome');
+    await settled('/app/overview');
+    expect(await page.evaluate(() => localStorage.getItem('tl-start'))).toBeNull();
+  });
+});
+
+describe('routing in the window', () => {
+  it.each(['/', '/app', '/app/', '/app/Studio', '/app/constructor', '/app/nothing?x=1', '/app/welcomes'])('sends %s to the overview', async (path) => {
+    await open(path, 'done');
+    await settled('/app/overview');
+    expect(await addedEntries()).toBe(0);
+  });
+
+  it.each(['/app/studio/editor?post=p1&at=5', '/app/connect?client=codex'])('keeps %s', async (path) => {
+    await open(path, 'done');
+    await page.waitForTimeout(100);
+    expect(await where()).toBe(path);
+  });
+
+  it.each([
+    ['%2Fapp%2Fstudio', '/app/studio'],
+    ['%2Fapp%2Fdeveloper', '/app/overview'],
+  ])('passes a signed-in member from sign-in with next %s on to %s', async (next, path) => {
+    await open(`/sign-in?next=${next}`, 'done');
+    await settled(path);
+    expect(await page.title()).toBe('Tandemlark');
+  });
+
+  it('shows a page the main process pushes with one new history entry, so Back returns', async () => {
+    await open('/app/calendar', 'done');
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('desktop:open', { detail: '/app/studio?post=p1&at=1700000000000' })));
+    await settled('/app/studio?post=p1&at=1700000000000');
+    expect(await addedEntries()).toBe(1);
+    await page.goBack();
+    await settled('/app/calendar');
+    expect(documentLoads()).toBe(1);
+  });
+});
+
+describe('start-up failures', () => {
+  it('draws nothing and asks nothing more when the edition cannot be read', async () => {
+    server.answer('GET /api/desktop/edition', () => ({ status: 500, headers: { 'content-type': 'text/plain' } }));
+    await page.goto(`${APP_ORIGIN}/app/overview`);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0);
+    expect(server.calls('GET /api/tandemlark/me')).toHaveLength(0);
+  });
+
+  it('reloads the whole window from the crash page', async () => {
+    // Every page of the table fails to draw until its module is part of the build.
+    await open('/app/overview', 'done');
+    const alert = page.getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain('Something went wrong on this page.');
+    await page.evaluate(() => ((window as unknown as { marker: boolean }).marker = true));
+    await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Reload' }).click()]);
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    expect(await page.evaluate(() => (window as unknown as { marker?: boolean }).marker)).toBeUndefined();
+    expect(server.calls('GET /api/desktop/edition')).toHaveLength(2);
+    expect(await where()).toBe('/app/overview');
+  });
+});
