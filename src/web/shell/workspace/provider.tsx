@@ -270,8 +270,9 @@ export function WorkspaceProvider({ children }: { children?: ReactNode }) {
     if (!result) return;
     returnHandled.current = true;
     void run('refresh', () => callApi('/api/tandemlark/accounts', { body: { refresh: true } }), { recheck: false }).then(() => {
+      if (!mounted.current) return;
       navigation.replace(window.location.pathname);
-      if (result.error !== undefined && mounted.current) {
+      if (result.error !== undefined) {
         setErrorRecord({ message: connectionReturnMessage(result.platform, result.error), label: '', inline: false });
       }
       const format = sessionValue(CONNECT_FORMAT_KEY);
