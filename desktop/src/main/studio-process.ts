@@ -8,6 +8,7 @@ import { Readable } from 'node:stream';
 import { z } from 'zod';
 import { ZERNIO_BASE_SETTING } from '../../../src/lib/posting/address';
 import { webStream } from '../../../src/lib/storage';
+import { FORWARDED_HEADERS } from '../studio/headers';
 
 export type Environment = Record<string, string | undefined>;
 
@@ -16,16 +17,7 @@ export const PASSED_ENV = ['PATH', 'HOME', 'LANG', 'TMPDIR', 'TEMP', 'TMP', 'Sys
 /** Fake runs only: how the Studio process reaches and trusts the loopback stand-in of the posting service. */
 export const FAKE_PASSED_ENV = ['NODE_EXTRA_CA_CERTS', ZERNIO_BASE_SETTING] as const;
 
-export const FORWARDED_HEADERS = [
-  'accept',
-  'accept-language',
-  'x-tandemlark-client',
-  'content-type',
-  'if-match',
-  'if-none-match',
-  'range',
-  'mcp-protocol-version',
-] as const;
+export { FORWARDED_HEADERS };
 
 export const STUDIO_STORAGE_LIMIT_MB = String(1024 * 1024);
 export const STUDIO_NAME = 'Tandemlark Studio';

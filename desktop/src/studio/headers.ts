@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-/** The only request headers a route handler sees, in this order. */
-export const PASSED_HEADERS = [
+/** The page request headers the main process forwards to the Studio process. */
+export const FORWARDED_HEADERS = [
   'accept',
   'accept-language',
   'x-tandemlark-client',
@@ -10,8 +10,10 @@ export const PASSED_HEADERS = [
   'if-none-match',
   'range',
   'mcp-protocol-version',
-  'x-desktop-connector',
 ] as const;
+
+/** The only request headers a route handler sees, in this order: the forwarded ones and the connector's mark. */
+export const PASSED_HEADERS = [...FORWARDED_HEADERS, 'x-desktop-connector'] as const;
 
 export function passedHeaders(incoming: IncomingHttpHeaders): Headers {
   const headers = new Headers();
