@@ -106,7 +106,7 @@ describe('the context menu', () => {
     ['a field with a selection', { editable: true, canCut: true, canCopy: true, canPaste: true, canSelectAll: true, selectionText: 'x' }, ['Cut', 'Copy', 'Paste', '-', 'Select All']],
     ['a misspelled word without suggestions', { misspelledWord: 'helo', editable: true, canPaste: true }, ['(No Guesses Found)', 'Learn Spelling', '-', '(Cut)', '(Copy)', 'Paste', '-', '(Select All)']],
     ['a misspelled word with suggestions', { misspelledWord: 'helo', suggestions: ['hello', 'help'], editable: true }, ['hello', 'help', 'Learn Spelling', '-', '(Cut)', '(Copy)', '(Paste)', '-', '(Select All)']],
-  ] as const)('for %s', (_, params, expected) => {
+  ] as [string, Partial<ContextParams>, string[]][])('for %s', (_, params, expected) => {
     expect(labels(params)).toEqual(expected);
   });
 
