@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { NODE_BUNDLE } from '../../../scripts/node-bundle';
 
 export type WireEntry = {
   pid: number;
@@ -19,19 +20,13 @@ export type WireEntry = {
 
 export async function bundleWireStudio(outfile: string): Promise<void> {
   await build({
+    ...NODE_BUNDLE,
     stdin: {
       contents: "import './studio-wire.fixture';\nimport '../studio/index';\n",
       resolveDir: fileURLToPath(new URL('.', import.meta.url)),
       loader: 'ts',
     },
     outfile,
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    target: 'node20',
-    external: ['playwright-core', 'sharp', '@napi-rs/keyring'],
-    logLevel: 'error',
-    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
   });
 }
 

@@ -8,6 +8,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
+import { NODE_BUNDLE } from '../../../scripts/node-bundle';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { studioEnvironment } from '../main/studio-process';
 import { projectSchema, type Project } from '../../../src/lib/schema';
@@ -22,16 +23,10 @@ beforeAll(async () => {
   bundles = await mkdtemp(join(tmpdir(), 'tl-crash-build-'));
   dataDir = await mkdtemp(join(tmpdir(), 'tl-crash-data-'));
   await build({
+    ...NODE_BUNDLE,
     entryPoints: { studio: 'desktop/src/studio/index.ts' },
     outdir: bundles,
-    bundle: true,
     splitting: true,
-    format: 'esm',
-    platform: 'node',
-    target: 'node20',
-    external: ['playwright-core', 'sharp', '@napi-rs/keyring'],
-    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
-    logLevel: 'error',
   });
 });
 afterAll(async () => {

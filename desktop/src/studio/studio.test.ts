@@ -7,6 +7,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
+import { NODE_BUNDLE } from '../../../scripts/node-bundle';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { studioFolder } from './folders';
 import { PASSED_HEADERS } from './headers';
@@ -17,16 +18,10 @@ let bundles: string;
 beforeAll(async () => {
   bundles = await mkdtemp(join(tmpdir(), 'tl-studio-build-'));
   await build({
+    ...NODE_BUNDLE,
     entryPoints: { studio: 'desktop/src/studio/index.ts', echo: 'desktop/src/studio/echo-studio.fixture.ts' },
     outdir: bundles,
-    bundle: true,
     splitting: true,
-    format: 'esm',
-    platform: 'node',
-    target: 'node20',
-    external: ['playwright-core', 'sharp', '@napi-rs/keyring'],
-    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
-    logLevel: 'error',
   });
 });
 afterAll(() => rm(bundles, { recursive: true, force: true }));
