@@ -1,14 +1,17 @@
-// Above the whole router: any failure while drawing, or a page module that cannot load, ends here.
+// The page frame's texts, and above the whole router the crash guard: any failure while drawing, or a
+// page module that cannot load, ends here.
 import { Component, type ReactNode } from 'react';
 import { Button } from '../kit/buttons';
 import { defineStrings, useStrings } from './locale';
 
 export const frameText = defineStrings(
   {
+    offline: 'Tandemlark cannot be reached. Studio works and saves on this computer. Everything else shows its last known state.',
     crashed: 'Something went wrong on this page.',
     reload: 'Reload',
   },
   {
+    offline: 'Tandemlark ist nicht erreichbar. Studio funktioniert und speichert auf diesem Computer. Alles andere zeigt den letzten bekannten Stand.',
     crashed: 'Auf dieser Seite ist etwas schiefgelaufen.',
     reload: 'Neu laden',
   },

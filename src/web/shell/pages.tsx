@@ -1,6 +1,7 @@
 // The page table: every page of /app/... with its lazily loaded view, its loading skeleton and its title.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Locale } from '../../lib/i18n';
+import { accountText } from './account-text';
 import { stringsFor, type StringCatalog } from './locale';
 
 export type SkeletonKind = 'overview' | 'list' | 'grid' | 'form';
@@ -58,7 +59,7 @@ export const PAGES = {
   compose: row('compose', 'ComposeView', 'form'),
   studio: row('studio', 'StudioView', 'form'),
   calendar: row('calendar', 'CalendarView', 'grid'),
-  account: row('account', 'AccountView', 'form'),
+  account: { ...row('account', 'AccountView', 'form'), title: (locale) => stringsFor(locale, accountText).account.title },
   developer: row('developer', 'DeveloperView', 'form'),
   connect: row('connect', 'ConnectView', 'form'),
 } satisfies Record<string, PageRow>;
