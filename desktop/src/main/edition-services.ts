@@ -8,13 +8,15 @@ import { WEBSITE } from './config';
 import { OWN_ACCOUNT, accountsFolder } from './folders';
 import { createOwnBridge } from './own-bridge';
 import { OwnStore } from './own-store';
+import { secureWindow } from './request-filters';
 import type { ShellServices } from './services';
 import type { MainProcess } from './shell';
 import { StudioProcess } from './studio-process';
 import { UploadAddresses } from './upload-addresses';
+import { createUploadRelay } from './upload-relay';
 import { DESKTOP_VERSION } from './version';
 
-export type EditionServices = Required<Pick<ShellServices, 'keychain' | 'uploads' | 'studio'>> & Pick<ShellServices, 'ownStore' | 'bridge'>;
+export type EditionServices = Required<Pick<ShellServices, 'keychain' | 'uploads' | 'studio' | 'secure' | 'uploadRelay'>> & Pick<ShellServices, 'ownStore' | 'bridge'>;
 
 /** After the key changed: the Studio process learns it, wakes for a key, and a removal closes every upload. */
 export function ownChanged(shell: MainProcess, own: OwnStore, studio: StudioProcess, uploads: UploadAddresses): void {
@@ -61,5 +63,13 @@ export function createEditionServices(shell: MainProcess): EditionServices {
           zernioBase: config.fake ? zernioBaseAddress(env) : DEFAULT_ZERNIO_BASE,
         }).bridge
     : undefined;
-  return { keychain, ownStore, uploads, studio, bridge };
+  return {
+    keychain,
+    ownStore,
+    uploads,
+    studio,
+    bridge,
+    secure: () => secureWindow(uploads),
+    uploadRelay: createUploadRelay({ uploads, fake: config.fake }),
+  };
 }

@@ -70,6 +70,8 @@ export type ShellServices = {
   skill?: AccountRoute;
   /** Permission handlers and request filters of the window's browser session. */
   secure?(): WindowSetup[];
+  /** Carries the window's uploads to open storage addresses (answered before the router). */
+  uploadRelay?(request: Request): Promise<Response>;
   /** The run's bridge, chosen once when the router is installed. */
   bridge?(): Bridge;
   setMenu?(actions: MenuActions): void;

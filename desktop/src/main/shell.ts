@@ -15,6 +15,7 @@ import { accountsFolder, OWN_ACCOUNT, studioFolder } from './folders';
 import { ReturnEvents } from './returns';
 import { createServe } from './router';
 import { createServices, type ShellServices } from './services';
+import { UPLOAD_RELAY } from './upload-relay';
 import { createWindow } from './window';
 
 export type MainOptions = {
@@ -116,7 +117,7 @@ export class MainProcess {
     await services.sessionStore?.load();
     if (config.own) await services.ownStore?.load(services.sessionStore?.account ?? OWN_ACCOUNT);
     this.setups = services.secure?.() ?? [];
-    const serve = createServe({
+    const routed = createServe({
       own: config.own,
       fake: config.fake,
       root: this.pages,
@@ -126,6 +127,8 @@ export class MainProcess {
       currentAccount: () => this.currentAccount(),
       log: (line) => this.log(line),
     });
+    const relay = services.uploadRelay;
+    const serve = relay ? (request: Request) => (new URL(request.url).pathname === UPLOAD_RELAY ? relay(request) : routed(request)) : routed;
     this.appServer = await startAppServer({ serve, origin: APP_ORIGIN, secret: this.secret, log: (line) => this.log(line) });
     services.setMenu?.({
       showFolder: () => this.showFolder(),
