@@ -1,6 +1,6 @@
 // The built pages in the real Chromium on the app origin: start-up, the first-run redirect, the
 // redirect table, pushes from the main process and the crash page's reload.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -128,7 +128,15 @@ describe('start-up failures', () => {
   });
 
   it('reloads the whole window from the crash page', async () => {
-    // Every page of the table fails to draw until its module is part of the build.
+    // A page module that cannot be fetched ends on the crash page. Only the scripts the page names
+    // itself load; the pages' own modules, fetched later, are refused (a page not part of this
+    // build fails the same way without a request).
+    const html = await readFile(join(outDir, 'index.html'), 'utf8');
+    const named = new Set([...html.matchAll(/(?:src|href)="(\/build\/[^"]+\.js)"/g)].map((found) => found[1]));
+    await page.route(
+      (url) => url.pathname.startsWith('/build/') && url.pathname.endsWith('.js') && !named.has(url.pathname),
+      (route) => route.abort(),
+    );
     await open('/app/overview', 'done');
     const alert = page.getByRole('alert');
     await alert.waitFor();
