@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import { createEditionServices } from './edition-services';
 import type { UpdateService } from './update-status';
 import { NOT_INSTALLED, Updates, createUpdater, failedVersion, installerKind } from './updates';
+import { UnloadGuard } from './unload-guard';
 import { desktopDownload } from './version';
 
 /** The operating system's safe storage as the encrypted stores use it. */
@@ -75,13 +76,18 @@ export type ShellServices = {
   /** The run's bridge, chosen once when the router is installed. */
   bridge?(): Bridge;
   setMenu?(actions: MenuActions): void;
+  /** Installed on every window's browser session after the menu is set (menus, the unload guard). */
+  windowSetups?(): WindowSetup[];
+  /** Holds a close or quit while the page refuses to unload; false when the page stays. */
+  unload?: { close(kind: 'close' | 'quit'): Promise<boolean> };
   registerLinkHandler?(): void;
 };
 
 /** Creates the parts in start-up order: keychain, stores, upload addresses, Studio host, preview
  * drawing, connector, updates, skill installer. */
 export function createServices(shell: MainProcess): ShellServices {
-  return { updates: createUpdates(shell), ...createEditionServices(shell) };
+  const unload = new UnloadGuard({ hidden: shell.config.hidden, marks: shell, quit: () => shell.quit() });
+  return { updates: createUpdates(shell), ...createEditionServices(shell), unload, windowSetups: () => [unload.setup] };
 }
 
 function createUpdates(shell: MainProcess): Updates {

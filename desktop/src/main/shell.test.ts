@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { socketPath } from '../platform/single-instance';
 import { OWN_ACCOUNT } from './folders';
 import { MainProcess } from './shell';
+import { UnloadGuard } from './unload-guard';
 import { noUpdates } from './update-status';
 
 const ORIGIN = 'http://tandemlark.localhost';
@@ -31,7 +32,7 @@ function fakeEnv(userData: string): Record<string, string> {
   };
 }
 
-function mainProcess(userData: string, args: string[] = []) {
+function mainProcess(userData: string, args: string[] = [], guarded = false) {
   const out: string[] = [];
   const err: string[] = [];
   const exits: number[] = [];
@@ -47,7 +48,11 @@ function mainProcess(userData: string, args: string[] = []) {
     stderr: (line) => err.push(line),
     exit: (code) => exits.push(code),
     // The shell alone: no stores, Studio process or bridge take part.
-    services: () => ({ updates: noUpdates() }),
+    services: (shell) => {
+      if (!guarded) return { updates: noUpdates() };
+      const unload = new UnloadGuard({ hidden: shell.config.hidden, marks: shell, quit: () => shell.quit() });
+      return { updates: noUpdates(), unload, windowSetups: () => [unload.setup] };
+    },
   });
   return { shell, out, err, exits };
 }
@@ -182,6 +187,24 @@ describe('start and shutdown', () => {
     expect(await until(() => run.exits.length > 0)).toBe(true);
     expect(run.exits).toEqual([0]);
     expect(run.shell.closed).toBe(true);
+    expect(existsSync(join(userData, 'window.json'))).toBe(true);
+  });
+
+  it('quits a page that keeps refusing to unload, after holding the first refusal for 1.2 s', async () => {
+    const userData = join(folder, 'refusing');
+    const run = mainProcess(userData, [], true);
+    await run.shell.run();
+    const page = run.shell.window!.page;
+    await page.waitForLoadState('load');
+    await page.evaluate(() => addEventListener('beforeunload', (event) => event.preventDefault()));
+    await page.click('body');
+    const started = Date.now();
+    await run.shell.quit();
+    expect(run.exits).toEqual([]);
+    expect(run.shell.quitting).toBe(false);
+    expect(await until(() => run.exits.length > 0)).toBe(true);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1150);
+    expect(run.exits).toEqual([0]);
     expect(existsSync(join(userData, 'window.json'))).toBe(true);
   });
 

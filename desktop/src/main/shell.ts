@@ -135,6 +135,7 @@ export class MainProcess {
       open: (address) => this.open(address),
       ...(config.own && services.updates.supported ? { checkForUpdates: () => this.checkForUpdates() } : {}),
     });
+    this.setups = [...this.setups, ...(services.windowSetups?.() ?? [])];
     this.started = true;
     await this.openWindow();
     if (config.own && services.ownStore?.zernio) void services.studio?.wake();
@@ -245,6 +246,8 @@ export class MainProcess {
   async quit(): Promise<void> {
     this.quitting = true;
     await this.opening?.catch(() => {});
+    // A page with unsaved changes may hold the quit; the guard tries again or asks.
+    if (this.window && this.services.unload && !(await this.services.unload.close('quit'))) return;
     const window = this.window;
     if (window) await window.close();
     await this.shutdown();
