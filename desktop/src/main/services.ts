@@ -9,6 +9,7 @@ import { createEditionServices } from './edition-services';
 import type { UpdateService } from './update-status';
 import { NOT_INSTALLED, Updates, createUpdater, failedVersion, installerKind } from './updates';
 import { UnloadGuard } from './unload-guard';
+import { WindowMenus } from './window-menus';
 import { desktopDownload } from './version';
 
 /** The operating system's safe storage as the encrypted stores use it. */
@@ -87,7 +88,21 @@ export type ShellServices = {
  * drawing, connector, updates, skill installer. */
 export function createServices(shell: MainProcess): ShellServices {
   const unload = new UnloadGuard({ hidden: shell.config.hidden, marks: shell, quit: () => shell.quit() });
-  return { updates: createUpdates(shell), ...createEditionServices(shell), unload, windowSetups: () => [unload.setup] };
+  const platform = shell.options.platform;
+  const menus = new WindowMenus({
+    platform: platform === 'darwin' || platform === 'win32' ? platform : 'linux',
+    packaged: shell.options.packaged,
+    appName: shell.appName,
+    quit: () => void shell.quit(),
+    close: () => void unload.close('close'),
+  });
+  return {
+    updates: createUpdates(shell),
+    ...createEditionServices(shell),
+    unload,
+    setMenu: (actions) => menus.setMenu(actions),
+    windowSetups: () => [unload.setup, menus.setup],
+  };
 }
 
 function createUpdates(shell: MainProcess): Updates {

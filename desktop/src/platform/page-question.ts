@@ -6,48 +6,47 @@ export type Question = { title: string; detail: string; cancel: string; confirm:
 
 export const QUESTION_HOST = 'tandemlark-question';
 
+// Kept as source text: it runs in the page, untouched by any bundler's helpers.
+const SOURCE = `({ question, id }) => new Promise((resolve) => {
+  // A question still open is answered "cancel" before the new one replaces it.
+  document.getElementById(id)?.answer?.('cancel');
+  const host = document.createElement('div');
+  host.id = id;
+  const root = host.attachShadow({ mode: 'open' });
+  root.innerHTML = '<style>' +
+    '.veil{position:fixed;inset:0;z-index:2147483647;display:grid;place-items:center;background:rgb(20 20 30/.35);font:14px/1.45 system-ui,sans-serif}' +
+    '.card{width:min(420px,calc(100vw - 48px));padding:20px 22px;border-radius:12px;background:#fff;color:#1d1d27;box-shadow:0 18px 48px rgb(0 0 0/.25)}' +
+    'h2{margin:0 0 6px;font-size:15px;font-weight:600}' +
+    'p{margin:0 0 18px;color:#55556a}' +
+    '.buttons{display:flex;justify-content:flex-end;gap:8px}' +
+    'button{font:inherit;padding:7px 14px;border-radius:8px;border:1px solid #cfcfdc;background:#fff;color:inherit;cursor:pointer}' +
+    'button.default{background:#1d1d27;border-color:#1d1d27;color:#fff}' +
+    'button:focus-visible{outline:2px solid #5b5bf0;outline-offset:2px}' +
+    '</style><div class="veil"><div class="card" role="alertdialog" aria-modal="true" aria-labelledby="title" aria-describedby="detail">' +
+    '<h2 id="title"></h2><p id="detail"></p>' +
+    '<div class="buttons"><button id="confirm" type="button"></button><button id="cancel" class="default" type="button"></button></div>' +
+    '</div></div>';
+  const part = (name) => root.getElementById(name);
+  part('title').textContent = question.title;
+  part('detail').textContent = question.detail;
+  part('cancel').textContent = question.cancel;
+  part('confirm').textContent = question.confirm;
+  const answer = (value) => {
+    host.remove();
+    resolve(value);
+  };
+  host.answer = answer;
+  part('cancel').addEventListener('click', () => answer('cancel'));
+  part('confirm').addEventListener('click', () => answer('confirm'));
+  root.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') answer('cancel');
+  });
+  document.documentElement.append(host);
+  part('cancel').focus();
+})`;
+
 /** "cancel" or "confirm"; "confirm" also when the page went away before an answer. */
 export async function askInPage(page: Page, question: Question): Promise<'cancel' | 'confirm'> {
-  return page
-    .evaluate(
-      ({ question, id }) =>
-        new Promise<'cancel' | 'confirm'>((resolve) => {
-          document.getElementById(id)?.remove();
-          const host = document.createElement('div');
-          host.id = id;
-          const root = host.attachShadow({ mode: 'open' });
-          root.innerHTML = `<style>
-            .veil { position: fixed; inset: 0; z-index: 2147483647; display: grid; place-items: center; background: rgb(20 20 30 / 0.35); font: 14px/1.45 system-ui, sans-serif; }
-            .card { width: min(420px, calc(100vw - 48px)); padding: 20px 22px; border-radius: 12px; background: #fff; color: #1d1d27; box-shadow: 0 18px 48px rgb(0 0 0 / 0.25); }
-            h2 { margin: 0 0 6px; font-size: 15px; font-weight: 600; }
-            p { margin: 0 0 18px; color: #55556a; }
-            .buttons { display: flex; justify-content: flex-end; gap: 8px; }
-            button { font: inherit; padding: 7px 14px; border-radius: 8px; border: 1px solid #cfcfdc; background: #fff; color: inherit; cursor: pointer; }
-            button.default { background: #1d1d27; border-color: #1d1d27; color: #fff; }
-            button:focus-visible { outline: 2px solid #5b5bf0; outline-offset: 2px; }
-          </style>
-          <div class="veil"><div class="card" role="alertdialog" aria-modal="true" aria-labelledby="title" aria-describedby="detail">
-            <h2 id="title"></h2><p id="detail"></p>
-            <div class="buttons"><button id="confirm" type="button"></button><button id="cancel" class="default" type="button"></button></div>
-          </div></div>`;
-          const part = (name: string) => root.getElementById(name) as HTMLElement;
-          part('title').textContent = question.title;
-          part('detail').textContent = question.detail;
-          part('cancel').textContent = question.cancel;
-          part('confirm').textContent = question.confirm;
-          const answer = (value: 'cancel' | 'confirm') => {
-            host.remove();
-            resolve(value);
-          };
-          part('cancel').addEventListener('click', () => answer('cancel'));
-          part('confirm').addEventListener('click', () => answer('confirm'));
-          root.addEventListener('keydown', (event) => {
-            if ((event as KeyboardEvent).key === 'Escape') answer('cancel');
-          });
-          document.documentElement.append(host);
-          part('cancel').focus();
-        }),
-      { question, id: QUESTION_HOST },
-    )
-    .catch(() => 'confirm' as const);
+  const answer = await page.evaluate(`(${SOURCE})(${JSON.stringify({ question, id: QUESTION_HOST })})`).catch(() => 'confirm');
+  return answer === 'cancel' ? 'cancel' : 'confirm';
 }

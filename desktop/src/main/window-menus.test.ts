@@ -1,0 +1,154 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startAppServer, type AppServer } from '../platform/app-server';
+import { openBrowserWindow, type BrowserWindow } from '../platform/browser-window';
+import { findChromium } from '../platform/chromium';
+import { CONTEXT_MENU_HOST } from '../platform/menu-binding';
+import { createWindowSecret } from '../platform/window-secret';
+import { APP_ORIGIN } from './config';
+import { menuWords } from './menu-words';
+import type { MenuPlatform } from './menus';
+import { WindowMenus, keyCombination } from './window-menus';
+
+const PAGE = `<!doctype html><title>Menus</title>
+<p id="text">Plain page text</p>
+<input id="field" value="">
+<input id="locked" value="read only" readonly>`;
+
+let folder: string;
+let app: AppServer;
+let window: BrowserWindow;
+const secret = createWindowSecret();
+let locale = 'en-US';
+const host = { quit: vi.fn(), close: vi.fn() };
+const actions = { showFolder: vi.fn(async () => {}), open: vi.fn() };
+
+function menusFor(platform: MenuPlatform, packaged = true) {
+  const menus = new WindowMenus({ platform, packaged, appName: 'Tandemlark', ...host, words: () => menuWords(locale) });
+  menus.setMenu(actions);
+  return menus;
+}
+
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'tl-menus-'));
+  app = await startAppServer({ serve: async () => new Response(PAGE, { headers: { 'content-type': 'text/html; charset=utf-8' } }), origin: APP_ORIGIN, secret });
+  window = await openBrowserWindow({
+    chromium: findChromium(process.env)!,
+    profile: join(folder, 'browser'),
+    origin: APP_ORIGIN,
+    port: app.port,
+    secret,
+    fake: true,
+    hidden: true,
+    sandbox: process.getuid?.() !== 0,
+    size: { width: 900, height: 700 },
+    background: '#f4f4f7',
+    title: 'Tandemlark',
+    downloads: join(folder, 'Downloads'),
+    pagePattern: '^/app(?:/.*)?$',
+    setups: [menusFor('linux').setup],
+    events: { focus() {}, blur() {}, seen() {}, loaded() {}, stopped() {}, newWindow() {}, closed() {} },
+  });
+  await window.goto('/app/menus');
+  await window.page.waitForLoadState('load');
+});
+
+afterAll(async () => {
+  await window?.close();
+  await app?.close();
+  await rm(folder, { recursive: true, force: true });
+});
+
+const menu = () => window.page.locator(`#${CONTEXT_MENU_HOST}`);
+const shown = async () => ((await menu().count()) ? menu().getByRole('menuitem').evaluateAll((items) => items.map((item) => ((item as HTMLButtonElement).disabled ? `(${item.textContent})` : item.textContent))) : []);
+
+describe('accelerators', () => {
+  it.each([
+    ['CmdOrCtrl+Q', 'linux', { key: 'q', ctrl: true, meta: false, shift: false, alt: false }],
+    ['CmdOrCtrl+Q', 'darwin', { key: 'q', ctrl: false, meta: true, shift: false, alt: false }],
+    ['Shift+CmdOrCtrl+Z', 'win32', { key: 'z', ctrl: true, meta: false, shift: true, alt: false }],
+    ['Alt+Shift+Cmd+V', 'darwin', { key: 'v', ctrl: false, meta: true, shift: true, alt: true }],
+    ['CmdOrCtrl+Plus', 'linux', { key: '+', ctrl: true, meta: false, shift: false, alt: false }],
+    ['CmdOrCtrl+-', 'linux', { key: '-', ctrl: true, meta: false, shift: false, alt: false }],
+    ['F11', 'linux', { key: 'F11', ctrl: false, meta: false, shift: false, alt: false }],
+  ] as const)('%s on %s', (accelerator, platform, keys) => {
+    expect(keyCombination(accelerator, platform)).toEqual(keys);
+  });
+
+  it.each([
+    ['linux', true, ['quit', 'minimize'], 3],
+    ['win32', true, ['minimize'], 3],
+    ['darwin', false, ['hide', 'hideOthers', 'quit', 'close', 'minimize'], 0],
+  ] as const)('on %s (packaged %s) the window performs %j itself and blocks %i reload keys', (platform, packaged, ids, blocked) => {
+    const binding = menusFor(platform, packaged).binding();
+    expect(binding.keys.map(({ id }) => id)).toEqual(ids);
+    expect(binding.blocked).toHaveLength(blocked);
+  });
+
+  it('quits on Ctrl+Q in the window', async () => {
+    host.quit.mockClear();
+    await window.page.keyboard.press('Control+q');
+    await expect.poll(() => host.quit.mock.calls.length).toBe(1);
+  });
+});
+
+describe('the context menu drawn in the page', () => {
+  it('cancels the browser menu and draws nothing for plain text without a selection', async () => {
+    const cancelled = await window.page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          addEventListener('contextmenu', (event) => resolve(event.defaultPrevented), { once: true });
+          document.getElementById('text')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+        }),
+    );
+    expect(cancelled).toBe(true);
+    await window.page.click('#text', { button: 'right' });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await shown()).toEqual([]);
+  });
+
+  it('offers Copy for selected text and copies it, then pastes it into a field', async () => {
+    await window.page.evaluate(() => {
+      const range = document.createRange();
+      range.selectNodeContents(document.getElementById('text')!);
+      getSelection()!.removeAllRanges();
+      getSelection()!.addRange(range);
+    });
+    await window.page.click('#text', { button: 'right' });
+    await expect.poll(shown).toEqual(['Copy']);
+    await menu().getByRole('menuitem', { name: 'Copy' }).click();
+    expect(await menu().count()).toBe(0);
+
+    await window.page.focus('#field');
+    await window.page.click('#field', { button: 'right' });
+    await expect.poll(shown).toEqual(['(Cut)', '(Copy)', 'Paste', '(Select All)']);
+    await menu().getByRole('menuitem', { name: 'Paste' }).click();
+    await expect.poll(() => window.page.inputValue('#field')).toBe('Plain page text');
+
+    await window.page.click('#field', { button: 'right' });
+    await menu().getByRole('menuitem', { name: 'Select All' }).click();
+    await window.page.click('#field', { button: 'right' });
+    await expect.poll(shown).toEqual(['Cut', 'Copy', 'Paste', 'Select All']);
+    await menu().getByRole('menuitem', { name: 'Cut' }).click();
+    await expect.poll(() => window.page.inputValue('#field')).toBe('');
+  });
+
+  it('speaks the current words and treats a read-only field as page text', async () => {
+    locale = 'de-AT';
+    try {
+      await window.page.evaluate(() => {
+        const field = document.getElementById('locked') as HTMLInputElement;
+        field.focus();
+        field.select();
+      });
+      await window.page.click('#locked', { button: 'right' });
+      await expect.poll(shown).toEqual(['Kopieren']);
+      await window.page.keyboard.press('Escape');
+      expect(await menu().count()).toBe(0);
+    } finally {
+      locale = 'en-US';
+    }
+  });
+});
