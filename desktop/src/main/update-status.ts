@@ -2,21 +2,9 @@
 // (Linux, unpackaged builds, runs against a loopback hosted service).
 import { z } from 'zod';
 import { bare, jsonAnswer, type RequestRoute } from './router';
+import { UPDATE_ROUTE, updateStatusSchema, type UpdateStatus } from '../../../src/lib/update-status';
 
-export const UPDATE_ROUTE = '/api/desktop/update';
-
-export const updateStatusSchema = z.object({
-  supported: z.boolean(),
-  manual: z.boolean(),
-  state: z.enum(['none', 'downloading', 'ready', 'manual']),
-  version: z.string(),
-  link: z.string(),
-  percent: z.number().int().min(0).max(100),
-  checking: z.boolean(),
-  asked: z.boolean(),
-  answer: z.enum(['', 'ok', 'unreachable']),
-});
-export type UpdateStatus = z.infer<typeof updateStatusSchema>;
+export { UPDATE_ROUTE, updateStatusSchema, type UpdateStatus };
 
 /** What start-up and shutdown ask of the updates owner. */
 export interface UpdateService extends RequestRoute {

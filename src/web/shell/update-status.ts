@@ -1,22 +1,8 @@
 // The window's one copy of the update status: pushed by the main process on every change, read once at start.
 import { useSyncExternalStore } from 'react';
-import { z } from 'zod';
+import { UPDATE_EVENT, UPDATE_ROUTE as UPDATE_PATH, updateStatusSchema, type UpdateStatus } from '../../lib/update-status';
 
-export const UPDATE_EVENT = 'desktop:update';
-export const UPDATE_PATH = '/api/desktop/update';
-
-export const updateStatusSchema = z.object({
-  supported: z.boolean(),
-  manual: z.boolean(),
-  state: z.enum(['none', 'downloading', 'ready', 'manual']),
-  version: z.string(),
-  link: z.string(),
-  percent: z.number().int().min(0).max(100),
-  checking: z.boolean(),
-  asked: z.boolean(),
-  answer: z.enum(['', 'ok', 'unreachable']),
-});
-export type UpdateStatus = z.infer<typeof updateStatusSchema>;
+export { UPDATE_EVENT, UPDATE_PATH, updateStatusSchema, type UpdateStatus };
 
 let current: UpdateStatus | undefined;
 const listeners = new Set<() => void>();
