@@ -126,9 +126,16 @@ describe('AppRouter', () => {
 
   it('passes a signed-in member on from sign-in to an allowed next page', async () => {
     window.history.replaceState(null, '', '/sign-in?next=%2Fapp%2Fstudio');
+    // Counted at the moment the sign-in route passes on: the page it opens reads the member again itself.
+    let readsBeforeLeaving = -1;
+    const leave = vi.spyOn(window.history, 'replaceState').mockImplementation(function (this: History, ...args) {
+      if (readsBeforeLeaving < 0) readsBeforeLeaving = server.calls('GET /api/tandemlark/me').length;
+      return History.prototype.replaceState.apply(this, args);
+    });
     render(<Tree />);
     await waitFor(() => expect(window.location.pathname).toBe('/app/studio'));
-    expect(server.calls('GET /api/tandemlark/me')).toHaveLength(1);
+    leave.mockRestore();
+    expect(readsBeforeLeaving).toBe(1);
   });
 
   it('sends a next page outside the list to /app and from there to the overview', async () => {
