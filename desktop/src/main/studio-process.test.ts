@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APP_ORIGIN } from './config';
 import { StudioProcess, studioEnvironment, type StudioOptions } from './studio-process';
 
@@ -189,7 +189,8 @@ describe('the Studio process host', () => {
     const first = await echo(studio);
     expect([first.zernio, first.env.ZERNIO_API_KEY]).toEqual([key, key]);
     studio.setZernio('');
-    expect((await echo(studio)).zernio).toBe('');
+    // The key travels on the message channel, beside the requests: a request may overtake it.
+    await vi.waitFor(async () => expect((await echo(studio)).zernio).toBe(''));
   });
 
   it('fails waiting requests when the process ends before it listens, and logs a failed wake', async () => {

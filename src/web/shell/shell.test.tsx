@@ -126,7 +126,7 @@ describe('AppRouter', () => {
 
   it('passes a signed-in member on from sign-in to an allowed next page', async () => {
     window.history.replaceState(null, '', '/sign-in?next=%2Fapp%2Fstudio');
-    // Counted at the moment the sign-in route passes on: the page it opens reads the member again itself.
+    // Counted when the route passes on: its own read, and at most the workspace's, which may arrive first.
     let readsBeforeLeaving = -1;
     const leave = vi.spyOn(window.history, 'replaceState').mockImplementation(function (this: History, ...args) {
       if (readsBeforeLeaving < 0) readsBeforeLeaving = server.calls('GET /api/tandemlark/me').length;
@@ -135,7 +135,8 @@ describe('AppRouter', () => {
     render(<Tree />);
     await waitFor(() => expect(window.location.pathname).toBe('/app/studio'));
     leave.mockRestore();
-    expect(readsBeforeLeaving).toBe(1);
+    expect(readsBeforeLeaving).toBeGreaterThanOrEqual(1);
+    expect(readsBeforeLeaving).toBeLessThanOrEqual(2);
   });
 
   it('sends a next page outside the list to /app and from there to the overview', async () => {
