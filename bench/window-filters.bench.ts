@@ -7,8 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startAppServer } from '../desktop/src/platform/app-server';
-import { openBrowserWindow, type BrowserWindow, type WindowSetup } from '../desktop/src/platform/browser-window';
-import { findChromium } from '../desktop/src/platform/chromium';
+import { type BrowserWindow, type WindowSetup } from '../desktop/src/platform/browser-window';
+import { openHiddenWindow } from '../desktop/src/platform/hidden-window.fixture';
 import { createWindowSecret } from '../desktop/src/platform/window-secret';
 import { APP_ORIGIN } from '../desktop/src/main/config';
 import { secureWindow } from '../desktop/src/main/request-filters';
@@ -51,22 +51,13 @@ const app = await startAppServer({
 });
 
 async function window(name: string, setups: WindowSetup[]): Promise<BrowserWindow> {
-  const opened = await openBrowserWindow({
-    chromium: findChromium(process.env)!,
-    profile: join(folder, name),
-    origin: APP_ORIGIN,
+  const opened = await openHiddenWindow({
+    folder,
+    profileName: name,
     port: app.port,
     secret,
-    fake: true,
-    hidden: true,
-    sandbox: process.getuid?.() !== 0,
-    size: { width: 800, height: 600 },
-    background: '#f4f4f7',
     title: 'bench',
-    downloads: join(folder, 'Downloads'),
-    pagePattern: '^/app(?:/.*)?$',
     setups,
-    events: { focus() {}, blur() {}, seen() {}, loaded() {}, stopped() {}, newWindow() {}, closed() {} },
   });
   await opened.goto('/app/bench');
   await opened.page.waitForLoadState('load');

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loopbackCertificate } from '../../../test/fakes/zernio/certificate';
 import { startAppServer, type AppServer } from '../platform/app-server';
-import { openBrowserWindow, type BrowserWindow, type WindowSetup } from '../platform/browser-window';
-import { findChromium } from '../platform/chromium';
+import { type BrowserWindow, type WindowSetup } from '../platform/browser-window';
+import { openHiddenWindow } from '../platform/hidden-window.fixture';
 import { createWindowSecret } from '../platform/window-secret';
 import { APP_ORIGIN } from './config';
 import { filterRequest, secureWindow } from './request-filters';
@@ -99,22 +99,12 @@ beforeAll(async () => {
   });
   storageOrigin = `http://127.0.0.1:${await listen(storage)}`;
   app = await startAppServer({ serve, origin: APP_ORIGIN, secret });
-  window = await openBrowserWindow({
-    chromium: findChromium(process.env)!,
-    profile: join(folder, 'browser'),
-    origin: APP_ORIGIN,
+  window = await openHiddenWindow({
+    folder,
     port: app.port,
     secret,
-    fake: true,
-    hidden: true,
-    sandbox: process.getuid?.() !== 0,
     size: { width: 900, height: 700 },
-    background: '#f4f4f7',
-    title: 'Tandemlark',
-    downloads: join(folder, 'Downloads'),
-    pagePattern: '^/app(?:/.*)?$',
     setups: [ignoreCertificates, ...secureWindow(uploads)],
-    events: { focus() {}, blur() {}, seen() {}, loaded() {}, stopped() {}, newWindow() {}, closed() {} },
   });
   await window.goto('/app/filters');
   await window.page.waitForLoadState('load');

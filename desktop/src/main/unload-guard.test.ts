@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer, type AppServer } from '../platform/app-server';
-import { openBrowserWindow, type BrowserWindow } from '../platform/browser-window';
-import { findChromium } from '../platform/chromium';
+import { type BrowserWindow } from '../platform/browser-window';
+import { openHiddenWindow } from '../platform/hidden-window.fixture';
 import { QUESTION_HOST } from '../platform/page-question';
 import { createWindowSecret } from '../platform/window-secret';
 import { APP_ORIGIN } from './config';
@@ -50,22 +50,12 @@ async function guarded(hidden: boolean) {
     },
     words: () => menuWords('en'),
   });
-  const window = await openBrowserWindow({
-    chromium: findChromium(process.env)!,
-    profile: join(folder, `browser-${windows.length}`),
-    origin: APP_ORIGIN,
+  const window = await openHiddenWindow({
+    folder,
+    profileName: `browser-${windows.length}`,
     port: app.port,
     secret,
-    fake: true,
-    hidden: true,
-    sandbox: process.getuid?.() !== 0,
-    size: { width: 800, height: 600 },
-    background: '#f4f4f7',
-    title: 'Tandemlark',
-    downloads: join(folder, 'Downloads'),
-    pagePattern: '^/app(?:/.*)?$',
     setups: [guard.setup],
-    events: { focus() {}, blur() {}, seen() {}, loaded() {}, stopped() {}, newWindow() {}, closed() {} },
   });
   windows.push(window);
   await window.goto('/app/guard');

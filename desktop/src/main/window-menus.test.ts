@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startAppServer, type AppServer } from '../platform/app-server';
-import { openBrowserWindow, type BrowserWindow } from '../platform/browser-window';
-import { findChromium } from '../platform/chromium';
+import { type BrowserWindow } from '../platform/browser-window';
+import { openHiddenWindow } from '../platform/hidden-window.fixture';
 import { CONTEXT_MENU_HOST } from '../platform/menu-binding';
 import { createWindowSecret } from '../platform/window-secret';
 import { APP_ORIGIN } from './config';
@@ -34,22 +34,12 @@ function menusFor(platform: MenuPlatform, packaged = true) {
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'tl-menus-'));
   app = await startAppServer({ serve: async () => new Response(PAGE, { headers: { 'content-type': 'text/html; charset=utf-8' } }), origin: APP_ORIGIN, secret });
-  window = await openBrowserWindow({
-    chromium: findChromium(process.env)!,
-    profile: join(folder, 'browser'),
-    origin: APP_ORIGIN,
+  window = await openHiddenWindow({
+    folder,
     port: app.port,
     secret,
-    fake: true,
-    hidden: true,
-    sandbox: process.getuid?.() !== 0,
     size: { width: 900, height: 700 },
-    background: '#f4f4f7',
-    title: 'Tandemlark',
-    downloads: join(folder, 'Downloads'),
-    pagePattern: '^/app(?:/.*)?$',
     setups: [menusFor('linux').setup],
-    events: { focus() {}, blur() {}, seen() {}, loaded() {}, stopped() {}, newWindow() {}, closed() {} },
   });
   await window.goto('/app/menus');
   await window.page.waitForLoadState('load');
