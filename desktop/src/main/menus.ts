@@ -4,6 +4,7 @@
 import type { MenuActions } from './services';
 import { WEBSITE } from './config';
 import type { Words } from './menu-words';
+import type { ContextDetails } from '../platform/menu-binding';
 
 /** What an item does when it has no action of its own; the window layer performs it. */
 export type MenuRole =
@@ -108,16 +109,7 @@ export function acceleratedItems(menus: readonly Menu[]): Array<Extract<MenuItem
 }
 
 /** What the page tells about a right click. */
-export type ContextParams = {
-  misspelledWord: string;
-  suggestions: string[];
-  editable: boolean;
-  canCut: boolean;
-  canCopy: boolean;
-  canPaste: boolean;
-  canSelectAll: boolean;
-  selectionText: string;
-};
+export type ContextParams = ContextDetails;
 
 export type ContextItem =
   | { separator: true }

@@ -1,7 +1,7 @@
 // The workspace records as the window holds them. The re-share engine owns their meaning; the pages
 // read these fields and pass everything else through unchanged.
 import type { Flags } from '../../../lib/flags';
-import type { CaptionCounting, ContentKind } from '../../../lib/posting/platforms';
+import type { ContentKind, PlatformCapabilities } from '../../../lib/posting/platforms';
 
 export type DeliveryStatus =
   | 'queued'
@@ -98,15 +98,7 @@ export type Post = {
   [field: string]: unknown;
 };
 
-export type PlatformCapabilityView = {
-  automatic: boolean;
-  firstComment: boolean;
-  firstCommentLimit?: number;
-  captionCounting: CaptionCounting;
-  perHour: number;
-  perDay: number;
-  options: string[];
-};
+export type PlatformCapabilityView = PlatformCapabilities;
 
 export type PlatformEntry = {
   id: string;
