@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { createDefaultProject } from '../../patterns/defaults';
 import { defaultBrand } from '../default-brand';
-import { projectSchema, type BrandKit, type Project, type ProjectInput } from '../schema';
+import { projectSchema, type BrandKit, type Project } from '../schema';
 import { readStoredFile, serialize, writeStoredFile } from '../storage';
 import { isVersion1, migrateVersion1 } from './migration';
 import { PREVIOUS_FILE, PROJECT_FILE, V1_BACKUP_FILE, dataDirectory } from './paths';
@@ -89,7 +89,8 @@ export function readProject(): Promise<ProjectRead> {
   return serialize(queueKey(folder), () => read(folder));
 }
 
-export async function saveProject(state: ProjectInput, expectedRevision: string): Promise<ProjectSave> {
+/** Validates the document once, then writes it only against the revision it was read at. */
+export async function saveProject(state: unknown, expectedRevision: string): Promise<ProjectSave> {
   const project = projectSchema.parse(state);
   const folder = dataDirectory();
   return serialize(queueKey(folder), async () => {

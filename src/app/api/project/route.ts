@@ -2,7 +2,6 @@
 import { ApiError, errorResponse, readJson } from '../../../lib/http';
 import { postRefs, readProject, RevisionConflict, saveProject } from '../../../lib/project-store';
 import { RelayError } from '../../../lib/storage';
-import { projectSchema } from '../../../lib/schema';
 import { withWorkspace } from '../../../lib/workspace';
 
 const NO_STORE = { 'Cache-Control': 'no-store' };
@@ -42,7 +41,7 @@ export async function handlePUT(request: Request): Promise<Response> {
       // An empty body is just one more body that is not JSON.
       throw (error as Error).message === 'errors.emptyRequest' ? new Error('errors.invalidRequest') : error;
     }
-    const saved = await saveProject(projectSchema.parse(body), expected);
+    const saved = await saveProject(body, expected);
     return Response.json({ ok: true }, { headers: { ETag: saved.revision, ...NO_STORE } });
   } catch (error) {
     if (error instanceof RevisionConflict) return errorResponse(error, 412);
