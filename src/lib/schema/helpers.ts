@@ -4,7 +4,7 @@ import { DEFAULT_BRAND, EARLIER_SAMPLES } from './constants';
 /** The colour to paint: a token reference gives its role's colour, or `ink` where that role is missing. */
 export function resolveColor(color: string, tokens: { colors: Partial<Record<string, string>> }): string {
   if (!color.startsWith('$')) return color;
-  return tokens.colors[color.slice(1)] ?? tokens.colors.ink ?? color;
+  return tokens.colors[color.slice(1)] || tokens.colors.ink || color;
 }
 
 export function isVideo(path: string): boolean {

@@ -249,6 +249,7 @@ describe('helpers', () => {
     expect(resolveColor('transparent', BRAND)).toBe('transparent');
     expect(resolveColor('#12345680', BRAND)).toBe('#12345680');
     expect(resolveColor('$accent', { colors: { ink: '#000000' } })).toBe('#000000');
+    expect(resolveColor('$accent', { colors: { ink: '#000000', accent: '' } })).toBe('#000000');
   });
 
   it('tells videos by their extension', () => {
