@@ -9,7 +9,9 @@ function delivery(fields: Partial<NoteDelivery> = {}): NoteDelivery {
   return { id: 'd1', accountId: 'acc-tiktok', platform: 'tiktok', status: 'queued', ...fields };
 }
 
-function workspace(fields: Partial<AlertsInput> = {}): AlertsInput {
+type Workspace = AlertsInput & { posts: { id: string; detectedAt: number; destinations: NoteDelivery[] }[] };
+
+function workspace(fields: Partial<AlertsInput> = {}): Workspace {
   return {
     alerts: [],
     posts: [{ id: 'p1', detectedAt: T0, destinations: [delivery()] }],
@@ -20,7 +22,7 @@ function workspace(fields: Partial<AlertsInput> = {}): AlertsInput {
     enabled: true,
     route: {},
     ...fields,
-  };
+  } as Workspace;
 }
 
 /** Saves as a transaction does: note against the last snapshot, then take a new one. */

@@ -107,7 +107,7 @@ const CASES: Case[] = [
   {
     name: 'the route of the delivery’s workflow decides whether its destination is off',
     state: { posts: [post('p1', NOW - HOUR, [delivery('d1', 'tt-1', { status: 'blocked', workflowId: 'w1' })])] },
-    routeOf: (workflowId) => ({ destinations: workflowId === 'w1' ? { tiktok: { enabled: false } } : {} }),
+    routeOf: (workflowId) => ({ destinations: workflowId === 'w1' ? { tiktok: { enabled: false } } : { tiktok: {} } }),
     expected: [{ id: 'failed:d1', kind: 'failed', at: NOW - HOUR, platform: 'tiktok', accountId: 'tt-1', postId: 'p1', deliveryIds: ['d1'], actions: ['dismiss'] }],
   },
   {

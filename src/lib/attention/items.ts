@@ -61,9 +61,18 @@ export type AttentionInput = {
 
 export type AttentionFlags = Pick<Flags, 'attention' | 'multiAccount' | 'reconnectInPlace'>;
 
-/** The item without the members that are not set. */
-function itemOf(fields: AttentionItem): AttentionItem {
-  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as AttentionItem;
+type ItemDetails = Partial<Pick<AttentionItem, 'platform' | 'accountId' | 'postId' | 'deliveryIds' | 'error'>>;
+
+/** An item in the window's member order, without the details that are not set. */
+function itemOf(id: string, kind: AttentionKind, at: number, details: ItemDetails, actions: AttentionAction[]): AttentionItem {
+  const item = { id, kind, at } as AttentionItem;
+  if (details.platform !== undefined) item.platform = details.platform;
+  if (details.accountId !== undefined) item.accountId = details.accountId;
+  if (details.postId !== undefined) item.postId = details.postId;
+  if (details.deliveryIds !== undefined) item.deliveryIds = details.deliveryIds;
+  if (details.error !== undefined) item.error = details.error;
+  item.actions = actions;
+  return item;
 }
 
 function memo<K, V>(compute: (key: K) => V): (key: K) => V {
@@ -79,14 +88,9 @@ function approvalItems(state: AttentionInput): AttentionItem[] {
   for (const post of state.posts) {
     const waiting = post.destinations.filter((delivery) => delivery.status === 'awaiting_approval');
     if (waiting.length === 0) continue;
-    items.push({
-      id: `approval:${post.id}`,
-      kind: 'approval',
-      at: Math.min(...waiting.map((delivery) => delivery.createdAt ?? post.detectedAt)),
-      postId: post.id,
-      deliveryIds: waiting.map((delivery) => delivery.id),
-      actions: ['approve', 'skip'],
-    });
+    const at = Math.min(...waiting.map((delivery) => delivery.createdAt ?? post.detectedAt));
+    const deliveryIds = waiting.map((delivery) => delivery.id);
+    items.push(itemOf(`approval:${post.id}`, 'approval', at, { postId: post.id, deliveryIds }, ['approve', 'skip']));
   }
   return items;
 }
@@ -116,19 +120,15 @@ function deliveryItems(state: AttentionInput, multi: boolean, now: number, route
       if ((failed || delivery.status === 'unknown') && delivery.dismissedAt === undefined && now - at <= ATTENTION_MAX_AGE_MS) {
         const attempted = delivery.firstAttemptAt !== undefined || delivery.remoteId !== undefined;
         const retry = failed && (attempted || !switchedOff(routeFor(delivery.workflowId), delivery));
-        items.push(
-          itemOf({
-            id: `${failed ? 'failed' : 'unknown'}:${delivery.id}`,
-            kind: failed ? 'failed' : 'unknown',
-            at,
-            platform: delivery.platform,
-            accountId: multi ? delivery.accountId : undefined,
-            postId: post.id,
-            deliveryIds: [delivery.id],
-            error: delivery.error,
-            actions: retry ? ['retry', 'dismiss'] : ['dismiss'],
-          }),
-        );
+        const kind = failed ? 'failed' : 'unknown';
+        const details = {
+          platform: delivery.platform,
+          accountId: multi ? delivery.accountId : undefined,
+          postId: post.id,
+          deliveryIds: [delivery.id],
+          error: delivery.error,
+        };
+        items.push(itemOf(`${kind}:${delivery.id}`, kind, at, details, retry ? ['retry', 'dismiss'] : ['dismiss']));
       } else if (delivery.status === 'queued' && delivery.platform === 'tiktok' && delivery.hold === 'pacing' && delivery.draft === true) {
         const key = multi ? delivery.accountId : 'tiktok';
         const group = drafts.get(key);
@@ -142,18 +142,8 @@ function deliveryItems(state: AttentionInput, multi: boolean, now: number, route
     }
   }
   for (const [key, group] of drafts) {
-    items.push(
-      itemOf({
-        id: `drafts:${key}`,
-        kind: 'drafts',
-        at: group.at,
-        platform: 'tiktok',
-        accountId: group.accountId,
-        deliveryIds: group.deliveryIds,
-        error: 'errors.tiktokDrafts',
-        actions: [],
-      }),
-    );
+    const details = { platform: 'tiktok', accountId: group.accountId, deliveryIds: group.deliveryIds, error: 'errors.tiktokDrafts' };
+    items.push(itemOf(`drafts:${key}`, 'drafts', group.at, details, []));
   }
   return items;
 }
@@ -193,17 +183,12 @@ function accountItems(state: AttentionInput, openAlerts: readonly Alert[], flags
     }
     for (const [key, entry] of found) {
       const account = keyed.get(key) as AttentionAccount;
-      items.push(
-        itemOf({
-          id: `${kind}:${key}`,
-          kind,
-          at: entry.at,
-          platform: account.platform,
-          accountId: multi ? account.id : undefined,
-          error: entry.reason ?? message(fallback, { platform: platformName(account.platform) }),
-          actions: kind === 'reconnect' && flags.reconnectInPlace ? ['reconnect'] : [],
-        }),
-      );
+      const details = {
+        platform: account.platform,
+        accountId: multi ? account.id : undefined,
+        error: entry.reason ?? message(fallback, { platform: platformName(account.platform) }),
+      };
+      items.push(itemOf(`${kind}:${key}`, kind, entry.at, details, kind === 'reconnect' && flags.reconnectInPlace ? ['reconnect'] : []));
     }
   }
   return items;
@@ -212,10 +197,10 @@ function accountItems(state: AttentionInput, openAlerts: readonly Alert[], flags
 function stateItems(state: AttentionInput, openAlerts: readonly Alert[], now: number): AttentionItem[] {
   const items: AttentionItem[] = [];
   if (state.error && state.errorSince !== undefined && now - state.errorSince >= DISCOVERY_ATTENTION_MS) {
-    items.push({ id: 'discovery', kind: 'discovery', at: state.errorSince, error: state.error, actions: [] });
+    items.push(itemOf('discovery', 'discovery', state.errorSince, { error: state.error }, []));
   }
   const start = openAlerts.findLast((alert) => alert.kind === 'start_failed');
-  if (start) items.push({ id: `start:${start.id}`, kind: 'start', at: start.at, error: start.error || 'errors.startFailed', actions: [] });
+  if (start) items.push(itemOf(`start:${start.id}`, 'start', start.at, { error: start.error || 'errors.startFailed' }, []));
   return items;
 }
 
