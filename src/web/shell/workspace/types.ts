@@ -6,7 +6,7 @@ import type { DeliveryHold, DeliveryStatus, SkipReason } from '../../../lib/repo
 
 export type { DeliveryStatus, DeliveryHold, SkipReason };
 
-export const PRIMARY_WORKFLOW = 'primary';
+export { PRIMARY_WORKFLOW } from '../../../lib/workflows';
 
 /** Settings stored for one destination: only what was set, further fields copied as they are. */
 export type StoredDestination = {
