@@ -28,7 +28,10 @@ export type AlertsInput = AlertLedger & {
 };
 
 export type LedgerSnapshot = {
-  deliveries: Map<string, { status: string; dismissed: boolean }>;
+  /** Each delivery's status, by delivery id. */
+  statuses: Map<string, string>;
+  /** The ids of the deliveries that were dismissed. */
+  dismissed: Set<string>;
   restrictions: Map<string, string | undefined>;
   error: string | undefined;
   enabled: boolean;
@@ -36,17 +39,19 @@ export type LedgerSnapshot = {
 };
 
 export function ledgerSnapshot(state: AlertsInput): LedgerSnapshot {
-  const deliveries: LedgerSnapshot['deliveries'] = new Map();
+  const statuses = new Map<string, string>();
+  const dismissed = new Set<string>();
   for (const post of state.posts) {
     for (const delivery of post.destinations) {
-      deliveries.set(delivery.id, { status: delivery.status, dismissed: delivery.dismissedAt !== undefined });
+      statuses.set(delivery.id, delivery.status);
+      if (delivery.dismissedAt !== undefined) dismissed.add(delivery.id);
     }
   }
   const restrictions: LedgerSnapshot['restrictions'] = new Map();
   for (const account of state.accounts) {
     if (account.active) restrictions.set(account.id, account.restricted);
   }
-  return { deliveries, restrictions, error: state.error, enabled: state.enabled, activateAt: state.route.activateAt };
+  return { statuses, dismissed, restrictions, error: state.error, enabled: state.enabled, activateAt: state.route.activateAt };
 }
 
 type DeliveryAlertKind = Extract<AlertKind, 'delivery_failed' | 'delivery_unknown'>;
@@ -70,14 +75,14 @@ function noteDeliveries(state: AlertsInput, snapshot: LedgerSnapshot, now: numbe
   let overdue = false;
   for (const post of state.posts) {
     for (const delivery of post.destinations) {
-      const before = snapshot.deliveries.get(delivery.id);
+      const before = snapshot.statuses.get(delivery.id);
       const kind = deliveryAlertKind(delivery.status);
-      const kindBefore = before && deliveryAlertKind(before.status);
+      const kindBefore = before === undefined ? undefined : deliveryAlertKind(before);
       const dismissed = delivery.dismissedAt !== undefined;
-      if (kindBefore && (kindBefore !== kind || (dismissed && !before.dismissed))) {
+      if (kindBefore && (kindBefore !== kind || (dismissed && !snapshot.dismissed.has(delivery.id)))) {
         resolveAlert(state, `${kindBefore}:${delivery.id}`, now);
       }
-      if (kind && !dismissed && before?.status !== delivery.status) {
+      if (kind && !dismissed && before !== delivery.status) {
         recordAlert(
           state,
           alertOf({
@@ -92,7 +97,7 @@ function noteDeliveries(state: AlertsInput, snapshot: LedgerSnapshot, now: numbe
           }),
         );
       }
-      if (delivery.status === 'published' && before?.status !== 'published') resolveAlert(state, RECONNECT + delivery.accountId, now);
+      if (delivery.status === 'published' && before !== 'published') resolveAlert(state, RECONNECT + delivery.accountId, now);
       if (delivery.status === 'awaiting_approval' && now - (delivery.createdAt ?? post.detectedAt) >= APPROVAL_WAIT_MS) overdue = true;
     }
   }

@@ -1,5 +1,6 @@
 // The alert ledger's record and its limits. Node-free: the state file and the pages read it.
 import { z } from 'zod';
+import { DAY_MS } from '../posting-windows';
 
 export const ALERT_KINDS = [
   'delivery_failed',
@@ -14,10 +15,10 @@ export type AlertKind = (typeof ALERT_KINDS)[number];
 
 export const ALERTS_KEPT = 200;
 
-const HOUR_MS = 3_600_000;
+const HOUR_MS = DAY_MS / 24;
 export const APPROVAL_WAIT_MS = 6 * HOUR_MS;
 export const DISCOVERY_ATTENTION_MS = HOUR_MS;
-export const ATTENTION_MAX_AGE_MS = 30 * 24 * HOUR_MS;
+export const ATTENTION_MAX_AGE_MS = 30 * DAY_MS;
 
 /** Unknown members are kept as read; the e-mail fields are only carried. */
 export const alertSchema = z.looseObject({

@@ -18,7 +18,7 @@ export type DeliveryStatus =
 export type DeliveryHold = 'pacing' | 'window' | 'drip';
 export type SkipReason = 'user' | 'filter' | 'disabled' | 'backfill';
 
-export const PRIMARY_WORKFLOW = 'primary';
+export { PRIMARY_WORKFLOW } from '../../../lib/workflows';
 
 /** Settings stored for one destination: only what was set, further fields copied as they are. */
 export type StoredDestination = {
