@@ -3,9 +3,9 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { ApiError } from '../http';
 import { idSchema } from '../posting/ids';
-import { accountGroupSchema, transaction, type RepostState } from '../reposts/state';
+import { accountGroupSchema, transaction, type AccountGroup, type RepostState } from '../reposts';
 
-export type AccountGroup = z.infer<typeof accountGroupSchema>;
+export type { AccountGroup };
 
 export const saveGroupSchema = z.strictObject({
   id: z.uuid().optional(),

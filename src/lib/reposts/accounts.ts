@@ -14,14 +14,13 @@ import { zernio } from '../posting/zernio';
 import { checkPrimary, holdNewAccounts, primaryDestinationAccounts, primarySourceAccount } from '../workflows';
 import { accountHealth, loginExpired, restrictionOf } from './account-health';
 import { connectPath, connectReturnAddress, expectedUsername, type ConnectClient } from './connect-link';
-import { RECONNECT_WINDOW_MS, transaction, type RepostState } from './state';
+import { RECONNECT_WINDOW_MS } from './constants';
+import type { Account, Checkpoint, RepostState } from './schema';
+import { transaction } from './transaction';
 import { sourceNetwork, type RepostSource } from './vocabulary';
 
 export { accountHealth, loginExpired, restrictionOf, type HealthRow } from './account-health';
 export { connectPath, connectReturnAddress, expectedUsername, type ConnectClient, type ConnectQuery } from './connect-link';
-
-type Account = RepostState['accounts'][number];
-type Checkpoint = RepostState['sourceCheckpoints'][string];
 
 const RECONNECT = 'reconnect:';
 const CHANGED = 'account_changed:';
