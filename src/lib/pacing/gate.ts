@@ -1,5 +1,6 @@
 // The pacing decisions around a delivery's first send; each changes the delivery in place.
 import { nextWindow } from '../posting-windows';
+import type { DestinationSettings } from '../route-settings/schemas';
 import { pacedUntil, pacingCaps } from './caps';
 import { recentDrafts, recentSends, type PacedDelivery, type PacingState } from './recent';
 
@@ -12,7 +13,7 @@ export type PacingHold = 'pacing' | 'window' | 'drip';
 export type GatedDelivery = PacedDelivery & { notBefore?: number; hold?: PacingHold };
 
 /** The destination settings the gate reads. */
-export type PacingSettings = { windows: readonly string[]; dailyCap?: number; tiktok: { draft: boolean } };
+export type PacingSettings = Pick<DestinationSettings, 'windows' | 'dailyCap' | 'tiktok'>;
 
 export type PacingGateInput = {
   state: PacingState;
