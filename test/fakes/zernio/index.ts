@@ -7,10 +7,14 @@ export {
   addProfile,
   addAccount,
   addPost,
+  addMedia,
   type FakeZernioState,
   type FakeProfile,
   type FakeAccount,
   type FakePost,
+  type FakeMedia,
+  type FakeUpload,
+  type FakeTiktokCreator,
   type FakeAnswer,
 } from './state';
 export { loopbackCertificate } from './certificate';
