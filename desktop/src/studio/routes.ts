@@ -4,6 +4,7 @@ import * as projectRoute from '../../../src/app/api/project/route';
 import * as schemaRoute from '../../../src/app/api/schema/route';
 import * as accountGroupsRoute from '../../../src/app/api/tandemlark/account-groups/route';
 import * as accountsRoute from '../../../src/app/api/tandemlark/accounts/route';
+import * as composeRoute from '../../../src/app/api/tandemlark/compose/route';
 import { backupRoute } from './backup';
 import { connectorStatusRoute } from './connector-status';
 
@@ -29,4 +30,5 @@ export function ownRoute(suffix: string, module: RouteModule): RouteEntry {
 export const ownRoutes: RouteEntry[] = [
   ownRoute('/accounts', accountsRoute),
   ownRoute('/account-groups', accountGroupsRoute),
+  ownRoute('/compose', composeRoute),
 ];
