@@ -32,7 +32,7 @@ export function heic(): Buffer {
 export interface VideoOptions {
   width?: number;
   height?: number;
-  container?: 'mp4' | 'mov' | 'webm';
+  container?: 'mp4' | 'mov' | 'webm' | 'mkv';
   /** Rotation written into the track, as ffmpeg's `rotate` tag. */
   rotate?: number;
 }
