@@ -63,7 +63,7 @@ export interface FormPart {
 }
 
 /** A multipart body as a browser sends it, with its content type. */
-export async function form(parts: FormPart[]): Promise<{ body: Buffer; contentType: string }> {
+export async function form(parts: FormPart[]): Promise<{ body: Buffer<ArrayBuffer>; contentType: string }> {
   const data = new FormData();
   for (const part of parts) {
     const field = part.field ?? 'file';

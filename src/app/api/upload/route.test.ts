@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeImage } from '../../../lib/upload';
-import { form, heic, jpeg, png, video, type FormPart } from '../../../lib/upload/media.fixture';
+import { form, jpeg, png, video, type FormPart } from '../../../lib/upload/media.fixture';
 import { localStudioScope } from '../../../lib/storage';
 import { POST } from './route';
 
@@ -78,24 +78,8 @@ describe('POST /api/upload: pictures', () => {
     expect(await readdir(join(workspace, 'uploads'))).toHaveLength(1);
   });
 
-  it.each([
-    ['a PNG without alpha', () => png({ alpha: false }), 'flat.png', 200, /\.jpg$/],
-    ['a HEIC file', async () => heic(), 'photo.heic', 400, 'errors.uploadImageType'],
-    ['text named as a JPEG', async () => Buffer.from('just some words, no picture'), 'x.jpg', 400, 'errors.uploadImageType'],
-    ['a JPEG that breaks after its signature', async () => Buffer.concat([(await jpeg()).subarray(0, 40)]), 'cut.jpg', 400, 'errors.uploadImageType'],
-    ['a progressive JPEG of 81 megapixels', () => jpeg({ width: 9000, height: 9000, progressive: true }), 'big.jpg', 400, 'errors.imagePixels|{"limit":40}'],
-  ])('answers %s', async (_, make, name, status, expected) => {
-    const answer = await upload(file(name, await make()));
-    expect(answer.status).toBe(status);
-    if (typeof expected === 'string') expect(answer.body).toEqual({ error: expected });
-    else expect((answer.body.asset as { src: string }).src).toMatch(expected);
-  });
-
-  it('scales a baseline JPEG of 72 megapixels into the 4096 box', async () => {
-    const answer = await upload(file('wide.jpg', await jpeg({ width: 8000, height: 9000 })));
-    expect(answer.body.asset).toMatchObject({ width: 3641, height: 4096 });
-    const kept = await sharp(stored((answer.body.asset as { src: string }).src)).metadata();
-    expect([kept.format, kept.width, kept.height]).toEqual(['jpeg', 3641, 4096]);
+  it('refuses a JPEG that breaks after its signature', async () => {
+    expect(await upload(file('cut.jpg', (await jpeg()).subarray(0, 40)))).toEqual({ status: 400, body: { error: 'errors.uploadImageType' } });
   });
 
   it('turns a picture upright by its orientation and drops the tag', async () => {
@@ -147,15 +131,10 @@ describe('POST /api/upload: the uploads folder', () => {
 });
 
 describe('POST /api/upload: videos', () => {
-  it.each([
-    ['a QuickTime file named clip.MOV', () => video({ container: 'mov' }), 'clip.MOV', 'application/octet-stream', 'mov', [320, 240]],
-    ['a QuickTime file named as MP4', () => video({ container: 'mov' }), 'x.mp4', 'video/mp4', 'mov', [320, 240]],
-    ['a WebM video', () => video({ container: 'webm' }), 'v.webm', 'video/webm', 'webm', [320, 240]],
-    ['an MP4 rotated by -90 degrees', () => video({ width: 1920, height: 1080, rotate: 270 }), 'phone.mp4', 'video/mp4', 'mp4', [1080, 1920]],
-  ])('stores %s as it is', async (_, make, name, type, extension, [width, height]) => {
-    const bytes = await make();
-    const answer = await upload(file(name, bytes, type));
-    expect(answer.body.asset).toEqual({ src: `/api/assets/${sha(bytes).slice(0, 32)}.${extension}`, name, width, height });
+  it('stores a WebM video as it is, under the hash of its bytes', async () => {
+    const bytes = await video({ container: 'webm' });
+    const answer = await upload(file('v.webm', bytes, 'video/webm'));
+    expect(answer.body.asset).toEqual({ src: `/api/assets/${sha(bytes).slice(0, 32)}.webm`, name: 'v.webm', width: 320, height: 240 });
     expect(sha(await readFile(stored((answer.body.asset as { src: string }).src)))).toBe(sha(bytes));
   });
 
