@@ -87,8 +87,15 @@ async function writeVideo(stream: Readable & { truncated?: boolean }, path: stri
 async function receiveForm(request: IncomingMessage, temporary: string): Promise<Received | undefined> {
   let task: Promise<Received> | undefined;
   let parseFailure: unknown;
+  let parser: busboy.Busboy;
   try {
-    const parser = busboy({ headers: request.headers, defParamCharset: 'utf8', limits: { files: 1, fileSize: VIDEO_LIMIT } });
+    parser = busboy({ headers: request.headers, defParamCharset: 'utf8', limits: { files: 1, fileSize: VIDEO_LIMIT } });
+  } catch {
+    // A body that is no form holds no file part.
+    request.resume();
+    return undefined;
+  }
+  try {
     parser.on('file', (_field, stream, info) => {
       const name = info.filename || 'file';
       const type = info.mimeType.toLowerCase();
