@@ -91,6 +91,19 @@ describe('POST /api/upload through the Studio server', () => {
     expect(sha(await readFile(stored(`/api/assets/${sha(bytes).slice(0, 32)}.${extension}`)))).toBe(sha(bytes));
   });
 
+  it('answers a body that is no form with the type sentence', async () => {
+    const answer = await studio.call('/api/upload', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'hello' });
+    expect([answer.status, JSON.parse(answer.text)]).toEqual([400, { error: 'Use an MP4, MOV or WebM video.' }]);
+  });
+
+  it('imports a video outside the uploads quota', async () => {
+    const fillers = Array.from({ length: 1000 }, (_, i) => join(studio.folder, 'uploads', `${String(i).padStart(32, 'e')}.jpg`));
+    await Promise.all(fillers.map((filler) => writeFile(filler, 'x')));
+    const bytes = await video({ width: 208, height: 120 });
+    expect((await upload([file('quota.mp4', bytes, 'video/mp4')])).body.asset).toMatchObject({ src: `/api/assets/${sha(bytes).slice(0, 32)}.mp4` });
+    await Promise.all(fillers.map((filler) => rm(filler)));
+  });
+
   it('takes only the first file of a form', async () => {
     const [one, two] = [await video({ width: 160, height: 120 }), await video({ width: 176, height: 144 })];
     const before = await listed('uploads');
