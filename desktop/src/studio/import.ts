@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import type { Readable } from 'node:stream';
 import busboy from 'busboy';
 import { POST as uploadRoute } from '../../../src/app/api/upload/route';
-import { cutText } from '../../../src/lib/cut-text';
+import { cutUnits } from '../../../src/lib/text';
 import { assetSchema, type Asset } from '../../../src/lib/schema';
 import { workspaceDirectory } from '../../../src/lib/storage';
 import { createHashedFile, IMAGE_BYTES, isVideo, MB, moveIntoUploads, NAME_UNITS, probeVideo } from '../../../src/lib/upload';
@@ -140,7 +140,7 @@ async function keepVideo(video: Extract<Received, { kind: 'video' }>, temporary:
     throw new Refused('type');
   });
   const src = await moveIntoUploads(temporary, video.hash, facts.extension, workspace);
-  return assetSchema.parse({ src, name: cutText(video.name, NAME_UNITS), width: facts.width, height: facts.height });
+  return assetSchema.parse({ src, name: cutUnits(video.name, NAME_UNITS), width: facts.width, height: facts.height });
 }
 
 function problemOf(error: unknown): Problem {

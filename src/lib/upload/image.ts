@@ -4,7 +4,7 @@ import { createReadStream } from 'node:fs';
 import { chmod, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp, { type Metadata } from 'sharp';
-import { cutText } from '../cut-text';
+import { cutUnits } from '../text';
 import { ApiError } from '../http';
 import { message } from '../i18n';
 import { assetSchema, type Asset } from '../schema';
@@ -60,7 +60,7 @@ async function keepImage(read: () => Promise<Uint8Array>, name: string, folder: 
   const target = join(folder, 'image');
   const { extension, width, height } = await decodeImage(async () => encodeImage(await read(), target));
   const src = await store({ source: target, size: (await stat(target)).size, hash: await hashFile(target), extension, maxFiles });
-  return assetSchema.parse({ src, name: cutText(name, NAME_UNITS), width, height });
+  return assetSchema.parse({ src, name: cutUnits(name, NAME_UNITS), width, height });
 }
 
 export async function saveImage(file: ReceivedFile, folder: string, maxFiles: number): Promise<Asset> {

@@ -1,6 +1,6 @@
 // The upload route: one picture or video from a multipart request, streamed to disk and bounded in flight.
 import { join } from 'node:path';
-import { cutText } from '../cut-text';
+import { cutUnits } from '../text';
 import { ApiError, errorResponse } from '../http';
 import { assetSchema, type Asset } from '../schema';
 import { decodeImage } from './decode';
@@ -19,7 +19,7 @@ async function saveVideo(file: ReceivedFile, maxFiles: number): Promise<Asset> {
     throw error instanceof ApiError ? error : new ApiError(400, 'errors.uploadVideoType');
   });
   const src = await store({ source: file.path, size: file.size, hash: file.hash, extension: facts.extension, maxFiles });
-  return assetSchema.parse({ src, name: cutText(file.name, NAME_UNITS), width: facts.width, height: facts.height });
+  return assetSchema.parse({ src, name: cutUnits(file.name, NAME_UNITS), width: facts.width, height: facts.height });
 }
 
 function save(file: ReceivedFile | undefined, folder: string, maxFiles: number): Promise<Asset> {
