@@ -4,6 +4,8 @@ import { ATTENTION_MAX_AGE_MS, DISCOVERY_ATTENTION_MS, isOpen, type Alert } from
 import type { Flags } from '../flags';
 import { message } from '../i18n';
 import { isAutomaticVideoTarget, platformName } from '../posting/platforms';
+import type { DestinationMap } from '../route-settings';
+import { storedEntry } from '../route-settings/resolve';
 
 export const ATTENTION_KINDS = ['approval', 'failed', 'unknown', 'drafts', 'reconnect', 'restricted', 'discovery', 'start'] as const;
 export type AttentionKind = (typeof ATTENTION_KINDS)[number];
@@ -46,7 +48,7 @@ export type AttentionPost = {
 export type AttentionAccount = { id: string; platform: string; active: boolean; needsReconnect?: boolean; restricted?: string };
 
 /** What the list reads of a route: whether a destination is switched off. */
-export type DestinationSwitches = { destinations: Readonly<Record<string, { enabled?: boolean }>> };
+export type DestinationSwitches = { readonly destinations?: DestinationMap };
 export type RouteOf = (workflowId: string | undefined) => DestinationSwitches;
 
 export type AttentionInput = {
@@ -97,8 +99,7 @@ function approvalItems(state: AttentionInput): AttentionItem[] {
 
 /** The account's own entry decides when it sets `enabled`, else the network's entry. */
 function switchedOff(route: DestinationSwitches, delivery: AttentionDelivery): boolean {
-  const entry = (key: string) => (Object.hasOwn(route.destinations, key) ? route.destinations[key].enabled : undefined);
-  return (entry(delivery.accountId) ?? entry(delivery.platform)) === false;
+  return (storedEntry(route, delivery.accountId)?.enabled ?? storedEntry(route, delivery.platform)?.enabled) === false;
 }
 
 function deliveryItems(state: AttentionInput, multi: boolean, now: number, routeOf: RouteOf): AttentionItem[] {

@@ -1,4 +1,4 @@
-export { HOUR_MS, pacedUntil, pacingCaps } from './caps';
+export { pacedUntil, pacingCaps } from './caps';
 export type { PacingCaps } from './caps';
 export { recentDrafts, recentSends } from './recent';
 export type { PacedComposedPost, PacedDelivery, PacingState } from './recent';

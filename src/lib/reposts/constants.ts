@@ -1,6 +1,5 @@
 // The engine's constants, each where the rules that use it can find it.
-import { HOUR_MS } from '../pacing';
-import { DAY_MS } from '../posting-windows';
+import { DAY_MS, HOUR_MS } from '../posting-windows';
 
 export { DAY_MS };
 export { ALERTS_KEPT } from '../alerts';

@@ -109,6 +109,12 @@ const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
+/** Sets a member, also one named "__proto__", which plain assignment would take as the prototype. */
+function put(record: Record<string, unknown>, key: string, member: unknown): void {
+  if (key === '__proto__') Object.defineProperty(record, key, { value: member, enumerable: true, writable: true, configurable: true });
+  else record[key] = member;
+}
+
 /** A copy in the layout's order; shapes that do not fit the layout are copied as they are. */
 function arrange(value: unknown, layout: Layout): unknown {
   switch (layout.kind) {
@@ -118,19 +124,20 @@ function arrange(value: unknown, layout: Layout): unknown {
       return Array.isArray(value) ? value.map((item) => arrange(item, layout.item)) : value;
     case 'map': {
       if (!isPlainRecord(value)) return value;
-      // No prototype, so that a member named "__proto__" stays a member.
-      const out: Record<string, unknown> = Object.create(null);
-      for (const key of Object.keys(value).sort(byCodeUnits)) out[key] = arrange(value[key], layout.value);
+      const out: Record<string, unknown> = {};
+      for (const key of Object.keys(value).sort(byCodeUnits)) put(out, key, arrange(value[key], layout.value));
       return out;
     }
     case 'object': {
       if (!isPlainRecord(value)) return value;
-      const out: Record<string, unknown> = Object.create(null);
+      const out: Record<string, unknown> = {};
       for (const key of layout.keys) {
-        if (value[key] !== undefined && Object.hasOwn(value, key)) out[key] = arrange(value[key], layout.fields.get(key)!);
+        const member = value[key];
+        if (member !== undefined && Object.hasOwn(value, key)) out[key] = arrange(member, layout.fields.get(key)!);
       }
-      const unknown = Object.keys(value).filter((key) => !layout.fields.has(key));
-      for (const key of unknown.sort(byCodeUnits)) out[key] = value[key];
+      let unknown: string[] | undefined;
+      for (const key of Object.keys(value)) if (!layout.fields.has(key)) (unknown ??= []).push(key);
+      if (unknown) for (const key of unknown.sort(byCodeUnits)) put(out, key, value[key]);
       return out;
     }
   }

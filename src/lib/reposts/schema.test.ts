@@ -36,6 +36,7 @@ describe('repairs on read, written at the next transaction', () => {
     ['an invalid workflow is dropped', { workflows: [workflow(), workflow({ id: '' }), { name: 'no id' }] }, (w) => w.workflows.map((f: Stored) => f.id), ['w1']],
     ['an invalid posting queue is dropped', { postQueue: { times: ['25:00'], timezone: 'UTC' } }, (w) => 'postQueue' in w, false],
     ['a valid posting queue stays', { postQueue: { times: ['09:30'], timezone: 'UTC' } }, (w) => w.postQueue, { times: ['09:30'], timezone: 'UTC' }],
+    ['an unknown route approval fails closed', { route: { approval: 'sometimes' } }, (w) => w.route.approval, 'review'],
     ['an unknown composed outcome is dropped', { composedPosts: [composed({ outcome: 'vanished' })] }, (w) => 'outcome' in w.composedPosts[0], false],
     ['an unknown copy status is dropped', { composedPosts: [composed({ copies: [{ accountId: 'a', status: 'lost' }] })] }, (w) => w.composedPosts[0].copies, [{ accountId: 'a' }]],
     ['an unreadable thumbnail is dropped', { composedPosts: [composed({ thumb: 'cover.jpg' })] }, (w) => 'thumb' in w.composedPosts[0], false],

@@ -3,7 +3,8 @@
 import { z } from 'zod';
 import { alertSchema } from '../alerts';
 import { composedPostSchema, mediaUploadSchema } from '../composed-posts';
-import { POSTING_TIME, routeSchema, workflowSchema } from './awaited';
+import { postingTimeSchema, routeSchema } from '../route-settings';
+import { workflowSchema } from '../workflows';
 import { droppingInvalid } from './layout';
 import { DELIVERY_HOLDS, DELIVERY_STATUSES, REEL_ORIGINS, SKIP_REASONS, sourceNetwork } from './vocabulary';
 
@@ -34,7 +35,7 @@ export const accountGroupSchema = z.object({
 });
 
 export const postQueueSchema = z.looseObject({
-  times: z.array(z.string().regex(POSTING_TIME)),
+  times: z.array(postingTimeSchema),
   startOn: z.iso.date().optional(),
   timezone: z.string().min(1).max(100),
 });

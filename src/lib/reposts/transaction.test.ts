@@ -150,6 +150,8 @@ describe('a damaged file', () => {
     ['an unknown source network', JSON.stringify({ sourcePlatform: 'x' }), ZodError],
     ['an account without an id', JSON.stringify({ accounts: [{ platform: 'instagram', handle: 'a', active: true }] }), ZodError],
     ['alerts that are no list', JSON.stringify({ alerts: {} }), ZodError],
+    ['a daily cap of 0 on the route', JSON.stringify({ route: { destinations: { tiktok: { dailyCap: 0 } } } }), ZodError],
+    ['21 filter terms', JSON.stringify({ route: { filters: { include: Array.from({ length: 21 }, (_, i) => `t${i}`) } } }), ZodError],
   ])('%s fails every read and transaction and keeps its bytes', async (_, text, kind) => {
     await space.write(text);
     const task = vi.fn();

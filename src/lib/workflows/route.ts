@@ -7,10 +7,11 @@ import {
   destinationSettingsFor,
   isPlatformKey,
   publicRoute,
+  type DestinationMap,
   type DestinationSettings,
   type Route,
-  type StoredDestination,
 } from '../route-settings';
+import { storedEntry } from '../route-settings/resolve';
 import { PRIMARY_WORKFLOW, type Workflow, type WorkflowRoutePatch, type WorkflowView } from './schema';
 import type { WorkflowAccount, WorkflowsInput } from './types';
 import { findWorkflow, workflowDestinationAccounts, workflowViews } from './views';
@@ -31,12 +32,12 @@ export function routeFor(state: RouteInput, workflowId?: string): Route {
   const accounts = new Set(workflow ? workflowDestinationAccounts(state, workflow) : []);
   const explicit = workflow?.destinationAccounts !== undefined;
   const inactive = new Set(state.accounts.filter((account) => !account.active).map((account) => account.id));
-  const stored: Record<string, StoredDestination> = workflow?.route.destinations ?? {};
+  const own = { destinations: workflow?.route.destinations ?? {} };
 
-  const destinations: Record<string, StoredDestination> = {};
-  const keys = new Set([...NETWORK_IDS, ...state.accounts.map((account) => account.id), ...Object.keys(stored)]);
+  const destinations: DestinationMap = {};
+  const keys = new Set([...NETWORK_IDS, ...state.accounts.map((account) => account.id), ...Object.keys(own.destinations)]);
   for (const key of keys) {
-    const entry = Object.hasOwn(stored, key) ? stored[key] : undefined;
+    const entry = storedEntry(own, key);
     const listed = isPlatformKey(key) ? networks.has(key) : accounts.has(key) || (!explicit && inactive.has(key));
     if (!listed) destinations[key] = { ...entry, enabled: false };
     else if (entry !== undefined) destinations[key] = entry;
