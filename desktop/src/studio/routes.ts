@@ -3,6 +3,8 @@ import type { RouteModule } from '../../../src/lib/http';
 import * as projectRoute from '../../../src/app/api/project/route';
 import * as schemaRoute from '../../../src/app/api/schema/route';
 import * as assetRoute from '../../../src/app/api/assets/[file]/route';
+import * as accountGroupsRoute from '../../../src/app/api/tandemlark/account-groups/route';
+import * as accountsRoute from '../../../src/app/api/tandemlark/accounts/route';
 import { backupRoute } from './backup';
 import { connectorStatusRoute } from './connector-status';
 
@@ -26,4 +28,7 @@ export function ownRoute(suffix: string, module: RouteModule): RouteEntry {
 }
 
 /** Served only when the desktop edition's own account is set. */
-export const ownRoutes: RouteEntry[] = [];
+export const ownRoutes: RouteEntry[] = [
+  ownRoute('/accounts', accountsRoute),
+  ownRoute('/account-groups', accountGroupsRoute),
+];

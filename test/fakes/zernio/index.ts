@@ -10,6 +10,8 @@ export {
   type FakeZernioState,
   type FakeProfile,
   type FakeAccount,
+  type FakeHealth,
+  type FakeConnect,
   type FakePost,
   type FakeAnswer,
 } from './state';

@@ -1,5 +1,5 @@
 // The fake's endpoints, one row each, under the base path /api/v1. Later work adds rows here.
-import { addProfile, type FakeAnswer, type FakeZernioState } from './state';
+import { addProfile, fakeId, type FakeAccount, type FakeAnswer, type FakeHealth, type FakeZernioState } from './state';
 import type { RecordedRequest } from './server';
 
 export type RouteContext = {
@@ -23,6 +23,12 @@ export type FakeRoute = {
 const fail = (status: number, error: string, code?: string): FakeAnswer => ({ status, body: code ? { error, code } : { error } });
 const record = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
 const ownerOf = (profileId: string | { _id: string }) => (typeof profileId === 'string' ? profileId : profileId._id);
+
+const HEALTHY: FakeHealth = { needsReconnect: false, tokenValid: true, canPost: true, publishingRestriction: null };
+
+function healthRow(account: FakeAccount) {
+  return { accountId: account._id, platform: account.platform, ...HEALTHY, ...account.health };
+}
 
 function visibleProfiles(state: FakeZernioState, includeOverLimit: boolean) {
   return includeOverLimit || state.profileLimit === undefined ? state.profiles : state.profiles.slice(0, state.profileLimit);
@@ -70,6 +76,37 @@ export const ROUTES: FakeRoute[] = [
       const profileId = query.get('profileId');
       const accounts = profileId === null ? state.accounts : state.accounts.filter((account) => ownerOf(account.profileId) === profileId);
       return { status: 200, body: { accounts } };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/accounts/health',
+    handle: ({ state, query }) => {
+      const profileId = query.get('profileId');
+      const accounts = state.accounts.filter((account) => (profileId === null || ownerOf(account.profileId) === profileId) && account.health !== null);
+      return { status: 200, body: { accounts: accounts.map(healthRow) } };
+    },
+  },
+  {
+    method: 'DELETE',
+    path: '/accounts/:id',
+    handle: ({ state, params }) => {
+      const index = state.accounts.findIndex((account) => account._id === params.id);
+      if (index < 0) return fail(404, 'Account not found');
+      state.accounts.splice(index, 1);
+      return { status: 200, body: { message: 'Account disconnected successfully' } };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/connect/:network',
+    handle: ({ state, request, params, query }) => {
+      const profileId = query.get('profileId');
+      if (!profileId || !state.profiles.some((profile) => profile._id === profileId)) return fail(400, 'profileId is required', 'validation_error');
+      if (!query.get('redirect_url')) return fail(400, 'redirect_url is required', 'validation_error');
+      state.connects.push({ network: params.network, query: request.search.slice(1) });
+      const authUrl = `https://${request.headers.host}/oauth/${encodeURIComponent(params.network)}?state=${fakeId()}`;
+      return { status: 200, body: { authUrl } };
     },
   },
   {

@@ -16,7 +16,7 @@ export type RecordedRequest = {
   method: string;
   /** The path below the base path, without the query. */
   path: string;
-  /** The query with its leading "?", or the empty text. */
+  /** The query with its leading "?" as it arrived, or the empty text. */
   search: string;
   /** Header names in lower case. */
   headers: Record<string, string>;
@@ -85,7 +85,10 @@ function recordRequest(request: IncomingMessage, body: string, at: number): Reco
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
   const path = url.pathname.startsWith(BASE_PATH + '/') ? url.pathname.slice(BASE_PATH.length) : url.pathname;
-  return { method: request.method ?? 'GET', path, search: url.search, headers, rawHeaders: [...request.rawHeaders], body, at };
+  // The query exactly as sent: the URL parser would re-encode some characters.
+  const raw = request.url ?? '';
+  const search = raw.includes('?') ? raw.slice(raw.indexOf('?')) : '';
+  return { method: request.method ?? 'GET', path, search: search === '?' ? '' : search, headers, rawHeaders: [...request.rawHeaders], body, at };
 }
 
 export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): Promise<FakeZernio> {

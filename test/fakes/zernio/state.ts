@@ -10,7 +10,17 @@ export type FakeAccount = {
   displayName?: string | null;
   isActive?: boolean;
   needsReconnection?: boolean;
+  /** This account's row of the health answer, over healthy defaults; null leaves it out of the answer. */
+  health?: Partial<FakeHealth> | null;
 };
+export type FakeHealth = {
+  needsReconnect: boolean;
+  tokenValid: boolean;
+  canPost: boolean;
+  publishingRestriction: { reason?: string } | null;
+  [field: string]: unknown;
+};
+export type FakeConnect = { network: string; query: string };
 export type FakePost = { _id: string; profileId: string; updatedAt: string; metadata?: unknown; [field: string]: unknown };
 export type FakeAnswer = { status: number; body?: unknown; headers?: Record<string, string> };
 
@@ -20,6 +30,8 @@ export type FakeZernioState = {
   profiles: FakeProfile[];
   accounts: FakeAccount[];
   posts: FakePost[];
+  /** Login links handed out, with the raw query each was asked with. */
+  connects: FakeConnect[];
   /** External ids still held by profiles the key no longer lists: creating another with one answers 409. */
   heldExternalIds: Set<string>;
   /** Profiles beyond this many are listed only with `includeOverLimit=true`. */
@@ -44,6 +56,7 @@ export function createFakeState(): FakeZernioState {
     profiles: [],
     accounts: [],
     posts: [],
+    connects: [],
     heldExternalIds: new Set(),
     idempotent: new Map(),
     usage: new Map(),

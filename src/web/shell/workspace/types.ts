@@ -74,7 +74,8 @@ export type Account = {
   handle: string;
   active: boolean;
   needsReconnect?: boolean;
-  restricted?: boolean;
+  /** The publishing restriction's reason, when the network restricts the account. */
+  restricted?: string;
   displayName?: string;
   [field: string]: unknown;
 };
