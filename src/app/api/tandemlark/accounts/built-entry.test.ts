@@ -5,10 +5,9 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { studioFolder } from '../../../../../desktop/src/studio/folders';
-import { NODE_BUNDLE } from '../../../../../scripts/node-bundle';
+import { buildStudioEntry } from '../../../../../scripts/node-bundle';
 import { FAKE_ZERNIO_KEY, addAccount, addProfile, startFakeZernio, type FakeZernio } from '../../../../../test/fakes/zernio';
 
 const OWN = '00000000-0000-4000-8000-000000000001';
@@ -21,8 +20,7 @@ const token = randomUUID();
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'tl-accounts-entry-'));
   fake = await startFakeZernio();
-  await build({ ...NODE_BUNDLE, entryPoints: { studio: 'desktop/src/studio/index.ts' }, outdir: join(folder, 'out'), splitting: true });
-  child = fork(join(folder, 'out', 'studio.js'), [], {
+  child = fork(await buildStudioEntry(join(folder, 'out')), [], {
     env: {
       PATH: process.env.PATH,
       HOME: process.env.HOME,
