@@ -7,12 +7,16 @@ export {
   addProfile,
   addAccount,
   addPost,
+  addMedia,
   type FakeZernioState,
   type FakeProfile,
   type FakeAccount,
   type FakeHealth,
   type FakeConnect,
   type FakePost,
+  type FakeMedia,
+  type FakeUpload,
+  type FakeTiktokCreator,
   type FakeAnswer,
 } from './state';
 export { loopbackCertificate } from './certificate';

@@ -1,5 +1,5 @@
 // The fake's endpoints, one row each, under the base path /api/v1. Later work adds rows here.
-import { addProfile, fakeId, type FakeAccount, type FakeAnswer, type FakeHealth, type FakeZernioState } from './state';
+import { addProfile, fakeId, type FakeAccount, type FakeAnswer, type FakeHealth, type FakeTiktokCreator, type FakeZernioState } from './state';
 import type { RecordedRequest } from './server';
 
 export type RouteContext = {
@@ -32,6 +32,26 @@ function healthRow(account: FakeAccount) {
 
 function visibleProfiles(state: FakeZernioState, includeOverLimit: boolean) {
   return includeOverLimit || state.profileLimit === undefined ? state.profiles : state.profiles.slice(0, state.profileLimit);
+}
+
+const PRIVACY_LEVELS = ['PUBLIC_TO_EVERYONE', 'MUTUAL_FOLLOW_FRIENDS', 'FOLLOWER_OF_CREATOR', 'SELF_ONLY'];
+
+function creatorInfo(account: FakeAccount, mediaType: string) {
+  const creator: FakeTiktokCreator = account.tiktokCreator ?? {};
+  const photo = mediaType === 'photo';
+  const interaction = { allow_comment: true, allow_duet: photo ? null : true, allow_stitch: photo ? null : true, ...creator.interaction };
+  const settings = Object.fromEntries(Object.entries(interaction).map(([name, enabled]) => [name, enabled === null ? null : { enabled }]));
+  return {
+    creator: { nickname: account.displayName ?? 'Creator', username: account.username ?? 'creator', canPostMore: creator.canPostMore ?? true },
+    privacyLevels: (creator.privacyLevels ?? PRIVACY_LEVELS).map((value) => ({ value, label: value.toLowerCase().replaceAll('_', ' ') })),
+    postingLimits: { maxVideoPostDurationSec: 600, interactionSettings: settings },
+    commercialContentTypes: [{ value: 'YOUR_BRAND' }, { value: 'BRANDED_CONTENT' }],
+  };
+}
+
+function withAccount(state: FakeZernioState, id: string, answer: (account: FakeAccount) => FakeAnswer): FakeAnswer {
+  const account = state.accounts.find((entry) => entry._id === id);
+  return account ? answer(account) : fail(404, 'Account not found');
 }
 
 export const ROUTES: FakeRoute[] = [
@@ -122,6 +142,43 @@ export const ROUTES: FakeRoute[] = [
       const matching = state.posts.filter((post) => (profileId === null || post.profileId === profileId) && Date.parse(post.updatedAt) >= sinceTime);
       const posts = matching.slice((page - 1) * limit, page * limit);
       return { status: 200, body: { posts, pagination: { page, limit, total: matching.length, pages: Math.ceil(matching.length / limit) } } };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/accounts/:id/health',
+    handle: ({ state, params }) =>
+      withAccount(state, params.id, (account) => ({
+        status: 200,
+        body: { accountId: account._id, platform: account.platform, integrationLane: account.integrationLane ?? 'standard' },
+      })),
+  },
+  {
+    method: 'GET',
+    path: '/accounts/:id/pinterest-boards',
+    handle: ({ state, params }) => withAccount(state, params.id, (account) => ({ status: 200, body: { boards: account.pinterestBoards ?? [] } })),
+  },
+  {
+    method: 'GET',
+    path: '/accounts/:id/tiktok/creator-info',
+    handle: ({ state, params, query }) => {
+      const mediaType = query.get('mediaType');
+      if (mediaType !== 'video' && mediaType !== 'photo') return fail(400, 'mediaType must be video or photo', 'validation_error');
+      return withAccount(state, params.id, (account) => ({ status: 200, body: creatorInfo(account, mediaType) }));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/media/presign',
+    handle: ({ state, request, json }) => {
+      const { filename, contentType } = record(json);
+      if (typeof filename !== 'string' || !filename || typeof contentType !== 'string' || !contentType) {
+        return fail(400, 'filename and contentType are required', 'validation_error');
+      }
+      const key = `${fakeId()}-${filename.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+      state.presigned.set(key, contentType);
+      const origin = `https://${request.headers.host}`;
+      return { status: 200, body: { uploadUrl: `${origin}/uploads/${key}`, publicUrl: `${origin}/media/${key}`, key, type: contentType, expiresIn: 3600 } };
     },
   },
 ];

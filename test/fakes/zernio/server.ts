@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ZERNIO_BASE_SETTING } from '../../../src/lib/posting/address';
 import { loopbackCertificate } from './certificate';
+import { isMediaPath, serveMedia } from './media';
 import { ROUTES, type FakeRoute } from './routes';
 import { createFakeState, type FakeAnswer, type FakeZernioState } from './state';
 import { trustingFetch } from './trusting-fetch';
@@ -44,6 +45,8 @@ export type FakeZernio = {
   environment: Record<string, string>;
   state: FakeZernioState;
   requests: RecordedRequest[];
+  /** The address of a file of `state.media`, fetched without a key. */
+  mediaUrl: (key: string) => string;
   /** fetch that trusts this fake's certificate. */
   fetch: (url: string, init?: RequestInit) => Promise<Response>;
   /** Queues the next answer to `method path` (path below the base path, no query), ahead of the routes. */
@@ -66,10 +69,10 @@ function match(route: FakeRoute, method: string, path: string): Record<string, s
   return params;
 }
 
-async function readBody(request: IncomingMessage): Promise<string> {
+async function readBody(request: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
 }
 
 function parseJson(text: string): unknown {
@@ -135,10 +138,13 @@ export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): P
   }
 
   async function serve(request: IncomingMessage, response: ServerResponse) {
-    const body = await readBody(request);
-    const recorded = recordRequest(request, body, Date.now());
-    requests.push(recorded);
+    const bytes = await readBody(request);
     const url = new URL(request.url ?? '/', 'https://127.0.0.1');
+    const media = isMediaPath(url.pathname);
+    // Uploaded files stay out of the log's text; the upload record keeps their bytes.
+    const recorded = recordRequest(request, media ? '' : bytes.toString('utf8'), Date.now());
+    requests.push(recorded);
+    if (media) return serveMedia(state, recorded, bytes, response);
     const answer: ScriptedAnswer = url.pathname.startsWith(BASE_PATH + '/')
       ? await answerFor(recorded, url.searchParams)
       : { status: 404, body: { error: 'Not found' } };
@@ -173,6 +179,7 @@ export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): P
       return state;
     },
     requests,
+    mediaUrl: (key) => `${origin}/media/${key}`,
     fetch: trustingFetch(cert),
     script(method, path, answer) {
       const key = `${method.toUpperCase()} ${path}`;
