@@ -30,7 +30,8 @@ export function routeFor(state: RouteInput, workflowId?: string): Route {
   const workflow = findWorkflow(state, workflowId);
   const networks = new Set(workflow?.destinations ?? []);
   const accounts = new Set(workflow ? workflowDestinationAccounts(state, workflow) : []);
-  const explicit = workflow?.destinationAccounts !== undefined;
+  // Without a workflow nothing is listed, not even the inactive accounts a legacy workflow would keep.
+  const explicit = workflow === undefined || workflow.destinationAccounts !== undefined;
   const inactive = new Set(state.accounts.filter((account) => !account.active).map((account) => account.id));
   const own = { destinations: workflow?.route.destinations ?? {} };
 

@@ -17,7 +17,10 @@ import {
   routeFor,
   storedDestinations,
   workflowDestinationAccounts,
+  workflowCreateSchema,
+  workflowRoutePatchSchema,
   workflowSchema,
+  workflowUpdateSchema,
   workflowViews,
   type WorkflowsInput,
 } from '.';
@@ -39,7 +42,7 @@ function workspace(fields: Partial<Omit<WorkflowsInput, 'route' | 'workflows'>> 
   const { route, workflows, ...rest } = fields;
   return {
     sourcePlatform: 'tiktok',
-    sourceAccountId: 'tt-1',
+    sourceAccountId: 'tt-off',
     enabled: true,
     accounts: ACCOUNTS,
     ...rest,
@@ -87,7 +90,7 @@ describe('conflicts between workflows', () => {
   });
 
   it('counts the main sync’s switched-off accounts for cycles but not for overlap', () => {
-    const state = workspace({ route: { destinations: { 'yt-1': { enabled: false } } } });
+    const state = workspace({ sourceAccountId: 'tt-1', route: { destinations: { 'yt-1': { enabled: false } } } });
     expect(primaryReach(state)).toEqual(['ig-a', 'ig-b', 'tt-2', 'yt-1']);
     expect(primaryDestinationAccounts(state)).toEqual(['ig-a', 'ig-b', 'tt-2']);
     const fromYoutube = { source: { accountId: 'yt-1' }, kinds: ['video'], destinationAccounts: ['tt-1'] };
@@ -100,11 +103,11 @@ describe('conflicts between workflows', () => {
   });
 
   it('checks the main sync against the workflows when its source changes', () => {
-    const state = workspace({ workflows: [stored('w1', { destinationAccounts: ['tt-1'] })] });
-    expect(() => checkPrimary(state)).not.toThrow();
-    const fromTikTokBack = workspace({ workflows: [stored('w1', { source: { platform: 'youtube', accountId: 'yt-1' }, destinationAccounts: ['tt-1'] })] });
-    expect(refusal(() => checkPrimary(fromTikTokBack)).message).toBe('errors.workflowCycle');
-    expect(() => checkPrimary(workspace({ accounts: [], workflows: [stored('w1', { destinationAccounts: ['tt-1'] })] }))).not.toThrow();
+    const onward = stored('w1', { destinationAccounts: ['yt-1'] });
+    const back = stored('w2', { source: { platform: 'youtube', accountId: 'yt-1' }, destinationAccounts: ['tt-1'] });
+    expect(() => checkPrimary(workspace({ sourceAccountId: 'tt-1', workflows: [onward] }))).not.toThrow();
+    expect(refusal(() => checkPrimary(workspace({ sourceAccountId: 'tt-1', workflows: [onward, back] })))).toEqual({ status: 409, message: 'errors.workflowCycle' });
+    expect(() => checkPrimary(workspace({ workflows: [onward, back] }))).not.toThrow();
   });
 
   it('finds cycles in long chains without running out of stack', () => {
@@ -206,6 +209,7 @@ describe('legacy workflows and the effective route', () => {
 describe('views', () => {
   it('lists the main sync first, then the workflows by creation, without archived ones', () => {
     const state = workspace({
+      sourceAccountId: 'tt-1',
       workflows: [
         stored('late', { createdAt: 30, destinationAccounts: ['ig-b'] }),
         stored('gone', { createdAt: 10, archivedAt: 40, destinationAccounts: ['ig-b'] }),
@@ -224,6 +228,8 @@ describe('views', () => {
       enabled: true,
     });
     expect(views[1]).toMatchObject({ primary: false, kinds: ['video', 'story'], destinationAccounts: ['tt-1'] });
+    expect(workflowViews(workspace())[0].source).toEqual({ platform: 'tiktok', accountId: '' });
+    expect(workflowViews(workspace({ verifiedAccountId: 'tt-old' }))[0].source).toEqual({ platform: 'tiktok', accountId: 'tt-old' });
     expect(findWorkflow(state, 'gone')).toBeUndefined();
     expect(findWorkflow(state, 'late')?.createdAt).toBe(30);
   });
@@ -319,6 +325,26 @@ describe('records and changes', () => {
       future: true,
     });
     expect(workflowSchema.safeParse({ id: '', source: { platform: 'instagram', accountId: 'ig-a' } }).success).toBe(false);
+  });
+
+  const create = { name: ' Reels to TikTok ', source: { accountId: 'ig-a' }, kinds: ['video'], destinationAccounts: ['tt-1'] };
+  it.each([
+    ['a new workflow with accounts', workflowCreateSchema, create, true],
+    ['a new workflow with networks only', workflowCreateSchema, { ...create, destinationAccounts: undefined, destinations: ['tiktok'] }, true],
+    ['a new workflow without destinations', workflowCreateSchema, { ...create, destinationAccounts: undefined }, false],
+    ['a name that is empty once trimmed', workflowCreateSchema, { ...create, name: '   ' }, false],
+    ['a kind this release does not know', workflowCreateSchema, { ...create, kinds: ['reel'] }, false],
+    ['eleven destination networks', workflowCreateSchema, { ...create, destinations: Array(11).fill('tiktok') }, false],
+    ['an update of the name alone', workflowUpdateSchema, { workflowId: 'w1', name: 'New' }, true],
+    ['a route change of several destinations', workflowRoutePatchSchema, { destinations: { tiktok: { enabled: false }, youtube: { delayMinutes: 5 } } }, true],
+    ['a route change of notifications', workflowRoutePatchSchema, { notifications: { email: false } }, false],
+    ['a route change with an unknown field', workflowRoutePatchSchema, { approval: 'review', later: 1 }, false],
+  ] as const)('reads %s', (_name, schema, input, valid) => {
+    expect(schema.safeParse(input).success).toBe(valid);
+  });
+
+  it('trims the name of a new workflow', () => {
+    expect(workflowCreateSchema.parse(create).name).toBe('Reels to TikTok');
   });
 
   it('applies a change of several destinations to the workflow’s own route, never its notifications', () => {
