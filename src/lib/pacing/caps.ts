@@ -1,8 +1,6 @@
 import { ownKey } from '../limits';
 import { platformById } from '../posting/platforms';
-import { DAY_MS } from '../posting-windows';
-
-export const HOUR_MS = 3_600_000;
+import { DAY_MS, HOUR_MS } from '../posting-windows';
 
 export type PacingCaps = { perHour?: number; perDay?: number };
 

@@ -1,7 +1,8 @@
 // Time-zone helpers shared by the posting windows, pacing and the scheduling rules. Node-free.
 import { z } from 'zod';
 
-export const DAY_MS = 86_400_000;
+export const HOUR_MS = 3_600_000;
+export const DAY_MS = 24 * HOUR_MS;
 
 export type WallClock = { year: number; month: number; day: number; hour: number; minute: number; second: number };
 

@@ -1,0 +1,1 @@
+export { cutCodePoints } from './cut';
