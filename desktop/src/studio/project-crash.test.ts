@@ -8,7 +8,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
-import { NODE_BUNDLE } from '../../../scripts/node-bundle';
+import { linkPackages, NODE_BUNDLE } from '../../../scripts/node-bundle';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { studioEnvironment } from '../main/studio-process';
 import { projectSchema, type Project } from '../../../src/lib/schema';
@@ -28,6 +28,7 @@ beforeAll(async () => {
     outdir: bundles,
     splitting: true,
   });
+  await linkPackages(bundles);
 });
 afterAll(async () => {
   await rm(bundles, { recursive: true, force: true });

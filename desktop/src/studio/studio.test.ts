@@ -7,7 +7,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
-import { NODE_BUNDLE } from '../../../scripts/node-bundle';
+import { linkPackages, NODE_BUNDLE } from '../../../scripts/node-bundle';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { studioFolder } from './folders';
 import { PASSED_HEADERS } from './headers';
@@ -23,6 +23,7 @@ beforeAll(async () => {
     outdir: bundles,
     splitting: true,
   });
+  await linkPackages(bundles);
 });
 afterAll(() => rm(bundles, { recursive: true, force: true }));
 
