@@ -139,6 +139,7 @@ describe('first comments and previews', () => {
     ['linkedin', 'x'.repeat(1250), undefined],
     ['linkedin', 'x'.repeat(1251), 'A first comment on LinkedIn can have up to 1250 characters.'],
     ['instagram', '\u{1F33F}'.repeat(2200), undefined],
+    ['instagram', '\u{1F33F}'.repeat(2201), 'A first comment on Instagram can have up to 2200 characters.'],
     ['tiktok', 'hello', 'TikTok does not take a first comment.'],
     ['tiktok', '', undefined],
     ['myspace', 'hello', 'myspace does not take a first comment.'],
