@@ -7,11 +7,11 @@ import {
   destinationSettingsFor,
   isPlatformKey,
   publicRoute,
+  storedEntry,
   type DestinationMap,
   type DestinationSettings,
   type Route,
 } from '../route-settings';
-import { storedEntry } from '../route-settings/resolve';
 import { PRIMARY_WORKFLOW, type Workflow, type WorkflowRoutePatch, type WorkflowView } from './schema';
 import type { WorkflowAccount, WorkflowsInput } from './types';
 import { findWorkflow, workflowDestinationAccounts, workflowViews } from './views';
