@@ -1,4 +1,4 @@
 export { DAY_MS, HOUR_MS, UNKNOWN_ZONE, canonicalTimeZone, timeZoneSchema, utcInstant, wallClock, zoneFormat, zoneOffset } from './zone';
 export type { WallClock } from './zone';
 export { localInstants } from './local-instants';
-export { nextWindow, postingTime, postingTimes } from './next-window';
+export { nextWindow, postingTimes } from './next-window';

@@ -1,24 +1,17 @@
+import { postingTimeSchema } from '../route-settings/schemas';
 import { localInstants } from './local-instants';
 import { canonicalTimeZone, wallClock } from './zone';
 
-const POSTING_TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
-
-/** Hour and minute of a posting time, or undefined for a text that is not one. */
-export function postingTime(time: string): { hour: number; minute: number } | undefined {
-  const match = POSTING_TIME.exec(time);
-  return match ? { hour: Number(match[1]), minute: Number(match[2]) } : undefined;
-}
-
 /** The distinct posting times among the texts, earliest first; texts that are no posting time are left out. */
 export function postingTimes(times: readonly string[]): string[] {
-  return [...new Set(times.filter((time) => postingTime(time) !== undefined))].sort();
+  return [...new Set(times.filter((time) => postingTimeSchema.safeParse(time).success))].sort();
 }
 
 const DAYS_SEARCHED = 4;
 
 /** The first posting time at or after the instant in the zone (UTC when unknown), else the instant itself. */
 export function nextWindow(instant: number, times: readonly string[], zone?: string): number {
-  const wanted = postingTimes(times).map((time) => postingTime(time)!);
+  const wanted = postingTimes(times).map((time) => ({ hour: Number(time.slice(0, 2)), minute: Number(time.slice(3)) }));
   if (wanted.length === 0) return instant;
   const name = zone !== undefined && canonicalTimeZone(zone) !== undefined ? zone : 'UTC';
   const today = wallClock(instant, name);

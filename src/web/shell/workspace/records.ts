@@ -2,7 +2,7 @@
 import { destinationFor, platformName, type DestinationTarget } from './delivery';
 import type { Account, StoredDestination, Workflow, WorkspaceState } from './types';
 
-export { firstCommentError } from '../../../lib/captions/first-comment';
+export { firstCommentError } from '../../../lib/captions';
 
 type Accounts = Pick<WorkspaceState, 'accounts'>;
 
