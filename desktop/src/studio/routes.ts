@@ -2,6 +2,7 @@
 import type { RouteModule } from '../../../src/lib/http';
 import * as projectRoute from '../../../src/app/api/project/route';
 import * as schemaRoute from '../../../src/app/api/schema/route';
+import * as assetRoute from '../../../src/app/api/assets/[file]/route';
 import * as accountGroupsRoute from '../../../src/app/api/tandemlark/account-groups/route';
 import * as accountsRoute from '../../../src/app/api/tandemlark/accounts/route';
 import * as composeRoute from '../../../src/app/api/tandemlark/compose/route';
@@ -19,6 +20,7 @@ export const ROUTES: RouteEntry[] = [
   { pattern: /^\/api\/schema$/, module: schemaRoute },
   { pattern: /^\/api\/mcp\/status$/, module: connectorStatusRoute },
   { pattern: /^\/api\/backup$/, module: backupRoute },
+  { pattern: /^\/api\/assets\/([^/]+)$/, module: assetRoute },
 ];
 
 /** A work route of the desktop edition: "/api/tandemlark" followed by the suffix. */

@@ -1,6 +1,6 @@
 // The alert ledger's record and its limits. Node-free: the state file and the pages read it.
 import { z } from 'zod';
-import { DAY_MS } from '../posting-windows';
+import { DAY_MS, HOUR_MS } from '../posting-windows';
 
 export const ALERT_KINDS = [
   'delivery_failed',
@@ -15,7 +15,6 @@ export type AlertKind = (typeof ALERT_KINDS)[number];
 
 export const ALERTS_KEPT = 200;
 
-const HOUR_MS = DAY_MS / 24;
 export const APPROVAL_WAIT_MS = 6 * HOUR_MS;
 export const DISCOVERY_ATTENTION_MS = HOUR_MS;
 export const ATTENTION_MAX_AGE_MS = 30 * DAY_MS;

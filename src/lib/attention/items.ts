@@ -4,8 +4,7 @@ import { ATTENTION_MAX_AGE_MS, DISCOVERY_ATTENTION_MS, isOpen, type Alert } from
 import type { Flags } from '../flags';
 import { message } from '../i18n';
 import { isAutomaticVideoTarget, platformName } from '../posting/platforms';
-import type { DestinationMap } from '../route-settings';
-import { storedEntry } from '../route-settings/resolve';
+import { storedEntry, type DestinationMap } from '../route-settings';
 
 export const ATTENTION_KINDS = ['approval', 'failed', 'unknown', 'drafts', 'reconnect', 'restricted', 'discovery', 'start'] as const;
 export type AttentionKind = (typeof ATTENTION_KINDS)[number];

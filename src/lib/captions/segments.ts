@@ -58,7 +58,8 @@ function segmentEnds(segmenter: Intl.Segmenter, text: string): number[] {
       start = split;
       continue;
     }
-    // A long stretch without a safe space: segment a window, keep the ends well before its cut, go on from the last.
+    // A long stretch without a safe space: segment a window, keep the ends well before its cut, go on from
+    // the last. Only a single segment longer than the window (a 1,000-letter word) is cut where the window is.
     let cut = start + LONGEST;
     if (isLowSurrogate(text.charCodeAt(cut)) && isHighSurrogate(text.charCodeAt(cut - 1))) cut++;
     const found = collect(segmenter, text, start, cut);

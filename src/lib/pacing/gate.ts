@@ -1,5 +1,6 @@
 // The pacing decisions around a delivery's first send; each changes the delivery in place.
 import { nextWindow } from '../posting-windows';
+import type { DeliveryHold } from '../reposts/vocabulary';
 import type { DestinationSettings } from '../route-settings/schemas';
 import { pacedUntil, pacingCaps } from './caps';
 import { recentDrafts, recentSends, type PacedDelivery, type PacingState } from './recent';
@@ -7,10 +8,8 @@ import { recentDrafts, recentSends, type PacedDelivery, type PacingState } from 
 export const PROVIDER_BUSY_MS = 15 * 60_000;
 export const DRAFTS_PER_DAY = 5;
 
-export type PacingHold = 'pacing' | 'window' | 'drip';
-
 /** A delivery as the gate changes it. */
-export type GatedDelivery = PacedDelivery & { notBefore?: number; hold?: PacingHold };
+export type GatedDelivery = PacedDelivery & { notBefore?: number; hold?: DeliveryHold };
 
 /** The destination settings the gate reads. */
 export type PacingSettings = Pick<DestinationSettings, 'windows' | 'dailyCap' | 'tiktok'>;

@@ -1,5 +1,5 @@
 // One account's entry of a post: the network's own data, the caller's extras over it, and its own media.
-import { cutText } from '../cut-text';
+import { cutUnits } from '../text';
 import type { ContentKind } from '../posting/platforms';
 import { youtubeShortMedia } from '../youtube-short';
 import type { MediaItem, PostAccount } from './media';
@@ -17,7 +17,7 @@ export type PlatformEntry = {
 /** The first line that is not blank, cut to 100 UTF-16 units without splitting a pair; empty when none. */
 export function postTitle(content: string): string {
   const line = content.split(/\r\n|\r|\n/).find((text) => text.trim() !== '') ?? '';
-  return cutText(line.trim(), TITLE_UNITS);
+  return cutUnits(line.trim(), TITLE_UNITS);
 }
 
 async function networkData(account: PostAccount, kind: ContentKind, content: string): Promise<Record<string, unknown> | undefined> {

@@ -12,3 +12,10 @@ export function cutCodePoints(text: string, max: number): string {
   }
   return text.slice(0, units);
 }
+
+/** At most `max` UTF-16 code units of the text; a pair that would be split is left out whole. */
+export function cutUnits(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const end = Math.max(0, max);
+  return text.slice(0, end > 0 && isHighSurrogate(text.charCodeAt(end - 1)) ? end - 1 : end);
+}

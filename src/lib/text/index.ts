@@ -1,1 +1,1 @@
-export { cutCodePoints } from './cut';
+export { cutCodePoints, cutUnits } from './cut';

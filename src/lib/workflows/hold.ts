@@ -1,5 +1,5 @@
 // A newly connected account on a network the main sync already uses starts switched off for it.
-import { storedEntry } from '../route-settings/resolve';
+import { storedEntry } from '../route-settings';
 import { primaryDestinationAccounts, primarySourceAccount } from './primary';
 import type { WorkflowAccount, WorkflowsInput } from './types';
 

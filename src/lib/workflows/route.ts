@@ -7,11 +7,11 @@ import {
   destinationSettingsFor,
   isPlatformKey,
   publicRoute,
+  storedEntry,
   type DestinationMap,
   type DestinationSettings,
   type Route,
 } from '../route-settings';
-import { storedEntry } from '../route-settings/resolve';
 import { PRIMARY_WORKFLOW, type Workflow, type WorkflowRoutePatch, type WorkflowView } from './schema';
 import type { WorkflowAccount, WorkflowsInput } from './types';
 import { findWorkflow, workflowDestinationAccounts, workflowViews } from './views';
@@ -30,7 +30,8 @@ export function routeFor(state: RouteInput, workflowId?: string): Route {
   const workflow = findWorkflow(state, workflowId);
   const networks = new Set(workflow?.destinations ?? []);
   const accounts = new Set(workflow ? workflowDestinationAccounts(state, workflow) : []);
-  const explicit = workflow?.destinationAccounts !== undefined;
+  // Without a workflow nothing is listed, not even the inactive accounts a legacy workflow would keep.
+  const explicit = workflow === undefined || workflow.destinationAccounts !== undefined;
   const inactive = new Set(state.accounts.filter((account) => !account.active).map((account) => account.id));
   const own = { destinations: workflow?.route.destinations ?? {} };
 

@@ -52,3 +52,21 @@ describe('accounts, health and login links', () => {
     expect(fake.state.accounts.map((account) => account._id)).not.toContain(healthy._id);
   });
 });
+
+describe('presigned uploads and media addresses', () => {
+  it('hands out both addresses on its own origin, keeps a PUT without a key and serves the bytes back', async () => {
+    fake.reset();
+    const presign = await fake.fetch(fake.baseUrl + '/media/presign', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${FAKE_ZERNIO_KEY}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ filename: 'clip one.mp4', contentType: 'video/mp4' }),
+    });
+    const { uploadUrl, publicUrl } = await presign.json();
+    expect([uploadUrl, publicUrl].every((address: string) => address.startsWith(fake.origin + '/'))).toBe(true);
+    const bytes = new Uint8Array([1, 2, 3, 4]);
+    expect((await fake.fetch(uploadUrl, { method: 'PUT', headers: { 'content-type': 'video/mp4' }, body: bytes })).status).toBe(200);
+    expect(new Uint8Array(await (await fake.fetch(publicUrl)).arrayBuffer())).toEqual(bytes);
+    expect((await fake.fetch(`${fake.origin}/uploads/never-presigned.mp4`, { method: 'PUT', body: bytes })).status).toBe(403);
+    expect((await fake.fetch(fake.mediaUrl('missing.mp4'))).status).toBe(404);
+  });
+});

@@ -10,12 +10,22 @@ export function isMediaPath(path: string): boolean {
   return /^\/(uploads|media)\/[^/]+$/.test(path);
 }
 
+function writable(response: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      response.off('drain', done).off('close', done);
+      resolve();
+    };
+    response.on('drain', done).on('close', done);
+  });
+}
+
 async function streamGenerated(response: ServerResponse, size: number): Promise<void> {
   let left = size;
   while (left > 0 && !response.destroyed) {
     const piece = left >= CHUNK.length ? CHUNK : CHUNK.subarray(0, left);
     left -= piece.length;
-    if (!response.write(piece)) await new Promise((resolve) => response.once('drain', resolve).once('close', resolve));
+    if (!response.write(piece)) await writable(response);
   }
   response.end();
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { cutText } from './cut-text';
+import { cutUnits } from './cut';
 
-describe('cutText', () => {
+describe('cutUnits', () => {
   it.each([
     ['short', 200, 'short'],
     ['abcdef', 3, 'abc'],
@@ -10,11 +10,11 @@ describe('cutText', () => {
     ['😀', 1, ''],
     ['abc', 0, ''],
   ])('cuts %j to %i units as %j', (text, units, expected) => {
-    expect(cutText(text, units)).toBe(expected);
+    expect(cutUnits(text, units)).toBe(expected);
   });
 
   it('never leaves a lone half at the end of a long name', () => {
     const name = `${'a'.repeat(199)}😀.png`;
-    expect(cutText(name, 200)).toBe('a'.repeat(199));
+    expect(cutUnits(name, 200)).toBe('a'.repeat(199));
   });
 });
