@@ -2,7 +2,7 @@
 // idempotency key, and answered with the posting service's post id. A repeat of the same request answers
 // the first post; a reservation whose answer was lost is looked up on the service before anything is sent.
 import { z } from 'zod';
-import { cutText } from '../cut-text';
+import { cutUnits } from '../text';
 import { ApiError } from '../http';
 import { message } from '../i18n';
 import { connectablePlatforms, offeredKinds, platformName } from '../posting/platforms';
@@ -185,7 +185,7 @@ function reserve(plan: PublishPlan, fingerprint: string, accounts: readonly Acco
     kind: plan.kind,
     status: 'reserved',
     fingerprint,
-    excerpt: cutText(plan.text, EXCERPT_UNITS),
+    excerpt: cutUnits(plan.text, EXCERPT_UNITS),
     platforms: accounts.map((account) => account.platform),
     accountIds: accounts.map((account) => account.id),
     ...(schedule ? { scheduledFor: schedule.at, timezone: schedule.timezone } : {}),
