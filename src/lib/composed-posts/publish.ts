@@ -257,17 +257,20 @@ async function publishInState(state: RepostState, save: SaveState, plan: Publish
     throw new ApiError(409, 'errors.composeInvalid');
   }
   const schedule = plan.queue ? queueTime(state, post, now) : plan.schedule;
+  // A confirmed post is answered as it stands, without asking the posting service anything.
+  if (post?.status === 'submitted' && post.remoteId !== undefined) return answerOf(post, post.remoteId, []);
   if (!post && schedule) checkSchedule(schedule.at, now);
 
   moveToProfile(state, await ensureSocialProfile(user));
   await syncRepostAccounts(state, now);
 
-  const unanswered = post?.status === 'reserved' && post.remoteId === undefined;
-  // The first attempt may have made the post: a second body under the same key could differ (a Short rendered
-  // anew, a changed network rule), so the service is asked for it first.
-  if (post && unanswered) await lookUpComposed([post], post.profileId ?? state.profileId);
-  if (post?.status === 'reserved' && post.remoteId === undefined && now - post.at >= UNCONFIRMED_MS) throw new ApiError(409, 'errors.unconfirmed');
-  if (post?.status === 'submitted' && post.remoteId !== undefined) return answerOf(post, post.remoteId, []);
+  if (post) {
+    // The first attempt may have made the post, and a second body under the same key could differ (a Short
+    // rendered anew, a changed network rule): the service is asked for it before anything is built.
+    await lookUpComposed([post], post.profileId ?? state.profileId);
+    if (post.remoteId !== undefined) return answerOf(post, post.remoteId, []);
+    if (now - post.at >= UNCONFIRMED_MS) throw new ApiError(409, 'errors.unconfirmed');
+  }
 
   const accounts = chosenAccounts(state, plan);
   checkNetworks(accounts, plan);
