@@ -39,7 +39,7 @@ export function composeClient(studio: () => InProcessStudio, fake: () => FakeZer
     async upload(bytes: Buffer, contentType: string, filename = 'file'): Promise<string> {
       const presigned = await send({ action: 'presign', filename, contentType });
       if (presigned.status !== 200) throw new Error(presigned.text);
-      const put = await fake().fetch(presigned.json.uploadUrl, { method: 'PUT', headers: { 'content-type': contentType }, body: bytes });
+      const put = await fake().fetch(presigned.json.uploadUrl, { method: 'PUT', headers: { 'content-type': contentType }, body: new Uint8Array(bytes) });
       if (!put.ok) throw new Error(`upload answered ${put.status}`);
       return presigned.json.publicUrl;
     },
