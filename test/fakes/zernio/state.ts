@@ -16,6 +16,8 @@ export type FakeAccount = {
   integrationLane?: string;
   pinterestBoards?: { id: string; name?: string; privacy?: string }[];
   tiktokCreator?: FakeTiktokCreator;
+  /** The network refuses this account's copies of posts published now. */
+  refuses?: { errorMessage: string; errorCategory?: string };
 };
 export type FakeHealth = {
   needsReconnect: boolean;

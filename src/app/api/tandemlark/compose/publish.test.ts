@@ -104,6 +104,24 @@ describe('exact bodies', () => {
     expect((await client.stored()).composedPosts[0]).toMatchObject({ queued: true, scheduledFor: slot, timezone: 'UTC' });
   });
 
+  it('shows each account as the create answer reported it, with a refusing network’s reason', async () => {
+    const bluesky = client.account(profile, 'bluesky', { refuses: { errorMessage: 'Bluesky allows 300 characters', errorCategory: 'platform_error' } });
+    const expired = client.account(profile, 'threads', { refuses: { errorMessage: 'Sign in again', errorCategory: 'auth_expired' } });
+    const requestId = randomUUID();
+    const answer = await client.publish({ requestId, accountIds: [x._id, bluesky._id, expired._id] });
+    const remote = postsOf(requestId)[0]._id;
+    expect(answer.json.urls).toEqual([`https://twitter.example/p/${remote}`]);
+    expect((await status(requestId)).json).toMatchObject({
+      status: 'partial',
+      urls: [`https://twitter.example/p/${remote}`],
+      accounts: [
+        { accountId: x._id, platform: 'twitter', status: 'published', url: `https://twitter.example/p/${remote}` },
+        { accountId: bluesky._id, platform: 'bluesky', status: 'failed', error: 'Bluesky allows 300 characters' },
+        { accountId: expired._id, platform: 'threads', status: 'failed', error: 'Sign in again', reconnect: true },
+      ],
+    });
+  });
+
   it('cuts the excerpt at 100 UTF-16 units, never inside a pair', async () => {
     await client.publish({ accountIds: [x._id], content: `${'a'.repeat(99)}😀 and more` });
     expect((await client.stored()).composedPosts[0].excerpt).toBe('a'.repeat(99));
