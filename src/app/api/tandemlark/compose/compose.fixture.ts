@@ -49,7 +49,8 @@ export function composeClient(studio: () => InProcessStudio, fake: () => FakeZer
     calls: () =>
       fake()
         .requests.slice(mark)
-        .filter((request) => !/^\/(media|uploads)\//.test(request.path))
+        // Files put at upload addresses carry no key.
+        .filter((request) => request.headers.authorization !== undefined)
         .map((request) => `${request.method} ${request.path}`),
     requestsTo: (method: string, path: string) => fake().requests.filter((request) => request.method === method && request.path === path),
     stored: async () => JSON.parse(await readFile(stateFile(), 'utf8')),

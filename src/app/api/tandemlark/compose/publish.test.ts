@@ -128,6 +128,89 @@ describe('exact bodies', () => {
   });
 });
 
+describe('media', () => {
+  it('presigns a cleaned name, notes the upload and drops uploads a day old', async () => {
+    await client.seed({ mediaUploads: [{ url: 'https://cdn.example/old.png', kind: 'image', at: Date.now() - DAY }, { url: 'https://cdn.example/new.png', kind: 'image', at: Date.now() - HOUR }] });
+    client.markCalls();
+    const answer = await client.compose({ action: 'presign', filename: 'Mein Foto (1)·ü.PNG', contentType: 'image/png' });
+    expect(answer.json).toEqual({ uploadUrl: expect.stringMatching(/^https:\/\//), publicUrl: expect.stringMatching(/^https:\/\//), kind: 'image' });
+    expect(bodyOf('POST', '/media/presign')).toEqual([{ filename: 'MeinFoto1.PNG', contentType: 'image/png' }]);
+    expect((await client.stored()).mediaUploads.map((upload: { url: string }) => upload.url)).toEqual(['https://cdn.example/new.png', answer.json.publicUrl]);
+    expect(client.calls()).toEqual(['POST /media/presign', 'GET /profiles']);
+  });
+
+  it.each([
+    ['an unlisted type', { filename: 'a.svg', contentType: 'image/svg+xml' }, undefined, 404, 'errors.kindOff'],
+    ['a plain http upload address', { filename: 'a.png', contentType: 'image/png' }, { uploadUrl: 'http://cdn.example/u', publicUrl: 'https://cdn.example/p' }, 400, 'errors.composeMedia'],
+  ])('refuses %s and notes nothing', async (_, file, presigned, code, key) => {
+    if (presigned) fake().script('POST', '/media/presign', { status: 200, body: presigned });
+    const answer = await client.compose({ action: 'presign', ...file });
+    expect({ status: answer.status, code: answer.json.code }).toEqual({ status: code, code: key });
+    expect(client.calls()).toEqual(presigned ? ['POST /media/presign'] : []);
+  });
+
+  it('shares a carousel, giving Instagram its own first twenty pictures', async () => {
+    const ig = client.account(profile, 'instagram');
+    const tiktok = client.account(profile, 'tiktok');
+    const pictures = [];
+    for (let i = 0; i < 25; i++) pictures.push(await client.upload(Buffer.from(`picture ${i}`), 'image/jpeg', `${i}.jpg`));
+    const answer = await client.publish({ kind: 'carousel', accountIds: [ig._id, tiktok._id], mediaUrls: pictures, content: 'Many' });
+    expect(answer.status).toBe(200);
+    const [body] = bodyOf('POST', '/posts');
+    expect(body.mediaItems).toEqual(pictures.map((url) => ({ type: 'image', url })));
+    expect(body.platforms).toEqual([
+      { platform: 'instagram', accountId: ig._id, customMedia: pictures.slice(0, 20).map((url) => ({ type: 'image', url })) },
+      { platform: 'tiktok', accountId: tiktok._id },
+    ]);
+    expect(body.tiktokSettings).toMatchObject({ media_type: 'photo', description: 'Many' });
+    expect(client.requestsTo('POST', '/tools/validate/media').map((request) => JSON.parse(request.body).url)).toEqual(pictures);
+    expect((await client.stored()).composedPosts[0].thumb).toEqual({ type: 'image', url: pictures[0] });
+  });
+
+  it('sends a video’s cover and Instagram options, with the cover as Facebook’s thumbnail', async () => {
+    flags = { postOptions: true };
+    const ig = client.account(profile, 'instagram');
+    const facebook = client.account(profile, 'facebook');
+    const clip = await client.upload(Buffer.from('moving picture'), 'video/mp4', 'clip.mp4');
+    const cover = await client.upload(Buffer.from('cover'), 'image/jpeg', 'cover.jpg');
+    const answer = await client.publish({
+      kind: 'video', accountIds: [ig._id, facebook._id], mediaUrl: clip, content: 'Clip', cover: { at: 1200, imageUrl: cover }, instagram: { [ig._id]: { trial: 'manual' } },
+    });
+    expect(answer.status).toBe(200);
+    const [body] = bodyOf('POST', '/posts');
+    expect(body.mediaItems).toEqual([{ type: 'video', url: clip, thumbnail: cover }]);
+    expect(body.platforms).toEqual([
+      { platform: 'instagram', accountId: ig._id, platformSpecificData: { thumbOffset: 1200, trialParams: { graduationStrategy: 'MANUAL' } } },
+      { platform: 'facebook', accountId: facebook._id },
+    ]);
+    expect(client.requestsTo('POST', '/tools/validate/media').map((request) => JSON.parse(request.body).url)).toEqual([clip, cover]);
+    expect((await client.stored()).composedPosts[0].thumb).toEqual({ type: 'image', url: cover });
+  });
+
+  it('sends TikTok’s settings with the chosen track', async () => {
+    flags = { tiktokMusic: true };
+    const tiktok = client.account(profile, 'tiktok');
+    const clip = await client.upload(Buffer.from('moving picture'), 'video/mp4', 'clip.mp4');
+    await client.publish({ kind: 'video', accountIds: [tiktok._id], mediaUrl: clip, content: 'Dance', tiktok: { music: { id: 'track_9', volume: 70, originalVolume: 30 } } });
+    expect(bodyOf('POST', '/posts')[0].tiktokSettings).toEqual({
+      privacy_level: 'PUBLIC_TO_EVERYONE', allow_comment: true, allow_duet: true, allow_stitch: true, content_preview_confirmed: true, express_consent_given: true,
+      musicSoundInfo: { musicSoundId: 'track_9', musicSoundVolume: 70 }, videoOriginalSoundVolume: 30,
+    });
+  });
+
+  it('keeps the picture the service made for the calendar', async () => {
+    const ig = client.account(profile, 'instagram');
+    const clip = await client.upload(Buffer.from('moving picture'), 'video/mp4', 'clip.mp4');
+    const requestId = randomUUID();
+    fake().script('POST', '/posts', {
+      status: 201,
+      body: { post: { _id: 'd'.repeat(24), mediaItems: [{ type: 'video', url: clip, thumbnail: 'https://cdn.example/still.jpg' }], platforms: [] } },
+    });
+    expect((await client.publish({ requestId, kind: 'video', accountIds: [ig._id], mediaUrl: clip })).json.id).toBe('d'.repeat(24));
+    expect((await client.stored()).composedPosts[0].thumb).toEqual({ type: 'image', url: 'https://cdn.example/still.jpg' });
+  });
+});
+
 describe('a YouTube video', () => {
   let landscape: Buffer;
   beforeAll(async () => {
