@@ -1,10 +1,11 @@
 // Publishing a text post now in a workspace of 5,000 found posts with 4 deliveries each, against the same
 // requests to the fake posting service sent bare through the posting client: what the checks, the state file
 // (read, reservation saved before the create request, saved again after) and the answer cost on top.
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { foundPosts } from './found-posts.fixture';
 
 // The desktop edition's own-key mode is read when the limits module loads.
 process.env.TANDEMLARK_OWN_KEY = '1';
@@ -20,7 +21,6 @@ const { localStudioScope, writeStoredFile } = await import('../src/lib/storage')
 
 const POSTS = 5_000;
 const ROUNDS = 15;
-const hex = (text: string) => createHash('sha256').update(text).digest('hex');
 
 const fake = await startFakeZernio();
 process.env[ZERNIO_BASE_SETTING] = fake.baseUrl;
@@ -35,32 +35,7 @@ const [source, ...destinations] = serviceAccounts;
 const x = serviceAccounts[4];
 const accounts = serviceAccounts.map((account) => ({ id: account._id, platform: account.platform, handle: account.platform, active: true }));
 
-const posts = Array.from({ length: POSTS }, (_, i) => {
-  const id = hex(`${source._id}:${i}`);
-  return {
-    id,
-    sourcePlatform: 'instagram',
-    accountId: source._id,
-    platformPostId: String(i),
-    caption: `Post number ${i} with a caption of ordinary length #studio #launch`,
-    url: `https://www.instagram.com/reel/${i}/`,
-    mediaUrl: `https://cdn.example.com/${i}.mp4`,
-    publishedAt: new Date(1_750_000_000_000 + i * 60_000).toISOString(),
-    detectedAt: 1_750_000_000_000 + i * 60_000,
-    origin: 'auto',
-    destinations: destinations.slice(0, 4).map((account) => ({
-      id: hex(`${id}:${account._id}`),
-      accountId: account._id,
-      platform: account.platform,
-      status: 'published',
-      attempts: 1,
-      nextAttemptAt: 0,
-      firstAttemptAt: 1_750_000_000_000 + i * 60_000,
-      remoteId: hex(String(i)).slice(0, 24),
-      url: `https://example.com/${account.platform}/${i}`,
-    })),
-  };
-});
+const posts = foundPosts(POSTS, { id: source._id, platform: 'instagram' }, destinations.slice(0, 4).map((account) => ({ id: account._id, platform: account.platform })));
 
 const folder = await mkdtemp(join(tmpdir(), 'tl-bench-compose-'));
 const initial = renderState(stateSchema.parse({ profileId: profile._id, accounts, posts, morePlatformsAt: 1 }));

@@ -7,29 +7,20 @@ vi.hoisted(() => {
   process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 });
 
-import { startInProcess, type InProcessStudio } from '../../../../../desktop/src/studio/in-process.fixture';
 import type { FakeAccount, FakePlatformEntry, FakePost, FakeProfile } from '../../../../../test/fakes/zernio';
-import { useFakeZernio } from '../../../../../test/fakes/zernio/vitest';
-import { DAY, MINUTE, composeClient } from './compose.fixture';
+import { DAY, MINUTE, useComposeRoute } from './compose.fixture';
 
-const context = useFakeZernio();
-const fake = () => context.fake;
-let studio: InProcessStudio;
-const client = composeClient(() => studio, () => context.fake);
+const { client, fake } = useComposeRoute();
 
 let profile: FakeProfile;
 let x: FakeAccount;
 let bluesky: FakeAccount;
-beforeEach(async () => {
-  studio = await startInProcess();
+beforeEach(() => {
   profile = client.profile();
   x = client.account(profile, 'twitter');
   bluesky = client.account(profile, 'bluesky');
 });
-afterEach(async () => {
-  vi.useRealTimers();
-  await studio.close();
-});
+afterEach(() => vi.useRealTimers());
 
 const keys = (answer: { status: number; json: { code?: string } }) => ({ status: answer.status, code: answer.json.code });
 const remoteOf = (requestId: string): FakePost => fake().state.posts.find((post) => (post.metadata as { tandemlarkComposedId: string }).tandemlarkComposedId === requestId)!;

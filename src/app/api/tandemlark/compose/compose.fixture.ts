@@ -2,8 +2,11 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { InProcessStudio } from '../../../../../desktop/src/studio/in-process.fixture';
+import { afterEach, beforeEach } from 'vitest';
+import { startInProcess, type InProcessStudio } from '../../../../../desktop/src/studio/in-process.fixture';
 import { addAccount, addProfile, type FakeAccount, type FakeProfile, type FakeZernio } from '../../../../../test/fakes/zernio';
+import { useFakeZernio } from '../../../../../test/fakes/zernio/vitest';
+import { setFlagOverrideSource, type FlagOverrides } from '../../../../lib/flags';
 import { renderState, stateSchema } from '../../../../lib/reposts';
 
 export const OWN = '00000000-0000-4000-8000-000000000001';
@@ -64,5 +67,23 @@ export function composeClient(studio: () => InProcessStudio, fake: () => FakeZer
       task(state);
       await writeFile(stateFile(), JSON.stringify(state, null, 2));
     },
+  };
+}
+
+/** A fresh Studio server and fake posting service for each test, with flags a test may set. */
+export function useComposeRoute() {
+  const zernio = useFakeZernio();
+  let studio: InProcessStudio;
+  let flags: FlagOverrides = {};
+  setFlagOverrideSource(() => flags);
+  beforeEach(async () => {
+    flags = {};
+    studio = await startInProcess();
+  });
+  afterEach(() => studio.close());
+  return {
+    client: composeClient(() => studio, () => zernio.fake),
+    fake: () => zernio.fake,
+    setFlags: (next: FlagOverrides) => void (flags = next),
   };
 }

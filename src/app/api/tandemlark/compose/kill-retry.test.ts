@@ -1,17 +1,17 @@
 // The bundled Studio entry, forked as its host forks it, killed while or after a create request went out:
 // the reservation is on disk, and the publish repeated by a new Studio on the same folder ends in one post.
-import { fork, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { studioFolder } from '../../../../../desktop/src/studio/folders';
+import { forkStudio, type ForkedStudio } from '../../../../../desktop/src/studio/forked.fixture';
 import { buildStudioEntry } from '../../../../../scripts/node-bundle';
 import { FAKE_ZERNIO_KEY, addAccount, addProfile, startFakeZernio, type FakeZernio } from '../../../../../test/fakes/zernio';
+import { OWNER } from '../../../../lib/identity';
 
-const OWN = '00000000-0000-4000-8000-000000000001';
+const OWN = OWNER.id;
 let folder: string;
 let entry: string;
 let fake: FakeZernio;
@@ -26,60 +26,8 @@ afterAll(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-type Studio = { child: ChildProcess; port: number; token: string };
-
-async function start(dataDir: string): Promise<Studio> {
-  const token = randomUUID();
-  const child = fork(entry, [], {
-    env: {
-      PATH: process.env.PATH,
-      HOME: process.env.HOME,
-      NODE_ENV: 'production',
-      STUDIO_MODE: 'local',
-      STUDIO_DATA_DIR: dataDir,
-      DESKTOP_TOKEN: token,
-      DESKTOP_OFFLINE: '1',
-      DESKTOP_OWN_ACCOUNT: OWN,
-      TANDEMLARK_OWN_KEY: '1',
-      ZERNIO_API_KEY: FAKE_ZERNIO_KEY,
-      ...fake.environment,
-    },
-    stdio: ['ignore', 'ignore', 'ignore', 'ipc'],
-    serialization: 'advanced',
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.once('message', (message) => resolve((message as { port: number }).port));
-    child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
-  });
-  return { child, port, token };
-}
-
-async function kill(studio: Studio): Promise<void> {
-  const exited = new Promise((resolve) => studio.child.once('exit', resolve));
-  studio.child.kill('SIGKILL');
-  await exited;
-}
-
-function publish(studio: Studio, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
-  const text = JSON.stringify(body);
-  const headers = {
-    'x-desktop-token': studio.token,
-    'x-desktop-account': OWN,
-    'x-tandemlark-client': 'app',
-    'content-type': 'application/json',
-    'content-length': String(Buffer.byteLength(text)),
-  };
-  return new Promise((resolve, reject) => {
-    const outgoing = httpRequest({ host: '127.0.0.1', port: studio.port, path: '/api/tandemlark/compose', method: 'POST', headers }, (incoming) => {
-      let answer = '';
-      incoming.setEncoding('utf8');
-      incoming.on('data', (chunk) => (answer += chunk));
-      incoming.on('end', () => resolve({ status: incoming.statusCode!, json: JSON.parse(answer) }));
-    });
-    outgoing.on('error', reject);
-    outgoing.end(text);
-  });
-}
+const start = (dataDir: string) => forkStudio(entry, dataDir, { ZERNIO_API_KEY: FAKE_ZERNIO_KEY, ...fake.environment });
+const publish = (studio: ForkedStudio, body: unknown) => studio.post('/api/tandemlark/compose', body, { 'x-tandemlark-client': 'app' });
 
 const madeFor = (requestId: string) => fake.state.posts.filter((post) => (post.metadata as { tandemlarkComposedId?: string }).tandemlarkComposedId === requestId);
 const creates = () => fake.requests.filter((request) => request.method === 'POST' && request.path === '/posts');
@@ -112,7 +60,7 @@ it.each([
   const stored = JSON.parse(await readFile(join(studioFolder(dataDir, OWN), 'tandemlark.json'), 'utf8'));
   expect(stored.composedPosts).toEqual([expect.objectContaining({ id: body.requestId, status: 'reserved' })]);
   expect(stored.composedPosts[0].remoteId).toBeUndefined();
-  await kill(studio);
+  await studio.kill('SIGKILL');
   await first;
 
   fake.state.replayIdempotent = false;
@@ -125,6 +73,6 @@ it.each([
     expect(creates()).toHaveLength(sends);
     expect(creates().every((request) => request.headers['idempotency-key'] === body.requestId)).toBe(true);
   } finally {
-    await kill(studio);
+    await studio.kill('SIGKILL');
   }
 });

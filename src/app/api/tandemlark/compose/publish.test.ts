@@ -1,37 +1,26 @@
 // Publishing through the real Studio server: the exact bodies the posting service gets, and every way a
 // repeat or a failed create still ends in exactly one post or in a failure that says so.
 import { randomUUID } from 'node:crypto';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.hoisted(() => {
   process.env.TANDEMLARK_OWN_KEY = '1';
   process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 });
 
-import { startInProcess, type InProcessStudio } from '../../../../../desktop/src/studio/in-process.fixture';
 import type { FakeAccount, FakeProfile, PassThrough } from '../../../../../test/fakes/zernio';
-import { useFakeZernio } from '../../../../../test/fakes/zernio/vitest';
-import { setFlagOverrideSource, type FlagOverrides } from '../../../../lib/flags';
 import { INSTAGRAM_AUDIO_LOGIN } from '../../../../lib/publish-body';
 import { video } from '../../../../lib/upload/media.fixture';
-import { DAY, HOUR, composeClient } from './compose.fixture';
+import { DAY, HOUR, useComposeRoute } from './compose.fixture';
 
-const context = useFakeZernio();
-const fake = () => context.fake;
-let studio: InProcessStudio;
-let flags: FlagOverrides = {};
-setFlagOverrideSource(() => flags);
-const client = composeClient(() => studio, () => context.fake);
+const { client, fake, setFlags } = useComposeRoute();
 
 let profile: FakeProfile;
 let x: FakeAccount;
-beforeEach(async () => {
-  flags = {};
-  studio = await startInProcess();
+beforeEach(() => {
   profile = client.profile();
   x = client.account(profile, 'twitter');
 });
-afterEach(() => studio.close());
 
 const READS = ['GET /profiles', 'GET /accounts', 'GET /accounts/health'];
 const bodyOf = (method: string, path: string) => client.requestsTo(method, path).map((request) => JSON.parse(request.body));
@@ -168,7 +157,7 @@ describe('media', () => {
   });
 
   it('sends a video’s cover and Instagram options, with the cover as Facebook’s thumbnail', async () => {
-    flags = { postOptions: true };
+    setFlags({ postOptions: true });
     const ig = client.account(profile, 'instagram');
     const facebook = client.account(profile, 'facebook');
     const clip = await client.upload(Buffer.from('moving picture'), 'video/mp4', 'clip.mp4');
@@ -188,7 +177,7 @@ describe('media', () => {
   });
 
   it('sends TikTok’s settings with the chosen track', async () => {
-    flags = { tiktokMusic: true };
+    setFlags({ tiktokMusic: true });
     const tiktok = client.account(profile, 'tiktok');
     const clip = await client.upload(Buffer.from('moving picture'), 'video/mp4', 'clip.mp4');
     await client.publish({ kind: 'video', accountIds: [tiktok._id], mediaUrl: clip, content: 'Dance', tiktok: { music: { id: 'track_9', volume: 70, originalVolume: 30 } } });
