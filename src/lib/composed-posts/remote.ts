@@ -5,6 +5,7 @@ import { ownKey } from '../limits';
 import { profileVisible } from '../posting/profile';
 import { SocialProviderError, unexpectedAnswer } from '../posting/provider-error';
 import { zernio } from '../posting/zernio';
+import { fieldsOf } from './loose';
 import { COMPOSED_OUTCOMES, httpsHref, noteComposedCopies, type ComposedOutcome, type ComposedPost } from './record';
 
 const text = z.string().optional().catch(undefined);
@@ -38,7 +39,7 @@ const isOutcome = (status: string | undefined): status is ComposedOutcome => (CO
 /** The https addresses of the copies the service reports. */
 export function reportedUrls(reported: readonly unknown[]): string[] {
   return reported.flatMap((entry) => {
-    const url = (entry as { platformPostUrl?: unknown } | null)?.platformPostUrl;
+    const url = fieldsOf(entry).platformPostUrl;
     const href = typeof url === 'string' ? httpsHref(url) : undefined;
     return href ? [href] : [];
   });
