@@ -10,9 +10,4 @@ export const textsOf = (value: unknown): string[] => listOf(value).filter((item)
 /** Finite and positive, rounded down; anything else is 0. */
 export const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0);
 
-/** The normalised address when the text is an https address. */
-export function httpsAddress(value: unknown): string | undefined {
-  if (typeof value !== 'string' || !URL.canParse(value)) return undefined;
-  const url = new URL(value);
-  return url.protocol === 'https:' ? url.href : undefined;
-}
+export { httpsAddress } from '../https-address';

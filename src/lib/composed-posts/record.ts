@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import { CONTENT_KINDS } from '../posting/platforms';
 import { cutCodePoints } from '../text';
+import { httpsAddress } from '../https-address';
 
 export const COMPOSED_OUTCOMES = ['published', 'partial', 'failed', 'cancelled'] as const;
 export type ComposedOutcome = (typeof COMPOSED_OUTCOMES)[number];
@@ -12,16 +13,8 @@ export type CopyStatus = (typeof COPY_STATUSES)[number];
 
 export const COPY_ERROR_MAX = 500;
 
-function httpsHref(value: string): string | undefined {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
-const httpsUrlSchema = z.string().refine((value) => httpsHref(value) !== undefined, 'Use an https address.');
+const httpsUrlSchema = z.string().refine((value) => httpsAddress(value) !== undefined, 'Use an https address.');
 
 export const composedCopySchema = z.object({
   accountId: z.string(),
@@ -103,7 +96,7 @@ export function noteComposedCopies(post: { copies?: ComposedCopy[] }, reportedCo
     if (!isRecord(entry)) continue;
     const accountId = reportedAccountId(entry.accountId);
     const platformPostId = textOf(entry.platformPostId);
-    const url = typeof entry.platformPostUrl === 'string' ? httpsHref(entry.platformPostUrl) : undefined;
+    const url = typeof entry.platformPostUrl === 'string' ? httpsAddress(entry.platformPostUrl) : undefined;
     const status = copyStatus(entry.status);
     if (!accountId || (platformPostId === undefined && url === undefined && status === undefined)) continue;
 
