@@ -1,18 +1,11 @@
 // Loose readers of the posting service's answers: a member of another shape reads as empty.
 
-export type Loose = Record<string, unknown>;
+import { listOf } from '../loose';
 
-export const isRecord = (value: unknown): value is Loose => value !== null && typeof value === 'object' && !Array.isArray(value);
-export const record = (value: unknown): Loose => (isRecord(value) ? value : {});
-export const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+export { isRecord, record, listOf, type Loose } from '../loose';
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 export const textsOf = (value: unknown): string[] => listOf(value).filter((item): item is string => typeof item === 'string');
 /** Finite and positive, rounded down; anything else is 0. */
 export const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0);
 
-/** The normalised address when the text is an https address. */
-export function httpsAddress(value: unknown): string | undefined {
-  if (typeof value !== 'string' || !URL.canParse(value)) return undefined;
-  const url = new URL(value);
-  return url.protocol === 'https:' ? url.href : undefined;
-}
+export { httpsAddress } from '../https-address';
