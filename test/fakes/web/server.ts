@@ -33,7 +33,8 @@ export type WebRequest = {
 
 export type WebAnswer = {
   status?: number;
-  headers?: Record<string, string>;
+  /** Sent as given; Content-Type is text/html unless named here, and a null value leaves a header out. */
+  headers?: Record<string, string | null>;
   body?: string | Uint8Array;
   /** Compresses the body and sends the matching Content-Encoding (unless the headers name one). */
   encoding?: 'gzip' | 'br' | 'deflate';
@@ -121,7 +122,10 @@ export async function startFakeWeb(): Promise<FakeWeb> {
     const scripted: WebAnswer = typeof route === 'function' ? await route(recorded, url) : route ?? { status: 404, body: 'Not found' };
     if (scripted.hang) return;
     if (scripted.delayMs) await sleep(scripted.delayMs);
-    const headers: Record<string, string> = { 'content-type': 'text/html; charset=utf-8', ...scripted.headers };
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries({ 'content-type': 'text/html; charset=utf-8', ...scripted.headers })) {
+      if (value !== null) headers[name.toLowerCase()] = value;
+    }
     let body: Uint8Array = typeof scripted.body === 'string' ? Buffer.from(scripted.body) : scripted.body ?? Buffer.alloc(0);
     if (scripted.encoding) {
       body = await COMPRESS[scripted.encoding](body);
