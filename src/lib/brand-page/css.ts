@@ -38,6 +38,8 @@ const SKIPPED_AT = new Set(['font-face', 'keyframes', 'property', 'page', 'count
   'view-transition', 'position-try', 'starting-style', 'charset', 'namespace']);
 const TRANSPARENT_AT = new Set(['layer', 'container', 'scope', '-moz-document', 'nest']);
 const IMPORTANT = /!\s*important$/i;
+const [SLASH, STAR, DOUBLE_QUOTE, SINGLE_QUOTE, BACKSLASH, OPEN_PAREN, CLOSE_PAREN, SEMICOLON, OPEN_BRACE, CLOSE_BRACE] =
+  [47, 42, 34, 39, 92, 40, 41, 59, 123, 125];
 
 type Block = { skipped: boolean; selectors: string[]; order: number; declarations: CssDeclaration[] };
 
@@ -167,51 +169,53 @@ export function scanCss(css: string, budget: StepBudget): ScannedSheet {
 
   let i = 0;
   while (i < css.length) {
-    const c = css[i];
-    if (c === '/' && css[i + 1] === '*') {
+    const code = css.charCodeAt(i);
+    if (code === SLASH && css.charCodeAt(i + 1) === STAR) {
       piece += css.slice(segment, i);
       const end = css.indexOf('*/', i + 2);
       i = end < 0 ? css.length : end + 2;
       segment = i;
       continue;
     }
-    if (c === '"' || c === "'") {
+    if (code === DOUBLE_QUOTE || code === SINGLE_QUOTE) {
       i++;
       while (i < css.length) {
-        const inside = css[i];
-        if (inside === '\\') i += 2;
-        else if (inside === c) {
+        const inside = css.charCodeAt(i);
+        if (inside === BACKSLASH) i += 2;
+        else if (inside === code) {
           i++;
           break;
-        } else if (inside === '\n' || inside === '\r' || inside === '\f') break;
+        } else if (inside === 10 || inside === 13 || inside === 12) break;
         else i++;
       }
       continue;
     }
-    if (c === '\\') {
+    if (code === BACKSLASH) {
       i += 2;
       continue;
     }
-    if (c === '(') {
-      const next = css[i + 1];
-      if (i >= 3 && css.slice(i - 3, i).toLowerCase() === 'url' && next !== '"' && next !== "'") {
+    if (code === OPEN_PAREN) {
+      const next = css.charCodeAt(i + 1);
+      if (i >= 3 && (css.charCodeAt(i - 1) | 32) === 108 && (css.charCodeAt(i - 2) | 32) === 114 && (css.charCodeAt(i - 3) | 32) === 117
+        && next !== DOUBLE_QUOTE && next !== SINGLE_QUOTE) {
+        // An unquoted url( address is never syntax, semicolons and braces included.
         const end = css.indexOf(')', i + 1);
         i = end < 0 ? css.length : end + 1;
         continue;
       }
       depth++;
-    } else if (c === ')') {
+    } else if (code === CLOSE_PAREN) {
       depth--;
-    } else if (c === ';' && depth <= 0) {
+    } else if (code === SEMICOLON && depth <= 0) {
       const statement = take(i);
       const trimmed = statement.trim();
       if (blocks.length === 0 && trimmed.length < MAX_IMPORT && trimmed.slice(0, 7).toLowerCase() === '@import') {
         const { address, media } = importAddress(trimmed);
         if (address !== '' && mediaApplies(media)) imports.push(address);
       } else offer(statement);
-    } else if (c === '{') {
+    } else if (code === OPEN_BRACE) {
       open(take(i));
-    } else if (c === '}') {
+    } else if (code === CLOSE_BRACE) {
       close(take(i));
     }
     i++;

@@ -1,25 +1,9 @@
 // Whether media queries apply to the one screen a brand reading assumes: 1280 pixels wide, light, normal
 // contrast, no wish for reduced motion, transparency or data.
+import { splitTop } from '../brand-colors';
 
 const SCREEN_WIDTH = 1280;
 const REM = 16;
-
-function splitCommas(text: string): string[] {
-  const parts: string[] = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (c === '(') depth++;
-    else if (c === ')') depth--;
-    else if (c === ',' && depth <= 0) {
-      parts.push(text.slice(start, i));
-      start = i + 1;
-    }
-  }
-  parts.push(text.slice(start));
-  return parts;
-}
 
 const pixels = (length: string, unit: string) => parseFloat(length) * (unit === 'px' ? 1 : REM);
 
@@ -43,7 +27,7 @@ function partApplies(part: string): boolean {
 
 /** Whether a media query list applies: any of its parts does. */
 export function mediaApplies(query: string): boolean {
-  return splitCommas(query.toLowerCase()).some(partApplies);
+  return splitTop(query.toLowerCase()).some(partApplies);
 }
 
 /** Whether a `style` or `link` element's `media` applies, counting sheets switched on after loading. */

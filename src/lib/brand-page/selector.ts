@@ -58,28 +58,30 @@ export function splitSelectors(text: string): string[] {
 /** Reads a CSS identifier at `at`; `end` is where it stopped. */
 function readName(text: string, at: number): { name: string; end: number } {
   let name = '';
+  let plainStart = at;
   let i = at;
   while (i < text.length) {
     const code = text.charCodeAt(i);
     if (isNameCode(code)) {
-      const point = text.codePointAt(i)!;
+      i++;
+      continue;
+    }
+    if (code !== 92 || i + 1 >= text.length) break;
+    name += text.slice(plainStart, i);
+    let j = i + 1;
+    while (j < text.length && j - i <= 6 && isHex(text.charCodeAt(j))) j++;
+    if (j > i + 1) {
+      const point = parseInt(text.slice(i + 1, j), 16);
+      if (point > 0 && point <= 0x10ffff) name += String.fromCodePoint(point);
+      i = j < text.length && isSpace(text.charCodeAt(j)) ? j + 1 : j;
+    } else {
+      const point = text.codePointAt(i + 1)!;
       name += String.fromCodePoint(point);
-      i += point > 0xffff ? 2 : 1;
-    } else if (code === 92 && i + 1 < text.length) {
-      let j = i + 1;
-      while (j < text.length && j - i <= 6 && isHex(text.charCodeAt(j))) j++;
-      if (j > i + 1) {
-        const point = parseInt(text.slice(i + 1, j), 16);
-        if (point > 0 && point <= 0x10ffff) name += String.fromCodePoint(point);
-        i = j < text.length && isSpace(text.charCodeAt(j)) ? j + 1 : j;
-      } else {
-        const point = text.codePointAt(i + 1)!;
-        name += String.fromCodePoint(point);
-        i += point > 0xffff ? 3 : 2;
-      }
-    } else break;
+      i += point > 0xffff ? 3 : 2;
+    }
+    plainStart = i;
   }
-  return { name, end: i };
+  return { name: name + text.slice(plainStart, i), end: i };
 }
 
 /** The index just past the character that closes the opening one at `at`, counting nesting. */
@@ -123,14 +125,6 @@ export function parseSelector(selector: string, budget: StepBudget, depth: numbe
   const compounds: CompoundSelector[] = [];
   let current: CompoundSelector | undefined;
   let relation: ' ' | '>' = ' ';
-  const compound = (): CompoundSelector | undefined => {
-    if (current) return current;
-    if (compounds.length >= MAX_COMPOUNDS) return undefined;
-    budget.steps -= COMPOUND_STEPS;
-    current = { tag: '', id: '', classes: [], attributes: [], any: [], not: [], combinator: relation };
-    compounds.push(current);
-    return current;
-  };
   let i = 0;
   while (i < selector.length) {
     budget.steps -= ITEM_STEPS;
@@ -144,8 +138,13 @@ export function parseSelector(selector: string, budget: StepBudget, depth: numbe
       continue;
     }
     if (c === '+' || c === '~') return undefined;
-    const target = compound();
-    if (!target) break;
+    if (!current) {
+      if (compounds.length >= MAX_COMPOUNDS) break;
+      budget.steps -= COMPOUND_STEPS;
+      current = { tag: '', id: '', classes: [], attributes: [], any: [], not: [], combinator: relation };
+      compounds.push(current);
+    }
+    const target = current;
     if (c === '*' || c === '|') {
       i++;
     } else if (c === '.' || c === '#') {
