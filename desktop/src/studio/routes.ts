@@ -5,8 +5,10 @@ import * as schemaRoute from '../../../src/app/api/schema/route';
 import * as assetRoute from '../../../src/app/api/assets/[file]/route';
 import * as accountGroupsRoute from '../../../src/app/api/tandemlark/account-groups/route';
 import * as accountsRoute from '../../../src/app/api/tandemlark/accounts/route';
+import * as draftsRoute from '../../../src/app/api/tandemlark/drafts/route';
 import { backupRoute } from './backup';
 import { connectorStatusRoute } from './connector-status';
+import { mcpRoute } from './mcp-route';
 
 export interface RouteEntry {
   /** Anchored at both ends, matched against the path alone; the first captured part is `file`. */
@@ -17,6 +19,7 @@ export interface RouteEntry {
 export const ROUTES: RouteEntry[] = [
   { pattern: /^\/api\/project$/, module: projectRoute },
   { pattern: /^\/api\/schema$/, module: schemaRoute },
+  { pattern: /^\/api\/mcp$/, module: mcpRoute },
   { pattern: /^\/api\/mcp\/status$/, module: connectorStatusRoute },
   { pattern: /^\/api\/backup$/, module: backupRoute },
   { pattern: /^\/api\/assets\/([^/]+)$/, module: assetRoute },
@@ -31,4 +34,5 @@ export function ownRoute(suffix: string, module: RouteModule): RouteEntry {
 export const ownRoutes: RouteEntry[] = [
   ownRoute('/accounts', accountsRoute),
   ownRoute('/account-groups', accountGroupsRoute),
+  ownRoute('/drafts', draftsRoute),
 ];
