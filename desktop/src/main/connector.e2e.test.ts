@@ -2,19 +2,17 @@
 // process with its window and connector endpoint, and the real Studio entry beside the main script.
 import { Client } from '@modelcontextprotocol/sdk/client/index.js';
 import { StreamableHTTPClientTransport } from '@modelcontextprotocol/sdk/client/streamableHttp.js';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { homedir, tmpdir } from 'node:os';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESIGN_RULES, CAPTION_GUIDE } from '../../../src/lib/connector/reading/rules';
 import { GUIDE } from '../../../src/lib/connector/guide';
 import { LAYOUTS, STARTER_CAPTIONS } from '../../../src/patterns';
 import { DEFAULT_BRAND, FONT_FAMILIES } from '../../../src/lib/schema';
-import { createEditionServices } from './edition-services';
 import { accountFolder, accountsFolder, OWN_ACCOUNT } from './folders';
-import { MainProcess } from './shell';
-import { bundleWireStudio, wireRequests } from './studio-wire.harness';
-import { noUpdates } from './update-status';
+import type { MainProcess } from './shell';
+import { startHiddenRun, wireRequests } from './studio-wire.harness';
 
 let folder = '';
 let shell: MainProcess;
@@ -25,24 +23,7 @@ const userData = () => join(folder, 'run');
 
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'tl-connector-run-'));
-  await mkdir(join(folder, 'app'), { recursive: true });
-  await writeFile(join(folder, 'app', 'index.html'), '<!doctype html><title>Tandemlark</title>');
-  await bundleWireStudio(join(folder, 'main', 'studio.js'));
-  shell = new MainProcess({
-    env: { PATH: process.env.PATH ?? '', HOME: homedir(), TANDEMLARK_CLOUD: 'http://127.0.0.1:9', TANDEMLARK_USER_DATA: userData(), TANDEMLARK_HIDDEN: '1', TANDEMLARK_OWN: '1' },
-    args: [],
-    packaged: false,
-    here: join(folder, 'main'),
-    platform: process.platform,
-    home: homedir(),
-    root: process.getuid?.() === 0,
-    stdout: () => undefined,
-    stderr: (line) => errors.push(line),
-    exit: () => undefined,
-    services: (main) => ({ updates: noUpdates(), ...createEditionServices(main) }),
-  });
-  expect(await shell.run()).toBe(true);
-  await shell.window!.page.waitForLoadState('load');
+  shell = await startHiddenRun(folder, {}, errors);
 });
 afterAll(async () => {
   await client?.close().catch(() => undefined);

@@ -1,3 +1,9 @@
+/** The motif of the steps: a numeral in an $ink circle. */
+const numeral = (n: number, y: number) => [
+  { type: 'shape', name: 'Circle', x: 72, y, width: 132, height: 132, radius: 66, fill: '$ink' },
+  { type: 'text', name: 'Circle number', text: String(n), x: 72, y: y + 24, width: 132, height: 100, fontSize: 84, fontWeight: 600, align: 'center', color: '$paper' },
+];
+
 const FRAMES = [
   {
     name: 'Cover',
@@ -11,8 +17,7 @@ const FRAMES = [
     name: 'Step 1',
     background: '$paper',
     layers: [
-      { type: 'shape', name: 'Circle', x: 72, y: 72, width: 132, height: 132, radius: 66, fill: '$ink' },
-      { type: 'text', name: 'Circle number', text: '1', x: 72, y: 96, width: 132, height: 100, fontSize: 84, fontWeight: 600, align: 'center', color: '$paper' },
+      ...numeral(1, 72),
       { type: 'text', name: 'Headline', text: 'Dust it dry.', x: 72, y: 240, width: 936, height: 130, fontSize: 112, fontWeight: 600, lineHeight: 1.02, letterSpacing: -3 },
       { type: 'text', name: 'Body', text: 'A soft cloth, with the grain. Water waits.', x: 72, y: 390, width: 936, height: 120, fontSize: 44, lineHeight: 1.25 },
       { type: 'photo', name: 'Photo', src: 'PHOTO_2', x: 72, y: 548, width: 936, height: 680, radius: 40 },
@@ -23,8 +28,7 @@ const FRAMES = [
     background: '$paper',
     layers: [
       { type: 'photo', name: 'Photo', src: 'PHOTO_3', x: 540, y: 0, width: 540, height: 1440, radius: 0 },
-      { type: 'shape', name: 'Circle', x: 72, y: 72, width: 132, height: 132, radius: 66, fill: '$ink' },
-      { type: 'text', name: 'Circle number', text: '2', x: 72, y: 96, width: 132, height: 100, fontSize: 84, fontWeight: 600, align: 'center', color: '$paper' },
+      ...numeral(2, 72),
       { type: 'text', name: 'Headline', text: 'Oil it\ntwice\na year.', x: 72, y: 640, width: 420, height: 370, fontSize: 104, fontWeight: 600, lineHeight: 1.02, letterSpacing: -2 },
       { type: 'text', name: 'Body', text: 'Thin coats. Wipe off what the wood leaves.', x: 72, y: 1050, width: 420, height: 190, fontSize: 44, lineHeight: 1.25 },
     ],
@@ -34,8 +38,7 @@ const FRAMES = [
     background: '$raised',
     layers: [
       { type: 'photo', name: 'Photo', src: 'PHOTO_4', x: 0, y: 0, width: 1080, height: 780, radius: 0 },
-      { type: 'shape', name: 'Circle', x: 72, y: 840, width: 132, height: 132, radius: 66, fill: '$ink' },
-      { type: 'text', name: 'Circle number', text: '3', x: 72, y: 864, width: 132, height: 100, fontSize: 84, fontWeight: 600, align: 'center', color: '$paper' },
+      ...numeral(3, 840),
       { type: 'text', name: 'Headline', text: 'Never drag it.', x: 72, y: 1010, width: 936, height: 130, fontSize: 112, fontWeight: 600, lineHeight: 1.02, letterSpacing: -3 },
       { type: 'text', name: 'Body', text: 'Felt under the legs keeps the floor and the joints whole.', x: 72, y: 1160, width: 936, height: 120, fontSize: 44, lineHeight: 1.25 },
     ],
