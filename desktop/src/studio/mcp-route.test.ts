@@ -1,7 +1,7 @@
 // The Studio process's MCP route through the real Studio server, with the SDK's own client.
 import { Client } from '@modelcontextprotocol/sdk/client/index.js';
 import { StreamableHTTPClientTransport } from '@modelcontextprotocol/sdk/client/streamableHttp.js';
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setFlagOverrideSource } from '../../../src/lib/flags';
@@ -89,6 +89,27 @@ describe('the MCP route', () => {
     expect(Object.keys(JSON.parse((a.content as { text: string }[])[0].text))).toEqual(['copy']);
     expect(Object.keys(JSON.parse((b.content as { text: string }[])[0].text))).toEqual(['plan']);
     await Promise.all([one.close(), two.close()]);
+  });
+
+  it('reads the sent marks from the composed posts: a failed one makes its post a draft again', async () => {
+    const client = await connect({ name: 'marks', version: '1' });
+    const text = async (name: string, args: Record<string, unknown> = {}) => JSON.parse(((await client.callTool({ name, arguments: args })).content as { text: string }[])[0].text);
+    await text('get_studio');
+    const file = join(studio.folder, 'workspace.json');
+    const project = JSON.parse(await readFile(file, 'utf8'));
+    const [failed, early] = ['00000000-0000-4000-8000-00000000000a', '00000000-0000-4000-8000-00000000000b'];
+    const at = '2026-03-01T10:00:00.000Z';
+    project.posts[0].published = { at, composedId: failed };
+    project.posts[1].published = { at, scheduledFor: '2099-01-01T09:00:00.000Z', composedId: early };
+    await writeFile(file, JSON.stringify(project));
+    const composed = (id: string, outcome: string) => ({ id, at: Date.parse(at), kind: 'image', status: 'submitted', outcome, scheduledFor: Date.parse('2099-01-01T09:00:00.000Z') });
+    await writeFile(join(studio.folder, 'tandemlark.json'), JSON.stringify({ composedPosts: [composed(failed, 'failed'), composed(early, 'published')] }));
+    expect((await text('get_post', { postId: project.posts[0].id })).state).toBe('draft');
+    expect((await text('get_post', { postId: project.posts[1].id })).state).toBe('posted');
+    const overview = await text('get_studio');
+    expect(overview.posts).toEqual({ drafts: 5, all: 6 });
+    expect(overview.published.posts).toEqual([{ id: project.posts[1].id, name: project.posts[1].name }]);
+    await client.close();
   });
 
   it('logs a fault of ours with the tool name and answers the generic text', async () => {

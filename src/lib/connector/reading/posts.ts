@@ -1,10 +1,10 @@
 // Posts as the tools read them: with their sent marks up to date, the sample posts told apart, and their notes.
 import { STARTER_CAPTIONS } from '../../../patterns';
-import type { ComposedPost } from '../../composed-posts';
+import { clientComposedPost } from '../../composed-posts';
 import { designNotes, MAX_NOTES, qualityNotes } from '../../design-checks';
 import { readRepostState } from '../../reposts';
 import type { Asset, Design, Project } from '../../schema';
-import { applyComposedState, matchComposedPosts, type SentPost } from '../../sent-marks';
+import { applyComposedState, matchComposedPosts } from '../../sent-marks';
 import { Refusal } from '../refusal';
 
 export const CAPTION_LIMIT = 2200;
@@ -19,15 +19,9 @@ export function findPost(project: Pick<Project, 'posts'>, id: string): Design {
   return post;
 }
 
-function sentView(post: ComposedPost, now: number): SentPost {
-  const ahead = post.scheduledFor !== undefined && post.scheduledFor > now;
-  const status = post.status === 'reserved' ? 'confirming' : (post.outcome ?? (ahead ? 'scheduled' : 'sent'));
-  return { id: post.id, createdAt: post.at, status, ...(post.excerpt !== undefined ? { excerpt: post.excerpt } : {}), ...(post.scheduledFor !== undefined ? { scheduledFor: post.scheduledFor } : {}) };
-}
-
 /** The project's posts with their sent marks brought up to date from the workspace's composed posts. */
 export async function withSentState(posts: readonly Design[], now = Date.now()): Promise<Design[]> {
-  const composed = (await readRepostState()).composedPosts.map((post) => sentView(post, now));
+  const composed = (await readRepostState()).composedPosts.map((post) => clientComposedPost(post, now));
   return applyComposedState(posts, matchComposedPosts(posts, composed), now);
 }
 
