@@ -14,7 +14,7 @@ import { destination } from './destination';
 import { accountsFolder, OWN_ACCOUNT, studioFolder } from './folders';
 import { ReturnEvents } from './returns';
 import { createServe } from './router';
-import { createServices, type ShellServices } from './services';
+import type { ShellHost, ShellServices } from './services';
 import { UPLOAD_RELAY } from './upload-relay';
 import { createWindow } from './window';
 
@@ -32,10 +32,11 @@ export type MainOptions = {
   stdout(line: string): void;
   stderr(line: string): void;
   exit(code: number): void;
-  services?(shell: MainProcess): ShellServices;
+  /** Creates the run's parts once the configuration is read. */
+  services(shell: ShellHost): ShellServices;
 };
 
-export class MainProcess {
+export class MainProcess implements ShellHost {
   config!: RunConfig;
   userData = '';
   window: BrowserWindow | undefined;
@@ -92,7 +93,7 @@ export class MainProcess {
     this.opener = this.config.fake ? fakeOpener(options.stdout) : systemOpener(options.platform);
     if (this.config.fake) await mkdir(this.homeFolder, { recursive: true, mode: 0o700 });
     this.returns.fromLink(options.args, false);
-    this.services = (options.services ?? createServices)(this);
+    this.services = options.services(this);
 
     this.lock = await takeInstanceLock(this.userData, options.args, (args) => {
       this.returns.fromLink(args, this.window !== undefined);
