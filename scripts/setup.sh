@@ -6,8 +6,6 @@ cd "$(dirname "$0")/.."
 
 bash scripts/system-packages.sh chromium xvfb ffmpeg openssl
 
-if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  npm ci --no-audit --no-fund
-fi
+node scripts/installed-packages.mjs || npm ci --no-audit --no-fund
 
 npm run --silent build

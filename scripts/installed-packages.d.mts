@@ -1,0 +1,1 @@
+export function installedMatch(lock: unknown, installed: unknown): boolean;
