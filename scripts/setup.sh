@@ -8,4 +8,4 @@ bash scripts/system-packages.sh chromium xvfb ffmpeg openssl
 
 node scripts/installed-packages.mjs || npm ci --no-audit --no-fund
 
-npm run --silent build
+node scripts/build.mjs

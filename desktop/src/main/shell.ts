@@ -6,10 +6,10 @@ import { startAppServer, type AppServer } from '../platform/app-server';
 import type { BrowserWindow, WindowSetup } from '../platform/browser-window';
 import { CHROMIUM_MISSING, findChromium } from '../platform/chromium';
 import { fakeOpener, systemOpener, type Opener } from '../platform/opener';
-import { defaultUserData, downloadsFolder } from '../platform/paths';
+import { downloadsFolder } from '../platform/paths';
 import { takeInstanceLock, type InstanceLock } from '../platform/single-instance';
 import { createWindowSecret } from '../platform/window-secret';
-import { APP_ORIGIN, readConfig, type Environment, type RunConfig } from './config';
+import { APP_ORIGIN, appName, readConfig, runUserData, type Environment, type RunConfig } from './config';
 import { destination } from './destination';
 import { accountsFolder, OWN_ACCOUNT, studioFolder } from './folders';
 import { ReturnEvents } from './returns';
@@ -60,7 +60,7 @@ export class MainProcess implements ShellHost {
   }
 
   get appName(): string {
-    return this.options.packaged ? 'Tandemlark' : 'Tandemlark Dev';
+    return appName(this.options.packaged);
   }
 
   /** The pages' files. */
@@ -82,7 +82,7 @@ export class MainProcess implements ShellHost {
       options.exit(1);
       return false;
     }
-    this.userData = this.config.userData ?? defaultUserData(this.appName, options.platform, options.env, options.home);
+    this.userData = runUserData(this.config, options.packaged, options.platform, options.env, options.home);
     const chromium = findChromium(options.env);
     if (!chromium) {
       options.stderr(CHROMIUM_MISSING);
