@@ -22,7 +22,7 @@ const main = new MainProcess({
   services: createServices,
 });
 
-for (const signal of ['SIGTERM', 'SIGINT'] as const) process.on(signal, () => void main.quit());
+for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) process.on(signal, () => void main.quit());
 
 main.run().catch((error) => {
   process.stderr.write(`The start failed. ${error instanceof Error ? error.message : ''}\n`);

@@ -6,6 +6,7 @@ import { syncBuiltinESMExports } from 'node:module';
 import { join } from 'node:path';
 import type { Server } from 'node:net';
 import { setFlagOverrideSource } from '../../../src/lib/flags';
+import { storageQuiet } from '../../../src/lib/storage';
 import { hasZernioKey } from '../../../src/lib/posting/key';
 import { studioFolder } from './folders';
 import { installParent, sendPort } from './parent';
@@ -33,6 +34,24 @@ export async function clearImports(dataDir: string): Promise<void> {
   await Promise.all(names.map((name) => rm(join(dataDir, name, 'studio', 'importing'), { recursive: true, force: true }).catch(() => undefined)));
 }
 
+/** How long a leaving process waits for writes under way. */
+export const LEAVE_WAIT_MS = 10_000;
+
+/** Leaves once the parent is gone (its channel closed: it quit, crashed or was killed) or a signal asks:
+ * no more requests are taken, and writes under way finish first. */
+export function leaveWhenAsked(process: NodeJS.Process, server: Server, wait = LEAVE_WAIT_MS): void {
+  let leaving = false;
+  const leave = () => {
+    if (leaving) return;
+    leaving = true;
+    server.close();
+    void storageQuiet(wait).finally(() => process.exit(0));
+  };
+  if (process.send && !process.connected) leave();
+  else if (process.send) process.once('disconnect', leave);
+  for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) process.once(signal, leave);
+}
+
 export async function startStudio(options: StartOptions = {}): Promise<Server | undefined> {
   const dataDir = process.env.STUDIO_DATA_DIR;
   const token = process.env.DESKTOP_TOKEN;
@@ -51,6 +70,7 @@ export async function startStudio(options: StartOptions = {}): Promise<Server | 
     startTick({ folder: studioFolder(dataDir, ownAccount), work: options.ownWork, hasKey: hasZernioKey });
   }
   const server = createStudioServer(dataDir, token, options);
+  leaveWhenAsked(process, server);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   if (address && typeof address === 'object') sendPort(process, address.port);

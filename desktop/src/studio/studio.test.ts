@@ -131,6 +131,22 @@ describe('start', () => {
   });
 });
 
+describe('leaving', () => {
+  it.each([
+    ['its channel to the parent closes', (studio: Studio) => studio.child.disconnect()],
+    ['it is sent SIGTERM', (studio: Studio) => studio.child.kill('SIGTERM')],
+  ])('ends when %s, after the write under way', async (_, end) => {
+    const studio = await start('echo');
+    const exited = new Promise<number | null>((resolve) => studio.child.once('exit', resolve));
+    const saving = call(studio, '/test/slow-save', { method: 'POST' }).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    end(studio);
+    expect(await exited).toBe(0);
+    expect(await readFile(join(studioFolder(studio.dataDir, OWN), 'slow.json'), 'utf8')).toBe('{"saved":true}');
+    await saving;
+  });
+});
+
 describe('guard and route table', () => {
   let studio: Studio;
   beforeAll(async () => {

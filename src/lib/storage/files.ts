@@ -98,8 +98,23 @@ export async function writeStoredFile(file: string, data: string | Uint8Array): 
   await writeAtomically(file, bytes);
 }
 
+const writing = new Set<Promise<void>>();
+
+/** The atomic writes under way. */
+export function writesUnderWay(): Promise<void>[] {
+  return [...writing];
+}
+
 /** Temporary file, flushed to disk, then renamed over the target: readers see the old or the new bytes. */
-export async function writeAtomically(file: string, bytes: Uint8Array, move: typeof replaceFile = replaceFile): Promise<void> {
+export function writeAtomically(file: string, bytes: Uint8Array, move: typeof replaceFile = replaceFile): Promise<void> {
+  const write = replaceAtomically(file, bytes, move);
+  writing.add(write);
+  const done = () => void writing.delete(write);
+  write.then(done, done);
+  return write;
+}
+
+async function replaceAtomically(file: string, bytes: Uint8Array, move: typeof replaceFile): Promise<void> {
   await mkdir(dirname(file), { recursive: true, mode: 0o700 });
   const temporary = `${file}.${randomUUID()}.tmp`;
   try {

@@ -14,4 +14,5 @@ export {
   type StoredEntry,
 } from './files';
 export { serialize, queues } from './queue';
+export { storageQuiet } from './quiet';
 export { replaceFile } from './replace-file';
