@@ -34,8 +34,10 @@ export async function readStoredFile(file: string, range?: ByteRange): Promise<U
   }
 }
 
-/** A pull-driven byte stream over an asynchronous sequence of chunks. */
-export function webStream(source: AsyncIterable<Uint8Array>): ReadableStream<Uint8Array> {
+/** A pull-driven byte stream over an asynchronous sequence of chunks. Cancelling it destroys a source
+ * that can be destroyed (a Node stream: a file, a connection) at once, even while a read of it waits;
+ * any other source ends its iteration as soon as it can. */
+export function webStream(source: AsyncIterable<Uint8Array> & { destroy?(): unknown }): ReadableStream<Uint8Array> {
   const iterator = source[Symbol.asyncIterator]();
   return new ReadableStream<Uint8Array>({
     async pull(controller) {
@@ -43,8 +45,10 @@ export function webStream(source: AsyncIterable<Uint8Array>): ReadableStream<Uin
       if (done) controller.close();
       else controller.enqueue(value instanceof Uint8Array ? value : new Uint8Array(value));
     },
-    async cancel() {
-      await iterator.return?.();
+    cancel() {
+      // The iterator's own return waits for a pending read, which may never come.
+      if (typeof source.destroy === 'function') source.destroy();
+      void iterator.return?.()?.catch(() => undefined);
     },
   });
 }
