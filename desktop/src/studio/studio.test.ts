@@ -296,6 +296,26 @@ describe('workspace recovery', () => {
   });
 });
 
+/** A figure of the process's memory in bytes from its status file: VmRSS now, VmHWM its peak. */
+async function memory(studio: Studio, field: 'VmRSS' | 'VmHWM'): Promise<number> {
+  const status = await readFile(`/proc/${studio.child.pid}/status`, 'utf8');
+  return Number(new RegExp(`^${field}:\\s+(\\d+) kB$`, 'm').exec(status)![1]) * 1024;
+}
+
+describe('a malformed project document', () => {
+  it('is refused with 400 in bounded memory, however many broken posts it repeats, and the Studio serves on', async () => {
+    const studio = await start('studio');
+    const { etag } = (await call(studio, '/api/project')).headers;
+    const idle = await memory(studio, 'VmRSS');
+    // About 5 MB: 1.75 million posts, each missing every field.
+    const body = `{"schemaVersion":2,"templates":[],"assets":[],"posts":[${Array(1_750_000).fill('{}').join(',')}]}`;
+    const answer = await call(studio, '/api/project', { method: 'PUT', headers: { 'content-type': 'application/json', 'if-match': etag as string }, body });
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([400, { error: 'errors.invalidRequest' }]);
+    expect((await memory(studio, 'VmHWM')) - idle).toBeLessThan(400 * 1024 * 1024);
+    expect((await call(studio, '/api/project')).status).toBe(200);
+  });
+});
+
 describe('connector status route', () => {
   let studio: Studio;
   let folder: string;
