@@ -2,7 +2,7 @@
 // Request on the app origin, asks the router, and streams the web Response back.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Readable } from 'node:stream';
+import { incomingBody } from '../../../src/lib/http/incoming';
 import { hasWindowSecret, withoutWindowSecret } from './window-secret';
 
 export type Serve = (request: Request) => Promise<Response>;
@@ -36,7 +36,7 @@ export function toWebRequest(request: IncomingMessage, origin: string, signal: A
     method,
     headers,
     signal,
-    ...(hasBody ? { body: Readable.toWeb(request) as ReadableStream<Uint8Array>, duplex: 'half' } : {}),
+    ...(hasBody ? { body: incomingBody(request), duplex: 'half' } : {}),
   } as RequestInit);
 }
 

@@ -349,6 +349,42 @@ describe('connector status route', () => {
     expect([answer.status, JSON.parse(answer.body)]).toEqual([400, { error: 'errors.invalidRequest' }]);
   });
 
+  it.each([
+    ['streamed without a declared length', {}],
+    ['with its length declared', { 'content-length': String(50 * 1024 * 1024) }],
+  ])('answers a 50 MB body %s with 413 before the client has sent it whole, and serves on', async (_, declared) => {
+    const total = 50 * 1024 * 1024;
+    const chunk = Buffer.alloc(1024 * 1024, 'x');
+    chunk.write('{"action":"disconnect","name":"');
+    const headers = { 'x-desktop-token': studio.token, 'x-desktop-account': OWN, ...json, ...declared };
+    const seen = await new Promise<{ status: number; body: string; sent: number }>((resolve, reject) => {
+      let sent = 0;
+      let answered = false;
+      const outgoing = httpRequest({ host: '127.0.0.1', port: studio.port, path: '/api/mcp/status', method: 'POST', headers }, (incoming) => {
+        answered = true;
+        const at = sent;
+        let body = '';
+        incoming.on('data', (part) => (body += part));
+        incoming.on('end', () => {
+          outgoing.destroy();
+          resolve({ status: incoming.statusCode!, body, sent: at });
+        });
+      });
+      outgoing.on('error', (error) => answered || reject(error));
+      const send = () => {
+        while (!answered && sent < total) {
+          sent += chunk.length;
+          if (!outgoing.write(chunk)) return void outgoing.once('drain', send);
+        }
+        if (!answered) outgoing.end();
+      };
+      send();
+    });
+    expect([seen.status, JSON.parse(seen.body)]).toEqual([413, { error: 'errors.tooLarge' }]);
+    expect(seen.sent).toBeLessThan(total);
+    expect((await call(studio, '/api/mcp/status')).status).toBe(200);
+  });
+
   it('answers 405 to other methods', async () => {
     expect((await call(studio, '/api/mcp/status', { method: 'DELETE' })).status).toBe(405);
     expect(existsSync(join(studio.dataDir, 'identity.json'))).toBe(false);

@@ -1,11 +1,14 @@
-// Bounded readers of request bodies. Their failures are plain errors whose text is the message key.
-import { quota } from '../limits';
+// Bounded readers of request bodies. Their failures are errors whose text is the message key; a body
+// past its bound answers 413 wherever the route lets `errorResponse` answer it.
+import { ApiError } from './errors';
 
 export const JSON_LIMIT = 16 * 1024 * 1024;
 
+const tooLarge = () => new ApiError(413, 'errors.tooLarge');
+
 export async function readBody(request: Request, maxBytes: number): Promise<Uint8Array> {
   const declared = Number(request.headers.get('content-length'));
-  if (declared > maxBytes) throw new Error('errors.tooLarge');
+  if (declared > maxBytes) throw tooLarge();
   if (!request.body) throw new Error('errors.emptyRequest');
   const reader = request.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -15,8 +18,9 @@ export async function readBody(request: Request, maxBytes: number): Promise<Uint
     if (done) break;
     total += value.byteLength;
     if (total > maxBytes) {
+      // Stops reading: the rest is never held (the servers drop it, so the answer still reaches the client).
       await reader.cancel().catch(() => undefined);
-      throw new Error('errors.tooLarge');
+      throw tooLarge();
     }
     chunks.push(value);
   }
@@ -31,9 +35,10 @@ export async function readBody(request: Request, maxBytes: number): Promise<Uint
   return bytes;
 }
 
+/** Bounded in every edition: a route whose documents may grow without a counted limit passes its own bound. */
 export async function readJson<T = unknown>(request: Request, maxBytes = JSON_LIMIT): Promise<T> {
   if (!request.headers.get('content-type')?.includes('application/json')) throw new Error('errors.expectedJson');
-  const bytes = await readBody(request, quota(maxBytes));
+  const bytes = await readBody(request, maxBytes);
   try {
     return JSON.parse(new TextDecoder().decode(bytes)) as T;
   } catch {
