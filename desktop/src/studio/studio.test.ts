@@ -112,16 +112,25 @@ describe('start', () => {
     expect(stderr).toContain('Started without its settings.');
   });
 
-  it('empties every account’s importing folder and leaves the rest', async () => {
+  it('empties every account’s importing folder and removes what cut-short writes left, and nothing else', async () => {
+    const leftover = (name: string) => `${name}.${randomUUID()}.tmp`;
+    const kept = ['workspace.json', 'workspace.json.tmp', 'notes.tmp', `workspace.json.${randomUUID().toUpperCase()}.tmp`, `${leftover('a')}.bak`];
     const studio = await start('studio', {}, async (dataDir) => {
+      await writeFile(join(dataDir, leftover('identity.json')), '{');
       for (const account of ['a', 'b']) {
-        await mkdir(join(dataDir, account, 'studio', 'importing'), { recursive: true });
-        await writeFile(join(dataDir, account, 'studio', 'importing', 'half.part'), 'x');
-        await mkdir(join(dataDir, account, 'studio', 'uploads'), { recursive: true });
+        const folder = join(dataDir, account, 'studio');
+        await mkdir(join(folder, 'importing'), { recursive: true });
+        await writeFile(join(folder, 'importing', 'half.part'), 'x');
+        await mkdir(join(folder, 'uploads', leftover('folder')), { recursive: true });
+        await writeFile(join(folder, 'uploads', leftover('0123.mp4')), 'x');
+        for (const name of [...kept, leftover('workspace.json'), leftover('workspace.previous.json')]) await writeFile(join(folder, name), 'x');
       }
     });
+    expect(await readdir(studio.dataDir)).toEqual(['a', 'b']);
     for (const account of ['a', 'b']) {
-      expect(await readdir(join(studio.dataDir, account, 'studio'))).toEqual(['uploads']);
+      const folder = join(studio.dataDir, account, 'studio');
+      expect((await readdir(folder)).sort()).toEqual([...kept, 'uploads'].sort());
+      expect(await readdir(join(folder, 'uploads'))).toEqual([expect.stringMatching(/^folder\..+\.tmp$/)]);
     }
   });
 

@@ -102,6 +102,17 @@ export async function writeStoredFile(file: string, data: string | Uint8Array): 
   await writeAtomically(file, bytes);
 }
 
+/** The temporary file of an atomic write: the target's name, ".", a random uuid and ".tmp". */
+const temporaryName = (file: string) => `${file}.${randomUUID()}.tmp`;
+const LEFTOVER = /^.+\.[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.tmp$/;
+
+/** Removes, from one folder, the temporary files that atomic writes cut short (by a kill) left behind;
+ * nothing else, whatever its name. Meant for start-up, before any write of this process. */
+export async function removeWriteLeftovers(folder: string): Promise<void> {
+  const entries = await readdir(folder, { withFileTypes: true }).catch(() => []);
+  await Promise.all(entries.filter((entry) => entry.isFile() && LEFTOVER.test(entry.name)).map((entry) => rm(join(folder, entry.name), { force: true }).catch(() => undefined)));
+}
+
 const writing = new Set<Promise<void>>();
 
 /** The atomic writes under way. */
@@ -120,7 +131,7 @@ export function writeAtomically(file: string, bytes: Uint8Array, move: typeof re
 
 async function replaceAtomically(file: string, bytes: Uint8Array, move: typeof replaceFile): Promise<void> {
   await mkdir(dirname(file), { recursive: true, mode: 0o700 });
-  const temporary = `${file}.${randomUUID()}.tmp`;
+  const temporary = temporaryName(file);
   try {
     const handle = await open(temporary, 'w', 0o600);
     try {

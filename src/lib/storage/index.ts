@@ -10,6 +10,7 @@ export {
   readStoredJson,
   writeStoredJson,
   webStream,
+  removeWriteLeftovers,
   type ByteRange,
   type StoredEntry,
 } from './files';
