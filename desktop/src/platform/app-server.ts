@@ -87,6 +87,8 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    // Node keeps the first of several Host headers; a request that sends more than one is not the window's.
+    if ((request.headersDistinct.host?.length ?? 0) > 1) return refuse(response, 400);
     if (request.headers.host !== host || !request.url?.startsWith('/')) return refuse(response, 404);
     if (!hasWindowSecret(request.headers.cookie, options.secret)) return refuse(response, 403);
     const aborted = new AbortController();
