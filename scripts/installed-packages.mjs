@@ -23,6 +23,8 @@ const read = (file) => {
   }
 };
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  process.exit(installedMatch(read('package-lock.json'), read('node_modules/.package-lock.json')) ? 0 : 1);
+export function installedPackagesMatch() {
+  return installedMatch(read('package-lock.json'), read('node_modules/.package-lock.json'));
 }
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) process.exit(installedPackagesMatch() ? 0 : 1);

@@ -6,6 +6,4 @@ cd "$(dirname "$0")/.."
 
 bash scripts/system-packages.sh chromium xvfb ffmpeg openssl
 
-node scripts/installed-packages.mjs || npm ci --no-audit --no-fund
-
-node scripts/build.mjs
+node scripts/prepare.mjs

@@ -9,8 +9,9 @@ read -r -a locks <<<"${SETUP_APT_LOCKS:-/var/lib/dpkg/lock-frontend /var/lib/dpk
 wait_for="${SETUP_APT_WAIT:-300}"
 
 missing=()
+installed=$(dpkg-query -W -f='${Package} ${Status}\n' "$@" 2>/dev/null || true)
 for p in "$@"; do
-  dpkg-query -W -f='${Status}' "$p" 2>/dev/null | grep -q "install ok installed" || missing+=("$p")
+  grep -qx "$p install ok installed" <<<"$installed" || missing+=("$p")
 done
 [ "${#missing[@]}" -eq 0 ] && exit 0
 
