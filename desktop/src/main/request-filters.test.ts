@@ -136,18 +136,19 @@ afterAll(async () => {
 
 const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function inWorker(message: { url: string; method: string; body?: string }) {
+/** Posts one message to a new worker of the script and gives its first answer. */
+function inWorker(message: unknown, script = '/worker.js') {
   return window.page.evaluate(
-    (message) =>
-      new Promise<Record<string, unknown>>((resolve) => {
-        const worker = new Worker('/worker.js');
+    ([message, script]) =>
+      new Promise<unknown>((resolve) => {
+        const worker = new Worker(script as string);
         worker.onmessage = ({ data }) => {
           worker.terminate();
           resolve(data);
         };
         worker.postMessage(message);
       }),
-    message,
+    [message, script] as const,
   );
 }
 
@@ -179,23 +180,7 @@ describe('what may leave the window', () => {
     outsideSeen.length = 0;
     storageSeen.length = 0;
     const targets = [outsideOrigin.replace('https:', 'wss:') + '/from-worker', storageOrigin.replace('http:', 'ws:') + '/from-worker'];
-    const results = await window.page.evaluate(
-      (addresses) =>
-        Promise.all(
-          addresses.map(
-            (address) =>
-              new Promise<string>((resolve) => {
-                const worker = new Worker('/build/socket-worker.js');
-                worker.onmessage = ({ data }) => {
-                  worker.terminate();
-                  resolve(data);
-                };
-                worker.postMessage(address);
-              }),
-          ),
-        ),
-      targets,
-    );
+    const results = await Promise.all(targets.map((target) => inWorker(target, '/build/socket-worker.js')));
     expect(results).toEqual(['failed', 'failed']);
     await settle();
     expect(outsideSeen).toEqual([]);
