@@ -1,4 +1,7 @@
 // How the Node entries are bundled: shared by the build and by tests that fork a freshly built entry.
+import { symlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { BuildOptions } from 'esbuild';
 
 export const NODE_BUNDLE = {
@@ -12,3 +15,16 @@ export const NODE_BUNDLE = {
   banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
   logLevel: 'error',
 } satisfies BuildOptions;
+
+/** A bundle written outside the project finds the external packages through a link to the project's own. */
+export async function linkPackages(folder: string): Promise<void> {
+  await symlink(fileURLToPath(new URL('../node_modules', import.meta.url)), join(folder, 'node_modules'), 'junction');
+}
+
+/** Bundles the Studio entry (and any extra entries) into a folder of its own, ready to fork. */
+export async function buildStudioEntry(outdir: string, extra: Record<string, string> = {}): Promise<string> {
+  const { build } = await import('esbuild');
+  await build({ ...NODE_BUNDLE, entryPoints: { studio: 'desktop/src/studio/index.ts', ...extra }, outdir, splitting: true });
+  await linkPackages(outdir);
+  return join(outdir, 'studio.js');
+}

@@ -1,18 +1,32 @@
 // The built pages must run under the window's content security policy: no inline script, scripts as
-// .js files only, and nothing (fonts included) fetched from another host.
+// .js files only, nothing (fonts included) fetched from another host, and no Node module in them.
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { isBuiltin } from 'node:module';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 let outDir: string;
 let html: string;
 let built: string[];
+const pageNodeImports: string[] = [];
+
+// Vite only warns when it stubs a Node module out of a page; this records every such import.
+function recordNodeImports(found: string[]): Plugin {
+  return {
+    name: 'record-node-imports',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (isBuiltin(source)) found.push(`${source} from ${importer}`);
+      return null;
+    },
+  };
+}
 
 beforeAll(async () => {
   outDir = await mkdtemp(join(tmpdir(), 'tl-pages-'));
-  await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  await build({ configFile: 'vite.config.ts', logLevel: 'silent', plugins: [recordNodeImports(pageNodeImports)], build: { outDir, emptyOutDir: true } });
   html = await readFile(join(outDir, 'index.html'), 'utf8');
   built = await readdir(join(outDir, 'build'));
 }, 60_000);
@@ -45,5 +59,20 @@ describe('the pages build', () => {
       expect(reference).not.toMatch(/@import\s+(url\()?\s*["']?(https?:)?\/\//);
     }
     expect(html).not.toMatch(/(src|href)="(https?:)?\/\//);
+  });
+
+  it('imports no Node module, nor do the shared libraries the pages take', async () => {
+    expect(pageNodeImports).toEqual([]);
+    const shared: string[] = [];
+    await build({
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [recordNodeImports(shared)],
+      build: {
+        write: false,
+        lib: { entry: ['src/lib/captions/index.ts', 'src/lib/route-settings/index.ts', 'src/lib/posting/platforms.ts'], formats: ['es'] },
+      },
+    });
+    expect(shared).toEqual([]);
   });
 });

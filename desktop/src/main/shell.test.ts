@@ -124,7 +124,7 @@ describe('a fake hidden run', () => {
     expect(run.shell.pageFirst).toBe('');
   });
 
-  it('sends an outside link to the opener, keeps the window, and answers the return once', async () => {
+  it('sends an outside link to the opener, keeps the window, and answers a return link once', async () => {
     const page = run.shell.window!.page;
     await page.click('#out');
     await until(() => run.out.length > 0);
@@ -134,8 +134,8 @@ describe('a fake hidden run', () => {
 
     const second = startProcess(userData(), ['tandemlark://connected?account=1']);
     expect(await second.exited).toBe(0);
-    // Focus follows the return link at once; both together give one event.
-    await page.evaluate(() => dispatchEvent(new Event('focus')));
+    // A focus that follows the link within the 200 ms is folded into the same event (the return
+    // events' own test holds that with a controlled clock); here the link alone must give exactly one.
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect((await told(run.shell)).filter(([name]) => name === 'desktop:returned')).toEqual([['desktop:returned', null]]);
   });

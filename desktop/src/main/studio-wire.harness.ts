@@ -2,10 +2,10 @@
 // wire recorder in front, what it recorded, and the Studio processes still running.
 import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { NODE_BUNDLE } from '../../../scripts/node-bundle';
+import { linkPackages, NODE_BUNDLE } from '../../../scripts/node-bundle';
 
 export type WireEntry = {
   pid: number;
@@ -28,6 +28,7 @@ export async function bundleWireStudio(outfile: string): Promise<void> {
     },
     outfile,
   });
+  await linkPackages(dirname(outfile));
 }
 
 /** Everything the recorder wrote in a data folder, in order. */

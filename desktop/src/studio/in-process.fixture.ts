@@ -43,7 +43,9 @@ export async function startInProcess(): Promise<InProcessStudio> {
   const { port } = server.address() as AddressInfo;
 
   function call(path: string, options: CallOptions = {}): Promise<Answer> {
-    const headers = { 'x-desktop-token': token, 'x-desktop-account': OWN_ACCOUNT, ...options.headers };
+    // Node frames no body of a DELETE by default: its length is given, as a browser gives it.
+    const length = options.body === undefined ? {} : { 'content-length': String(Buffer.byteLength(options.body)) };
+    const headers = { 'x-desktop-token': token, 'x-desktop-account': OWN_ACCOUNT, ...length, ...options.headers };
     return new Promise((resolve, reject) => {
       const outgoing = httpRequest({ host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers }, (incoming) => {
         const chunks: Buffer[] = [];

@@ -7,8 +7,7 @@ import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'esbuild';
-import { NODE_BUNDLE } from '../../../scripts/node-bundle';
+import { buildStudioEntry } from '../../../scripts/node-bundle';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { studioEnvironment } from '../main/studio-process';
 import { projectSchema, type Project } from '../../../src/lib/schema';
@@ -22,12 +21,7 @@ let dataDir: string;
 beforeAll(async () => {
   bundles = await mkdtemp(join(tmpdir(), 'tl-crash-build-'));
   dataDir = await mkdtemp(join(tmpdir(), 'tl-crash-data-'));
-  await build({
-    ...NODE_BUNDLE,
-    entryPoints: { studio: 'desktop/src/studio/index.ts' },
-    outdir: bundles,
-    splitting: true,
-  });
+  await buildStudioEntry(bundles);
 });
 afterAll(async () => {
   await rm(bundles, { recursive: true, force: true });

@@ -2,6 +2,12 @@
 import type { RouteModule } from '../../../src/lib/http';
 import * as projectRoute from '../../../src/app/api/project/route';
 import * as schemaRoute from '../../../src/app/api/schema/route';
+import * as assetRoute from '../../../src/app/api/assets/[file]/route';
+import * as accountGroupsRoute from '../../../src/app/api/tandemlark/account-groups/route';
+import * as accountsRoute from '../../../src/app/api/tandemlark/accounts/route';
+import * as autoDmsRoute from '../../../src/app/api/tandemlark/auto-dms/route';
+import * as autoDmPostsRoute from '../../../src/app/api/tandemlark/auto-dms/posts/route';
+import * as musicRoute from '../../../src/app/api/tandemlark/music/route';
 import { backupRoute } from './backup';
 import { connectorStatusRoute } from './connector-status';
 
@@ -16,6 +22,7 @@ export const ROUTES: RouteEntry[] = [
   { pattern: /^\/api\/schema$/, module: schemaRoute },
   { pattern: /^\/api\/mcp\/status$/, module: connectorStatusRoute },
   { pattern: /^\/api\/backup$/, module: backupRoute },
+  { pattern: /^\/api\/assets\/([^/]+)$/, module: assetRoute },
 ];
 
 /** A work route of the desktop edition: "/api/tandemlark" followed by the suffix. */
@@ -24,4 +31,10 @@ export function ownRoute(suffix: string, module: RouteModule): RouteEntry {
 }
 
 /** Served only when the desktop edition's own account is set. */
-export const ownRoutes: RouteEntry[] = [];
+export const ownRoutes: RouteEntry[] = [
+  ownRoute('/accounts', accountsRoute),
+  ownRoute('/account-groups', accountGroupsRoute),
+  ownRoute('/auto-dms', autoDmsRoute),
+  ownRoute('/auto-dms/posts', autoDmPostsRoute),
+  ownRoute('/music', musicRoute),
+];

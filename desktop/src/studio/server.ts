@@ -8,6 +8,7 @@ import { localStudioScope } from '../../../src/lib/storage';
 import { studio, type RouteTables } from './dispatch';
 import { studioFolder } from './folders';
 import { passedHeaders } from './headers';
+import { importMedia } from './import';
 import { recover } from './recover';
 
 /** What a path served from the raw connection gets: the passed-on headers and the account. */
@@ -24,8 +25,8 @@ export interface RawRoute {
   handle: (request: IncomingMessage, context: RawContext) => Promise<Response>;
 }
 
-/** Filled by the upload subsystems; until then their paths answer as unknown paths. */
-export const RAW_ROUTES: RawRoute[] = [];
+/** The window's uploads; the connector's upload path joins them when it exists. */
+export const RAW_ROUTES: RawRoute[] = [{ path: '/api/upload', recover: false, handle: (request, { account }) => importMedia(request, account) }];
 
 export interface StudioServerOptions {
   tables?: RouteTables;

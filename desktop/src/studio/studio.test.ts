@@ -6,8 +6,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'esbuild';
-import { NODE_BUNDLE } from '../../../scripts/node-bundle';
+import { buildStudioEntry } from '../../../scripts/node-bundle';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { studioFolder } from './folders';
 import { PASSED_HEADERS } from './headers';
@@ -17,12 +16,7 @@ let bundles: string;
 
 beforeAll(async () => {
   bundles = await mkdtemp(join(tmpdir(), 'tl-studio-build-'));
-  await build({
-    ...NODE_BUNDLE,
-    entryPoints: { studio: 'desktop/src/studio/index.ts', echo: 'desktop/src/studio/echo-studio.fixture.ts' },
-    outdir: bundles,
-    splitting: true,
-  });
+  await buildStudioEntry(bundles, { echo: 'desktop/src/studio/echo-studio.fixture.ts' });
 });
 afterAll(() => rm(bundles, { recursive: true, force: true }));
 

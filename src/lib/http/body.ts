@@ -3,6 +3,8 @@
 import { ApiError } from './errors';
 
 export const JSON_LIMIT = 16 * 1024 * 1024;
+/** Bodies of small requests (an id and a few switches). */
+export const SMALL_JSON_LIMIT = 2048;
 
 const tooLarge = () => new ApiError(413, 'errors.tooLarge');
 
@@ -44,4 +46,9 @@ export async function readJson<T = unknown>(request: Request, maxBytes = JSON_LI
   } catch {
     throw new Error('errors.invalidRequest');
   }
+}
+
+/** A small JSON body (an id and a few switches): past its bound, 413 without reading the rest. */
+export function readSmallJson<T = unknown>(request: Request, maxBytes = SMALL_JSON_LIMIT): Promise<T> {
+  return readJson<T>(request, maxBytes);
 }

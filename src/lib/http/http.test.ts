@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { message, translate } from '../i18n';
-import { ApiError, errorResponse, forClient, messageCode, mutationGuard, readBody, readJson } from './index';
+import { ApiError, errorResponse, forClient, messageCode, mutationGuard, readBody, readJson, readSmallJson } from './index';
 
 afterEach(() => vi.unstubAllEnvs());
 
@@ -66,6 +66,15 @@ describe('readJson', () => {
     expect(refusal).toBeInstanceOf(ApiError);
     expect(errorResponse(refusal).status).toBe(413);
     expect(await readJson(post(big, { 'content-type': 'application/json' }), 202)).toHaveLength(200);
+  });
+
+  it('keeps the bound of small bodies in every edition, refusing past it with 413', async () => {
+    const json = { 'content-type': 'application/json' };
+    expect(await readSmallJson(post(JSON.stringify('x'.repeat(2046)), json))).toHaveLength(2046);
+    const refusal = await readSmallJson(post(streamOf(2049), json)).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(ApiError);
+    expect(refusal).toMatchObject({ status: 413, message: 'errors.tooLarge' });
+    await expect(readSmallJson(post('{}', { 'content-type': 'text/plain' }))).rejects.toThrow('errors.expectedJson');
   });
 });
 

@@ -77,6 +77,11 @@ export function platformById(id: string): PlatformSpec | undefined {
   return PLATFORMS.find((platform) => platform.id === id);
 }
 
+/** The network's name for messages: the table's name, or the id itself for a network not in it. */
+export function platformName(id: string): string {
+  return platformById(id)?.name ?? id;
+}
+
 export function morePlatformsEnabled(): boolean {
   return features().morePlatforms;
 }

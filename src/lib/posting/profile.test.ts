@@ -194,7 +194,7 @@ describe('composed posts whose create answer was lost', () => {
     expect([...query.keys()]).toEqual(['profileId', 'updatedSince', 'limit']);
     expect(query.get('profileId')).toBe(profile);
     expect(query.get('limit')).toBe('100');
-    expect(Date.parse(query.get('updatedSince')!)).toBe(older.at! - MINUTE);
+    expect(Date.parse(query.get('updatedSince')!)).toBe(older.at - MINUTE);
     expect(lost).toMatchObject({ remoteId: found._id, status: 'submitted' });
     expect(older).toMatchObject({ status: 'reserved' });
     expect(older.remoteId).toBeUndefined();
@@ -204,7 +204,7 @@ describe('composed posts whose create answer was lost', () => {
     const post = reserved();
     await resolveReservedComposed([post], fakeId());
     const since = Date.parse(new URLSearchParams(context.fake.requests[0].search).get('updatedSince')!);
-    expect(since).toBe(post.at! - MINUTE);
+    expect(since).toBe(post.at - MINUTE);
   });
 
   it('asks nothing when none is lost or there is no profile, and changes nothing when the request fails', async () => {

@@ -1,19 +1,13 @@
 // Composed posts whose create answer was lost are found again on the service by their metadata id.
 import { z } from 'zod';
+import type { ComposedPost } from '../composed-posts';
 import { idSchema } from './ids';
 import { unexpectedAnswer } from './provider-error';
 import { zernio } from './zernio';
 
 const LOOKBACK_MS = 60_000;
 
-export type ReservedComposed = {
-  id: string;
-  at?: number;
-  status: string;
-  remoteId?: string;
-  outcome?: string;
-  scheduledFor?: number;
-};
+export type ReservedComposed = Pick<ComposedPost, 'id' | 'at' | 'status' | 'remoteId' | 'outcome' | 'scheduledFor'>;
 
 const postsAnswer = z.object({ posts: z.array(z.object({ _id: idSchema, metadata: z.unknown() })) });
 
@@ -28,7 +22,7 @@ const composedIdOf = (metadata: unknown) =>
 export async function resolveReservedComposed<T extends ReservedComposed>(posts: T[], profileId: string | undefined, now = Date.now()): Promise<void> {
   const lost = posts.filter((post) => isLostComposed(post, now));
   if (!lost.length || !profileId) return;
-  const earliest = Math.min(...lost.map((post) => post.at ?? 0));
+  const earliest = Math.min(...lost.map((post) => post.at));
   const query = new URLSearchParams({ profileId, updatedSince: new Date(earliest - LOOKBACK_MS).toISOString(), limit: '100' });
   const answer = postsAnswer.safeParse(await zernio(`/posts?${query}`));
   if (!answer.success) throw unexpectedAnswer();

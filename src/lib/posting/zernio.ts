@@ -20,6 +20,11 @@ export function setZernioTransport(next: Transport = globalFetch): void {
   transport = next;
 }
 
+/** A request outside the REST API (presigned uploads, media downloads): no key and no pacing, the same way out. */
+export function plainRequest(url: string, init: RequestInit): Promise<Response> {
+  return transport(url, init);
+}
+
 async function readJsonBody(response: Response): Promise<unknown> {
   try {
     return JSON.parse(await response.text());

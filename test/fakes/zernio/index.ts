@@ -7,10 +7,18 @@ export {
   addProfile,
   addAccount,
   addPost,
+  addMedia,
+  addAutomation,
   type FakeZernioState,
   type FakeProfile,
   type FakeAccount,
+  type FakeHealth,
+  type FakeConnect,
   type FakePost,
+  type FakeMedia,
+  type FakeAutomation,
+  type FakeUpload,
+  type FakeTiktokCreator,
   type FakeAnswer,
 } from './state';
 export { loopbackCertificate } from './certificate';

@@ -1,5 +1,5 @@
 // The fake's endpoints, one row each, under the base path /api/v1. Later work adds rows here.
-import { addProfile, type FakeAnswer, type FakeZernioState } from './state';
+import { addProfile, fakeId, type FakeAccount, type FakeAnswer, type FakeHealth, type FakeTiktokCreator, type FakeZernioState } from './state';
 import type { RecordedRequest } from './server';
 
 export type RouteContext = {
@@ -20,12 +20,38 @@ export type FakeRoute = {
   handle: (context: RouteContext) => FakeAnswer | Promise<FakeAnswer>;
 };
 
-const fail = (status: number, error: string, code?: string): FakeAnswer => ({ status, body: code ? { error, code } : { error } });
-const record = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
+export const fail = (status: number, error: string, code?: string): FakeAnswer => ({ status, body: code ? { error, code } : { error } });
+export const record = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
 const ownerOf = (profileId: string | { _id: string }) => (typeof profileId === 'string' ? profileId : profileId._id);
+
+const HEALTHY: FakeHealth = { needsReconnect: false, tokenValid: true, canPost: true, publishingRestriction: null };
+
+function healthRow(account: FakeAccount) {
+  return { accountId: account._id, platform: account.platform, ...HEALTHY, ...account.health };
+}
 
 function visibleProfiles(state: FakeZernioState, includeOverLimit: boolean) {
   return includeOverLimit || state.profileLimit === undefined ? state.profiles : state.profiles.slice(0, state.profileLimit);
+}
+
+const PRIVACY_LEVELS = ['PUBLIC_TO_EVERYONE', 'MUTUAL_FOLLOW_FRIENDS', 'FOLLOWER_OF_CREATOR', 'SELF_ONLY'];
+
+function creatorInfo(account: FakeAccount, mediaType: string) {
+  const creator: FakeTiktokCreator = account.tiktokCreator ?? {};
+  const photo = mediaType === 'photo';
+  const interaction = { allow_comment: true, allow_duet: photo ? null : true, allow_stitch: photo ? null : true, ...creator.interaction };
+  const settings = Object.fromEntries(Object.entries(interaction).map(([name, enabled]) => [name, enabled === null ? null : { enabled }]));
+  return {
+    creator: { nickname: account.displayName ?? 'Creator', username: account.username ?? 'creator', canPostMore: creator.canPostMore ?? true },
+    privacyLevels: (creator.privacyLevels ?? PRIVACY_LEVELS).map((value) => ({ value, label: value.toLowerCase().replaceAll('_', ' ') })),
+    postingLimits: { maxVideoPostDurationSec: 600, interactionSettings: settings },
+    commercialContentTypes: [{ value: 'YOUR_BRAND' }, { value: 'BRANDED_CONTENT' }],
+  };
+}
+
+export function withAccount(state: FakeZernioState, id: string, answer: (account: FakeAccount) => FakeAnswer): FakeAnswer {
+  const account = state.accounts.find((entry) => entry._id === id);
+  return account ? answer(account) : fail(404, 'Account not found');
 }
 
 export const ROUTES: FakeRoute[] = [
@@ -74,6 +100,37 @@ export const ROUTES: FakeRoute[] = [
   },
   {
     method: 'GET',
+    path: '/accounts/health',
+    handle: ({ state, query }) => {
+      const profileId = query.get('profileId');
+      const accounts = state.accounts.filter((account) => (profileId === null || ownerOf(account.profileId) === profileId) && account.health !== null);
+      return { status: 200, body: { accounts: accounts.map(healthRow) } };
+    },
+  },
+  {
+    method: 'DELETE',
+    path: '/accounts/:id',
+    handle: ({ state, params }) => {
+      const index = state.accounts.findIndex((account) => account._id === params.id);
+      if (index < 0) return fail(404, 'Account not found');
+      state.accounts.splice(index, 1);
+      return { status: 200, body: { message: 'Account disconnected successfully' } };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/connect/:network',
+    handle: ({ state, request, params, query }) => {
+      const profileId = query.get('profileId');
+      if (!profileId || !state.profiles.some((profile) => profile._id === profileId)) return fail(400, 'profileId is required', 'validation_error');
+      if (!query.get('redirect_url')) return fail(400, 'redirect_url is required', 'validation_error');
+      state.connects.push({ network: params.network, query: request.search.slice(1) });
+      const authUrl = `https://${request.headers.host}/oauth/${encodeURIComponent(params.network)}?state=${fakeId()}`;
+      return { status: 200, body: { authUrl } };
+    },
+  },
+  {
+    method: 'GET',
     path: '/posts',
     handle: ({ state, query }) => {
       const profileId = query.get('profileId');
@@ -85,6 +142,43 @@ export const ROUTES: FakeRoute[] = [
       const matching = state.posts.filter((post) => (profileId === null || post.profileId === profileId) && Date.parse(post.updatedAt) >= sinceTime);
       const posts = matching.slice((page - 1) * limit, page * limit);
       return { status: 200, body: { posts, pagination: { page, limit, total: matching.length, pages: Math.ceil(matching.length / limit) } } };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/accounts/:id/health',
+    handle: ({ state, params }) =>
+      withAccount(state, params.id, (account) => ({
+        status: 200,
+        body: { accountId: account._id, platform: account.platform, integrationLane: account.integrationLane ?? 'standard' },
+      })),
+  },
+  {
+    method: 'GET',
+    path: '/accounts/:id/pinterest-boards',
+    handle: ({ state, params }) => withAccount(state, params.id, (account) => ({ status: 200, body: { boards: account.pinterestBoards ?? [] } })),
+  },
+  {
+    method: 'GET',
+    path: '/accounts/:id/tiktok/creator-info',
+    handle: ({ state, params, query }) => {
+      const mediaType = query.get('mediaType');
+      if (mediaType !== 'video' && mediaType !== 'photo') return fail(400, 'mediaType must be video or photo', 'validation_error');
+      return withAccount(state, params.id, (account) => ({ status: 200, body: creatorInfo(account, mediaType) }));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/media/presign',
+    handle: ({ state, request, json }) => {
+      const { filename, contentType } = record(json);
+      if (typeof filename !== 'string' || !filename || typeof contentType !== 'string' || !contentType) {
+        return fail(400, 'filename and contentType are required', 'validation_error');
+      }
+      const key = `${fakeId()}-${filename.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+      state.presigned.set(key, contentType);
+      const origin = `https://${request.headers.host}`;
+      return { status: 200, body: { uploadUrl: `${origin}/uploads/${key}`, publicUrl: `${origin}/media/${key}`, key, type: contentType, expiresIn: 3600 } };
     },
   },
 ];

@@ -3,7 +3,11 @@
 import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ZERNIO_BASE_SETTING } from '../../../src/lib/posting/address';
+import { AUTOMATION_ROUTES } from './automations';
 import { loopbackCertificate } from './certificate';
+import { EXTERNAL_POST_ROUTES } from './external-posts';
+import { isMediaPath, serveMedia } from './media';
+import { MUSIC_ROUTES } from './music';
 import { ROUTES, type FakeRoute } from './routes';
 import { createFakeState, type FakeAnswer, type FakeZernioState } from './state';
 import { trustingFetch } from './trusting-fetch';
@@ -16,7 +20,7 @@ export type RecordedRequest = {
   method: string;
   /** The path below the base path, without the query. */
   path: string;
-  /** The query with its leading "?", or the empty text. */
+  /** The query with its leading "?" as it arrived, or the empty text. */
   search: string;
   /** Header names in lower case. */
   headers: Record<string, string>;
@@ -44,6 +48,8 @@ export type FakeZernio = {
   environment: Record<string, string>;
   state: FakeZernioState;
   requests: RecordedRequest[];
+  /** The address of a file of `state.media`, fetched without a key. */
+  mediaUrl: (key: string) => string;
   /** fetch that trusts this fake's certificate. */
   fetch: (url: string, init?: RequestInit) => Promise<Response>;
   /** Queues the next answer to `method path` (path below the base path, no query), ahead of the routes. */
@@ -66,10 +72,10 @@ function match(route: FakeRoute, method: string, path: string): Record<string, s
   return params;
 }
 
-async function readBody(request: IncomingMessage): Promise<string> {
+async function readBody(request: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
 }
 
 function parseJson(text: string): unknown {
@@ -85,12 +91,15 @@ function recordRequest(request: IncomingMessage, body: string, at: number): Reco
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
   const path = url.pathname.startsWith(BASE_PATH + '/') ? url.pathname.slice(BASE_PATH.length) : url.pathname;
-  return { method: request.method ?? 'GET', path, search: url.search, headers, rawHeaders: [...request.rawHeaders], body, at };
+  // The query exactly as sent: the URL parser would re-encode some characters.
+  const raw = request.url ?? '';
+  const search = raw.includes('?') ? raw.slice(raw.indexOf('?')) : '';
+  return { method: request.method ?? 'GET', path, search: search === '?' ? '' : search, headers, rawHeaders: [...request.rawHeaders], body, at };
 }
 
 export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): Promise<FakeZernio> {
   const { key, cert, certFile } = loopbackCertificate();
-  const routes = [...(options.routes ?? []), ...ROUTES];
+  const routes = [...(options.routes ?? []), ...ROUTES, ...AUTOMATION_ROUTES, ...MUSIC_ROUTES, ...EXTERNAL_POST_ROUTES];
   const scripts = new Map<string, ScriptedAnswer[]>();
   const requests: RecordedRequest[] = [];
   let state = createFakeState();
@@ -132,10 +141,13 @@ export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): P
   }
 
   async function serve(request: IncomingMessage, response: ServerResponse) {
-    const body = await readBody(request);
-    const recorded = recordRequest(request, body, Date.now());
-    requests.push(recorded);
+    const bytes = await readBody(request);
     const url = new URL(request.url ?? '/', 'https://127.0.0.1');
+    const media = isMediaPath(url.pathname);
+    // Uploaded files stay out of the log's text; the upload record keeps their bytes.
+    const recorded = recordRequest(request, media ? '' : bytes.toString('utf8'), Date.now());
+    requests.push(recorded);
+    if (media) return serveMedia(state, recorded, bytes, response);
     const answer: ScriptedAnswer = url.pathname.startsWith(BASE_PATH + '/')
       ? await answerFor(recorded, url.searchParams)
       : { status: 404, body: { error: 'Not found' } };
@@ -170,6 +182,7 @@ export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): P
       return state;
     },
     requests,
+    mediaUrl: (key) => `${origin}/media/${key}`,
     fetch: trustingFetch(cert),
     script(method, path, answer) {
       const key = `${method.toUpperCase()} ${path}`;

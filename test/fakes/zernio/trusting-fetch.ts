@@ -10,8 +10,9 @@ export function trustingFetch(ca: string): (url: string, init?: RequestInit) => 
       const signal = init.signal ?? undefined;
       if (signal?.aborted) return reject(signal.reason);
       const body = init.body ?? undefined;
-      if (body !== undefined && typeof body !== 'string' && !(body instanceof Uint8Array)) {
-        return reject(new TypeError('Only text and byte bodies are supported.'));
+      const streamed = body instanceof ReadableStream;
+      if (body !== undefined && !streamed && typeof body !== 'string' && !(body instanceof Uint8Array)) {
+        return reject(new TypeError('Only text, byte and stream bodies are supported.'));
       }
       const method = init.method ?? 'GET';
       const headers: Record<string, string> = {};
@@ -29,6 +30,7 @@ export function trustingFetch(ca: string): (url: string, init?: RequestInit) => 
         reject(signal.reason);
       }, { once: true });
       outgoing.on('error', reject);
-      outgoing.end(body);
+      if (streamed) Readable.fromWeb(body as import('node:stream/web').ReadableStream<Uint8Array>).on('error', (error) => outgoing.destroy(error)).pipe(outgoing);
+      else outgoing.end(body);
     });
 }

@@ -1,5 +1,6 @@
 // The project document with its revision as entity tag: conditional reads, and saves against the revision edited.
 import { ApiError, JSON_LIMIT, errorResponse, readJson } from '../../../lib/http';
+import { listsTag, withoutWeakPrefix } from '../../../lib/http/etag';
 import { quota } from '../../../lib/limits';
 import { postRefs, readProject, RevisionConflict, saveProject } from '../../../lib/project-store';
 import { RelayError } from '../../../lib/storage';
@@ -7,18 +8,11 @@ import { withWorkspace } from '../../../lib/workspace';
 
 const NO_STORE = { 'Cache-Control': 'no-store' };
 
-const withoutWeakPrefix = (tag: string) => (tag.startsWith('W/') ? tag.slice(2) : tag);
-
-function listsRevision(ifNoneMatch: string | null, current: string): boolean {
-  if (ifNoneMatch === null) return false;
-  return ifNoneMatch.split(',').some((item) => withoutWeakPrefix(item.trim()) === current);
-}
-
 export async function handleProjectGET(request: Request): Promise<Response> {
   try {
     const { state, revision } = await readProject();
     const headers = { ETag: revision, ...NO_STORE };
-    if (listsRevision(request.headers.get('if-none-match'), revision)) return new Response(null, { status: 304, headers });
+    if (listsTag(request.headers.get('if-none-match'), revision)) return new Response(null, { status: 304, headers });
     const view = new URL(request.url).searchParams.get('view');
     return Response.json(view === 'posts' ? { posts: postRefs(state.posts) } : { state }, { headers });
   } catch (error) {

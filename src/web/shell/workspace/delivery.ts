@@ -1,6 +1,6 @@
 // Which settings govern a delivery, which actions it offers, whether it is held back, and the
 // confirmation texts of sending and retrying. Pure: the pages call these for every row on every render.
-import { platformById } from '../../../lib/posting/platforms';
+import { platformName } from '../../../lib/posting/platforms';
 import type { Delivery, DestinationMap, Route, StoredDestination, Workflow } from './types';
 import { PRIMARY_WORKFLOW } from './types';
 
@@ -10,9 +10,7 @@ export type DestinationTarget = { platform: string; accountId?: string };
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-export function platformName(id: string): string {
-  return platformById(id)?.name || id;
-}
+export { platformName };
 
 export function isWaiting(delivery: Delivery, now: number): boolean {
   return delivery.status === 'queued' && (delivery.notBefore ?? 0) > now;

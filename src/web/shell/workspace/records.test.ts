@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { firstCommentError as sharedFirstCommentError } from '../../../lib/captions';
 import { present } from '../../../lib/i18n';
+import { DESTINATION_DEFAULTS as SHARED_DEFAULTS } from '../../../lib/route-settings';
 import { setOwnKey } from '../limits';
 import { connectBody, connectFormatPage, connectLabel, connectResult, connectionReturnMessage, failureToasts, verifyTarget } from './actions';
 import { checkWorkspaceAnswer } from './answers';
@@ -81,36 +83,17 @@ describe('verifyTarget', () => {
 });
 
 describe('firstCommentError', () => {
-  const shown = (value: string | undefined) => (value === undefined ? undefined : present('en', value));
-
-  it.each<[string, string, string | undefined]>([
-    ['instagram', '', undefined],
-    ['instagram', '\u{1F33F}'.repeat(2200), undefined],
-    ['instagram', '\u{1F33F}'.repeat(2201), 'A first comment on Instagram can have up to 2200 characters.'],
-    ['linkedin', 'x'.repeat(1251), 'A first comment on LinkedIn can have up to 1250 characters.'],
-    ['tiktok', 'hello', 'TikTok does not take a first comment.'],
-    ['myspace', 'hello', 'myspace does not take a first comment.'],
-  ])('%s with %#', (network, text, expected) => {
-    expect(shown(firstCommentError(network, text))).toBe(expected);
+  it('is the engine\'s own check, so the window refuses what the server refuses', () => {
+    expect(firstCommentError).toBe(sharedFirstCommentError);
   });
 });
 
 describe('destination settings', () => {
   afterEach(() => setOwnKey(false));
 
-  it('fill every default from an empty record and drop unknown fields', () => {
-    expect(destinationSettingsSchema.parse({ unknown: 1 })).toEqual(DESTINATION_DEFAULTS);
-    expect(DESTINATION_DEFAULTS).toEqual({
-      enabled: true,
-      caption: { mode: 'original', hashtags: 'keep', hashtagLimit: 5, prefix: '', suffix: '', shorten: false, aiInstruction: '' },
-      firstComment: '',
-      delayMinutes: 0,
-      windows: [],
-      tiktok: { draft: false },
-      youtube: { visibility: 'public', shortsMaxSeconds: 180, notifySubscribers: true },
-      instagram: { shareToFeed: true },
-      facebook: { format: 'video' },
-    });
+  it('are the engine\'s shapes and defaults, unknown fields dropped', () => {
+    expect(DESTINATION_DEFAULTS).toBe(SHARED_DEFAULTS);
+    expect(destinationSettingsSchema.parse({ unknown: 1 })).toEqual(SHARED_DEFAULTS);
   });
 
   it.each([

@@ -1,8 +1,8 @@
-// Selectors over the normalised workspace state, and the first-comment check. None changes the state.
-import { message } from '../../../lib/i18n';
-import { platformById } from '../../../lib/posting/platforms';
+// Selectors over the normalised workspace state. None changes the state.
 import { destinationFor, platformName, type DestinationTarget } from './delivery';
 import type { Account, StoredDestination, Workflow, WorkspaceState } from './types';
+
+export { firstCommentError } from '../../../lib/captions';
 
 type Accounts = Pick<WorkspaceState, 'accounts'>;
 
@@ -86,16 +86,4 @@ export function primarySetup(state: WorkspaceState): PrimarySetup {
     (isMultiAccount(state) ? reachableAccounts(state).length > 0 : activeAccounts(state).some((account) => account.platform === destination));
   const verified = state.verifiedAt !== undefined && state.verifiedAt !== null && state.verifiedAccountId === sourceId;
   return { source, destination, sourceId, accountsReady, verified };
-}
-
-/** Why a first comment cannot be sent to a network, as a message; nothing when it can. */
-export function firstCommentError(network: string, text: string): string | undefined {
-  if (text === '') return undefined;
-  const entry = platformById(network);
-  const platform = entry?.name || network;
-  const limit = entry?.firstCommentLimit;
-  if (limit === undefined) return message('errors.firstCommentUnsupported', { platform });
-  // Counted in code points: an emoji outside the basic plane is one character.
-  if ([...text].length > limit) return message('errors.firstCommentLength', { platform, limit });
-  return undefined;
 }

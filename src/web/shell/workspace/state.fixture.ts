@@ -24,8 +24,8 @@ export function currentAnswer(): Record<string, unknown> {
     verifiedAt: 1_700_000_000_000,
     sourceAccountId: IG,
     accounts: [
-      { id: IG, platform: 'instagram', handle: 'corner.notes', active: true, needsReconnect: false, restricted: false, displayName: 'Corner Notes' },
-      { id: TT, platform: 'tiktok', handle: 'cornernotes', active: true, needsReconnect: false, restricted: false, displayName: 'Corner Notes' },
+      { id: IG, platform: 'instagram', handle: 'corner.notes', active: true, needsReconnect: false, displayName: 'Corner Notes' },
+      { id: TT, platform: 'tiktok', handle: 'cornernotes', active: true, needsReconnect: false, displayName: 'Corner Notes' },
     ],
     accountGroups: [],
     posts: [

@@ -2,23 +2,11 @@
 // read these fields and pass everything else through unchanged.
 import type { Flags } from '../../../lib/flags';
 import type { ContentKind, PlatformCapabilities } from '../../../lib/posting/platforms';
+import type { DeliveryHold, DeliveryStatus, SkipReason } from '../../../lib/reposts/vocabulary';
 
-export type DeliveryStatus =
-  | 'queued'
-  | 'needs_review'
-  | 'awaiting_approval'
-  | 'sending'
-  | 'submitted'
-  | 'published'
-  | 'retry'
-  | 'blocked'
-  | 'unknown'
-  | 'manual'
-  | 'skipped';
-export type DeliveryHold = 'pacing' | 'window' | 'drip';
-export type SkipReason = 'user' | 'filter' | 'disabled' | 'backfill';
+export type { DeliveryStatus, DeliveryHold, SkipReason };
 
-export const PRIMARY_WORKFLOW = 'primary';
+export { PRIMARY_WORKFLOW } from '../../../lib/workflows';
 
 /** Settings stored for one destination: only what was set, further fields copied as they are. */
 export type StoredDestination = {
@@ -86,7 +74,8 @@ export type Account = {
   handle: string;
   active: boolean;
   needsReconnect?: boolean;
-  restricted?: boolean;
+  /** The publishing restriction's reason, when the network restricts the account. */
+  restricted?: string;
   displayName?: string;
   [field: string]: unknown;
 };

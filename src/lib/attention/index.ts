@@ -1,0 +1,15 @@
+export {
+  ATTENTION_KINDS,
+  ATTENTION_ACTIONS,
+  attentionItems,
+  type AttentionAccount,
+  type AttentionAction,
+  type AttentionDelivery,
+  type AttentionFlags,
+  type AttentionInput,
+  type AttentionItem,
+  type AttentionKind,
+  type AttentionPost,
+  type DestinationSwitches,
+  type RouteOf,
+} from './items';

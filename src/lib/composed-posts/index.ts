@@ -1,0 +1,16 @@
+export {
+  COMPOSED_OUTCOMES,
+  COPY_STATUSES,
+  COPY_ERROR_MAX,
+  composedCopySchema,
+  composedPostSchema,
+  mediaUploadSchema,
+  copyStatus,
+  noteComposedCopies,
+  composedContentHash,
+  type ComposedOutcome,
+  type CopyStatus,
+  type ComposedCopy,
+  type ComposedPost,
+  type MediaUpload,
+} from './record';

@@ -1,0 +1,128 @@
+// The composed post as the state file keeps it, its per-account copies, and the media uploads made for it.
+import { createHash } from 'node:crypto';
+import { z } from 'zod';
+import { CONTENT_KINDS } from '../posting/platforms';
+import { cutCodePoints } from '../text';
+import { httpsAddress } from '../https-address';
+
+export const COMPOSED_OUTCOMES = ['published', 'partial', 'failed', 'cancelled'] as const;
+export type ComposedOutcome = (typeof COMPOSED_OUTCOMES)[number];
+
+export const COPY_STATUSES = ['pending', 'processing', 'published', 'failed', 'cancelled'] as const;
+export type CopyStatus = (typeof COPY_STATUSES)[number];
+
+export const COPY_ERROR_MAX = 500;
+
+
+const httpsUrlSchema = z.string().refine((value) => httpsAddress(value) !== undefined, 'Use an https address.');
+
+export const composedCopySchema = z.object({
+  accountId: z.string(),
+  platformPostId: z.string().optional(),
+  url: httpsUrlSchema.optional(),
+  status: z.enum(COPY_STATUSES).optional().catch(undefined),
+  error: z.string().refine((value) => cutCodePoints(value, COPY_ERROR_MAX) === value, 'Too long.').optional(),
+  category: z.string().optional(),
+});
+export type ComposedCopy = z.infer<typeof composedCopySchema>;
+
+const thumbSchema = z.object({ type: z.enum(['image', 'video']), url: z.string() });
+
+export const composedPostSchema = z.object({
+  id: z.uuid(),
+  at: z.number(),
+  kind: z.enum(CONTENT_KINDS),
+  status: z.enum(['reserved', 'submitted']),
+  fingerprint: z.string().optional(),
+  excerpt: z.string().optional(),
+  platforms: z.array(z.string()).optional(),
+  accountIds: z.array(z.string()).optional(),
+  remoteId: z.string().optional(),
+  profileId: z.string().optional(),
+  scheduledFor: z.number().optional(),
+  queued: z.literal(true).optional(),
+  timezone: z.string().optional(),
+  outcome: z.enum(COMPOSED_OUTCOMES).optional().catch(undefined),
+  urls: z.array(z.string()).optional(),
+  checkedAt: z.number().optional(),
+  retriedAt: z.number().optional(),
+  contentHash: z.string().optional(),
+  copies: z.array(composedCopySchema).optional(),
+  thumb: thumbSchema.optional().catch(undefined),
+});
+export type ComposedPost = z.infer<typeof composedPostSchema>;
+
+export const mediaUploadSchema = z.object({
+  url: z.url(),
+  kind: z.enum(['image', 'video']),
+  at: z.number(),
+});
+export type MediaUpload = z.infer<typeof mediaUploadSchema>;
+
+
+export function copyStatus(text: unknown): CopyStatus | undefined {
+  switch (text) {
+    case 'published':
+    case 'failed':
+    case 'cancelled':
+      return text;
+    case 'processing':
+    case 'uploading':
+    case 'publishing':
+      return 'processing';
+    case 'pending':
+    case 'scheduled':
+      return 'pending';
+    default:
+      return undefined;
+  }
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function reportedAccountId(value: unknown): string | undefined {
+  return isRecord(value) ? textOf(value._id) : textOf(value);
+}
+
+function reportedError(value: unknown): string | undefined {
+  const trimmed = typeof value === 'string' ? value.trim() : '';
+  return trimmed ? cutCodePoints(trimmed, COPY_ERROR_MAX) : undefined;
+}
+
+/** Merges the per-account results into the post's copies, in place; the caller saves inside a transaction. */
+export function noteComposedCopies(post: { copies?: ComposedCopy[] }, reportedCopies: readonly unknown[]): void {
+  for (const entry of reportedCopies) {
+    if (!isRecord(entry)) continue;
+    const accountId = reportedAccountId(entry.accountId);
+    const platformPostId = textOf(entry.platformPostId);
+    const url = typeof entry.platformPostUrl === 'string' ? httpsAddress(entry.platformPostUrl) : undefined;
+    const status = copyStatus(entry.status);
+    if (!accountId || (platformPostId === undefined && url === undefined && status === undefined)) continue;
+
+    const copies = (post.copies ??= []);
+    let copy = copies.find((candidate) => candidate.accountId === accountId);
+    if (!copy) {
+      copy = { accountId };
+      copies.push(copy);
+    }
+    if (platformPostId !== undefined) copy.platformPostId = platformPostId;
+    if (url !== undefined) copy.url = url;
+    if (status === undefined) continue;
+    copy.status = status;
+    if (status === 'failed') {
+      const error = reportedError(entry.errorMessage);
+      const category = textOf(entry.errorCategory);
+      if (error !== undefined) copy.error = error;
+      if (category !== undefined) copy.category = category;
+    } else {
+      delete copy.error;
+      delete copy.category;
+    }
+  }
+}
+
+/** Lets discovery recognise a composed post on a source account before its id is reported. */
+export function composedContentHash(text: string): string {
+  return createHash('sha256').update(text.trim()).digest('hex');
+}

@@ -1,0 +1,79 @@
+// TikTok's post settings follow the account's own creator rules; the developer lane cannot use music.
+import { z } from 'zod';
+import { ApiError } from '../http';
+import type { ContentKind } from '../posting/platforms';
+import { unexpectedAnswer } from '../posting/provider-error';
+import { zernio } from '../posting/zernio';
+
+export const INSTAGRAM_AUDIO_LOGIN = 'instagram_audio_requires_facebook_login';
+
+const PUBLIC = 'PUBLIC_TO_EVERYONE';
+const LANE_MS = 10_000;
+
+const setting = z.looseObject({ enabled: z.boolean() }).nullable().optional().catch(null);
+const creatorInfo = z.looseObject({
+  creator: z.looseObject({ canPostMore: z.boolean().optional().catch(undefined) }).optional().catch(undefined),
+  privacyLevels: z.array(z.looseObject({ value: z.unknown() })).optional().catch(undefined),
+  postingLimits: z
+    .looseObject({
+      interactionSettings: z.looseObject({ allow_comment: setting, allow_duet: setting, allow_stitch: setting }).optional().catch(undefined),
+    })
+    .optional()
+    .catch(undefined),
+});
+
+export type TiktokSettings = {
+  privacy_level: typeof PUBLIC;
+  allow_comment: boolean;
+  allow_duet?: boolean;
+  allow_stitch?: boolean;
+  media_type?: 'photo';
+  photo_cover_index?: 0;
+  description?: string;
+  content_preview_confirmed: true;
+  express_consent_given: true;
+  draft?: true;
+};
+
+export async function tiktokPostSettings(accountId: string, kind: ContentKind, content: string, draft = false): Promise<TiktokSettings> {
+  const mediaType = kind === 'video' ? 'video' : 'photo';
+  const parsed = creatorInfo.safeParse(await zernio(`/accounts/${encodeURIComponent(accountId)}/tiktok/creator-info?mediaType=${mediaType}`));
+  if (!parsed.success) throw unexpectedAnswer();
+  const info = parsed.data;
+  if (info.creator?.canPostMore === false) throw new ApiError(429, 'errors.tiktokBusy');
+  if (!info.privacyLevels?.some((level) => level.value === PUBLIC)) throw new ApiError(409, 'errors.tiktokPublic');
+  const { allow_comment: comment, allow_duet: duet, allow_stitch: stitch } = info.postingLimits?.interactionSettings ?? {};
+  const asked = draft ? { draft: true as const } : {};
+  if (kind !== 'video' && comment) {
+    return {
+      privacy_level: PUBLIC,
+      allow_comment: comment.enabled,
+      media_type: 'photo',
+      photo_cover_index: 0,
+      description: content,
+      content_preview_confirmed: true,
+      express_consent_given: true,
+      ...asked,
+    };
+  }
+  if (!comment || !duet || !stitch) throw new ApiError(409, 'errors.tiktokSettings');
+  return {
+    privacy_level: PUBLIC,
+    allow_comment: comment.enabled,
+    allow_duet: duet.enabled,
+    allow_stitch: stitch.enabled,
+    content_preview_confirmed: true,
+    express_consent_given: true,
+    ...asked,
+  };
+}
+
+/** Any failure counts as the ordinary lane. */
+export async function tiktokDeveloperLane(accountId: string): Promise<boolean> {
+  try {
+    const answer = await zernio(`/accounts/${encodeURIComponent(accountId)}/health`, {}, LANE_MS);
+    return (answer as { integrationLane?: unknown } | null)?.integrationLane === 'developer';
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { cutUnits } from './cut';
+
+describe('cutUnits', () => {
+  it.each([
+    ['short', 200, 'short'],
+    ['abcdef', 3, 'abc'],
+    ['ab😀c', 3, 'ab'],
+    ['ab😀c', 4, 'ab😀'],
+    ['😀', 1, ''],
+    ['abc', 0, ''],
+  ])('cuts %j to %i units as %j', (text, units, expected) => {
+    expect(cutUnits(text, units)).toBe(expected);
+  });
+
+  it('never leaves a lone half at the end of a long name', () => {
+    const name = `${'a'.repeat(199)}😀.png`;
+    expect(cutUnits(name, 200)).toBe('a'.repeat(199));
+  });
+});

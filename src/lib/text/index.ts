@@ -1,0 +1,1 @@
+export { cutCodePoints, cutUnits } from './cut';

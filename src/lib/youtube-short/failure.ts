@@ -1,0 +1,3 @@
+import { ApiError } from '../http';
+
+export const shortFailure = (status: number) => new ApiError(status, 'errors.youtubeShort');
