@@ -1,12 +1,13 @@
 // The build run as `npm start` runs it, in a small project of its own: it builds once, leaves the last
 // build untouched while nothing changed or an instance runs from it, and builds again after a change.
 import { execFile } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, readdir, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { takeInstanceLock } from '../desktop/src/platform/single-instance';
+import { linkPackages } from './node-bundle';
 
 const BUILD = join(import.meta.dirname, 'build.mjs');
 const FILES: Record<string, string> = {
@@ -29,7 +30,7 @@ beforeAll(async () => {
     await mkdir(join(project, file, '..'), { recursive: true });
     await writeFile(join(project, file), text);
   }
-  await symlink(join(import.meta.dirname, '..', 'node_modules'), join(project, 'node_modules'));
+  await linkPackages(project);
 });
 afterAll(() => rm(project, { recursive: true, force: true }));
 

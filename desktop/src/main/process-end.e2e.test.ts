@@ -2,12 +2,12 @@
 // run ends when the main process is killed outright, and when a signal asks it to quit.
 import { execFileSync, spawn } from 'node:child_process';
 import { closeSync, existsSync, openSync, readFileSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NODE_BUNDLE } from '../../../scripts/node-bundle';
+import { NODE_BUNDLE, linkPackages } from '../../../scripts/node-bundle';
 import { accountsFolder } from './folders';
 import { bundleWireStudio, wireRequests } from './studio-wire.harness';
 
@@ -18,8 +18,7 @@ beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'tl-process-end-'));
   await build({ ...NODE_BUNDLE, entryPoints: { index: 'desktop/src/main/index.ts' }, outdir: join(folder, 'main') });
   await bundleWireStudio(join(folder, 'main', 'studio.js'));
-  // The drivers the bundle leaves out are found beside it, as in the project.
-  await symlink(join(import.meta.dirname, '..', '..', '..', 'node_modules'), join(folder, 'node_modules'));
+  await linkPackages(folder);
   // The first page asks for a Studio path, which starts the Studio process.
   await mkdir(join(folder, 'app', 'build'), { recursive: true });
   await writeFile(join(folder, 'app', 'index.html'), '<!doctype html><title>Tandemlark</title><script src="/build/wake.js"></script>');
