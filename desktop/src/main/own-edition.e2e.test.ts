@@ -10,7 +10,7 @@ import { FAKE_ZERNIO_KEY, startFakeZernio, type FakeZernio } from '../../../test
 import { createEditionServices } from './edition-services';
 import { accountsFolder, OWN_ACCOUNT } from './folders';
 import { MainProcess } from './shell';
-import { readWire, studioChildren, until, wireRequests, bundleWireStudio } from './studio-wire.harness';
+import { readWire, reaped, studioChildren, until, wireRequests, bundleWireStudio } from './studio-wire.harness';
 import { noUpdates } from './update-status';
 
 let folder = '';
@@ -91,7 +91,7 @@ describe('a fake hidden run of the desktop edition', () => {
   it('answers the next request with a new process and token after the Studio process was killed from outside', async () => {
     const [first] = await wireRequests(dataDir());
     process.kill(first.pid, 'SIGKILL');
-    await until(() => !studioChildren(script()).includes(first.pid), 'the killed process was gone');
+    await until(() => reaped(first.pid), 'the killed process was gone and reaped');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect((await fromPage(['/api/schema?kind=project']))[0].status).toBe(200);
     const last = (await wireRequests(dataDir())).at(-1)!;
