@@ -12,8 +12,7 @@ import { menuWords } from './menu-words';
 import { createOwnBridge } from './own-bridge';
 import { OwnStore } from './own-store';
 import { secureWindow } from './request-filters';
-import type { ShellServices } from './services';
-import type { MainProcess } from './shell';
+import type { ShellHost, ShellServices } from './services';
 import { StudioProcess } from './studio-process';
 import { UploadAddresses } from './upload-addresses';
 import { createUploadRelay } from './upload-relay';
@@ -29,7 +28,7 @@ export function firstConnectorPort(fake: boolean, packaged: boolean): number {
 }
 
 /** After the key changed: the Studio process learns it, wakes for a key, and a removal closes every upload. */
-export function ownChanged(shell: MainProcess, own: OwnStore, studio: StudioProcess, uploads: UploadAddresses): void {
+export function ownChanged(shell: ShellHost, own: OwnStore, studio: StudioProcess, uploads: UploadAddresses): void {
   if (!shell.config.own) return;
   studio.setZernio(own.zernio);
   if (own.zernio) void studio.wake();
@@ -37,7 +36,7 @@ export function ownChanged(shell: MainProcess, own: OwnStore, studio: StudioProc
   void Promise.resolve(shell.services.updates.check(false)).catch(() => undefined);
 }
 
-export function createEditionServices(shell: MainProcess): EditionServices {
+export function createEditionServices(shell: ShellHost): EditionServices {
   const { config, userData } = shell;
   const env = shell.options.env;
   const keychain = createKeychain({ fake: config.fake, userData, service: shell.appName }, 'own');

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAKE_ZERNIO_KEY, startFakeZernio, type FakeZernio } from '../../../test/fakes/zernio';
 import { accountsFolder, OWN_ACCOUNT } from './folders';
 import type { MainProcess } from './shell';
-import { readWire, startHiddenRun, studioChildren, until, wireRequests } from './studio-wire.harness';
+import { readWire, reaped, startHiddenRun, studioChildren, until, wireRequests } from './studio-wire.harness';
 
 let folder = '';
 let fake: FakeZernio;
@@ -66,7 +66,7 @@ describe('a fake hidden run of the desktop edition', () => {
   it('answers the next request with a new process and token after the Studio process was killed from outside', async () => {
     const [first] = await wireRequests(dataDir());
     process.kill(first.pid, 'SIGKILL');
-    await until(() => !studioChildren(script()).includes(first.pid), 'the killed process was gone');
+    await until(() => reaped(first.pid), 'the killed process was gone and reaped');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect((await fromPage(['/api/schema?kind=project']))[0].status).toBe(200);
     const last = (await wireRequests(dataDir())).at(-1)!;

@@ -63,6 +63,17 @@ export function studioChildren(script: string): number[] {
     .map((line) => Number(line.trim().split(/\s+/, 1)[0]));
 }
 
+/** True once the process is gone from the process table: dead and reaped, so its parent has seen it
+ * exit. A process that is dead but not yet reaped no longer shows its command line. */
+export function reaped(pid: number): boolean {
+  try {
+    execFileSync('ps', ['-o', 'pid=', '-p', String(pid)]);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
 export async function until(test: () => boolean | Promise<boolean>, what: string, tries = 200): Promise<void> {
   for (let attempt = 0; attempt < tries; attempt++) {
     if (await test()) return;
