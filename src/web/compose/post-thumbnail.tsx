@@ -11,6 +11,10 @@ export function seedHue(seed: string): number {
     hash ^= seed.charCodeAt(index);
     hash = Math.imul(hash, 16777619);
   }
+  // A final mix, so seeds that differ only in their last character land far apart.
+  hash ^= hash >>> 16;
+  hash = Math.imul(hash, 0x85ebca6b);
+  hash ^= hash >>> 13;
   return (hash >>> 0) % 360;
 }
 
@@ -35,7 +39,7 @@ export function PostThumbnail({ seed, src, playable, className }: PostThumbnailP
     <div
       aria-hidden="true"
       data-thumbnail={seed}
-      className={joinClasses('relative aspect-[9/16] w-14 shrink-0 overflow-hidden rounded-control', className)}
+      className={joinClasses('relative aspect-[9/16] shrink-0 overflow-hidden rounded-control', !/(^|\s)w-/.test(className ?? '') && 'w-14', className)}
       style={{ backgroundImage: thumbnailBackground(seed) }}
     >
       {shown ? (

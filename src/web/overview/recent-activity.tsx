@@ -26,7 +26,7 @@ function RecentPost({ post, state, now }: { post: Post; state: WorkspaceState; n
   const ago = typeof post.publishedAt === 'string' ? format.ago(post.publishedAt, now) : '';
   return (
     <li className="flex items-center gap-3 border-t border-line px-4 py-3 first:border-t-0">
-      <PostThumbnail seed={post.id} src={postPicture(post)} />
+      <PostThumbnail seed={post.id} src={postPicture(post)} className="w-10" />
       <div className="flex min-w-0 flex-1 flex-col gap-1">
         <p className="m-0 truncate text-sm font-medium">{caption}</p>
         <p className="m-0 text-xs text-muted">{ago === '' ? source : `${source} \u00b7 ${ago}`}</p>

@@ -55,7 +55,11 @@ function ShareFrom({ state }: { state: WorkspaceState }) {
       if (picked !== state.sourcePlatform) void act({ action: 'source', platform: picked }, 'source', IN_PLACE);
     };
   }
-  return <SelectField label={t('workspace.shareFrom')} options={options} value={value} onChange={choose} disabled={busy !== ''} className="w-64 max-w-full" />;
+  return (
+    <div className="w-60 max-w-full">
+      <SelectField label={t('workspace.shareFrom')} options={options} value={value} onChange={choose} disabled={busy !== ''} />
+    </div>
+  );
 }
 
 export function SyncHeader({ state }: { state: WorkspaceState }) {
@@ -73,8 +77,8 @@ export function SyncHeader({ state }: { state: WorkspaceState }) {
   const stored = typeof state.error === 'string' && state.error !== '' ? text(state.error) : '';
 
   return (
-    <Card className="flex flex-col gap-4 p-5">
-      <div className="flex flex-wrap items-start justify-between gap-4">
+    <Card className="flex flex-col gap-3 p-5">
+      <div className="flex flex-wrap items-end justify-between gap-4">
         <div className="flex min-w-0 flex-col gap-2">
           <div className="flex items-center gap-1.5">
             {route.source !== '' ? <PlatformMark platform={route.source} size={28} /> : null}
@@ -89,9 +93,6 @@ export function SyncHeader({ state }: { state: WorkspaceState }) {
               {enabled ? strings.running : strings.paused}
             </StatusChip>
           </div>
-          <p role="status" aria-live="polite" className="m-0 text-sm text-muted">
-            {status}
-          </p>
         </div>
         <div className="flex flex-wrap items-end gap-2">
           <ShareFrom state={state} />
@@ -119,6 +120,9 @@ export function SyncHeader({ state }: { state: WorkspaceState }) {
           )}
         </div>
       </div>
+      <p role="status" aria-live="polite" className="m-0 text-sm text-muted">
+        {status}
+      </p>
       <AppLink href="/app/workflows" className="self-start text-sm font-medium text-accent-ink">
         {strings.allWorkflows(state.workflows.length)}
       </AppLink>
