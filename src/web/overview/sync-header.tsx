@@ -77,58 +77,62 @@ export function SyncHeader({ state }: { state: WorkspaceState }) {
   const stored = typeof state.error === 'string' && state.error !== '' ? text(state.error) : '';
 
   return (
-    <Card className="flex flex-col gap-3 p-5">
-      <div className="flex flex-wrap items-end justify-between gap-4">
-        <div className="flex min-w-0 flex-col gap-2">
-          <div className="flex items-center gap-1.5">
-            {route.source !== '' ? <PlatformMark platform={route.source} size={28} /> : null}
-            <Icon name="arrowRight" className="text-muted" />
-            {route.destinations.map((platform, index) => (
-              <PlatformMark key={`${platform}-${index}`} platform={platform} size={28} />
-            ))}
+    <section aria-labelledby="overview-sync">
+      <Card className="flex flex-col gap-3 p-5">
+        <div className="flex flex-wrap items-end justify-between gap-4">
+          <div className="flex min-w-0 flex-col gap-2">
+            <div className="flex items-center gap-1.5">
+              {route.source !== '' ? <PlatformMark platform={route.source} size={28} /> : null}
+              <Icon name="arrowRight" className="text-muted" />
+              {route.destinations.map((platform, index) => (
+                <PlatformMark key={`${platform}-${index}`} platform={platform} size={28} />
+              ))}
+            </div>
+            <div className="flex flex-wrap items-center gap-2">
+              <h2 id="overview-sync" className="m-0 text-lg font-semibold">
+                {route.line}
+              </h2>
+              <StatusChip tone={enabled ? 'ok' : 'neutral'} dot>
+                {enabled ? strings.running : strings.paused}
+              </StatusChip>
+            </div>
           </div>
-          <div className="flex flex-wrap items-center gap-2">
-            <h2 className="m-0 text-lg font-semibold">{route.line}</h2>
-            <StatusChip tone={enabled ? 'ok' : 'neutral'} dot>
-              {enabled ? strings.running : strings.paused}
-            </StatusChip>
+          <div className="flex flex-wrap items-end gap-2">
+            <ShareFrom state={state} />
+            {enabled ? (
+              <Button disabled={!configured || !automatic} busy={busy === 'poll'} onPress={() => void act({ action: 'poll' }, 'poll', IN_PLACE)}>
+                <Icon name="refresh" />
+                {t('workspace.checkNow')}
+              </Button>
+            ) : null}
+            {enabled ? (
+              <Button busy={busy === 'toggle'} onPress={() => void act({ action: 'toggle', enabled: false }, 'toggle', IN_PLACE)}>
+                <Icon name="pause" />
+                {strings.pause}
+              </Button>
+            ) : (
+              <Button
+                variant="primary"
+                disabled={!configured || !verified || !automatic}
+                busy={busy === 'toggle'}
+                onPress={() => void act({ action: 'toggle', enabled: true }, 'toggle', IN_PLACE)}
+              >
+                <Icon name="play" />
+                {strings.start}
+              </Button>
+            )}
           </div>
         </div>
-        <div className="flex flex-wrap items-end gap-2">
-          <ShareFrom state={state} />
-          {enabled ? (
-            <Button disabled={!configured || !automatic} busy={busy === 'poll'} onPress={() => void act({ action: 'poll' }, 'poll', IN_PLACE)}>
-              <Icon name="refresh" />
-              {t('workspace.checkNow')}
-            </Button>
-          ) : null}
-          {enabled ? (
-            <Button busy={busy === 'toggle'} onPress={() => void act({ action: 'toggle', enabled: false }, 'toggle', IN_PLACE)}>
-              <Icon name="pause" />
-              {strings.pause}
-            </Button>
-          ) : (
-            <Button
-              variant="primary"
-              disabled={!configured || !verified || !automatic}
-              busy={busy === 'toggle'}
-              onPress={() => void act({ action: 'toggle', enabled: true }, 'toggle', IN_PLACE)}
-            >
-              <Icon name="play" />
-              {strings.start}
-            </Button>
-          )}
-        </div>
-      </div>
-      <p role="status" aria-live="polite" className="m-0 text-sm text-muted">
-        {status}
-      </p>
-      <AppLink href="/app/workflows" className="self-start text-sm font-medium text-accent-ink">
-        {strings.allWorkflows(state.workflows.length)}
-      </AppLink>
-      {!configured ? <Notice tone="warn">{t('workspace.unavailable')}</Notice> : null}
-      <InlineError>{error}</InlineError>
-      {stored !== '' && stored !== workspace.error ? <Notice tone="bad">{stored}</Notice> : null}
-    </Card>
+        <p role="status" aria-live="polite" className="m-0 text-sm text-muted">
+          {status}
+        </p>
+        <AppLink href="/app/workflows" className="self-start text-sm font-medium text-accent-ink">
+          {strings.allWorkflows(state.workflows.length)}
+        </AppLink>
+        {!configured ? <Notice tone="warn">{t('workspace.unavailable')}</Notice> : null}
+        <InlineError>{error}</InlineError>
+        {stored !== '' && stored !== workspace.error ? <Notice tone="bad">{stored}</Notice> : null}
+      </Card>
+    </section>
   );
 }
