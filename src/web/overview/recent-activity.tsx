@@ -1,4 +1,5 @@
 // The five newest source posts with one chip per delivery the videos page lists for each.
+import { useMemo } from 'react';
 import { PostThumbnail, postPicture } from '../compose/post-thumbnail';
 import { StatusChip } from '../kit/feedback';
 import { Card, EmptyState, SectionTitle } from '../kit/layout';
@@ -47,7 +48,8 @@ function RecentPost({ post, state, now }: { post: Post; state: WorkspaceState; n
 
 export function RecentActivity({ state, now }: { state: WorkspaceState; now: number }) {
   const strings = useStrings(overviewText);
-  const posts = recentPosts(state.posts);
+  // Parsing every post's time is the costly part; the list changes only with a new state.
+  const posts = useMemo(() => recentPosts(state.posts), [state.posts]);
   return (
     <section aria-labelledby="overview-recent" className="flex flex-col gap-3">
       <SectionTitle
