@@ -1,21 +1,11 @@
 // What the attention list shows of each item, and the questions asked before acting on it.
-import { ATTENTION_ACTIONS, ATTENTION_KINDS, type AttentionAction, type AttentionKind } from '../../lib/attention';
+import { ATTENTION_ACTIONS, ATTENTION_KINDS, type AttentionAction, type AttentionItem as ServerItem, type AttentionKind } from '../../lib/attention';
 import { effectiveRoute, retryActivityText, type Translate } from '../shell/workspace/delivery';
 import { targetLabel } from '../shell/workspace/records';
 import type { AttentionItem, Post, WorkspaceState } from '../shell/workspace/types';
 
-/** An item as the page reads it; members of the wrong type read as missing. */
-export type ShownItem = {
-  id: string;
-  kind: AttentionKind;
-  at: number;
-  platform?: string;
-  accountId?: string;
-  postId?: string;
-  deliveryIds?: string[];
-  error?: string;
-  actions: AttentionAction[];
-};
+/** An item as the server makes it; on reading, members of the wrong type read as missing. */
+export type ShownItem = ServerItem;
 
 const KINDS: ReadonlySet<string> = new Set(ATTENTION_KINDS);
 const ACTIONS: ReadonlySet<string> = new Set(ATTENTION_ACTIONS);

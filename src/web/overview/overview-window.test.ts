@@ -1,42 +1,30 @@
 // The built overview in the real Chromium on the app origin, against the pages' test app server:
 // what it draws for a state in both languages, and the body of every action it sends.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_HOST, APP_ORIGIN } from '../../../desktop/src/main/config';
+import { APP_ORIGIN } from '../../../desktop/src/main/config';
 import { message } from '../../lib/i18n';
-import { startAppServer, type AppServer, type Handler } from '../shell/app-server.fixture';
+import type { AppServer, Handler } from '../shell/app-server.fixture';
+import { startPagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
 import { TT, YT, overviewAnswer } from './overview-state.fixture';
 
 type Language = 'en' | 'de';
 const ZONE = 'Europe/Berlin';
 
-let outDir: string;
+let pages: PagesWindow;
 let server: AppServer;
 let browser: Browser;
 let context: BrowserContext | undefined;
 let page: Page;
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'tl-overview-'));
-  await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  server = await startAppServer({ pages: outDir });
-  browser = await chromium.launch({
-    executablePath: process.env.TANDEMLARK_CHROMIUM ?? '/usr/bin/chromium',
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [`--host-resolver-rules=MAP ${APP_HOST} ${new URL(server.base).host}`],
-  });
+  pages = await startPagesWindow();
+  ({ server, browser } = pages);
 }, 90_000);
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.close();
-  await rm(outDir, { recursive: true, force: true });
+  await pages?.close();
 });
 
 beforeEach(async () => {

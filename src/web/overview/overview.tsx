@@ -1,7 +1,7 @@
 // The start page: the main sync, its setup, what needs the member, three numbers and the newest videos.
 import { useState } from 'react';
 import { ConfirmDialog } from '../kit/dialogs';
-import { Card, SectionTitle } from '../kit/layout';
+import { Card } from '../kit/layout';
 import { commonStrings } from '../kit/strings';
 import { LOCALE_TAGS } from '../shell/format';
 import { useLocale, useStrings } from '../shell/locale';
@@ -14,6 +14,7 @@ import { AttentionRow, type Question } from './attention-row';
 import { countOf, postedThisWeek } from './numbers';
 import { overviewText } from './overview-text';
 import { RecentActivity } from './recent-activity';
+import { Section } from './section';
 import { SetupSteps } from './setup-steps';
 import { StatCard } from './stat-card';
 import { SyncHeader } from './sync-header';
@@ -24,10 +25,7 @@ function Numbers({ state, now }: { state: WorkspaceState; now: number }) {
   const { pendingReview } = useWorkspace();
   const number = (value: number) => value.toLocaleString(LOCALE_TAGS[locale]);
   return (
-    <section aria-labelledby="overview-month" className="flex flex-col gap-3">
-      <SectionTitle>
-        <span id="overview-month">{strings.thisMonth}</span>
-      </SectionTitle>
+    <Section id="overview-month" title={strings.thisMonth}>
       <div className="grid gap-4 sm:grid-cols-3">
         <StatCard label={strings.usage} value={number(countOf(state.used))} />
         <StatCard label={strings.postedWeek} value={number(postedThisWeek(state.posts, now))} note={strings.acrossChannels} />
@@ -38,7 +36,7 @@ function Numbers({ state, now }: { state: WorkspaceState; now: number }) {
           link={pendingReview > 0 ? '/app/review' : undefined}
         />
       </div>
-    </section>
+    </Section>
   );
 }
 
@@ -58,10 +56,7 @@ function OverviewPage({ state }: { state: WorkspaceState }) {
       <SyncHeader state={state} />
       {complete ? null : <SetupSteps state={state} setup={setup} />}
       {attention.length > 0 ? (
-        <section aria-labelledby="overview-attention" className="flex flex-col gap-3">
-          <SectionTitle>
-            <span id="overview-attention">{t('studio.attention.label')}</span>
-          </SectionTitle>
+        <Section id="overview-attention" title={t('studio.attention.label')}>
           <Card>
             <ul className="m-0 list-none p-0">
               {attention.map((item) => (
@@ -69,7 +64,7 @@ function OverviewPage({ state }: { state: WorkspaceState }) {
               ))}
             </ul>
           </Card>
-        </section>
+        </Section>
       ) : null}
       <Numbers state={state} now={now} />
       <RecentActivity state={state} now={now} />

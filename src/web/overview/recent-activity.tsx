@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { PostThumbnail, postPicture } from '../compose/post-thumbnail';
 import { StatusChip } from '../kit/feedback';
-import { Card, EmptyState, SectionTitle } from '../kit/layout';
+import { Card, EmptyState } from '../kit/layout';
 import { AppLink } from '../kit/links';
 import { useFormat } from '../shell/format';
 import { useLocale, useStrings } from '../shell/locale';
@@ -14,6 +14,7 @@ import { shownDeliveries } from '../videos/shown-deliveries';
 import { postKind, postKindText } from '../workflows/post-kind';
 import { recentPosts } from './numbers';
 import { overviewText } from './overview-text';
+import { Section } from './section';
 
 function RecentPost({ post, state, now }: { post: Post; state: WorkspaceState; now: number }) {
   const { t } = useLocale();
@@ -51,16 +52,15 @@ export function RecentActivity({ state, now }: { state: WorkspaceState; now: num
   // Parsing every post's time is the costly part; the list changes only with a new state.
   const posts = useMemo(() => recentPosts(state.posts), [state.posts]);
   return (
-    <section aria-labelledby="overview-recent" className="flex flex-col gap-3">
-      <SectionTitle
-        action={
-          <AppLink href="/app/videos" className="text-sm font-medium text-accent-ink">
-            {strings.viewAll}
-          </AppLink>
-        }
-      >
-        <span id="overview-recent">{strings.recent}</span>
-      </SectionTitle>
+    <Section
+      id="overview-recent"
+      title={strings.recent}
+      action={
+        <AppLink href="/app/videos" className="text-sm font-medium text-accent-ink">
+          {strings.viewAll}
+        </AppLink>
+      }
+    >
       <Card>
         {posts.length === 0 ? (
           <EmptyState title={strings.empty}>{state.enabled === true ? strings.emptyOn : strings.emptyOff}</EmptyState>
@@ -72,6 +72,6 @@ export function RecentActivity({ state, now }: { state: WorkspaceState; now: num
           </ul>
         )}
       </Card>
-    </section>
+    </Section>
   );
 }

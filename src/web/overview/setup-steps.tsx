@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Button, LinkButton } from '../kit/buttons';
 import { joinClasses } from '../kit/classes';
 import { Icon } from '../kit/icons';
-import { Card, SectionTitle } from '../kit/layout';
+import { Card } from '../kit/layout';
 import { useStrings } from '../shell/locale';
 import { platformName } from '../shell/workspace/delivery';
 import { useWorkspace } from '../shell/workspace/provider';
@@ -11,6 +11,7 @@ import { hasSeveralAccounts, type PrimarySetup } from '../shell/workspace/record
 import type { WorkspaceState } from '../shell/workspace/types';
 import { InlineError, inPlaceError } from './inline-error';
 import { overviewText } from './overview-text';
+import { Section } from './section';
 
 type Step = { title: string; body: string; done: boolean; action: ReactNode };
 
@@ -72,10 +73,7 @@ export function SetupSteps({ state, setup }: { state: WorkspaceState; setup: Pri
   const error = inPlaceError(workspace, (label) => label.startsWith('setup:'));
 
   return (
-    <section aria-labelledby="overview-setup" className="flex flex-col gap-3">
-      <SectionTitle>
-        <span id="overview-setup">{strings.setup}</span>
-      </SectionTitle>
+    <Section id="overview-setup" title={strings.setup}>
       <Card className="flex flex-col gap-3 p-4">
         <ol className="m-0 flex list-none flex-col gap-3 p-0">
           {steps.map((step, index) => {
@@ -108,6 +106,6 @@ export function SetupSteps({ state, setup }: { state: WorkspaceState; setup: Pri
         </ol>
         <InlineError>{error}</InlineError>
       </Card>
-    </section>
+    </Section>
   );
 }
