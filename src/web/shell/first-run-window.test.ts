@@ -1,18 +1,21 @@
 // The built pages in the real Chromium on the app origin: the welcome page and where its choices
 // lead, the posting-service key set, refused and removed through the main process's real key route
 // (checked against the fake posting service), the sidebar and the page titles in both languages.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
+import { APP_HOST, APP_ORIGIN } from '../../../desktop/src/main/config';
 import { FAKE_ZERNIO_KEY } from '../../../test/fakes/zernio';
-import type { AppServer } from './app-server.fixture';
+import { startAppServer, type AppServer } from './app-server.fixture';
 import { startOwnRoute, type OwnRoute } from './own-route.fixture';
-import { startPagesWindow, type PagesWindow } from './pages-window.fixture';
 import { currentAnswer } from './workspace/state.fixture';
 
 const WRONG_KEY = 'sk_wrong000000000000000000000000';
 
-let pages: PagesWindow;
+let outDir: string;
 let server: AppServer;
 let own: OwnRoute;
 let browser: Browser;
@@ -20,13 +23,22 @@ let context: BrowserContext | undefined;
 let page: Page;
 
 beforeAll(async () => {
-  [pages, own] = await Promise.all([startPagesWindow(), startOwnRoute()]);
-  ({ server, browser } = pages);
+  outDir = await mkdtemp(join(tmpdir(), 'tl-first-run-'));
+  await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  [server, own] = await Promise.all([startAppServer({ pages: outDir }), startOwnRoute()]);
+  browser = await chromium.launch({
+    executablePath: process.env.TANDEMLARK_CHROMIUM ?? '/usr/bin/chromium',
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [`--host-resolver-rules=MAP ${APP_HOST} ${new URL(server.base).host}`],
+  });
 }, 90_000);
 
 afterAll(async () => {
-  await pages?.close();
+  await browser?.close();
+  await server?.close();
   await own?.close();
+  await rm(outDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
