@@ -6,6 +6,8 @@ import * as assetRoute from '../../../src/app/api/assets/[file]/route';
 import * as accountGroupsRoute from '../../../src/app/api/tandemlark/account-groups/route';
 import * as accountsRoute from '../../../src/app/api/tandemlark/accounts/route';
 import * as composeRoute from '../../../src/app/api/tandemlark/compose/route';
+import * as preferencesRoute from '../../../src/app/api/tandemlark/preferences/route';
+import * as stateRoute from '../../../src/app/api/tandemlark/route';
 import { backupRoute } from './backup';
 import { connectorStatusRoute } from './connector-status';
 
@@ -30,7 +32,9 @@ export function ownRoute(suffix: string, module: RouteModule): RouteEntry {
 
 /** Served only when the desktop edition's own account is set. */
 export const ownRoutes: RouteEntry[] = [
+  ownRoute('', stateRoute),
   ownRoute('/accounts', accountsRoute),
   ownRoute('/account-groups', accountGroupsRoute),
   ownRoute('/compose', composeRoute),
+  ownRoute('/preferences', preferencesRoute),
 ];

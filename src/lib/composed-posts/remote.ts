@@ -9,7 +9,7 @@ import { COMPOSED_OUTCOMES, httpsHref, noteComposedCopies, type ComposedOutcome,
 
 const text = z.string().optional().catch(undefined);
 
-const remoteSchema = z.looseObject({
+export const remoteSchema = z.looseObject({
   status: text,
   scheduledFor: text,
   timezone: text,
