@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { clientComposedPost } from '../composed-posts/client';
+import { composedPostSchema } from '../composed-posts/record';
 import { FLAGS, features, setFlagOverrideSource, type Flags } from '../flags';
 import { publicPlatforms } from '../posting/platforms';
 import { setZernioKey } from '../posting/zernio';
@@ -28,7 +29,7 @@ const EMPTY_GROUP = '9b2d7f1e-1c2a-4f0b-8d3e-5a6b7c8d9e0f';
 
 const flags = (overrides: Partial<Flags> = {}): Flags => ({ ...features(), ...overrides });
 
-const composed = (fields: Record<string, unknown> = {}) => ({ id: randomUUID(), at: NOW - DAY, kind: 'text', status: 'submitted', ...fields });
+const composed = (fields: Record<string, unknown> = {}) => composedPostSchema.parse({ id: randomUUID(), at: NOW - DAY, kind: 'text', status: 'submitted', ...fields });
 
 /** A state with every member the answer reads, and members it must not pass on. */
 function fullState() {
