@@ -75,7 +75,7 @@ function fullState() {
         thumbnail: 'https://cdn.example/1.jpg',
         publishedAt: '2026-03-14T09:00:00Z',
         detectedAt: NOW - DAY,
-        error: 'errors.mediaMissing',
+        error: 'errors.noVideo',
         origin: 'share',
         mediaAt: NOW - DAY,
         filtered: false,
