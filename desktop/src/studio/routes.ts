@@ -5,6 +5,9 @@ import * as schemaRoute from '../../../src/app/api/schema/route';
 import * as assetRoute from '../../../src/app/api/assets/[file]/route';
 import * as accountGroupsRoute from '../../../src/app/api/tandemlark/account-groups/route';
 import * as accountsRoute from '../../../src/app/api/tandemlark/accounts/route';
+import * as composeRoute from '../../../src/app/api/tandemlark/compose/route';
+import * as preferencesRoute from '../../../src/app/api/tandemlark/preferences/route';
+import * as stateRoute from '../../../src/app/api/tandemlark/route';
 import { backupRoute } from './backup';
 import { connectorStatusRoute } from './connector-status';
 
@@ -29,6 +32,9 @@ export function ownRoute(suffix: string, module: RouteModule): RouteEntry {
 
 /** Served only when the desktop edition's own account is set. */
 export const ownRoutes: RouteEntry[] = [
+  ownRoute('', stateRoute),
   ownRoute('/accounts', accountsRoute),
   ownRoute('/account-groups', accountGroupsRoute),
+  ownRoute('/compose', composeRoute),
+  ownRoute('/preferences', preferencesRoute),
 ];

@@ -12,7 +12,8 @@ export type CopyStatus = (typeof COPY_STATUSES)[number];
 
 export const COPY_ERROR_MAX = 500;
 
-function httpsHref(value: string): string | undefined {
+/** The normalised address when the text is an https URL. */
+export function httpsHref(value: string): string | undefined {
   try {
     const url = new URL(value);
     return url.protocol === 'https:' ? url.href : undefined;

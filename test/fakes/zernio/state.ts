@@ -70,6 +70,8 @@ export type FakeZernioState = {
   uploads: FakeUpload[];
   /** Answers already given, by method, path and idempotency key. */
   idempotent: Map<string, { answer: FakeAnswer; at: number }>;
+  /** False: a repeated idempotency key is handled afresh instead of replaying the first answer. */
+  replayIdempotent: boolean;
   /** Requests per key in the current minute. */
   usage: Map<string, { windowStart: number; count: number }>;
 };
@@ -89,6 +91,7 @@ export function createFakeState(): FakeZernioState {
     connects: [],
     heldExternalIds: new Set(),
     idempotent: new Map(),
+    replayIdempotent: true,
     usage: new Map(),
     media: new Map(),
     presigned: new Map(),
