@@ -166,15 +166,17 @@ export function dateKey(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-/** Draft without a sent mark, scheduled while its time lies ahead, else posted. */
-export function postState(post: Pick<Design, 'published'>, now: number = Date.now()): PostState {
+type Marked = { published?: { scheduledFor?: string } };
+
+/** "draft" without a sent mark, "scheduled" while the mark's time lies ahead, else "posted". */
+export function postState(post: Marked, now = Date.now()): PostState {
   if (!post.published) return 'draft';
-  const scheduled = post.published.scheduledFor;
-  return scheduled !== undefined && Date.parse(scheduled) > now ? 'scheduled' : 'posted';
+  const at = post.published.scheduledFor === undefined ? Number.NaN : Date.parse(post.published.scheduledFor);
+  return at > now ? 'scheduled' : 'posted';
 }
 
 /** The posts a list filter shows, in their order; archived posts show only under "archived". */
-export function filterPosts<T extends Pick<Design, 'published' | 'archived'>>(posts: readonly T[], filter: PostFilter, now: number = Date.now()): T[] {
+export function filterPosts<T extends Marked & { archived?: boolean }>(posts: readonly T[], filter: PostFilter, now: number = Date.now()): T[] {
   if (filter === 'archived') return posts.filter((post) => post.archived === true);
   return posts.filter((post) => {
     if (post.archived === true) return false;
