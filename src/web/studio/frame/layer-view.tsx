@@ -38,6 +38,8 @@ function TextContent({ layer, tokens }: { layer: TextLayer; tokens: Tokens }) {
     whiteSpace: 'pre-wrap',
     overflowWrap: 'break-word',
     overflow: 'hidden',
+    // The width tables hold plain advances: kerning would set the text narrower than it is measured.
+    fontKerning: 'none',
   };
   return <div style={style}>{measuredText(layer.text, tokens)}</div>;
 }
