@@ -65,7 +65,7 @@ export async function startFrameProbe(): Promise<FrameProbe> {
   const browser: Browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, chromiumSandbox: process.getuid?.() !== 0 });
   return {
     async open() {
-      const page = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
+      const page = await browser.newPage({ viewport: { width: 1400, height: 1600 } });
       await page.goto(origin);
       await page.waitForFunction(() => 'frameProbe' in window);
       return page;

@@ -29,7 +29,7 @@ function Canvas(setup: CanvasSetup) {
     setFrame((current) => ({ ...current, layers: current.layers.map((layer) => (layer.id === layerId ? ({ ...layer, ...change } as typeof layer) : layer)) }));
   };
   return (
-    <div style={{ display: 'flex', gap: 40, padding: 40, alignItems: 'flex-start' }}>
+    <div style={{ display: 'flex', gap: 40, padding: 40, alignItems: 'flex-start', minHeight: '300vh' }}>
       <div style={{ width: 160, display: 'grid', gap: 12 }}>
         <div data-testid="library" draggable onDragStart={(event) => event.dataTransfer.setData(LIBRARY_DRAG_TYPE, '/assets/home-chair.jpg')} style={{ height: 60, background: '#ccc' }}>
           library picture
