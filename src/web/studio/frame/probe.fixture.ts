@@ -26,8 +26,8 @@ const TYPES: Record<string, string> = {
 
 export type FrameProbe = { open: () => Promise<Page>; release: () => void; close: () => Promise<void> };
 
-export async function startFrameProbe(): Promise<FrameProbe> {
-  const outDir = await mkdtemp(join(tmpdir(), 'tl-frame-probe-'));
+/** Builds the probe page, with the pages' static files, into the folder. */
+export async function buildFrameProbe(outDir: string): Promise<void> {
   await build({
     configFile: false,
     logLevel: 'silent',
@@ -37,6 +37,11 @@ export async function startFrameProbe(): Promise<FrameProbe> {
     plugins: [react()],
     build: { outDir, emptyOutDir: true, assetsDir: 'build', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   });
+}
+
+export async function startFrameProbe(): Promise<FrameProbe> {
+  const outDir = await mkdtemp(join(tmpdir(), 'tl-frame-probe-'));
+  await buildFrameProbe(outDir);
   let held: ServerResponse[] = [];
   let released = false;
   const sendPicture = async (response: ServerResponse) => {

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import type { Frame, Tokens } from '../../../../lib/schema';
-import { FrameStyle, FrameThumbnail, FrameView, LIBRARY_DRAG_TYPE, type LayerPatch } from '..';
+import { fittingSize, FrameStyle, FrameThumbnail, FrameView, LIBRARY_DRAG_TYPE, textArea, type LayerPatch } from '..';
 
 export type Report =
   | { kind: 'select'; layerId: string | null }
@@ -93,6 +93,7 @@ Object.assign(window, {
           ))}
         </div>,
       ),
+    measure: { textArea, fittingSize },
     /** Draws the frame plainly and gives, per text layer, the height its text takes when let grow. */
     drawnHeights: async (frame: Frame, tokens: Tokens) => {
       mount(<FrameView frame={frame} tokens={tokens} />);
