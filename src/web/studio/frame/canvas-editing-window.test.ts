@@ -84,8 +84,11 @@ describe.skipIf(!existsSync(CHROMIUM))('pressing and dragging layers', () => {
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
     await page.mouse.move(start.x + 40, start.y + 30, { steps: 4 });
-    const left = await page.locator(layer('card')).evaluate((element) => (element as HTMLElement).style.left);
-    expect(left).toBe('140px');
+    const box = await page.locator(layer('card')).evaluate((element) => {
+      const { left, transform } = (element as HTMLElement).style;
+      return { left, transform, others: [...document.querySelectorAll<HTMLElement>('[data-layer-id]:not([data-layer-id="card"])')].map((other) => other.style.transform) };
+    });
+    expect(box).toEqual({ left: '100px', transform: 'translate(40px, 30px)', others: ['', '', '', ''] });
     expect(await reports()).toEqual([{ kind: 'select', layerId: 'card' }]);
     await page.mouse.up();
     expect((await reports()).at(-1)).toMatchObject({ kind: 'patch', patch: { x: 140, y: 430 } });
@@ -93,7 +96,13 @@ describe.skipIf(!existsSync(CHROMIUM))('pressing and dragging layers', () => {
 
   it('resizes by the top-left handle down to 8 × 8, keeping the right and bottom edges', async () => {
     await canvas({ selected: 'card' });
-    await drag(await pointIn(`${layer('card')} [data-corner="tl"]`), 700, 600);
+    const corner = await pointIn(`${layer('card')} [data-corner="tl"]`);
+    await page.mouse.move(corner.x, corner.y);
+    await page.mouse.down();
+    await page.mouse.move(corner.x + 700, corner.y + 600, { steps: 5 });
+    const drawn = await page.locator(layer('card')).evaluate((element) => (({ left, top, width, height, transform }) => ({ left, top, width, height, transform }))((element as HTMLElement).style));
+    expect(drawn).toEqual({ left: '492px', top: '692px', width: '8px', height: '8px', transform: '' });
+    await page.mouse.up();
     expect((await reports()).at(-1)).toEqual({ kind: 'patch', layerId: 'card', patch: { x: 492, y: 692, width: 8, height: 8 }, patchKind: null });
   });
 

@@ -129,10 +129,13 @@ export function EditableLayer({ layer, active, cropping, scale, index, marked, o
     : active
       ? `${1.5 / scale}px ${cropMode ? 'dashed' : 'solid'} ${accent}`
       : undefined;
+  // While a drag moves the layer it stays laid out where it was and is only shifted: no layout of the frame.
+  const shift = shown.width === layer.width && shown.height === layer.height && (shown.x !== layer.x || shown.y !== layer.y);
   const style: CSSProperties = {
     position: 'absolute',
-    left: `${shown.x}px`,
-    top: `${shown.y}px`,
+    left: `${shift ? layer.x : shown.x}px`,
+    top: `${shift ? layer.y : shown.y}px`,
+    transform: shift ? `translate(${shown.x - layer.x}px, ${shown.y - layer.y}px)` : undefined,
     width: `${shown.width}px`,
     height: `${shown.height}px`,
     zIndex: index,
