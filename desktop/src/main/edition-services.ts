@@ -1,11 +1,14 @@
 // The parts of the shell that hold the posting-service key and talk to the Studio process: the keychain,
-// the desktop-edition store, the upload addresses, the Studio host and the desktop-edition bridge.
+// the desktop-edition store, the upload addresses, the Studio host, the connector endpoint and the
+// desktop-edition bridge.
 import { join } from 'node:path';
 import { DEFAULT_ZERNIO_BASE, zernioBaseAddress } from '../../../src/lib/posting/address';
 import { cloudFetch } from '../platform/cloud-fetch';
 import { createKeychain } from '../platform/keychain';
 import { WEBSITE } from './config';
-import { OWN_ACCOUNT, accountsFolder } from './folders';
+import { Connector } from './connector';
+import { OWN_ACCOUNT, accountFolder, accountsFolder } from './folders';
+import { menuWords } from './menu-words';
 import { createOwnBridge } from './own-bridge';
 import { OwnStore } from './own-store';
 import { secureWindow } from './request-filters';
@@ -16,7 +19,14 @@ import { UploadAddresses } from './upload-addresses';
 import { createUploadRelay } from './upload-relay';
 import { DESKTOP_VERSION } from './version';
 
-export type EditionServices = Required<Pick<ShellServices, 'keychain' | 'uploads' | 'studio' | 'secure' | 'uploadRelay'>> & Pick<ShellServices, 'ownStore' | 'bridge'>;
+export type EditionServices = Required<Pick<ShellServices, 'keychain' | 'uploads' | 'studio' | 'connector' | 'secure' | 'uploadRelay'>> &
+  Pick<ShellServices, 'ownStore' | 'bridge'>;
+
+/** Any free port in fake runs, so they never meet a running copy. */
+export function firstConnectorPort(fake: boolean, packaged: boolean): number {
+  if (fake) return 0;
+  return packaged ? 47310 : 47320;
+}
 
 /** After the key changed: the Studio process learns it, wakes for a key, and a removal closes every upload. */
 export function ownChanged(shell: MainProcess, own: OwnStore, studio: StudioProcess, uploads: UploadAddresses): void {
@@ -48,12 +58,32 @@ export function createEditionServices(shell: MainProcess): EditionServices {
     env,
     log: (line) => shell.log(line),
   });
+  const connector = new Connector({
+    file: join(userData, 'connector.json'),
+    first: firstConnectorPort(config.fake, shell.options.packaged),
+    folder: (account) => accountFolder(userData, account),
+    account: () => shell.currentAccount(),
+    studio: (request, account, upload) => studio.handle(request, account, upload),
+    open: (post) => shell.showPost(post),
+    opened: () => {
+      const words = menuWords();
+      return { title: words.openedTitle, body: words.openedBody };
+    },
+    log: (line) => shell.log(line),
+  });
   const bridge = ownStore
     ? () =>
         createOwnBridge({
           own: ownStore,
           studio: (request, account) => studio.handle(request, account),
-          connector: () => '',
+          connector: (account) =>
+            connector.address(account).then(
+              (address) => address ?? '',
+              (error) => {
+                shell.log(`Connector failed. ${error instanceof Error ? error.message : ''}`.trimEnd());
+                return '';
+              },
+            ),
           show: (account, what) => shell.showFiles(account, what),
           uploads,
           fetch: cloudFetch(config.fake),
@@ -68,6 +98,7 @@ export function createEditionServices(shell: MainProcess): EditionServices {
     ownStore,
     uploads,
     studio,
+    connector,
     bridge,
     secure: () => secureWindow(uploads),
     uploadRelay: createUploadRelay({ uploads, fake: config.fake }),

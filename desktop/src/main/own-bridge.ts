@@ -15,7 +15,7 @@ export type OwnBridgeParts = {
   /** Forwards a request to the Studio process for an account. */
   studio(request: Request, account: string): Promise<Response>;
   /** The connector endpoint's address for an account; empty while it has no port. */
-  connector(account: string): string;
+  connector(account: string): string | Promise<string>;
   show(account: string, what: FolderKind): unknown;
   uploads: Pick<UploadAddresses, 'allow'>;
   /** The bridges' own fetch, apart from the window's session. */
@@ -103,7 +103,7 @@ export function createOwnBridge(parts: OwnBridgeParts): OwnBridge {
     if (request.method !== 'GET' || !answer.ok) return answer;
     const body = parseJson(await answer.text());
     const apps = typeof body === 'object' && body !== null && Array.isArray((body as { apps?: unknown }).apps) ? (body as { apps: unknown[] }).apps : [];
-    return jsonAnswer({ url: parts.connector(own.account), local: true, app: true, apps });
+    return jsonAnswer({ url: await parts.connector(own.account), local: true, app: true, apps });
   }
 
   async function compose(request: Request): Promise<Response> {

@@ -1,5 +1,6 @@
-export { startFakeZernio, BASE_PATH, type FakeZernio, type RecordedRequest, type ScriptedAnswer } from './server';
+export { startFakeZernio, BASE_PATH, type FakeZernio, type RecordedRequest, type ScriptedAnswer, type PassThrough } from './server';
 export { ROUTES, type FakeRoute, type RouteContext } from './routes';
+export { POST_ROUTES, type FakePlatformEntry } from './posts';
 export {
   FAKE_ZERNIO_KEY,
   createFakeState,
@@ -8,6 +9,7 @@ export {
   addAccount,
   addPost,
   addMedia,
+  addAutomation,
   type FakeZernioState,
   type FakeProfile,
   type FakeAccount,
@@ -15,6 +17,7 @@ export {
   type FakeConnect,
   type FakePost,
   type FakeMedia,
+  type FakeAutomation,
   type FakeUpload,
   type FakeTiktokCreator,
   type FakeAnswer,
