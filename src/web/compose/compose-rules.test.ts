@@ -152,10 +152,10 @@ describe('the music route address', () => {
 
 describe('the composer texts', () => {
   it.each([
-    ['composeText', composeText],
-    ['accountPickerText', accountPickerText],
-  ])('%s has the same entries, values and plural forms in both languages', (_name, catalog) => {
-    expect(catalogDifferences(catalog)).toEqual([]);
+    ['composeText', () => catalogDifferences(composeText)],
+    ['accountPickerText', () => catalogDifferences(accountPickerText)],
+  ])('%s has the same entries, values and plural forms in both languages', (_name, differences) => {
+    expect(differences()).toEqual([]);
   });
 
   const { en, de } = composeText;

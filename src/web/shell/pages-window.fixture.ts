@@ -6,14 +6,22 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { APP_HOST } from '../../../desktop/src/main/config';
-import { startAppServer, type AppServer } from './app-server.fixture';
+import { startAppServer, type AppServer, type Forwarding } from './app-server.fixture';
 
 export type PagesWindow = { outDir: string; server: AppServer; browser: Browser; close(): Promise<void> };
 
-export async function startPagesWindow(options: { args?: string[] } = {}): Promise<PagesWindow> {
+export type PagesWindowOptions = {
+  args?: string[];
+  /** The work routes of the real Studio server in place of the stand-in answers. */
+  forward?: Forwarding;
+  /** A test page's folder, built with the pages' settings, in place of the pages themselves. */
+  root?: string;
+};
+
+export async function startPagesWindow(options: PagesWindowOptions = {}): Promise<PagesWindow> {
   const outDir = await mkdtemp(join(tmpdir(), 'tl-pages-'));
-  await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  const server = await startAppServer({ pages: outDir });
+  await build({ configFile: 'vite.config.ts', logLevel: 'silent', ...(options.root ? { root: options.root } : {}), build: { outDir, emptyOutDir: true } });
+  const server = await startAppServer({ pages: outDir, forward: options.forward });
   const browser = await chromium.launch({
     executablePath: process.env.TANDEMLARK_CHROMIUM ?? '/usr/bin/chromium',
     headless: true,
