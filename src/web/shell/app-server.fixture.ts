@@ -52,7 +52,8 @@ function defaults(): Map<string, Handler> {
 
 /** The request's bytes; with a rate, read no faster than that many bytes a second, as a slow line would. */
 function readRaw(request: IncomingMessage, rate?: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
+  // A request the window gave up on (a closed page, an aborted upload) ends with what arrived.
+  return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => {
       chunks.push(chunk);
@@ -61,7 +62,7 @@ function readRaw(request: IncomingMessage, rate?: number): Promise<Buffer> {
       setTimeout(() => request.resume(), (chunk.length / rate) * 1000);
     });
     request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
+    request.on('error', () => resolve(Buffer.concat(chunks)));
   });
 }
 
