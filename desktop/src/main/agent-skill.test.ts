@@ -20,6 +20,11 @@ beforeEach(async () => {
 });
 afterEach(() => rm(root, { recursive: true, force: true }));
 
+async function emptyHome() {
+  await rm(home, { recursive: true, force: true });
+  await mkdir(home);
+}
+
 const skill = (parts: Partial<AgentSkillParts> = {}) => new AgentSkill({ home, files: SKILL_FILES, version: '1.0.1', copy: false, ...parts });
 const sha = (text: string) => createHash('sha256').update(text).digest('hex');
 
@@ -36,6 +41,13 @@ async function tree(at: string, prefix = ''): Promise<Record<string, string>> {
   return out;
 }
 
+/** Status, install and remove all answer "edited" and change nothing below the folder. */
+async function expectEditedAndUntouched(what: string, below: string) {
+  const before = await tree(below);
+  for (const operation of ['status', 'install', 'remove'] as const) expect([what, operation, await skill()[operation]()]).toEqual([what, operation, 'edited']);
+  expect([what, await tree(below)]).toEqual([what, before]);
+}
+
 /** Names of half-written or moved-aside folders left in a place. */
 const leftovers = async () => [...(await readdir(shared()).catch(() => [])), ...(await readdir(second()).catch(() => []))].filter((name) => name.startsWith('.tandemlark-'));
 
@@ -45,8 +57,7 @@ const earlier = () => skill({ version: '1.0.0', files: { ...SKILL_FILES, 'SKILL.
 describe('the agent skill installer', () => {
   it('installs into a fresh home a folder and a link, or two folders when copying, with the marker of the version', async () => {
     for (const copy of [false, true]) {
-      await rm(home, { recursive: true, force: true });
-      await mkdir(home);
+      await emptyHome();
       const installer = skill({ copy });
       expect(await installer.status()).toBe('none');
       expect(await installer.install()).toBe('installed');
@@ -79,15 +90,10 @@ describe('the agent skill installer', () => {
       ['a file in place of the link', () => unlink(link()).then(() => writeFile(link(), 'mine'))],
     ];
     for (const [what, change] of changes) {
-      await rm(home, { recursive: true, force: true });
-      await mkdir(home);
+      await emptyHome();
       await skill().install();
       await change();
-      const before = await tree(home);
-      expect([what, await skill().status()]).toEqual([what, 'edited']);
-      expect([what, await skill().install()]).toEqual([what, 'edited']);
-      expect([what, await skill().remove()]).toEqual([what, 'edited']);
-      expect([what, await tree(home)]).toEqual([what, before]);
+      await expectEditedAndUntouched(what, home);
     }
   });
 
@@ -124,11 +130,7 @@ describe('the agent skill installer', () => {
       await mkdir(home, { recursive: true });
       await mkdir(outside);
       await make();
-      const before = await tree(root);
-      expect([what, await skill().status()]).toEqual([what, 'edited']);
-      expect([what, await skill().install()]).toEqual([what, 'edited']);
-      expect([what, await skill().remove()]).toEqual([what, 'edited']);
-      expect([what, await tree(root)]).toEqual([what, before]);
+      await expectEditedAndUntouched(what, root);
     }
   });
 
@@ -158,8 +160,7 @@ describe('the agent skill installer', () => {
 
   it('calls a skill of an earlier version "outdated" and replaces it on install', async () => {
     for (const copy of [false, true]) {
-      await rm(home, { recursive: true, force: true });
-      await mkdir(home);
+      await emptyHome();
       expect(await skill({ version: '1.0.0', files: { ...SKILL_FILES, 'SKILL.md': 'Old.\n' }, copy }).install()).toBe('installed');
       expect(await skill({ copy }).status()).toBe('outdated');
       expect(await skill({ copy }).install()).toBe('installed');
@@ -175,8 +176,7 @@ describe('the agent skill installer', () => {
       ['the folder gone, the link left', () => rm(folder(), { recursive: true })],
     ];
     for (const [what, half] of halves) {
-      await rm(home, { recursive: true, force: true });
-      await mkdir(home);
+      await emptyHome();
       await skill().install();
       await half();
       expect([what, await skill().status()]).toEqual([what, 'outdated']);
@@ -225,8 +225,7 @@ describe('replacing a folder whole or not at all', () => {
 
   it('moves back unchanged a folder that turned foreign while it was moved aside', async () => {
     for (const action of ['install', 'remove'] as const) {
-      await rm(home, { recursive: true, force: true });
-      await mkdir(home);
+      await emptyHome();
       await (action === 'install' ? earlier() : skill()).install();
       const installer = skill({
         movedAside: async (aside) => {
