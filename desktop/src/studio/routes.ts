@@ -6,6 +6,9 @@ import * as assetRoute from '../../../src/app/api/assets/[file]/route';
 import * as accountGroupsRoute from '../../../src/app/api/tandemlark/account-groups/route';
 import * as accountsRoute from '../../../src/app/api/tandemlark/accounts/route';
 import * as composeRoute from '../../../src/app/api/tandemlark/compose/route';
+import * as autoDmsRoute from '../../../src/app/api/tandemlark/auto-dms/route';
+import * as autoDmPostsRoute from '../../../src/app/api/tandemlark/auto-dms/posts/route';
+import * as musicRoute from '../../../src/app/api/tandemlark/music/route';
 import * as preferencesRoute from '../../../src/app/api/tandemlark/preferences/route';
 import * as stateRoute from '../../../src/app/api/tandemlark/route';
 import { backupRoute } from './backup';
@@ -35,6 +38,9 @@ export const ownRoutes: RouteEntry[] = [
   ownRoute('', stateRoute),
   ownRoute('/accounts', accountsRoute),
   ownRoute('/account-groups', accountGroupsRoute),
+  ownRoute('/auto-dms', autoDmsRoute),
+  ownRoute('/auto-dms/posts', autoDmPostsRoute),
+  ownRoute('/music', musicRoute),
   ownRoute('/compose', composeRoute),
   ownRoute('/preferences', preferencesRoute),
 ];
