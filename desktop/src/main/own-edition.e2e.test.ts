@@ -3,21 +3,20 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { homedir, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAKE_ZERNIO_KEY, startFakeZernio, type FakeZernio } from '../../../test/fakes/zernio';
-import { createEditionServices } from './edition-services';
+import { fakeHiddenRun, fakeRunUserData } from './fake-run.harness';
 import { accountsFolder, OWN_ACCOUNT } from './folders';
-import { MainProcess } from './shell';
+import type { MainProcess } from './shell';
 import { readWire, studioChildren, until, wireRequests, bundleWireStudio } from './studio-wire.harness';
-import { noUpdates } from './update-status';
 
 let folder = '';
 let fake: FakeZernio;
 let shell: MainProcess;
 const errors: string[] = [];
-const userData = () => join(folder, 'run');
+const userData = () => fakeRunUserData(folder);
 const script = () => join(folder, 'main', 'studio.js');
 const dataDir = () => accountsFolder(userData());
 
@@ -27,27 +26,7 @@ beforeAll(async () => {
   await writeFile(join(folder, 'app', 'index.html'), '<!doctype html><title>Tandemlark</title>');
   await bundleWireStudio(script());
   fake = await startFakeZernio();
-  shell = new MainProcess({
-    env: {
-      PATH: process.env.PATH ?? '',
-      HOME: homedir(),
-      TANDEMLARK_CLOUD: 'http://127.0.0.1:9',
-      TANDEMLARK_USER_DATA: userData(),
-      TANDEMLARK_HIDDEN: '1',
-      TANDEMLARK_OWN: '1',
-      ...fake.environment,
-    },
-    args: [],
-    packaged: false,
-    here: join(folder, 'main'),
-    platform: process.platform,
-    home: homedir(),
-    root: process.getuid?.() === 0,
-    stdout: () => undefined,
-    stderr: (line) => errors.push(line),
-    exit: () => undefined,
-    services: (main) => ({ updates: noUpdates(), ...createEditionServices(main) }),
-  });
+  shell = fakeHiddenRun(folder, fake, errors);
   expect(await shell.run()).toBe(true);
   await shell.window!.page.waitForLoadState('load');
 });

@@ -3,16 +3,15 @@
 // The welcome page and where its choices lead, the posting-service key set, refused and removed, the
 // sidebar, the page titles in both languages, and the workspace state as the window reads it.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { homedir, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from '../../../desktop/src/main/config';
-import { createEditionServices } from '../../../desktop/src/main/edition-services';
+import { fakeHiddenRun, fakeRunUserData } from '../../../desktop/src/main/fake-run.harness';
 import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/main/folders';
-import { MainProcess } from '../../../desktop/src/main/shell';
-import { noUpdates } from '../../../desktop/src/main/update-status';
+import type { MainProcess } from '../../../desktop/src/main/shell';
 import { buildStudioEntry } from '../../../scripts/node-bundle';
 import { FAKE_ZERNIO_KEY, addAccount, addProfile, startFakeZernio, type FakeZernio } from '../../../test/fakes/zernio';
 import { renderState, stateSchema } from '../../lib/reposts';
@@ -29,7 +28,7 @@ let shell: MainProcess;
 let page: Page;
 const errors: string[] = [];
 const realFetch = globalThis.fetch;
-const userData = () => join(folder, 'run');
+const userData = () => fakeRunUserData(folder);
 
 /**
  * The main process's own requests (the key check) trust the fake's certificate, as NODE_EXTRA_CA_CERTS makes
@@ -85,27 +84,7 @@ beforeAll(async () => {
     seedWorkspace(profile._id),
   ]);
   trustTheFake();
-  shell = new MainProcess({
-    env: {
-      PATH: process.env.PATH ?? '',
-      HOME: homedir(),
-      TANDEMLARK_CLOUD: 'http://127.0.0.1:9',
-      TANDEMLARK_USER_DATA: userData(),
-      TANDEMLARK_HIDDEN: '1',
-      TANDEMLARK_OWN: '1',
-      ...fake.environment,
-    },
-    args: [],
-    packaged: false,
-    here: join(folder, 'main'),
-    platform: process.platform,
-    home: homedir(),
-    root: process.getuid?.() === 0,
-    stdout: () => undefined,
-    stderr: (line) => errors.push(line),
-    exit: () => undefined,
-    services: (main) => ({ updates: noUpdates(), ...createEditionServices(main) }),
-  });
+  shell = fakeHiddenRun(folder, fake, errors);
   expect(await shell.run()).toBe(true);
   page = shell.window!.page;
   await page.waitForLoadState('load');
