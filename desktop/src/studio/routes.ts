@@ -9,10 +9,12 @@ import * as composeRoute from '../../../src/app/api/tandemlark/compose/route';
 import * as autoDmsRoute from '../../../src/app/api/tandemlark/auto-dms/route';
 import * as autoDmPostsRoute from '../../../src/app/api/tandemlark/auto-dms/posts/route';
 import * as musicRoute from '../../../src/app/api/tandemlark/music/route';
+import * as draftsRoute from '../../../src/app/api/tandemlark/drafts/route';
 import * as preferencesRoute from '../../../src/app/api/tandemlark/preferences/route';
 import * as stateRoute from '../../../src/app/api/tandemlark/route';
 import { backupRoute } from './backup';
 import { connectorStatusRoute } from './connector-status';
+import { mcpRoute } from './mcp-route';
 
 export interface RouteEntry {
   /** Anchored at both ends, matched against the path alone; the first captured part is `file`. */
@@ -23,6 +25,7 @@ export interface RouteEntry {
 export const ROUTES: RouteEntry[] = [
   { pattern: /^\/api\/project$/, module: projectRoute },
   { pattern: /^\/api\/schema$/, module: schemaRoute },
+  { pattern: /^\/api\/mcp$/, module: mcpRoute },
   { pattern: /^\/api\/mcp\/status$/, module: connectorStatusRoute },
   { pattern: /^\/api\/backup$/, module: backupRoute },
   { pattern: /^\/api\/assets\/([^/]+)$/, module: assetRoute },
@@ -42,5 +45,6 @@ export const ownRoutes: RouteEntry[] = [
   ownRoute('/auto-dms/posts', autoDmPostsRoute),
   ownRoute('/music', musicRoute),
   ownRoute('/compose', composeRoute),
+  ownRoute('/drafts', draftsRoute),
   ownRoute('/preferences', preferencesRoute),
 ];

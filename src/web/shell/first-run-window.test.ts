@@ -9,9 +9,9 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from '../../../desktop/src/main/config';
-import { fakeHiddenRun, fakeRunUserData } from '../../../desktop/src/main/fake-run.harness';
 import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/main/folders';
 import type { MainProcess } from '../../../desktop/src/main/shell';
+import { runHidden } from '../../../desktop/src/main/studio-wire.harness';
 import { buildStudioEntry } from '../../../scripts/node-bundle';
 import { FAKE_ZERNIO_KEY, addAccount, addProfile, startFakeZernio, type FakeZernio } from '../../../test/fakes/zernio';
 import { renderState, stateSchema } from '../../lib/reposts';
@@ -28,7 +28,7 @@ let shell: MainProcess;
 let page: Page;
 const errors: string[] = [];
 const realFetch = globalThis.fetch;
-const userData = () => fakeRunUserData(folder);
+const userData = () => join(folder, 'run');
 
 /**
  * The main process's own requests (the key check) trust the fake's certificate, as NODE_EXTRA_CA_CERTS makes
@@ -84,10 +84,8 @@ beforeAll(async () => {
     seedWorkspace(profile._id),
   ]);
   trustTheFake();
-  shell = fakeHiddenRun(folder, fake, errors);
-  expect(await shell.run()).toBe(true);
+  shell = await runHidden(folder, fake.environment, errors);
   page = shell.window!.page;
-  await page.waitForLoadState('load');
   await page.setViewportSize({ width: 1280, height: 900 });
 }, 120_000);
 
