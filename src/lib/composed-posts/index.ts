@@ -14,3 +14,21 @@ export {
   type ComposedPost,
   type MediaUpload,
 } from './record';
+export * from './constants';
+export * from './input';
+export { parseSchedule, checkSchedule, type Schedule } from './schedule';
+export { composedFingerprint, type FingerprintInput } from './fingerprint';
+export { videoOptions, THUMBNAIL_PLATFORMS } from './video-options';
+export { mediaTypes, uploadName, presignComposedMedia, type MediaKind, type Presigned } from './media';
+export { planPublish, type PublishPlan } from './plan';
+export { publishComposedPost, type PublishAnswer } from './publish';
+export { readRemote, recordRemote, recordRemoteTime, reportedUrls, type RemotePost } from './remote';
+export { changeable, cancelComposedPost, rescheduleComposedPost, composedStatus, retryComposedAccount, type Changeable } from './change';
+export {
+  clientComposedPost,
+  COMPOSED_VIEW_STATUSES,
+  type ComposedPostInfo,
+  type ComposedAccountInfo,
+  type ComposedViewStatus,
+  type AccountViewStatus,
+} from './client';

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { CONTENT_KINDS } from '../posting/platforms';
 import { cutCodePoints } from '../text';
 import { httpsAddress } from '../https-address';
+import { fieldsOf, textOf } from './loose';
 
 export const COMPOSED_OUTCOMES = ['published', 'partial', 'failed', 'cancelled'] as const;
 export type ComposedOutcome = (typeof COMPOSED_OUTCOMES)[number];
@@ -78,11 +79,8 @@ export function copyStatus(text: unknown): CopyStatus | undefined {
   }
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function reportedAccountId(value: unknown): string | undefined {
-  return isRecord(value) ? textOf(value._id) : textOf(value);
+  return typeof value === 'object' ? textOf(fieldsOf(value)._id) : textOf(value);
 }
 
 function reportedError(value: unknown): string | undefined {
@@ -92,8 +90,8 @@ function reportedError(value: unknown): string | undefined {
 
 /** Merges the per-account results into the post's copies, in place; the caller saves inside a transaction. */
 export function noteComposedCopies(post: { copies?: ComposedCopy[] }, reportedCopies: readonly unknown[]): void {
-  for (const entry of reportedCopies) {
-    if (!isRecord(entry)) continue;
+  for (const reported of reportedCopies) {
+    const entry = fieldsOf(reported);
     const accountId = reportedAccountId(entry.accountId);
     const platformPostId = textOf(entry.platformPostId);
     const url = typeof entry.platformPostUrl === 'string' ? httpsAddress(entry.platformPostUrl) : undefined;

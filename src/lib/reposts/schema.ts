@@ -2,7 +2,7 @@
 // written by a newer release loses nothing; closed ones drop them.
 import { z } from 'zod';
 import { alertSchema } from '../alerts';
-import { composedPostSchema, mediaUploadSchema } from '../composed-posts';
+import { composedPostSchema, mediaUploadSchema } from '../composed-posts/record';
 import { postingTimeSchema, routeSchema } from '../route-settings';
 import { workflowSchema } from '../workflows';
 import { droppingInvalid } from './layout';

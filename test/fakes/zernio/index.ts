@@ -1,5 +1,6 @@
-export { startFakeZernio, BASE_PATH, type FakeZernio, type RecordedRequest, type ScriptedAnswer } from './server';
+export { startFakeZernio, BASE_PATH, type FakeZernio, type RecordedRequest, type ScriptedAnswer, type PassThrough } from './server';
 export { ROUTES, type FakeRoute, type RouteContext } from './routes';
+export { POST_ROUTES, type FakePlatformEntry } from './posts';
 export {
   FAKE_ZERNIO_KEY,
   createFakeState,

@@ -8,6 +8,7 @@ import { loopbackCertificate } from './certificate';
 import { EXTERNAL_POST_ROUTES } from './external-posts';
 import { isMediaPath, serveMedia } from './media';
 import { MUSIC_ROUTES } from './music';
+import { POST_ROUTES } from './posts';
 import { ROUTES, type FakeRoute } from './routes';
 import { createFakeState, type FakeAnswer, type FakeZernioState } from './state';
 import { trustingFetch } from './trusting-fetch';
@@ -38,6 +39,9 @@ export type ScriptedAnswer = FakeAnswer & {
   rateLimit?: string | null;
 };
 
+/** After the request was handled as usual: keep the answer back for good, close the connection, or answer this instead. */
+export type PassThrough = 'hold' | 'drop' | ScriptedAnswer;
+
 export type FakeZernio = {
   origin: string;
   /** The REST API's base address, as the client's base-address setting takes it. */
@@ -54,6 +58,8 @@ export type FakeZernio = {
   fetch: (url: string, init?: RequestInit) => Promise<Response>;
   /** Queues the next answer to `method path` (path below the base path, no query), ahead of the routes. */
   script: (method: string, path: string, answer: ScriptedAnswer) => void;
+  /** Queues what becomes of the next answer to `method path` once the routes have handled the request. */
+  passThrough: (method: string, path: string, then: PassThrough) => void;
   /** Forgets state, log and scripts. */
   reset: () => void;
   close: () => Promise<void>;
@@ -99,8 +105,9 @@ function recordRequest(request: IncomingMessage, body: string, at: number): Reco
 
 export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): Promise<FakeZernio> {
   const { key, cert, certFile } = loopbackCertificate();
-  const routes = [...(options.routes ?? []), ...ROUTES, ...AUTOMATION_ROUTES, ...MUSIC_ROUTES, ...EXTERNAL_POST_ROUTES];
+  const routes = [...(options.routes ?? []), ...ROUTES, ...AUTOMATION_ROUTES, ...MUSIC_ROUTES, ...EXTERNAL_POST_ROUTES, ...POST_ROUTES];
   const scripts = new Map<string, ScriptedAnswer[]>();
+  const passThroughs = new Map<string, PassThrough[]>();
   const requests: RecordedRequest[] = [];
   let state = createFakeState();
 
@@ -132,7 +139,7 @@ export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): P
       const idempotencyKey = route.idempotent ? recorded.headers['idempotency-key'] : undefined;
       const memoKey = `${recorded.method} ${recorded.path} ${idempotencyKey}`;
       const earlier = idempotencyKey ? state.idempotent.get(memoKey) : undefined;
-      if (earlier && recorded.at - earlier.at < IDEMPOTENCY_MS) return { ...earlier.answer, headers: { ...pace.headers, ...earlier.answer.headers } };
+      if (earlier && state.replayIdempotent && recorded.at - earlier.at < IDEMPOTENCY_MS) return { ...earlier.answer, headers: { ...pace.headers, ...earlier.answer.headers } };
       const answer = await route.handle({ state, request: recorded, params, query, json: parseJson(recorded.body) });
       if (idempotencyKey && answer.status < 500) state.idempotent.set(memoKey, { answer, at: recorded.at });
       return { ...answer, headers: { ...pace.headers, ...answer.headers } };
@@ -148,9 +155,13 @@ export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): P
     const recorded = recordRequest(request, media ? '' : bytes.toString('utf8'), Date.now());
     requests.push(recorded);
     if (media) return serveMedia(state, recorded, bytes, response);
-    const answer: ScriptedAnswer = url.pathname.startsWith(BASE_PATH + '/')
+    const handled: ScriptedAnswer = url.pathname.startsWith(BASE_PATH + '/')
       ? await answerFor(recorded, url.searchParams)
       : { status: 404, body: { error: 'Not found' } };
+    const then = passThroughs.get(`${recorded.method} ${recorded.path}`)?.shift();
+    if (then === 'hold') return;
+    if (then === 'drop') return void request.socket.destroy();
+    const answer: ScriptedAnswer = then ? { ...then, headers: { ...handled.headers, ...then.headers } } : handled;
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     const headers: Record<string, string> = { ...answer.headers };
     if (answer.rateLimit === null) delete headers['x-ratelimit-limit'];
@@ -188,10 +199,15 @@ export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): P
       const key = `${method.toUpperCase()} ${path}`;
       scripts.set(key, [...(scripts.get(key) ?? []), answer]);
     },
+    passThrough(method, path, then) {
+      const key = `${method.toUpperCase()} ${path}`;
+      passThroughs.set(key, [...(passThroughs.get(key) ?? []), then]);
+    },
     reset() {
       state = createFakeState();
       requests.length = 0;
       scripts.clear();
+      passThroughs.clear();
     },
     close: () =>
       new Promise<void>((resolve) => {

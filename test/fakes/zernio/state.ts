@@ -16,6 +16,8 @@ export type FakeAccount = {
   integrationLane?: string;
   pinterestBoards?: { id: string; name?: string; privacy?: string }[];
   tiktokCreator?: FakeTiktokCreator;
+  /** The network refuses this account's copies of posts published now. */
+  refuses?: { errorMessage: string; errorCategory?: string };
   /** Entries of its TikTok commercial-music catalogue, as the service lists them. */
   commercialMusic?: unknown[];
   /** Entries of its Instagram audio catalogue per audio type. */
@@ -79,6 +81,8 @@ export type FakeZernioState = {
   automations: FakeAutomation[];
   /** Answers already given, by method, path and idempotency key. */
   idempotent: Map<string, { answer: FakeAnswer; at: number }>;
+  /** False: a repeated idempotency key is handled afresh instead of replaying the first answer. */
+  replayIdempotent: boolean;
   /** Requests per key in the current minute. */
   usage: Map<string, { windowStart: number; count: number }>;
 };
@@ -98,6 +102,7 @@ export function createFakeState(): FakeZernioState {
     connects: [],
     heldExternalIds: new Set(),
     idempotent: new Map(),
+    replayIdempotent: true,
     usage: new Map(),
     media: new Map(),
     presigned: new Map(),
