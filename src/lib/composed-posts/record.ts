@@ -14,7 +14,6 @@ export type CopyStatus = (typeof COPY_STATUSES)[number];
 
 export const COPY_ERROR_MAX = 500;
 
-
 const httpsUrlSchema = z.string().refine((value) => httpsAddress(value) !== undefined, 'Use an https address.');
 
 export const composedCopySchema = z.object({
@@ -59,7 +58,6 @@ export const mediaUploadSchema = z.object({
   at: z.number(),
 });
 export type MediaUpload = z.infer<typeof mediaUploadSchema>;
-
 
 export function copyStatus(text: unknown): CopyStatus | undefined {
   switch (text) {

@@ -28,3 +28,36 @@ export {
   type RepostTask,
   type SaveState,
 } from './transaction';
+export { now, setClock } from './clock';
+export {
+  hashedId,
+  deliverySettings,
+  destinationOff,
+  postMedia,
+  mediaProblem,
+  holdForWindow,
+  addDelivery,
+  primaryPost,
+  ensureDestinations,
+  ensureWorkflowDestinations,
+  skipIfOff,
+  skipWorkflowDeliveries,
+} from './deliveries';
+export {
+  deliverySelectionSchema,
+  approveSelectionSchema,
+  tiktokChoiceSchema,
+  changeDeliveries,
+  approveDeliveries,
+  skipDeliveries,
+  sendDeliveries,
+  retryDeliveries,
+  dismissDeliveries,
+  takeAIRequest,
+  captionSuggestionRequest,
+  type DeliverySelection,
+  type ApproveSelection,
+  type ActionAnswer,
+  type CaptionSuggestionRequest,
+} from './actions';
+export { CHECK_DELAY_MS, deliveryResult, validationBlocks, platformEntryOf, type BuiltCaption } from './delivery-result';
