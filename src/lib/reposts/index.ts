@@ -61,3 +61,30 @@ export {
   type CaptionSuggestionRequest,
 } from './actions';
 export { CHECK_DELAY_MS, deliveryResult, validationBlocks, platformEntryOf, type BuiltCaption } from './delivery-result';
+export {
+  externalSchema,
+  externalPosts,
+  normalizeExternal,
+  readExternal,
+  workflowExternal,
+  classifyExternal,
+  singleVideoUrl,
+  coverUrl,
+  type ExternalPost,
+  type LoosePost,
+  type LooseItem,
+  type CleanItem,
+  type Classified,
+} from './external';
+export { ownCopies, composedCopy, publishedCopy, type OwnCopies, type SourcePost } from './own-copies';
+export {
+  HISTORY_LIMIT,
+  ingest,
+  ingestWorkflows,
+  runningWorkflows,
+  workflowTakes,
+  discoverWorkflows,
+  failureMessage,
+  lastHistoryPage,
+  historyQuery,
+} from './ingest';
