@@ -88,3 +88,16 @@ export {
   lastHistoryPage,
   historyQuery,
 } from './ingest';
+export { mediaGone, refreshMedia, refreshItems, accessibleVideo, accessibleMedia } from './media-checks';
+export {
+  captionFor,
+  tiktokDraft,
+  videoPlatformData,
+  tiktokSettings,
+  mediaDeliveryBody,
+  deliveryBody,
+  type CaptionChoice,
+  type BuiltDelivery,
+  type TiktokOptions,
+} from './delivery-body';
+export { UNCONFIRMED_MS, backoff, publishDestination, type PublishFlags } from './publish';
