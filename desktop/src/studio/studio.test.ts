@@ -160,7 +160,8 @@ describe('guard and route table', () => {
     ['GET', '/api/schema/extra', 404],
     ['GET', '/api/nothing', 404],
     ['POST', '/api/upload?x=1', 404],
-    ['GET', '/api/tandemlark/compose', 404],
+    ['GET', '/api/tandemlark/nothing', 404],
+    ['GET', '/api/tandemlark/compose', 405],
   ])('%s %s answers %s without a body', async (method, path, status) => {
     const answer = await call(studio, path, { method });
     expect(answer.status).toBe(status);

@@ -21,7 +21,7 @@ import type { PublishPlan } from './plan';
 import { rejected } from './rejected';
 import type { Schedule } from './schedule';
 import { THUMBNAIL_PLATFORMS, videoOptions } from './video-options';
-import { fieldsOf, listOf } from './loose';
+import { record, listOf } from '../loose';
 
 export function chosenAccounts(state: RepostState, plan: PublishPlan): Account[] {
   const notYours = () => new ApiError(404, 'errors.notYours');
@@ -108,7 +108,7 @@ export async function buildBody(state: RepostState, accounts: readonly Account[]
   return { body, items: outgoing };
 }
 
-const namesCode = (entry: unknown) => entry === INSTAGRAM_AUDIO_LOGIN || fieldsOf(entry).code === INSTAGRAM_AUDIO_LOGIN;
+const namesCode = (entry: unknown) => entry === INSTAGRAM_AUDIO_LOGIN || record(entry).code === INSTAGRAM_AUDIO_LOGIN;
 
 export async function checkBody(body: Record<string, unknown>, accounts: readonly Account[]): Promise<void> {
   let answer: unknown;
@@ -118,7 +118,7 @@ export async function checkBody(body: Record<string, unknown>, accounts: readonl
     if (error instanceof SocialProviderError && error.code === INSTAGRAM_AUDIO_LOGIN) throw new ApiError(409, 'errors.instagramMusicLogin');
     throw error;
   }
-  const read = fieldsOf(answer);
+  const read = record(answer);
   const errors = listOf(read.errors);
   if (errors.some(namesCode)) throw new ApiError(409, 'errors.instagramMusicLogin');
   if (read.valid !== true || errors.length || listOf(read.warnings).some((warning) => !lengthWarning(warning))) {

@@ -1,14 +1,14 @@
 // What the create request leaves behind: a refused post forgotten, one that may exist kept "reserved" to be
 // looked up, and a created one recorded with the service's id, copies, picture and addresses.
 import { z } from 'zod';
+import { httpsAddress } from '../https-address';
 import { ApiError } from '../http';
 import { SocialProviderError } from '../posting/provider-error';
 import { INSTAGRAM_AUDIO_LOGIN } from '../publish-body';
 import type { RepostState } from '../reposts/schema';
 import { noteComposedCopies, type ComposedPost } from './record';
-import { httpsAddress } from '../https-address';
 import { reportedUrls } from './remote';
-import { fieldsOf, listOf, textOf } from './loose';
+import { record, listOf, nonEmptyText } from '../loose';
 
 /** Answers of the create request that say the service refused the post: it made none. */
 const REFUSED = new Set([400, 401, 402, 403, 404, 422, 429]);
@@ -40,7 +40,7 @@ const createdAnswer = z.looseObject({ post: z.unknown().optional(), postId: z.un
 
 /** The service's picture: for a cover image the first item's thumbnail, else its thumbnail or address. */
 function keptPicture(post: Record<string, unknown>, coverImage: boolean): ComposedPost['thumb'] {
-  const first = fieldsOf(listOf(post.mediaItems)[0]);
+  const first = record(listOf(post.mediaItems)[0]);
   const thumbnail = typeof first.thumbnail === 'string' ? httpsAddress(first.thumbnail) : undefined;
   if (thumbnail) return { type: 'image', url: thumbnail };
   if (coverImage) return undefined;
@@ -50,8 +50,8 @@ function keptPicture(post: Record<string, unknown>, coverImage: boolean): Compos
 
 export function noteCreated(post: ComposedPost, answer: unknown, coverImage: boolean): string {
   const read = createdAnswer.safeParse(answer);
-  const created = fieldsOf(read.success ? read.data.post : undefined);
-  const remoteId = textOf(created._id) ?? (read.success ? textOf(read.data.postId) : undefined);
+  const created = record(read.success ? read.data.post : undefined);
+  const remoteId = nonEmptyText(created._id) ?? (read.success ? nonEmptyText(read.data.postId) : undefined);
   if (!remoteId) {
     console.error(`Tandemlark got a create answer without a post id; the post stays reserved and is looked up by its id (${post.id}).`);
     throw new ApiError(502, 'errors.publishUnknown');

@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import { CONTENT_KINDS } from '../posting/platforms';
 import { cutCodePoints } from '../text';
+import { record, nonEmptyText } from '../loose';
 import { httpsAddress } from '../https-address';
-import { fieldsOf, textOf } from './loose';
 
 export const COMPOSED_OUTCOMES = ['published', 'partial', 'failed', 'cancelled'] as const;
 export type ComposedOutcome = (typeof COMPOSED_OUTCOMES)[number];
@@ -59,6 +59,7 @@ export const mediaUploadSchema = z.object({
 });
 export type MediaUpload = z.infer<typeof mediaUploadSchema>;
 
+
 export function copyStatus(text: unknown): CopyStatus | undefined {
   switch (text) {
     case 'published':
@@ -78,7 +79,7 @@ export function copyStatus(text: unknown): CopyStatus | undefined {
 }
 
 function reportedAccountId(value: unknown): string | undefined {
-  return typeof value === 'object' ? textOf(fieldsOf(value)._id) : textOf(value);
+  return typeof value === 'object' ? nonEmptyText(record(value)._id) : nonEmptyText(value);
 }
 
 function reportedError(value: unknown): string | undefined {
@@ -89,9 +90,9 @@ function reportedError(value: unknown): string | undefined {
 /** Merges the per-account results into the post's copies, in place; the caller saves inside a transaction. */
 export function noteComposedCopies(post: { copies?: ComposedCopy[] }, reportedCopies: readonly unknown[]): void {
   for (const reported of reportedCopies) {
-    const entry = fieldsOf(reported);
+    const entry = record(reported);
     const accountId = reportedAccountId(entry.accountId);
-    const platformPostId = textOf(entry.platformPostId);
+    const platformPostId = nonEmptyText(entry.platformPostId);
     const url = typeof entry.platformPostUrl === 'string' ? httpsAddress(entry.platformPostUrl) : undefined;
     const status = copyStatus(entry.status);
     if (!accountId || (platformPostId === undefined && url === undefined && status === undefined)) continue;
@@ -108,7 +109,7 @@ export function noteComposedCopies(post: { copies?: ComposedCopy[] }, reportedCo
     copy.status = status;
     if (status === 'failed') {
       const error = reportedError(entry.errorMessage);
-      const category = textOf(entry.errorCategory);
+      const category = nonEmptyText(entry.errorCategory);
       if (error !== undefined) copy.error = error;
       if (category !== undefined) copy.category = category;
     } else {

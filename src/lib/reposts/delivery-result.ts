@@ -7,7 +7,7 @@ import { httpsAddress } from '../https-address';
 import { message } from '../i18n';
 import { platformName } from '../posting/platforms';
 import { unexpectedAnswer } from '../posting/provider-error';
-import { fieldsOf, listOf, textOf } from '../composed-posts/loose';
+import { record, listOf, nonEmptyText } from '../loose';
 import { now } from './clock';
 import type { Delivery } from './schema';
 
@@ -19,11 +19,11 @@ const reportedPost = z.looseObject({
   platforms: z.array(z.unknown()).nullish(),
 });
 
-const accountIdOf = (value: unknown) => textOf(value) ?? textOf(fieldsOf(value)._id);
+const accountIdOf = (value: unknown) => nonEmptyText(value) ?? nonEmptyText(record(value)._id);
 
 /** The entry of a post's `platforms` for one network and account; ids given as text or as an object with `_id`. */
 export function platformEntryOf(platforms: readonly unknown[], platform: string, accountId: string): Record<string, unknown> | undefined {
-  return platforms.map(fieldsOf).find((entry) => entry.platform === platform && accountIdOf(entry.accountId) === accountId);
+  return platforms.map(record).find((entry) => entry.platform === platform && accountIdOf(entry.accountId) === accountId);
 }
 
 /** Writes the service's result for the delivery; an answer that is no post fails. */
@@ -31,7 +31,7 @@ export function deliveryResult(delivery: Delivery, post: unknown): void {
   const read = reportedPost.safeParse(post);
   if (!read.success) throw unexpectedAnswer();
   const entry = platformEntryOf(read.data.platforms ?? [], delivery.platform, delivery.accountId);
-  const status = entry ? (textOf(entry.status) ?? textOf(read.data.status)) : undefined;
+  const status = entry ? (nonEmptyText(entry.status) ?? nonEmptyText(read.data.status)) : undefined;
   const wasPublished = delivery.status === 'published';
   if (status === 'published') {
     delivery.status = 'published';
@@ -44,10 +44,10 @@ export function deliveryResult(delivery: Delivery, post: unknown): void {
   const url = httpsAddress(entry?.platformPostUrl) ?? httpsAddress(delivery.url);
   if (url) delivery.url = url;
   else delete delivery.url;
-  const platformPostId = textOf(entry?.platformPostId);
+  const platformPostId = nonEmptyText(entry?.platformPostId);
   if (platformPostId) delivery.platformPostId = platformPostId;
-  if (fieldsOf(entry?.platformSpecificData).isDraft === true) delivery.draft = true;
-  const reported = textOf(entry?.errorMessage);
+  if (record(entry?.platformSpecificData).isDraft === true) delivery.draft = true;
+  const reported = nonEmptyText(entry?.errorMessage);
   if (reported && /pending drafts/i.test(reported)) delivery.error = 'errors.tiktokDrafts';
   else if (reported) delivery.error = reported;
   else if (delivery.status === 'blocked') delivery.error = message('errors.providerDeclined', { platform: platformName(delivery.platform) });
@@ -63,7 +63,7 @@ export type BuiltCaption = { content: string; cut: boolean };
  * length alone while `captionFit` is on and the caption was neither cut nor too long.
  */
 export function validationBlocks(validation: unknown, network: string, built: BuiltCaption, features: Pick<Flags, 'captionFit'>): boolean {
-  const answer = fieldsOf(validation);
+  const answer = record(validation);
   if (answer.valid !== true || listOf(answer.errors).length > 0) return true;
   const warnings = answer.warnings;
   if (warnings === undefined || warnings === null) return false;

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { ApiError } from '../http';
 import { httpsAddress } from '../https-address';
 import { sourceKinds, type ContentKind } from '../posting/platforms';
-import { fieldsOf, listOf, textOf } from '../composed-posts/loose';
+import { record, listOf, nonEmptyText } from '../loose';
 
 /** An https address, kept in its normalised form. */
 const httpsText = z.string().transform((value, context) => {
@@ -65,11 +65,11 @@ export function externalPosts(value: unknown, network: string): ExternalPost[] {
   });
 }
 
-const accountIdOf = (value: unknown) => textOf(value) ?? textOf(fieldsOf(value)._id);
+const accountIdOf = (value: unknown) => nonEmptyText(value) ?? nonEmptyText(record(value)._id);
 
 function historyEntry(raw: Record<string, unknown>, accountId: string, network: string): Record<string, unknown> | undefined {
   return listOf(raw.platforms)
-    .map(fieldsOf)
+    .map(record)
     .find((entry) => entry.platform === network && accountIdOf(entry.accountId) === accountId);
 }
 
@@ -77,7 +77,7 @@ function historyEntry(raw: Record<string, unknown>, accountId: string, network: 
 export function normalizeExternal(raw: unknown, accountId: string, network: string): ExternalPost | undefined {
   const strict = externalSchema.safeParse(raw);
   if (strict.success) return strict.data;
-  const post = fieldsOf(raw);
+  const post = record(raw);
   const entry = historyEntry(post, accountId, network);
   if (!entry) return undefined;
   const { platforms: _platforms, ...fields } = post;
@@ -129,21 +129,21 @@ const looseFields = z.object({
 
 /** The loose read for workflows: the synced shape first (nothing for another network), else the history shape. */
 export function workflowExternal(raw: unknown, accountId: string, network: string): LoosePost | undefined {
-  const post = fieldsOf(raw);
+  const post = record(raw);
   let platformPostId: string | undefined;
   let platformPostUrl: unknown;
   let publishedAt: unknown;
   if (typeof post.platform === 'string') {
     if (post.platform !== network) return undefined;
-    platformPostId = textOf(post.platformPostId);
+    platformPostId = nonEmptyText(post.platformPostId);
     platformPostUrl = post.platformPostUrl;
     publishedAt = post.publishedAt;
   } else {
     const entry = historyEntry(post, accountId, network);
     if (!entry) return undefined;
-    platformPostId = textOf(entry.platformPostId);
+    platformPostId = nonEmptyText(entry.platformPostId);
     platformPostUrl = entry.platformPostUrl;
-    publishedAt = textOf(post.publishedAt) ?? entry.publishedAt;
+    publishedAt = nonEmptyText(post.publishedAt) ?? entry.publishedAt;
   }
   if (!platformPostId || typeof publishedAt !== 'string' || Number.isNaN(Date.parse(publishedAt))) return undefined;
   const fields = looseFields.parse(post);

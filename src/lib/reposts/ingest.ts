@@ -6,7 +6,7 @@ import { message } from '../i18n';
 import { matchesFilters } from '../route-settings';
 import { zernio } from '../posting/zernio';
 import { liveWorkflows, type Workflow } from '../workflows';
-import { fieldsOf, listOf } from '../composed-posts/loose';
+import { record, listOf } from '../loose';
 import { now } from './clock';
 import { ensureDestinations, ensureWorkflowDestinations, hashedId } from './deliveries';
 import { classifyExternal, coverUrl, externalPosts, singleVideoUrl, workflowExternal, type Classified, type LoosePost } from './external';
@@ -187,7 +187,7 @@ const listOrEmpty = (value: unknown) => (value === undefined ? [] : value);
 
 /** Whether the history answer was the last page: by its page count, else by a page shorter than the limit. */
 export function lastHistoryPage(answer: Record<string, unknown>, page: number, received: number): boolean {
-  const pages = fieldsOf(answer.pagination).pages;
+  const pages = record(answer.pagination).pages;
   if (typeof pages === 'number' && Number.isInteger(pages) && pages >= 0) return page >= Math.max(pages, 1);
   return received < HISTORY_LIMIT;
 }
@@ -207,11 +207,11 @@ export function historyQuery(state: RepostState, account: Account, fromDate: num
 }
 
 async function discoverSource(state: RepostState, account: Account, group: Workflow[], features: IngestFlags, synced: unknown): Promise<void> {
-  const posts = synced ?? fieldsOf(await zernio('/posts/sync-external', { method: 'POST', body: JSON.stringify({ accountId: account.id }) })).posts;
+  const posts = synced ?? record(await zernio('/posts/sync-external', { method: 'POST', body: JSON.stringify({ accountId: account.id }) })).posts;
   ingestWorkflows(state, account, listOrEmpty(posts), group, features);
 
   const lead = group.reduce((earliest, workflow) => ((workflow.startedAt ?? Infinity) < (earliest.startedAt ?? Infinity) ? workflow : earliest));
-  const history = fieldsOf(await zernio(historyQuery(state, account, lead.startedAt ?? now(), lead.page)));
+  const history = record(await zernio(historyQuery(state, account, lead.startedAt ?? now(), lead.page)));
   const page = listOrEmpty(history.posts);
   ingestWorkflows(state, account, page, group, features);
   lead.page = lastHistoryPage(history, lead.page, listOf(page).length) ? 1 : lead.page + 1;

@@ -5,7 +5,7 @@ import { isHttps } from '../https-address';
 import { message } from '../i18n';
 import { zernio } from '../posting/zernio';
 import type { MediaItem } from '../publish-body';
-import { fieldsOf } from '../composed-posts/loose';
+import { record } from '../loose';
 import { now } from './clock';
 import { MEDIA_CHECKS_AT_ONCE } from './constants';
 import { classifyExternal, readExternal, singleVideoUrl, workflowExternal } from './external';
@@ -25,7 +25,7 @@ async function syncedSourcePost(state: RepostState, post: SourcedPost): Promise<
   const source = state.accounts.find((account) => account.active && account.id === post.accountId && account.platform === post.sourcePlatform);
   if (!source) throw new ApiError(409, message('errors.sourceChanged', { platform: sourceName(post.sourcePlatform) }));
   const answer = await zernio('/posts/sync-external', { method: 'POST', body: JSON.stringify({ accountId: source.id, postId: post.platformPostId }) });
-  return fieldsOf(answer).post;
+  return record(answer).post;
 }
 
 /** Reads the items of a post that is not a video again; gone items refuse. */
@@ -51,7 +51,7 @@ export async function refreshMedia(state: RepostState, post: Reel): Promise<void
 }
 
 async function checkedMedia(url: string): Promise<Record<string, unknown>> {
-  return fieldsOf(await zernio('/tools/validate/media', { method: 'POST', body: JSON.stringify({ url }) }));
+  return record(await zernio('/tools/validate/media', { method: 'POST', body: JSON.stringify({ url }) }));
 }
 
 /** The posting service confirms a reachable video at the address. */

@@ -9,7 +9,7 @@ import { SocialProviderError } from '../posting/provider-error';
 import { zernio } from '../posting/zernio';
 import { busyProviderHold, pacingGate } from '../pacing';
 import { fitMedia } from '../publish-body';
-import { fieldsOf, textOf } from '../composed-posts/loose';
+import { record, nonEmptyText } from '../loose';
 import { now } from './clock';
 import { MEDIA_FRESH_MS, PREP_FAILING_MS } from './constants';
 import { deliverySettings, postMedia, skipIfOff } from './deliveries';
@@ -39,7 +39,7 @@ const statusOf = (error: unknown) => (error instanceof ApiError ? error.status :
 async function checkSent(delivery: Delivery & { remoteId: string }, time: number): Promise<void> {
   try {
     const answer = await zernio(`/posts/${encodeURIComponent(delivery.remoteId)}`);
-    deliveryResult(delivery, fieldsOf(answer).post);
+    deliveryResult(delivery, record(answer).post);
   } catch (error) {
     if (error instanceof SocialProviderError && error.providerStatus === 404) {
       delivery.status = 'unknown';
@@ -109,9 +109,9 @@ export async function publishDestination(state: RepostState, post: Reel, deliver
     await save();
 
     posting = true;
-    const answer = fieldsOf(await zernio('/posts', { method: 'POST', headers: { 'Idempotency-Key': delivery.id }, body: JSON.stringify(built.body) }));
-    const created = fieldsOf(answer.post);
-    const remoteId = textOf(created._id) ?? textOf(answer.postId);
+    const answer = record(await zernio('/posts', { method: 'POST', headers: { 'Idempotency-Key': delivery.id }, body: JSON.stringify(built.body) }));
+    const created = record(answer.post);
+    const remoteId = nonEmptyText(created._id) ?? nonEmptyText(answer.postId);
     if (!remoteId) throw new ApiError(502, 'errors.publishUnknown');
     delivery.remoteId = remoteId;
     delete delivery.error;

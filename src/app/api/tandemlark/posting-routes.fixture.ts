@@ -12,7 +12,7 @@ import { renderState, stateSchema } from '../../../lib/reposts';
 /** The window's requests: translated failures with their message key as `code`. */
 export const APP = { 'x-tandemlark-client': 'app', 'accept-language': 'en' };
 
-export type Sent = { status: number; headers: Record<string, unknown>; json: any };
+export type Sent = { status: number; headers: Record<string, unknown>; text: string; json: any };
 export type SeededAccount = { platform: string; active?: boolean; fields?: Partial<FakeAccount> };
 
 export function usePostingRoutes() {
@@ -29,10 +29,10 @@ export function usePostingRoutes() {
 
   const fake = () => context.fake;
 
-  async function call(method: string, path: string, body?: unknown): Promise<Sent> {
+  async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = APP): Promise<Sent> {
     const withBody = body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) };
-    const answer = await studio.call(path, { method, headers: { 'content-type': 'application/json', ...APP }, ...withBody });
-    return { status: answer.status, headers: answer.headers, json: answer.text ? JSON.parse(answer.text) : undefined };
+    const answer = await studio.call(path, { method, headers: { 'content-type': 'application/json', ...headers }, ...withBody });
+    return { status: answer.status, headers: answer.headers, text: answer.text, json: answer.text ? JSON.parse(answer.text) : undefined };
   }
 
   async function seed(state: Record<string, unknown>): Promise<void> {
@@ -42,6 +42,8 @@ export function usePostingRoutes() {
 
   return {
     fake,
+    /** The workspace folder of the own account. */
+    folder: () => studio.folder,
     call,
     seed,
     setFlags: (next: FlagOverrides) => void (flags = next),
