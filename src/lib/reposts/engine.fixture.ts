@@ -24,7 +24,7 @@ export function stateWith(fields: Record<string, unknown> = {}): RepostState {
   return stateSchema.parse({ accounts: [SOURCE, TIKTOK, YOUTUBE, X], morePlatformsAt: 1, startedAt: T0 - 24 * HOUR, ...fields });
 }
 
-export function foundPost(fields: Partial<Reel> & Record<string, unknown> = {}): Reel {
+export function foundPost(fields: Record<string, unknown> = {}): Reel {
   const accountId = (fields.accountId as string | undefined) ?? SOURCE.id;
   const platformPostId = (fields.platformPostId as string | undefined) ?? 'p1';
   return reelSchema.parse({
