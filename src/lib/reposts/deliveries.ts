@@ -51,7 +51,10 @@ export function mediaProblem(network: string, post: Pick<Reel, 'kind' | 'mediaIt
 
 /** The delay and posting-window hold of a queued delivery, counted from the later of `from` and the post's discovery. */
 export function holdForWindow(state: RepostState, post: Reel, delivery: Delivery, from = now()): void {
-  const settings = deliverySettings(state, delivery);
+  windowHold(state, post, delivery, deliverySettings(state, delivery), from);
+}
+
+function windowHold(state: RepostState, post: Reel, delivery: Delivery, settings: DestinationSettings, from: number): void {
   if (settings.delayMinutes === 0 && settings.windows.length === 0) return;
   const start = Math.max(from, post.detectedAt) + settings.delayMinutes * MINUTE_MS;
   delivery.notBefore = nextWindow(start, settings.windows, state.route.timezone);
@@ -62,7 +65,9 @@ const userSkipped = (delivery: Delivery) => delivery.status === 'skipped' && del
 
 /** The member skipped this network for the post, or every automatic delivery of it. */
 function skippedByMember(post: Reel, platform: string): boolean {
-  if (post.destinations.some((other) => other.platform === platform && userSkipped(other))) return true;
+  const skipped = post.destinations.filter(userSkipped);
+  if (skipped.length === 0) return false;
+  if (skipped.some((other) => other.platform === platform)) return true;
   const automatic = post.destinations.filter((other) => automaticTarget(post, other));
   return automatic.length > 0 && automatic.every(userSkipped);
 }
@@ -105,7 +110,7 @@ export function addDelivery(
   else if (problem !== undefined) Object.assign(delivery, { status: 'blocked', error: problem });
   else if (post.origin === 'auto' && route.approval === 'review') delivery.status = 'awaiting_approval';
   else if (day !== undefined) Object.assign(delivery, { hold: 'drip', notBefore: nextWindow(day, settings.windows, state.route.timezone) });
-  else holdForWindow(state, post, delivery, time);
+  else windowHold(state, post, delivery, settings, time);
 
   post.destinations.push(delivery);
   return delivery;
@@ -121,11 +126,25 @@ export function primaryPost(state: Pick<RepostState, 'startedAt'>, post: Reel): 
   return Date.parse(post.publishedAt) >= (state.startedAt ?? Infinity);
 }
 
-/** Adds the main sync's missing deliveries of a post, one per active automatic video account but the source. */
-export function ensureDestinations(state: RepostState, post: Reel, features: Pick<Flags, 'pacing'>, explicit = false): void {
+/** The active accounts on automatic video networks, in stored order: the main sync's possible destinations. */
+export function automaticVideoAccounts(state: Pick<RepostState, 'accounts'>): Account[] {
+  return state.accounts.filter((account) => account.active && isAutomaticVideoTarget(account.platform));
+}
+
+/**
+ * Adds the main sync's missing deliveries of a post, one per active automatic video account but the source.
+ * A caller handling many posts passes the accounts it gathered once.
+ */
+export function ensureDestinations(
+  state: RepostState,
+  post: Reel,
+  features: Pick<Flags, 'pacing'>,
+  explicit = false,
+  targets: readonly Account[] = automaticVideoAccounts(state),
+): void {
   if (!primaryPost(state, post)) return;
-  for (const account of state.accounts) {
-    if (!account.active || account.id === post.accountId || !isAutomaticVideoTarget(account.platform) || hasDelivery(post, account.id)) continue;
+  for (const account of targets) {
+    if (account.id === post.accountId || hasDelivery(post, account.id)) continue;
     addDelivery(state, post, account, features, explicit);
   }
 }

@@ -38,6 +38,7 @@ export {
   holdForWindow,
   addDelivery,
   primaryPost,
+  automaticVideoAccounts,
   ensureDestinations,
   ensureWorkflowDestinations,
   skipIfOff,

@@ -8,7 +8,7 @@ import { zernio } from '../posting/zernio';
 import { liveWorkflows, type Workflow } from '../workflows';
 import { record, listOf } from '../loose';
 import { now } from './clock';
-import { ensureDestinations, ensureWorkflowDestinations, hashedId } from './deliveries';
+import { automaticVideoAccounts, ensureDestinations, ensureWorkflowDestinations, hashedId } from './deliveries';
 import { classifyExternal, coverUrl, externalPosts, singleVideoUrl, workflowExternal, type Classified, type LoosePost } from './external';
 import { ownCopies, publishedCopy } from './own-copies';
 import type { Account, Reel, RepostState } from './schema';
@@ -31,6 +31,7 @@ export function ingest(state: RepostState, accountId: string, raw: unknown, feat
   const network = state.sourcePlatform;
   const known = postsById(state);
   const copies = ownCopies(state, accountId);
+  const targets = automaticVideoAccounts(state);
   for (const external of externalPosts(raw, network)) {
     if (Date.parse(external.publishedAt) < startedAt || publishedCopy(state, accountId, external, copies)) continue;
     const id = hashedId(accountId, external.platformPostId);
@@ -44,7 +45,7 @@ export function ingest(state: RepostState, accountId: string, raw: unknown, feat
         found.mediaAt = time;
       }
       if (cover) found.thumbnail = cover;
-      ensureDestinations(state, found, features);
+      ensureDestinations(state, found, features, false, targets);
       continue;
     }
     const post: Reel = {
@@ -66,7 +67,7 @@ export function ingest(state: RepostState, accountId: string, raw: unknown, feat
     };
     state.posts.push(post);
     known.set(id, post);
-    ensureDestinations(state, post, features);
+    ensureDestinations(state, post, features, false, targets);
   }
 }
 
