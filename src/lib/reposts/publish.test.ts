@@ -335,15 +335,16 @@ describe('failures and holds', () => {
 });
 
 describe('checking a sent delivery', () => {
-  it.each<[string, number, Partial<Delivery>]>([
-    ['a post the service no longer knows is unconfirmed', 404, { status: 'unknown', error: 'errors.unconfirmed' }],
-    ['a failing read only postpones the next check', 502, { status: 'submitted', nextAttemptAt: T0 + 4 * MINUTE }],
-  ])('%s', async (_, status, expected) => {
+  it.each<[string, number, unknown, Partial<Delivery>]>([
+    ['a post the service no longer knows is unconfirmed', 404, undefined, { status: 'unknown', error: 'errors.unconfirmed' }],
+    ['a failing read only postpones the next check', 502, {}, { status: 'submitted', nextAttemptAt: T0 + 4 * MINUTE }],
+    ['an unreadable answer only postpones the next check', 200, { post: 'gone' }, { status: 'submitted', error: undefined, nextAttemptAt: T0 + 4 * MINUTE }],
+  ])('%s', async (_, status, answer, expected) => {
     const r = rig();
     const delivery = deliveryFor(r, r.fake.x, { status: 'submitted', remoteId: 'a'.repeat(24), firstAttemptAt: T0 - HOUR, attempts: 3 });
-    if (status !== 404) context.fake.script('GET', `/posts/${'a'.repeat(24)}`, { status, body: {} });
+    if (answer !== undefined) context.fake.script('GET', `/posts/${'a'.repeat(24)}`, { status, body: answer });
     await publish(r, delivery);
-    expect(delivery).toMatchObject(expected);
+    expect(Object.fromEntries(Object.keys(expected).map((key) => [key, delivery[key as keyof Delivery]]))).toEqual(expected);
     expect(sent()).toEqual([`GET /posts/${'a'.repeat(24)}`]);
   });
 
