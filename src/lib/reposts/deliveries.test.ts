@@ -1,26 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nextWindow } from '../posting-windows';
 import { addDelivery, ensureDestinations, ensureWorkflowDestinations, hashedId, holdForWindow, mediaProblem, primaryPost, skipIfOff, skipWorkflowDeliveries } from './deliveries';
-import { FACEBOOK, HOUR, MINUTE, SOURCE, T0, TIKTOK, TIKTOK_2, X, YOUTUBE, deliveryTo, flags, foundPost, stateWith } from './engine.fixture';
+import { FACEBOOK, HOUR, MINUTE, SOURCE, T0, TIKTOK, TIKTOK_2, WORKFLOW_ID, X, YOUTUBE, deliveryTo, flags, foundPost, stateWith, workflowRecord } from './engine.fixture';
 import { setClock } from './clock';
 import type { Delivery } from './schema';
 
 beforeEach(() => setClock(() => T0));
 afterEach(() => setClock());
 
-const WORKFLOW = 'wf-1';
-const workflow = (fields: Record<string, unknown> = {}) => ({
-  id: WORKFLOW,
-  name: 'Images',
-  createdAt: 1,
-  source: { platform: 'instagram', accountId: SOURCE.id },
-  kinds: ['video', 'image'],
-  destinations: ['tiktok'],
-  destinationAccounts: [TIKTOK.id],
-  enabled: true,
-  startedAt: T0 - HOUR * 48,
-  ...fields,
-});
+const WORKFLOW = WORKFLOW_ID;
+const workflow = (fields: Record<string, unknown> = {}) =>
+  workflowRecord({ kinds: ['video', 'image'], destinations: ['tiktok'], destinationAccounts: [TIKTOK.id], startedAt: T0 - 48 * HOUR, ...fields });
 
 type Row = {
   name: string;

@@ -46,3 +46,21 @@ export function foundPost(fields: Record<string, unknown> = {}): Reel {
 export function deliveryTo(post: Reel, account: Pick<Account, 'id' | 'platform'>, fields: Partial<Delivery> = {}): Delivery {
   return { id: hashedId(post.id, account.id), accountId: account.id, platform: account.platform, status: 'queued', attempts: 0, nextAttemptAt: 0, createdAt: T0, ...fields };
 }
+
+export const WORKFLOW_ID = 'wf-1';
+
+/** A stored workflow from the source account, over the given fields. */
+export function workflowRecord(fields: Record<string, unknown> = {}) {
+  return {
+    id: WORKFLOW_ID,
+    name: 'Pictures',
+    createdAt: 1,
+    source: { platform: 'instagram', accountId: SOURCE.id },
+    kinds: ['image', 'carousel'],
+    destinations: ['twitter'],
+    destinationAccounts: [X.id],
+    enabled: true,
+    startedAt: T0 - 2 * HOUR,
+    ...fields,
+  };
+}

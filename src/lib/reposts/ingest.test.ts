@@ -3,7 +3,7 @@ import { addAccount, addProfile, type FakeAccount } from '../../../test/fakes/ze
 import { useFakeZernio } from '../../../test/fakes/zernio/vitest';
 import { setClock } from './clock';
 import { hashedId } from './deliveries';
-import { HOUR, SOURCE, T0, TIKTOK, X, YOUTUBE, deliveryTo, flags, foundPost, stateWith } from './engine.fixture';
+import { HOUR, SOURCE, T0, TIKTOK, X, YOUTUBE, deliveryTo, flags, foundPost, stateWith, workflowRecord } from './engine.fixture';
 import { discoverWorkflows, ingest, ingestWorkflows } from './ingest';
 import type { RepostState } from './schema';
 
@@ -97,17 +97,7 @@ describe('the main sync’s ingest', () => {
   });
 });
 
-const WORKFLOW = {
-  id: 'wf-1',
-  name: 'Pictures',
-  createdAt: 1,
-  source: { platform: 'instagram', accountId: SOURCE.id },
-  kinds: ['image', 'carousel'],
-  destinations: ['twitter'],
-  destinationAccounts: [X.id],
-  enabled: true,
-  startedAt: T0 - 2 * HOUR,
-};
+const WORKFLOW = workflowRecord();
 const picture = (n: number, fields: Record<string, unknown> = {}) =>
   synced(n, { mediaProductType: 'FEED', mediaType: 'IMAGE', thumbnailUrl: null, mediaItems: [{ type: 'IMAGE', url: `https://cdn.example/${n}.jpg` }], ...fields });
 
