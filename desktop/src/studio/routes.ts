@@ -9,8 +9,12 @@ import * as composeRoute from '../../../src/app/api/tandemlark/compose/route';
 import * as autoDmsRoute from '../../../src/app/api/tandemlark/auto-dms/route';
 import * as autoDmPostsRoute from '../../../src/app/api/tandemlark/auto-dms/posts/route';
 import * as musicRoute from '../../../src/app/api/tandemlark/music/route';
+import * as draftsRoute from '../../../src/app/api/tandemlark/drafts/route';
+import * as preferencesRoute from '../../../src/app/api/tandemlark/preferences/route';
+import * as stateRoute from '../../../src/app/api/tandemlark/route';
 import { backupRoute } from './backup';
 import { connectorStatusRoute } from './connector-status';
+import { mcpRoute } from './mcp-route';
 
 export interface RouteEntry {
   /** Anchored at both ends, matched against the path alone; the first captured part is `file`. */
@@ -21,6 +25,7 @@ export interface RouteEntry {
 export const ROUTES: RouteEntry[] = [
   { pattern: /^\/api\/project$/, module: projectRoute },
   { pattern: /^\/api\/schema$/, module: schemaRoute },
+  { pattern: /^\/api\/mcp$/, module: mcpRoute },
   { pattern: /^\/api\/mcp\/status$/, module: connectorStatusRoute },
   { pattern: /^\/api\/backup$/, module: backupRoute },
   { pattern: /^\/api\/assets\/([^/]+)$/, module: assetRoute },
@@ -33,10 +38,13 @@ export function ownRoute(suffix: string, module: RouteModule): RouteEntry {
 
 /** Served only when the desktop edition's own account is set. */
 export const ownRoutes: RouteEntry[] = [
+  ownRoute('', stateRoute),
   ownRoute('/accounts', accountsRoute),
   ownRoute('/account-groups', accountGroupsRoute),
   ownRoute('/auto-dms', autoDmsRoute),
   ownRoute('/auto-dms/posts', autoDmPostsRoute),
   ownRoute('/music', musicRoute),
   ownRoute('/compose', composeRoute),
+  ownRoute('/drafts', draftsRoute),
+  ownRoute('/preferences', preferencesRoute),
 ];
