@@ -10,9 +10,10 @@ import { startAppServer, type AppServer } from './app-server.fixture';
 
 export type PagesWindow = { outDir: string; server: AppServer; browser: Browser; close(): Promise<void> };
 
-export async function startPagesWindow(options: { args?: string[] } = {}): Promise<PagesWindow> {
-  const outDir = await mkdtemp(join(tmpdir(), 'tl-pages-'));
-  await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+/** With `pages`, the pages already built in that folder are served and the folder is left in place. */
+export async function startPagesWindow(options: { args?: string[]; pages?: string } = {}): Promise<PagesWindow> {
+  const outDir = options.pages ?? (await mkdtemp(join(tmpdir(), 'tl-pages-')));
+  if (options.pages === undefined) await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   const server = await startAppServer({ pages: outDir });
   const browser = await chromium.launch({
     executablePath: process.env.TANDEMLARK_CHROMIUM ?? '/usr/bin/chromium',
@@ -27,7 +28,7 @@ export async function startPagesWindow(options: { args?: string[] } = {}): Promi
     async close() {
       await browser.close();
       await server.close();
-      await rm(outDir, { recursive: true, force: true });
+      if (options.pages === undefined) await rm(outDir, { recursive: true, force: true });
     },
   };
 }
