@@ -1,47 +1,21 @@
 // Re-share state transactions on a workspace of 5,000 found posts with 4 deliveries each, against bare
 // file work on the same file: a changing transaction against read, parse, stringify and atomic write; an
 // unchanged one against read and parse.
-import { createHash } from 'node:crypto';
 import { mkdtemp, open, readFile, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { renderState, stateSchema, transaction } from '../src/lib/reposts';
 import { localStudioScope, writeStoredFile } from '../src/lib/storage';
+import { foundPosts } from './found-posts.fixture';
 
 const POSTS = 5_000;
 const ROUNDS = 10;
 const NETWORKS = ['tiktok', 'youtube', 'facebook', 'linkedin'];
-const hex = (text: string) => createHash('sha256').update(text).digest('hex');
 
 const accounts = [{ id: 'a'.repeat(24), platform: 'instagram', handle: 'source', active: true }].concat(
   NETWORKS.map((platform, i) => ({ id: String(i).repeat(24), platform, handle: platform, active: true })),
 );
-const posts = Array.from({ length: POSTS }, (_, i) => {
-  const id = hex(`${accounts[0].id}:${i}`);
-  return {
-    id,
-    sourcePlatform: 'instagram',
-    accountId: accounts[0].id,
-    platformPostId: String(i),
-    caption: `Post number ${i} with a caption of ordinary length #studio #launch`,
-    url: `https://www.instagram.com/reel/${i}/`,
-    mediaUrl: `https://cdn.example.com/${i}.mp4`,
-    publishedAt: new Date(1_750_000_000_000 + i * 60_000).toISOString(),
-    detectedAt: 1_750_000_000_000 + i * 60_000,
-    origin: 'auto',
-    destinations: accounts.slice(1).map((account) => ({
-      id: hex(`${id}:${account.id}`),
-      accountId: account.id,
-      platform: account.platform,
-      status: 'published',
-      attempts: 1,
-      nextAttemptAt: 0,
-      firstAttemptAt: 1_750_000_000_000 + i * 60_000,
-      remoteId: hex(String(i)).slice(0, 24),
-      url: `https://example.com/${account.platform}/${i}`,
-    })),
-  };
-});
+const posts = foundPosts(POSTS, accounts[0], accounts.slice(1));
 
 const folder = await mkdtemp(join(tmpdir(), 'tl-bench-reposts-'));
 const file = join(folder, 'tandemlark.json');

@@ -2,6 +2,7 @@
 // the test runner's own JSON report, so that a run that executed nothing is seen as such.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { countResults } from './test-summary.mjs';
 
 const report = '.test-report.json';
 const run = (command, args) => spawnSync(command, args, { stdio: 'inherit' }).status ?? 1;
@@ -17,11 +18,7 @@ const status = needsDisplay ? run('xvfb-run', ['-a', ...vitest]) : run(vitest[0]
 
 let passed = 0;
 let failed = 0;
-if (existsSync(report)) {
-  const result = JSON.parse(readFileSync(report, 'utf8'));
-  passed = result.numPassedTests ?? 0;
-  failed = (result.numFailedTests ?? 0) + (result.numFailedTestSuites ?? 0);
-}
+if (existsSync(report)) ({ passed, failed } = countResults(JSON.parse(readFileSync(report, 'utf8'))));
 if (typecheck !== 0) failed += 1;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(typecheck !== 0 || status !== 0 || failed > 0 || passed === 0 ? 1 : 0);

@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 import { z } from 'zod';
 import { readStoredFile, serialize, workspaceDirectory, writeStoredJson } from './storage';
+import { cutUnits } from './text';
 
 export const MAX_APPS = 20;
 export const MINUTE = 60_000;
@@ -48,7 +49,7 @@ export async function seenApps(): Promise<ConnectedApp[]> {
 
 /** Notes one use of an app; never fails the caller. */
 export async function noteConnectorApp(app: string, now = Date.now()): Promise<void> {
-  const name = app.trim().slice(0, NAME_LENGTH);
+  const name = cutUnits(app.trim(), NAME_LENGTH);
   if (!name) return;
   try {
     const file = connectorFile();

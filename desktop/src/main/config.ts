@@ -2,6 +2,7 @@
 import { isAbsolute } from 'node:path';
 import { mainProcessFlags } from '../../../src/lib/flags';
 import { MAKER } from '../../../src/lib/maker';
+import { defaultUserData } from '../platform/paths';
 
 export type RunConfig = {
   /** The hosted service's origin. */
@@ -25,6 +26,16 @@ export const APP_HOST = new URL(APP_ORIGIN).host;
 export const WEBSITE = MAKER.website;
 /** The hosted service lives beside the website. */
 export const PRODUCTION = `https://app.${new URL(MAKER.website).host}`;
+
+/** "Tandemlark" in a packaged build, "Tandemlark Dev" otherwise. */
+export function appName(packaged: boolean): string {
+  return packaged ? 'Tandemlark' : 'Tandemlark Dev';
+}
+
+/** The run's user-data folder: the configured one, else the app's folder in the platform's application data. */
+export function runUserData(config: RunConfig, packaged: boolean, platform: NodeJS.Platform, env: Environment, home: string): string {
+  return config.userData ?? defaultUserData(appName(packaged), platform, env, home);
+}
 
 const SMOKE_CLOUD = 'http://127.0.0.1:9';
 

@@ -1,25 +1,34 @@
 // The parts of the shell that hold the posting-service key and talk to the Studio process: the keychain,
-// the desktop-edition store, the upload addresses, the Studio host and the desktop-edition bridge.
+// the desktop-edition store, the upload addresses, the Studio host, the connector endpoint and the
+// desktop-edition bridge.
 import { join } from 'node:path';
 import { DEFAULT_ZERNIO_BASE, zernioBaseAddress } from '../../../src/lib/posting/address';
 import { cloudFetch } from '../platform/cloud-fetch';
 import { createKeychain } from '../platform/keychain';
 import { WEBSITE } from './config';
-import { OWN_ACCOUNT, accountsFolder } from './folders';
+import { Connector } from './connector';
+import { OWN_ACCOUNT, accountFolder, accountsFolder } from './folders';
+import { menuWords } from './menu-words';
 import { createOwnBridge } from './own-bridge';
 import { OwnStore } from './own-store';
 import { secureWindow } from './request-filters';
-import type { ShellServices } from './services';
-import type { MainProcess } from './shell';
+import type { ShellHost, ShellServices } from './services';
 import { StudioProcess } from './studio-process';
 import { UploadAddresses } from './upload-addresses';
 import { createUploadRelay } from './upload-relay';
 import { DESKTOP_VERSION } from './version';
 
-export type EditionServices = Required<Pick<ShellServices, 'keychain' | 'uploads' | 'studio' | 'secure' | 'uploadRelay'>> & Pick<ShellServices, 'ownStore' | 'bridge'>;
+export type EditionServices = Required<Pick<ShellServices, 'keychain' | 'uploads' | 'studio' | 'connector' | 'secure' | 'uploadRelay'>> &
+  Pick<ShellServices, 'ownStore' | 'bridge'>;
+
+/** Any free port in fake runs, so they never meet a running copy. */
+export function firstConnectorPort(fake: boolean, packaged: boolean): number {
+  if (fake) return 0;
+  return packaged ? 47310 : 47320;
+}
 
 /** After the key changed: the Studio process learns it, wakes for a key, and a removal closes every upload. */
-export function ownChanged(shell: MainProcess, own: OwnStore, studio: StudioProcess, uploads: UploadAddresses): void {
+export function ownChanged(shell: ShellHost, own: OwnStore, studio: StudioProcess, uploads: UploadAddresses): void {
   if (!shell.config.own) return;
   studio.setZernio(own.zernio);
   if (own.zernio) void studio.wake();
@@ -27,7 +36,7 @@ export function ownChanged(shell: MainProcess, own: OwnStore, studio: StudioProc
   void Promise.resolve(shell.services.updates.check(false)).catch(() => undefined);
 }
 
-export function createEditionServices(shell: MainProcess): EditionServices {
+export function createEditionServices(shell: ShellHost): EditionServices {
   const { config, userData } = shell;
   const env = shell.options.env;
   const keychain = createKeychain({ fake: config.fake, userData, service: shell.appName }, 'own');
@@ -48,12 +57,32 @@ export function createEditionServices(shell: MainProcess): EditionServices {
     env,
     log: (line) => shell.log(line),
   });
+  const connector = new Connector({
+    file: join(userData, 'connector.json'),
+    first: firstConnectorPort(config.fake, shell.options.packaged),
+    folder: (account) => accountFolder(userData, account),
+    account: () => shell.currentAccount(),
+    studio: (request, account, upload) => studio.handle(request, account, upload),
+    open: (post) => shell.showPost(post),
+    opened: () => {
+      const words = menuWords();
+      return { title: words.openedTitle, body: words.openedBody };
+    },
+    log: (line) => shell.log(line),
+  });
   const bridge = ownStore
     ? () =>
         createOwnBridge({
           own: ownStore,
           studio: (request, account) => studio.handle(request, account),
-          connector: () => '',
+          connector: (account) =>
+            connector.address(account).then(
+              (address) => address ?? '',
+              (error) => {
+                shell.log(`Connector failed. ${error instanceof Error ? error.message : ''}`.trimEnd());
+                return '';
+              },
+            ),
           show: (account, what) => shell.showFiles(account, what),
           uploads,
           fetch: cloudFetch(config.fake),
@@ -68,6 +97,7 @@ export function createEditionServices(shell: MainProcess): EditionServices {
     ownStore,
     uploads,
     studio,
+    connector,
     bridge,
     secure: () => secureWindow(uploads),
     uploadRelay: createUploadRelay({ uploads, fake: config.fake }),

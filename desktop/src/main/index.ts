@@ -2,6 +2,7 @@
 import { homedir } from 'node:os';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createServices } from './create-services';
 import { MainProcess } from './shell';
 
 // This build runs from its folder as built; an installer build would say it is packaged.
@@ -18,9 +19,10 @@ const main = new MainProcess({
   stdout: (line) => process.stdout.write(`${line}\n`),
   stderr: (line) => process.stderr.write(`${line}\n`),
   exit: (code) => process.exit(code),
+  services: createServices,
 });
 
-for (const signal of ['SIGTERM', 'SIGINT'] as const) process.on(signal, () => void main.quit());
+for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) process.on(signal, () => void main.quit());
 
 main.run().catch((error) => {
   process.stderr.write(`The start failed. ${error instanceof Error ? error.message : ''}\n`);

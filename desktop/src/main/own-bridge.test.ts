@@ -152,6 +152,7 @@ describe('setting the posting-service key', () => {
     ['a body that is not JSON', { method: 'POST', body: 'zernio=sk_x' }, 400, { error: 'errors.invalidRequest' }],
     ['a key that is no text', { method: 'POST', body: '{"zernio":5}' }, 400, { error: 'errors.invalidRequest' }],
     ['no body', { method: 'POST' }, 400, { error: 'errors.invalidRequest' }],
+    ['a body past its bound', { method: 'POST', body: JSON.stringify({ zernio: 'k'.repeat(70 * 1024) }) }, 413, { error: 'errors.tooLarge' }],
     ['a PUT', { method: 'PUT', body: '{"zernio":""}' }, 405, null],
   ])('answers %s with %s', async (_, init, status, body) => {
     const { call } = await setUp();

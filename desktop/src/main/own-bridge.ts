@@ -1,7 +1,7 @@
 // The desktop edition's bridge: the window's `/api/...` requests that the router does not answer itself.
 // The key setting, the member and a few desktop routes are answered here; the Studio and work routes go
 // to the Studio process for the store's account; everything else is a feature that is off.
-import { readBody } from '../../../src/lib/http';
+import { ApiError, readBody } from '../../../src/lib/http';
 import { message } from '../../../src/lib/i18n';
 import type { OwnStore, SaveResult } from './own-store';
 import { bare, jsonAnswer, type Bridge } from './router';
@@ -15,7 +15,7 @@ export type OwnBridgeParts = {
   /** Forwards a request to the Studio process for an account. */
   studio(request: Request, account: string): Promise<Response>;
   /** The connector endpoint's address for an account; empty while it has no port. */
-  connector(account: string): string;
+  connector(account: string): string | Promise<string>;
   show(account: string, what: FolderKind): unknown;
   uploads: Pick<UploadAddresses, 'allow'>;
   /** The bridges' own fetch, apart from the window's session. */
@@ -43,11 +43,12 @@ function isWorkPath(path: string): boolean {
   return path.startsWith('/api/tandemlark') && WORK_SUFFIXES.has(path.slice('/api/tandemlark'.length));
 }
 
-/** The request's JSON body; undefined when there is none or it is not JSON. */
+/** The request's JSON body; undefined when there is none or it is not JSON. A body past the bound fails. */
 async function jsonBody(request: Request): Promise<unknown> {
   try {
     return JSON.parse(new TextDecoder().decode(await readBody(request, BODY_LIMIT)));
-  } catch {
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
     return undefined;
   }
 }
@@ -93,7 +94,13 @@ export function createOwnBridge(parts: OwnBridgeParts): OwnBridge {
   async function ownRoute(request: Request): Promise<Response> {
     if (request.method === 'GET') return jsonAnswer(status());
     if (request.method !== 'POST') return bare(405);
-    const key = textField(await jsonBody(request), 'zernio');
+    let body: unknown;
+    try {
+      body = await jsonBody(request);
+    } catch {
+      return jsonAnswer({ error: message('errors.tooLarge') }, 413);
+    }
+    const key = textField(body, 'zernio');
     if (key === undefined) return jsonAnswer({ error: message('errors.invalidRequest') }, 400);
     return jsonAnswer(await settle(key));
   }
@@ -103,7 +110,7 @@ export function createOwnBridge(parts: OwnBridgeParts): OwnBridge {
     if (request.method !== 'GET' || !answer.ok) return answer;
     const body = parseJson(await answer.text());
     const apps = typeof body === 'object' && body !== null && Array.isArray((body as { apps?: unknown }).apps) ? (body as { apps: unknown[] }).apps : [];
-    return jsonAnswer({ url: parts.connector(own.account), local: true, app: true, apps });
+    return jsonAnswer({ url: await parts.connector(own.account), local: true, app: true, apps });
   }
 
   async function compose(request: Request): Promise<Response> {

@@ -2,16 +2,14 @@
 // beside the main script, and the fake posting service on https://127.0.0.1.
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { homedir, tmpdir } from 'node:os';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAKE_ZERNIO_KEY, startFakeZernio, type FakeZernio } from '../../../test/fakes/zernio';
-import { createEditionServices } from './edition-services';
 import { accountsFolder, OWN_ACCOUNT } from './folders';
-import { MainProcess } from './shell';
-import { readWire, studioChildren, until, wireRequests, bundleWireStudio } from './studio-wire.harness';
-import { noUpdates } from './update-status';
+import type { MainProcess } from './shell';
+import { readWire, reaped, startHiddenRun, studioChildren, until, wireRequests } from './studio-wire.harness';
 
 let folder = '';
 let fake: FakeZernio;
@@ -23,33 +21,8 @@ const dataDir = () => accountsFolder(userData());
 
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'tl-own-run-'));
-  await mkdir(join(folder, 'app'), { recursive: true });
-  await writeFile(join(folder, 'app', 'index.html'), '<!doctype html><title>Tandemlark</title>');
-  await bundleWireStudio(script());
   fake = await startFakeZernio();
-  shell = new MainProcess({
-    env: {
-      PATH: process.env.PATH ?? '',
-      HOME: homedir(),
-      TANDEMLARK_CLOUD: 'http://127.0.0.1:9',
-      TANDEMLARK_USER_DATA: userData(),
-      TANDEMLARK_HIDDEN: '1',
-      TANDEMLARK_OWN: '1',
-      ...fake.environment,
-    },
-    args: [],
-    packaged: false,
-    here: join(folder, 'main'),
-    platform: process.platform,
-    home: homedir(),
-    root: process.getuid?.() === 0,
-    stdout: () => undefined,
-    stderr: (line) => errors.push(line),
-    exit: () => undefined,
-    services: (main) => ({ updates: noUpdates(), ...createEditionServices(main) }),
-  });
-  expect(await shell.run()).toBe(true);
-  await shell.window!.page.waitForLoadState('load');
+  shell = await startHiddenRun(folder, fake.environment, errors);
 });
 afterAll(async () => {
   await shell?.quit();
@@ -74,7 +47,9 @@ function fromPage(paths: string[]) {
 describe('a fake hidden run of the desktop edition', () => {
   it('forks one Studio process for two concurrent first requests and passes it neither cookie nor authorization', async () => {
     const answers = await fromPage(['/api/mcp/status', '/api/mcp/status']);
-    for (const answer of answers) expect(answer).toEqual({ status: 200, body: JSON.stringify({ url: '', local: true, app: true, apps: [] }) });
+    const url = expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/mcp\/[A-Za-z0-9_-]{32}$/);
+    for (const answer of answers) expect({ ...answer, body: JSON.parse(answer.body) }).toEqual({ status: 200, body: { url, local: true, app: true, apps: [] } });
+    expect(answers[0].body).toBe(answers[1].body);
     expect(studioChildren(script())).toHaveLength(1);
     const seen = await wireRequests(dataDir());
     expect(seen).toHaveLength(2);
@@ -91,7 +66,7 @@ describe('a fake hidden run of the desktop edition', () => {
   it('answers the next request with a new process and token after the Studio process was killed from outside', async () => {
     const [first] = await wireRequests(dataDir());
     process.kill(first.pid, 'SIGKILL');
-    await until(() => !studioChildren(script()).includes(first.pid), 'the killed process was gone');
+    await until(() => reaped(first.pid), 'the killed process was gone and reaped');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect((await fromPage(['/api/schema?kind=project']))[0].status).toBe(200);
     const last = (await wireRequests(dataDir())).at(-1)!;

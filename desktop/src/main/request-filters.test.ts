@@ -1,6 +1,6 @@
 import { createServer as createHttpServer, type IncomingMessage, type Server } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,12 +12,24 @@ import { openHiddenWindow } from '../platform/hidden-window.fixture';
 import { createWindowSecret } from '../platform/window-secret';
 import { APP_ORIGIN } from './config';
 import { filterRequest, secureWindow } from './request-filters';
+import { staticResponse } from './router';
 import { UploadAddresses } from './upload-addresses';
 import { UPLOAD_RELAY, createUploadRelay } from './upload-relay';
 
 // A 1 x 1 PNG.
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 const PAGE = `<!doctype html><title>Filters</title><input id="field" value="text">`;
+
+// Opens a web socket where it is told to and says how that went; the page's guard script never runs here.
+const SOCKET_WORKER = `onmessage = ({ data }) => {
+  try {
+    const socket = new WebSocket(data);
+    socket.onopen = () => postMessage('open');
+    socket.onerror = () => postMessage('failed');
+  } catch (error) {
+    postMessage(String(error));
+  }
+};`;
 
 type Seen = { method: string; url: string; origin?: string; type?: string; bytes: number };
 
@@ -51,6 +63,8 @@ async function serve(request: Request): Promise<Response> {
     return new Response(String(bytes));
   }
   if (path === '/pixel.png') return new Response(PIXEL, { headers: { 'content-type': 'image/png' } });
+  // A script of the pages' own, served as the router serves every file.
+  if (path === '/build/socket-worker.js') return staticResponse(join(folder, 'app'), path, true);
   if (path === '/worker.js') {
     return new Response(
       `onmessage = async ({ data }) => {
@@ -74,6 +88,8 @@ const ignoreCertificates: WindowSetup = async (context) => {
 
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'tl-filters-'));
+  await mkdir(join(folder, 'app', 'build'), { recursive: true });
+  await writeFile(join(folder, 'app', 'build', 'socket-worker.js'), SOCKET_WORKER);
   const { key, cert } = loopbackCertificate();
   outside = createHttpsServer({ key, cert }, (request, answer) => {
     outsideSeen.push(`${request.method} ${request.url}`);
@@ -120,18 +136,19 @@ afterAll(async () => {
 
 const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function inWorker(message: { url: string; method: string; body?: string }) {
+/** Posts one message to a new worker of the script and gives its first answer. */
+function inWorker(message: unknown, script = '/worker.js') {
   return window.page.evaluate(
-    (message) =>
-      new Promise<Record<string, unknown>>((resolve) => {
-        const worker = new Worker('/worker.js');
+    ([message, script]) =>
+      new Promise<unknown>((resolve) => {
+        const worker = new Worker(script as string);
         worker.onmessage = ({ data }) => {
           worker.terminate();
           resolve(data);
         };
         worker.postMessage(message);
       }),
-    message,
+    [message, script] as const,
   );
 }
 
@@ -157,6 +174,17 @@ describe('what may leave the window', () => {
     expect(await inWorker({ url: `${outsideOrigin}/from-worker`, method: 'GET' })).toEqual({ failed: expect.stringContaining('TypeError') });
     await settle();
     expect(outsideSeen).toEqual([]);
+  });
+
+  it('keeps a worker from opening web sockets to outside hosts: its script comes with the pages\' policy', async () => {
+    outsideSeen.length = 0;
+    storageSeen.length = 0;
+    const targets = [outsideOrigin.replace('https:', 'wss:') + '/from-worker', storageOrigin.replace('http:', 'ws:') + '/from-worker'];
+    const results = await Promise.all(targets.map((target) => inWorker(target, '/build/socket-worker.js')));
+    expect(results).toEqual(['failed', 'failed']);
+    await settle();
+    expect(outsideSeen).toEqual([]);
+    expect(storageSeen).toEqual([]);
   });
 
   it('lets an https image load', async () => {

@@ -145,25 +145,26 @@ describe('static files', () => {
   const serve = (incoming: Request) => router().serve(incoming);
   const policy = contentSecurityPolicy(false);
   it.each([
-    ['/app/studio', 'text/html; charset=utf-8', 'no-cache', policy, 'index'],
-    ['/app', 'text/html; charset=utf-8', 'no-cache', policy, 'index'],
-    ['/sign-in', 'text/html; charset=utf-8', 'no-cache', policy, 'index'],
-    ['/', 'text/html; charset=utf-8', 'no-cache', policy, 'index'],
-    ['/preview.html', 'text/html; charset=utf-8', 'no-cache', policy, 'preview'],
-    ['/app/logo.png', 'image/png', 'no-cache', null, 'png'],
-    ['/build/index-abc.css', 'text/css; charset=utf-8', 'max-age=31536000, immutable', null, 'body{}'],
-    ['/build/index-abc.js', 'text/javascript; charset=utf-8', 'max-age=31536000, immutable', null, 'export {}'],
-    ['/font.woff2', 'font/woff2', 'no-cache', null, 'woff2'],
-    ['/photo.jpeg', 'application/octet-stream', 'no-cache', null, 'jpeg'],
-    ['/PHOTO.PNG', 'application/octet-stream', 'no-cache', null, 'png'],
-  ])('%s', async (path, type, cache, csp, body) => {
+    ['/app/studio', 'text/html; charset=utf-8', 'no-cache', 'index'],
+    ['/app', 'text/html; charset=utf-8', 'no-cache', 'index'],
+    ['/sign-in', 'text/html; charset=utf-8', 'no-cache', 'index'],
+    ['/', 'text/html; charset=utf-8', 'no-cache', 'index'],
+    ['/preview.html', 'text/html; charset=utf-8', 'no-cache', 'preview'],
+    ['/app/logo.png', 'image/png', 'no-cache', 'png'],
+    ['/build/index-abc.css', 'text/css; charset=utf-8', 'max-age=31536000, immutable', 'body{}'],
+    ['/build/index-abc.js', 'text/javascript; charset=utf-8', 'max-age=31536000, immutable', 'export {}'],
+    ['/font.woff2', 'font/woff2', 'no-cache', 'woff2'],
+    ['/photo.jpeg', 'application/octet-stream', 'no-cache', 'jpeg'],
+    ['/PHOTO.PNG', 'application/octet-stream', 'no-cache', 'png'],
+  ])('%s', async (path, type, cache, body) => {
     const answer = await serve(request(path));
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe(type);
     expect(answer.headers.get('cache-control')).toBe(cache);
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
-    expect(answer.headers.get('content-security-policy')).toBe(csp);
+    // Scripts too: a worker takes its policy from its own script's answer.
+    expect(answer.headers.get('content-security-policy')).toBe(policy);
     expect(await answer.text()).toContain(body);
   });
 

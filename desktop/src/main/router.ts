@@ -92,13 +92,14 @@ export async function staticResponse(root: string, pathname: string, fake: boole
     return bare(404);
   }
   const type = contentType(file);
-  const headers: Record<string, string> = {
+  const headers = {
     'Content-Type': type,
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     'Cache-Control': pathname.startsWith('/build/') ? 'max-age=31536000, immutable' : 'no-cache',
+    // Every answer, not pages only: a worker runs under the policy of its own script's answer.
+    'Content-Security-Policy': contentSecurityPolicy(fake),
   };
-  if (type.startsWith('text/html')) headers['Content-Security-Policy'] = contentSecurityPolicy(fake);
   return new Response(new Uint8Array(body), { status: 200, headers });
 }
 

@@ -1,16 +1,11 @@
-// The long-lived parts of the desktop shell that start-up creates, loads, starts and stops. Each is
-// optional here: start-up calls them in their order when this build has them.
+// The long-lived parts of the desktop shell that start-up creates, loads, starts and stops, and what they
+// may ask of the main process. Each part is optional here: start-up calls them in their order when this
+// build has them.
 import type { WindowSetup } from '../platform/browser-window';
 import type { Keychain } from '../platform/keychain';
+import type { Environment, RunConfig } from './config';
 import type { AccountRoute, Bridge } from './router';
-import type { MainProcess } from './shell';
-import { spawn } from 'node:child_process';
-import { createEditionServices } from './edition-services';
 import type { UpdateService } from './update-status';
-import { NOT_INSTALLED, Updates, createUpdater, failedVersion, installerKind } from './updates';
-import { UnloadGuard } from './unload-guard';
-import { WindowMenus } from './window-menus';
-import { desktopDownload } from './version';
 
 /** The operating system's safe storage as the encrypted stores use it. */
 export type { Keychain } from '../platform/keychain';
@@ -84,44 +79,30 @@ export type ShellServices = {
   registerLinkHandler?(): void;
 };
 
-/** Creates the parts in start-up order: keychain, stores, upload addresses, Studio host, preview
- * drawing, connector, updates, skill installer. */
-export function createServices(shell: MainProcess): ShellServices {
-  const unload = new UnloadGuard({ hidden: shell.config.hidden, marks: shell, quit: () => shell.quit() });
-  const platform = shell.options.platform;
-  const menus = new WindowMenus({
-    platform: platform === 'darwin' || platform === 'win32' ? platform : 'linux',
-    packaged: shell.options.packaged,
-    appName: shell.appName,
-    quit: () => void shell.quit(),
-    close: () => void unload.close('close'),
-  });
-  return {
-    updates: createUpdates(shell),
-    ...createEditionServices(shell),
-    unload,
-    setMenu: (actions) => menus.setMenu(actions),
-    windowSetups: () => [unload.setup, menus.setup],
+/** What the parts may ask of the main process that owns them. */
+export interface ShellHost {
+  readonly config: RunConfig;
+  readonly userData: string;
+  readonly appName: string;
+  readonly options: {
+    readonly env: Environment;
+    /** This run's own arguments (without the runtime and the script). */
+    readonly args: string[];
+    readonly packaged: boolean;
+    /** The folder of the main script. */
+    readonly here: string;
+    readonly platform: NodeJS.Platform;
+    exit(code: number): void;
   };
-}
-
-function createUpdates(shell: MainProcess): Updates {
-  const updater = createUpdater();
-  const kind = installerKind(shell.options.platform, process.arch === 'arm64');
-  return new Updates(updater, {
-    manual: false,
-    link: (version) => (updater && kind ? desktopDownload(kind, version) : ''),
-    changed: (status) => void shell.tell('desktop:update', status),
-    restart() {
-      shell.restarting = true;
-      void shell.quit();
-    },
-    reopen(version) {
-      const own = shell.options.args.filter((arg) => !arg.startsWith(NOT_INSTALLED));
-      spawn(process.execPath, [...process.execArgv, process.argv[1], ...own, `${NOT_INSTALLED}${version}`], { detached: true, stdio: 'ignore' }).unref();
-      shell.options.exit(0);
-    },
-    failed: failedVersion(shell.options.args),
-    log: (line) => shell.log(line),
-  });
+  readonly services: ShellServices;
+  quitting: boolean;
+  restarting: boolean;
+  quit(): Promise<void>;
+  tell(event: string, detail?: unknown): Promise<void>;
+  showFiles(account: string, what: 'designs' | 'media'): Promise<void>;
+  /** Opens a post in the Studio editor of the window. */
+  showPost(post: string): Promise<void>;
+  /** The account whose workspace the window shows, when one is known. */
+  currentAccount(): string | undefined;
+  log(line: string): void;
 }

@@ -6,15 +6,15 @@ import { startAppServer, type AppServer } from '../platform/app-server';
 import type { BrowserWindow, WindowSetup } from '../platform/browser-window';
 import { CHROMIUM_MISSING, findChromium } from '../platform/chromium';
 import { fakeOpener, systemOpener, type Opener } from '../platform/opener';
-import { defaultUserData, downloadsFolder } from '../platform/paths';
+import { downloadsFolder } from '../platform/paths';
 import { takeInstanceLock, type InstanceLock } from '../platform/single-instance';
 import { createWindowSecret } from '../platform/window-secret';
-import { APP_ORIGIN, readConfig, type Environment, type RunConfig } from './config';
+import { APP_ORIGIN, appName, readConfig, runUserData, type Environment, type RunConfig } from './config';
 import { destination } from './destination';
 import { accountsFolder, OWN_ACCOUNT, studioFolder } from './folders';
 import { ReturnEvents } from './returns';
 import { createServe } from './router';
-import { createServices, type ShellServices } from './services';
+import type { ShellHost, ShellServices } from './services';
 import { UPLOAD_RELAY } from './upload-relay';
 import { createWindow } from './window';
 
@@ -32,10 +32,11 @@ export type MainOptions = {
   stdout(line: string): void;
   stderr(line: string): void;
   exit(code: number): void;
-  services?(shell: MainProcess): ShellServices;
+  /** Creates the run's parts once the configuration is read. */
+  services(shell: ShellHost): ShellServices;
 };
 
-export class MainProcess {
+export class MainProcess implements ShellHost {
   config!: RunConfig;
   userData = '';
   window: BrowserWindow | undefined;
@@ -59,7 +60,7 @@ export class MainProcess {
   }
 
   get appName(): string {
-    return this.options.packaged ? 'Tandemlark' : 'Tandemlark Dev';
+    return appName(this.options.packaged);
   }
 
   /** The pages' files. */
@@ -81,7 +82,7 @@ export class MainProcess {
       options.exit(1);
       return false;
     }
-    this.userData = this.config.userData ?? defaultUserData(this.appName, options.platform, options.env, options.home);
+    this.userData = runUserData(this.config, options.packaged, options.platform, options.env, options.home);
     const chromium = findChromium(options.env);
     if (!chromium) {
       options.stderr(CHROMIUM_MISSING);
@@ -92,7 +93,7 @@ export class MainProcess {
     this.opener = this.config.fake ? fakeOpener(options.stdout) : systemOpener(options.platform);
     if (this.config.fake) await mkdir(this.homeFolder, { recursive: true, mode: 0o700 });
     this.returns.fromLink(options.args, false);
-    this.services = (options.services ?? createServices)(this);
+    this.services = options.services(this);
 
     this.lock = await takeInstanceLock(this.userData, options.args, (args) => {
       this.returns.fromLink(args, this.window !== undefined);

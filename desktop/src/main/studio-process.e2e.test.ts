@@ -11,7 +11,7 @@ import { accountsFolder, OWN_ACCOUNT } from './folders';
 import { createOwnBridge } from './own-bridge';
 import { OwnStore } from './own-store';
 import { StudioProcess } from './studio-process';
-import { bundleWireStudio, readWire, studioChildren as childrenOf, until, wireRequests } from './studio-wire.harness';
+import { bundleWireStudio, reaped, readWire, studioChildren as childrenOf, until, wireRequests } from './studio-wire.harness';
 import { UploadAddresses } from './upload-addresses';
 import { DESKTOP_VERSION } from './version';
 
@@ -107,7 +107,7 @@ describe('the real Studio process behind the bridge', () => {
     expect((await fromWindow('/api/schema?kind=project')).status).toBe(200);
     const [first] = await requests();
     process.kill(first.pid, 'SIGKILL');
-    await until(() => !studioChildren().includes(first.pid), 'the killed process was gone');
+    await until(() => reaped(first.pid), 'the killed process was gone and reaped');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect((await fromWindow('/api/schema?kind=project')).status).toBe(200);
     const [, second] = await requests();

@@ -62,6 +62,13 @@ const server = createServer(async (request, response) => {
       });
       return;
     }
+    case '/pause': {
+      // One chunk, then nothing until the connection closes.
+      response.writeHead(200, { 'content-type': 'text/plain' });
+      response.write('first ');
+      response.on('close', () => closedStreams++);
+      return;
+    }
     case '/pictures': {
       const jobs = JSON.parse(body);
       return reply(200, await Promise.all(jobs.map(draw)));

@@ -150,14 +150,20 @@ describe('the Studio process host', () => {
     expect(rest).toBe('second');
   });
 
-  it('cancelling an answer closes it on the Studio side', async () => {
+  it.each([
+    ['between two chunks', '/endless'],
+    ['while a read waits for a chunk that does not come', '/pause'],
+  ])('cancelling an answer %s closes it on the Studio side at once', async (_, path) => {
     const studio = make();
-    const answer = await studio.handle(new Request(`${APP_ORIGIN}/endless`), 'acct');
+    const answer = await studio.handle(new Request(`${APP_ORIGIN}${path}`), 'acct');
     const reader = answer.body!.getReader();
     await reader.read();
+    const next = reader.read();
+    await new Promise((resolve) => setTimeout(resolve, 50));
     await reader.cancel();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect((await echo(studio)).closedStreams).toBe(1);
+    await vi.waitFor(async () => expect((await echo(studio)).closedStreams).toBe(1), { timeout: 2000 });
+    // The waiting read ends with the cancel; the other one had its chunk before.
+    expect((await next).done).toBe(path === '/pause');
   });
 
   it('answers picture requests by id, in whatever order drawing finishes, and a failed one with an empty record', async () => {

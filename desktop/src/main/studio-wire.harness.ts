@@ -1,11 +1,16 @@
 // For end-to-end tests of the Studio host: the real Studio entry bundled from the current sources with the
 // wire recorder in front, what it recorded, and the Studio processes still running.
 import { execFileSync } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { linkPackages, NODE_BUNDLE } from '../../../scripts/node-bundle';
+import type { Environment } from './config';
+import { createEditionServices } from './edition-services';
+import { MainProcess } from './shell';
+import { noUpdates } from './update-status';
 
 export type WireEntry = {
   pid: number;
@@ -58,10 +63,53 @@ export function studioChildren(script: string): number[] {
     .map((line) => Number(line.trim().split(/\s+/, 1)[0]));
 }
 
+/** True once the process is gone from the process table: dead and reaped, so its parent has seen it
+ * exit. A process that is dead but not yet reaped no longer shows its command line. */
+export function reaped(pid: number): boolean {
+  try {
+    execFileSync('ps', ['-o', 'pid=', '-p', String(pid)]);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
 export async function until(test: () => boolean | Promise<boolean>, what: string, tries = 200): Promise<void> {
   for (let attempt = 0; attempt < tries; attempt++) {
     if (await test()) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error(`Timed out waiting until ${what}.`);
+}
+
+/** A fake hidden run of the desktop edition: a bare page in `app`, the wire-recording Studio entry beside
+ * the main script in `main`, the user data in `run`; the run's log lines go to `errors`. */
+export async function startHiddenRun(folder: string, env: Environment, errors: string[]): Promise<MainProcess> {
+  await mkdir(join(folder, 'app'), { recursive: true });
+  await writeFile(join(folder, 'app', 'index.html'), '<!doctype html><title>Tandemlark</title>');
+  await bundleWireStudio(join(folder, 'main', 'studio.js'));
+  const shell = new MainProcess({
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOME: homedir(),
+      TANDEMLARK_CLOUD: 'http://127.0.0.1:9',
+      TANDEMLARK_USER_DATA: join(folder, 'run'),
+      TANDEMLARK_HIDDEN: '1',
+      TANDEMLARK_OWN: '1',
+      ...env,
+    },
+    args: [],
+    packaged: false,
+    here: join(folder, 'main'),
+    platform: process.platform,
+    home: homedir(),
+    root: process.getuid?.() === 0,
+    stdout: () => undefined,
+    stderr: (line) => errors.push(line),
+    exit: () => undefined,
+    services: (main) => ({ updates: noUpdates(), ...createEditionServices(main) }),
+  });
+  if (!(await shell.run())) throw new Error('The hidden run did not start.');
+  await shell.window!.page.waitForLoadState('load');
+  return shell;
 }

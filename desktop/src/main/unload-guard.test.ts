@@ -119,7 +119,10 @@ describe('the unload guard in a window', () => {
 
     // A new close begins again with a held first refusal.
     expect(await guard.close('close')).toBe(false);
-    await question.getByRole('button', { name: 'Close anyway' }).click({ timeout: 5000 });
+    const leave = question.getByRole('button', { name: 'Close anyway' });
+    await leave.waitFor({ timeout: 5000 });
+    // The answer closes the page at once, which may end the click before the browser reports it done.
+    await leave.click().catch((error: Error) => expect(error.message).toContain('has been closed'));
     await until(() => window.page.isClosed());
     expect(window.page.isClosed()).toBe(true);
     expect(quits).toHaveLength(1);

@@ -2,7 +2,7 @@
 // Request on the app origin, asks the router, and streams the web Response back.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Readable } from 'node:stream';
+import { incomingBody } from '../../../src/lib/http/incoming';
 import { hasWindowSecret, withoutWindowSecret } from './window-secret';
 
 export type Serve = (request: Request) => Promise<Response>;
@@ -36,7 +36,7 @@ export function toWebRequest(request: IncomingMessage, origin: string, signal: A
     method,
     headers,
     signal,
-    ...(hasBody ? { body: Readable.toWeb(request) as ReadableStream<Uint8Array>, duplex: 'half' } : {}),
+    ...(hasBody ? { body: incomingBody(request), duplex: 'half' } : {}),
   } as RequestInit);
 }
 
@@ -87,6 +87,8 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    // Node keeps the first of several Host headers; a request that sends more than one is not the window's.
+    if ((request.headersDistinct.host?.length ?? 0) > 1) return refuse(response, 400);
     if (request.headers.host !== host || !request.url?.startsWith('/')) return refuse(response, 404);
     if (!hasWindowSecret(request.headers.cookie, options.secret)) return refuse(response, 403);
     const aborted = new AbortController();

@@ -103,6 +103,10 @@ export async function openBrowserWindow(options: WindowOptions): Promise<Browser
     viewport: null,
     chromiumSandbox: options.sandbox,
     acceptDownloads: true,
+    // The main process quits in its own order on these; the driver's handlers would end it first.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
     args: chromiumArgs({
       appHost: new URL(options.origin).host,
       port: options.port,

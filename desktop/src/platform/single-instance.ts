@@ -65,6 +65,18 @@ function handOver(path: string, args: string[]): Promise<boolean> {
   });
 }
 
+/** True while an instance listens on the folder's socket. */
+export function instanceAnswers(userData: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = createConnection(socketPath(userData));
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
 /** The lock, or undefined when another instance holds it and got `args`. */
 export async function takeInstanceLock(userData: string, args: string[], onSecond: (args: string[]) => void): Promise<InstanceLock | undefined> {
   const path = socketPath(userData);

@@ -3,7 +3,7 @@ import { mkdir, readFile, readdir, readlink, writeFile } from 'node:fs/promises'
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startInProcess, type InProcessStudio } from './in-process.fixture';
 import { RESTORE_TEXT } from './backup';
 
@@ -105,9 +105,12 @@ describe('backup', () => {
   it('answers a project that cannot be read with the server’s own failure, before any archive', async () => {
     await mkdir(studio.folder, { recursive: true });
     await writeFile(join(studio.folder, 'workspace.json'), '{"schemaVersion": 2');
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const answer = await studio.call('/api/backup');
     expect(answer.status).toBe(500);
     expect(JSON.parse(answer.text)).toEqual({ error: 'errors.unexpected' });
+    expect(log.mock.calls).toEqual([['Studio request failed.', expect.stringContaining('JSON')]]);
+    log.mockRestore();
   });
 
   it('closes the media file it was reading when the download is given up', async () => {

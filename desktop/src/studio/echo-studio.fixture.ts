@@ -1,6 +1,7 @@
 // A Studio entry for black-box tests: the real start with routes that show what a handler sees.
 import { lookup } from 'node:dns/promises';
-import { workspaceDirectory } from '../../../src/lib/storage';
+import { join } from 'node:path';
+import { serialize, workspaceDirectory, writeStoredFile } from '../../../src/lib/storage';
 import type { RouteContext, RouteModule } from '../../../src/lib/http';
 import { ROUTES, ownRoute, ownRoutes } from './routes';
 import { startStudio } from './start';
@@ -28,6 +29,18 @@ const lookupRoute: RouteModule = {
   },
 };
 
+/** A save that takes a while: it waits in its file's queue, then writes. */
+const slowSaveRoute: RouteModule = {
+  async POST() {
+    const file = join(workspaceDirectory(), 'slow.json');
+    await serialize(file, async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await writeStoredFile(file, '{"saved":true}');
+    });
+    return Response.json({ ok: true });
+  },
+};
+
 const failingRoute: RouteModule = {
   GET() {
     throw new Error('handler broke');
@@ -42,6 +55,7 @@ await startStudio({
       { pattern: /^\/test\/files\/([^/]+)$/, module: echoRoute },
       { pattern: /^\/test\/lookup$/, module: lookupRoute },
       { pattern: /^\/test\/fail$/, module: failingRoute },
+      { pattern: /^\/test\/slow-save$/, module: slowSaveRoute },
     ],
     ownRoutes: [...ownRoutes, ownRoute('/echo', echoRoute)],
   },

@@ -4,7 +4,7 @@ import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { form, heic, jpeg, png, video, type FormPart } from '../../../src/lib/upload/media.fixture';
 import { startInProcess, type InProcessStudio } from './in-process.fixture';
 
@@ -128,8 +128,11 @@ describe('POST /api/upload through the Studio server', () => {
     outgoing.write(head);
     outgoing.write(Buffer.alloc(2 * MB, 1));
     await until(async () => (await listed('importing')).length === 1);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     outgoing.destroy();
-    await until(async () => (await listed('importing')).length === 0);
+    await until(async () => (await listed('importing')).length === 0 && log.mock.calls.length > 0);
+    expect(log.mock.calls).toEqual([['Import failed.', expect.any(String)]]);
+    log.mockRestore();
     expect(await listed('uploads')).toEqual(before);
   });
 

@@ -69,5 +69,5 @@ export function drawFor(account: string): Drawer | undefined {
 }
 
 export function sendPort(process: NodeJS.Process, port: number): void {
-  process.send?.({ port });
+  if (process.connected) process.send?.({ port });
 }

@@ -6,10 +6,15 @@ import * as assetRoute from '../../../src/app/api/assets/[file]/route';
 import * as accountGroupsRoute from '../../../src/app/api/tandemlark/account-groups/route';
 import * as accountsRoute from '../../../src/app/api/tandemlark/accounts/route';
 import * as composeRoute from '../../../src/app/api/tandemlark/compose/route';
+import * as autoDmsRoute from '../../../src/app/api/tandemlark/auto-dms/route';
+import * as autoDmPostsRoute from '../../../src/app/api/tandemlark/auto-dms/posts/route';
+import * as musicRoute from '../../../src/app/api/tandemlark/music/route';
+import * as draftsRoute from '../../../src/app/api/tandemlark/drafts/route';
 import * as preferencesRoute from '../../../src/app/api/tandemlark/preferences/route';
 import * as stateRoute from '../../../src/app/api/tandemlark/route';
 import { backupRoute } from './backup';
 import { connectorStatusRoute } from './connector-status';
+import { mcpRoute } from './mcp-route';
 
 export interface RouteEntry {
   /** Anchored at both ends, matched against the path alone; the first captured part is `file`. */
@@ -20,6 +25,7 @@ export interface RouteEntry {
 export const ROUTES: RouteEntry[] = [
   { pattern: /^\/api\/project$/, module: projectRoute },
   { pattern: /^\/api\/schema$/, module: schemaRoute },
+  { pattern: /^\/api\/mcp$/, module: mcpRoute },
   { pattern: /^\/api\/mcp\/status$/, module: connectorStatusRoute },
   { pattern: /^\/api\/backup$/, module: backupRoute },
   { pattern: /^\/api\/assets\/([^/]+)$/, module: assetRoute },
@@ -35,6 +41,10 @@ export const ownRoutes: RouteEntry[] = [
   ownRoute('', stateRoute),
   ownRoute('/accounts', accountsRoute),
   ownRoute('/account-groups', accountGroupsRoute),
+  ownRoute('/auto-dms', autoDmsRoute),
+  ownRoute('/auto-dms/posts', autoDmPostsRoute),
+  ownRoute('/music', musicRoute),
   ownRoute('/compose', composeRoute),
+  ownRoute('/drafts', draftsRoute),
   ownRoute('/preferences', preferencesRoute),
 ];

@@ -3,6 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { incomingBody } from '../../../src/lib/http/incoming';
 import { localStudioScope } from '../../../src/lib/storage';
 import { studio, type RouteTables } from './dispatch';
 import { studioFolder } from './folders';
@@ -97,7 +98,7 @@ export function createStudioServer(dataDir: string, token: string, options: Stud
     const webRequest = new Request(`http://127.0.0.1${request.url ?? '/'}`, {
       method,
       headers,
-      ...(hasBody ? { body: Readable.toWeb(request) as ReadableStream<Uint8Array>, duplex: 'half' } : {}),
+      ...(hasBody ? { body: incomingBody(request), duplex: 'half' } : {}),
     } as RequestInit);
     return send(await studio(webRequest, dataDir, account, options.tables), method, response);
   }

@@ -1,4 +1,4 @@
-// Starting the Studio process: settings, offline lookups, import leftovers, parent messages, tick, server.
+// Starting the Studio process: settings, offline lookups, leftovers of cut-short work, parent messages, tick, server.
 import dns from 'node:dns';
 import dnsPromises from 'node:dns/promises';
 import { readdir, rm } from 'node:fs/promises';
@@ -6,6 +6,7 @@ import { syncBuiltinESMExports } from 'node:module';
 import { join } from 'node:path';
 import type { Server } from 'node:net';
 import { setFlagOverrideSource } from '../../../src/lib/flags';
+import { removeWriteLeftovers, storageQuiet } from '../../../src/lib/storage';
 import { hasZernioKey } from '../../../src/lib/posting/key';
 import { studioFolder } from './folders';
 import { installParent, sendPort } from './parent';
@@ -27,10 +28,37 @@ export function cutOffLookups(): void {
   syncBuiltinESMExports();
 }
 
-/** Half-received imports of an earlier run. */
-export async function clearImports(dataDir: string): Promise<void> {
+/** What an earlier run cut short left behind: half-received imports, and the temporary files of writes
+ * in the data folder, each workspace folder and the folders inside it. */
+export async function clearLeftovers(dataDir: string): Promise<void> {
   const names = await readdir(dataDir).catch(() => [] as string[]);
-  await Promise.all(names.map((name) => rm(join(dataDir, name, 'studio', 'importing'), { recursive: true, force: true }).catch(() => undefined)));
+  await removeWriteLeftovers(dataDir);
+  await Promise.all(
+    names.map(async (name) => {
+      const workspace = join(dataDir, name, 'studio');
+      await rm(join(workspace, 'importing'), { recursive: true, force: true }).catch(() => undefined);
+      const inside = await readdir(workspace, { withFileTypes: true }).catch(() => []);
+      await Promise.all([workspace, ...inside.filter((entry) => entry.isDirectory()).map((entry) => join(workspace, entry.name))].map(removeWriteLeftovers));
+    }),
+  );
+}
+
+/** How long a leaving process waits for writes under way. */
+export const LEAVE_WAIT_MS = 10_000;
+
+/** Leaves once the parent is gone (its channel closed: it quit, crashed or was killed) or a signal asks:
+ * no more requests are taken, and writes under way finish first. */
+export function leaveWhenAsked(process: NodeJS.Process, server: Server, wait = LEAVE_WAIT_MS): void {
+  let leaving = false;
+  const leave = () => {
+    if (leaving) return;
+    leaving = true;
+    server.close();
+    void storageQuiet(wait).finally(() => process.exit(0));
+  };
+  if (process.send && !process.connected) leave();
+  else if (process.send) process.once('disconnect', leave);
+  for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) process.once(signal, leave);
 }
 
 export async function startStudio(options: StartOptions = {}): Promise<Server | undefined> {
@@ -44,13 +72,14 @@ export async function startStudio(options: StartOptions = {}): Promise<Server | 
   setFlagOverrideSource(() => ({ studio: true }));
   const offline = Boolean(process.env.DESKTOP_OFFLINE);
   if (offline) cutOffLookups();
-  await clearImports(dataDir);
+  await clearLeftovers(dataDir);
   installParent(process);
   const ownAccount = process.env.DESKTOP_OWN_ACCOUNT;
   if (ownAccount && !offline && options.ownWork) {
     startTick({ folder: studioFolder(dataDir, ownAccount), work: options.ownWork, hasKey: hasZernioKey });
   }
   const server = createStudioServer(dataDir, token, options);
+  leaveWhenAsked(process, server);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   if (address && typeof address === 'object') sendPort(process, address.port);

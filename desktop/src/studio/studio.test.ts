@@ -106,22 +106,47 @@ describe('start', () => {
     expect(stderr).toContain('Started without its settings.');
   });
 
-  it('empties every account’s importing folder and leaves the rest', async () => {
+  it('empties every account’s importing folder and removes what cut-short writes left, and nothing else', async () => {
+    const leftover = (name: string) => `${name}.${randomUUID()}.tmp`;
+    const kept = ['workspace.json', 'workspace.json.tmp', 'notes.tmp', `workspace.json.${randomUUID().toUpperCase()}.tmp`, `${leftover('a')}.bak`];
     const studio = await start('studio', {}, async (dataDir) => {
+      await writeFile(join(dataDir, leftover('identity.json')), '{');
       for (const account of ['a', 'b']) {
-        await mkdir(join(dataDir, account, 'studio', 'importing'), { recursive: true });
-        await writeFile(join(dataDir, account, 'studio', 'importing', 'half.part'), 'x');
-        await mkdir(join(dataDir, account, 'studio', 'uploads'), { recursive: true });
+        const folder = join(dataDir, account, 'studio');
+        await mkdir(join(folder, 'importing'), { recursive: true });
+        await writeFile(join(folder, 'importing', 'half.part'), 'x');
+        await mkdir(join(folder, 'uploads', leftover('folder')), { recursive: true });
+        await writeFile(join(folder, 'uploads', leftover('0123.mp4')), 'x');
+        for (const name of [...kept, leftover('workspace.json'), leftover('workspace.previous.json')]) await writeFile(join(folder, name), 'x');
       }
     });
+    expect(await readdir(studio.dataDir)).toEqual(['a', 'b']);
     for (const account of ['a', 'b']) {
-      expect(await readdir(join(studio.dataDir, account, 'studio'))).toEqual(['uploads']);
+      const folder = join(studio.dataDir, account, 'studio');
+      expect((await readdir(folder)).sort()).toEqual([...kept, 'uploads'].sort());
+      expect(await readdir(join(folder, 'uploads'))).toEqual([expect.stringMatching(/^folder\..+\.tmp$/)]);
     }
   });
 
   it('makes host-name lookups fail in an offline run', async () => {
     const studio = await start('echo');
     expect(JSON.parse((await call(studio, '/test/lookup')).body)).toEqual({ error: 'No network in this run.' });
+  });
+});
+
+describe('leaving', () => {
+  it.each([
+    ['its channel to the parent closes', (studio: Studio) => studio.child.disconnect()],
+    ['it is sent SIGTERM', (studio: Studio) => studio.child.kill('SIGTERM')],
+  ])('ends when %s, after the write under way', async (_, end) => {
+    const studio = await start('echo');
+    const exited = new Promise<number | null>((resolve) => studio.child.once('exit', resolve));
+    const saving = call(studio, '/test/slow-save', { method: 'POST' }).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    end(studio);
+    expect(await exited).toBe(0);
+    expect(await readFile(join(studioFolder(studio.dataDir, OWN), 'slow.json'), 'utf8')).toBe('{"saved":true}');
+    await saving;
   });
 });
 
@@ -160,7 +185,8 @@ describe('guard and route table', () => {
     ['GET', '/api/schema/extra', 404],
     ['GET', '/api/nothing', 404],
     ['POST', '/api/upload?x=1', 404],
-    ['GET', '/api/tandemlark/compose', 404],
+    ['GET', '/api/tandemlark/nothing', 404],
+    ['GET', '/api/tandemlark/compose', 405],
   ])('%s %s answers %s without a body', async (method, path, status) => {
     const answer = await call(studio, path, { method });
     expect(answer.status).toBe(status);
@@ -274,6 +300,26 @@ describe('workspace recovery', () => {
   });
 });
 
+/** A figure of the process's memory in bytes from its status file: VmRSS now, VmHWM its peak. */
+async function memory(studio: Studio, field: 'VmRSS' | 'VmHWM'): Promise<number> {
+  const status = await readFile(`/proc/${studio.child.pid}/status`, 'utf8');
+  return Number(new RegExp(`^${field}:\\s+(\\d+) kB$`, 'm').exec(status)![1]) * 1024;
+}
+
+describe('a malformed project document', () => {
+  it('is refused with 400 in bounded memory, however many broken posts it repeats, and the Studio serves on', async () => {
+    const studio = await start('studio');
+    const { etag } = (await call(studio, '/api/project')).headers;
+    const idle = await memory(studio, 'VmRSS');
+    // About 5 MB: 1.75 million posts, each missing every field.
+    const body = `{"schemaVersion":2,"templates":[],"assets":[],"posts":[${Array(1_750_000).fill('{}').join(',')}]}`;
+    const answer = await call(studio, '/api/project', { method: 'PUT', headers: { 'content-type': 'application/json', 'if-match': etag as string }, body });
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([400, { error: 'errors.invalidRequest' }]);
+    expect((await memory(studio, 'VmHWM')) - idle).toBeLessThan(400 * 1024 * 1024);
+    expect((await call(studio, '/api/project')).status).toBe(200);
+  });
+});
+
 describe('connector status route', () => {
   let studio: Studio;
   let folder: string;
@@ -305,6 +351,42 @@ describe('connector status route', () => {
   ])('refuses a body %s', async (_, headers, body) => {
     const answer = await call(studio, '/api/mcp/status', { method: 'POST', headers, body });
     expect([answer.status, JSON.parse(answer.body)]).toEqual([400, { error: 'errors.invalidRequest' }]);
+  });
+
+  it.each([
+    ['streamed without a declared length', {}],
+    ['with its length declared', { 'content-length': String(50 * 1024 * 1024) }],
+  ])('answers a 50 MB body %s with 413 before the client has sent it whole, and serves on', async (_, declared) => {
+    const total = 50 * 1024 * 1024;
+    const chunk = Buffer.alloc(1024 * 1024, 'x');
+    chunk.write('{"action":"disconnect","name":"');
+    const headers = { 'x-desktop-token': studio.token, 'x-desktop-account': OWN, ...json, ...declared };
+    const seen = await new Promise<{ status: number; body: string; sent: number }>((resolve, reject) => {
+      let sent = 0;
+      let answered = false;
+      const outgoing = httpRequest({ host: '127.0.0.1', port: studio.port, path: '/api/mcp/status', method: 'POST', headers }, (incoming) => {
+        answered = true;
+        const at = sent;
+        let body = '';
+        incoming.on('data', (part) => (body += part));
+        incoming.on('end', () => {
+          outgoing.destroy();
+          resolve({ status: incoming.statusCode!, body, sent: at });
+        });
+      });
+      outgoing.on('error', (error) => answered || reject(error));
+      const send = () => {
+        while (!answered && sent < total) {
+          sent += chunk.length;
+          if (!outgoing.write(chunk)) return void outgoing.once('drain', send);
+        }
+        if (!answered) outgoing.end();
+      };
+      send();
+    });
+    expect([seen.status, JSON.parse(seen.body)]).toEqual([413, { error: 'errors.tooLarge' }]);
+    expect(seen.sent).toBeLessThan(total);
+    expect((await call(studio, '/api/mcp/status')).status).toBe(200);
   });
 
   it('answers 405 to other methods', async () => {

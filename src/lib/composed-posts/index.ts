@@ -8,7 +8,6 @@ export {
   copyStatus,
   noteComposedCopies,
   composedContentHash,
-  httpsHref,
   type ComposedOutcome,
   type CopyStatus,
   type ComposedCopy,

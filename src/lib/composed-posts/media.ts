@@ -1,5 +1,6 @@
 // Upload addresses for a composed post's files, and the checks that its media came from them.
 import { z } from 'zod';
+import { isHttps } from '../https-address';
 import { ApiError } from '../http';
 import { ensureSocialProfile, type ProfileUser } from '../posting/profile';
 import { zernio } from '../posting/zernio';
@@ -10,7 +11,7 @@ import type { RepostState } from '../reposts/schema';
 import { withRepostState } from '../reposts/transaction';
 import { MEDIA_UPLOAD_MS } from './constants';
 import { rejected } from './rejected';
-import { httpsHref, type MediaUpload } from './record';
+import type { MediaUpload } from './record';
 
 export type MediaKind = MediaUpload['kind'];
 
@@ -31,7 +32,6 @@ export function uploadName(filename: string): string {
   return filename.replace(/[^A-Za-z0-9._-]/g, '').slice(0, NAME_UNITS) || 'upload';
 }
 
-const isHttps = (value: string) => httpsHref(value) !== undefined;
 
 const composeMedia = () => new ApiError(400, 'errors.composeMedia');
 const presignAnswer = z.looseObject({ uploadUrl: z.string().refine(isHttps), publicUrl: z.string().refine(isHttps) });

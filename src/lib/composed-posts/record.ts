@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import { CONTENT_KINDS } from '../posting/platforms';
 import { cutCodePoints } from '../text';
+import { record, nonEmptyText } from '../loose';
+import { httpsAddress } from '../https-address';
 
 export const COMPOSED_OUTCOMES = ['published', 'partial', 'failed', 'cancelled'] as const;
 export type ComposedOutcome = (typeof COMPOSED_OUTCOMES)[number];
@@ -12,17 +14,7 @@ export type CopyStatus = (typeof COPY_STATUSES)[number];
 
 export const COPY_ERROR_MAX = 500;
 
-/** The normalised address when the text is an https URL. */
-export function httpsHref(value: string): string | undefined {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const httpsUrlSchema = z.string().refine((value) => httpsHref(value) !== undefined, 'Use an https address.');
+const httpsUrlSchema = z.string().refine((value) => httpsAddress(value) !== undefined, 'Use an https address.');
 
 export const composedCopySchema = z.object({
   accountId: z.string(),
@@ -86,11 +78,8 @@ export function copyStatus(text: unknown): CopyStatus | undefined {
   }
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function reportedAccountId(value: unknown): string | undefined {
-  return isRecord(value) ? textOf(value._id) : textOf(value);
+  return typeof value === 'object' ? nonEmptyText(record(value)._id) : nonEmptyText(value);
 }
 
 function reportedError(value: unknown): string | undefined {
@@ -100,11 +89,11 @@ function reportedError(value: unknown): string | undefined {
 
 /** Merges the per-account results into the post's copies, in place; the caller saves inside a transaction. */
 export function noteComposedCopies(post: { copies?: ComposedCopy[] }, reportedCopies: readonly unknown[]): void {
-  for (const entry of reportedCopies) {
-    if (!isRecord(entry)) continue;
+  for (const reported of reportedCopies) {
+    const entry = record(reported);
     const accountId = reportedAccountId(entry.accountId);
-    const platformPostId = textOf(entry.platformPostId);
-    const url = typeof entry.platformPostUrl === 'string' ? httpsHref(entry.platformPostUrl) : undefined;
+    const platformPostId = nonEmptyText(entry.platformPostId);
+    const url = typeof entry.platformPostUrl === 'string' ? httpsAddress(entry.platformPostUrl) : undefined;
     const status = copyStatus(entry.status);
     if (!accountId || (platformPostId === undefined && url === undefined && status === undefined)) continue;
 
@@ -120,7 +109,7 @@ export function noteComposedCopies(post: { copies?: ComposedCopy[] }, reportedCo
     copy.status = status;
     if (status === 'failed') {
       const error = reportedError(entry.errorMessage);
-      const category = textOf(entry.errorCategory);
+      const category = nonEmptyText(entry.errorCategory);
       if (error !== undefined) copy.error = error;
       if (category !== undefined) copy.category = category;
     } else {

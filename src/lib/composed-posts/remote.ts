@@ -1,11 +1,13 @@
 // A sent composed post as the posting service holds it now, and writing such a read into the record.
 import { z } from 'zod';
+import { httpsAddress } from '../https-address';
 import { ApiError } from '../http';
 import { ownKey } from '../limits';
 import { profileVisible } from '../posting/profile';
 import { SocialProviderError, unexpectedAnswer } from '../posting/provider-error';
 import { zernio } from '../posting/zernio';
-import { COMPOSED_OUTCOMES, httpsHref, noteComposedCopies, type ComposedOutcome, type ComposedPost } from './record';
+import { record } from '../loose';
+import { COMPOSED_OUTCOMES, noteComposedCopies, type ComposedOutcome, type ComposedPost } from './record';
 
 const text = z.string().optional().catch(undefined);
 
@@ -38,8 +40,8 @@ const isOutcome = (status: string | undefined): status is ComposedOutcome => (CO
 /** The https addresses of the copies the service reports. */
 export function reportedUrls(reported: readonly unknown[]): string[] {
   return reported.flatMap((entry) => {
-    const url = (entry as { platformPostUrl?: unknown } | null)?.platformPostUrl;
-    const href = typeof url === 'string' ? httpsHref(url) : undefined;
+    const url = record(entry).platformPostUrl;
+    const href = typeof url === 'string' ? httpsAddress(url) : undefined;
     return href ? [href] : [];
   });
 }

@@ -1,14 +1,16 @@
-// Bounded readers of request bodies. Their failures are plain errors whose text is the message key.
-import { quota } from '../limits';
+// Bounded readers of request bodies. Their failures are errors whose text is the message key; a body
+// past its bound answers 413 wherever the route lets `errorResponse` answer it.
 import { ApiError } from './errors';
 
 export const JSON_LIMIT = 16 * 1024 * 1024;
-/** Bodies of small requests (an id and a few switches), bounded in every edition. */
+/** Bodies of small requests (an id and a few switches). */
 export const SMALL_JSON_LIMIT = 2048;
+
+const tooLarge = () => new ApiError(413, 'errors.tooLarge');
 
 export async function readBody(request: Request, maxBytes: number): Promise<Uint8Array> {
   const declared = Number(request.headers.get('content-length'));
-  if (declared > maxBytes) throw new Error('errors.tooLarge');
+  if (declared > maxBytes) throw tooLarge();
   if (!request.body) throw new Error('errors.emptyRequest');
   const reader = request.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -18,8 +20,9 @@ export async function readBody(request: Request, maxBytes: number): Promise<Uint
     if (done) break;
     total += value.byteLength;
     if (total > maxBytes) {
+      // Stops reading: the rest is never held (the servers drop it, so the answer still reaches the client).
       await reader.cancel().catch(() => undefined);
-      throw new Error('errors.tooLarge');
+      throw tooLarge();
     }
     chunks.push(value);
   }
@@ -34,21 +37,8 @@ export async function readBody(request: Request, maxBytes: number): Promise<Uint
   return bytes;
 }
 
+/** Bounded in every edition: a route whose documents may grow without a counted limit passes its own bound. */
 export async function readJson<T = unknown>(request: Request, maxBytes = JSON_LIMIT): Promise<T> {
-  return parseJsonBody<T>(request, quota(maxBytes));
-}
-
-/** A JSON body whose bound no edition lifts: past it, 413 without reading the rest. */
-export async function readSmallJson<T = unknown>(request: Request, maxBytes = SMALL_JSON_LIMIT): Promise<T> {
-  try {
-    return await parseJsonBody<T>(request, maxBytes);
-  } catch (error) {
-    if ((error as Error).message === 'errors.tooLarge') throw new ApiError(413, 'errors.tooLarge');
-    throw error;
-  }
-}
-
-async function parseJsonBody<T>(request: Request, maxBytes: number): Promise<T> {
   if (!request.headers.get('content-type')?.includes('application/json')) throw new Error('errors.expectedJson');
   const bytes = await readBody(request, maxBytes);
   try {
@@ -56,4 +46,9 @@ async function parseJsonBody<T>(request: Request, maxBytes: number): Promise<T> 
   } catch {
     throw new Error('errors.invalidRequest');
   }
+}
+
+/** A small JSON body (an id and a few switches): past its bound, 413 without reading the rest. */
+export function readSmallJson<T = unknown>(request: Request, maxBytes = SMALL_JSON_LIMIT): Promise<T> {
+  return readJson<T>(request, maxBytes);
 }

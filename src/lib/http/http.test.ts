@@ -60,9 +60,12 @@ describe('readJson', () => {
     await expect(readJson(post(body, type ? { 'content-type': type } : {}))).rejects.toThrow(key);
   });
 
-  it('bounds JSON bodies only where counted limits apply, so a large body is read here', async () => {
+  it('bounds JSON bodies here too, where counted limits are lifted, and refuses one past its bound with 413', async () => {
     const big = JSON.stringify('x'.repeat(200));
-    expect(await readJson(post(big, { 'content-type': 'application/json' }), 10)).toHaveLength(200);
+    const refusal = await readJson(post(big, { 'content-type': 'application/json' }), 10).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(ApiError);
+    expect(errorResponse(refusal).status).toBe(413);
+    expect(await readJson(post(big, { 'content-type': 'application/json' }), 202)).toHaveLength(200);
   });
 
   it('keeps the bound of small bodies in every edition, refusing past it with 413', async () => {

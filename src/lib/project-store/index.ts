@@ -3,3 +3,4 @@ export { revision, RevisionConflict } from './revision';
 export { dataDirectory, projectPath, PROJECT_FILE, PREVIOUS_FILE, V1_BACKUP_FILE } from './paths';
 export { postRefs, type PostRef } from './post-refs';
 export { migrateVersion1 } from './migration';
+export { boundedParse } from './bounded-parse';

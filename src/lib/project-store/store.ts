@@ -5,6 +5,7 @@ import { createDefaultProject } from '../../patterns/defaults';
 import { defaultBrand } from '../default-brand';
 import { projectSchema, type BrandKit, type Project } from '../schema';
 import { readStoredFile, serialize, writeStoredFile } from '../storage';
+import { boundedParse } from './bounded-parse';
 import { isVersion1, migrateVersion1 } from './migration';
 import { PREVIOUS_FILE, PROJECT_FILE, V1_BACKUP_FILE, dataDirectory } from './paths';
 import { brandOf, fillBrandNames } from './repairs';
@@ -75,7 +76,7 @@ async function read(folder: string): Promise<ProjectRead> {
   const document: unknown = JSON.parse(stored.text);
   const brand = brandOf(document);
   fillBrandNames(document, brand);
-  const project = projectSchema.parse(document);
+  const project = boundedParse(projectSchema, document);
   const state = { ...project, brandKit: project.brandKit ?? (brand as BrandKit) };
   return { state, revision: stored.revision, bytes: stored.text };
 }
@@ -89,15 +90,16 @@ export function readProject(): Promise<ProjectRead> {
   return serialize(queueKey(folder), () => read(folder));
 }
 
-/** Validates the document once, then writes it only against the revision it was read at. */
+/** Validates the document once, then writes it only against the revision it was read at. The stored
+ * document is compared by its revision, not validated again. */
 export async function saveProject(state: unknown, expectedRevision: string): Promise<ProjectSave> {
-  const project = projectSchema.parse(state);
+  const project = boundedParse(projectSchema, state);
   const folder = dataDirectory();
   return serialize(queueKey(folder), async () => {
-    const current = await read(folder);
+    const current = await migrated(folder, await storedText(folder));
     if (current.revision !== expectedRevision) throw new RevisionConflict();
     const text = serializeProject(project);
-    await writeStoredFile(join(folder, PREVIOUS_FILE), current.bytes);
+    await writeStoredFile(join(folder, PREVIOUS_FILE), current.text);
     await writeStoredFile(join(folder, PROJECT_FILE), text);
     return { state: project, revision: revision(text) };
   });

@@ -34,8 +34,10 @@ export async function readStoredFile(file: string, range?: ByteRange): Promise<U
   }
 }
 
-/** A pull-driven byte stream over an asynchronous sequence of chunks. */
-export function webStream(source: AsyncIterable<Uint8Array>): ReadableStream<Uint8Array> {
+/** A pull-driven byte stream over an asynchronous sequence of chunks. Cancelling it destroys a source
+ * that can be destroyed (a Node stream: a file, a connection) at once, even while a read of it waits;
+ * any other source ends its iteration as soon as it can. */
+export function webStream(source: AsyncIterable<Uint8Array> & { destroy?(): unknown }): ReadableStream<Uint8Array> {
   const iterator = source[Symbol.asyncIterator]();
   return new ReadableStream<Uint8Array>({
     async pull(controller) {
@@ -43,8 +45,10 @@ export function webStream(source: AsyncIterable<Uint8Array>): ReadableStream<Uin
       if (done) controller.close();
       else controller.enqueue(value instanceof Uint8Array ? value : new Uint8Array(value));
     },
-    async cancel() {
-      await iterator.return?.();
+    cancel() {
+      // The iterator's own return waits for a pending read, which may never come.
+      if (typeof source.destroy === 'function') source.destroy();
+      void iterator.return?.()?.catch(() => undefined);
     },
   });
 }
@@ -98,10 +102,36 @@ export async function writeStoredFile(file: string, data: string | Uint8Array): 
   await writeAtomically(file, bytes);
 }
 
+/** The temporary file of an atomic write: the target's name, ".", a random uuid and ".tmp". */
+const temporaryName = (file: string) => `${file}.${randomUUID()}.tmp`;
+const LEFTOVER = /^.+\.[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.tmp$/;
+
+/** Removes, from one folder, the temporary files that atomic writes cut short (by a kill) left behind;
+ * nothing else, whatever its name. Meant for start-up, before any write of this process. */
+export async function removeWriteLeftovers(folder: string): Promise<void> {
+  const entries = await readdir(folder, { withFileTypes: true }).catch(() => []);
+  await Promise.all(entries.filter((entry) => entry.isFile() && LEFTOVER.test(entry.name)).map((entry) => rm(join(folder, entry.name), { force: true }).catch(() => undefined)));
+}
+
+const writing = new Set<Promise<void>>();
+
+/** The atomic writes under way. */
+export function writesUnderWay(): Promise<void>[] {
+  return [...writing];
+}
+
 /** Temporary file, flushed to disk, then renamed over the target: readers see the old or the new bytes. */
-export async function writeAtomically(file: string, bytes: Uint8Array, move: typeof replaceFile = replaceFile): Promise<void> {
+export function writeAtomically(file: string, bytes: Uint8Array, move: typeof replaceFile = replaceFile): Promise<void> {
+  const write = replaceAtomically(file, bytes, move);
+  writing.add(write);
+  const done = () => void writing.delete(write);
+  write.then(done, done);
+  return write;
+}
+
+async function replaceAtomically(file: string, bytes: Uint8Array, move: typeof replaceFile): Promise<void> {
   await mkdir(dirname(file), { recursive: true, mode: 0o700 });
-  const temporary = `${file}.${randomUUID()}.tmp`;
+  const temporary = temporaryName(file);
   try {
     const handle = await open(temporary, 'w', 0o600);
     try {

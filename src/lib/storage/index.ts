@@ -10,8 +10,10 @@ export {
   readStoredJson,
   writeStoredJson,
   webStream,
+  removeWriteLeftovers,
   type ByteRange,
   type StoredEntry,
 } from './files';
 export { serialize, queues } from './queue';
+export { storageQuiet } from './quiet';
 export { replaceFile } from './replace-file';

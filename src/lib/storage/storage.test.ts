@@ -1,9 +1,9 @@
 import { mkdtemp, readFile, readdir, stat, writeFile, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Readable } from 'node:stream';
+import { PassThrough, Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readStoredFile, readStoredJson, streamStoredFile, listStoredFiles, writeAtomically, writeStoredFile, writeStoredJson, storedFileSize } from './files';
+import { readStoredFile, readStoredJson, streamStoredFile, listStoredFiles, webStream, writeAtomically, writeStoredFile, writeStoredJson, storedFileSize } from './files';
 import { localStudioScope, workspaceDirectory, workspaceScope } from './scope';
 import { queues, serialize } from './queue';
 import { replaceFile } from './replace-file';
@@ -85,6 +85,19 @@ describe('reads', () => {
     expect(await text(await streamStoredFile(file))).toBe('abcdefghij');
     expect(await storedFileSize(file)).toBe(10);
   });
+
+  it('destroys a Node stream at once when cancelled while a read waits on it', async () => {
+    const source = new PassThrough();
+    source.write('first');
+    const reader = webStream(source).getReader();
+    expect(Buffer.from((await reader.read()).value!).toString()).toBe('first');
+    // Nothing more comes: this read waits on the source.
+    const waiting = reader.read();
+    await tick();
+    await reader.cancel();
+    expect(source.destroyed).toBe(true);
+    expect(await waiting).toEqual({ done: true, value: undefined });
+  }, 5000);
 
   it('tells a missing file by ENOENT, and falls back without writing for JSON', async () => {
     const file = join(root, 'missing.json');

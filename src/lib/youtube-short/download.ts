@@ -8,14 +8,12 @@ import { ApiError } from '../http';
 import { plainRequest } from '../posting/zernio';
 import { shortFailure } from './failure';
 import { MAX_BYTES } from './facts';
+import { isHttps } from '../https-address';
 
 const DOWNLOAD_MS = 120_000;
 const MOST_REDIRECTS = 10;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
-export function isHttps(address: string): boolean {
-  return URL.canParse(address) && new URL(address).protocol === 'https:';
-}
 
 async function fetchFollowing(address: string, signal: AbortSignal): Promise<Response> {
   let current = address;

@@ -1,7 +1,8 @@
 // Whether a video may go to Facebook as a reel: upright and at most 90 seconds.
 import { join } from 'node:path';
 import { ApiError } from '../http';
-import { downloadVideo, isHttps } from './download';
+import { isHttps } from '../https-address';
+import { downloadVideo } from './download';
 import { isFacebookReel } from './facts';
 import { inTemporaryFolder } from './folder';
 import { probeVideo } from './probe';

@@ -1,6 +1,7 @@
 // A video for YouTube goes as a Short: one that is not upright or short enough is cut, cropped and uploaded anew.
 import { join } from 'node:path';
-import { downloadVideo, isHttps } from './download';
+import { isHttps } from '../https-address';
+import { downloadVideo } from './download';
 import { shortFailure } from './failure';
 import { MAX_SECONDS, isYoutubeShort } from './facts';
 import { inTemporaryFolder } from './folder';

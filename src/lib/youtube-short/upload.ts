@@ -6,7 +6,7 @@ import { Readable } from 'node:stream';
 import { z } from 'zod';
 import { ApiError } from '../http';
 import { plainRequest, zernio } from '../posting/zernio';
-import { isHttps } from './download';
+import { isHttps } from '../https-address';
 import { shortFailure } from './failure';
 import { MAX_BYTES } from './facts';
 

@@ -70,11 +70,11 @@ function createPost(state: FakeZernioState, json: unknown): FakeAnswer {
     status: 'pending',
     platformPostUrl: null,
   }));
-  if (now) for (const entry of entries) published(entry, post._id);
+  if (now) entries.forEach((entry, index) => (accounts[index].refuses ? Object.assign(entry, { status: 'failed', ...accounts[index].refuses }) : published(entry, post._id)));
   Object.assign(post, {
     content: body.content ?? '',
     ...(Array.isArray(body.mediaItems) ? { mediaItems: body.mediaItems } : {}),
-    status: now ? 'published' : scheduledFor ? 'scheduled' : 'draft',
+    status: now ? overallStatus(entries, 'publishing') : scheduledFor ? 'scheduled' : 'draft',
     ...(scheduledFor ? { scheduledFor: new Date(scheduledFor).toISOString() } : {}),
     ...(typeof body.timezone === 'string' ? { timezone: body.timezone } : {}),
     platforms: entries,

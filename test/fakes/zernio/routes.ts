@@ -20,8 +20,8 @@ export type FakeRoute = {
   handle: (context: RouteContext) => FakeAnswer | Promise<FakeAnswer>;
 };
 
-const fail = (status: number, error: string, code?: string): FakeAnswer => ({ status, body: code ? { error, code } : { error } });
-const record = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
+export const fail = (status: number, error: string, code?: string): FakeAnswer => ({ status, body: code ? { error, code } : { error } });
+export const record = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
 const ownerOf = (profileId: string | { _id: string }) => (typeof profileId === 'string' ? profileId : profileId._id);
 
 const HEALTHY: FakeHealth = { needsReconnect: false, tokenValid: true, canPost: true, publishingRestriction: null };
@@ -49,7 +49,7 @@ function creatorInfo(account: FakeAccount, mediaType: string) {
   };
 }
 
-function withAccount(state: FakeZernioState, id: string, answer: (account: FakeAccount) => FakeAnswer): FakeAnswer {
+export function withAccount(state: FakeZernioState, id: string, answer: (account: FakeAccount) => FakeAnswer): FakeAnswer {
   const account = state.accounts.find((entry) => entry._id === id);
   return account ? answer(account) : fail(404, 'Account not found');
 }

@@ -3,8 +3,11 @@
 import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ZERNIO_BASE_SETTING } from '../../../src/lib/posting/address';
+import { AUTOMATION_ROUTES } from './automations';
 import { loopbackCertificate } from './certificate';
+import { EXTERNAL_POST_ROUTES } from './external-posts';
 import { isMediaPath, serveMedia } from './media';
+import { MUSIC_ROUTES } from './music';
 import { POST_ROUTES } from './posts';
 import { ROUTES, type FakeRoute } from './routes';
 import { createFakeState, type FakeAnswer, type FakeZernioState } from './state';
@@ -102,7 +105,7 @@ function recordRequest(request: IncomingMessage, body: string, at: number): Reco
 
 export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): Promise<FakeZernio> {
   const { key, cert, certFile } = loopbackCertificate();
-  const routes = [...(options.routes ?? []), ...ROUTES, ...POST_ROUTES];
+  const routes = [...(options.routes ?? []), ...ROUTES, ...AUTOMATION_ROUTES, ...MUSIC_ROUTES, ...EXTERNAL_POST_ROUTES, ...POST_ROUTES];
   const scripts = new Map<string, ScriptedAnswer[]>();
   const passThroughs = new Map<string, PassThrough[]>();
   const requests: RecordedRequest[] = [];

@@ -16,6 +16,14 @@ export type FakeAccount = {
   integrationLane?: string;
   pinterestBoards?: { id: string; name?: string; privacy?: string }[];
   tiktokCreator?: FakeTiktokCreator;
+  /** The network refuses this account's copies of posts published now. */
+  refuses?: { errorMessage: string; errorCategory?: string };
+  /** Entries of its TikTok commercial-music catalogue, as the service lists them. */
+  commercialMusic?: unknown[];
+  /** Entries of its Instagram audio catalogue per audio type. */
+  instagramAudio?: Partial<Record<'music' | 'original_sound', unknown[]>>;
+  /** Its newest posts as a sync of external posts answers them. */
+  externalPosts?: unknown[];
 };
 export type FakeHealth = {
   needsReconnect: boolean;
@@ -47,6 +55,8 @@ export type FakeMedia = {
   location?: string;
 };
 export type FakeUpload = { key: string; headers: Record<string, string>; bytes: Buffer };
+/** A comment automation; a test may set `stats`. */
+export type FakeAutomation = { _id: string; profileId: string; accountId: string; name: string; [field: string]: unknown };
 export type FakeAnswer = { status: number; body?: unknown; headers?: Record<string, string> };
 
 export type FakeZernioState = {
@@ -68,6 +78,7 @@ export type FakeZernioState = {
   /** Upload keys handed out by presign, with the content type asked for. */
   presigned: Map<string, string>;
   uploads: FakeUpload[];
+  automations: FakeAutomation[];
   /** Answers already given, by method, path and idempotency key. */
   idempotent: Map<string, { answer: FakeAnswer; at: number }>;
   /** False: a repeated idempotency key is handled afresh instead of replaying the first answer. */
@@ -96,6 +107,7 @@ export function createFakeState(): FakeZernioState {
     media: new Map(),
     presigned: new Map(),
     uploads: [],
+    automations: [],
   };
 }
 
@@ -120,4 +132,10 @@ export function addPost(state: FakeZernioState, fields: Partial<FakePost> & { pr
 export function addMedia(state: FakeZernioState, media: FakeMedia, key = `${fakeId()}.mp4`): string {
   state.media.set(key, media);
   return key;
+}
+
+export function addAutomation(state: FakeZernioState, fields: Partial<FakeAutomation> & Pick<FakeAutomation, 'profileId' | 'accountId' | 'name'>): FakeAutomation {
+  const automation: FakeAutomation = { _id: fakeId(), isActive: true, createdAt: new Date().toISOString(), ...fields };
+  state.automations.push(automation);
+  return automation;
 }

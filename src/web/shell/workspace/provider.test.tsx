@@ -43,6 +43,30 @@ async function until(check: () => boolean, timeout = 3000): Promise<void> {
   }
 }
 
+type ReportConsole = {
+  listeners(event: 'jsdomError'): ((error: Error) => void)[];
+  on(event: 'jsdomError', listener: (error: Error) => void): void;
+  off(event: 'jsdomError', listener: (error: Error) => void): void;
+  removeAllListeners(event: 'jsdomError'): void;
+};
+
+/** Takes jsdom's own reports (of what it does not implement) off the test output, to be expected. */
+function jsdomReports(): { messages: string[]; stop(): void } {
+  const reportConsole = (globalThis as unknown as { jsdom: { virtualConsole: ReportConsole } }).jsdom.virtualConsole;
+  const printing = reportConsole.listeners('jsdomError');
+  reportConsole.removeAllListeners('jsdomError');
+  const messages: string[] = [];
+  const note = (error: Error) => void messages.push(error.message);
+  reportConsole.on('jsdomError', note);
+  return {
+    messages,
+    stop() {
+      reportConsole.off('jsdomError', note);
+      for (const listener of printing) reportConsole.on('jsdomError', listener);
+    },
+  };
+}
+
 const stateCalls = () => server.calls('GET /api/tandemlark').length;
 const loaded = () => until(() => screen.queryByTestId('ready')?.textContent === 'state');
 
@@ -267,17 +291,22 @@ describe('act, connect and disconnect', () => {
   });
 
   it('forgets the page to return to before leaving for the network, unless the caller handles it', async () => {
-    // jsdom cannot leave the page; it reports the navigation it did not make.
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    mount();
-    await loaded();
-    sessionStorage.setItem(CONNECT_FORMAT_KEY, 'video');
-    const beforeLeave = vi.fn();
-    await act(() => workspace.connect('tiktok', false, { beforeLeave }));
-    expect(beforeLeave).toHaveBeenCalledTimes(1);
-    expect(sessionStorage.getItem(CONNECT_FORMAT_KEY)).toBe('video');
-    await act(() => workspace.connect('tiktok'));
-    expect(sessionStorage.getItem(CONNECT_FORMAT_KEY)).toBeNull();
+    const reports = jsdomReports();
+    try {
+      mount();
+      await loaded();
+      sessionStorage.setItem(CONNECT_FORMAT_KEY, 'video');
+      const beforeLeave = vi.fn();
+      await act(() => workspace.connect('tiktok', false, { beforeLeave }));
+      expect(beforeLeave).toHaveBeenCalledTimes(1);
+      expect(sessionStorage.getItem(CONNECT_FORMAT_KEY)).toBe('video');
+      await act(() => workspace.connect('tiktok'));
+      expect(sessionStorage.getItem(CONNECT_FORMAT_KEY)).toBeNull();
+      // jsdom cannot leave the page; it reports each navigation it did not make.
+      expect(reports.messages).toEqual(Array(2).fill('Not implemented: navigation to another Document'));
+    } finally {
+      reports.stop();
+    }
   });
 
   it('does not leave for an address that is not secure', async () => {

@@ -1,38 +1,31 @@
-// A workspace with a profile and accounts at the fake posting service, and the compose route as the window calls it.
+// The compose route as the window calls it, over the posting routes' rig, with the posting-service calls counted.
 import { randomUUID } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { InProcessStudio } from '../../../../../desktop/src/studio/in-process.fixture';
-import { addAccount, addProfile, type FakeAccount, type FakeProfile, type FakeZernio } from '../../../../../test/fakes/zernio';
-import { renderState, stateSchema } from '../../../../lib/reposts';
+import { OWN_ACCOUNT } from '../../../../../desktop/src/studio/in-process.fixture';
+import { addAccount, addProfile, type FakeAccount, type FakeProfile } from '../../../../../test/fakes/zernio';
+import { APP, usePostingRoutes, type Sent } from '../posting-routes.fixture';
 
-export const OWN = '00000000-0000-4000-8000-000000000001';
-export const APP = { 'x-tandemlark-client': 'app', 'accept-language': 'en' };
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
 
-export type Sent = { status: number; headers: Record<string, unknown>; text: string; json: any };
-
-export function composeClient(studio: () => InProcessStudio, fake: () => FakeZernio) {
-  const stateFile = () => join(studio().folder, 'tandemlark.json');
+/** A fresh Studio server and fake posting service for each test, with flags a test may set. */
+export function useComposeRoute() {
+  const rig = usePostingRoutes();
+  const fake = rig.fake;
+  const stateFile = () => join(rig.folder(), 'tandemlark.json');
   let mark = 0;
 
-  async function send(body: unknown, headers: Record<string, string> = {}, method = 'POST'): Promise<Sent> {
-    const answer = await studio().call('/api/tandemlark/compose', {
-      method,
-      headers: { 'content-type': 'application/json', ...headers },
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    return { status: answer.status, headers: answer.headers, text: answer.text, json: answer.text ? JSON.parse(answer.text) : undefined };
-  }
+  const send = (body: unknown, headers: Record<string, string> = {}, method = 'POST'): Promise<Sent> =>
+    rig.call(method, '/api/tandemlark/compose', body, headers);
 
-  return {
+  const client = {
     send,
     /** The window's request: translated failures with their key as `code`. */
     compose: (body: unknown) => send(body, APP),
     publish: (fields: Record<string, unknown>) => send({ action: 'publish', requestId: randomUUID(), kind: 'text', content: 'Hello there', ...fields }, APP),
-    profile: (): FakeProfile => addProfile(fake().state, { name: `Studio ${OWN}`, externalId: `zudedodaz:${OWN}` }),
+    profile: (): FakeProfile => addProfile(fake().state, { name: `Studio ${OWN_ACCOUNT}`, externalId: `zudedodaz:${OWN_ACCOUNT}` }),
     account: (profile: FakeProfile, platform: string, fields: Partial<FakeAccount> = {}): FakeAccount =>
       addAccount(fake().state, { platform, profileId: profile._id, username: `${platform}.handle`, ...fields }),
     /** A file presigned through the route and put at its upload address, as the window does. */
@@ -49,19 +42,17 @@ export function composeClient(studio: () => InProcessStudio, fake: () => FakeZer
     calls: () =>
       fake()
         .requests.slice(mark)
-        .filter((request) => !/^\/(media|uploads)\//.test(request.path))
+        // Files put at upload addresses carry no key.
+        .filter((request) => request.headers.authorization !== undefined)
         .map((request) => `${request.method} ${request.path}`),
-    requestsTo: (method: string, path: string) => fake().requests.filter((request) => request.method === method && request.path === path),
+    requestsTo: rig.requests,
     stored: async () => JSON.parse(await readFile(stateFile(), 'utf8')),
-    /** Seeds the state in the system's own form. */
-    async seed(state: Record<string, unknown>): Promise<void> {
-      await mkdir(studio().folder, { recursive: true });
-      await writeFile(stateFile(), renderState(stateSchema.parse({ morePlatformsAt: 1, ...state })));
-    },
+    seed: rig.seed,
     async change(task: (state: any) => void): Promise<void> {
       const state = JSON.parse(await readFile(stateFile(), 'utf8'));
       task(state);
       await writeFile(stateFile(), JSON.stringify(state, null, 2));
     },
   };
+  return { client, fake, setFlags: rig.setFlags };
 }

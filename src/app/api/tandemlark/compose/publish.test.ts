@@ -1,37 +1,26 @@
 // Publishing through the real Studio server: the exact bodies the posting service gets, and every way a
 // repeat or a failed create still ends in exactly one post or in a failure that says so.
 import { randomUUID } from 'node:crypto';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.hoisted(() => {
   process.env.TANDEMLARK_OWN_KEY = '1';
   process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 });
 
-import { startInProcess, type InProcessStudio } from '../../../../../desktop/src/studio/in-process.fixture';
 import type { FakeAccount, FakeProfile, PassThrough } from '../../../../../test/fakes/zernio';
-import { useFakeZernio } from '../../../../../test/fakes/zernio/vitest';
-import { setFlagOverrideSource, type FlagOverrides } from '../../../../lib/flags';
 import { INSTAGRAM_AUDIO_LOGIN } from '../../../../lib/publish-body';
 import { video } from '../../../../lib/upload/media.fixture';
-import { DAY, HOUR, composeClient } from './compose.fixture';
+import { DAY, HOUR, useComposeRoute } from './compose.fixture';
 
-const context = useFakeZernio();
-const fake = () => context.fake;
-let studio: InProcessStudio;
-let flags: FlagOverrides = {};
-setFlagOverrideSource(() => flags);
-const client = composeClient(() => studio, () => context.fake);
+const { client, fake, setFlags } = useComposeRoute();
 
 let profile: FakeProfile;
 let x: FakeAccount;
-beforeEach(async () => {
-  flags = {};
-  studio = await startInProcess();
+beforeEach(() => {
   profile = client.profile();
   x = client.account(profile, 'twitter');
 });
-afterEach(() => studio.close());
 
 const READS = ['GET /profiles', 'GET /accounts', 'GET /accounts/health'];
 const bodyOf = (method: string, path: string) => client.requestsTo(method, path).map((request) => JSON.parse(request.body));
@@ -104,9 +93,110 @@ describe('exact bodies', () => {
     expect((await client.stored()).composedPosts[0]).toMatchObject({ queued: true, scheduledFor: slot, timezone: 'UTC' });
   });
 
+  it('shows each account as the create answer reported it, with a refusing network’s reason', async () => {
+    const bluesky = client.account(profile, 'bluesky', { refuses: { errorMessage: 'Bluesky allows 300 characters', errorCategory: 'platform_error' } });
+    const expired = client.account(profile, 'threads', { refuses: { errorMessage: 'Sign in again', errorCategory: 'auth_expired' } });
+    const requestId = randomUUID();
+    const answer = await client.publish({ requestId, accountIds: [x._id, bluesky._id, expired._id] });
+    const remote = postsOf(requestId)[0]._id;
+    expect(answer.json.urls).toEqual([`https://twitter.example/p/${remote}`]);
+    expect((await status(requestId)).json).toMatchObject({
+      status: 'partial',
+      urls: [`https://twitter.example/p/${remote}`],
+      accounts: [
+        { accountId: x._id, platform: 'twitter', status: 'published', url: `https://twitter.example/p/${remote}` },
+        { accountId: bluesky._id, platform: 'bluesky', status: 'failed', error: 'Bluesky allows 300 characters' },
+        { accountId: expired._id, platform: 'threads', status: 'failed', error: 'Sign in again', reconnect: true },
+      ],
+    });
+  });
+
   it('cuts the excerpt at 100 UTF-16 units, never inside a pair', async () => {
     await client.publish({ accountIds: [x._id], content: `${'a'.repeat(99)}😀 and more` });
     expect((await client.stored()).composedPosts[0].excerpt).toBe('a'.repeat(99));
+  });
+});
+
+describe('media', () => {
+  it('presigns a cleaned name, notes the upload and drops uploads a day old', async () => {
+    await client.seed({ mediaUploads: [{ url: 'https://cdn.example/old.png', kind: 'image', at: Date.now() - DAY }, { url: 'https://cdn.example/new.png', kind: 'image', at: Date.now() - HOUR }] });
+    client.markCalls();
+    const answer = await client.compose({ action: 'presign', filename: 'Mein Foto (1)·ü.PNG', contentType: 'image/png' });
+    expect(answer.json).toEqual({ uploadUrl: expect.stringMatching(/^https:\/\//), publicUrl: expect.stringMatching(/^https:\/\//), kind: 'image' });
+    expect(bodyOf('POST', '/media/presign')).toEqual([{ filename: 'MeinFoto1.PNG', contentType: 'image/png' }]);
+    expect((await client.stored()).mediaUploads.map((upload: { url: string }) => upload.url)).toEqual(['https://cdn.example/new.png', answer.json.publicUrl]);
+    expect(client.calls()).toEqual(['POST /media/presign', 'GET /profiles']);
+  });
+
+  it.each([
+    ['an unlisted type', { filename: 'a.svg', contentType: 'image/svg+xml' }, undefined, 404, 'errors.kindOff'],
+    ['a plain http upload address', { filename: 'a.png', contentType: 'image/png' }, { uploadUrl: 'http://cdn.example/u', publicUrl: 'https://cdn.example/p' }, 400, 'errors.composeMedia'],
+  ])('refuses %s and notes nothing', async (_, file, presigned, code, key) => {
+    if (presigned) fake().script('POST', '/media/presign', { status: 200, body: presigned });
+    const answer = await client.compose({ action: 'presign', ...file });
+    expect({ status: answer.status, code: answer.json.code }).toEqual({ status: code, code: key });
+    expect(client.calls()).toEqual(presigned ? ['POST /media/presign'] : []);
+  });
+
+  it('shares a carousel, giving Instagram its own first twenty pictures', async () => {
+    const ig = client.account(profile, 'instagram');
+    const tiktok = client.account(profile, 'tiktok');
+    const pictures = [];
+    for (let i = 0; i < 25; i++) pictures.push(await client.upload(Buffer.from(`picture ${i}`), 'image/jpeg', `${i}.jpg`));
+    const answer = await client.publish({ kind: 'carousel', accountIds: [ig._id, tiktok._id], mediaUrls: pictures, content: 'Many' });
+    expect(answer.status).toBe(200);
+    const [body] = bodyOf('POST', '/posts');
+    expect(body.mediaItems).toEqual(pictures.map((url) => ({ type: 'image', url })));
+    expect(body.platforms).toEqual([
+      { platform: 'instagram', accountId: ig._id, customMedia: pictures.slice(0, 20).map((url) => ({ type: 'image', url })) },
+      { platform: 'tiktok', accountId: tiktok._id },
+    ]);
+    expect(body.tiktokSettings).toMatchObject({ media_type: 'photo', description: 'Many' });
+    expect(client.requestsTo('POST', '/tools/validate/media').map((request) => JSON.parse(request.body).url)).toEqual(pictures);
+    expect((await client.stored()).composedPosts[0].thumb).toEqual({ type: 'image', url: pictures[0] });
+  });
+
+  it('sends a video’s cover and Instagram options, with the cover as Facebook’s thumbnail', async () => {
+    setFlags({ postOptions: true });
+    const ig = client.account(profile, 'instagram');
+    const facebook = client.account(profile, 'facebook');
+    const clip = await client.upload(Buffer.from('moving picture'), 'video/mp4', 'clip.mp4');
+    const cover = await client.upload(Buffer.from('cover'), 'image/jpeg', 'cover.jpg');
+    const answer = await client.publish({
+      kind: 'video', accountIds: [ig._id, facebook._id], mediaUrl: clip, content: 'Clip', cover: { at: 1200, imageUrl: cover }, instagram: { [ig._id]: { trial: 'manual' } },
+    });
+    expect(answer.status).toBe(200);
+    const [body] = bodyOf('POST', '/posts');
+    expect(body.mediaItems).toEqual([{ type: 'video', url: clip, thumbnail: cover }]);
+    expect(body.platforms).toEqual([
+      { platform: 'instagram', accountId: ig._id, platformSpecificData: { thumbOffset: 1200, trialParams: { graduationStrategy: 'MANUAL' } } },
+      { platform: 'facebook', accountId: facebook._id },
+    ]);
+    expect(client.requestsTo('POST', '/tools/validate/media').map((request) => JSON.parse(request.body).url)).toEqual([clip, cover]);
+    expect((await client.stored()).composedPosts[0].thumb).toEqual({ type: 'image', url: cover });
+  });
+
+  it('sends TikTok’s settings with the chosen track', async () => {
+    setFlags({ tiktokMusic: true });
+    const tiktok = client.account(profile, 'tiktok');
+    const clip = await client.upload(Buffer.from('moving picture'), 'video/mp4', 'clip.mp4');
+    await client.publish({ kind: 'video', accountIds: [tiktok._id], mediaUrl: clip, content: 'Dance', tiktok: { music: { id: 'track_9', volume: 70, originalVolume: 30 } } });
+    expect(bodyOf('POST', '/posts')[0].tiktokSettings).toEqual({
+      privacy_level: 'PUBLIC_TO_EVERYONE', allow_comment: true, allow_duet: true, allow_stitch: true, content_preview_confirmed: true, express_consent_given: true,
+      musicSoundInfo: { musicSoundId: 'track_9', musicSoundVolume: 70 }, videoOriginalSoundVolume: 30,
+    });
+  });
+
+  it('keeps the picture the service made for the calendar', async () => {
+    const ig = client.account(profile, 'instagram');
+    const clip = await client.upload(Buffer.from('moving picture'), 'video/mp4', 'clip.mp4');
+    const requestId = randomUUID();
+    fake().script('POST', '/posts', {
+      status: 201,
+      body: { post: { _id: 'd'.repeat(24), mediaItems: [{ type: 'video', url: clip, thumbnail: 'https://cdn.example/still.jpg' }], platforms: [] } },
+    });
+    expect((await client.publish({ requestId, kind: 'video', accountIds: [ig._id], mediaUrl: clip })).json.id).toBe('d'.repeat(24));
+    expect((await client.stored()).composedPosts[0].thumb).toEqual({ type: 'image', url: 'https://cdn.example/still.jpg' });
   });
 });
 

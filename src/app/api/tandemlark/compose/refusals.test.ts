@@ -1,31 +1,23 @@
 // Every refusal of the compose route through the real Studio server, with the posting-service calls it made.
 import { randomUUID } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.hoisted(() => {
   process.env.TANDEMLARK_OWN_KEY = '1';
   process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 });
 
-import { startInProcess, type InProcessStudio } from '../../../../../desktop/src/studio/in-process.fixture';
 import { fakeId, type FakeAccount } from '../../../../../test/fakes/zernio';
-import { useFakeZernio } from '../../../../../test/fakes/zernio/vitest';
-import { setFlagOverrideSource, type FlagOverrides } from '../../../../lib/flags';
+import type { FlagOverrides } from '../../../../lib/flags';
 import { INSTAGRAM_AUDIO_LOGIN } from '../../../../lib/publish-body';
-import { DAY, HOUR, MINUTE, composeClient } from './compose.fixture';
+import { DAY, HOUR, MINUTE, useComposeRoute } from './compose.fixture';
 
-const context = useFakeZernio();
-let studio: InProcessStudio;
-let flags: FlagOverrides = {};
-setFlagOverrideSource(() => flags);
-const client = composeClient(() => studio, () => context.fake);
+const { client, fake, setFlags } = useComposeRoute();
 
 type World = { x: FakeAccount; ig: FakeAccount; tiktok: FakeAccount; tiktokOther: FakeAccount; youtube: FakeAccount; image: string; video: string };
 let world: World;
 
 beforeEach(async () => {
-  flags = {};
-  studio = await startInProcess();
   const profile = client.profile();
   world = {
     x: client.account(profile, 'twitter'),
@@ -37,7 +29,6 @@ beforeEach(async () => {
     video: await client.upload(Buffer.from('moving picture'), 'video/mp4', 'a.mp4'),
   };
 });
-afterEach(() => studio.close());
 
 const READS = ['GET /profiles', 'GET /accounts', 'GET /accounts/health'];
 const at = (ms: number) => new Date(Date.now() + ms).toISOString();
@@ -129,7 +120,7 @@ const CASES: Record<string, Case> = {
   },
   'a video address on a picture post': { body: (w) => publish({ kind: 'image', accountIds: [w.ig._id], mediaUrl: w.video }), status: 400, code: 'errors.composeMedia', calls: READS },
   'media the service cannot read': {
-    prepare: () => context.fake.script('POST', '/tools/validate/media', { status: 200, body: { valid: false, error: 'Not reachable' } }),
+    prepare: () => fake().script('POST', '/tools/validate/media', { status: 200, body: { valid: false, error: 'Not reachable' } }),
     body: (w) => publish({ kind: 'image', accountIds: [w.ig._id], mediaUrl: w.image }),
     status: 409, code: 'errors.composeInvalid', calls: [...READS, 'POST /tools/validate/media'],
   },
@@ -144,18 +135,18 @@ const CASES: Record<string, Case> = {
     status: 409, code: 'errors.tiktokMusicLogin', calls: (w) => [...READS, 'POST /tools/validate/media', `GET /accounts/${w.tiktok._id}/health`],
   },
   'a post check warning that is not about length': {
-    prepare: () => context.fake.script('POST', '/tools/validate/post', { status: 200, body: { valid: true, errors: [], warnings: ['Mentions may not resolve'] } }),
+    prepare: () => fake().script('POST', '/tools/validate/post', { status: 200, body: { valid: true, errors: [], warnings: ['Mentions may not resolve'] } }),
     body: (w) => publish({ accountIds: [w.x._id] }),
     status: 409, code: 'errors.composeInvalid', calls: [...READS, 'POST /tools/validate/post'],
   },
   'an Instagram music login named by the post check': {
-    prepare: () => context.fake.script('POST', '/tools/validate/post', { status: 200, body: { valid: false, errors: [{ platform: 'instagram', code: INSTAGRAM_AUDIO_LOGIN }] } }),
+    prepare: () => fake().script('POST', '/tools/validate/post', { status: 200, body: { valid: false, errors: [{ platform: 'instagram', code: INSTAGRAM_AUDIO_LOGIN }] } }),
     body: (w) => publish({ kind: 'image', accountIds: [w.ig._id], mediaUrl: w.image }),
     status: 409, code: 'errors.instagramMusicLogin', calls: [...READS, 'POST /tools/validate/media', 'POST /tools/validate/post'],
   },
   'a reservation 23 hours old that the service does not have': {
     prepare: async (w) => {
-      context.fake.script('POST', '/posts', { status: 500, body: { error: 'down' } });
+      fake().script('POST', '/posts', { status: 500, body: { error: 'down' } });
       expect((await client.publish({ requestId: REPEATED, accountIds: [w.x._id] })).status).toBe(502);
       await client.change((state) => (state.composedPosts[0].at -= 23 * HOUR));
     },
@@ -176,7 +167,7 @@ describe('refusals', () => {
 
 
   it.each(Object.entries(CASES))('%s', async (_, entry) => {
-    flags = entry.flags ?? {};
+    setFlags(entry.flags ?? {});
     await entry.prepare?.(world);
     const before = (await client.stored()).composedPosts;
     client.markCalls();

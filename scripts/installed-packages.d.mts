@@ -1,0 +1,2 @@
+export function installedMatch(lock: unknown, installed: unknown): boolean;
+export function installedPackagesMatch(): boolean;

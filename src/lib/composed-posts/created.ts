@@ -1,0 +1,68 @@
+// What the create request leaves behind: a refused post forgotten, one that may exist kept "reserved" to be
+// looked up, and a created one recorded with the service's id, copies, picture and addresses.
+import { z } from 'zod';
+import { httpsAddress } from '../https-address';
+import { ApiError } from '../http';
+import { SocialProviderError } from '../posting/provider-error';
+import { INSTAGRAM_AUDIO_LOGIN } from '../publish-body';
+import type { RepostState } from '../reposts/schema';
+import { noteComposedCopies, type ComposedPost } from './record';
+import { reportedUrls } from './remote';
+import { record, listOf, nonEmptyText } from '../loose';
+
+/** Answers of the create request that say the service refused the post: it made none. */
+const REFUSED = new Set([400, 401, 402, 403, 404, 422, 429]);
+
+function forget(state: RepostState, post: ComposedPost): void {
+  state.composedPosts = state.composedPosts.filter((candidate) => candidate !== post);
+}
+
+/** What a failed create request leaves: a refused post is forgotten, one that may exist stays "reserved" to be looked up. */
+export function sendFailure(state: RepostState, post: ComposedPost, error: unknown): unknown {
+  if (error instanceof SocialProviderError) {
+    if (error.code === INSTAGRAM_AUDIO_LOGIN) {
+      forget(state, post);
+      return new ApiError(409, 'errors.instagramMusicLogin');
+    }
+    if (REFUSED.has(error.providerStatus)) forget(state, post);
+    return error;
+  }
+  // Refused before anything left, such as a key removed meanwhile.
+  if (error instanceof ApiError) {
+    forget(state, post);
+    return error;
+  }
+  console.error(`Tandemlark sent a composed post without an answer; it stays reserved and is looked up by its id (${post.id}):`, error);
+  return new ApiError(502, 'errors.publishUnknown');
+}
+
+const createdAnswer = z.looseObject({ post: z.unknown().optional(), postId: z.unknown().optional() });
+
+/** The service's picture: for a cover image the first item's thumbnail, else its thumbnail or address. */
+function keptPicture(post: Record<string, unknown>, coverImage: boolean): ComposedPost['thumb'] {
+  const first = record(listOf(post.mediaItems)[0]);
+  const thumbnail = typeof first.thumbnail === 'string' ? httpsAddress(first.thumbnail) : undefined;
+  if (thumbnail) return { type: 'image', url: thumbnail };
+  if (coverImage) return undefined;
+  const url = typeof first.url === 'string' ? httpsAddress(first.url) : undefined;
+  return url ? { type: first.type === 'video' ? 'video' : 'image', url } : undefined;
+}
+
+export function noteCreated(post: ComposedPost, answer: unknown, coverImage: boolean): string {
+  const read = createdAnswer.safeParse(answer);
+  const created = record(read.success ? read.data.post : undefined);
+  const remoteId = nonEmptyText(created._id) ?? (read.success ? nonEmptyText(read.data.postId) : undefined);
+  if (!remoteId) {
+    console.error(`Tandemlark got a create answer without a post id; the post stays reserved and is looked up by its id (${post.id}).`);
+    throw new ApiError(502, 'errors.publishUnknown');
+  }
+  post.status = 'submitted';
+  post.remoteId = remoteId;
+  const reported = listOf(created.platforms);
+  noteComposedCopies(post, reported);
+  const picture = post.thumb ? keptPicture(created, coverImage) : undefined;
+  if (picture) post.thumb = picture;
+  const urls = reportedUrls(reported);
+  if (urls.length) post.urls = urls;
+  return remoteId;
+}

@@ -1,0 +1,84 @@
+// The MCP server of one connector request: our own tool listing and calling over the stateless streamable
+// HTTP transport, answered as one JSON body.
+import { Server } from '@modelcontextprotocol/sdk/server/index.js';
+import { WebStandardStreamableHTTPServerTransport } from '@modelcontextprotocol/sdk/server/webStandardStreamableHttp.js';
+import { CallToolRequestSchema, ListToolsRequestSchema, type CallToolResult } from '@modelcontextprotocol/sdk/types.js';
+import { features } from '../flags';
+import { inputSchema } from './input-schema';
+import { studioInstructions } from './instructions';
+import { refusalText } from './refusal';
+import { studioTools } from './tools';
+import { WithPictures, type ConnectorContext, type McpTool } from './types';
+
+export const SERVER_INFO = { name: 'tandemlark', title: 'Tandemlark', version: '1.0.0' };
+const FAILED = 'Something went wrong in Tandemlark. Nothing was saved. Try again.';
+
+export function answer(result: unknown, isError = false): CallToolResult {
+  if (isError) return { content: [{ type: 'text', text: String(result) }], isError: true };
+  return { content: [{ type: 'text', text: JSON.stringify(result) }] };
+}
+
+export function answerWithPictures(result: WithPictures): CallToolResult {
+  return {
+    content: [
+      { type: 'text', text: JSON.stringify(result.data) },
+      ...result.pictures.map((picture) => ({
+        type: 'image' as const,
+        data: Buffer.from(picture.bytes).toString('base64'),
+        mimeType: picture.mimeType,
+        _meta: { 'codex/imageDetail': 'original' },
+      })),
+    ],
+  };
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export async function callTool(tools: readonly McpTool[], name: string, args: unknown): Promise<CallToolResult> {
+  const row = tools.find((candidate) => candidate.name === name);
+  if (!row) return answer(`There is no tool ${name}. The tools are: ${tools.map((candidate) => candidate.name).join(', ')}.`, true);
+  try {
+    const result = await row.run(row.input.parse(args ?? {}));
+    return result instanceof WithPictures ? answerWithPictures(result) : answer(result);
+  } catch (error) {
+    const text = refusalText(error);
+    if (text !== undefined) return answer(text, true);
+    console.error(`Tandemlark connector: ${name} failed.`, messageOf(error));
+    return answer(FAILED, true);
+  }
+}
+
+export function listedTool(row: McpTool) {
+  return {
+    name: row.name,
+    title: row.title,
+    description: row.description,
+    inputSchema: inputSchema(row.input) as { type: 'object' },
+    annotations: row.annotations,
+    ...(row._meta !== undefined ? { _meta: row._meta } : {}),
+  };
+}
+
+export function tandemlarkMcp(context: ConnectorContext): Server {
+  const sees = context.preview !== undefined;
+  const server = new Server(SERVER_INFO, {
+    capabilities: { tools: {}, ...(sees ? { resources: {} } : {}) },
+    instructions: studioInstructions(sees),
+  });
+  const tools = features().studio ? studioTools(context) : [];
+  server.setRequestHandler(ListToolsRequestSchema, () => ({ tools: tools.map(listedTool) }));
+  server.setRequestHandler(CallToolRequestSchema, (request) => callTool(tools, request.params.name, request.params.arguments));
+  return server;
+}
+
+/** Answers one request with a server and transport of its own, closed after the answer. */
+export async function mcpResponse(request: Request, body: unknown, context: ConnectorContext): Promise<Response> {
+  const server = tandemlarkMcp(context);
+  const transport = new WebStandardStreamableHTTPServerTransport({ sessionIdGenerator: undefined, enableJsonResponse: true });
+  try {
+    await server.connect(transport);
+    return await transport.handleRequest(request, { parsedBody: body });
+  } finally {
+    await server.close().catch(() => undefined);
+  }
+}

@@ -1,0 +1,20 @@
+// The tool table of the Studio, in the order the tool list gives it. Each row offers its tool for the
+// request's context (some only with a picture drawer); later tools take their places by number.
+import { guideTool } from './guide';
+import { getPostTool } from './reading/get-post';
+import { getStudioTool } from './reading/get-studio';
+import { getTemplateTool } from './reading/get-template';
+import { listMediaTool } from './reading/list-media';
+import type { ConnectorContext, McpTool, ToolRow } from './types';
+
+export const STUDIO_TOOLS: readonly ToolRow[] = [
+  /* 1 */ getStudioTool,
+  /* 2 */ guideTool,
+  /* 3 */ listMediaTool,
+  /* 4 */ getTemplateTool,
+  /* 5 */ getPostTool,
+];
+
+export function studioTools(context: ConnectorContext): McpTool[] {
+  return STUDIO_TOOLS.map((row) => row(context)).filter((row): row is McpTool => row !== undefined);
+}

@@ -1,0 +1,2 @@
+export { startFakeWeb, PUBLIC_V4, PUBLIC_V6, type FakeWeb, type WebAnswer, type WebRequest, type WebRoute, type Dial } from './server';
+export { testAuthority, type Authority } from './authority';
