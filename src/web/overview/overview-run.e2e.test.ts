@@ -1,20 +1,11 @@
 // The overview in a fake hidden run of the desktop edition: the real main process and window, the Studio
 // entry built from the current sources with a seeded tandemlark.json, and the fake posting service. The real
 // state route's answer draws the numbers, chips and attention rows that the pages' test server draws from it.
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { homedir, tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from '../../../desktop/src/main/config';
-import { createEditionServices } from '../../../desktop/src/main/edition-services';
-import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/main/folders';
-import { MainProcess } from '../../../desktop/src/main/shell';
-import { noUpdates } from '../../../desktop/src/main/update-status';
-import { buildStudioEntry } from '../../../scripts/node-bundle';
-import { FAKE_ZERNIO_KEY, addAccount, addProfile, startFakeZernio, type FakeZernio } from '../../../test/fakes/zernio';
-import { renderState, stateSchema } from '../../lib/reposts';
+import { FAKE_ZERNIO_KEY } from '../../../test/fakes/zernio';
+import { startFakeRun, type FakeRun } from '../shell/fake-run.fixture';
 import { startPagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
 import { IG, TT, YT, overviewPosts } from './overview-state.fixture';
 
@@ -23,24 +14,9 @@ type Language = 'en' | 'de';
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
-let folder = '';
-let fake: FakeZernio;
-let shell: MainProcess;
+let run: FakeRun;
 let page: Page;
 let seeded = 0;
-const errors: string[] = [];
-const realFetch = globalThis.fetch;
-const userData = () => join(folder, 'run');
-
-/** The main process checks the key against the fake, whose certificate this test process was not started to trust. */
-function trustTheFake(): void {
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const request = new Request(input, init);
-    if (!request.url.startsWith(`${fake.origin}/`)) return realFetch(input, init);
-    const body = request.body ? await request.text() : undefined;
-    return fake.fetch(request.url, { method: request.method, headers: request.headers, body, signal: request.signal });
-  }) as typeof fetch;
-}
 
 /** The running workspace of the pages' fixture, as the Studio stores it. */
 function seededPosts(now: number) {
@@ -54,29 +30,6 @@ function seededPosts(now: number) {
   }));
 }
 
-async function seedWorkspace(profileId: string, now: number): Promise<void> {
-  const workspace = studioFolder(userData(), OWN_ACCOUNT);
-  await mkdir(workspace, { recursive: true });
-  const state = stateSchema.parse({
-    profileId,
-    morePlatformsAt: 1,
-    accounts: [
-      { id: IG, platform: 'instagram', handle: 'corner.notes', active: true },
-      { id: TT, platform: 'tiktok', handle: 'cornernotes', active: true },
-      { id: YT, platform: 'youtube', handle: 'cornernotes-yt', active: true },
-    ],
-    sourceAccountId: IG,
-    enabled: true,
-    startedAt: now - 30 * DAY,
-    verifiedAccountId: IG,
-    verifiedAt: now - DAY,
-    lastPollAt: now - 3 * MINUTE,
-    route: { approval: 'review' },
-    posts: seededPosts(now),
-  });
-  await writeFile(join(workspace, 'tandemlark.json'), renderState(state));
-}
-
 /** Posts whose first published copy went out this calendar month (UTC). */
 function usedThisMonth(now: number): number {
   const date = new Date(now);
@@ -88,57 +41,27 @@ function usedThisMonth(now: number): number {
 }
 
 beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), 'tl-overview-run-'));
-  fake = await startFakeZernio();
-  const profile = addProfile(fake.state, { name: `Studio ${OWN_ACCOUNT}`, externalId: `zudedodaz:${OWN_ACCOUNT}` });
-  addAccount(fake.state, { _id: IG, platform: 'instagram', profileId: profile._id, username: 'corner.notes' });
-  addAccount(fake.state, { _id: TT, platform: 'tiktok', profileId: profile._id, username: 'cornernotes' });
-  addAccount(fake.state, { _id: YT, platform: 'youtube', profileId: profile._id, username: 'cornernotes-yt' });
   seeded = Date.now();
-  await Promise.all([
-    build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir: join(folder, 'app'), emptyOutDir: true } }),
-    buildStudioEntry(join(folder, 'main')),
-    seedWorkspace(profile._id, seeded),
-  ]);
-  trustTheFake();
-  shell = new MainProcess({
-    env: {
-      PATH: process.env.PATH ?? '',
-      HOME: homedir(),
-      TANDEMLARK_CLOUD: 'http://127.0.0.1:9',
-      TANDEMLARK_USER_DATA: userData(),
-      TANDEMLARK_HIDDEN: '1',
-      TANDEMLARK_OWN: '1',
-      ...fake.environment,
-    },
-    args: [],
-    packaged: false,
-    here: join(folder, 'main'),
-    platform: process.platform,
-    home: homedir(),
-    root: process.getuid?.() === 0,
-    stdout: () => undefined,
-    stderr: (line) => errors.push(line),
-    exit: () => undefined,
-    services: (main) => ({ updates: noUpdates(), ...createEditionServices(main) }),
+  const accounts = [
+    { id: IG, platform: 'instagram', handle: 'corner.notes' },
+    { id: TT, platform: 'tiktok', handle: 'cornernotes' },
+    { id: YT, platform: 'youtube', handle: 'cornernotes-yt' },
+  ];
+  run = await startFakeRun(accounts, {
+    sourceAccountId: IG,
+    enabled: true,
+    startedAt: seeded - 30 * DAY,
+    verifiedAccountId: IG,
+    verifiedAt: seeded - DAY,
+    lastPollAt: seeded - 3 * MINUTE,
+    route: { approval: 'review' },
+    posts: seededPosts(seeded),
   });
-  expect(await shell.run()).toBe(true);
-  page = shell.window!.page;
-  await page.waitForLoadState('load');
-  await page.setViewportSize({ width: 1280, height: 900 });
-  const saved = await page.evaluate(async (key) => {
-    const response = await fetch('/api/desktop/own', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ zernio: key }) });
-    return response.json();
-  }, FAKE_ZERNIO_KEY);
-  expect(saved.refusal).toBeNull();
+  page = run.page;
+  expect((await run.setKey(FAKE_ZERNIO_KEY)).refusal).toBeNull();
 }, 180_000);
 
-afterAll(async () => {
-  await shell?.quit();
-  globalThis.fetch = realFetch;
-  await fake?.close();
-  await rm(folder, { recursive: true, force: true });
-});
+afterAll(() => run?.close());
 
 async function openOverview(on: Page, origin: string, language: Language): Promise<void> {
   await on.evaluate((locale) => {
@@ -198,7 +121,7 @@ describe('the overview on the real state route', () => {
     expect(answer.attention.map((item: { id: string; kind: string }) => item.kind)).toEqual(['approval']);
     expect(answer.used).toBe(Number(used));
 
-    const stand: PagesWindow = await startPagesWindow({ pages: join(folder, 'app') });
+    const stand: PagesWindow = await startPagesWindow({ pages: run.pages });
     try {
       stand.server.answer('GET /api/tandemlark', () => ({ body: answer }));
       const context = await stand.browser.newContext({ locale: language === 'de' ? 'de-DE' : 'en-US', viewport: { width: 1280, height: 900 } });
@@ -210,13 +133,13 @@ describe('the overview on the real state route', () => {
     } finally {
       await stand.close();
     }
-    expect(errors).toEqual([]);
+    expect(run.errors).toEqual([]);
   });
 
   it('lists the attention rows the route sends once the attention list is on for the window', async () => {
     // The Studio keeps the flag's default; the route's answer with the flag switched on draws the rows.
     const answer = await page.evaluate(async () => (await fetch('/api/tandemlark?view=web')).json());
-    const stand = await startPagesWindow({ pages: join(folder, 'app') });
+    const stand = await startPagesWindow({ pages: run.pages });
     try {
       stand.server.answer('GET /api/tandemlark', () => ({ body: { ...answer, features: { ...answer.features, attention: true } } }));
       const context = await stand.browser.newContext({ locale: 'en-US' });
