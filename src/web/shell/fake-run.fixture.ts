@@ -2,14 +2,13 @@
 // the built pages, the Studio entry built from the current sources with a seeded tandemlark.json, and the
 // fake posting service on https://127.0.0.1 holding the seeded accounts in the workspace's profile.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { homedir, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { createEditionServices } from '../../../desktop/src/main/edition-services';
 import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/main/folders';
-import { MainProcess } from '../../../desktop/src/main/shell';
-import { noUpdates } from '../../../desktop/src/main/update-status';
+import type { MainProcess } from '../../../desktop/src/main/shell';
+import { runHidden } from '../../../desktop/src/main/studio-wire.harness';
 import { buildStudioEntry } from '../../../scripts/node-bundle';
 import { addAccount, addProfile, startFakeZernio, type FakeZernio } from '../../../test/fakes/zernio';
 import { renderState, stateSchema } from '../../lib/reposts';
@@ -45,14 +44,14 @@ function trustTheFake(fake: FakeZernio, realFetch: typeof fetch): void {
 /** `state`: members of the state file besides the profile and the accounts, which are active. */
 export async function startFakeRun(accounts: SeedAccount[], state: Record<string, unknown>): Promise<FakeRun> {
   const folder = await mkdtemp(join(tmpdir(), 'tl-fake-run-'));
-  const userData = join(folder, 'run');
   const pages = join(folder, 'app');
   const realFetch = globalThis.fetch;
   const errors: string[] = [];
   const fake = await startFakeZernio();
   const profile = addProfile(fake.state, { name: `Studio ${OWN_ACCOUNT}`, externalId: `zudedodaz:${OWN_ACCOUNT}` });
   for (const account of accounts) addAccount(fake.state, { _id: account.id, platform: account.platform, profileId: profile._id, username: account.handle });
-  const workspace = studioFolder(userData, OWN_ACCOUNT);
+  // The hidden run keeps its user data in `run`.
+  const workspace = studioFolder(join(folder, 'run'), OWN_ACCOUNT);
   const seeded = stateSchema.parse({ profileId: profile._id, morePlatformsAt: 1, accounts: accounts.map((account) => ({ ...account, active: true })), ...state });
   await Promise.all([
     build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir: pages, emptyOutDir: true } }),
@@ -60,30 +59,8 @@ export async function startFakeRun(accounts: SeedAccount[], state: Record<string
     mkdir(workspace, { recursive: true }).then(() => writeFile(join(workspace, 'tandemlark.json'), renderState(seeded))),
   ]);
   trustTheFake(fake, realFetch);
-  const shell = new MainProcess({
-    env: {
-      PATH: process.env.PATH ?? '',
-      HOME: homedir(),
-      TANDEMLARK_CLOUD: 'http://127.0.0.1:9',
-      TANDEMLARK_USER_DATA: userData,
-      TANDEMLARK_HIDDEN: '1',
-      TANDEMLARK_OWN: '1',
-      ...fake.environment,
-    },
-    args: [],
-    packaged: false,
-    here: join(folder, 'main'),
-    platform: process.platform,
-    home: homedir(),
-    root: process.getuid?.() === 0,
-    stdout: () => undefined,
-    stderr: (line) => errors.push(line),
-    exit: () => undefined,
-    services: (main) => ({ updates: noUpdates(), ...createEditionServices(main) }),
-  });
-  if (!(await shell.run())) throw new Error('The hidden run did not start.');
+  const shell = await runHidden(folder, fake.environment, errors);
   const page = shell.window!.page;
-  await page.waitForLoadState('load');
   await page.setViewportSize({ width: 1280, height: 900 });
   return {
     folder,
