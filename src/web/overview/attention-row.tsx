@@ -22,7 +22,8 @@ export function AttentionRow({ item, state, ask }: { item: ShownItem; state: Wor
   const post = itemPost(state, item);
   const offers = (action: ShownItem['actions'][number]) => item.actions.includes(action);
   const onPost = item.postId !== undefined;
-  const reconnecting = offers('reconnect') && state.features.reconnectInPlace === true && item.platform !== undefined;
+  const network = item.platform;
+  const reconnecting = offers('reconnect') && state.features.reconnectInPlace === true && network !== undefined;
   const connectLabel = reconnectLabel(item);
   const rowBusy = workspace.busy.startsWith(prefix);
 
@@ -76,13 +77,13 @@ export function AttentionRow({ item, state, ask }: { item: ShownItem; state: Wor
                 question('dismiss', t('studio.activity.dismissTitle', { platform: target }), t('studio.activity.dismissBody', { platform: target }), t('studio.activity.dismiss')),
               )
             : null}
-          {reconnecting && item.platform !== undefined ? (
+          {reconnecting ? (
             <Button
               size="sm"
               variant="primary"
               disabled={state.configured !== true}
               busy={workspace.busy === connectLabel}
-              onPress={() => void workspace.connect(item.platform ?? '', true, { accountId: item.accountId, inline: true })}
+              onPress={() => void workspace.connect(network, true, { accountId: item.accountId, inline: true })}
             >
               {t('workspace.reconnectAction')}
             </Button>

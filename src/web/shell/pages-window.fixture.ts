@@ -12,15 +12,19 @@ export type PagesWindow = { outDir: string; server: AppServer; browser: Browser;
 
 export type PagesWindowOptions = {
   args?: string[];
-  /** The work routes of the real Studio server in place of the stand-in answers. */
-  forward?: Forwarding;
+  /** Pages already built in that folder are served, and the folder is left in place. */
+  pages?: string;
   /** A test page's folder, built with the pages' settings, in place of the pages themselves. */
   root?: string;
+  /** The work routes of the real Studio server in place of the stand-in answers. */
+  forward?: Forwarding;
 };
 
 export async function startPagesWindow(options: PagesWindowOptions = {}): Promise<PagesWindow> {
-  const outDir = await mkdtemp(join(tmpdir(), 'tl-pages-'));
-  await build({ configFile: 'vite.config.ts', logLevel: 'silent', ...(options.root ? { root: options.root } : {}), build: { outDir, emptyOutDir: true } });
+  const outDir = options.pages ?? (await mkdtemp(join(tmpdir(), 'tl-pages-')));
+  if (options.pages === undefined) {
+    await build({ configFile: 'vite.config.ts', logLevel: 'silent', ...(options.root ? { root: options.root } : {}), build: { outDir, emptyOutDir: true } });
+  }
   const server = await startAppServer({ pages: outDir, forward: options.forward });
   const browser = await chromium.launch({
     executablePath: process.env.TANDEMLARK_CHROMIUM ?? '/usr/bin/chromium',
@@ -35,7 +39,7 @@ export async function startPagesWindow(options: PagesWindowOptions = {}): Promis
     async close() {
       await browser.close();
       await server.close();
-      await rm(outDir, { recursive: true, force: true });
+      if (options.pages === undefined) await rm(outDir, { recursive: true, force: true });
     },
   };
 }

@@ -9,45 +9,35 @@ vi.hoisted(() => {
   process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 });
 
-import { startInProcess, type InProcessStudio } from '../../../../desktop/src/studio/in-process.fixture';
-import { useFakeZernio } from '../../../../test/fakes/zernio/vitest';
+import { addAccount, addProfile } from '../../../../test/fakes/zernio';
+import { OWN_ACCOUNT } from '../../../../desktop/src/studio/in-process.fixture';
 import { resetComposedSync } from '../../../lib/composed-posts';
 import { FLAGS } from '../../../lib/flags';
 import { present } from '../../../lib/i18n';
 import { publicPlatforms } from '../../../lib/posting/platforms';
 import { setZernioKey } from '../../../lib/posting/zernio';
-import { composeClient, DAY, MINUTE, type Sent } from './compose/compose.fixture';
+import { usePostingRoutes, type Sent } from './posting-routes.fixture';
 import { SYNC_FAILED, SYNC_WAIT_MS } from './route';
 
-const context = useFakeZernio();
-const fake = () => context.fake;
-let studio: InProcessStudio;
-const client = composeClient(() => studio, () => context.fake);
-const stateFile = () => join(studio.folder, 'tandemlark.json');
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+const APP_DE = { 'x-tandemlark-client': 'app', 'accept-language': 'de-DE,de;q=0.9' };
+
+const rig = usePostingRoutes();
+const fake = rig.fake;
+const stateFile = () => join(rig.folder(), 'tandemlark.json');
 const exists = (file: string) => access(file).then(() => true, () => false);
+const stored = async () => JSON.parse(await readFile(stateFile(), 'utf8'));
+const seed = (state: Record<string, unknown>) => rig.seed({ morePlatformsAt: 1, ...state });
+const profile = () => addProfile(fake().state, { name: `Studio ${OWN_ACCOUNT}` });
 
-beforeEach(async () => {
-  resetComposedSync();
-  studio = await startInProcess();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await studio.close();
-});
+beforeEach(() => resetComposedSync());
+afterEach(() => vi.restoreAllMocks());
 
-async function read(query = '?view=web', headers: Record<string, string> = {}, method = 'GET'): Promise<Sent> {
-  const answer = await studio.call(`/api/tandemlark${query}`, { method, headers });
-  return { status: answer.status, headers: answer.headers, text: answer.text, json: answer.text ? JSON.parse(answer.text) : undefined };
-}
-
-const preferences = (body: unknown, headers: Record<string, string> = {}) =>
-  studio
-    .call('/api/tandemlark/preferences', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...headers },
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    })
-    .then((answer) => ({ status: answer.status, headers: answer.headers, json: JSON.parse(answer.text) }));
+/** A raw request unless headers are given. */
+const read = (query = '?view=web', headers: Record<string, string> = {}, method = 'GET'): Promise<Sent> =>
+  rig.call(method, `/api/tandemlark${query}`, undefined, headers);
+const preferences = (body: unknown, headers: Record<string, string> = {}) => rig.call('POST', '/api/tandemlark/preferences', body, headers);
 
 const EMPTY_ROUTE = { approval: 'auto', filters: { include: [], exclude: [] }, destinations: {}, accountDestinations: {} };
 
@@ -97,7 +87,7 @@ describe('the state of a fresh workspace', () => {
   });
 
   it('without the web view is no cross-post answer; without a key not configured; HEAD gives the headers alone', async () => {
-    await client.seed({ composedPosts: [{ id: randomUUID(), at: Date.now() - MINUTE, kind: 'text', status: 'submitted', remoteId: 'r' }] });
+    await seed({ composedPosts: [{ id: randomUUID(), at: Date.now() - MINUTE, kind: 'text', status: 'submitted', remoteId: 'r' }] });
     const plain = await read('');
     expect(plain.json).toMatchObject({ crosspost: false, recentComposed: [], configured: true });
     expect(plain.json.composed).toHaveLength(1);
@@ -109,7 +99,7 @@ describe('the state of a fresh workspace', () => {
 
   it('fails through the workspace wrapper when the state file cannot be read', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await mkdir(studio.folder, { recursive: true });
+    await mkdir(rig.folder(), { recursive: true });
     await writeFile(stateFile(), '{"version": 1, "posts": [');
     const answer = await read();
     expect(answer.status).toBe(500);
@@ -130,7 +120,7 @@ function errorsOf(value: unknown, path = ''): [string, string][] {
 describe('errors in the answer', () => {
   it('are in German at any depth for the window, and keys for a raw request', async () => {
     const now = Date.now();
-    await client.seed({
+    await seed({
       profileId: 'p-1',
       accounts: [
         { id: 'ig-1', platform: 'instagram', handle: 'corner', active: true },
@@ -156,7 +146,7 @@ describe('errors in the answer', () => {
     expect(raw.length).toBeGreaterThanOrEqual(4);
     expect(raw.map(([path]) => path)).toEqual(expect.arrayContaining(['/error', '/posts/0/error', '/posts/0/destinations/0/error', '/workflows/1/error']));
     for (const [, text] of raw) expect(text).toMatch(/^errors\./);
-    const german = errorsOf((await read('?view=web', { 'x-tandemlark-client': 'app', 'accept-language': 'de-DE,de;q=0.9' })).json);
+    const german = errorsOf((await read('?view=web', APP_DE)).json);
     expect(german).toEqual(raw.map(([path, key]) => [path, present('de', key)]));
     expect(german.every(([, text], index) => text !== raw[index][1])).toBe(true);
   });
@@ -164,9 +154,9 @@ describe('errors in the answer', () => {
 
 describe('the sync of sent posts on a state read', () => {
   async function seedOpen(): Promise<{ id: string; profileId: string }> {
-    const profileId = client.profile()._id;
+    const profileId = profile()._id;
     const id = randomUUID();
-    await client.seed({ profileId, composedPosts: [{ id, at: Date.now() - MINUTE, kind: 'text', status: 'reserved' }] });
+    await seed({ profileId, composedPosts: [{ id, at: Date.now() - MINUTE, kind: 'text', status: 'reserved' }] });
     return { id, profileId };
   }
 
@@ -183,7 +173,7 @@ describe('the sync of sent posts on a state read', () => {
     fake().state.posts.push({ _id: 'found-1', profileId, updatedAt: new Date().toISOString(), status: 'published', metadata: { tandemlarkComposedId: id } });
     const found = await read();
     expect(found.json.composed).toEqual([expect.objectContaining({ id, status: 'published' })]);
-    expect((await client.stored()).composedPosts[0]).toMatchObject({ status: 'submitted', remoteId: 'found-1', outcome: 'published' });
+    expect((await stored()).composedPosts[0]).toMatchObject({ status: 'submitted', remoteId: 'found-1', outcome: 'published' });
   });
 
   it('is waited for 3 seconds at most and goes on by itself', async () => {
@@ -198,19 +188,20 @@ describe('the sync of sent posts on a state read', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(SYNC_WAIT_MS - 50);
     expect(Date.now() - started).toBeLessThan(SYNC_WAIT_MS + 1200);
     expect(answer.json.composed).toEqual([expect.objectContaining({ id, status: 'confirming' })]);
-    await vi.waitFor(async () => expect((await client.stored()).composedPosts[0]).toMatchObject({ remoteId: 'late-1', status: 'submitted' }), { timeout: 4000 });
+    await vi.waitFor(async () => expect((await stored()).composedPosts[0]).toMatchObject({ remoteId: 'late-1', status: 'submitted' }), { timeout: 4000 });
   });
 
   it('does not wait for a publish that holds the state queue', async () => {
-    const profile = client.profile();
-    const x = client.account(profile, 'twitter');
+    const owner = profile();
+    const x = addAccount(fake().state, { platform: 'twitter', profileId: owner._id, username: 'corner' });
     const lost = randomUUID();
-    await client.seed({ profileId: profile._id, composedPosts: [{ id: lost, at: Date.now() - MINUTE, kind: 'text', status: 'reserved' }] });
-    fake().state.posts.push({ _id: 'lost-1', profileId: profile._id, updatedAt: new Date().toISOString(), status: 'scheduled', metadata: { tandemlarkComposedId: lost } });
+    await seed({ profileId: owner._id, accounts: [{ id: x._id, platform: 'twitter', handle: 'corner', active: true }], composedPosts: [{ id: lost, at: Date.now() - MINUTE, kind: 'text', status: 'reserved' }] });
+    fake().state.posts.push({ _id: 'lost-1', profileId: owner._id, updatedAt: new Date().toISOString(), status: 'scheduled', metadata: { tandemlarkComposedId: lost } });
     fake().script('POST', '/posts', { status: 201, body: { post: { _id: 'held-1', platforms: [] } }, delayMs: SYNC_WAIT_MS + 3000 });
     const requestId = randomUUID();
-    const publishing = client.publish({ requestId, accountIds: [x._id], scheduledFor: new Date(Date.now() + DAY).toISOString(), timezone: 'UTC' });
-    await vi.waitFor(() => expect(client.requestsTo('POST', '/posts')).toHaveLength(1), { timeout: 10_000 });
+    const publish = { action: 'publish', requestId, kind: 'text', content: 'Hello there', accountIds: [x._id], scheduledFor: new Date(Date.now() + DAY).toISOString(), timezone: 'UTC' };
+    const publishing = rig.call('POST', '/api/tandemlark/compose', publish);
+    await vi.waitFor(() => expect(rig.requests('POST', '/posts')).toHaveLength(1), { timeout: 10_000 });
 
     const started = Date.now();
     const answer = await read();
@@ -220,17 +211,17 @@ describe('the sync of sent posts on a state read', () => {
       [lost, 'confirming'],
     ]);
     expect((await publishing).status).toBe(200);
-    await vi.waitFor(async () => expect((await client.stored()).composedPosts.find((post: { id: string }) => post.id === lost)).toMatchObject({ remoteId: 'lost-1' }));
+    await vi.waitFor(async () => expect((await stored()).composedPosts.find((post: { id: string }) => post.id === lost)).toMatchObject({ remoteId: 'lost-1' }));
   });
 });
 
 describe('the preferences', () => {
   it('store the language and the zone in its canonical spelling, each only when given', async () => {
     const saved = await preferences({ locale: 'de', timezone: '  europe/berlin ' });
-    expect(saved).toEqual({ status: 200, headers: expect.objectContaining({ 'cache-control': 'private, no-store' }), json: { ok: true } });
-    expect((await client.stored()).route).toMatchObject({ locale: 'de', timezone: 'Europe/Berlin' });
+    expect(saved).toMatchObject({ status: 200, headers: { 'cache-control': 'private, no-store' }, json: { ok: true } });
+    expect((await stored()).route).toMatchObject({ locale: 'de', timezone: 'Europe/Berlin' });
     await preferences({ locale: 'en' });
-    expect((await client.stored()).route).toMatchObject({ locale: 'en', timezone: 'Europe/Berlin' });
+    expect((await stored()).route).toMatchObject({ locale: 'en', timezone: 'Europe/Berlin' });
     expect((await read()).json.route).toMatchObject({ locale: 'en', timezone: 'Europe/Berlin' });
   });
 
@@ -248,9 +239,9 @@ describe('the preferences', () => {
     ['a list', [{ locale: 'de' }]],
     ['no JSON', '{locale'],
   ])('refuse %s with 400 untranslated and store nothing', async (_case, body) => {
-    await client.seed({ route: { locale: 'en', timezone: 'UTC' } });
+    await seed({ route: { locale: 'en', timezone: 'UTC' } });
     const before = await readFile(stateFile(), 'utf8');
-    const answer = await preferences(body, { 'x-tandemlark-client': 'app', 'accept-language': 'de' });
+    const answer = await preferences(body, APP_DE);
     expect({ status: answer.status, json: answer.json }).toEqual({ status: 400, json: { error: 'errors.invalidRequest' } });
     expect(await readFile(stateFile(), 'utf8')).toBe(before);
   });

@@ -1,8 +1,7 @@
 // The workspace state the window polls: sent composed posts followed first (for at most 3 seconds), then
 // one read of the state file, never through the transaction queue.
 import { syncComposedPosts } from '../../../lib/composed-posts';
-import { isAppRequest } from '../../../lib/http';
-import { negotiate, presentErrors } from '../../../lib/i18n';
+import { appClientLocale, presentErrors } from '../../../lib/i18n';
 import type { RepostState } from '../../../lib/reposts';
 import { repostState } from '../../../lib/reposts/client-state';
 import { withWorkspace, type WorkspaceHandler } from '../../../lib/workspace';
@@ -28,7 +27,8 @@ export const handleStateGET: WorkspaceHandler = async (request, _context, user) 
   const read = await syncWithin(sync, SYNC_WAIT_MS);
   const web = new URL(request.url).searchParams.get('view') === 'web';
   const state = await repostState(user, web, read);
-  const body = isAppRequest(request) ? presentErrors(negotiate(request.headers.get('accept-language')), state) : state;
+  const locale = appClientLocale(request);
+  const body = locale ? presentErrors(locale, state) : state;
   return Response.json(body, { headers: PRIVATE });
 };
 

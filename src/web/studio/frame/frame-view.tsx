@@ -21,6 +21,7 @@ export type FrameViewProps = {
   onSelect?: (layerId: string | undefined) => void;
   onPatch?: (layerId: string, patch: LayerPatch, kind?: PatchKind) => void;
   onCrop?: (layerId: string | undefined) => void;
+  /** Files or a library picture dropped; the transfer is readable only until the handler returns. */
   onDropMedia?: (transfer: DataTransfer, layerId: string | undefined, point: Point) => void;
 };
 
