@@ -14,7 +14,7 @@ vi.hoisted(() => {
 import { APP_ORIGIN } from '../../../desktop/src/main/config';
 import { UPLOAD_RELAY } from '../../../desktop/src/main/upload-relay';
 import { guardScript } from '../../../desktop/src/platform/guard-script';
-import { usePostingRoutes } from '../../app/api/tandemlark/posting-routes.fixture';
+import { usePostingRoutes, type SeededAccount } from '../../app/api/tandemlark/posting-routes.fixture';
 import { startPagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
 import { colourClip, mediaFolder, noisePicture, picture, type MediaFolder } from './media.fixture';
 import type { MediaSetup, MusicSetup } from './probe/probe';
@@ -222,11 +222,11 @@ describe('the music picker', () => {
   const tiktok = { platform: 'tiktok', fields: { username: 'shop.tt', commercialMusic: [
     { id: 'blue_1', name: 'Blue Monday', artist: 'New Order', durationSec: 30, genres: ['Synth Pop'] },
     { id: 'sun_2', name: 'Sunday Sun', artist: 'Sunday Sun', durationSec: 95, genres: ['Folk'] },
-  ] } } as const;
+  ] } } satisfies SeededAccount;
   const instagram = { platform: 'instagram', fields: { username: 'shop.ig', instagramAudio: {
     music: [{ audioId: 'ab1', title: 'Abba Gold', displayArtist: 'ABBA', durationInMs: 181000 }, { audioId: 'cd2', title: 'Calm Down', displayArtist: 'Rema', durationInMs: 239000 }],
     original_sound: [],
-  } } } as const;
+  } } } satisfies SeededAccount;
 
   async function openMusic(setup: MusicSetup, clock = false) {
     await open({ clock });

@@ -22,7 +22,7 @@ export async function picture(path: string, width: number, height: number, colou
 
 /** A picture of noise, large because it cannot be compressed. */
 export async function noisePicture(path: string, side: number): Promise<string> {
-  await writeFile(path, await sharp({ create: { width: side, height: side, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 80 } } }).jpeg({ quality: 100 }).toBuffer());
+  await writeFile(path, await sharp({ create: { width: side, height: side, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 80 } } }).jpeg({ quality: 100 }).toBuffer());
   return path;
 }
 
