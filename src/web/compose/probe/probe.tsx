@@ -157,6 +157,34 @@ const probe = {
       return { progress, error: error instanceof Error ? error.message : String(error) };
     }
   },
+  /** Milliseconds of the export alone, the frames drawn already. */
+  async timeExport(design: Design): Promise<number> {
+    mount('en', <Frames design={design} />);
+    while (!document.querySelector('[data-testid="frames"]')) await twoFrames();
+    await twoFrames();
+    const container = document.querySelector<HTMLElement>('[data-testid="frames"]')!;
+    const began = performance.now();
+    await renderFrames(container, design, () => {}, true);
+    return performance.now() - began;
+  },
+  /** Milliseconds of a bare conversion of the clip to H.264 at that size, its sound carried over. */
+  async timeConversion(src: string, width: number, height: number): Promise<number> {
+    const media = await import('mediabunny');
+    const clip = await (await fetch(src)).blob();
+    const began = performance.now();
+    const input = new media.Input({ source: new media.BlobSource(clip), formats: media.ALL_FORMATS });
+    const output = new media.Output({ format: new media.Mp4OutputFormat({ fastStart: 'in-memory' }), target: new media.BufferTarget() });
+    const conversion = await media.Conversion.init({
+      input,
+      output,
+      tracks: 'primary',
+      video: { codec: 'avc', quality: media.QUALITY_HIGH, width, height, fit: 'cover', allowTransformationMetadata: false, forceTranscode: true },
+      showWarnings: false,
+    });
+    await conversion.execute();
+    input.dispose();
+    return performance.now() - began;
+  },
   async zip(files: SavedFile[], caption: string): Promise<string> {
     const blobs = files.map(({ filename, type, base64 }) => ({ filename, blob: new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type }) }));
     return asBase64(await zipRenderedFiles(blobs, caption));
