@@ -57,6 +57,7 @@ afterAll(async () => {
 });
 
 async function open({ clock = false }: { clock?: boolean } = {}): Promise<Page> {
+  await context?.close();
   context = await pages.browser.newContext({ locale: 'en-US', viewport: { width: 1000, height: 1200 } });
   await context.addInitScript({ content: guardScript({ relay: UPLOAD_RELAY }) });
   page = await context.newPage();
@@ -254,6 +255,28 @@ describe('the music picker', () => {
     await dialog.getByRole('button', { name: 'Use Sunday Sun' }).click();
     await expect.poll(body).toMatchObject({ tiktok: { music: { id: 'sun_2', volume: 50, originalVolume: 50 } } });
     expect(await page.getByRole('link', { name: 'Music Usage Confirmation' }).getAttribute('rel')).toContain('noreferrer');
+  });
+
+  it('shows a failing catalogue with its message and a retry, and offers only the reconnection to an older connection', async () => {
+    rig.setFlags({ tiktokMusic: true });
+    const { accounts } = await rig.workspace(tiktok, { platform: 'tiktok', fields: { username: 'old.tt', integrationLane: 'developer' } });
+    const [current, old] = accounts.map((account) => account._id);
+    fake().script('GET', `/accounts/${current}/tiktok/commercial-music`, { status: 500, body: { error: 'Down' } });
+    await openMusic({ accounts: [{ id: current, platform: 'tiktok', handle: 'shop.tt' }], kind: 'video' });
+    await page.getByRole('button', { name: 'Choose' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Music on TikTok' });
+    await dialog.getByRole('alert').filter({ hasText: 'The music could not be loaded. Please try again.' }).waitFor();
+    await dialog.getByRole('button', { name: 'Try again' }).click();
+    await dialog.getByText('Blue Monday').waitFor();
+    expect(musicCalls()).toHaveLength(2);
+
+    await page.evaluate((given) => window.composeProbe.music(given), { accounts: [{ id: old, platform: 'tiktok', handle: 'old.tt' }], kind: 'video' });
+    await page.getByRole('button', { name: 'Choose' }).click();
+    await dialog.getByText(/^This account is on TikTok’s older connection, which takes no music\..* This leaves the page, so add your text and files again afterwards\.$/).waitFor();
+    expect(await dialog.getByRole('searchbox').count()).toBe(0);
+    await dialog.getByRole('button', { name: 'Reconnect TikTok' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('reconnects').textContent()).toBe(old);
   });
 
   it('searches Instagram once, 350 ms after the last key, and keeps the music volume at 1 or more', async () => {
