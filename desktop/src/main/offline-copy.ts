@@ -41,14 +41,21 @@ export class OfflineCopy {
     return (await this.entry(account))[kind];
   }
 
-  /** The entry is turned into JSON when its write runs, so one write carries every change before it. */
-  async keep(account: string, kind: OfflineKind, body: string): Promise<void> {
+  /** Queued at once, so that the shutdown's wait covers it; the entry is turned into JSON when its write
+   * runs, so one write carries every change made before it. */
+  keep(account: string, kind: OfflineKind, body: string): Promise<void> {
     const kept = this.entry(account);
-    const entry = await kept;
-    // Forgotten meanwhile: the account was deleted, and its copy must not come back.
-    if (this.memory.get(account) !== kept || entry[kind] === body) return;
-    entry[kind] = body;
-    this.queue(() => writePrivateFile(this.file(account), JSON.stringify(entry)));
+    const changed = kept.then((entry) => {
+      // Forgotten meanwhile: the account was deleted, and its copy must not come back.
+      if (this.memory.get(account) !== kept || entry[kind] === body) return undefined;
+      entry[kind] = body;
+      return entry;
+    });
+    this.queue(async () => {
+      const entry = await changed;
+      if (entry) await writePrivateFile(this.file(account), JSON.stringify(entry));
+    });
+    return changed.then(() => undefined);
   }
 
   /** For a deleted account; a later copy of it starts empty. */
