@@ -141,7 +141,7 @@ describe('signing in', () => {
     expect(read[0].cookie).toBe(session.jar);
     expect(read[0].headers.origin).toBe(hosted.origin);
     await offline.saved();
-    expect(JSON.parse(await offline.read(member.id, 'me')!)).toMatchObject({ signedIn: true, id: member.id });
+    expect(JSON.parse((await offline.read(member.id, 'me'))!)).toMatchObject({ signedIn: true, id: member.id });
   });
 
   it('passes a refused code on and stays signed out', async () => {
