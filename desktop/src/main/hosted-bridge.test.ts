@@ -1,6 +1,6 @@
 // The hosted-service bridge in this process, against the hosted-service fake on 127.0.0.1 and the real
 // Studio server, with a clock the tests move.
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -17,6 +17,7 @@ import type { Bridge } from './router';
 import { SessionStore } from './session-store';
 import { forwardHeaders } from './studio-process';
 import { UploadAddresses } from './upload-addresses';
+import { exists } from './file-checks.fixture';
 
 const EMAIL = 'rosa@tandemlark.invalid';
 const OFFLINE_EN = 'Tandemlark could not be reached. Check your connection and try again.';
@@ -117,10 +118,6 @@ const pending = async (answer: Promise<Response>): Promise<boolean> => {
   return !settled;
 };
 
-const exists = (path: string) => stat(path).then(
-  () => true,
-  () => false,
-);
 
 describe('signing in', () => {
   it('asks nothing while the jar is empty', async () => {

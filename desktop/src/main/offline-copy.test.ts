@@ -4,15 +4,12 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountFolder } from './folders';
 import { OfflineCopy } from './offline-copy';
+import { exists } from './file-checks.fixture';
 
 const ACCOUNT = '6f1c2a40-0000-4000-8000-00000000a001';
 let folder = '';
 const copies = () => new OfflineCopy((account) => accountFolder(folder, account));
 const file = () => join(accountFolder(folder, ACCOUNT), 'offline.json');
-const exists = (path: string) => stat(path).then(
-  () => true,
-  () => false,
-);
 
 beforeEach(async () => {
   folder = await mkdtemp(join(tmpdir(), 'tl-offline-'));

@@ -4,13 +4,10 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mockKeychain, noKeychain, type Keychain } from '../platform/keychain';
 import { SessionStore, absorbCookies } from './session-store';
+import { exists } from './file-checks.fixture';
 
 let folder = '';
 const file = () => join(folder, 'data', 'session.bin');
-const exists = (path: string) => stat(path).then(
-  () => true,
-  () => false,
-);
 
 beforeEach(async () => {
   folder = await mkdtemp(join(tmpdir(), 'tl-session-'));

@@ -2,7 +2,7 @@
 // its hosted-service bridge, the Studio entry built from the current sources beside it, and the fake hosted
 // service on http://127.0.0.1. Code sign-in, sign-out, the offline window, account deletion and the
 // developer page.
-import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -14,6 +14,7 @@ import type { MainProcess } from '../../../desktop/src/main/shell';
 import { runHidden } from '../../../desktop/src/main/studio-wire.harness';
 import { buildStudioEntry } from '../../../scripts/node-bundle';
 import { addMember, startFakeHosted, type FakeHosted } from '../../../test/fakes/hosted';
+import { exists } from '../../../desktop/src/main/file-checks.fixture';
 
 const EMAIL = 'rosa@tandemlark.invalid';
 
@@ -25,10 +26,6 @@ const errors: string[] = [];
 /** Set-Cookie headers of every answer the window's page received. */
 const pageCookies: string[] = [];
 const userData = () => join(folder, 'run');
-const exists = (path: string) => stat(path).then(
-  () => true,
-  () => false,
-);
 
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'tl-hosted-window-'));
