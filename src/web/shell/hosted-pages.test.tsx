@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The sign-in form and the developer page against the window's app-server stand-in: the cases the hosted
 // run in Chromium does not reach.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FLAGS } from '../../lib/flags';
 import { translate } from '../../lib/i18n';
@@ -77,6 +77,25 @@ describe('the sign-in form', () => {
     act(() => screen.getByRole('button', { name: /^Email me a/ }).click());
     await until(() => shown(translate('en', 'errors.mailFailed')));
     expect(server.calls('POST /api/auth/sign-in/magic-link')).toEqual([]);
+  });
+});
+
+describe('signing out', () => {
+  it('leaves the member signed in and on the page when it fails', async () => {
+    server.answer('POST /api/auth/sign-out', () => ({ status: 503, body: { error: 'errors.unexpected' } }));
+    window.history.replaceState(null, '', '/app/account');
+    render(
+      <LocaleProvider locale="en">
+        <AppSettingsProvider settings={windowSettings(false)}>
+          <FramedPage name="account" row={PAGES.account} />
+        </AppSettingsProvider>
+      </LocaleProvider>,
+    );
+    await until(() => screen.queryByRole('heading', { name: 'Account', level: 1 }) !== null);
+    act(() => within(screen.getByRole('main')).getByRole('button', { name: 'Sign out' }).click());
+    await until(() => shown(translate('en', 'errors.unexpected')));
+    expect(server.calls('POST /api/auth/sign-out')[0].body).toEqual({});
+    expect(window.location.pathname).toBe('/app/account');
   });
 });
 
