@@ -249,10 +249,11 @@ describe('signing out', () => {
 
   it('drops a cookie from an answer to a request sent before the sign-out', async () => {
     await signIn();
-    hosted.script('GET', '/api/tandemlark/developer', { delayMs: 150, status: 403, body: { error: 'errors.featureOff' }, setCookie: ['tl-session=revived; Path=/'] });
+    hosted.script('GET', '/api/tandemlark/developer', { delayMs: 500, status: 403, body: { error: 'errors.featureOff' }, setCookie: ['tl-session=revived; Path=/'] });
     const late = call('/api/tandemlark/developer');
     await new Promise((resolve) => setTimeout(resolve, 30));
     await call('/api/auth/sign-out', { json: {} });
+    expect(await pending(late)).toBe(true);
     expect((await late).headers.getSetCookie()).toEqual([]);
     await session.saved();
     expect([session.jar, await exists(join(folder, 'session.bin'))]).toEqual(['', false]);
