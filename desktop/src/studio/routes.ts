@@ -10,6 +10,7 @@ import * as autoDmsRoute from '../../../src/app/api/tandemlark/auto-dms/route';
 import * as autoDmPostsRoute from '../../../src/app/api/tandemlark/auto-dms/posts/route';
 import * as musicRoute from '../../../src/app/api/tandemlark/music/route';
 import * as draftsRoute from '../../../src/app/api/tandemlark/drafts/route';
+import * as brandRoute from '../../../src/app/api/brand/route';
 import { backupRoute } from './backup';
 import { connectorStatusRoute } from './connector-status';
 import { mcpRoute } from './mcp-route';
@@ -27,6 +28,7 @@ export const ROUTES: RouteEntry[] = [
   { pattern: /^\/api\/mcp\/status$/, module: connectorStatusRoute },
   { pattern: /^\/api\/backup$/, module: backupRoute },
   { pattern: /^\/api\/assets\/([^/]+)$/, module: assetRoute },
+  { pattern: /^\/api\/brand$/, module: { POST: brandRoute.POST } },
 ];
 
 /** A work route of the desktop edition: "/api/tandemlark" followed by the suffix. */
