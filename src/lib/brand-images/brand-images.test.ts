@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { chroma, distance, hexColor, rgbOf, toLab, type Rgb } from '../brand-colors';
-import { ApiError } from '../http';
+import { apiFailure } from '../http/api-error.fixture';
 import { BRAND } from '../schema';
 import { fromImages, IMAGE_TEXT, kindOf, photoPaper, rolesFromPixels, sample } from '.';
 
@@ -20,11 +20,6 @@ const solid = (rgb: Rgb, alpha = 255): Pixel => [...rgb, alpha];
 const dataUrl = (bytes: Buffer, type = 'png') => `data:image/${type};base64,${bytes.toString('base64')}`;
 const inside = (x: number, y: number, [left, top, right, bottom]: number[]) => x >= left && x < right && y >= top && y < bottom;
 
-async function failure(run: Promise<unknown>): Promise<{ status: number; message: string }> {
-  const error = await run.then(() => undefined, (thrown: unknown) => thrown);
-  if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
-  return { status: error.status, message: error.message };
-}
 
 describe('kindOf', () => {
   it.each([
@@ -74,8 +69,8 @@ describe('sampling', () => {
 
   it('fails a fully transparent image and bytes of no known kind with the colours answer', async () => {
     const clear = await paint(20, 20, () => [0, 0, 0, 0]);
-    expect(await failure(sample(clear))).toEqual({ status: 422, message: 'errors.brandColors' });
-    expect(await failure(sample(Buffer.from('not an image')))).toEqual({ status: 422, message: 'errors.brandColors' });
+    expect(await apiFailure(sample(clear))).toEqual({ status: 422, message: 'errors.brandColors' });
+    expect(await apiFailure(sample(Buffer.from('not an image')))).toEqual({ status: 422, message: 'errors.brandColors' });
   });
 
   it('decodes GIF, as icons may be', async () => {
@@ -133,13 +128,13 @@ describe('fromImages', () => {
     ['bytes that only begin like a PNG', async () => dataUrl(Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]))],
     ['more than 3 MiB of bytes', async () => dataUrl(Buffer.concat([await paint(8, 8, () => solid([1, 2, 3])), Buffer.alloc(3 * 1024 * 1024)]))],
   ])('refuses %s as an unusable image', async (_, make) => {
-    expect(await failure(fromImages([await make()]))).toEqual({ status: 400, message: 'errors.brandImage' });
+    expect(await apiFailure(fromImages([await make()]))).toEqual({ status: 400, message: 'errors.brandImage' });
   });
 
   it('answers a fully transparent image with the colours failure, and stops at the first failing image', async () => {
     const clear = dataUrl(await paint(20, 20, () => [0, 0, 0, 0]), 'png');
     const fine = dataUrl(await paint(20, 20, () => solid([1, 2, 3])), 'png');
-    expect(await failure(fromImages([fine, clear, 'bad']))).toEqual({ status: 422, message: 'errors.brandColors' });
+    expect(await apiFailure(fromImages([fine, clear, 'bad']))).toEqual({ status: 422, message: 'errors.brandColors' });
   });
 
   it('accepts JPEG and WebP', async () => {

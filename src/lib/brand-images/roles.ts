@@ -1,5 +1,5 @@
 // Colour roles of screenshots, logos and photographs, from the counts of their sampled pixels.
-import { brandContrast, chroma, distance, fromLab, grouped, toLab, vivid, type Rgb, type RoleGuess, type WeightedColor } from '../brand-colors';
+import { brandContrast, chroma, distance, fromLab, grouped, roleGuess, toLab, vivid, type Rgb, type RoleGuess, type WeightedColor } from '../brand-colors';
 import type { ImageSample } from './sample';
 
 const PAPER_CHROMA = 0.014;
@@ -48,11 +48,5 @@ export function rolesFromPixels({ colors, edge, flat }: ImageSample): RoleGuess 
     const lightness = toLab(entry.rgb)[0];
     return lightness >= 0.955 && lightness < 0.995 && chroma(entry.rgb) < 0.035;
   })?.rgb;
-  const guess: RoleGuess = { paper };
-  if (ink) guess.ink = ink;
-  if (accent) guess.accent = accent;
-  if (muted) guess.muted = muted;
-  if (raised) guess.raised = raised;
-  if (white) guess.white = white;
-  return guess;
+  return roleGuess(paper, { ink, accent, muted, raised, white });
 }

@@ -1,5 +1,5 @@
 // Readers of single CSS values: colours, backgrounds, lengths, font sizes and families.
-import { chroma, colorsIn, over, parseColor, type ParsedColor, type Rgb } from '../brand-colors';
+import { chroma, colorsIn, over, parseColor, splitTop, type ParsedColor, type Rgb } from '../brand-colors';
 import type { Reading } from './types';
 
 const MAX_PIXELS = 9999;
@@ -31,23 +31,6 @@ export function topWords(value: string): string[] {
   return words;
 }
 
-function topArguments(inner: string): string[] {
-  const parts: string[] = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < inner.length; i++) {
-    const c = inner[i];
-    if (c === '(') depth++;
-    else if (c === ')') depth--;
-    else if (c === ',' && depth <= 0) {
-      parts.push(inner.slice(start, i).trim());
-      start = i + 1;
-    }
-  }
-  parts.push(inner.slice(start).trim());
-  return parts;
-}
-
 /** The text colour a `color` value gives over the backdrop: inherited, composited, or no answer. */
 export function textColorOf(value: string, inherited: Rgb, behind: Rgb): Rgb | undefined {
   if (INHERITED.test(value.trim())) return inherited;
@@ -76,18 +59,7 @@ const unitPixels = (number: string, unit: string | undefined) => Number(number) 
 
 /** A length in pixels: the first word before any slash, a number with px, em or rem, or one product, sum or difference. */
 export function pixels(value: string): number | undefined {
-  const head = value.slice(0, 200);
-  let depth = 0;
-  let cut = head.length;
-  for (let i = 0; i < head.length; i++) {
-    if (head[i] === '(') depth++;
-    else if (head[i] === ')') depth--;
-    else if (head[i] === '/' && depth <= 0) {
-      cut = i;
-      break;
-    }
-  }
-  let word = topWords(head.slice(0, cut))[0];
+  let word = topWords(splitTop(value.slice(0, 200), '/')[0])[0];
   if (word === undefined) return undefined;
   if (HUGE.test(word)) return MAX_PIXELS;
   if (/^calc\(/i.test(word)) word = word.slice(5, -1);
@@ -103,7 +75,7 @@ export function fontSize(value: string, inherited: number): number | undefined {
   const text = value.trim();
   const wrapped = /^(?:clamp|min|max)\((.*)\)$/is.exec(text);
   if (wrapped) {
-    const last = topArguments(wrapped[1]).at(-1);
+    const last = splitTop(wrapped[1]).at(-1);
     return last === undefined ? undefined : fontSize(last, inherited);
   }
   const found = FONT_SIZE.exec(text);

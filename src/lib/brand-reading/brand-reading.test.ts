@@ -4,6 +4,7 @@ import { startFakeWeb, type FakeWeb } from '../../../test/fakes/web';
 import { hexColor } from '../brand-colors';
 import { scanPage } from '../brand-page';
 import { ApiError } from '../http';
+import { apiFailure } from '../http/api-error.fixture';
 import type { PublicFetch } from '../public-fetch';
 import { address, decodeText, declaredCharset, fromWebsite, iconColors, STYLESHEETS, stylesheets, svgColors, type WebsiteBrand } from '.';
 import { CSS, serveMaple } from './sites.fixture';
@@ -21,11 +22,6 @@ const paths = (host: string) => fake.requests.filter((request) => request.host =
 const png = (rgb: [number, number, number], size = 32) =>
   sharp({ create: { width: size, height: size, channels: 3, background: { r: rgb[0], g: rgb[1], b: rgb[2] } } }).png().toBuffer();
 
-async function failure(run: Promise<unknown>): Promise<{ status: number; message: string }> {
-  const error = await run.then(() => undefined, (thrown: unknown) => thrown);
-  if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
-  return { status: error.status, message: error.message };
-}
 
 describe('the typed address', () => {
   it.each([
@@ -173,7 +169,7 @@ describe('fromWebsite', () => {
 
   it('refuses a page without painted backgrounds, accent or custom properties', async () => {
     fake.serve('bare.example', '/', { body: '<html><head><title>Bare</title></head><body><p>Only words</p></body></html>' });
-    expect(await failure(read('bare.example'))).toEqual({ status: 422, message: 'errors.brandColors' });
+    expect(await apiFailure(read('bare.example'))).toEqual({ status: 422, message: 'errors.brandColors' });
     fake.serve('vars.example', '/', { body: '<html><head><title>Vars</title><style>:root { --ink: #222 }</style></head><body><p>Only words</p></body></html>' });
     expect((await read('vars.example')).tokens.colors.paper).toBe('#FFFFFF');
   });
@@ -182,7 +178,7 @@ describe('fromWebsite', () => {
     'Just a moment...', 'ATTENTION REQUIRED! | Cloudflare', 'Access denied', 'Are you a robot?', 'are you human', 'Verifying you are human', 'Verify you are human', 'Please wait',
   ])('refuses the challenge page "%s"', async (title) => {
     fake.serve('guarded.example', '/', { body: `<html><head><title>${title}</title></head><body style="background: red"></body></html>` });
-    expect(await failure(read('guarded.example'))).toEqual({ status: 422, message: 'errors.brandUnreachable' });
+    expect(await apiFailure(read('guarded.example'))).toEqual({ status: 422, message: 'errors.brandUnreachable' });
   });
 
   it('reads the whole kit of a small site', async () => {

@@ -1,4 +1,5 @@
 // The supported font family that stands for a site's type, from the font stacks its text uses.
+import { splitTop } from '../brand-colors';
 import type { PageEvidence } from '../brand-look';
 import { FONT_FAMILIES, type FontFamily } from '../schema';
 import { cutUnits } from '../text';
@@ -11,23 +12,6 @@ const MAX_FOUND = 80;
 const HASHED = /^__(.+?)_(?:[0-9A-Fa-f]{6}|[A-Za-z0-9]{5,8})$/;
 const GENERIC_TAIL = /^(?:ui-)?(sans-serif|serif|monospace)$/i;
 
-/** The names of a stack, split at commas outside brackets and trimmed. */
-function stackNames(stack: string): string[] {
-  const names: string[] = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i <= stack.length; i++) {
-    const c = stack[i];
-    if (c === '(' || c === '[') depth++;
-    else if (c === ')' || c === ']') depth--;
-    else if (i === stack.length || (c === ',' && depth <= 0)) {
-      names.push(stack.slice(start, i).trim());
-      start = i + 1;
-    }
-  }
-  return names;
-}
-
 function cleanName(name: string): string {
   let clean = name.replace(/^["']|["']$/g, '');
   const hashed = HASHED.exec(clean);
@@ -36,7 +20,7 @@ function cleanName(name: string): string {
 }
 
 const isGeneric = (name: string) => GENERIC.has(name.toLowerCase());
-const firstName = (stack: string) => cleanName(stackNames(stack)[0] ?? '');
+const firstName = (stack: string) => cleanName(splitTop(stack)[0] ?? '');
 
 export function closestFont(names: string[], found: string | null): FontFamily {
   if (found !== null) {
@@ -59,7 +43,7 @@ export function closestFont(names: string[], found: string | null): FontFamily {
 }
 
 export function fontOf(stack: string): FontAnswer {
-  const names = stackNames(stack)
+  const names = splitTop(stack)
     .slice(0, MAX_NAMES)
     .map(cleanName)
     .filter((name) => name !== '' && !/\bfallback\b/i.test(name) && !ICON_FONT.test(name));

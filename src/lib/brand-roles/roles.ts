@@ -1,6 +1,6 @@
 // The colour roles of a website: paper, ink, muted, raised, accent and white, and the palette candidates,
 // from the page evidence, the declared and written colours, the metas and the icon's colours.
-import { brandContrast, chroma, distance, grouped, hexColor, parseColor, rgbOf, toLab, vivid, type Rgb, type RoleGuess, type WeightedColor } from '../brand-colors';
+import { brandContrast, chroma, distance, grouped, hexColor, parseColor, rgbOf, roleGuess, toLab, vivid, type Rgb, type RoleGuess, type WeightedColor } from '../brand-colors';
 import { heaviest, WHITE, type PageEvidence, type WeightMap } from '../brand-look';
 import type { CssRule, ScannedPage } from '../brand-page';
 import { named, written } from './declared';
@@ -108,11 +108,5 @@ export function findRoles(page: ScannedPage, rules: CssRule[], evidence: PageEvi
     ...(muted ? [muted] : []),
     ...accentGroups.map((group) => group.rgb),
   ];
-  const roles: RoleGuess = { paper };
-  if (ink) roles.ink = ink;
-  if (muted) roles.muted = muted;
-  if (raised) roles.raised = raised;
-  if (accent) roles.accent = accent;
-  if (white) roles.white = white;
-  return { roles, palette };
+  return { roles: roleGuess(paper, { ink, muted, raised, accent, white }), palette };
 }
