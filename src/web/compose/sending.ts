@@ -1,0 +1,176 @@
+// Sending a composed post and following it: one attempt at a time under a stable request id, the run
+// shown in the progress panel, its status polled every 4 seconds for at most 45 rounds, and the retry
+// of one failed account.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { AccountViewStatus, ComposedAccountInfo, ComposedViewStatus } from '../../lib/composed-posts/client';
+import { RequestError, UNEXPECTED, callApi, errorKey } from '../kit/request';
+import { notify } from '../kit/toasts';
+import { useLocale } from '../shell/locale';
+import { sendWithKeptMark } from './kept-post';
+import { COMPOSE_PATH, publishBody, sendAttempt, type PublishAnswer, type PublishBody, type PublishFields, type RequestRef } from './publish-body';
+import { UPLOAD_FAILED, type MediaItem } from './upload';
+
+export const POLL_MS = 4000;
+export const POLL_ROUNDS = 45;
+
+const SETTLED: ReadonlySet<AccountViewStatus> = new Set(['published', 'failed', 'cancelled', 'scheduled']);
+
+export type RunAccount = { accountId: string; platform: string; handle: string };
+export type StatusAnswer = { id: string; status: ComposedViewStatus; accounts?: ComposedAccountInfo[]; scheduledFor?: number; [field: string]: unknown };
+
+export type Run = {
+  id: string;
+  phase: 'sending' | 'sent';
+  bytes: number;
+  accounts: RunAccount[];
+  scheduledFor?: number;
+  post?: StatusAnswer;
+  stalled: boolean;
+};
+
+/** A message key, or a plain text. */
+export type ErrorLine = { message: string } | { tooManyPhotos: number };
+
+export function isSettled(post: StatusAnswer | undefined): boolean {
+  return post?.accounts !== undefined && post.accounts.every((account) => SETTLED.has(account.status));
+}
+
+/** A run is followed while it was sent now and has not settled or stalled. */
+export function isFollowed(run: Run | undefined): boolean {
+  return run !== undefined && run.phase === 'sent' && run.scheduledFor === undefined && !isSettled(run.post) && !run.stalled;
+}
+
+export type SendPlan = Omit<PublishFields, 'requestId' | 'urls'> & {
+  items: readonly MediaItem[];
+  /** The running upload of an item. */
+  urlOf: (key: string) => Promise<string> | undefined;
+  /** The cover picture, when the cover has one. */
+  coverItem?: MediaItem;
+  /** The `cover` field once its picture's address is known. */
+  coverWith: (imageUrl: string | undefined) => PublishFields['cover'];
+  accounts: readonly RunAccount[];
+  findAccount: (id: string) => RunAccount | undefined;
+  onSent: (answer: PublishAnswer & { requestId: string }) => void;
+};
+
+function addressOf(item: MediaItem, urlOf: SendPlan['urlOf']): Promise<string> {
+  if (item.status === 'done' && item.url) return Promise.resolve(item.url);
+  if (item.status === 'uploading') {
+    const running = urlOf(item.key);
+    if (running) return running;
+  }
+  return Promise.reject(new RequestError(UPLOAD_FAILED, 0));
+}
+
+async function bodyOf(requestRef: RequestRef, plan: SendPlan): Promise<PublishBody> {
+  const kept = requestRef.current?.body;
+  if (kept) return kept;
+  const urls = await Promise.all(plan.items.map((item) => addressOf(item, plan.urlOf)));
+  const cover = plan.coverItem ? plan.coverWith(await addressOf(plan.coverItem, plan.urlOf)) : plan.coverWith(undefined);
+  const id = (requestRef.current ??= { id: crypto.randomUUID() }).id;
+  return publishBody({ ...plan, cover, requestId: id, urls });
+}
+
+export function useSending() {
+  const { t } = useLocale();
+  const requestRef = useRef<RequestRef['current']>(undefined);
+  const [run, setRun] = useState<Run>();
+  const [sending, setSending] = useState(false);
+  const [errorLine, setErrorLine] = useState<ErrorLine>();
+  const [lastResult, setLastResult] = useState<{ scheduledFor?: number }>();
+  const [retrying, setRetrying] = useState<string>();
+  const [round, setRound] = useState(0);
+  const polls = useRef(0);
+  const busy = useRef(false);
+
+  /** Every change of the post: the next send goes out under a new id. */
+  const resetRequest = useCallback(() => {
+    requestRef.current = undefined;
+    setErrorLine(undefined);
+    setLastResult(undefined);
+  }, []);
+
+  /** A kept post brings its request back, with the body its attempt sent. */
+  const restoreRequest = useCallback((id: string, body: PublishBody | undefined) => {
+    requestRef.current = { id, ...(body ? { body } : {}) };
+  }, []);
+
+  const send = useCallback(async (plan: SendPlan) => {
+    if (busy.current) return;
+    busy.current = true;
+    setSending(true);
+    setLastResult(undefined);
+    setErrorLine(undefined);
+    const bytes = plan.items.reduce((sum, item) => sum + item.file.size, 0);
+    try {
+      const body = await bodyOf(requestRef, plan);
+      const accounts = requestRef.current?.body ? body.accountIds.flatMap((id) => plan.findAccount(id) ?? []) : [...plan.accounts];
+      requestRef.current = { id: body.requestId, body };
+      const answer = await sendWithKeptMark(
+        body.requestId,
+        () =>
+          sendAttempt(requestRef, body, body.mediaUrls ?? [], (id) => {
+            setRun({ id, phase: 'sending', bytes, accounts, stalled: false });
+          }),
+        body,
+      );
+      polls.current = 0;
+      setRun((current) => (current?.id === answer.requestId ? { ...current, phase: 'sent', scheduledFor: answer.scheduledFor } : current));
+      setLastResult({ scheduledFor: answer.scheduledFor });
+      plan.onSent(answer);
+    } catch (error) {
+      setRun(undefined);
+      setErrorLine({ message: error instanceof RequestError ? error.message : UNEXPECTED });
+    } finally {
+      busy.current = false;
+      setSending(false);
+    }
+  }, []);
+
+  const retry = useCallback(
+    async (accountId: string) => {
+      const id = run?.id;
+      if (!id) return;
+      setRetrying(accountId);
+      try {
+        const answer = await callApi<StatusAnswer>(COMPOSE_PATH, { body: { action: 'retry', id, accountId } });
+        polls.current = 0;
+        setRun((current) => (current?.id === id ? { ...current, post: answer, stalled: false } : current));
+      } catch (error) {
+        notify(t(errorKey(error, UNEXPECTED)), 'bad');
+      } finally {
+        setRetrying(undefined);
+      }
+    },
+    [run, t],
+  );
+
+  useEffect(() => {
+    if (!isFollowed(run)) return;
+    const id = run!.id;
+    let live = true;
+    const timer = window.setTimeout(() => {
+      const finish = (answer?: StatusAnswer) => {
+        if (!live) return;
+        polls.current += 1;
+        const stalled = polls.current >= POLL_ROUNDS;
+        setRun((current) => (current?.id === id ? { ...current, ...(answer ? { post: answer } : {}), ...(stalled ? { stalled } : {}) } : current));
+        if (!stalled) setRound((count) => count + 1);
+      };
+      callApi<StatusAnswer>(COMPOSE_PATH, { body: { action: 'status', id } }).then(finish, () => finish());
+    }, POLL_MS);
+    return () => {
+      live = false;
+      window.clearTimeout(timer);
+    };
+  }, [run, round]);
+
+  const dismiss = useCallback(() => setRun(undefined), []);
+
+  return useMemo(
+    () => ({ run, sending, errorLine, setErrorLine, lastResult, retrying, send, retry, dismiss, resetRequest, restoreRequest, requestId: () => requestRef.current?.id }),
+    [run, sending, errorLine, lastResult, retrying, send, retry, dismiss, resetRequest, restoreRequest],
+  );
+}
+
+export type Sending = ReturnType<typeof useSending>;
