@@ -35,7 +35,7 @@ const usablePrice = (value: number) => Number.isFinite(value) && value >= 0;
 // Dollars per token as dollars per million without binary noise: a limit a hair under the price is refused.
 const perMillion = (value: number) => Number((value * 1_000_000).toPrecision(12));
 
-export function offeredModel(entry: unknown, allowed: ReadonlySet<string>): OfferedModel | undefined {
+function offeredModel(entry: unknown, allowed: ReadonlySet<string>): OfferedModel | undefined {
   const parsed = modelSchema.safeParse(entry);
   if (!parsed.success) return undefined;
   const model = parsed.data;

@@ -14,7 +14,7 @@ const chatAnswerSchema = z.object({ message: z.object({ content: z.string().null
 /** The Base64 data of a data URL: everything after its first comma. */
 const base64Of = (dataUrl: string) => dataUrl.slice(dataUrl.indexOf(',') + 1);
 
-export function localChatBody<T>(request: GenerationRequest<T>): Record<string, unknown> {
+function localChatBody<T>(request: GenerationRequest<T>): Record<string, unknown> {
   const messages: Record<string, unknown>[] = request.messages.map((message) => ({ ...message }));
   if (request.images?.length && messages.length > 0) messages[messages.length - 1].images = request.images.map(base64Of);
   return {

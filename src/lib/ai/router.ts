@@ -23,10 +23,12 @@ const completionSchema = z.object({
   choices: z.array(z.object({ message: z.object({ content: z.string().nullish() }) })).min(1),
 });
 
+export type RouterBody = Record<string, unknown> & { max_tokens: number };
+
 const utf8Bytes = (value: unknown) => Buffer.byteLength(JSON.stringify(value), 'utf8');
 
 /** The request as the router takes it, or the refusal a caller gets before anything is sent. */
-export function routerBody<T>(request: GenerationRequest<T>, models: readonly OfferedModel[]): Record<string, unknown> {
+export function routerBody<T>(request: GenerationRequest<T>, models: readonly OfferedModel[]): RouterBody {
   const schema = answerJsonSchema(request.schema);
   strictObjects(schema);
   const model = models.find((candidate) => candidate.id === request.model);
@@ -59,8 +61,8 @@ export function routerBody<T>(request: GenerationRequest<T>, models: readonly Of
 }
 
 /** Sends the prepared request; every answer that is not a confirmed, usable one fails with its sentence. */
-export async function completeOnRouter<T>(request: GenerationRequest<T>, body: Record<string, unknown>, attempt: GenerationAttempt): Promise<GenerationResult<T>> {
-  attempt.maxTokens = body.max_tokens as number;
+export async function completeOnRouter<T>(request: GenerationRequest<T>, body: RouterBody, attempt: GenerationAttempt): Promise<GenerationResult<T>> {
+  attempt.maxTokens = body.max_tokens;
   const unconfirmed = () => new ApiError(504, 'The AI response could not be confirmed.');
   const address = `${routerOrigin()}/api/v1/chat/completions`;
   const headers = {
