@@ -82,10 +82,8 @@ describe('entryPicture', () => {
 });
 
 describe('the calendar and queue catalogs', () => {
-  it.each([
-    ['calendarText', calendarText],
-    ['queueText', queueText],
-  ])('%s has the same entries and values in both languages', (_, catalog) => {
-    expect(catalogDifferences(catalog)).toEqual([]);
+  it('have the same entries and values in both languages', () => {
+    expect(catalogDifferences(calendarText)).toEqual([]);
+    expect(catalogDifferences(queueText)).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import type { Locale } from '../../lib/i18n';
 import { calendarText } from '../calendar/calendar-text';
 import { overviewText } from '../overview/overview-text';
 import { accountText } from './account-text';
+import { developerText } from './developer-text';
 import { stringsFor, type StringCatalog } from './locale';
 
 export type SkeletonKind = 'overview' | 'list' | 'grid' | 'form';
@@ -61,8 +62,8 @@ export const PAGES = {
   compose: row('compose', 'ComposeView', 'form'),
   studio: row('studio', 'StudioView', 'form'),
   calendar: { View: pageView(() => import('../calendar'), 'CalendarView'), kind: 'grid', title: titleFrom(calendarText) },
-  account: { ...row('account', 'AccountView', 'form'), title: (locale) => stringsFor(locale, accountText).account.title },
-  developer: row('developer', 'DeveloperView', 'form'),
+  account: { View: pageView(() => import('./account-page'), 'AccountView'), kind: 'form', title: (locale) => stringsFor(locale, accountText).account.title },
+  developer: { View: pageView(() => import('./developer-page'), 'DeveloperView'), kind: 'form', title: titleFrom(developerText) },
   connect: row('connect', 'ConnectView', 'form'),
 } satisfies Record<string, PageRow>;
 
