@@ -9,10 +9,10 @@ import { BRAND, type Design } from '../src/lib/schema';
 import { box, photo, type } from '../src/patterns/layers';
 import { colourClip, mediaFolder } from '../src/web/compose/media.fixture';
 import { startPagesWindow } from '../src/web/shell/pages-window.fixture';
+import { median } from './timing';
 
 const ROUNDS = 3;
 const SRC = `/api/assets/${'e'.repeat(32)}.mp4`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const design: Design = {
   id: 'bench',

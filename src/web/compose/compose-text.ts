@@ -304,7 +304,7 @@ export const composeText = defineStrings(
     music: {
       tiktok: 'Musik auf TikTok',
       tiktokHint: 'Ein Titel aus der kommerziellen Musik von TikTok, unter dem Video auf jedem gewählten TikTok-Konto.',
-      auto: 'TikTok Musik hinzufügen lassen',
+      auto: 'Musik von TikTok hinzufügen lassen',
       autoHint: 'TikTok wählt den Titel aus. Du kannst ihn hier nicht wählen.',
       instagram: 'Musik auf Instagram',
       instagramFor: (a: string) => `Musik auf Instagram für ${a}`,

@@ -1,34 +1,26 @@
 // The composer's media, cover and music parts in Chromium on the app origin, through the pages' test app
 // server forwarding to the real Studio server and the fake posting service's storage.
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.hoisted(() => {
   process.env.TANDEMLARK_OWN_KEY = '1';
   process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 });
 
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
-import { UPLOAD_RELAY } from '../../../desktop/src/main/upload-relay';
-import { guardScript } from '../../../desktop/src/platform/guard-script';
 import { usePostingRoutes, type SeededAccount } from '../../app/api/tandemlark/posting-routes.fixture';
-import { startPagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
-import { colourClip, mediaFolder, noisePicture, picture, type MediaFolder } from './media.fixture';
+import { colourClip, noisePicture, picture } from './media.fixture';
 import type { MediaSetup, MusicSetup } from './probe/probe';
+import { useProbeWindow } from './probe-window.fixture';
 
+/** Work in the page and the Studio behind it may take a while on a busy machine. */
+const SOON = { timeout: 15_000 };
 const rig = usePostingRoutes();
 const fake = rig.fake;
-let pages: PagesWindow;
-let media: MediaFolder;
-let context: BrowserContext | undefined;
-let page: Page;
 const files: Record<string, string> = {};
-
-beforeAll(async () => {
-  media = await mediaFolder();
+const probe = useProbeWindow(rig, async (media) => {
   const made = await Promise.all([
     noisePicture(media.path('big.jpg'), 2600),
     picture(media.path('a.png'), 400, 500, '#d62976', 'png'),
@@ -38,31 +30,11 @@ beforeAll(async () => {
     colourClip(media.path('tall.mp4'), { width: 1080, height: 2400, seconds: 2, first: 'red', then: 'blue', switchAt: 1 }),
   ]);
   for (const path of made) files[path.slice(media.folder.length + 1)] = path;
-  pages = await startPagesWindow({
-    root: fileURLToPath(new URL('./probe', import.meta.url)),
-    forward: { studio: rig.studio, storage: (url, init) => fake().fetch(url, init) },
-  });
-}, 180_000);
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  pages.server.reset();
 });
+let page: Page;
 
-afterAll(async () => {
-  await pages?.close();
-  if (!process.env.KEEP_SHOTS) await media?.close();
-  else console.log('shots in', media.folder);
-});
-
-async function open({ clock = false }: { clock?: boolean } = {}): Promise<Page> {
-  context = await pages.browser.newContext({ locale: 'en-US', viewport: { width: 1000, height: 1200 } });
-  await context.addInitScript({ content: guardScript({ relay: UPLOAD_RELAY }) });
-  page = await context.newPage();
-  if (clock) await page.clock.install();
-  await page.goto(`${APP_ORIGIN}/`);
-  await page.waitForFunction(() => 'composeProbe' in window);
+async function open(options: { clock?: boolean } = {}): Promise<Page> {
+  page = await probe.open(options);
   return page;
 }
 
@@ -79,7 +51,7 @@ type ProbeState = {
 };
 
 const state = async (): Promise<ProbeState> => JSON.parse((await page.getByTestId('state').textContent()) ?? '{}');
-const presigns = () => pages.server.calls('POST /api/tandemlark/compose').filter((call) => (call.body as { action?: string }).action === 'presign');
+const presigns = () => probe.server().calls('POST /api/tandemlark/compose').filter((call) => (call.body as { action?: string }).action === 'presign');
 const pick = (...names: string[]) => page.locator('input[type=file]').first().setInputFiles(names.map((name) => files[name]));
 const progressLine = () => page.getByText(/^Uploading \d+%/);
 
@@ -87,7 +59,7 @@ describe('uploading one file', () => {
   it('asks an address, PUTs the bytes with their type, and moves the progress line to "Uploaded"', async () => {
     await rig.workspace();
     await openMedia();
-    pages.server.throttleUploads(3_000_000);
+    probe.server().throttleUploads(3_000_000);
     await pick('big.jpg');
     await progressLine().waitFor();
     const seen = new Set<string>();
@@ -110,16 +82,16 @@ describe('uploading one file', () => {
     await rig.workspace();
     await open({ clock: true });
     await page.evaluate(() => window.composeProbe.media());
-    pages.server.throttleUploads(1_000_000);
+    probe.server().throttleUploads(1_000_000);
     await pick('big.jpg');
     await progressLine().waitFor();
     await page.clock.pauseAt(Date.now() + 100);
-    await expect.poll(() => progressLine().textContent()).toMatch(/^Uploading \d+% · [\d.]+ (kB|MB) of 9\.\d MB$/);
+    await expect.poll(() => progressLine().textContent(), SOON).toMatch(/^Uploading \d+% · [\d.]+ (kB|MB) of 9\.\d MB$/);
     await page.clock.runFor(2500);
-    await expect.poll(() => progressLine().textContent()).toMatch(/ · about \d+ (second|seconds|minute|minutes) left$/);
-    await page.screenshot({ path: media.path('uploading.png') });
+    await expect.poll(() => progressLine().textContent(), SOON).toMatch(/ · about \d+ (second|seconds|minute|minutes) left$/);
+    await page.screenshot({ path: probe.media().path('uploading.png') });
     await page.clock.resume();
-    pages.server.throttleUploads();
+    probe.server().throttleUploads();
   });
 
   it('shows a failing PUT as "The upload failed." and tries again with a new address', async () => {
@@ -129,7 +101,7 @@ describe('uploading one file', () => {
     await pick('a.png');
     await page.getByRole('alert').filter({ hasText: 'The upload failed.' }).waitFor();
     expect((await state()).items[0]).toMatchObject({ status: 'failed', error: 'errors.composeMedia' });
-    await page.screenshot({ path: media.path('failed.png') });
+    await page.screenshot({ path: probe.media().path('failed.png') });
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByText('Uploaded', { exact: true }).waitFor();
     const asked = presigns();
@@ -157,11 +129,11 @@ describe('the tiles of several files', () => {
     await openMedia();
     await pick('a.png', 'b.png', 'c.png');
     await page.getByText('Uploaded', { exact: true }).waitFor();
-    await expect.poll(names).toEqual(['a.png', 'b.png', 'c.png']);
+    await expect.poll(names, SOON).toEqual(['a.png', 'b.png', 'c.png']);
     expect(await page.getByText('3 files').isVisible()).toBe(true);
-    await page.screenshot({ path: media.path('tiles.png') });
+    await page.screenshot({ path: probe.media().path('tiles.png') });
     await page.locator('[data-tile="0"]').dragTo(page.locator('[data-tile="2"]'));
-    await expect.poll(names).toEqual(['b.png', 'c.png', 'a.png']);
+    await expect.poll(names, SOON).toEqual(['b.png', 'c.png', 'a.png']);
     const dropped = await page.evaluate(() => {
       const transfer = new DataTransfer();
       transfer.items.add(new File(['x'], 'more.png', { type: 'image/png' }));
@@ -177,7 +149,7 @@ describe('the tiles of several files', () => {
     await page.locator('[data-tile="1"]').dragTo(page.locator('[data-tile="1"]'));
     expect(await names()).toEqual(['b.png', 'c.png', 'a.png']);
     await page.getByRole('button', { name: 'Move c.png later' }).click();
-    await expect.poll(names).toEqual(['b.png', 'a.png', 'c.png']);
+    await expect.poll(names, SOON).toEqual(['b.png', 'a.png', 'c.png']);
     expect(await page.getByRole('button', { name: 'Move b.png earlier' }).isDisabled()).toBe(true);
   });
 });
@@ -188,12 +160,12 @@ describe('the cover of a video', () => {
     await openMedia({ platforms: ['instagram', 'tiktok', 'twitter'] });
     await pick('tall.mp4');
     const slider = page.getByRole('slider', { name: 'Cover frame' });
-    await expect.poll(() => slider.isEnabled()).toBe(true);
+    await expect.poll(() => slider.isEnabled(), SOON).toBe(true);
     expect((await state()).items[0].video).toMatchObject({ width: 1080, height: 2400 });
     expect(await page.getByText('Used on Instagram, TikTok. X picks its own cover.').isVisible()).toBe(true);
     await slider.focus();
     for (let step = 0; step < 5; step++) await page.keyboard.press('ArrowRight');
-    await expect.poll(async () => (await state()).cover?.body?.imageUrl).toBeTruthy();
+    await expect.poll(async () => (await state()).cover?.body?.imageUrl, SOON).toBeTruthy();
     const { cover } = await state();
     expect(cover).toMatchObject({ mode: 'frame', at: 0.5, status: 'done' });
     expect(cover!.body!.at).toBe(500);
@@ -203,7 +175,7 @@ describe('the cover of a video', () => {
     expect(upload.headers['content-type']).toBe('image/jpeg');
     expect(await sharp(upload.bytes).metadata()).toMatchObject({ format: 'jpeg', width: 864, height: 1920 });
     expect((await state()).grabs).toBe(0);
-    await page.screenshot({ path: media.path('cover.png'), fullPage: true });
+    await page.screenshot({ path: probe.media().path('cover.png'), fullPage: true });
   });
 
   it('refuses a cover picture of another type with a toast before any upload', async () => {
@@ -232,7 +204,7 @@ describe('the music picker', () => {
     await open({ clock });
     await page.evaluate((given) => window.composeProbe.music(given), setup);
   }
-  const musicCalls = () => pages.server.calls('GET /api/tandemlark/music').map((call) => call.query);
+  const musicCalls = () => probe.server().calls('GET /api/tandemlark/music').map((call) => call.query);
   const body = async () => JSON.parse((await page.getByTestId('body').textContent()) ?? '{}');
 
   it('filters a TikTok chart without a request and loads another chart on a change', async () => {
@@ -245,15 +217,37 @@ describe('the music picker', () => {
     expect(await dialog.getByText('TikTok · shop.tt').isVisible()).toBe(true);
     expect(musicCalls()).toEqual([`?accountId=${accounts[0]._id}`]);
     await dialog.getByRole('searchbox', { name: 'Filter the chart' }).pressSequentially('sun');
-    await expect.poll(() => dialog.getByText('Blue Monday').count()).toBe(0);
+    await expect.poll(() => dialog.getByText('Blue Monday').count(), SOON).toBe(0);
     expect(await dialog.getByText('1:35').isVisible()).toBe(true);
     expect(musicCalls()).toHaveLength(1);
     await dialog.getByRole('button', { name: /Chart/ }).click();
     await page.getByRole('option', { name: 'Germany' }).click();
-    await expect.poll(musicCalls).toEqual([`?accountId=${accounts[0]._id}`, `?accountId=${accounts[0]._id}&country=DE`]);
+    await expect.poll(musicCalls, SOON).toEqual([`?accountId=${accounts[0]._id}`, `?accountId=${accounts[0]._id}&country=DE`]);
     await dialog.getByRole('button', { name: 'Use Sunday Sun' }).click();
-    await expect.poll(body).toMatchObject({ tiktok: { music: { id: 'sun_2', volume: 50, originalVolume: 50 } } });
+    await expect.poll(body, SOON).toMatchObject({ tiktok: { music: { id: 'sun_2', volume: 50, originalVolume: 50 } } });
     expect(await page.getByRole('link', { name: 'Music Usage Confirmation' }).getAttribute('rel')).toContain('noreferrer');
+  });
+
+  it('shows a failing catalogue with its message and a retry, and offers only the reconnection to an older connection', async () => {
+    rig.setFlags({ tiktokMusic: true });
+    const { accounts } = await rig.workspace(tiktok, { platform: 'tiktok', fields: { username: 'old.tt', integrationLane: 'developer' } });
+    const [current, old] = accounts.map((account) => account._id);
+    fake().script('GET', `/accounts/${current}/tiktok/commercial-music`, { status: 500, body: { error: 'Down' } });
+    await openMusic({ accounts: [{ id: current, platform: 'tiktok', handle: 'shop.tt' }], kind: 'video' });
+    await page.getByRole('button', { name: 'Choose' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Music on TikTok' });
+    await dialog.getByRole('alert').filter({ hasText: 'The music could not be loaded. Please try again.' }).waitFor();
+    await dialog.getByRole('button', { name: 'Try again' }).click();
+    await dialog.getByText('Blue Monday').waitFor();
+    expect(musicCalls()).toHaveLength(2);
+
+    await page.evaluate((given) => window.composeProbe.music(given), { accounts: [{ id: old, platform: 'tiktok', handle: 'old.tt' }], kind: 'video' });
+    await page.getByRole('button', { name: 'Choose' }).click();
+    await dialog.getByText(/^This account is on TikTok’s older connection, which takes no music\..* This leaves the page, so add your text and files again afterwards\.$/).waitFor();
+    expect(await dialog.getByRole('searchbox').count()).toBe(0);
+    await dialog.getByRole('button', { name: 'Reconnect TikTok' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('reconnects').textContent()).toBe(old);
   });
 
   it('searches Instagram once, 350 ms after the last key, and keeps the music volume at 1 or more', async () => {
@@ -270,7 +264,7 @@ describe('the music picker', () => {
     await page.clock.runFor(349);
     expect(musicCalls()).toHaveLength(1);
     await page.clock.runFor(1);
-    await expect.poll(musicCalls).toEqual([`?accountId=${id}&type=music`, `?accountId=${id}&type=music&q=ab`]);
+    await expect.poll(musicCalls, SOON).toEqual([`?accountId=${id}&type=music`, `?accountId=${id}&type=music&q=ab`]);
     await dialog.getByText('Calm Down').waitFor({ state: 'detached' });
     await page.clock.resume();
     await dialog.getByRole('button', { name: 'Use Abba Gold' }).click();
@@ -282,8 +276,8 @@ describe('the music picker', () => {
     await own.focus();
     await page.keyboard.press('Home');
     expect(await own.inputValue()).toBe('0');
-    await expect.poll(body).toMatchObject({ instagram: { [id]: { music: { id: 'ab1', volume: 1, videoVolume: 0 } } } });
+    await expect.poll(body, SOON).toMatchObject({ instagram: { [id]: { music: { id: 'ab1', volume: 1, videoVolume: 0 } } } });
     expect(await page.getByText('1%').isVisible()).toBe(true);
-    await page.screenshot({ path: media.path('instagram-music.png'), fullPage: true });
+    await page.screenshot({ path: probe.media().path('instagram-music.png'), fullPage: true });
   });
 });

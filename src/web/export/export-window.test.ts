@@ -2,30 +2,34 @@
 // with clips served by the real Studio server's asset route: PNGs, H.264 MP4s checked with ffprobe, the ZIP.
 import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { unzipSync, strFromU8 } from 'fflate';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.hoisted(() => {
   process.env.TANDEMLARK_OWN_KEY = '1';
   process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 });
 
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
 import type { Design, Frame, Layer } from '../../lib/schema';
 import { BRAND } from '../../lib/schema';
 import { box, photo, type } from '../../patterns/layers';
 import { usePostingRoutes } from '../../app/api/tandemlark/posting-routes.fixture';
-import { clipPicture, colourClip, mediaFolder, near, pixel, probeStreams, type MediaFolder } from '../compose/media.fixture';
+import { clipPicture, colourClip, near, pixel, probeStreams } from '../compose/media.fixture';
 import type { SavedFile } from '../compose/probe/probe';
-import { startPagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
+import { useProbeWindow } from '../compose/probe-window.fixture';
 
 const rig = usePostingRoutes();
-let pages: PagesWindow;
-let media: MediaFolder;
-let context: BrowserContext | undefined;
+const probe = useProbeWindow(
+  rig,
+  (media) =>
+    Promise.all([
+      colourClip(media.path('lower.mp4'), { width: 640, height: 480, seconds: 3, first: 'red', then: 'blue', switchAt: 1 }),
+      colourClip(media.path('upper.mp4'), { width: 480, height: 480, seconds: 3, first: 'green', then: 'yellow', switchAt: 1 }),
+    ]),
+  { width: 1200, height: 1400 },
+);
 let page: Page;
 
 const RED = [255, 0, 0];
@@ -37,39 +41,12 @@ const UPPER = `/api/assets/${'b'.repeat(32)}.mp4`;
 /** The pattern the Studio reads the progress texts with. */
 const PROGRESS = /(\d+) \/ (\d+)(?: · video (\d+)%)?/;
 
-beforeAll(async () => {
-  media = await mediaFolder();
-  await Promise.all([
-    colourClip(media.path('lower.mp4'), { width: 640, height: 480, seconds: 3, first: 'red', then: 'blue', switchAt: 1 }),
-    colourClip(media.path('upper.mp4'), { width: 480, height: 480, seconds: 3, first: 'green', then: 'yellow', switchAt: 1 }),
-  ]);
-  pages = await startPagesWindow({
-    root: fileURLToPath(new URL('../compose/probe', import.meta.url)),
-    forward: { studio: rig.studio, storage: (url, init) => rig.fake().fetch(url, init) },
-  });
-}, 180_000);
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  pages.server.reset();
-});
-
-afterAll(async () => {
-  await pages?.close();
-  if (process.env.KEEP_SHOTS) console.log('shots in', media.folder);
-  else await media?.close();
-});
-
 async function open(): Promise<Page> {
   const uploads = join(rig.folder(), 'uploads');
   await mkdir(uploads, { recursive: true });
-  await copyFile(media.path('lower.mp4'), join(uploads, LOWER.split('/').pop()!));
-  await copyFile(media.path('upper.mp4'), join(uploads, UPPER.split('/').pop()!));
-  context = await pages.browser.newContext({ locale: 'en-US', viewport: { width: 1200, height: 1400 } });
-  page = await context.newPage();
-  await page.goto(`${APP_ORIGIN}/`);
-  await page.waitForFunction(() => 'composeProbe' in window);
+  await copyFile(probe.media().path('lower.mp4'), join(uploads, LOWER.split('/').pop()!));
+  await copyFile(probe.media().path('upper.mp4'), join(uploads, UPPER.split('/').pop()!));
+  page = await probe.open();
   return page;
 }
 
@@ -89,7 +66,7 @@ async function rawPicture(file: SavedFile) {
 }
 
 async function saveVideo(file: SavedFile, name: string): Promise<string> {
-  const path = media.path(name);
+  const path = probe.media().path(name);
   await writeFile(path, bytes(file));
   return path;
 }
@@ -132,7 +109,7 @@ describe('frames without videos', () => {
     expect(near(pixel(first, 200, 200), RED, 2)).toBe(true);
     expect(near(pixel(first, 700, 200), [255, 255, 255], 2)).toBe(true);
     expect(near(pixel(third, 650, 1050), BLUE, 2)).toBe(true);
-    await writeFile(media.path('cover.png'), bytes(result.files![0]));
+    await writeFile(probe.media().path('cover.png'), bytes(result.files![0]));
     // The page draws the same frame with its own fonts: the exported title must match it.
     await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="frames"]')!.style.setProperty('left', '0px'));
     const live = await sharp(await page.locator('[data-frame]').first().screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true });

@@ -1,6 +1,6 @@
 // A frame split at its video layers: the layers between the videos are rendered as pictures once, and a
 // painter puts them together with each video's current picture drawn where the frame shows it.
-import { toCanvas } from 'html-to-image';
+import type { toCanvas } from 'html-to-image';
 import { videoLayers } from '../../lib/design-checks/geometry';
 import { resolveColor, type Frame, type PhotoLayer, type Tokens } from '../../lib/schema';
 import { phoneScreenRect, photoBox, type Box } from '../../lib/studio-rules';
@@ -16,10 +16,11 @@ export type Still = { width: number; height: number; draw: (context: CanvasRende
 export type Painter = (context: CanvasRenderingContext2D, stills: ReadonlyMap<string, Still>) => void;
 export type LayeredFrame = { videos: PhotoLayer[]; stills: Map<string, Still>; paint: Painter };
 
-/** Renders twice and keeps the second picture: the first pass only warms up fonts and pictures. */
+/** Renders twice and keeps the second picture: the first pass only warms up fonts and pictures. The renderer loads on first use. */
 export async function renderTwice(element: HTMLElement, options: Options): Promise<HTMLCanvasElement> {
-  await toCanvas(element, options);
-  return toCanvas(element, options);
+  const renderer = await import('html-to-image');
+  await renderer.toCanvas(element, options);
+  return renderer.toCanvas(element, options);
 }
 
 function loadPicture(src: string, failure: string): Promise<HTMLImageElement> {

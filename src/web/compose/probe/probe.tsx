@@ -72,6 +72,7 @@ function MediaBench({ platforms = [] }: MediaSetup) {
 function MusicBench({ accounts, kind }: MusicSetup) {
   const music = useMusicChoice();
   const [selected, setSelected] = useState(accounts.map((account) => account.id));
+  const [reconnects, setReconnects] = useState<string[]>([]);
   const tiktok = accounts.find((account) => account.platform === 'tiktok' && selected.includes(account.id));
   const rows: PickerAccount[] = accounts.map((account) => ({
     ...account,
@@ -95,7 +96,8 @@ function MusicBench({ accounts, kind }: MusicSetup) {
           <TikTokMusicTerms />
         </>
       ) : null}
-      <MusicPickerHost music={music} onReconnect={async () => {}} />
+      <MusicPickerHost music={music} onReconnect={async (account) => setReconnects((list) => [...list, account.id])} />
+      <output data-testid="reconnects">{reconnects.join(',')}</output>
       <pre data-testid="body" className="text-xs whitespace-pre-wrap">
         {JSON.stringify(body)}
       </pre>
