@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { runOwnWork } from '../desktop/src/studio/own';
 import { REPOST_STATE_NAME, renderState, setClock, stateSchema } from '../src/lib/reposts';
 import { foundPosts } from './found-posts.fixture';
+import { median } from './timing';
 
 const POSTS = 5_000;
 const ROUNDS = 20;
@@ -46,7 +47,6 @@ for (let round = 0; round < ROUNDS; round++) {
   bares.push(await timed(bare));
   ticks.push(await timed(tick));
 }
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 console.log(`own work: an idle tick over ${POSTS} found posts with ${POSTS * NETWORKS.length} deliveries (${(text.length / 1e6).toFixed(1)} MB)`);
 console.log(`tick: ${median(ticks).toFixed(1)} ms; read and JSON.parse: ${median(bares).toFixed(1)} ms`);
 console.log(`ratio: ${(median(ticks) / median(bares)).toFixed(1)}x the bare read`);
