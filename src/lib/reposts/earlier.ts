@@ -238,7 +238,8 @@ export function shareEarlierVideo(platform: RepostSource, platformPostId: string
     let status: string | undefined;
     let blocked: string | undefined;
     const time = now();
-    for (const delivery of shareTargets(state, post)) {
+    const targets = shareTargets(state, post);
+    for (const delivery of targets) {
       const fresh = !existed.has(delivery.id);
       if (fresh && delivery.status === 'queued' && heldDelivery(delivery, time)) {
         scheduled = true;
@@ -269,7 +270,7 @@ export function shareEarlierVideo(platform: RepostSource, platformPostId: string
     }
     if (held > 0 && attempted === 0 && !scheduled && status === undefined) throw refuse('errors.alreadyScheduled');
     if (blocked !== undefined) throw refuse(blocked);
-    const waiting = post.destinations.some((delivery) => delivery.status === 'queued' && heldDelivery(delivery, now()));
+    const waiting = targets.some((delivery) => delivery.status === 'queued' && heldDelivery(delivery, now()));
     return { status: waiting ? 'queued' : (status ?? 'queued') };
   });
 }
