@@ -5,6 +5,7 @@ import * as schemaRoute from '../../../src/app/api/schema/route';
 import * as assetRoute from '../../../src/app/api/assets/[file]/route';
 import * as accountGroupsRoute from '../../../src/app/api/tandemlark/account-groups/route';
 import * as accountsRoute from '../../../src/app/api/tandemlark/accounts/route';
+import * as captionRoute from '../../../src/app/api/tandemlark/caption/route';
 import * as composeRoute from '../../../src/app/api/tandemlark/compose/route';
 import * as autoDmsRoute from '../../../src/app/api/tandemlark/auto-dms/route';
 import * as autoDmPostsRoute from '../../../src/app/api/tandemlark/auto-dms/posts/route';
@@ -13,6 +14,7 @@ import * as draftsRoute from '../../../src/app/api/tandemlark/drafts/route';
 import * as preferencesRoute from '../../../src/app/api/tandemlark/preferences/route';
 import * as stateRoute from '../../../src/app/api/tandemlark/route';
 import * as workflowRoute from '../../../src/app/api/tandemlark/workflow/route';
+import * as brandRoute from '../../../src/app/api/brand/route';
 import { backupRoute } from './backup';
 import { connectorStatusRoute } from './connector-status';
 import { mcpRoute } from './mcp-route';
@@ -30,6 +32,7 @@ export const ROUTES: RouteEntry[] = [
   { pattern: /^\/api\/mcp\/status$/, module: connectorStatusRoute },
   { pattern: /^\/api\/backup$/, module: backupRoute },
   { pattern: /^\/api\/assets\/([^/]+)$/, module: assetRoute },
+  { pattern: /^\/api\/brand$/, module: { POST: brandRoute.POST } },
 ];
 
 /** A work route of the desktop edition: "/api/tandemlark" followed by the suffix. */
@@ -45,6 +48,7 @@ export const ownRoutes: RouteEntry[] = [
   ownRoute('/auto-dms', autoDmsRoute),
   ownRoute('/auto-dms/posts', autoDmPostsRoute),
   ownRoute('/music', musicRoute),
+  ownRoute('/caption', captionRoute),
   ownRoute('/compose', composeRoute),
   ownRoute('/drafts', draftsRoute),
   ownRoute('/preferences', preferencesRoute),
