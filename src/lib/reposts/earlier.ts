@@ -20,7 +20,7 @@ import { ownCopies, publishedCopy } from './own-copies';
 import { publishDestination } from './publish';
 import type { Account, Delivery, Reel, RepostState } from './schema';
 import { transaction } from './transaction';
-import { clearPrep, heldDelivery, sourceName, unsent, type RepostSource } from './vocabulary';
+import { clearPrep, connectSourceFirst, heldDelivery, sourceName, unsent, type RepostSource } from './vocabulary';
 
 export type EarlierState = 'pending' | 'sent' | 'skipped' | 'none';
 
@@ -55,13 +55,11 @@ export function automaticCutoff(state: RepostState, account: Pick<Account, 'id' 
   return main ?? checkpointFor(state, account)?.startedAt ?? now() - DAY_MS;
 }
 
-const connectFirst = (platform: string) =>
-  refuse(message('errors.connectFirst', { platform: sourceName(platform), extra: platform === 'instagram' ? 'errors.igExtra' : '' }));
 
 /** The active source account chosen, with at least one other account to share to. */
 export function earlierSource(state: RepostState, platform: RepostSource, accountId?: string): Account {
   const source = state.accounts.find((account) => account.active && account.platform === platform && (accountId === undefined || account.id === accountId));
-  if (!source) throw connectFirst(platform);
+  if (!source) throw refuse(connectSourceFirst(platform));
   if (!automaticVideoAccounts(state).some((account) => account.id !== source.id)) throw refuse('errors.needDestination');
   return source;
 }
@@ -240,7 +238,8 @@ export function shareEarlierVideo(platform: RepostSource, platformPostId: string
     let status: string | undefined;
     let blocked: string | undefined;
     const time = now();
-    for (const delivery of shareTargets(state, post)) {
+    const targets = shareTargets(state, post);
+    for (const delivery of targets) {
       const fresh = !existed.has(delivery.id);
       if (fresh && delivery.status === 'queued' && heldDelivery(delivery, time)) {
         scheduled = true;
@@ -271,7 +270,7 @@ export function shareEarlierVideo(platform: RepostSource, platformPostId: string
     }
     if (held > 0 && attempted === 0 && !scheduled && status === undefined) throw refuse('errors.alreadyScheduled');
     if (blocked !== undefined) throw refuse(blocked);
-    const waiting = post.destinations.some((delivery) => delivery.status === 'queued' && heldDelivery(delivery, now()));
+    const waiting = targets.some((delivery) => delivery.status === 'queued' && heldDelivery(delivery, now()));
     return { status: waiting ? 'queued' : (status ?? 'queued') };
   });
 }

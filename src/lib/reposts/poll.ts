@@ -4,7 +4,6 @@
 import { ledgerSnapshot, noteAlerts } from '../alerts';
 import { features, type Flags } from '../flags';
 import { ApiError } from '../http';
-import { message } from '../i18n';
 import { listOf, record } from '../loose';
 import { zernio } from '../posting/zernio';
 import { PRIMARY_WORKFLOW, primarySourceAccount } from '../workflows';
@@ -17,7 +16,7 @@ import { discoverWorkflows, failureMessage, historyQuery, ingest, lastHistoryPag
 import { publishDestination, type PublishFlags } from './publish';
 import type { Account, Delivery, Reel, RepostState } from './schema';
 import { readRepostState, transaction, type SaveState } from './transaction';
-import { automaticTarget, chosen, sourceName, workflowOf } from './vocabulary';
+import { automaticTarget, chosen, connectSourceFirst, workflowOf } from './vocabulary';
 
 const MINUTE_MS = 60_000;
 export const POLL_BASE_MS = 5 * MINUTE_MS;
@@ -203,8 +202,7 @@ async function passWhileOn(state: RepostState, save: SaveState, flags: PollFlags
     await refreshForPoll(state, eager);
     const source = primarySourceAccount(state);
     if (!source) {
-      const platform = state.sourcePlatform;
-      state.error = message('errors.connectFirst', { platform: sourceName(platform), extra: platform === 'instagram' ? 'errors.igExtra' : '' });
+      state.error = connectSourceFirst(state.sourcePlatform);
       state.lastPollAt = now();
       return await workflowsOnly(state, save, flags, false, before);
     }

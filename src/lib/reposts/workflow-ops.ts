@@ -35,17 +35,13 @@ import { failureMessage, listOrEmpty } from './ingest';
 import { accessibleVideo } from './media-checks';
 import type { Delivery, Reel, RepostState } from './schema';
 import { readRepostState, transaction } from './transaction';
-import { postKind, sourceName } from './vocabulary';
+import { connectSourceFirst, postKind, sourceName } from './vocabulary';
 
 export type Ok = { ok: true };
 const OK: Ok = { ok: true };
 
 const conflict = (key: string) => new ApiError(409, key);
 const featureOff = () => new ApiError(403, 'errors.featureOff');
-
-function connectFirst(platform: string): ApiError {
-  return conflict(message('errors.connectFirst', { platform: sourceName(platform), extra: platform === 'instagram' ? 'errors.igExtra' : '' }));
-}
 
 /** Automation may run, the main sync's source is the verified account, and there is somewhere to send to. */
 export async function checkStart(state: RepostState): Promise<void> {
@@ -86,7 +82,7 @@ export function verifyRepostMedia(): Promise<Ok> {
     try {
       await refresh(state, now());
       const source = primarySourceAccount(state);
-      if (!source) throw connectFirst(state.sourcePlatform);
+      if (!source) throw conflict(connectSourceFirst(state.sourcePlatform));
       const sample = await sampleVideo(source);
       await accessibleVideo(singleVideoUrl(sample));
       state.sourceAccountId = source.id;

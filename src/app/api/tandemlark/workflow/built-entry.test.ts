@@ -1,15 +1,12 @@
 // Re-sharing end to end through the bundled Studio entry, forked as its host forks it, against the fake
 // posting service: verify, switch on, poll, and the one post confirmed by the next poll.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { studioFolder } from '../../../../../desktop/src/studio/folders';
-import { forkStudio, type ForkedStudio } from '../../../../../desktop/src/studio/forked.fixture';
-import { buildStudioEntry } from '../../../../../scripts/node-bundle';
-import { FAKE_ZERNIO_KEY, POST_ROUTES, addAccount, addMedia, addProfile, startFakeZernio, type FakeRoute, type FakeZernio } from '../../../../../test/fakes/zernio';
+import { expect, it } from 'vitest';
+import { POST_ROUTES, addAccount, addMedia, addProfile, type FakeRoute } from '../../../../../test/fakes/zernio';
 import { OWNER } from '../../../../lib/identity';
 import { hashedId } from '../../../../lib/reposts/deliveries';
+import { useBuiltStudio } from '../built-studio.fixture';
 
 const HOUR = 3_600_000;
 const createRow = POST_ROUTES.find((route) => route.method === 'POST' && route.path === '/posts')!;
@@ -23,27 +20,13 @@ const acceptedOnly: FakeRoute = {
   },
 };
 
-let folder: string;
-let fake: FakeZernio;
-let studio: ForkedStudio;
-
-beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), 'tl-workflow-entry-'));
-  fake = await startFakeZernio({ routes: [acceptedOnly] });
-  studio = await forkStudio(await buildStudioEntry(join(folder, 'out')), join(folder, 'data'), { STUDIO_PUBLIC_ORIGIN: 'https://tandemlark.example', ...fake.environment });
-  studio.child.send({ zernio: FAKE_ZERNIO_KEY });
-});
-afterAll(async () => {
-  await studio?.kill();
-  await fake?.close();
-  await rm(folder, { recursive: true, force: true });
-});
-
-const workflow = (body: unknown) => studio.post('/api/tandemlark/workflow', body);
-const stored = async () => JSON.parse(await readFile(join(studioFolder(join(folder, 'data'), OWNER.id), 'tandemlark.json'), 'utf8'));
-const creates = () => fake.requests.filter((request) => request.method === 'POST' && request.path === '/posts');
+const built = useBuiltStudio('tl-workflow-entry-', [acceptedOnly]);
+const workflow = (body: unknown) => built.studio.post('/api/tandemlark/workflow', body);
+const stored = async () => JSON.parse(await readFile(join(built.workspace, 'tandemlark.json'), 'utf8'));
+const creates = () => built.fake.requests.filter((request) => request.method === 'POST' && request.path === '/posts');
 
 it('verifies, switches on, publishes a new video once and confirms it on the next poll', async () => {
+  const { fake } = built;
   const profile = addProfile(fake.state, { name: `Studio ${OWNER.id}`, externalId: `zudedodaz:${OWNER.id}` });
   const source = addAccount(fake.state, { platform: 'instagram', profileId: profile._id, username: 'corner.notes' });
   const x = addAccount(fake.state, { platform: 'twitter', profileId: profile._id, username: 'corner_x' });
@@ -59,13 +42,7 @@ it('verifies, switches on, publishes a new video once and confirms it on the nex
       mediaItems: [{ type: 'video', url }],
     },
   ];
-  // The key arrives by message, beside the port: ask until the process has it.
-  let refreshed = await studio.post('/api/tandemlark/accounts', { refresh: true });
-  for (let tries = 0; refreshed.status === 503 && tries < 50; tries++) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    refreshed = await studio.post('/api/tandemlark/accounts', { refresh: true });
-  }
-  expect(refreshed.status).toBe(200);
+  expect((await built.keyed('/api/tandemlark/accounts', { refresh: true })).status).toBe(200);
 
   expect(await workflow({ action: 'verify' })).toEqual({ status: 200, json: { ok: true } });
   const before = Date.now();
