@@ -1,6 +1,7 @@
 // The page table: every page of /app/... with its lazily loaded view, its loading skeleton and its title.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Locale } from '../../lib/i18n';
+import { calendarText } from '../calendar/calendar-text';
 import { overviewText } from '../overview/overview-text';
 import { accountText } from './account-text';
 import { developerText } from './developer-text';
@@ -60,7 +61,7 @@ export const PAGES = {
   rules: row('rules', 'RulesView', 'form'),
   compose: row('compose', 'ComposeView', 'form'),
   studio: row('studio', 'StudioView', 'form'),
-  calendar: row('calendar', 'CalendarView', 'grid'),
+  calendar: { View: pageView(() => import('../calendar'), 'CalendarView'), kind: 'grid', title: titleFrom(calendarText) },
   account: { View: pageView(() => import('./account-page'), 'AccountView'), kind: 'form', title: (locale) => stringsFor(locale, accountText).account.title },
   developer: { View: pageView(() => import('./developer-page'), 'DeveloperView'), kind: 'form', title: titleFrom(developerText) },
   connect: row('connect', 'ConnectView', 'form'),
