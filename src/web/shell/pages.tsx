@@ -2,6 +2,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Locale } from '../../lib/i18n';
 import { calendarText } from '../calendar/calendar-text';
+import { channelsText } from '../channels/channels-text';
 import { overviewText } from '../overview/overview-text';
 import { accountText } from './account-text';
 import { developerText } from './developer-text';
@@ -57,7 +58,7 @@ export const PAGES = {
   workflows: row('workflows', 'WorkflowsView', 'list'),
   videos: row('videos', 'Videos', 'list'),
   review: row('review', 'ReviewView', 'list'),
-  channels: row('channels', 'ChannelsView', 'grid'),
+  channels: { View: pageView(() => import('../channels'), 'ChannelsView'), kind: 'grid', title: titleFrom(channelsText) },
   rules: row('rules', 'RulesView', 'form'),
   compose: row('compose', 'ComposeView', 'form'),
   studio: row('studio', 'StudioView', 'form'),
