@@ -1,7 +1,9 @@
 // The AI caption box: what to write or change, the writer's note, and undo of the last rewrite.
 import { Sparkles, Undo2 } from 'lucide-static';
-import type { FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
+import { z } from 'zod';
 import { Button } from '../kit/buttons';
+import { callApi } from '../kit/request';
 import { SvgIcon } from '../kit/icons';
 import { TextField } from '../kit/text-fields';
 import { useLocale, useStrings } from '../shell/locale';
@@ -9,7 +11,31 @@ import { composeText } from './compose-text';
 
 export const REQUEST_MAX = 1000;
 
-export type CaptionWriter = { available: boolean; writer?: string };
+export const CAPTION_PATH = '/api/tandemlark/compose/caption';
+export const EARLIER_MAX = 10;
+
+const writerSchema = z.object({ available: z.boolean(), writer: z.string().optional().catch(undefined) });
+export type CaptionWriter = z.infer<typeof writerSchema>;
+
+/** Whether captions can be written here, asked once; a failed request means no writer. */
+export function useCaptionWriter(ask: boolean): CaptionWriter | undefined {
+  const [writer, setWriter] = useState<CaptionWriter>();
+  useEffect(() => {
+    if (!ask) return;
+    let live = true;
+    void callApi(CAPTION_PATH).then(
+      (answer) => {
+        const read = writerSchema.safeParse(answer);
+        if (live && read.success) setWriter(read.data);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [ask]);
+  return writer;
+}
 
 export type AIPromptProps = {
   writer?: string;

@@ -1,10 +1,22 @@
 // Where a composed post can go: one entry per network that takes the kind (or per account, with several
 // accounts per network), the networks that can take these files, and why a network refuses the video.
 import { carouselLimit } from '../../lib/carousel';
-import type { ContentKind } from '../../lib/posting/platforms';
-import type { Account } from '../shell/workspace/types';
+import { platformById, type ContentKind } from '../../lib/posting/platforms';
+import type { Account, PlatformEntry } from '../shell/workspace/types';
 
 export type NetworkRow = { id: string; name?: string; kinds?: readonly string[]; captionLimit: number };
+
+const NO_LIMIT = 5000;
+
+/** The state's network rows with the kinds and caption limit the composer reads; what an answer lacks comes from the table. */
+export function networkRows(platforms: readonly PlatformEntry[]): NetworkRow[] {
+  return platforms.map((entry) => {
+    const known = platformById(entry.id);
+    const kinds = Array.isArray(entry.kinds) ? entry.kinds.filter((kind): kind is string => typeof kind === 'string') : [...(known?.kinds ?? [])];
+    const captionLimit = typeof entry.captionLimit === 'number' ? entry.captionLimit : (known?.captionLimit ?? NO_LIMIT);
+    return { id: entry.id, name: typeof entry.name === 'string' ? entry.name : known?.name, kinds, captionLimit };
+  });
+}
 
 export type Destination<Row extends NetworkRow = NetworkRow> = {
   platform: Row;

@@ -1,9 +1,11 @@
 // The drafts an AI app saved for the composer, each to open into the form or to delete.
+import { useCallback, useEffect, useState } from 'react';
 import { z } from 'zod';
 import { Button } from '../kit/buttons';
 import { joinClasses } from '../kit/classes';
 import { Icon } from '../kit/icons';
 import { Card } from '../kit/layout';
+import { callApi } from '../kit/request';
 import { useFormat } from '../shell/format';
 import { useStrings } from '../shell/locale';
 import { composeText } from './compose-text';
@@ -30,6 +32,36 @@ export function readDrafts(answer: unknown): Draft[] {
     const read = draftSchema.safeParse(entry);
     return read.success ? [read.data] : [];
   });
+}
+
+/** The drafts, read at start and whenever the page is seen again; failures leave the list as it is. */
+export function useDrafts(): { drafts: Draft[]; remove: (id: string) => void } {
+  const [drafts, setDrafts] = useState<Draft[]>([]);
+  useEffect(() => {
+    let live = true;
+    const read = () => {
+      void callApi(DRAFTS_PATH).then(
+        (answer) => {
+          if (live) setDrafts(readDrafts(answer));
+        },
+        () => {},
+      );
+    };
+    read();
+    const seen = () => {
+      if (document.visibilityState === 'visible') read();
+    };
+    document.addEventListener('visibilitychange', seen);
+    return () => {
+      live = false;
+      document.removeEventListener('visibilitychange', seen);
+    };
+  }, []);
+  const remove = useCallback((id: string) => {
+    setDrafts((list) => list.filter((draft) => draft.id !== id));
+    void callApi(DRAFTS_PATH, { body: { action: 'delete', id } }).catch(() => {});
+  }, []);
+  return { drafts, remove };
 }
 
 export type DraftListProps = {

@@ -3,6 +3,7 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Locale } from '../../lib/i18n';
 import { calendarText } from '../calendar/calendar-text';
 import { channelsText } from '../channels/channels-text';
+import { composeText } from '../compose/compose-text';
 import { overviewText } from '../overview/overview-text';
 import { accountText } from './account-text';
 import { developerText } from './developer-text';
@@ -60,7 +61,7 @@ export const PAGES = {
   review: row('review', 'ReviewView', 'list'),
   channels: { View: pageView(() => import('../channels'), 'ChannelsView'), kind: 'grid', title: titleFrom(channelsText) },
   rules: row('rules', 'RulesView', 'form'),
-  compose: row('compose', 'ComposeView', 'form'),
+  compose: { View: pageView(() => import('../compose'), 'ComposeView'), kind: 'form', title: titleFrom(composeText) },
   studio: row('studio', 'StudioView', 'form'),
   calendar: { View: pageView(() => import('../calendar'), 'CalendarView'), kind: 'grid', title: titleFrom(calendarText) },
   account: { View: pageView(() => import('./account-page'), 'AccountView'), kind: 'form', title: (locale) => stringsFor(locale, accountText).account.title },

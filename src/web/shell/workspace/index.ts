@@ -19,6 +19,7 @@ export {
 export {
   activeAccounts,
   isMultiAccount,
+  platformLabel,
   accountLabel,
   sourceAccount,
   hasSeveralAccounts,

@@ -1,4 +1,6 @@
 // Selectors over the normalised workspace state. None changes the state.
+import type { Locale } from '../../../lib/i18n';
+import type { ContentKind } from '../../../lib/posting/platforms';
 import { destinationFor, platformName, type DestinationTarget } from './delivery';
 import type { Account, StoredDestination, Workflow, WorkspaceState } from './types';
 
@@ -12,6 +14,11 @@ export function activeAccounts(state: Accounts): Account[] {
 
 export function isMultiAccount(state: Pick<WorkspaceState, 'features'>): boolean {
   return state.features.multiAccount === true;
+}
+
+/** How a network is named beside a post of a kind: its display name, the same in both languages. */
+export function platformLabel(_locale: Locale, platform: string, _kind?: ContentKind): string {
+  return platformName(platform);
 }
 
 export function accountLabel(account: { platform: string; handle: string }): string {

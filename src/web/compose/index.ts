@@ -1,0 +1,2 @@
+export { ComposeView } from './compose-view';
+export { Composer, type ComposerProps } from './composer';
