@@ -2,6 +2,8 @@
 // the built pages, the Studio entry built from the current sources with a seeded tandemlark.json, and the
 // fake posting service on https://127.0.0.1 holding the seeded accounts in the workspace's profile.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import https from 'node:https';
+import { rootCertificates } from 'node:tls';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -25,20 +27,31 @@ export type FakeRun = {
   errors: string[];
   /** Sets or removes the posting-service key through the main process's own route, as the key pages do. */
   setKey(zernio: string): Promise<{ refusal: unknown }>;
+  /** Quits the app as the member would, window and Studio, and starts it again on the same user data. */
+  restart(): Promise<Page>;
   close(): Promise<void>;
 };
 
 /**
- * The main process's own requests (the key check) trust the fake's certificate, as NODE_EXTRA_CA_CERTS makes
- * them in a fake run started from outside; this process was started without it. The Studio process gets it.
+ * The main process's own requests (the key check, the upload relay) trust the fake's certificate, as
+ * NODE_EXTRA_CA_CERTS makes them in a fake run started from outside; this process was started without it.
+ * The Studio process gets it.
  */
-function trustTheFake(fake: FakeZernio, realFetch: typeof fetch): void {
+function trustTheFake(fake: FakeZernio, realFetch: typeof fetch): () => void {
+  // The upload relay's own https requests to the fake's storage.
+  const agent = https.globalAgent.options;
+  const ca = agent.ca;
+  agent.ca = [...rootCertificates, fake.cert];
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const request = new Request(input, init);
     if (!request.url.startsWith(`${fake.origin}/`)) return realFetch(input, init);
     const body = request.body ? await request.text() : undefined;
     return fake.fetch(request.url, { method: request.method, headers: request.headers, body, signal: request.signal });
   }) as typeof fetch;
+  return () => {
+    globalThis.fetch = realFetch;
+    agent.ca = ca;
+  };
 }
 
 /** `state`: members of the state file besides the profile and the accounts, which are active. */
@@ -58,27 +71,37 @@ export async function startFakeRun(accounts: SeedAccount[], state: Record<string
     buildStudioEntry(join(folder, 'main')),
     mkdir(workspace, { recursive: true }).then(() => writeFile(join(workspace, 'tandemlark.json'), renderState(seeded))),
   ]);
-  trustTheFake(fake, realFetch);
-  const shell = await runHidden(folder, fake.environment, errors);
-  const page = shell.window!.page;
-  await page.setViewportSize({ width: 1280, height: 900 });
-  return {
+  const distrust = trustTheFake(fake, realFetch);
+  const opened = async () => {
+    const shell = await runHidden(folder, fake.environment, errors);
+    await shell.window!.page.setViewportSize({ width: 1280, height: 900 });
+    return shell;
+  };
+  const run: FakeRun = {
     folder,
     pages,
     fake,
-    shell,
-    page,
+    shell: await opened(),
+    get page() {
+      return this.shell.window!.page;
+    },
     errors,
     setKey: (zernio) =>
-      page.evaluate(async (value) => {
+      run.page.evaluate(async (value) => {
         const response = await fetch('/api/desktop/own', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ zernio: value }) });
         return response.json();
       }, zernio),
+    async restart() {
+      await run.shell.quit();
+      run.shell = await opened();
+      return run.page;
+    },
     async close() {
-      await shell.quit();
-      globalThis.fetch = realFetch;
+      await run.shell.quit();
+      distrust();
       await fake.close();
       await rm(folder, { recursive: true, force: true });
     },
   };
+  return run;
 }

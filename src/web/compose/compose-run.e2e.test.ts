@@ -1,0 +1,203 @@
+// The composer in a fake hidden run of the desktop edition: the real main process and window with the built
+// pages, the Studio entry built from the current sources, and the fake posting service. Uploads go through
+// the window's guard script and the app origin's upload relay to the fake's storage; the kept post lives in
+// Chromium's own IndexedDB.
+import { execFile } from 'node:child_process';
+import { readFile, writeFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
+import { promisify } from 'node:util';
+import type { Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { APP_ORIGIN } from '../../../desktop/src/main/config';
+import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/main/folders';
+import { FAKE_ZERNIO_KEY, type FakePlatformEntry } from '../../../test/fakes/zernio';
+import { startFakeRun, type FakeRun } from '../shell/fake-run.fixture';
+import { mediaFolder, picture, type MediaFolder } from './media.fixture';
+
+type Language = 'en' | 'de';
+
+const IG = 'a1a1a1a1a1a1a1a1a1a1a1a1';
+const X = 'b2b2b2b2b2b2b2b2b2b2b2b2';
+const BS = 'c3c3c3c3c3c3c3c3c3c3c3c3';
+const TT = 'd4d4d4d4d4d4d4d4d4d4d4d4';
+const DRAFT = '7d0c6a52-3b1e-4c47-9a51-2f6f0f9e1c11';
+const SOON = { timeout: 20_000 };
+const SHOTS = process.env.KEEP_SHOTS;
+
+let run: FakeRun;
+let media: MediaFolder;
+let page: Page;
+const files: Record<string, string> = {};
+/** The window's publish and status requests to the compose route, in order. */
+let composeCalls: { action: string; body: Record<string, unknown> }[] = [];
+
+const fake = () => run.fake;
+const creates = () => fake().requests.filter((request) => request.method === 'POST' && request.path === '/posts');
+const uploads = () => fake().requests.filter((request) => request.method === 'PUT' && request.path.startsWith('/uploads/'));
+const sent = (action: string) => composeCalls.filter((call) => call.action === action).map((call) => call.body);
+
+function follow(on: Page): void {
+  on.on('request', (request: Request) => {
+    if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/api/tandemlark/compose') return;
+    const body = request.postDataJSON() as Record<string, unknown>;
+    composeCalls.push({ action: String(body.action), body });
+  });
+}
+
+const run$ = promisify(execFile);
+
+beforeAll(async () => {
+  media = await mediaFolder();
+  const made = await Promise.all([
+    picture(media.path('lemonade.jpg'), 800, 1000, '#f4c430'),
+    picture(media.path('second.png'), 400, 500, '#1877f2', 'png'),
+    run$('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=black:s=16x16:r=1:d=601', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-preset', 'ultrafast', media.path('long.mp4')]).then(() => media.path('long.mp4')),
+    run$('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=red:s=64x64:r=10:d=2', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-preset', 'ultrafast', media.path('short.mp4')]).then(() => media.path('short.mp4')),
+  ]);
+  for (const path of made) files[basename(path)] = path;
+  run = await startFakeRun(
+    [
+      { id: IG, platform: 'instagram', handle: 'corner.notes' },
+      { id: X, platform: 'twitter', handle: 'cornernotes' },
+      { id: BS, platform: 'bluesky', handle: 'corner.bsky' },
+      { id: TT, platform: 'tiktok', handle: 'corner.tok' },
+    ],
+    // The source account is checked already, so that nothing runs in the background while the form is used.
+    { sourceAccountId: IG, verifiedAccountId: IG, verifiedAt: Date.now() },
+  );
+  const workspace = studioFolder(join(run.folder, 'run'), OWN_ACCOUNT);
+  const now = Date.now();
+  await writeFile(
+    join(workspace, 'drafts.json'),
+    JSON.stringify({ drafts: [{ id: DRAFT, kind: 'text', text: 'Lemonade is back on Friday.', accountIds: [BS], source: 'Claude', createdAt: now - 3_600_000, updatedAt: now - 600_000 }] }),
+  );
+  page = run.page;
+  follow(page);
+  expect((await run.setKey(FAKE_ZERNIO_KEY)).refusal).toBeNull();
+}, 240_000);
+
+afterAll(async () => {
+  await run?.close();
+  if (SHOTS) console.log('Screenshots are in', media.folder);
+  else await media?.close();
+});
+
+beforeEach(() => {
+  composeCalls = [];
+});
+
+async function shot(name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: media.path(`${name}.png`), fullPage: true });
+}
+
+async function openComposer(language: Language = 'en', query = ''): Promise<void> {
+  await page.evaluate((locale) => {
+    localStorage.setItem('tl-locale', locale);
+    localStorage.setItem('tl-start', 'done');
+  }, language);
+  await page.goto(`${APP_ORIGIN}/app/compose${query}`);
+  await page.getByRole('heading', { level: 1, name: language === 'de' ? 'Erstellen' : 'Compose' }).waitFor(SOON);
+  await page.getByRole('heading', { name: language === 'de' ? 'Posten auf' : 'Post to' }).waitFor(SOON);
+}
+
+/** Empties the kept post and the form, as a fresh start would. */
+async function forgetKeptPost(): Promise<void> {
+  await page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) => {
+        const request = indexedDB.deleteDatabase(name);
+        request.onsuccess = request.onerror = request.onblocked = () => resolve();
+      }),
+    `compose-${OWN_ACCOUNT}`,
+  );
+}
+
+/** The kept record as IndexedDB holds it, or null. */
+function keptRecord(): Promise<Record<string, unknown> | null> {
+  return page.evaluate(
+    (name) =>
+      new Promise<Record<string, unknown> | null>((resolve) => {
+        const opening = indexedDB.open(name, 1);
+        opening.onupgradeneeded = () => {
+          opening.result.createObjectStore('post');
+          opening.result.createObjectStore('files');
+        };
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const read = db.transaction('post', 'readonly').objectStore('post').get(0);
+          read.onsuccess = () => {
+            db.close();
+            resolve((read.result as Record<string, unknown> | undefined) ?? null);
+          };
+        };
+      }),
+    `compose-${OWN_ACCOUNT}`,
+  );
+}
+
+/** Drops files on the form as a file manager would. */
+async function drop(...names: string[]): Promise<void> {
+  const payload = await Promise.all(
+    names.map(async (name) => ({ name, type: name.endsWith('.mp4') ? 'video/mp4' : name.endsWith('.png') ? 'image/png' : 'image/jpeg', base64: (await readFile(files[name])).toString('base64') })),
+  );
+  const transfer = await page.evaluateHandle((given) => {
+    // A file dropped from the system carries a file-system entry; one made here has none, so it gets one.
+    const item = DataTransferItem.prototype as DataTransferItem & { bareEntry?: DataTransferItem['webkitGetAsEntry'] };
+    item.bareEntry ??= item.webkitGetAsEntry;
+    item.webkitGetAsEntry = function (this: DataTransferItem) {
+      return item.bareEntry!.call(this) ?? (this.kind === 'file' ? ({ isFile: true, isDirectory: false } as FileSystemEntry) : null);
+    };
+    const data = new DataTransfer();
+    for (const file of given) data.items.add(new File([Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0))], file.name, { type: file.type }));
+    return data;
+  }, payload);
+  const zone = page.getByRole('button', { name: /^Add a photo or video|^Foto oder Video hinzufügen/ }).locator('xpath=ancestor::*[@data-rac][1]');
+  for (const type of ['dragenter', 'dragover', 'drop']) await zone.dispatchEvent(type, { dataTransfer: transfer });
+}
+
+const caption = () => page.getByRole('textbox', { name: /^(Text|Caption|Bildunterschrift)$/ });
+const publishButton = () => page.getByRole('button', { name: /^(Publish now|Jetzt veröffentlichen|Schedule for|Planen für)/ });
+/** Ticks or unticks an account's card, as a click on it does. */
+const tick = (name: string) => page.getByRole('checkbox', { name }).locator('xpath=ancestor::label[1]').click();
+const progress = () => page.locator('section[aria-labelledby="compose-progress"]');
+const uploaded = (language: Language = 'en') => page.getByText(language === 'en' ? 'Uploaded' : 'Hochgeladen', { exact: true }).waitFor(SOON);
+
+/** The fake's post made under a request id. */
+function remoteOf(requestId: string) {
+  return fake().state.posts.find((post) => (post.metadata as { tandemlarkComposedId?: string } | undefined)?.tandemlarkComposedId === requestId);
+}
+
+describe('the first post', () => {
+  it.each<Language>(['en', 'de'])('goes out to two accounts with a photo, under its request id as the idempotency key (%s)', async (language) => {
+    await forgetKeptPost();
+    await openComposer(language);
+    await shot(`empty-${language}`);
+    await caption().fill(language === 'en' ? 'Fresh lemonade, 20% off on Friday' : 'Frische Limonade, Freitag 20 % günstiger');
+    await tick('X cornernotes');
+    await tick('Bluesky corner.bsky');
+    const putsBefore = uploads().length;
+    await drop('lemonade.jpg');
+    await uploaded(language);
+    expect(uploads().length).toBe(putsBefore + 1);
+    const [put] = uploads().slice(-1);
+    expect(put.headers['content-type']).toBe('image/jpeg');
+    await shot(`ready-${language}`);
+    const createsBefore = creates().length;
+    await publishButton().click();
+    await progress().getByText(language === 'en' ? 'Sent to 2 accounts' : 'An 2 Konten gesendet', { exact: true }).waitFor(SOON);
+    const [body] = sent('publish');
+    expect(body).toMatchObject({ kind: 'image', accountIds: [X, BS], mediaUrls: [`${fake().origin}/media/${put.path.slice('/uploads/'.length)}`] });
+    const made = creates().slice(createsBefore);
+    expect(made).toHaveLength(1);
+    expect(made[0].headers['idempotency-key']).toBe(body.requestId);
+    expect(remoteOf(String(body.requestId))).toBeDefined();
+    // The fake publishes at once; the first status round shows it.
+    await progress().getByText(language === 'en' ? 'Posted' : 'Gepostet', { exact: true }).first().waitFor(SOON);
+    await expect.poll(() => progress().getByRole('link', { name: language === 'en' ? 'Open on X' : 'Auf X öffnen' }).count(), SOON).toBe(1);
+    await shot(`sent-${language}`);
+    // The form is empty again and nothing is kept.
+    expect(await caption().inputValue()).toBe('');
+    expect(await keptRecord()).toBeNull();
+    expect(run.errors).toEqual([]);
+  });
+});
