@@ -201,3 +201,119 @@ describe('the first post', () => {
     expect(run.errors).toEqual([]);
   });
 });
+
+/** Waits for the answer to the next publish request of the window. */
+async function publishAndWait(): Promise<number> {
+  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/tandemlark/compose' && response.request().postDataJSON()?.action === 'publish');
+  await publishButton().click();
+  return (await answered).status();
+}
+
+const resultLine = () => publishButton().locator('xpath=following-sibling::div[1]');
+
+describe('sending again', () => {
+  it('repeats a failed send under the same id, so the fake holds one post, and a changed character sends a new id', async () => {
+    await forgetKeptPost();
+    await openComposer();
+    await caption().fill('Only on X today');
+    await tick('X cornernotes');
+    // The create reaches the fake and makes the post, but its answer is lost on the way back.
+    fake().passThrough('POST', '/posts', { status: 500, body: { error: 'Upstream went away' } });
+    const createsBefore = creates().length;
+    const postsBefore = fake().state.posts.length;
+    expect(await publishAndWait()).toBe(502);
+    await expect.poll(() => resultLine().innerText(), SOON).toMatch(/could not/i);
+    expect(await keptRecord()).toMatchObject({ caption: 'Only on X today', failed: true, requestId: sent('publish')[0].requestId });
+    await shot('failed-en');
+
+    expect(await publishAndWait()).toBe(200);
+    const [first, again] = sent('publish');
+    expect(again).toEqual(first);
+    // The Studio looked the reserved post up and found it: no second create.
+    expect(creates().slice(createsBefore)).toHaveLength(1);
+    expect(fake().state.posts).toHaveLength(postsBefore + 1);
+    await progress().getByText('Sent to 1 account', { exact: true }).waitFor(SOON);
+    await progress().getByRole('button', { name: 'Close' }).click();
+
+    // Refused before anything was made: the same text again, then one character more.
+    await caption().fill('Only on X tonight');
+    await tick('X cornernotes');
+    fake().script('POST', '/posts', { status: 503, body: { error: 'Down for a moment' } });
+    expect(await publishAndWait()).toBe(502);
+    await caption().fill('Only on X tonight!');
+    expect(await publishAndWait()).toBe(200);
+    const [, , failed, changed] = sent('publish');
+    expect(changed.requestId).not.toBe(failed.requestId);
+    expect(changed.content).toBe('Only on X tonight!');
+    expect(creates().slice(-2).map((request) => request.headers['idempotency-key'])).toEqual([failed.requestId, changed.requestId]);
+    expect(fake().state.posts).toHaveLength(postsBefore + 2);
+  });
+});
+
+/** Moves the page's clock a second at a time until the status round of that number went out. */
+async function nextRound(round: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (sent('status').length < round) await page.clock.fastForward(1000);
+      return sent('status').length;
+    }, { ...SOON, intervals: [50] })
+    .toBe(round);
+}
+
+describe('following a post', () => {
+  it('does not poll a scheduled post; its rows say Scheduled and the panel links to its calendar day', async () => {
+    await openComposer();
+    await caption().fill('See you tomorrow');
+    await tick('X cornernotes');
+    await page.getByRole('radio', { name: 'Schedule' }).click();
+    await page.getByRole('button', { name: /^Tomorrow / }).click();
+    await expect.poll(() => publishButton().innerText()).toMatch(/^Schedule for /);
+    await shot('schedule-en');
+    expect(await publishAndWait()).toBe(200);
+    const [body] = sent('publish');
+    expect(body).toMatchObject({ scheduledFor: expect.stringMatching(/T09:00:00[+-]\d\d:\d\d$/), timezone: expect.any(String) });
+    await progress().getByText(/^Scheduled for /).waitFor(SOON);
+    expect(await progress().getByText('Scheduled', { exact: true }).count()).toBe(1);
+    const day = String(body.scheduledFor).slice(0, 10);
+    await expect(progress().getByRole('link', { name: 'See the calendar' }).getAttribute('href')).resolves.toBe(`/app/calendar?date=${day}`);
+    await shot('scheduled-en');
+    await page.waitForTimeout(6000);
+    expect(sent('status')).toEqual([]);
+    await progress().getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => resultLine().innerText()).toMatch(/^Scheduled for .*\. See the calendar$/);
+  });
+
+  it('stops after 45 rounds with "still working", and a retry of the failed account polls again', async () => {
+    const slow = fake().state.accounts.find((account) => account._id === X)!;
+    const refusing = fake().state.accounts.find((account) => account._id === BS)!;
+    slow.slow = true;
+    refusing.refuses = { errorMessage: 'Bluesky is down for maintenance', errorCategory: 'platform_error' };
+    try {
+      await page.clock.install();
+      await openComposer();
+      await caption().fill('Slow and steady');
+      await tick('X cornernotes');
+      await tick('Bluesky corner.bsky');
+      expect(await publishAndWait()).toBe(200);
+      await progress().getByText('Sent to 2 accounts', { exact: true }).waitFor(SOON);
+      // From here on the page's time moves only when the test moves it.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      for (let round = 1; round <= 45; round++) await nextRound(round);
+      await progress().getByText('Some networks are still working on it. The calendar shows the result.').waitFor(SOON);
+      await page.clock.fastForward(8000);
+      expect(sent('status')).toHaveLength(45);
+      expect(await progress().getByText('Bluesky is down for maintenance').isVisible()).toBe(true);
+      await shot('stalled-en');
+      delete refusing.refuses;
+      await progress().getByRole('button', { name: 'Try again: Bluesky corner.bsky' }).click();
+      await expect.poll(() => sent('retry'), SOON).toEqual([{ action: 'retry', id: sent('publish')[0].requestId, accountId: BS }]);
+      await progress().getByText('Posted', { exact: true }).waitFor(SOON);
+      await nextRound(46);
+      await expect(progress().getByText('You can leave this page. The post finishes on its own and shows up in the calendar.').isVisible()).resolves.toBe(true);
+    } finally {
+      await page.clock.resume();
+      delete slow.slow;
+      delete refusing.refuses;
+    }
+  });
+});

@@ -70,7 +70,14 @@ function createPost(state: FakeZernioState, json: unknown): FakeAnswer {
     status: 'pending',
     platformPostUrl: null,
   }));
-  if (now) entries.forEach((entry, index) => (accounts[index].refuses ? Object.assign(entry, { status: 'failed', ...accounts[index].refuses }) : published(entry, post._id)));
+  if (now) {
+    entries.forEach((entry, index) => {
+      const account = accounts[index];
+      if (account.refuses) Object.assign(entry, { status: 'failed', ...account.refuses });
+      else if (account.slow) entry.status = 'publishing';
+      else published(entry, post._id);
+    });
+  }
   Object.assign(post, {
     content: body.content ?? '',
     ...(Array.isArray(body.mediaItems) ? { mediaItems: body.mediaItems } : {}),

@@ -18,6 +18,8 @@ export type FakeAccount = {
   tiktokCreator?: FakeTiktokCreator;
   /** The network refuses this account's copies of posts published now. */
   refuses?: { errorMessage: string; errorCategory?: string };
+  /** The network keeps this account's copies of posts published now in "publishing". */
+  slow?: boolean;
   /** Entries of its TikTok commercial-music catalogue, as the service lists them. */
   commercialMusic?: unknown[];
   /** Entries of its Instagram audio catalogue per audio type. */
