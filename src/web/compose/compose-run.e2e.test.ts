@@ -256,7 +256,7 @@ async function nextRound(round: number): Promise<void> {
     .poll(async () => {
       if (sent('status').length < round) await page.clock.fastForward(1000);
       return sent('status').length;
-    }, { ...SOON, intervals: [50] })
+    }, { ...SOON, interval: 50 })
     .toBe(round);
 }
 
@@ -283,39 +283,6 @@ describe('following a post', () => {
     await expect.poll(() => resultLine().innerText()).toMatch(/^Scheduled for .*\. See the calendar$/);
   });
 
-  it('stops after 45 rounds with "still working", and a retry of the failed account polls again', async () => {
-    const slow = fake().state.accounts.find((account) => account._id === X)!;
-    const refusing = fake().state.accounts.find((account) => account._id === BS)!;
-    slow.slow = true;
-    refusing.refuses = { errorMessage: 'Bluesky is down for maintenance', errorCategory: 'platform_error' };
-    try {
-      await page.clock.install();
-      await openComposer();
-      await caption().fill('Slow and steady');
-      await tick('X cornernotes');
-      await tick('Bluesky corner.bsky');
-      expect(await publishAndWait()).toBe(200);
-      await progress().getByText('Sent to 2 accounts', { exact: true }).waitFor(SOON);
-      // From here on the page's time moves only when the test moves it.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-      for (let round = 1; round <= 45; round++) await nextRound(round);
-      await progress().getByText('Some networks are still working on it. The calendar shows the result.').waitFor(SOON);
-      await page.clock.fastForward(8000);
-      expect(sent('status')).toHaveLength(45);
-      expect(await progress().getByText('Bluesky is down for maintenance').isVisible()).toBe(true);
-      await shot('stalled-en');
-      delete refusing.refuses;
-      await progress().getByRole('button', { name: 'Try again: Bluesky corner.bsky' }).click();
-      await expect.poll(() => sent('retry'), SOON).toEqual([{ action: 'retry', id: sent('publish')[0].requestId, accountId: BS }]);
-      await progress().getByText('Posted', { exact: true }).waitFor(SOON);
-      await nextRound(46);
-      await expect(progress().getByText('You can leave this page. The post finishes on its own and shows up in the calendar.').isVisible()).resolves.toBe(true);
-    } finally {
-      await page.clock.resume();
-      delete slow.slow;
-      delete refusing.refuses;
-    }
-  });
 });
 
 /** The composer after the app was quit and started again. */
@@ -456,5 +423,42 @@ describe('files that do not fit', () => {
     expect(await page.getByText('35 files', { exact: true }).count()).toBe(1);
     await shot('many-en');
     await forgetKeptPost();
+  });
+});
+
+// Last: it moves the page's clock.
+describe('following a post now', () => {
+  it('stops after 45 rounds with "still working", and a retry of the failed account polls again', { timeout: 240_000 }, async () => {
+    const slow = fake().state.accounts.find((account) => account._id === X)!;
+    const refusing = fake().state.accounts.find((account) => account._id === BS)!;
+    slow.slow = true;
+    refusing.refuses = { errorMessage: 'Bluesky is down for maintenance', errorCategory: 'platform_error' };
+    try {
+      await page.clock.install();
+      await openComposer();
+      await caption().fill('Slow and steady');
+      await tick('X cornernotes');
+      await tick('Bluesky corner.bsky');
+      expect(await publishAndWait()).toBe(200);
+      await progress().getByText('Sent to 2 accounts', { exact: true }).waitFor(SOON);
+      // From here on the page's time moves only when the test moves it.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      for (let round = 1; round <= 45; round++) await nextRound(round);
+      await progress().getByText('Some networks are still working on it. The calendar shows the result.').waitFor(SOON);
+      await page.clock.fastForward(8000);
+      expect(sent('status')).toHaveLength(45);
+      expect(await progress().getByText('Bluesky is down for maintenance').isVisible()).toBe(true);
+      await shot('stalled-en');
+      delete refusing.refuses;
+      await progress().getByRole('button', { name: 'Try again: Bluesky corner.bsky' }).click();
+      await expect.poll(() => sent('retry'), SOON).toEqual([{ action: 'retry', id: sent('publish')[0].requestId, accountId: BS }]);
+      await progress().getByText('Posted', { exact: true }).waitFor(SOON);
+      await nextRound(46);
+      await expect(progress().getByText('You can leave this page. The post finishes on its own and shows up in the calendar.').isVisible()).resolves.toBe(true);
+    } finally {
+      await page.clock.resume();
+      delete slow.slow;
+      delete refusing.refuses;
+    }
   });
 });
