@@ -24,6 +24,8 @@ export interface FaultProxy {
   close(): Promise<void>;
 }
 
+// Taken at load: a test may put this proxy's fetch in the window's place.
+const send = globalThis.fetch;
 const PASSED = ['accept', 'content-type', 'if-match', 'if-none-match'];
 const ANSWERED = ['content-type', 'etag', 'cache-control'];
 
@@ -73,7 +75,7 @@ export async function startFaultProxy(studio: InProcessStudio): Promise<FaultPro
     inject(method, fault) {
       faults.set(method, [...(faults.get(method) ?? []), fault]);
     },
-    fetch: (path, init) => fetch(`${origin}${path}`, init),
+    fetch: (path, init) => send(`${origin}${path}`, init),
     async close() {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
