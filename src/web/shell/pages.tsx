@@ -1,6 +1,7 @@
 // The page table: every page of /app/... with its lazily loaded view, its loading skeleton and its title.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Locale } from '../../lib/i18n';
+import { studioText } from '../studio/studio-text';
 import { accountText } from './account-text';
 import { stringsFor, type StringCatalog } from './locale';
 
@@ -57,7 +58,7 @@ export const PAGES = {
   channels: row('channels', 'ChannelsView', 'grid'),
   rules: row('rules', 'RulesView', 'form'),
   compose: row('compose', 'ComposeView', 'form'),
-  studio: row('studio', 'StudioView', 'form'),
+  studio: { View: pageView(() => import('../studio/studio-view'), 'StudioView'), kind: 'form', title: titleFrom(studioText) },
   calendar: row('calendar', 'CalendarView', 'grid'),
   account: { ...row('account', 'AccountView', 'form'), title: (locale) => stringsFor(locale, accountText).account.title },
   developer: row('developer', 'DeveloperView', 'form'),

@@ -99,12 +99,12 @@ describe('routing in the window', () => {
   });
 
   it.each([
-    ['%2Fapp%2Fstudio', '/app/studio'],
-    ['%2Fapp%2Fdeveloper', '/app/overview'],
-  ])('passes a signed-in member from sign-in with next %s on to %s', async (next, path) => {
+    ['%2Fapp%2Fstudio', '/app/studio', 'Studio · Tandemlark'],
+    ['%2Fapp%2Fdeveloper', '/app/overview', 'Tandemlark'],
+  ])('passes a signed-in member from sign-in with next %s on to %s', async (next, path, title) => {
     await open(`/sign-in?next=${next}`, 'done');
     await settled(path);
-    expect(await page.title()).toBe('Tandemlark');
+    await page.waitForFunction((expected) => document.title === expected, title);
   });
 
   it('shows a page the main process pushes with one new history entry, so Back returns', async () => {
