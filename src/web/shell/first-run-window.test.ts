@@ -2,19 +2,12 @@
 // Studio entry built from the current sources beside it, and the fake posting service on https://127.0.0.1.
 // The welcome page and where its choices lead, the posting-service key set, refused and removed, the
 // sidebar, the page titles in both languages, and the workspace state as the window reads it.
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from '../../../desktop/src/main/config';
-import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/main/folders';
 import type { MainProcess } from '../../../desktop/src/main/shell';
-import { runHidden } from '../../../desktop/src/main/studio-wire.harness';
-import { buildStudioEntry } from '../../../scripts/node-bundle';
-import { FAKE_ZERNIO_KEY, addAccount, addProfile, startFakeZernio, type FakeZernio } from '../../../test/fakes/zernio';
-import { renderState, stateSchema } from '../../lib/reposts';
+import { FAKE_ZERNIO_KEY, type FakeZernio } from '../../../test/fakes/zernio';
+import { startFakeRun, type FakeRun } from './fake-run.fixture';
 import { checkWorkspaceAnswer } from './workspace/answers';
 import { normalizeWorkspace } from './workspace/normalize';
 
@@ -22,79 +15,40 @@ const WRONG_KEY = 'sk_wrong000000000000000000000000';
 const IG = 'a1a1a1a1a1a1a1a1a1a1a1a1';
 const TT = 'b2b2b2b2b2b2b2b2b2b2b2b2';
 
-let folder = '';
+let run: FakeRun;
 let fake: FakeZernio;
 let shell: MainProcess;
 let page: Page;
-const errors: string[] = [];
-const realFetch = globalThis.fetch;
-const userData = () => join(folder, 'run');
-
-/**
- * The main process's own requests (the key check) trust the fake's certificate, as NODE_EXTRA_CA_CERTS makes
- * them in a fake run started from outside; this process was started without it. The Studio process gets it.
- */
-function trustTheFake(): void {
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const request = new Request(input, init);
-    if (!request.url.startsWith(`${fake.origin}/`)) return realFetch(input, init);
-    const body = request.body ? await request.text() : undefined;
-    return fake.fetch(request.url, { method: request.method, headers: request.headers, body, signal: request.signal });
-  }) as typeof fetch;
-}
-
-/** The workspace as the Studio keeps it: two accounts of the fake's profile, one video waiting for review. */
-async function seedWorkspace(profileId: string): Promise<void> {
-  const workspace = studioFolder(userData(), OWN_ACCOUNT);
-  await mkdir(workspace, { recursive: true });
-  const state = stateSchema.parse({
-    profileId,
-    morePlatformsAt: 1,
-    accounts: [
-      { id: IG, platform: 'instagram', handle: 'corner.notes', active: true },
-      { id: TT, platform: 'tiktok', handle: 'cornernotes', active: true },
-    ],
-    verifiedAccountId: IG,
-    verifiedAt: Date.now(),
-    route: { approval: 'review' },
-    posts: [
-      {
-        id: 'post-1',
-        accountId: IG,
-        platformPostId: 'ig-1',
-        caption: 'A calmer corner',
-        publishedAt: new Date().toISOString(),
-        detectedAt: Date.now(),
-        destinations: [{ id: 'd-1', accountId: TT, platform: 'tiktok', status: 'awaiting_approval', createdAt: Date.now() }],
-      },
-    ],
-  });
-  await writeFile(join(workspace, 'tandemlark.json'), renderState(state));
-}
 
 beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), 'tl-first-run-'));
-  fake = await startFakeZernio();
-  const profile = addProfile(fake.state, { name: `Studio ${OWN_ACCOUNT}`, externalId: `zudedodaz:${OWN_ACCOUNT}` });
-  addAccount(fake.state, { _id: IG, platform: 'instagram', profileId: profile._id, username: 'corner.notes' });
-  addAccount(fake.state, { _id: TT, platform: 'tiktok', profileId: profile._id, username: 'cornernotes' });
-  await Promise.all([
-    build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir: join(folder, 'app'), emptyOutDir: true } }),
-    buildStudioEntry(join(folder, 'main')),
-    seedWorkspace(profile._id),
-  ]);
-  trustTheFake();
-  shell = await runHidden(folder, fake.environment, errors);
-  page = shell.window!.page;
-  await page.setViewportSize({ width: 1280, height: 900 });
+  // The workspace as the Studio keeps it: two accounts of the fake's profile, one video waiting for review.
+  const now = Date.now();
+  run = await startFakeRun(
+    [
+      { id: IG, platform: 'instagram', handle: 'corner.notes' },
+      { id: TT, platform: 'tiktok', handle: 'cornernotes' },
+    ],
+    {
+      verifiedAccountId: IG,
+      verifiedAt: now,
+      route: { approval: 'review' },
+      posts: [
+        {
+          id: 'post-1',
+          accountId: IG,
+          platformPostId: 'ig-1',
+          caption: 'A calmer corner',
+          publishedAt: new Date(now).toISOString(),
+          detectedAt: now,
+          destinations: [{ id: 'd-1', accountId: TT, platform: 'tiktok', status: 'awaiting_approval', createdAt: now }],
+        },
+      ],
+    },
+  );
+  ({ fake, shell, page } = run);
 }, 120_000);
 
-afterAll(async () => {
-  await shell?.quit();
-  globalThis.fetch = realFetch;
-  await fake?.close();
-  await rm(folder, { recursive: true, force: true });
-});
+afterAll(() => run?.close());
 
 beforeEach(async () => {
   await setKey(FAKE_ZERNIO_KEY);
@@ -102,13 +56,8 @@ beforeEach(async () => {
 
 type Language = 'en' | 'de';
 
-/** Sets or removes the key through the main process's own route, as the key pages do. */
 async function setKey(zernio: string): Promise<void> {
-  const answer = await page.evaluate(async (value) => {
-    const response = await fetch('/api/desktop/own', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ zernio: value }) });
-    return response.json();
-  }, zernio);
-  expect(answer.refusal).toBeNull();
+  expect((await run.setKey(zernio)).refusal).toBeNull();
 }
 
 const storedKey = () => shell.services.ownStore!.zernio;
@@ -277,12 +226,12 @@ describe('the sidebar', () => {
 
 describe('pages that are not part of the build', () => {
   it('end on the crash page in the window language', async () => {
-    await open('/app/overview', 'de');
+    await open('/app/workflows', 'de');
     await page.getByRole('alert').filter({ hasText: 'Auf dieser Seite ist etwas schiefgelaufen.' }).waitFor();
     expect(await page.locator('#tl-sidebar').count()).toBe(0);
   });
 });
 
 it('ran without a line on the error output', () => {
-  expect(errors).toEqual([]);
+  expect(run.errors).toEqual([]);
 });

@@ -1,8 +1,10 @@
 // The page table: every page of /app/... with its lazily loaded view, its loading skeleton and its title.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Locale } from '../../lib/i18n';
+import { overviewText } from '../overview/overview-text';
 import { studioText } from '../studio/studio-text';
 import { accountText } from './account-text';
+import { developerText } from './developer-text';
 import { stringsFor, type StringCatalog } from './locale';
 
 export type SkeletonKind = 'overview' | 'list' | 'grid' | 'form';
@@ -51,7 +53,7 @@ function row(name: string, exportName: string, kind: SkeletonKind): PageRow {
 }
 
 export const PAGES = {
-  overview: row('overview', 'Overview', 'overview'),
+  overview: { View: pageView(() => import('../overview'), 'Overview'), kind: 'overview', title: titleFrom(overviewText) },
   workflows: row('workflows', 'WorkflowsView', 'list'),
   videos: row('videos', 'Videos', 'list'),
   review: row('review', 'ReviewView', 'list'),
@@ -60,8 +62,8 @@ export const PAGES = {
   compose: row('compose', 'ComposeView', 'form'),
   studio: { View: pageView(() => import('../studio/studio-view'), 'StudioView'), kind: 'form', title: titleFrom(studioText) },
   calendar: row('calendar', 'CalendarView', 'grid'),
-  account: { ...row('account', 'AccountView', 'form'), title: (locale) => stringsFor(locale, accountText).account.title },
-  developer: row('developer', 'DeveloperView', 'form'),
+  account: { View: pageView(() => import('./account-page'), 'AccountView'), kind: 'form', title: (locale) => stringsFor(locale, accountText).account.title },
+  developer: { View: pageView(() => import('./developer-page'), 'DeveloperView'), kind: 'form', title: titleFrom(developerText) },
   connect: row('connect', 'ConnectView', 'form'),
 } satisfies Record<string, PageRow>;
 
