@@ -220,6 +220,33 @@ describe('posts from elsewhere', () => {
   });
 });
 
+describe('the header', () => {
+  it('checks for new posts, and folds the check into More actions on a narrow header, in German too', async () => {
+    await open();
+    await waitForStatus('saved');
+    await page.getByRole('button', { name: 'Check for new posts' }).click();
+    await toast('You have the latest posts.').waitFor();
+    await otherClient((project) => void (project.posts[1].caption = 'Changed elsewhere'));
+    await page.getByRole('button', { name: 'Check for new posts' }).click();
+    await toast('The latest changes are loaded.').waitFor();
+
+    await page.evaluate(() => localStorage.setItem('tl-locale', 'de'));
+    await page.setViewportSize({ width: 700, height: 800 });
+    try {
+      await page.goto(`${APP_ORIGIN}/app/studio`);
+      await page.locator('[data-design-id]').waitFor();
+      await waitForStatus('saved');
+      expect(await page.getByRole('button', { name: 'Nach neuen Beiträgen suchen' }).count()).toBe(0);
+      await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
+      await page.screenshot({ path: '/tmp/studio-narrow-de.png' });
+      await page.getByRole('menuitem', { name: 'Nach neuen Beiträgen suchen' }).click();
+      await toast('Du hast die neuesten Beiträge.').waitFor();
+    } finally {
+      await page.setViewportSize({ width: 1280, height: 900 });
+    }
+  });
+});
+
 describe('loading', () => {
   it('shows the load screen with its retry for a stored document that cannot be read, and loads once it can', async () => {
     const good = await readFile(join(workspace(), 'workspace.json'), 'utf8');
