@@ -163,6 +163,7 @@ describe('saving', () => {
 
 describe('posts named in the address', () => {
   it('opens a post of ?post=, and warns at once of an unknown one while saved', async () => {
+    await open();
     const { posts } = await storedFile();
     await open(`/app/studio?post=${posts[2].id}`);
     expect(await openDesign()).toBe(posts[2].id);
@@ -179,6 +180,15 @@ describe('posts named in the address', () => {
     await otherClient((project) => addedPost(project, 'late-post', 'Arrives late'));
     await page.waitForFunction(() => document.querySelector('[data-design-id]')?.getAttribute('data-design-id') === 'late-post', undefined, { timeout: 10_000 });
     expect(await toast('That post is no longer here.').count()).toBe(0);
+  });
+
+  it('warns 10 s after the status is saved when the post asked for never came', async () => {
+    await open();
+    await waitForStatus('saved');
+    const asked = Date.now();
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('desktop:open', { detail: '/app/studio?post=never-there' })));
+    await toast('That post is no longer here.').waitFor({ timeout: 15_000 });
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(9_500);
   });
 
   it('leaves /app/studio in the address for ?queue', async () => {
