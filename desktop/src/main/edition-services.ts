@@ -1,5 +1,5 @@
 // The parts of the shell that hold the posting-service key and talk to the Studio process: the keychain,
-// the desktop-edition store, the upload addresses, the Studio host, the connector endpoint and the
+// the desktop-edition store, the upload addresses, the Studio host, the preview drawing, the connector endpoint and the
 // desktop-edition bridge.
 import { join } from 'node:path';
 import { DEFAULT_ZERNIO_BASE, zernioBaseAddress } from '../../../src/lib/posting/address';
@@ -11,6 +11,7 @@ import { OWN_ACCOUNT, accountFolder, accountsFolder } from './folders';
 import { menuWords } from './menu-words';
 import { createOwnBridge } from './own-bridge';
 import { OwnStore } from './own-store';
+import { createPreviews } from './previews';
 import { secureWindow } from './request-filters';
 import type { ShellHost, ShellServices } from './services';
 import { StudioProcess } from './studio-process';
@@ -18,7 +19,7 @@ import { UploadAddresses } from './upload-addresses';
 import { createUploadRelay } from './upload-relay';
 import { DESKTOP_VERSION } from './version';
 
-export type EditionServices = Required<Pick<ShellServices, 'keychain' | 'uploads' | 'studio' | 'connector' | 'secure' | 'uploadRelay'>> &
+export type EditionServices = Required<Pick<ShellServices, 'keychain' | 'uploads' | 'studio' | 'preview' | 'connector' | 'secure' | 'uploadRelay'>> &
   Pick<ShellServices, 'ownStore' | 'bridge'>;
 
 /** Any free port in fake runs, so they never meet a running copy. */
@@ -46,9 +47,7 @@ export function createEditionServices(shell: ShellHost): EditionServices {
     script: join(shell.options.here, 'studio.js'),
     accounts: accountsFolder(userData),
     offline: config.fake,
-    async preview() {
-      throw new Error('This build draws no previews yet.');
-    },
+    preview: (account, job) => previews.draw(account, job),
     own: (): Record<string, string> =>
       ownStore
         ? { DESKTOP_OWN_ACCOUNT: ownStore.account || OWN_ACCOUNT, TANDEMLARK_OWN_KEY: '1', STUDIO_PUBLIC_ORIGIN: WEBSITE, ZERNIO_API_KEY: ownStore.zernio }
@@ -56,6 +55,12 @@ export function createEditionServices(shell: ShellHost): EditionServices {
     packaged: shell.options.packaged,
     env,
     log: (line) => shell.log(line),
+  });
+  const previews = createPreviews({
+    root: join(shell.options.here, '..', 'app'),
+    env,
+    sandbox: !shell.options.root,
+    media: (request, account) => studio.handle(request, account),
   });
   const connector = new Connector({
     file: join(userData, 'connector.json'),
@@ -97,6 +102,7 @@ export function createEditionServices(shell: ShellHost): EditionServices {
     ownStore,
     uploads,
     studio,
+    preview: { close: () => previews.end() },
     connector,
     bridge,
     secure: () => secureWindow(uploads),
