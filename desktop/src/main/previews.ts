@@ -193,15 +193,16 @@ export class Previews {
   }
 }
 
-/** The previews of a run: the pages' folder, the Studio process for media, and a Chromium beside the window's. */
+/** The view's own browser session: a Chromium beside the window's, found as the window's is. */
+export function previewSession(env: Record<string, string | undefined>, sandbox: boolean): PreviewsOptions['session'] {
+  return async (serve) => {
+    const chromium = findChromium(env);
+    if (!chromium) throw new Error(CHROMIUM_MISSING);
+    return openPreviewSession({ chromium, sandbox, origin: APP_ORIGIN, page: PREVIEW_PAGE, serve, refused: permissionSettings().refused });
+  };
+}
+
+/** The previews of a run: the pages' folder, and the Studio process for media. */
 export function createPreviews(options: { root: string; env: Record<string, string | undefined>; sandbox: boolean; media: PreviewsOptions['media'] }): Previews {
-  return new Previews({
-    root: options.root,
-    media: options.media,
-    async session(serve) {
-      const chromium = findChromium(options.env);
-      if (!chromium) throw new Error(CHROMIUM_MISSING);
-      return openPreviewSession({ chromium, sandbox: options.sandbox, origin: APP_ORIGIN, page: PREVIEW_PAGE, serve, refused: permissionSettings().refused });
-    },
-  });
+  return new Previews({ root: options.root, media: options.media, session: previewSession(options.env, options.sandbox) });
 }

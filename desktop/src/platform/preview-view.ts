@@ -69,7 +69,7 @@ export async function openPreviewSession(options: PreviewSessionOptions): Promis
   const pageAddress = `${options.origin}${options.page}`;
   let browser: Browser | undefined;
   let context: Promise<BrowserContext> | undefined;
-  const views = new Set<Page>();
+  let creating = false;
 
   /** The session, started anew when the browser went away. */
   function ownContext(): Promise<BrowserContext> {
@@ -101,9 +101,10 @@ export async function openPreviewSession(options: PreviewSessionOptions): Promis
       }
       await answer(route, request, options.serve).catch(() => route.abort('failed').catch(() => {}));
     });
-    // No page opens another window.
-    fresh.on('page', (page) => {
-      if (!views.has(page)) void page.close().catch(() => {});
+    // No page opens another window: every page but the one being opened here is closed.
+    fresh.on('page', async (page) => {
+      if (creating && !(await page.opener().catch(() => null))) return;
+      await page.close().catch(() => {});
     });
     return fresh;
   }
@@ -111,11 +112,10 @@ export async function openPreviewSession(options: PreviewSessionOptions): Promis
   return {
     async open(gone) {
       const session = await ownContext();
-      const page = await session.newPage();
-      views.add(page);
+      creating = true;
+      const page = await session.newPage().finally(() => (creating = false));
       let ended = false;
       const end = () => {
-        views.delete(page);
         if (ended) return;
         ended = true;
         gone();
@@ -159,7 +159,6 @@ export async function openPreviewSession(options: PreviewSessionOptions): Promis
         },
         async close() {
           ended = true;
-          views.delete(page);
           await page.close().catch(() => {});
         },
       };
