@@ -80,7 +80,7 @@ const server = createServer(async (request, response) => {
     }
     case '/pictures': {
       const jobs = JSON.parse(body);
-      return reply(200, await Promise.all(jobs.map(draw)));
+      return reply(200, await Promise.all(jobs.map((job) => draw(job))));
     }
     case '/drawn': {
       // Jobs of named accounts; the pictures come back as Base64 text.
