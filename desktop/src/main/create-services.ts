@@ -1,10 +1,12 @@
 // Creates the parts of the desktop shell for a run of the main process.
 import { spawn } from 'node:child_process';
+import { SKILL_FILES } from '../../../src/lib/connector/guide';
+import { AgentSkill } from './agent-skill';
 import { createEditionServices } from './edition-services';
 import type { ShellHost, ShellServices } from './services';
 import { UnloadGuard } from './unload-guard';
 import { NOT_INSTALLED, Updates, createUpdater, failedVersion, installerKind } from './updates';
-import { desktopDownload } from './version';
+import { DESKTOP_VERSION, desktopDownload } from './version';
 import { WindowMenus } from './window-menus';
 
 /** Creates the parts in start-up order: keychain, stores, upload addresses, Studio host, preview
@@ -22,10 +24,15 @@ export function createServices(shell: ShellHost): ShellServices {
   return {
     updates: createUpdates(shell),
     ...createEditionServices(shell),
+    skill: createSkill(shell),
     unload,
     setMenu: (actions) => menus.setMenu(actions),
     windowSetups: () => [unload.setup, menus.setup],
   };
+}
+
+export function createSkill(shell: ShellHost): AgentSkill {
+  return new AgentSkill({ home: shell.homeFolder, files: SKILL_FILES, version: DESKTOP_VERSION, copy: shell.options.platform === 'win32' });
 }
 
 function createUpdates(shell: ShellHost): Updates {

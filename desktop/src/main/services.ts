@@ -84,6 +84,8 @@ export interface ShellHost {
   readonly config: RunConfig;
   readonly userData: string;
   readonly appName: string;
+  /** The user's home folder; in fake runs the substitute `home` in the user-data folder. */
+  readonly homeFolder: string;
   readonly options: {
     readonly env: Environment;
     /** This run's own arguments (without the runtime and the script). */

@@ -88,6 +88,11 @@ export async function startHiddenRun(folder: string, env: Environment, errors: s
   await mkdir(join(folder, 'app'), { recursive: true });
   await writeFile(join(folder, 'app', 'index.html'), '<!doctype html><title>Tandemlark</title>');
   await bundleWireStudio(join(folder, 'main', 'studio.js'));
+  return runHidden(folder, env, errors);
+}
+
+/** The same run over a folder whose `main` and `app` are already in place. */
+export async function runHidden(folder: string, env: Environment, errors: string[]): Promise<MainProcess> {
   const shell = new MainProcess({
     env: {
       PATH: process.env.PATH ?? '',

@@ -34,6 +34,8 @@ const slowSaveRoute: RouteModule = {
   async POST() {
     const file = join(workspaceDirectory(), 'slow.json');
     await serialize(file, async () => {
+      // Tells a test that the write is under way, so it can end the process at that moment.
+      await writeStoredFile(join(workspaceDirectory(), 'slow.started'), '');
       await new Promise((resolve) => setTimeout(resolve, 400));
       await writeStoredFile(file, '{"saved":true}');
     });

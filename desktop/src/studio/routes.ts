@@ -10,6 +10,8 @@ import * as autoDmsRoute from '../../../src/app/api/tandemlark/auto-dms/route';
 import * as autoDmPostsRoute from '../../../src/app/api/tandemlark/auto-dms/posts/route';
 import * as musicRoute from '../../../src/app/api/tandemlark/music/route';
 import * as draftsRoute from '../../../src/app/api/tandemlark/drafts/route';
+import * as preferencesRoute from '../../../src/app/api/tandemlark/preferences/route';
+import * as stateRoute from '../../../src/app/api/tandemlark/route';
 import { backupRoute } from './backup';
 import { connectorStatusRoute } from './connector-status';
 import { mcpRoute } from './mcp-route';
@@ -36,6 +38,7 @@ export function ownRoute(suffix: string, module: RouteModule): RouteEntry {
 
 /** Served only when the desktop edition's own account is set. */
 export const ownRoutes: RouteEntry[] = [
+  ownRoute('', stateRoute),
   ownRoute('/accounts', accountsRoute),
   ownRoute('/account-groups', accountGroupsRoute),
   ownRoute('/auto-dms', autoDmsRoute),
@@ -43,4 +46,5 @@ export const ownRoutes: RouteEntry[] = [
   ownRoute('/music', musicRoute),
   ownRoute('/compose', composeRoute),
   ownRoute('/drafts', draftsRoute),
+  ownRoute('/preferences', preferencesRoute),
 ];

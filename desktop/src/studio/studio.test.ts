@@ -142,7 +142,8 @@ describe('leaving', () => {
     const studio = await start('echo');
     const exited = new Promise<number | null>((resolve) => studio.child.once('exit', resolve));
     const saving = call(studio, '/test/slow-save', { method: 'POST' }).catch(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = join(studioFolder(studio.dataDir, OWN), 'slow.started');
+    while (!existsSync(started)) await new Promise((resolve) => setTimeout(resolve, 10));
     end(studio);
     expect(await exited).toBe(0);
     expect(await readFile(join(studioFolder(studio.dataDir, OWN), 'slow.json'), 'utf8')).toBe('{"saved":true}');

@@ -32,3 +32,5 @@ export {
   type ComposedViewStatus,
   type AccountViewStatus,
 } from './client';
+export { syncComposedPosts, resetComposedSync, composedTime, followed, syncGap } from './sync';
+export { sweepComposedPosts, lostComposed, overdueComposed } from './sweep';

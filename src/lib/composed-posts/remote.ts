@@ -11,7 +11,7 @@ import { COMPOSED_OUTCOMES, noteComposedCopies, type ComposedOutcome, type Compo
 
 const text = z.string().optional().catch(undefined);
 
-const remoteSchema = z.looseObject({
+export const remoteSchema = z.looseObject({
   status: text,
   scheduledFor: text,
   timezone: text,

@@ -102,12 +102,16 @@ export function walkErrors<T>(locale: string, value: T): T {
 function walk(locale: string, value: unknown): unknown {
   if (Array.isArray(value)) return value.map((item) => walk(locale, item));
   if (!isRecord(value)) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([name, member]) => [
-      name,
-      name === 'error' && typeof member === 'string' ? present(locale, member) : walk(locale, member),
-    ]),
-  );
+  // Plain loops: the state answer walked here carries tens of thousands of records.
+  const copy: Record<string, unknown> = {};
+  for (const name of Object.keys(value)) {
+    const member = value[name];
+    const walked = name === 'error' && typeof member === 'string' ? present(locale, member) : walk(locale, member);
+    // A member named "__proto__" stays a member; plain assignment would take it as the prototype.
+    if (name === '__proto__') Object.defineProperty(copy, name, { value: walked, enumerable: true, writable: true, configurable: true });
+    else copy[name] = walked;
+  }
+  return copy;
 }
 
 /** The name routes use for presenting every error of an answer. */

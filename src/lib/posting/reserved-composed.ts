@@ -15,7 +15,8 @@ export function isLostComposed(post: ReservedComposed, now: number): boolean {
   return post.status === 'reserved' && !post.remoteId && !post.outcome && (post.scheduledFor === undefined || post.scheduledFor > now);
 }
 
-const composedIdOf = (metadata: unknown) =>
+/** The composed-post id a listed post carries in its metadata. */
+export const composedIdOf = (metadata: unknown) =>
   metadata !== null && typeof metadata === 'object' && !Array.isArray(metadata) ? (metadata as Record<string, unknown>).tandemlarkComposedId : undefined;
 
 /** Looks the given posts up by their metadata id, whatever their time; changes the found ones in place. */

@@ -273,10 +273,16 @@ describe('fetchPublic against the web fake', () => {
     fake.serve('brand.example', '/stall', { body: 'abcdef', stallAfter: 3 });
     for (const path of ['/hang', '/stall']) {
       const controller = new AbortController();
-      setTimeout(() => controller.abort(), 100);
+      // The signal fires only once the fake holds the request, so the hop or the body is what hangs.
+      const asked = () => fake.requests.find((request) => request.path === path);
+      const abortOnceAsked = async () => {
+        while (!asked()) await new Promise((resolve) => setTimeout(resolve, 10));
+        setTimeout(() => controller.abort(), 100);
+      };
+      void abortOnceAsked();
       const error = await failure(fake.fetcher()(`https://brand.example${path}`, { ...HTML, signal: controller.signal }));
       expect(error.name).toBe('AbortError');
-      await fake.requests.at(-1)!.closed;
+      await asked()!.closed;
     }
   });
 

@@ -7,7 +7,7 @@ import { zernio } from '../posting/zernio';
 
 export const INSTAGRAM_AUDIO_LOGIN = 'instagram_audio_requires_facebook_login';
 
-const PUBLIC = 'PUBLIC_TO_EVERYONE';
+export const PUBLIC_TO_EVERYONE = 'PUBLIC_TO_EVERYONE';
 const LANE_MS = 10_000;
 
 const setting = z.looseObject({ enabled: z.boolean() }).nullable().optional().catch(null);
@@ -20,10 +20,19 @@ const creatorInfo = z.looseObject({
     })
     .optional()
     .catch(undefined),
+  commercialContentTypes: z.array(z.looseObject({ value: z.unknown() })).optional().catch(undefined),
 });
+export type CreatorInfo = z.infer<typeof creatorInfo>;
+
+/** The account's TikTok creator rules for one kind of media. */
+export async function readCreatorInfo(accountId: string, mediaType: 'video' | 'photo'): Promise<CreatorInfo> {
+  const parsed = creatorInfo.safeParse(await zernio(`/accounts/${encodeURIComponent(accountId)}/tiktok/creator-info?mediaType=${mediaType}`));
+  if (!parsed.success) throw unexpectedAnswer();
+  return parsed.data;
+}
 
 export type TiktokSettings = {
-  privacy_level: typeof PUBLIC;
+  privacy_level: typeof PUBLIC_TO_EVERYONE;
   allow_comment: boolean;
   allow_duet?: boolean;
   allow_stitch?: boolean;
@@ -36,17 +45,14 @@ export type TiktokSettings = {
 };
 
 export async function tiktokPostSettings(accountId: string, kind: ContentKind, content: string, draft = false): Promise<TiktokSettings> {
-  const mediaType = kind === 'video' ? 'video' : 'photo';
-  const parsed = creatorInfo.safeParse(await zernio(`/accounts/${encodeURIComponent(accountId)}/tiktok/creator-info?mediaType=${mediaType}`));
-  if (!parsed.success) throw unexpectedAnswer();
-  const info = parsed.data;
+  const info = await readCreatorInfo(accountId, kind === 'video' ? 'video' : 'photo');
   if (info.creator?.canPostMore === false) throw new ApiError(429, 'errors.tiktokBusy');
-  if (!info.privacyLevels?.some((level) => level.value === PUBLIC)) throw new ApiError(409, 'errors.tiktokPublic');
+  if (!info.privacyLevels?.some((level) => level.value === PUBLIC_TO_EVERYONE)) throw new ApiError(409, 'errors.tiktokPublic');
   const { allow_comment: comment, allow_duet: duet, allow_stitch: stitch } = info.postingLimits?.interactionSettings ?? {};
   const asked = draft ? { draft: true as const } : {};
   if (kind !== 'video' && comment) {
     return {
-      privacy_level: PUBLIC,
+      privacy_level: PUBLIC_TO_EVERYONE,
       allow_comment: comment.enabled,
       media_type: 'photo',
       photo_cover_index: 0,
@@ -58,7 +64,7 @@ export async function tiktokPostSettings(accountId: string, kind: ContentKind, c
   }
   if (!comment || !duet || !stitch) throw new ApiError(409, 'errors.tiktokSettings');
   return {
-    privacy_level: PUBLIC,
+    privacy_level: PUBLIC_TO_EVERYONE,
     allow_comment: comment.enabled,
     allow_duet: duet.enabled,
     allow_stitch: stitch.enabled,

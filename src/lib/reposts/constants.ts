@@ -8,6 +8,7 @@ const MINUTE_MS = 60_000;
 
 export const RECONNECT_WINDOW_MS = HOUR_MS;
 export const COMPOSED_SHOWN_MS = 120 * DAY_MS;
+export const COMPOSED_SHOWN_MAX = 500;
 export const START_LEAD_MS = 5 * MINUTE_MS;
 export const START_RANGE_MS = 90 * DAY_MS;
 export const AI_REQUESTS_PER_HOUR = 10;

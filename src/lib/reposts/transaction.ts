@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 import { ledgerSnapshot, noteAlerts } from '../alerts';
 import { readStoredJson, serialize, workspaceDirectory, writeStoredFile } from '../storage';
+import { now } from './clock';
 import { pauseNewAutomaticNetworks } from './pause';
 import { renderState } from './render';
 import { stateSchema, type RepostState } from './schema';
@@ -38,7 +39,7 @@ async function runTransaction<T>(file: string, task: RepostTask<T>): Promise<T> 
   let snapshot = ledgerSnapshot(state);
 
   const saveNow = async () => {
-    noteAlerts(state, snapshot, Date.now());
+    noteAlerts(state, snapshot, now());
     snapshot = ledgerSnapshot(state);
     const text = renderState(state);
     if (text === written) return;

@@ -2,6 +2,7 @@
 // Node-free: the window reads the same vocabularies.
 import { z } from 'zod';
 import { isAutomaticTarget, platformName, type ContentKind } from '../posting/platforms';
+import { PRIMARY_WORKFLOW } from '../workflows/schema';
 
 export const DELIVERY_STATUSES = [
   'queued',
@@ -63,4 +64,31 @@ export function postKind(post: { kind?: string }): string {
 /** Not back to the post's own source account, on a network that takes the post's kind automatically. */
 export function automaticTarget(post: { accountId: string; kind?: string }, delivery: { accountId: string; platform: string }): boolean {
   return delivery.accountId !== post.accountId && isAutomaticTarget(delivery.platform, postKind(post) as ContentKind);
+}
+
+/** The member picked the post (an earlier video shared or dripped), so it was not found by discovery. */
+export function chosen(post: { origin: ReelOrigin }): boolean {
+  return post.origin !== 'auto';
+}
+
+/** The workflow that owns a delivery; the main sync's when it names none. */
+export function workflowOf(delivery: { workflowId?: string }): string {
+  return delivery.workflowId ?? PRIMARY_WORKFLOW;
+}
+
+/** Forgets the failures before the posting request. */
+export function clearPrep(delivery: { prepAttempts?: number; prepFailedSince?: number }): void {
+  delete delivery.prepAttempts;
+  delete delivery.prepFailedSince;
+}
+
+type Skippable = { status: string; skipReason?: SkipReason; hold?: DeliveryHold; notBefore?: number; error?: string };
+
+/** Skipped because its destination is off. */
+export function skipDisabled(delivery: Skippable): void {
+  delivery.status = 'skipped';
+  delivery.skipReason = 'disabled';
+  delete delivery.hold;
+  delete delivery.notBefore;
+  delete delivery.error;
 }

@@ -1,8 +1,26 @@
 // Icons are lucide's SVG markup, bundled with the pages (no icon font, no outside host).
-import { Calendar, Check, ChevronDown, ChevronLeft, ChevronRight, CircleAlert, CircleCheck, Info, Minus, Plus, TriangleAlert, X } from 'lucide-static';
+import {
+  ArrowRight,
+  Calendar,
+  Check,
+  ChevronDown,
+  ChevronLeft,
+  ChevronRight,
+  CircleAlert,
+  CircleCheck,
+  Info,
+  Minus,
+  Pause,
+  Play,
+  Plus,
+  RefreshCw,
+  TriangleAlert,
+  X,
+} from 'lucide-static';
 import { joinClasses } from './classes';
 
 export const ICONS = {
+  arrowRight: ArrowRight,
   calendar: Calendar,
   check: Check,
   chevronDown: ChevronDown,
@@ -12,7 +30,10 @@ export const ICONS = {
   danger: CircleAlert,
   info: Info,
   minus: Minus,
+  pause: Pause,
+  play: Play,
   plus: Plus,
+  refresh: RefreshCw,
   success: CircleCheck,
   warning: TriangleAlert,
 } as const;

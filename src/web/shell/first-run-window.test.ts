@@ -1,59 +1,74 @@
-// The built pages in the real Chromium on the app origin: the welcome page and where its choices
-// lead, the posting-service key set, refused and removed through the main process's real key route
-// (checked against the fake posting service), the sidebar and the page titles in both languages.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
+// The built pages in a fake hidden run of the desktop edition: the real main process with its window, the
+// Studio entry built from the current sources beside it, and the fake posting service on https://127.0.0.1.
+// The welcome page and where its choices lead, the posting-service key set, refused and removed, the
+// sidebar, the page titles in both languages, and the workspace state as the window reads it.
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_HOST, APP_ORIGIN } from '../../../desktop/src/main/config';
-import { FAKE_ZERNIO_KEY } from '../../../test/fakes/zernio';
-import { startAppServer, type AppServer } from './app-server.fixture';
-import { startOwnRoute, type OwnRoute } from './own-route.fixture';
-import { currentAnswer } from './workspace/state.fixture';
+import { APP_ORIGIN } from '../../../desktop/src/main/config';
+import type { MainProcess } from '../../../desktop/src/main/shell';
+import { FAKE_ZERNIO_KEY, type FakeZernio } from '../../../test/fakes/zernio';
+import { startFakeRun, type FakeRun } from './fake-run.fixture';
+import { checkWorkspaceAnswer } from './workspace/answers';
+import { normalizeWorkspace } from './workspace/normalize';
 
 const WRONG_KEY = 'sk_wrong000000000000000000000000';
+const IG = 'a1a1a1a1a1a1a1a1a1a1a1a1';
+const TT = 'b2b2b2b2b2b2b2b2b2b2b2b2';
 
-let outDir: string;
-let server: AppServer;
-let own: OwnRoute;
-let browser: Browser;
-let context: BrowserContext | undefined;
+let run: FakeRun;
+let fake: FakeZernio;
+let shell: MainProcess;
 let page: Page;
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'tl-first-run-'));
-  await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  [server, own] = await Promise.all([startAppServer({ pages: outDir }), startOwnRoute()]);
-  browser = await chromium.launch({
-    executablePath: process.env.TANDEMLARK_CHROMIUM ?? '/usr/bin/chromium',
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [`--host-resolver-rules=MAP ${APP_HOST} ${new URL(server.base).host}`],
-  });
-}, 90_000);
+  // The workspace as the Studio keeps it: two accounts of the fake's profile, one video waiting for review.
+  const now = Date.now();
+  run = await startFakeRun(
+    [
+      { id: IG, platform: 'instagram', handle: 'corner.notes' },
+      { id: TT, platform: 'tiktok', handle: 'cornernotes' },
+    ],
+    {
+      verifiedAccountId: IG,
+      verifiedAt: now,
+      route: { approval: 'review' },
+      posts: [
+        {
+          id: 'post-1',
+          accountId: IG,
+          platformPostId: 'ig-1',
+          caption: 'A calmer corner',
+          publishedAt: new Date(now).toISOString(),
+          detectedAt: now,
+          destinations: [{ id: 'd-1', accountId: TT, platform: 'tiktok', status: 'awaiting_approval', createdAt: now }],
+        },
+      ],
+    },
+  );
+  ({ fake, shell, page } = run);
+}, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await own?.close();
-  await rm(outDir, { recursive: true, force: true });
-});
+afterAll(() => run?.close());
 
 beforeEach(async () => {
-  await context?.close();
-  server.reset();
-  await own.install(server);
+  await setKey(FAKE_ZERNIO_KEY);
 });
 
 type Language = 'en' | 'de';
 
-/** Opens a path in a window of the given language, with a first-run choice stored. */
+async function setKey(zernio: string): Promise<void> {
+  expect((await run.setKey(zernio)).refusal).toBeNull();
+}
+
+const storedKey = () => shell.services.ownStore!.zernio;
+
+/** Opens a path in the window's language with a first-run choice stored. */
 async function open(path: string, language: Language = 'en', choice = 'done'): Promise<void> {
-  context = await browser.newContext({ locale: language === 'de' ? 'de-DE' : 'en-US', viewport: { width: 1280, height: 900 } });
-  page = await context.newPage();
-  await page.addInitScript((value) => localStorage.setItem('tl-start', value), choice);
+  await page.evaluate(([locale, start]) => {
+    localStorage.setItem('tl-locale', locale);
+    localStorage.setItem('tl-start', start);
+    localStorage.removeItem('tl-sidebar-collapsed');
+  }, [language, choice]);
   await page.goto(`${APP_ORIGIN}${path}`);
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
 }
@@ -61,12 +76,35 @@ async function open(path: string, language: Language = 'en', choice = 'done'): P
 const where = () => page.evaluate(() => location.pathname + location.search);
 const settled = (path: string) => page.waitForFunction((expected) => location.pathname + location.search === expected, path);
 const startChoice = () => page.evaluate(() => localStorage.getItem('tl-start'));
-const notConfigured = () => server.answer('GET /api/tandemlark', () => ({ body: { ...currentAnswer(), configured: false } }));
 
 async function links(navigation: string): Promise<string[]> {
   const group = page.locator('#tl-sidebar').getByRole('navigation', { name: navigation, exact: true });
   return (await group.getByRole('link').allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
 }
+
+describe('the workspace state', () => {
+  it('is the Studio’s answer, which the window takes without filling in anything', async () => {
+    const answer = await page.evaluate(async () => {
+      const response = await fetch('/api/tandemlark?view=web', { headers: { 'x-tandemlark-client': 'app' } });
+      return { status: response.status, cache: response.headers.get('cache-control'), body: await response.json() };
+    });
+    expect(answer).toMatchObject({ status: 200, cache: 'private, no-store' });
+    const checked = checkWorkspaceAnswer(answer.body)!;
+    const state = normalizeWorkspace(checked);
+    for (const member of ['accounts', 'route', 'workflows', 'platforms', 'posts', 'composed', 'attention'] as const) {
+      expect(state[member], member).toEqual(answer.body[member]);
+    }
+    expect(answer.body.accounts.map((account: { handle: string }) => account.handle)).toEqual(['corner.notes', 'cornernotes']);
+    expect(answer.body.configured).toBe(true);
+  });
+
+  it('loads into the frame of a page, with the review count of the workspace', async () => {
+    await open('/app/account');
+    await page.locator('#tl-sidebar').getByRole('link', { name: 'Review 1' }).waitFor();
+    await page.getByRole('heading', { name: 'Account', level: 1 }).waitFor();
+    expect(await page.getByText('Your workspace could not be loaded.').count()).toBe(0);
+  });
+});
 
 describe('the welcome page', () => {
   it.each<[string, string, boolean, string, string]>([
@@ -75,7 +113,7 @@ describe('the welcome page', () => {
     ['accounts first with a key', 'Start with accounts', true, '/app/channels', 'accounts'],
     ['skipping', 'Skip and look around', true, '/app/overview', 'done'],
   ])('%s leads on', async (_case, button, configured, path, choice) => {
-    if (!configured) notConfigured();
+    if (!configured) await setKey('');
     await open('/app/overview', 'en', 'ask');
     await settled('/app/welcome');
     await page.getByRole('heading', { name: 'What do you want to do first?' }).waitFor();
@@ -101,6 +139,7 @@ describe('the key', () => {
     ['en', 'Zernio API key', 'Zernio did not accept this key. Create a new one there and paste it whole.'],
     ['de', 'Zernio-API-Schlüssel', 'Zernio hat diesen Schlüssel nicht angenommen. Erstelle dort einen neuen und füge ihn vollständig ein.'],
   ])('refused stays in the field, and nothing is stored (%s)', async (language, label, refusal) => {
+    await setKey('');
     await open('/app/welcome?step=zernio', language, 'accounts');
     const field = page.getByLabel(label);
     await field.fill(WRONG_KEY);
@@ -108,25 +147,26 @@ describe('the key', () => {
     await page.getByText(refusal).waitFor();
     expect(await field.inputValue()).toBe(WRONG_KEY);
     expect(await field.getAttribute('type')).toBe('password');
-    expect(own.store().zernio).toBe('');
+    expect(storedKey()).toBe('');
     expect(await where()).toBe('/app/welcome?step=zernio');
   });
 
-  it('saved on the key step moves on to the accounts page', async () => {
-    notConfigured();
+  it('saved on the key step moves on to the accounts page, which the Studio refreshes at the service', async () => {
+    await setKey('');
     await open('/app/welcome?step=zernio', 'en', 'accounts');
+    const before = fake.requests.filter((request) => request.path === '/accounts').length;
     await page.getByLabel('Zernio API key').fill(FAKE_ZERNIO_KEY);
     await page.getByRole('button', { name: 'Check and save' }).click();
     await settled('/app/channels');
-    expect(own.store().zernio).toBe(FAKE_ZERNIO_KEY);
-    expect(server.calls('POST /api/tandemlark/accounts').some((call) => (call.body as { refresh?: boolean }).refresh === true)).toBe(true);
+    expect(storedKey()).toBe(FAKE_ZERNIO_KEY);
+    await expect.poll(() => fake.requests.filter((request) => request.path === '/accounts').length).toBeGreaterThan(before);
   });
 
   it.each<[Language, Record<string, string>]>([
     ['en', { missing: 'No key yet', key: 'Zernio API key', save: 'Check and save', saved: 'Key saved', remove: 'Remove key', confirm: 'Remove', title: 'Account · Tandemlark' }],
     ['de', { missing: 'Noch kein Schlüssel', key: 'Zernio-API-Schlüssel', save: 'Prüfen und speichern', saved: 'Schlüssel gespeichert', remove: 'Schlüssel entfernen', confirm: 'Entfernen', title: 'Konto · Tandemlark' }],
   ])('is saved and removed on the account page (%s)', async (language, words) => {
-    notConfigured();
+    await setKey('');
     await open('/app/account', language);
     await page.getByText(words.missing, { exact: true }).waitFor();
     expect(await page.title()).toBe(words.title);
@@ -135,11 +175,11 @@ describe('the key', () => {
     await page.getByLabel(words.key).fill(FAKE_ZERNIO_KEY);
     await page.getByRole('button', { name: words.save }).click();
     await page.getByText(words.saved, { exact: true }).waitFor();
-    expect(own.store().zernio).toBe(FAKE_ZERNIO_KEY);
+    expect(storedKey()).toBe(FAKE_ZERNIO_KEY);
     await page.getByRole('button', { name: words.remove }).click();
     await page.getByRole('dialog').getByRole('button', { name: words.confirm, exact: true }).click();
     await page.getByText(words.missing, { exact: true }).waitFor();
-    expect(own.store().zernio).toBe('');
+    expect(storedKey()).toBe('');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   });
 });
@@ -151,6 +191,7 @@ describe('the sidebar', () => {
   ])('offers the desktop edition its entries (%s)', async (language, main, workspace) => {
     await open('/app/account', language);
     await page.locator('#tl-sidebar').getByRole('link', { name: workspace[0] }).waitFor();
+    await page.locator('#tl-sidebar').getByRole('link', { name: main[4] }).waitFor();
     expect(await links(language === 'de' ? 'Hauptmenü' : 'Main')).toEqual(main);
     expect(await links('Workspace')).toEqual(workspace);
     expect(await page.locator('#tl-sidebar [aria-current="page"]').innerText()).toBe(workspace[2]);
@@ -185,8 +226,12 @@ describe('the sidebar', () => {
 
 describe('pages that are not part of the build', () => {
   it('end on the crash page in the window language', async () => {
-    await open('/app/overview', 'de');
+    await open('/app/workflows', 'de');
     await page.getByRole('alert').filter({ hasText: 'Auf dieser Seite ist etwas schiefgelaufen.' }).waitFor();
     expect(await page.locator('#tl-sidebar').count()).toBe(0);
   });
+});
+
+it('ran without a line on the error output', () => {
+  expect(run.errors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 // The page table: every page of /app/... with its lazily loaded view, its loading skeleton and its title.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Locale } from '../../lib/i18n';
+import { overviewText } from '../overview/overview-text';
 import { accountText } from './account-text';
 import { stringsFor, type StringCatalog } from './locale';
 
@@ -50,7 +51,7 @@ function row(name: string, exportName: string, kind: SkeletonKind): PageRow {
 }
 
 export const PAGES = {
-  overview: row('overview', 'Overview', 'overview'),
+  overview: { View: pageView(() => import('../overview'), 'Overview'), kind: 'overview', title: titleFrom(overviewText) },
   workflows: row('workflows', 'WorkflowsView', 'list'),
   videos: row('videos', 'Videos', 'list'),
   review: row('review', 'ReviewView', 'list'),

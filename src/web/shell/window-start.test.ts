@@ -1,14 +1,14 @@
 // The built pages in the real Chromium on the app origin: start-up, the first-run redirect, the
 // redirect table, pushes from the main process and the crash page's reload.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_HOST, APP_ORIGIN } from '../../../desktop/src/main/config';
-import { startAppServer, type AppServer } from './app-server.fixture';
+import { APP_ORIGIN } from '../../../desktop/src/main/config';
+import type { AppServer } from './app-server.fixture';
+import { startPagesWindow, type PagesWindow } from './pages-window.fixture';
 
+let pages: PagesWindow;
 let outDir: string;
 let server: AppServer;
 let browser: Browser;
@@ -16,22 +16,11 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'tl-window-'));
-  await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  server = await startAppServer({ pages: outDir });
-  browser = await chromium.launch({
-    executablePath: process.env.TANDEMLARK_CHROMIUM ?? '/usr/bin/chromium',
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [`--host-resolver-rules=MAP ${APP_HOST} ${new URL(server.base).host}`, '--lang=en-US'],
-  });
+  pages = await startPagesWindow({ args: ['--lang=en-US'] });
+  ({ outDir, server, browser } = pages);
 }, 90_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await rm(outDir, { recursive: true, force: true });
-});
+afterAll(() => pages?.close());
 
 beforeEach(async () => {
   await context?.close();
@@ -99,12 +88,12 @@ describe('routing in the window', () => {
   });
 
   it.each([
-    ['%2Fapp%2Fstudio', '/app/studio'],
-    ['%2Fapp%2Fdeveloper', '/app/overview'],
-  ])('passes a signed-in member from sign-in with next %s on to %s', async (next, path) => {
+    ['%2Fapp%2Fstudio', '/app/studio', 'Tandemlark'],
+    ['%2Fapp%2Fdeveloper', '/app/overview', 'Overview · Tandemlark'],
+  ])('passes a signed-in member from sign-in with next %s on to %s', async (next, path, title) => {
     await open(`/sign-in?next=${next}`, 'done');
     await settled(path);
-    expect(await page.title()).toBe('Tandemlark');
+    await page.waitForFunction((expected) => document.title === expected, title);
   });
 
   it('shows a page the main process pushes with one new history entry, so Back returns', async () => {

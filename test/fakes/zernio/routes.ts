@@ -1,6 +1,7 @@
 // The fake's endpoints, one row each, under the base path /api/v1. Later work adds rows here.
 import { addProfile, fakeId, type FakeAccount, type FakeAnswer, type FakeHealth, type FakeTiktokCreator, type FakeZernioState } from './state';
 import type { RecordedRequest } from './server';
+import { externalHistory } from './source-history';
 
 export type RouteContext = {
   state: FakeZernioState;
@@ -45,7 +46,7 @@ function creatorInfo(account: FakeAccount, mediaType: string) {
     creator: { nickname: account.displayName ?? 'Creator', username: account.username ?? 'creator', canPostMore: creator.canPostMore ?? true },
     privacyLevels: (creator.privacyLevels ?? PRIVACY_LEVELS).map((value) => ({ value, label: value.toLowerCase().replaceAll('_', ' ') })),
     postingLimits: { maxVideoPostDurationSec: 600, interactionSettings: settings },
-    commercialContentTypes: [{ value: 'YOUR_BRAND' }, { value: 'BRANDED_CONTENT' }],
+    commercialContentTypes: (creator.commercialContentTypes ?? ['YOUR_BRAND', 'BRANDED_CONTENT']).map((value) => ({ value })),
   };
 }
 
@@ -133,6 +134,7 @@ export const ROUTES: FakeRoute[] = [
     method: 'GET',
     path: '/posts',
     handle: ({ state, query }) => {
+      if (query.get('source') === 'external') return externalHistory(state, query);
       const profileId = query.get('profileId');
       const since = query.get('updatedSince');
       const sinceTime = since === null ? -Infinity : Date.parse(since);

@@ -22,7 +22,8 @@ export type FakeAccount = {
   commercialMusic?: unknown[];
   /** Entries of its Instagram audio catalogue per audio type. */
   instagramAudio?: Partial<Record<'music' | 'original_sound', unknown[]>>;
-  /** Its newest posts as a sync of external posts answers them. */
+  /** Its own posts on its network, in the synced shape: a sync answers them all (or the one asked for by
+   * `postId`), the history lists them in its own shape. */
   externalPosts?: unknown[];
 };
 export type FakeHealth = {
@@ -40,6 +41,8 @@ export type FakeTiktokCreator = {
   privacyLevels?: string[];
   /** `null`: TikTok does not say. */
   interaction?: Partial<Record<'allow_comment' | 'allow_duet' | 'allow_stitch', boolean | null>>;
+  /** The disclosures the account may choose. */
+  commercialContentTypes?: string[];
 };
 /** A file at /media/<key> on the fake's origin, fetched without a key. */
 export type FakeMedia = {

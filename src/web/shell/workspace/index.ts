@@ -32,6 +32,7 @@ export {
   firstCommentError,
   type PrimarySetup,
 } from './records';
+export { deliveryText, deliveryLabel, useDeliveryLabel, type DeliveryLabel, type DeliveryStrings, type LabelledDelivery } from './delivery-label';
 export { destinationSettingsSchema, captionSettingsSchema, DESTINATION_DEFAULTS, type DestinationSettings } from './destination-settings';
 export { verifyTarget, connectResult, connectionReturnMessage, connectFormatPage, CONNECT_FORMAT_KEY, type RunOptions, type ConnectOptions } from './actions';
 export { checkMe, checkWorkspaceAnswer, type WorkspaceAnswer } from './answers';

@@ -1,0 +1,68 @@
+// A process publishing one delivery is killed with SIGKILL as its create reaches the posting service: the
+// state file is whole and holds the delivery "sending", and the next run ends with the post already made.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFile, rm } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { afterEach, expect, it } from 'vitest';
+import { FAKE_ZERNIO_KEY, addAccount, addMedia, addProfile } from '../../../test/fakes/zernio';
+import { useFakeZernio } from '../../../test/fakes/zernio/vitest';
+import { deliveryTo, foundPost, stateWith } from './engine.fixture';
+import { workspace } from './fixtures';
+
+const context = useFakeZernio();
+const CHILD = fileURLToPath(new URL('./publish-child.fixture.ts', import.meta.url));
+const children: ChildProcess[] = [];
+const folders: string[] = [];
+afterEach(async () => {
+  for (const child of children.splice(0)) child.kill('SIGKILL');
+  await Promise.all(folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })));
+});
+
+function publishInChild(folder: string): { child: ChildProcess; exited: Promise<number | null> } {
+  const env = { PATH: process.env.PATH, HOME: process.env.HOME, ZERNIO_API_KEY: FAKE_ZERNIO_KEY, ...context.fake.environment };
+  const child = spawn(process.execPath, ['--import', 'tsx', CHILD, folder], { env, stdio: ['ignore', 'ignore', 'inherit'] });
+  children.push(child);
+  return { child, exited: new Promise((resolve) => child.once('exit', (code) => resolve(code))) };
+}
+
+async function until(done: () => boolean): Promise<void> {
+  for (let tries = 0; !done(); tries++) {
+    if (tries > 3000) throw new Error('gave up waiting');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+it('leaves whole JSON holding "sending" when killed at the create, and the next run ends with that post', { timeout: 60_000 }, async () => {
+  const profile = addProfile(context.fake.state, { name: 'P' });
+  const source = addAccount(context.fake.state, { platform: 'instagram', profileId: profile._id });
+  const x = addAccount(context.fake.state, { platform: 'twitter', profileId: profile._id });
+  const video = context.fake.mediaUrl(addMedia(context.fake.state, { bytes: Buffer.from('video') }));
+  const now = Date.now();
+  const post = foundPost({ accountId: source._id, mediaUrl: video, detectedAt: now, mediaAt: now, publishedAt: new Date(now).toISOString() });
+  const delivery = deliveryTo(post, { id: x._id, platform: 'twitter' }, { createdAt: now });
+  post.destinations.push(delivery);
+  const accounts = [source, x].map((account) => ({ id: account._id, platform: account.platform, handle: account.platform, active: true }));
+  const space = await workspace();
+  folders.push(space.folder);
+  await space.write(stateWith({ profileId: profile._id, accounts, posts: [post] }));
+
+  context.fake.passThrough('POST', '/posts', 'hold');
+  const first = publishInChild(space.folder);
+  await until(() => context.fake.state.posts.length === 1);
+  first.child.kill('SIGKILL');
+  await first.exited;
+
+  const left = JSON.parse(await readFile(space.file, 'utf8'));
+  expect(left.posts[0].destinations[0]).toMatchObject({ id: delivery.id, status: 'sending', attempts: 1, firstAttemptAt: expect.any(Number) });
+  expect(left.posts[0].destinations[0].remoteId).toBeUndefined();
+
+  const second = publishInChild(space.folder);
+  expect(await second.exited).toBe(0);
+  const [made] = context.fake.state.posts;
+  expect(context.fake.state.posts).toHaveLength(1);
+  const creates = context.fake.requests.filter((request) => request.method === 'POST' && request.path === '/posts');
+  expect(creates.map((request) => request.headers['idempotency-key'])).toEqual([delivery.id, delivery.id]);
+  const done = JSON.parse(await readFile(space.file, 'utf8')).posts[0].destinations[0];
+  // Submitted under the first post's id; the replayed answer already reports the copy published.
+  expect(done).toMatchObject({ status: 'published', remoteId: made._id, attempts: 2, firstAttemptAt: left.posts[0].destinations[0].firstAttemptAt });
+});

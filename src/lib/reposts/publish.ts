@@ -1,0 +1,144 @@
+// Publishing one delivery exactly once: checked, paced, its media confirmed, its body validated, stored as
+// "sending" before the request leaves, and sent with its own id as the idempotency key, so a repeat after
+// a stop answers the post already made. A delivery already sent is only read back.
+import type { Flags } from '../flags';
+import { ApiError } from '../http';
+import { message } from '../i18n';
+import { isAutomaticTarget, platformName, type ContentKind } from '../posting/platforms';
+import { SocialProviderError } from '../posting/provider-error';
+import { zernio } from '../posting/zernio';
+import { busyProviderHold, pacingGate } from '../pacing';
+import { fitMedia } from '../publish-body';
+import { record, nonEmptyText } from '../loose';
+import { now } from './clock';
+import { MEDIA_FRESH_MS, PREP_FAILING_MS } from './constants';
+import { deliverySettings, postMedia, skipIfOff } from './deliveries';
+import { deliveryBody } from './delivery-body';
+import { deliveryResult, validationBlocks } from './delivery-result';
+import { failureMessage } from './ingest';
+import { accessibleMedia, accessibleVideo, refreshMedia } from './media-checks';
+import type { Delivery, Reel, RepostState } from './schema';
+import type { SaveState } from './transaction';
+import { clearPrep, postKind } from './vocabulary';
+
+/** Without a confirmed post after this long, a send is not repeated. */
+export const UNCONFIRMED_MS = 23 * 60 * 60 * 1000;
+const BACKOFF_BASE_MS = 30_000;
+const BACKOFF_MAX_MS = 3_600_000;
+
+/** The wait after the n-th failure in a row: 1, 2, 4, 8, 16, 32 minutes, then one hour. */
+export function backoff(n: number): number {
+  return Math.min(BACKOFF_MAX_MS, BACKOFF_BASE_MS * 2 ** Math.min(n, 7));
+}
+
+export type PublishFlags = Pick<Flags, 'pacing' | 'captionRules' | 'captionFit' | 'destinationSettings'>;
+
+const statusOf = (error: unknown) => (error instanceof ApiError ? error.status : undefined);
+
+/** Reads a sent delivery back. A post the service no longer knows stays unconfirmed instead of being read for ever. */
+async function checkSent(delivery: Delivery & { remoteId: string }, time: number): Promise<void> {
+  try {
+    const answer = await zernio(`/posts/${encodeURIComponent(delivery.remoteId)}`);
+    deliveryResult(delivery, record(answer).post);
+  } catch (error) {
+    if (error instanceof SocialProviderError && error.providerStatus === 404) {
+      delivery.status = 'unknown';
+      delivery.error = 'errors.unconfirmed';
+      return;
+    }
+    delivery.nextAttemptAt = time + backoff(delivery.attempts);
+  }
+}
+
+async function checkMedia(post: Reel, delivery: Delivery): Promise<void> {
+  const kind = postKind(post);
+  if (kind === 'video') return accessibleVideo(post.mediaUrl);
+  return accessibleMedia(post, fitMedia(delivery.platform, kind as ContentKind, postMedia(post)));
+}
+
+/** Sends the delivery or checks the one already sent; failures of the service are recorded on the delivery. */
+export async function publishDestination(state: RepostState, post: Reel, delivery: Delivery, save: SaveState, features: PublishFlags): Promise<void> {
+  const kind = postKind(post);
+  if (!isAutomaticTarget(delivery.platform, kind as ContentKind) || delivery.accountId === post.accountId) return;
+  if (skipIfOff(state, delivery)) return;
+  const time = now();
+  const connected = state.accounts.some((account) => account.id === delivery.accountId && account.platform === delivery.platform && account.active);
+  if (!connected) {
+    delivery.status = 'blocked';
+    delivery.error = message('errors.disconnected', { platform: platformName(delivery.platform) });
+    return;
+  }
+  if (delivery.remoteId !== undefined) return checkSent(delivery as Delivery & { remoteId: string }, time);
+  if (delivery.firstAttemptAt !== undefined && time - delivery.firstAttemptAt >= UNCONFIRMED_MS) {
+    delivery.status = 'unknown';
+    delivery.error = 'errors.unconfirmed';
+    return;
+  }
+
+  const firstSend = delivery.firstAttemptAt === undefined;
+  const attemptsBefore = delivery.attempts;
+  const settings = deliverySettings(state, delivery);
+  const timezone = state.route.timezone;
+  if (!pacingGate(delivery, { state, settings, timezone, pacing: features.pacing, now: time })) return;
+
+  let posting = false;
+  try {
+    if (firstSend && time - (post.mediaAt ?? post.detectedAt) > MEDIA_FRESH_MS) await refreshMedia(state, post);
+    await checkMedia(post, delivery);
+    const built = await deliveryBody(state, post, delivery, features);
+    const validation = await zernio('/tools/validate/post', { method: 'POST', body: JSON.stringify(built.body) });
+    if (validationBlocks(validation, delivery.platform, built, features)) {
+      delivery.status = 'blocked';
+      delivery.error = message('errors.requirements', { platform: platformName(delivery.platform) });
+      return;
+    }
+    clearPrep(delivery);
+    if (firstSend) {
+      if (features.captionRules && built.content !== post.caption) delivery.caption ??= built.content;
+      if (built.firstComment) delivery.firstComment = built.firstComment;
+    }
+    if (built.draft) delivery.draft = true;
+    if (delivery.platform === 'facebook') {
+      if (built.note) delivery.note = built.note;
+      else delete delivery.note;
+    }
+    delivery.firstAttemptAt ??= time;
+    delivery.attempts += 1;
+    delivery.status = 'sending';
+    // On disk before the request leaves: a stop during it leaves "sending", repeated later with the same key.
+    await save();
+
+    posting = true;
+    const answer = record(await zernio('/posts', { method: 'POST', headers: { 'Idempotency-Key': delivery.id }, body: JSON.stringify(built.body) }));
+    const created = record(answer.post);
+    const remoteId = nonEmptyText(created._id) ?? nonEmptyText(answer.postId);
+    if (!remoteId) throw new ApiError(502, 'errors.publishUnknown');
+    delivery.remoteId = remoteId;
+    delete delivery.error;
+    delivery.nextAttemptAt = 0;
+    delivery.status = 'submitted';
+    if (Array.isArray(created.platforms)) deliveryResult(delivery, created);
+    await save();
+  } catch (error) {
+    const busy = posting && busyProviderHold(delivery, {
+      attempts: attemptsBefore,
+      status: statusOf(error),
+      firstSend,
+      windows: settings.windows,
+      timezone,
+      pacing: features.pacing,
+      now: time,
+    });
+    if (busy) return;
+    delivery.status = statusOf(error) === 409 ? 'blocked' : 'retry';
+    delivery.error = failureMessage(error, 'errors.publishUnknown');
+    let n = delivery.attempts;
+    if (!posting && delivery.status === 'retry') {
+      delivery.prepFailedSince ??= time;
+      delivery.prepAttempts = (delivery.prepAttempts ?? 0) + 1;
+      n = delivery.prepAttempts;
+      if (time - delivery.prepFailedSince > PREP_FAILING_MS) delivery.status = 'blocked';
+    }
+    delivery.nextAttemptAt = time + backoff(n);
+  }
+}
