@@ -1,5 +1,5 @@
 // The parts of the shell that hold the posting-service key and talk to the Studio process: the keychain,
-// the desktop-edition store, the upload addresses, the Studio host, the preview drawing, the connector endpoint and the
+// the desktop-edition store, the upload addresses, the Studio host, the connector endpoint and the
 // desktop-edition bridge.
 import { join } from 'node:path';
 import { DEFAULT_ZERNIO_BASE, zernioBaseAddress } from '../../../src/lib/posting/address';
