@@ -1,6 +1,7 @@
 // Post pictures end to end: the Studio host's protocol peer asks over the real message channel, Previews draws
 // on the built preview page in headless Chromium, and the page's stored pictures come from the peer's asset route.
-import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { appendFile, copyFile, mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,19 +14,19 @@ import { BRAND, type Frame } from '../../../src/lib/schema';
 import { createStarterPosts } from '../../../src/patterns';
 import { APP_ORIGIN } from './config';
 import { jpegQuality } from './jpeg.fixture';
-import { Previews, previewSession } from './previews';
+import { MEDIA_PART, Previews, previewSession } from './previews';
 import { StudioProcess } from './studio-process';
 
 const STAND_IN = fileURLToPath(new URL('./studio-process.stand-in.mjs', import.meta.url));
 const SOFA = fileURLToPath(new URL('../../../src/web/static/assets/home-sofa.jpg', import.meta.url));
 const KEPT = '0123456789abcdef0123456789abcdef.jpg';
-/** Where a run of this test leaves its pictures for a person to look at. */
-const LOOK = join(tmpdir(), 'tl-previews-look');
+const VIDEO = '00000000000000000000000000000002.mp4';
 
 let folder: string;
 let studio: StudioProcess;
 let previews: Previews;
 const served: string[] = [];
+const ranges: string[] = [];
 const lines: string[] = [];
 
 beforeAll(async () => {
@@ -35,10 +36,21 @@ beforeAll(async () => {
   await mkdir(join(folder, 'accounts', 'ann'), { recursive: true });
   await mkdir(join(folder, 'accounts', 'bob'), { recursive: true });
   await copyFile(SOFA, join(folder, 'accounts', 'ann', KEPT));
+  // A short video, padded by a free box at its end so that it is larger than one part of what the view is sent.
+  const video = join(folder, 'accounts', 'ann', VIDEO);
+  const test = ['-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=10:duration=1', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart'];
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', ...test, video]);
+  const padding = Buffer.alloc(MEDIA_PART + 1024);
+  padding.writeUInt32BE(padding.length, 0);
+  padding.write('free', 4, 'latin1');
+  await appendFile(video, padding);
   const session = previewSession(process.env, process.getuid?.() !== 0);
   previews = new Previews({
     root: app,
-    media: (request, account) => studio.handle(request, account),
+    media: (request, account) => {
+      if (request.headers.has('range')) ranges.push(request.headers.get('range')!);
+      return studio.handle(request, account);
+    },
     session: (serve) =>
       session((request) => {
         served.push(new URL(request.url).pathname);
@@ -54,7 +66,6 @@ beforeAll(async () => {
     env: { PATH: process.env.PATH },
     log: (line) => lines.push(line),
   });
-  await mkdir(LOOK, { recursive: true });
 }, 120_000);
 
 afterAll(async () => {
@@ -70,9 +81,8 @@ async function drawn(...asked: Array<{ account: string; job: unknown }>): Promis
   return answer.json();
 }
 
-async function picture(answer: Answer, name: string) {
+async function picture(answer: Answer) {
   const bytes = Buffer.from(answer.jpeg ?? '', 'base64');
-  await writeFile(join(LOOK, `${name}.jpg`), bytes);
   const { format, width, height } = await sharp(bytes).metadata();
   return { format, width, height, quality: jpegQuality(bytes) };
 }
@@ -83,7 +93,7 @@ const pageLoads = () => served.filter((path) => path === '/preview.html').length
 describe('post pictures through the Studio host', () => {
   it('gives a 1080 × 1440 JPEG of a 1080 × 1440 frame', async () => {
     const [answer] = await drawn({ account: 'ann', job: { frames: starter.frames, tokens: starter.tokens, columns: 0, cell: 0 } });
-    expect(await picture(answer, 'close-up')).toEqual({ format: 'jpeg', width: 1080, height: 1440, quality: 85 });
+    expect(await picture(answer)).toEqual({ format: 'jpeg', width: 1080, height: 1440, quality: 85 });
     expect([answer.cut, answer.missing]).toEqual([[], []]);
   });
 
@@ -91,7 +101,7 @@ describe('post pictures through the Studio host', () => {
     const frames = [...starter.frames, ...createStarterPosts(BRAND)[1].frames].slice(0, 4);
     const [answer] = await drawn({ account: 'ann', job: { frames, tokens: starter.tokens, columns: 4, cell: 540 } });
     // 24 + 4 × (540 + 24) = 2280 by 24 + 28 + 720 + 24 = 796, scaled by 2000 / 2280.
-    expect(await picture(answer, 'sheet')).toEqual({ format: 'jpeg', width: 2000, height: 698, quality: 85 });
+    expect(await picture(answer)).toEqual({ format: 'jpeg', width: 2000, height: 698, quality: 85 });
   });
 
   it('lists a stored picture that is missing, draws all the same, and reads the pictures of the job account', async () => {
@@ -105,8 +115,24 @@ describe('post pictures through the Studio host', () => {
     expect(ann.missing).toEqual(['/api/assets/deaddeaddeaddeaddeaddeaddeaddead.jpg']);
     expect(bob.missing).toEqual([`/api/assets/${KEPT}`, '/api/assets/deaddeaddeaddeaddeaddeaddeaddead.jpg']);
     expect([ann.cut, bob.cut]).toEqual([['title'], ['title']]);
-    expect(await picture(ann, 'missing')).toMatchObject({ width: 1080, height: 1440 });
-    expect(await picture(bob, 'missing-other-account')).toMatchObject({ width: 1080, height: 1440 });
+    expect(await picture(ann)).toMatchObject({ width: 1080, height: 1440 });
+    expect(await picture(bob)).toMatchObject({ width: 1080, height: 1440 });
+  });
+
+  it('shows the first frame of a stored video larger than one part, asked in bounded parts', async () => {
+    expect((await stat(join(folder, 'accounts', 'ann', VIDEO))).size).toBeGreaterThan(MEDIA_PART);
+    const layers = [photo('video', { src: `/api/assets/${VIDEO}`, width: 1080, height: 608 })];
+    const job: DrawingJob = { frames: [frame(layers, { id: 'f', width: 1080, height: 1080, background: '#FFFFFF' })], tokens: BRAND, columns: 0, cell: 0 };
+    const [answer] = await drawn({ account: 'ann', job });
+    expect(answer.missing).toEqual([]);
+    expect(ranges.length).toBeGreaterThan(0);
+    for (const range of ranges) {
+      const [, start, end] = /^bytes=(\d+)-(\d+)$/.exec(range)!.map(Number);
+      expect(end - start + 1).toBeLessThanOrEqual(MEDIA_PART);
+    }
+    // The test picture's colour bars, where the frame's ground is white.
+    const { channels } = await sharp(Buffer.from(answer.jpeg!, 'base64')).extract({ left: 0, top: 0, width: 1080, height: 600 }).stats();
+    expect(channels[0].mean).toBeLessThan(200);
   });
 
   it('reuses the page for a second job of one account and loads it anew for another', async () => {

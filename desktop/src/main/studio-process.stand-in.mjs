@@ -43,12 +43,22 @@ const server = createServer(async (request, response) => {
     response.writeHead(status, { 'content-type': 'application/json', ...headers });
     response.end(JSON.stringify(value));
   };
-  const stored = /^\/api\/assets\/([0-9a-f]{32}\.(?:jpg|png|webp))$/.exec(url.pathname);
+  const stored = /^\/api\/assets\/([0-9a-f]{32}\.(jpg|png|webp|mp4))$/.exec(url.pathname);
   if (stored) {
-    // The account's stored pictures lie in its folder of the data folder.
+    // The account's stored media lie in its folder of the data folder; videos are served in byte ranges.
     const bytes = await readFile(join(process.env.STUDIO_DATA_DIR, account, stored[1])).catch(() => undefined);
-    response.writeHead(bytes ? 200 : 404, bytes ? { 'content-type': 'image/jpeg' } : {});
-    return response.end(bytes);
+    if (!bytes) {
+      response.writeHead(404);
+      return response.end();
+    }
+    const range = stored[2] === 'mp4' ? /^bytes=(\d+)-(\d+)$/.exec(request.headers.range ?? '') : null;
+    if (!range) {
+      response.writeHead(200, { 'content-type': stored[2] === 'mp4' ? 'video/mp4' : 'image/jpeg' });
+      return response.end(bytes);
+    }
+    const [start, end] = [Number(range[1]), Math.min(Number(range[2]), bytes.length - 1)];
+    response.writeHead(206, { 'content-type': 'video/mp4', 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${bytes.length}` });
+    return response.end(bytes.subarray(start, end + 1));
   }
   switch (url.pathname) {
     case '/status': {
