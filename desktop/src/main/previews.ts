@@ -95,8 +95,6 @@ export class Previews {
   private account = '';
   private readonly inTurn: <T>(task: () => Promise<T>) => Promise<T>;
   private idle: ReturnType<typeof setTimeout> | undefined;
-  /** Counts jobs, so that a drawing given up on leaves the view to the next one. */
-  private turn = 0;
   private readonly drawMs: number;
   private readonly idleMs: number;
 
@@ -134,19 +132,21 @@ export class Previews {
     // No page of one account is reused for another.
     if (account !== this.account) await this.close();
     this.account = account;
-    const turn = ++this.turn;
+    // A drawing given up on leaves the view to the next job.
+    let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const drawing = this.picture(job, () => this.turn === turn);
+    const drawing = this.picture(job, () => live);
     drawing.catch(() => {});
     const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('It took too long.')), this.drawMs)));
     try {
       return await Promise.race([drawing, late]);
     } catch (error) {
+      live = false;
       await this.close();
       throw error;
     } finally {
       clearTimeout(timer);
-      if (this.turn === turn) this.turn++;
+      live = false;
       this.idle = setTimeout(() => void this.close(), this.idleMs);
       this.idle.unref?.();
     }
