@@ -2,6 +2,7 @@
 // delivery's status. Both should grow linearly with the deliveries, so the ratio stays flat as they grow.
 import { ledgerSnapshot, noteAlerts, type Alert, type AlertsInput } from '../src/lib/alerts';
 import { attentionItems, type AttentionInput } from '../src/lib/attention';
+import { againstBaseline } from './timing';
 
 const POSTS = 5_000;
 const PER_POST = 4;
@@ -62,23 +63,8 @@ function bare(state: AttentionInput): number {
   return count;
 }
 
-function time(run: (round: number) => number): number {
-  let sink = 0;
-  const start = performance.now();
-  for (let round = 0; round < ROUNDS; round++) sink += run(round);
-  const elapsed = performance.now() - start;
-  if (sink < 0) console.log(sink);
-  return elapsed / ROUNDS;
-}
-
 const state = workspace();
-const engineTimes: number[] = [];
-const bareTimes: number[] = [];
-for (let pass = 0; pass < 5; pass++) {
-  bareTimes.push(time(() => bare(state)));
-  engineTimes.push(time((round) => engine(state, pass * ROUNDS + round)));
-}
-const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const result = againstBaseline(5, ROUNDS, (round, pass) => engine(state, pass * ROUNDS + round), () => bare(state));
 console.log(`attention: ${POSTS} found posts, ${POSTS * PER_POST} deliveries, ${ALERTS} alerts`);
-console.log(`noteAlerts + attentionItems: ${median(engineTimes).toFixed(2)} ms; bare status loop: ${median(bareTimes).toFixed(3)} ms`);
-console.log(`ratio: ${(median(engineTimes) / median(bareTimes)).toFixed(1)}x the bare loop`);
+console.log(`noteAlerts + attentionItems: ${result.task.toFixed(2)} ms; bare status loop: ${result.baseline.toFixed(3)} ms`);
+console.log(`ratio: ${result.ratio.toFixed(1)}x the bare loop`);

@@ -3,6 +3,7 @@
 import { request } from 'node:https';
 import { readingBudget, scanCss, scanPage } from '../src/lib/brand-page';
 import { startFakeWeb } from '../test/fakes/web';
+import { compare } from './compare';
 
 const MIB = 1024 * 1024;
 
@@ -33,27 +34,6 @@ function bareLoop(text: string): void {
   let sum = 0;
   for (let i = 0; i < text.length; i++) sum += text.charCodeAt(i);
   sink += sum;
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
-
-async function compare(label: string, bare: () => unknown, measured: () => unknown, rounds = 7): Promise<void> {
-  await bare();
-  await measured();
-  const bareTimes: number[] = [];
-  const measuredTimes: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    let start = performance.now();
-    await bare();
-    bareTimes.push(performance.now() - start);
-    start = performance.now();
-    await measured();
-    measuredTimes.push(performance.now() - start);
-  }
-  const ratio = median(measuredTimes) / median(bareTimes);
-  console.log(`${label}: ${median(measuredTimes).toFixed(1)} ms against ${median(bareTimes).toFixed(1)} ms bare, ${ratio.toFixed(1)}x`);
 }
 
 await compare('scanPage of a 2 MiB page / character loop', () => bareLoop(page), () => (sink += scanPage(page).nodes.length));

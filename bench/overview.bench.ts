@@ -6,6 +6,7 @@ import { createFormat } from '../src/web/shell/format';
 import { deliveryLabel, deliveryText } from '../src/web/shell/workspace/delivery-label';
 import type { Post } from '../src/web/shell/workspace/types';
 import { shownDeliveries } from '../src/web/videos/shown-deliveries';
+import { againstBaseline } from './timing';
 
 const POSTS = 5_000;
 const PER_POST = 4;
@@ -52,23 +53,8 @@ function bare(posts: Post[]): number {
   return count;
 }
 
-function time(run: () => number): number {
-  let sink = 0;
-  const start = performance.now();
-  for (let round = 0; round < ROUNDS; round++) sink += run();
-  const elapsed = performance.now() - start;
-  if (sink < 0) console.log(sink);
-  return elapsed / ROUNDS;
-}
-
 const posts = workspace();
-const overviewTimes: number[] = [];
-const bareTimes: number[] = [];
-for (let pass = 0; pass < 5; pass++) {
-  bareTimes.push(time(() => bare(posts)));
-  overviewTimes.push(time(() => overview(posts)));
-}
-const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const result = againstBaseline(5, ROUNDS, () => overview(posts), () => bare(posts));
 console.log(`overview: ${POSTS} posts, ${POSTS * PER_POST} deliveries`);
-console.log(`numbers + recent list: ${median(overviewTimes).toFixed(2)} ms; bare status loop: ${median(bareTimes).toFixed(3)} ms`);
-console.log(`ratio: ${(median(overviewTimes) / median(bareTimes)).toFixed(1)}x the bare loop`);
+console.log(`numbers + recent list: ${result.task.toFixed(2)} ms; bare status loop: ${result.baseline.toFixed(3)} ms`);
+console.log(`ratio: ${result.ratio.toFixed(1)}x the bare loop`);

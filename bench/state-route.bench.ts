@@ -5,6 +5,7 @@ import { features } from '../src/lib/flags';
 import { presentErrors } from '../src/lib/i18n';
 import { describeState } from '../src/lib/reposts/client-state';
 import { stateSchema } from '../src/lib/reposts/schema';
+import { againstBaseline } from './timing';
 
 const POSTS = 5_000;
 const COMPOSED = 600;
@@ -61,27 +62,12 @@ function workspace() {
   return stateSchema.parse({ accounts, posts, composedPosts, route, morePlatformsAt: 1 });
 }
 
-function time(run: () => number): number {
-  let sink = 0;
-  const start = performance.now();
-  for (let round = 0; round < ROUNDS; round++) sink += run();
-  const elapsed = performance.now() - start;
-  if (sink < 0) console.log(sink);
-  return elapsed / ROUNDS;
-}
-
 const state = workspace();
 const flags = features();
 const answer = () => JSON.stringify(presentErrors('en', describeState(state, true, flags, NOW))).length;
 const bare = () => JSON.stringify(state).length;
 
-const answerTimes: number[] = [];
-const bareTimes: number[] = [];
-for (let pass = 0; pass < 5; pass++) {
-  bareTimes.push(time(bare));
-  answerTimes.push(time(answer));
-}
-const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const result = againstBaseline(5, ROUNDS, answer, bare);
 console.log(`state route: ${POSTS} found posts, ${POSTS * NETWORKS.length} deliveries (a quarter previewed), ${COMPOSED} composed posts`);
-console.log(`answer: ${median(answerTimes).toFixed(1)} ms (${(answer() / 1e6).toFixed(1)} MB); JSON.stringify of the state: ${median(bareTimes).toFixed(1)} ms`);
-console.log(`ratio: ${(median(answerTimes) / median(bareTimes)).toFixed(1)}x the state's own JSON`);
+console.log(`answer: ${result.task.toFixed(1)} ms (${(answer() / 1e6).toFixed(1)} MB); JSON.stringify of the state: ${result.baseline.toFixed(1)} ms`);
+console.log(`ratio: ${result.ratio.toFixed(1)}x the state's own JSON`);

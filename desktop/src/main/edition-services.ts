@@ -1,12 +1,15 @@
-// The parts of the shell that hold the posting-service key and talk to the Studio process: the keychain,
-// the desktop-edition store, the upload addresses, the Studio host, the connector endpoint and the
-// desktop-edition bridge.
+// The parts of the shell that hold the secrets and talk to the Studio process: the keychain, the cookie
+// store, the desktop-edition store, the offline copies, the upload addresses, the Studio host, the connector
+// endpoint and the run's bridge.
 import { join } from 'node:path';
 import { DEFAULT_ZERNIO_BASE, zernioBaseAddress } from '../../../src/lib/posting/address';
 import { cloudFetch } from '../platform/cloud-fetch';
 import { createKeychain } from '../platform/keychain';
 import { WEBSITE } from './config';
 import { Connector } from './connector';
+import { createBridge } from './hosted-bridge';
+import { OfflineCopy } from './offline-copy';
+import { SessionStore } from './session-store';
 import { OWN_ACCOUNT, accountFolder, accountsFolder } from './folders';
 import { menuWords } from './menu-words';
 import { createOwnBridge } from './own-bridge';
@@ -19,8 +22,10 @@ import { UploadAddresses } from './upload-addresses';
 import { createUploadRelay } from './upload-relay';
 import { DESKTOP_VERSION } from './version';
 
-export type EditionServices = Required<Pick<ShellServices, 'keychain' | 'uploads' | 'studio' | 'preview' | 'connector' | 'secure' | 'uploadRelay'>> &
-  Pick<ShellServices, 'ownStore' | 'bridge'>;
+export type EditionServices = Required<
+  Pick<ShellServices, 'keychain' | 'sessionStore' | 'offline' | 'uploads' | 'studio' | 'preview' | 'connector' | 'secure' | 'uploadRelay' | 'bridge'>
+> &
+  Pick<ShellServices, 'ownStore'>;
 
 /** Any free port in fake runs, so they never meet a running copy. */
 export function firstConnectorPort(fake: boolean, packaged: boolean): number {
@@ -40,8 +45,11 @@ export function ownChanged(shell: ShellHost, own: OwnStore, studio: StudioProces
 export function createEditionServices(shell: ShellHost): EditionServices {
   const { config, userData } = shell;
   const env = shell.options.env;
-  const keychain = createKeychain({ fake: config.fake, userData, service: shell.appName }, 'own');
+  const run = { fake: config.fake, userData, service: shell.appName };
+  const keychain = createKeychain(run, 'own');
+  const session = new SessionStore(join(userData, 'session.bin'), createKeychain(run, 'session'));
   const ownStore = config.own ? new OwnStore(join(userData, 'own.bin'), keychain) : undefined;
+  const offline = new OfflineCopy((account) => accountFolder(userData, account));
   const uploads = new UploadAddresses(config.fake);
   const studio = new StudioProcess({
     script: join(shell.options.here, 'studio.js'),
@@ -75,31 +83,42 @@ export function createEditionServices(shell: ShellHost): EditionServices {
     },
     log: (line) => shell.log(line),
   });
+  const shared = {
+    studio: (request: Request, account: string) => studio.handle(request, account),
+    connector: (account: string) =>
+      connector.address(account).then(
+        (address) => address ?? '',
+        (error) => {
+          shell.log(`Connector failed. ${error instanceof Error ? error.message : ''}`.trimEnd());
+          return '';
+        },
+      ),
+    show: (account: string, what: 'designs' | 'media') => shell.showFiles(account, what),
+    uploads,
+    fetch: cloudFetch(config.fake),
+  };
   const bridge = ownStore
     ? () =>
         createOwnBridge({
+          ...shared,
           own: ownStore,
-          studio: (request, account) => studio.handle(request, account),
-          connector: (account) =>
-            connector.address(account).then(
-              (address) => address ?? '',
-              (error) => {
-                shell.log(`Connector failed. ${error instanceof Error ? error.message : ''}`.trimEnd());
-                return '';
-              },
-            ),
-          show: (account, what) => shell.showFiles(account, what),
-          uploads,
-          fetch: cloudFetch(config.fake),
           changed: () => ownChanged(shell, ownStore, studio, uploads),
           version: DESKTOP_VERSION,
           // Only fake runs may point the key check elsewhere: at the loopback stand-in of the service.
           zernioBase: config.fake ? zernioBaseAddress(env) : DEFAULT_ZERNIO_BASE,
         }).bridge
-    : undefined;
+    : () => createBridge({ ...shared, origin: config.cloud, session, offline });
   return {
     keychain,
+    sessionStore: {
+      load: () => session.load(),
+      get account() {
+        return session.account ?? undefined;
+      },
+      written: () => session.saved(),
+    },
     ownStore,
+    offline: { written: () => offline.saved() },
     uploads,
     studio,
     preview: { close: () => previews.end() },

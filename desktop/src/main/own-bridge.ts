@@ -4,11 +4,12 @@
 import { ApiError, readBody } from '../../../src/lib/http';
 import { message } from '../../../src/lib/i18n';
 import type { OwnStore, SaveResult } from './own-store';
+import { connectorStatus, isStudioPath, noAiModel, parseJson, textField, type FolderKind } from './bridge-common';
 import { bare, jsonAnswer, type Bridge } from './router';
 import type { UploadAddresses } from './upload-addresses';
 import { verifyZernioKey, type KeyRefusal } from './zernio-key-check';
 
-export type FolderKind = 'designs' | 'media';
+export type { FolderKind } from './bridge-common';
 
 export type OwnBridgeParts = {
   own: OwnStore;
@@ -32,7 +33,6 @@ export type OwnBridge = { bridge: Bridge };
 
 export type KeyAnswer = { version: string; zernio: boolean; refusal: KeyRefusal | SaveResult };
 
-const STUDIO_PATHS = /^\/api\/(project|upload|assets|schema|backup|brand)(\/.*)?$/s;
 const WORK_SUFFIXES = new Set(['', '/accounts', '/account-groups', '/auto-dms', '/auto-dms/posts', '/caption', '/drafts', '/music', '/preferences', '/workflow']);
 const BODY_LIMIT = 64 * 1024;
 const NULL_BODY = new Set([101, 204, 205, 304]);
@@ -49,20 +49,6 @@ async function jsonBody(request: Request): Promise<unknown> {
     return JSON.parse(new TextDecoder().decode(await readBody(request, BODY_LIMIT)));
   } catch (error) {
     if (error instanceof ApiError) throw error;
-    return undefined;
-  }
-}
-
-function textField(value: unknown, name: string): string | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const field = (value as Record<string, unknown>)[name];
-  return typeof field === 'string' ? field : undefined;
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
     return undefined;
   }
 }
@@ -105,14 +91,6 @@ export function createOwnBridge(parts: OwnBridgeParts): OwnBridge {
     return jsonAnswer(await settle(key));
   }
 
-  async function mcpStatus(request: Request): Promise<Response> {
-    const answer = await parts.studio(request, own.account);
-    if (request.method !== 'GET' || !answer.ok) return answer;
-    const body = parseJson(await answer.text());
-    const apps = typeof body === 'object' && body !== null && Array.isArray((body as { apps?: unknown }).apps) ? (body as { apps: unknown[] }).apps : [];
-    return jsonAnswer({ url: await parts.connector(own.account), local: true, app: true, apps });
-  }
-
   async function compose(request: Request): Promise<Response> {
     const sent = new Uint8Array(await request.arrayBuffer());
     const hasBody = request.method !== 'GET' && request.method !== 'HEAD' && sent.byteLength > 0;
@@ -132,8 +110,8 @@ export function createOwnBridge(parts: OwnBridgeParts): OwnBridge {
     const path = url.pathname;
     if (path === '/api/desktop/own') return ownRoute(request);
     if (path === '/api/tandemlark/me') return jsonAnswer({ signedIn: true, id: own.account, email: own.email });
-    if (STUDIO_PATHS.test(path)) return parts.studio(request, own.account);
-    if (path === '/api/mcp/status') return mcpStatus(request);
+    if (isStudioPath(path)) return parts.studio(request, own.account);
+    if (path === '/api/mcp/status') return connectorStatus(request, await parts.studio(request, own.account), () => parts.connector(own.account));
     if (path === '/api/desktop/show') {
       if (request.method !== 'POST') return bare(405);
       await parts.show(own.account, url.searchParams.get('what') === 'media' ? 'media' : 'designs');
@@ -141,9 +119,7 @@ export function createOwnBridge(parts: OwnBridgeParts): OwnBridge {
     }
     if (path === '/api/tandemlark/compose') return compose(request);
     if (isWorkPath(path)) return parts.studio(request, own.account);
-    if (path === '/api/ai' && request.method === 'GET') {
-      return jsonAnswer({ available: false, provider: 'openrouter', models: [], catalog: [] });
-    }
+    if (path === '/api/ai' && request.method === 'GET') return noAiModel();
     return featureOff();
   }
 

@@ -1,10 +1,9 @@
 // The desktop edition's settings: the user's own posting-service key, the account whose folder holds the
 // designs, and the user's e-mail address, kept sealed in `own.bin`.
-import { mkdir, open, readFile, rm } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { readFile } from 'node:fs/promises';
 import { z } from 'zod';
-import { replaceFile } from '../../../src/lib/storage';
 import { KeychainUnavailable, type Keychain } from '../platform/keychain';
+import { writePrivateFile } from './private-file';
 
 export type OwnSaved = { zernio: string; account: string; email: string };
 
@@ -74,23 +73,6 @@ export class OwnStore {
 
   private async write(record: OwnSaved): Promise<void> {
     if (!(await this.crypto.available())) throw new KeychainUnavailable();
-    const sealed = await this.crypto.encrypt(JSON.stringify(record));
-    await mkdir(dirname(this.file), { recursive: true, mode: 0o700 });
-    const temporary = `${this.file}.tmp`;
-    try {
-      // Removed first so that a leftover with wider permissions never carries the key.
-      await rm(temporary, { force: true });
-      const handle = await open(temporary, 'wx', 0o600);
-      try {
-        await handle.writeFile(sealed);
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
-      await replaceFile(temporary, this.file);
-    } catch (error) {
-      await rm(temporary, { force: true }).catch(() => undefined);
-      throw error;
-    }
+    await writePrivateFile(this.file, await this.crypto.encrypt(JSON.stringify(record)));
   }
 }

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { studioFolder } from './folders';
-import { createStudioServer } from './server';
+import { createStudioServer, type StudioServerOptions } from './server';
 
 export const OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 
@@ -35,10 +35,10 @@ export interface InProcessStudio {
   close(): Promise<void>;
 }
 
-export async function startInProcess(): Promise<InProcessStudio> {
+export async function startInProcess(options: StudioServerOptions = {}): Promise<InProcessStudio> {
   const dataDir = await mkdtemp(join(tmpdir(), 'tl-studio-'));
   const token = randomUUID();
-  const server = createStudioServer(dataDir, token);
+  const server = createStudioServer(dataDir, token, options);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 

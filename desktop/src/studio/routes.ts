@@ -12,6 +12,7 @@ import * as musicRoute from '../../../src/app/api/tandemlark/music/route';
 import * as draftsRoute from '../../../src/app/api/tandemlark/drafts/route';
 import * as preferencesRoute from '../../../src/app/api/tandemlark/preferences/route';
 import * as stateRoute from '../../../src/app/api/tandemlark/route';
+import * as brandRoute from '../../../src/app/api/brand/route';
 import { backupRoute } from './backup';
 import { connectorStatusRoute } from './connector-status';
 import { mcpRoute } from './mcp-route';
@@ -29,6 +30,7 @@ export const ROUTES: RouteEntry[] = [
   { pattern: /^\/api\/mcp\/status$/, module: connectorStatusRoute },
   { pattern: /^\/api\/backup$/, module: backupRoute },
   { pattern: /^\/api\/assets\/([^/]+)$/, module: assetRoute },
+  { pattern: /^\/api\/brand$/, module: { POST: brandRoute.POST } },
 ];
 
 /** A work route of the desktop edition: "/api/tandemlark" followed by the suffix. */

@@ -5,14 +5,16 @@ import type { Oklab, Rgb, WeightedColor } from './types';
 const PALETTE_SIZE = 8;
 const PALETTE_APART = 0.035;
 
-const apartOf = (one: Oklab, two: Oklab) => Math.hypot(one[0] - two[0], one[1] - two[1], one[2] - two[2]);
+// Squared distances: Math.hypot is slow, and grouping compares every colour with every group.
+const squaredApart = (one: Oklab, two: Oklab) => (one[0] - two[0]) ** 2 + (one[1] - two[1]) ** 2 + (one[2] - two[2]) ** 2;
 
 /** Heaviest first, each colour joins the first group closer than `apart`; a group keeps its first colour. */
 export function grouped(colors: WeightedColor[], apart: number): WeightedColor[] {
   const groups: { rgb: Rgb; lab: Oklab; weight: number }[] = [];
+  const limit = apart * apart;
   for (const color of [...colors].sort((one, two) => two.weight - one.weight)) {
     const lab = toLab(color.rgb);
-    const group = groups.find((entry) => apartOf(entry.lab, lab) < apart);
+    const group = groups.find((entry) => squaredApart(entry.lab, lab) < limit);
     if (group) group.weight += color.weight;
     else groups.push({ rgb: color.rgb, lab, weight: color.weight });
   }
@@ -26,7 +28,7 @@ export function palette(colors: Rgb[]): string[] {
   for (const color of colors) {
     if (taken.length >= PALETTE_SIZE) break;
     const lab = toLab(color);
-    if (taken.every((other) => apartOf(other, lab) >= PALETTE_APART)) {
+    if (taken.every((other) => squaredApart(other, lab) >= PALETTE_APART ** 2)) {
       taken.push(lab);
       hexes.push(hexColor(color));
     }

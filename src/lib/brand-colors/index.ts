@@ -5,4 +5,4 @@ export { parseColor, colorFunction, mixColors, splitTop, channel, angle, percent
 export { colorsIn } from './find';
 export { distance, chroma, vivid, brandLuminance, brandContrast, over, blend } from './measure';
 export { grouped, palette } from './group';
-export { atLightness, shift, stageFor, brandColors } from './roles';
+export { atLightness, shift, stageFor, brandColors, roleGuess } from './roles';

@@ -74,3 +74,10 @@ export function brandColors(guess: RoleGuess): BrandColorRoles {
     white: hexColor(guess.white ?? WHITE),
   };
 }
+
+/** A role guess holding only the roles that were found. */
+export function roleGuess(paper: Rgb, found: Partial<Record<Exclude<keyof RoleGuess, 'paper'>, Rgb>>): RoleGuess {
+  const guess: RoleGuess = { paper };
+  for (const [role, color] of Object.entries(found) as [keyof RoleGuess, Rgb | undefined][]) if (color) guess[role] = color;
+  return guess;
+}

@@ -1,52 +1,24 @@
-import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startFakeRelay, type FakeRelay } from '../../../test/fakes/storage-relay';
 import { listStoredFiles, readStoredFile, readStoredJson, storedFileSize, streamStoredFile, writeStoredJson } from './files';
 import { objectKey } from './cloud';
 
-// A loopback stand-in for the storage relay: objects by key, ranges answered with 206 unless told not to.
-const objects = new Map<string, Buffer>();
-let honourRanges = true;
-let server: Server;
+let relay: FakeRelay;
 const root = '/srv/tl-data';
 
 beforeAll(async () => {
-  server = createServer(async (request, answer) => {
-    const url = new URL(request.url ?? '/', 'http://relay');
-    const chunks: Buffer[] = [];
-    for await (const chunk of request) chunks.push(chunk as Buffer);
-    if (url.pathname === '/list') {
-      const prefix = url.searchParams.get('prefix') ?? '';
-      const entries = [...objects].filter(([key]) => key.startsWith(prefix)).map(([key, bytes]) => ({ name: key.slice(prefix.length), size: bytes.length }));
-      answer.setHeader('content-type', 'application/json').end(JSON.stringify(entries));
-      return;
-    }
-    const key = decodeURIComponent(url.pathname.replace('/objects/', ''));
-    if (key === 'broken') return void answer.writeHead(500).end();
-    if (request.method === 'PUT') {
-      objects.set(key, Buffer.concat(chunks));
-      return void answer.writeHead(204).end();
-    }
-    const bytes = objects.get(key);
-    if (!bytes) return void answer.writeHead(404).end();
-    if (request.method === 'HEAD') return void answer.writeHead(200, { 'x-object-size': String(bytes.length) }).end();
-    const range = /bytes=(\d+)-(\d+)/.exec(request.headers.range ?? '');
-    if (range && honourRanges) return void answer.writeHead(206).end(bytes.subarray(Number(range[1]), Number(range[2]) + 1));
-    answer.writeHead(200).end(bytes);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address() as { port: number };
-  process.env.STUDIO_STORAGE_RELAY_URL = `http://127.0.0.1:${address.port}`;
-  process.env.STUDIO_CLOUDFLARE_STORAGE = 'true';
+  relay = await startFakeRelay();
+  Object.assign(process.env, relay.environment);
   process.env.STUDIO_DATA_DIR = root;
 });
-afterAll(() => {
+afterAll(async () => {
   delete process.env.STUDIO_CLOUDFLARE_STORAGE;
-  server.close();
+  await relay.close();
 });
 beforeEach(() => {
-  objects.clear();
-  honourRanges = true;
+  relay.reset();
+  relay.failing.add('broken');
 });
 
 describe('cloud storage relay', () => {
@@ -65,11 +37,11 @@ describe('cloud storage relay', () => {
   });
 
   it('cuts a range itself when the relay sends the whole object, but refuses to stream it', async () => {
-    objects.set('f', Buffer.from('0123456789'));
-    honourRanges = false;
+    relay.objects.set('f', Buffer.from('0123456789'));
+    relay.honourRanges = false;
     expect(Buffer.from(await readStoredFile(join(root, 'f'), { start: 2, end: 4 })).toString()).toBe('234');
     await expect(streamStoredFile(join(root, 'f'), { start: 2, end: 4 })).rejects.toThrow('Cloudflare storage ignored a range.');
-    honourRanges = true;
+    relay.honourRanges = true;
     const stream = await streamStoredFile(join(root, 'f'), { start: 2, end: 4 });
     expect(await new Response(stream).text()).toBe('234');
   });

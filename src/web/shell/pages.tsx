@@ -3,6 +3,7 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Locale } from '../../lib/i18n';
 import { overviewText } from '../overview/overview-text';
 import { accountText } from './account-text';
+import { developerText } from './developer-text';
 import { stringsFor, type StringCatalog } from './locale';
 
 export type SkeletonKind = 'overview' | 'list' | 'grid' | 'form';
@@ -60,8 +61,8 @@ export const PAGES = {
   compose: row('compose', 'ComposeView', 'form'),
   studio: row('studio', 'StudioView', 'form'),
   calendar: row('calendar', 'CalendarView', 'grid'),
-  account: { ...row('account', 'AccountView', 'form'), title: (locale) => stringsFor(locale, accountText).account.title },
-  developer: row('developer', 'DeveloperView', 'form'),
+  account: { View: pageView(() => import('./account-page'), 'AccountView'), kind: 'form', title: (locale) => stringsFor(locale, accountText).account.title },
+  developer: { View: pageView(() => import('./developer-page'), 'DeveloperView'), kind: 'form', title: titleFrom(developerText) },
   connect: row('connect', 'ConnectView', 'form'),
 } satisfies Record<string, PageRow>;
 

@@ -238,6 +238,15 @@ describe('the member and the main area', () => {
     expect(member.parentElement?.textContent).toBe(`${letter}${email}`);
   });
 
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('with the own key %s, offers the sign-out button %i times', async (own, buttons) => {
+    shell('/app/calendar', { own });
+    await loaded();
+    expect(sidebar().queryAllByRole('button', { name: 'Sign out' })).toHaveLength(buttons);
+  });
+
   it('begins with a skip link to the main region, which holds the page', async () => {
     shell('/app/calendar');
     await loaded();

@@ -1,6 +1,6 @@
 // The frame around every page of /app/...: the sidebar (a header and a bottom bar on small screens),
 // the banner of the last failed action, the footer and the toast region.
-import { PanelLeftClose, PanelLeftOpen } from 'lucide-static';
+import { LogOut, PanelLeftClose, PanelLeftOpen } from 'lucide-static';
 import { useEffect, type ReactNode } from 'react';
 import { isLocale, localizeHref } from '../../lib/i18n';
 import { MAKER } from '../../lib/maker';
@@ -11,6 +11,7 @@ import { SvgIcon } from '../kit/icons';
 import { AppLink } from '../kit/links';
 import { SegmentedControl } from '../kit/choice-fields';
 import { ToastHost } from '../kit/toasts';
+import { useAppSettings } from './app-settings';
 import { useLocale, useStrings } from './locale';
 import { useNavigation, usePathname } from './location';
 import { Logo } from './logo';
@@ -142,8 +143,12 @@ function Footer() {
 
 function Member({ email, collapsed }: { email: string; collapsed: boolean }) {
   const initial = email === '' ? '?' : email.slice(0, 1).toUpperCase();
+  const { t } = useLocale();
+  const { signOut, busy } = useWorkspace();
+  // With the member's own posting-service key there is no one to sign out.
+  const own = useAppSettings().ownKey === true;
   return (
-    <div className={joinClasses('flex items-center gap-2', collapsed && 'justify-center')}>
+    <div className={joinClasses('flex items-center gap-2', collapsed && 'flex-col justify-center')}>
       <span
         title={collapsed ? email : undefined}
         className="inline-flex size-8 shrink-0 items-center justify-center rounded-full bg-accent-soft text-xs font-semibold text-accent-ink"
@@ -154,6 +159,11 @@ function Member({ email, collapsed }: { email: string; collapsed: boolean }) {
         <span title={email} className="min-w-0 flex-1 truncate text-sm">
           {email}
         </span>
+      )}
+      {own ? null : (
+        <Button variant="ghost" size="sm" iconOnly aria-label={t('account.signOut')} busy={busy === 'signOut'} onPress={() => void signOut()}>
+          {busy === 'signOut' ? null : <SvgIcon svg={LogOut} />}
+        </Button>
       )}
     </div>
   );

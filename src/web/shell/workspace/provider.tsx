@@ -50,6 +50,8 @@ export type WorkspaceContextValue = {
   run: <T>(label: string, task: () => Promise<T>, options?: RunOptions) => Promise<T | null>;
   connect: (platform: string, reconnect?: boolean, options?: ConnectOptions) => Promise<void>;
   disconnect: (id: string, options?: RunOptions) => Promise<void>;
+  /** Signs the member out and leaves for the sign-in page; a failure leaves the member on the page. */
+  signOut: () => Promise<void>;
   pendingReview: number;
 };
 
@@ -246,6 +248,21 @@ export function WorkspaceProvider({ children }: { children?: ReactNode }) {
     [run],
   );
 
+  const signOut = useCallback(async (): Promise<void> => {
+    const done = await run(
+      'signOut',
+      async () => {
+        await callApi('/api/auth/sign-out', { body: {} });
+        return true;
+      },
+      { refresh: false },
+    );
+    if (!done) return;
+    analytics.capture('user_signed_out');
+    analytics.reset();
+    navigation.replace('/sign-in');
+  }, [run, navigation]);
+
   const clearError = useCallback(() => setErrorRecord(NO_ERROR), []);
 
   // The source account is checked by itself once per account and per explicit refresh.
@@ -321,9 +338,10 @@ export function WorkspaceProvider({ children }: { children?: ReactNode }) {
         run,
         connect,
         disconnect,
+        signOut,
         pendingReview,
       },
-    [member, state, error, errorRecord, clearError, busy, refresh, act, run, connect, disconnect, pendingReview],
+    [member, state, error, errorRecord, clearError, busy, refresh, act, run, connect, disconnect, signOut, pendingReview],
   );
 
   if (!value || (state === undefined && loadError !== '')) {

@@ -1,0 +1,1 @@
+export { startFakeEmailApi, type FakeEmailApi, type SentEmail, type EmailApiAnswer } from './server';

@@ -1,0 +1,1 @@
+export { startFakeRelay, type FakeRelay, type RelayEmail } from './server';
