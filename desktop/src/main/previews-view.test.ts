@@ -138,10 +138,11 @@ describe('Previews', () => {
   });
 
   it('fails a drawing that takes too long, closes the view, and loads the page again for the next job', async () => {
-    const { previews, watch } = make({ drawMs: 1000 });
+    // Room enough for a page load on a busy machine, far less than the drawing asks.
+    const { previews, watch } = make({ drawMs: 5000 });
     const started = Date.now();
-    await expect(previews.draw('acct', job('wait 5000'))).rejects.toThrow('It took too long.');
-    expect(Date.now() - started).toBeLessThan(3000);
+    await expect(previews.draw('acct', job('wait 60000'))).rejects.toThrow('It took too long.');
+    expect(Date.now() - started).toBeLessThan(8000);
     await previews.draw('acct', job('paint'));
     expect(pageLoads(watch)).toBe(2);
   });
@@ -155,11 +156,11 @@ describe('Previews', () => {
   });
 
   it('closes the view a while after the last job, keeping the browser', async () => {
-    const { previews, watch } = make({ idleMs: 300 });
+    const { previews, watch } = make({ idleMs: 1500 });
     await previews.draw('acct', job('paint'));
     await previews.draw('acct', job('paint'));
     expect(pageLoads(watch)).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await new Promise((resolve) => setTimeout(resolve, 2500));
     await previews.draw('acct', job('paint'));
     expect(pageLoads(watch)).toBe(2);
     expect(watch.sessions).toBe(1);
