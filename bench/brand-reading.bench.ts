@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { fromImages } from '../src/lib/brand-images';
 import { CSS_TOTAL, LOADERS, fromWebsite } from '../src/lib/brand-reading';
 import { startFakeWeb } from '../test/fakes/web';
-import { compare } from './compare';
+import { compare } from './timing';
 
 const SHEETS = 60;
 const sheetBytes = Math.floor(CSS_TOTAL / SHEETS);

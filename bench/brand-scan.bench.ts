@@ -3,7 +3,7 @@
 import { request } from 'node:https';
 import { readingBudget, scanCss, scanPage } from '../src/lib/brand-page';
 import { startFakeWeb } from '../test/fakes/web';
-import { compare } from './compare';
+import { compare } from './timing';
 
 const MIB = 1024 * 1024;
 

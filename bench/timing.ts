@@ -28,3 +28,21 @@ export function againstBaseline(
   const times = { task: median(taskTimes), baseline: median(baseTimes) };
   return { ...times, ratio: times.task / times.baseline };
 }
+
+/** Times a (possibly asynchronous) task against its bare baseline, alternating the two, and prints the ratio of their medians. */
+export async function compare(label: string, bare: () => unknown, measured: () => unknown, rounds = 7): Promise<void> {
+  await bare();
+  await measured();
+  const bareTimes: number[] = [];
+  const measuredTimes: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    let start = performance.now();
+    await bare();
+    bareTimes.push(performance.now() - start);
+    start = performance.now();
+    await measured();
+    measuredTimes.push(performance.now() - start);
+  }
+  const ratio = median(measuredTimes) / median(bareTimes);
+  console.log(`${label}: ${median(measuredTimes).toFixed(1)} ms against ${median(bareTimes).toFixed(1)} ms bare, ${ratio.toFixed(1)}x`);
+}
