@@ -133,10 +133,13 @@ describe('the post view in a chat host', () => {
     const page = await host();
     await notifyResult(page, result(FIVE));
     await settle(page);
-    await page.evaluate(() => ((window as unknown as { delay: number[] }).delay = [300, 0]));
+    // The first answer is held long enough that the second click always comes before it, however slow
+    // the machine; then the older answer arrives and must be dropped.
+    await page.evaluate(() => ((window as unknown as { delay: number[] }).delay = [1500, 0]));
     await view(page).click('#forward');
     await view(page).click('#forward');
-    await page.waitForTimeout(400);
+    await expect.poll(async () => (await calls(page)).length).toBe(2);
+    await page.waitForTimeout(1700);
     expect(await calls(page)).toEqual([
       { name: 'view_post', arguments: { postId: 'p', frames: [1] } },
       { name: 'view_post', arguments: { postId: 'p', frames: [1] } },
