@@ -1,8 +1,8 @@
-import sharp from 'sharp';
+import sharp, { type Color, type OutputInfo } from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { alike, badge, contactSheet, some, tileOf, NOT_A_PICTURE, TOO_LARGE_TO_LOOK_AT, type PhotoTile } from '.';
 
-const solid = (width: number, height: number, background: sharp.Color, channels: 3 | 4 = 3) => sharp({ create: { width, height, channels, background } });
+const solid = (width: number, height: number, background: Color, channels: 3 | 4 = 3) => sharp({ create: { width, height, channels, background } });
 /** A picture whose grey runs from black at the left to white at the right. */
 const ramp = (width: number, height: number) => {
   const data = Buffer.alloc(width * height);
@@ -64,7 +64,7 @@ describe('badge and contactSheet', () => {
       .raw()
       .toBuffer({ resolveWithObject: true });
   /** The width and height of the part that is not red. */
-  const extent = ({ data, info }: { data: Buffer; info: sharp.OutputInfo }) => {
+  const extent = ({ data, info }: { data: Buffer; info: OutputInfo }) => {
     let right = 0;
     let bottom = 0;
     for (let y = 0; y < info.height; y++) {
