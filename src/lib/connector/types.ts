@@ -1,5 +1,6 @@
 // The records of the connector: what a request brings the server, and one row of the tool table.
 import type { z } from 'zod';
+import type { PublicFetch } from '../public-fetch';
 
 /** Asks the main process to draw frames of a post; the drawing's JPEG with its notes. */
 export type PictureDrawer = (job: unknown) => Promise<{ jpeg?: Uint8Array; cut?: string[]; missing?: string[] }>;
@@ -15,6 +16,8 @@ export interface ConnectorContext {
   videoLimit: string;
   preview?: PictureDrawer;
   keepPicture?(bytes: Uint8Array): Promise<string>;
+  /** The guarded fetch of the tools that read the web; the public one unless a test gives another. */
+  fetcher?: PublicFetch;
 }
 
 export type ToolAnnotations = {
