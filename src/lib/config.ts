@@ -11,6 +11,9 @@ export function productName(): string {
   return 'Tandemlark';
 }
 
+/** Where the desktop edition says its requests come from when it has no public origin of its own. */
+export const LOOPBACK_ORIGIN = 'http://127.0.0.1:4317';
+
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1']);
 
 export function publicOrigin(): string {

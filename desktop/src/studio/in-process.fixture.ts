@@ -32,11 +32,13 @@ export interface InProcessStudio {
   call(path: string, options?: CallOptions): Promise<Answer>;
   /** For requests a test drives itself. */
   address: { port: number; token: string; account: string };
-  close(): Promise<void>;
+  /** Stops the server; the data folder goes too unless kept for a restart over it. */
+  close(options?: { keepData?: boolean }): Promise<void>;
 }
 
-export async function startInProcess(options: StudioServerOptions = {}): Promise<InProcessStudio> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'tl-studio-'));
+/** Over a fresh data folder, or over the one of an earlier run (a restart). */
+export async function startInProcess(options: StudioServerOptions & { dataDir?: string } = {}): Promise<InProcessStudio> {
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'tl-studio-')));
   const token = randomUUID();
   const server = createStudioServer(dataDir, token, options);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -67,10 +69,10 @@ export async function startInProcess(options: StudioServerOptions = {}): Promise
     folder: studioFolder(dataDir, OWN_ACCOUNT),
     call,
     address: { port, token, account: OWN_ACCOUNT },
-    async close() {
+    async close({ keepData = false } = {}) {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
-      await rm(dataDir, { recursive: true, force: true });
+      if (!keepData) await rm(dataDir, { recursive: true, force: true });
     },
   };
 }

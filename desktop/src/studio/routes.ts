@@ -5,6 +5,7 @@ import * as schemaRoute from '../../../src/app/api/schema/route';
 import * as assetRoute from '../../../src/app/api/assets/[file]/route';
 import * as accountGroupsRoute from '../../../src/app/api/tandemlark/account-groups/route';
 import * as accountsRoute from '../../../src/app/api/tandemlark/accounts/route';
+import * as captionRoute from '../../../src/app/api/tandemlark/caption/route';
 import * as composeRoute from '../../../src/app/api/tandemlark/compose/route';
 import * as autoDmsRoute from '../../../src/app/api/tandemlark/auto-dms/route';
 import * as autoDmPostsRoute from '../../../src/app/api/tandemlark/auto-dms/posts/route';
@@ -12,6 +13,7 @@ import * as musicRoute from '../../../src/app/api/tandemlark/music/route';
 import * as draftsRoute from '../../../src/app/api/tandemlark/drafts/route';
 import * as preferencesRoute from '../../../src/app/api/tandemlark/preferences/route';
 import * as stateRoute from '../../../src/app/api/tandemlark/route';
+import * as workflowRoute from '../../../src/app/api/tandemlark/workflow/route';
 import * as brandRoute from '../../../src/app/api/brand/route';
 import { backupRoute } from './backup';
 import { connectorStatusRoute } from './connector-status';
@@ -46,7 +48,9 @@ export const ownRoutes: RouteEntry[] = [
   ownRoute('/auto-dms', autoDmsRoute),
   ownRoute('/auto-dms/posts', autoDmPostsRoute),
   ownRoute('/music', musicRoute),
+  ownRoute('/caption', captionRoute),
   ownRoute('/compose', composeRoute),
   ownRoute('/drafts', draftsRoute),
   ownRoute('/preferences', preferencesRoute),
+  ownRoute('/workflow', workflowRoute),
 ];

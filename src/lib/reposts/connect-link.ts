@@ -1,10 +1,9 @@
 // The posting service's login link: where the browser comes back to, and the query it is asked with.
+import { LOOPBACK_ORIGIN } from '../config';
 import { ownKey } from '../limits';
 import { instagramAuthQuerySuffix, instagramMusicQuerySuffix } from '../posting/accounts';
 
 export type ConnectClient = 'app' | 'web';
-
-const LOOPBACK_ORIGIN = 'http://127.0.0.1:4317';
 
 /** The handle meant by a user name, a handle with at signs or a profile address. */
 export function expectedUsername(text: string): string | undefined {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutUnits } from './cut';
+import { cutUnits, lastUnits } from './cut';
 
 describe('cutUnits', () => {
   it.each([
@@ -16,5 +16,17 @@ describe('cutUnits', () => {
   it('never leaves a lone half at the end of a long name', () => {
     const name = `${'a'.repeat(199)}😀.png`;
     expect(cutUnits(name, 200)).toBe('a'.repeat(199));
+  });
+});
+
+describe('lastUnits', () => {
+  it.each([
+    ['short.mp4', 120, 'short.mp4'],
+    ['abcdef', 3, 'def'],
+    ['a😀bc', 3, 'bc'],
+    ['a😀bc', 4, '😀bc'],
+    ['abc', 0, ''],
+  ])('keeps the end of %j in %i units as %j', (text, units, expected) => {
+    expect(lastUnits(text, units)).toBe(expected);
   });
 });

@@ -19,3 +19,10 @@ export function cutUnits(text: string, max: number): string {
   const end = Math.max(0, max);
   return text.slice(0, end > 0 && isHighSurrogate(text.charCodeAt(end - 1)) ? end - 1 : end);
 }
+
+/** At most the last `max` UTF-16 code units of the text; a pair that would be split is left out whole. */
+export function lastUnits(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const start = text.length - Math.max(0, max);
+  return text.slice(start < text.length && isLowSurrogate(text.charCodeAt(start)) && isHighSurrogate(text.charCodeAt(start - 1)) ? start + 1 : start);
+}

@@ -1,1 +1,1 @@
-export { cutCodePoints, cutUnits } from './cut';
+export { cutCodePoints, cutUnits, lastUnits } from './cut';

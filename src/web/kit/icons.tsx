@@ -1,5 +1,6 @@
 // Icons are lucide's SVG markup, bundled with the pages (no icon font, no outside host).
 import {
+  ArrowLeft,
   ArrowRight,
   Calendar,
   Check,
@@ -8,18 +9,23 @@ import {
   ChevronRight,
   CircleAlert,
   CircleCheck,
+  Image,
   Info,
   Minus,
+  Music,
   Pause,
   Play,
   Plus,
   RefreshCw,
+  Trash2,
   TriangleAlert,
+  Upload,
   X,
 } from 'lucide-static';
 import { joinClasses } from './classes';
 
 export const ICONS = {
+  arrowLeft: ArrowLeft,
   arrowRight: ArrowRight,
   calendar: Calendar,
   check: Check,
@@ -28,13 +34,17 @@ export const ICONS = {
   chevronRight: ChevronRight,
   close: X,
   danger: CircleAlert,
+  image: Image,
   info: Info,
   minus: Minus,
+  music: Music,
   pause: Pause,
   play: Play,
   plus: Plus,
   refresh: RefreshCw,
   success: CircleCheck,
+  trash: Trash2,
+  upload: Upload,
   warning: TriangleAlert,
 } as const;
 

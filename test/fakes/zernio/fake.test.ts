@@ -64,6 +64,9 @@ describe('presigned uploads and media addresses', () => {
     const { uploadUrl, publicUrl } = await presign.json();
     expect([uploadUrl, publicUrl].every((address: string) => address.startsWith(fake.origin + '/'))).toBe(true);
     const bytes = new Uint8Array([1, 2, 3, 4]);
+    fake.state.uploadStatuses.push(503);
+    expect((await fake.fetch(uploadUrl, { method: 'PUT', headers: { 'content-type': 'video/mp4' }, body: bytes })).status).toBe(503);
+    expect(fake.state.uploads).toHaveLength(0);
     expect((await fake.fetch(uploadUrl, { method: 'PUT', headers: { 'content-type': 'video/mp4' }, body: bytes })).status).toBe(200);
     expect(new Uint8Array(await (await fake.fetch(publicUrl)).arrayBuffer())).toEqual(bytes);
     expect((await fake.fetch(`${fake.origin}/uploads/never-presigned.mp4`, { method: 'PUT', body: bytes })).status).toBe(403);

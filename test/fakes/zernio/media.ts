@@ -57,6 +57,11 @@ export async function serveMedia(state: FakeZernioState, recorded: RecordedReque
       response.writeHead(403, { 'content-type': 'text/plain' });
       return void response.end('Unknown upload address');
     }
+    const refused = state.uploadStatuses.shift();
+    if (refused !== undefined) {
+      response.writeHead(refused, { 'content-type': 'text/plain' });
+      return void response.end(`Status ${refused}`);
+    }
     state.uploads.push({ key, headers: recorded.headers, bytes });
     state.media.set(key, { bytes, contentType: recorded.headers['content-type'] ?? contentType });
     response.writeHead(200);

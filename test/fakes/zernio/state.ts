@@ -81,6 +81,8 @@ export type FakeZernioState = {
   /** Upload keys handed out by presign, with the content type asked for. */
   presigned: Map<string, string>;
   uploads: FakeUpload[];
+  /** Statuses the next PUTs to upload addresses answer with, in turn, keeping nothing. */
+  uploadStatuses: number[];
   automations: FakeAutomation[];
   /** Answers already given, by method, path and idempotency key. */
   idempotent: Map<string, { answer: FakeAnswer; at: number }>;
@@ -110,6 +112,7 @@ export function createFakeState(): FakeZernioState {
     media: new Map(),
     presigned: new Map(),
     uploads: [],
+    uploadStatuses: [],
     automations: [],
   };
 }

@@ -44,6 +44,7 @@ export function usePostingRoutes() {
     fake,
     /** The workspace folder of the own account. */
     folder: () => studio.folder,
+    studio: () => studio,
     call,
     seed,
     setFlags: (next: FlagOverrides) => void (flags = next),

@@ -1,0 +1,1 @@
+export { startFakeAnalytics, FAKE_ANALYTICS_TOKEN, type FakeAnalytics, type CapturedEvent } from './server';

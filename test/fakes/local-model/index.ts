@@ -1,0 +1,1 @@
+export { startFakeLocalModel, LOCAL_MODEL, type FakeLocalModel, type LocalChatRequest, type LocalReply } from './server';
