@@ -52,8 +52,10 @@ export type OpenverseImage = {
 export type PhotoArchives = {
   /** Answers a service with this status in place of its answer (such as 429 or 503). */
   down: { commons?: number; openverse?: number };
-  /** Every service answer waits this long. */
-  delayMs: number;
+  /** Service answers wait until this settles. */
+  held?: Promise<unknown>;
+  /** The most service requests that were being answered at one time. */
+  mostAtOnce: number;
   /** The query texts that reached each service, in order. */
   asked: { commons: string[]; openverse: string[] };
   /** The addresses a Commons file and its 330-pixel thumbnail are served at. */
@@ -106,7 +108,7 @@ export function servePhotoArchives(
   const openverse = photos.openverse ?? [];
   const archives: PhotoArchives = {
     down: {},
-    delayMs: 0,
+    mostAtOnce: 0,
     asked: { commons: [], openverse: [] },
     fileUrl: (file) => `https://${hosts.HOSTS.commonsFiles}/wikipedia/commons/${file.pageid % 10}/${fileName(file)}`,
     thumbnailUrl: (file) => `https://${hosts.HOSTS.commonsThumbnails}${thumbPath(file, 330)}`,
@@ -140,9 +142,15 @@ export function servePhotoArchives(
     ],
   });
 
+  let answering = 0;
   const answerLater = async (answer: () => WebAnswer, status: number | undefined): Promise<WebAnswer> => {
-    if (archives.delayMs) await new Promise((resolve) => setTimeout(resolve, archives.delayMs));
-    return status ? json({ error: 'unavailable' }, status) : answer();
+    archives.mostAtOnce = Math.max(archives.mostAtOnce, ++answering);
+    try {
+      await archives.held;
+      return status ? json({ error: 'unavailable' }, status) : answer();
+    } finally {
+      answering--;
+    }
   };
 
   fake.serve(hosts.COMMONS, '/w/api.php', (request, url) => {

@@ -154,16 +154,23 @@ describe('find_photos', () => {
 
   it('runs calls one at a time and refuses a ninth at once while eight wait or run', async () => {
     const archives = servePhotoArchives(fake, { commons: [file('Laptop')] });
-    archives.delayMs = 150;
-    const started = Date.now();
-    const answers = await Promise.all(Array.from({ length: 9 }, () => call('find_photos', { query: 'laptop' }).then((answer) => ({ ...answer, at: Date.now() - started }))));
-    const refused = answers.filter((answer) => answer.error);
-    expect(refused).toHaveLength(1);
-    expect(refused[0].text).toBe(QUEUE_FULL);
-    expect(refused[0].at).toBeLessThan(150);
+    let release = () => {};
+    archives.held = new Promise<void>((resolve) => (release = resolve));
+    const settled: string[] = [];
+    const calls = Array.from({ length: 9 }, () =>
+      call('find_photos', { query: 'laptop' }).then((answer) => {
+        settled.push(answer.error ? answer.text : 'photos');
+        return answer;
+      }),
+    );
+    // Nothing is answered while the services hold their answers, except the call that found the queue full.
+    await expect.poll(() => settled, { timeout: 20_000 }).toEqual([QUEUE_FULL]);
+    release();
+    const answers = await Promise.all(calls);
+    expect(answers.filter((answer) => answer.error)).toHaveLength(1);
     expect(answers.filter((answer) => !answer.error).every((answer) => answer.data.photos.length === 1)).toBe(true);
-    // One at a time: each search waits for the one before it.
-    expect(Math.max(...answers.map((answer) => answer.at))).toBeGreaterThanOrEqual(8 * 2 * 150);
+    expect(archives.asked.commons).toHaveLength(8);
+    expect(archives.mostAtOnce).toBe(1);
   });
 });
 
