@@ -1,5 +1,6 @@
 // The tool table of the Studio, in the order the tool list gives it. Each row offers its tool for the
 // request's context (some only with a picture drawer); later tools take their places by number.
+import { assetRow } from './asset-tools';
 import { guideTool } from './guide';
 import { getPostTool } from './reading/get-post';
 import { getStudioTool } from './reading/get-studio';
@@ -15,6 +16,9 @@ export const STUDIO_TOOLS: readonly ToolRow[] = [
   /* 4 */ getTemplateTool,
   /* 5 */ getPostTool,
   /* 8 */ viewPostTool,
+  /* 11 */ assetRow('find_photos'),
+  /* 13 */ assetRow('find_icons'),
+  /* 15 */ assetRow('read_website'),
 ];
 
 export function studioTools(context: ConnectorContext): McpTool[] {

@@ -3,6 +3,7 @@ import type { z } from 'zod';
 import { VIEW_URI } from './post-view/uri';
 
 export { VIEW_URI };
+import type { PublicFetch } from '../public-fetch';
 
 /** Asks the main process to draw frames of a post; the drawing's JPEG with its notes. */
 export type PictureDrawer = (job: unknown) => Promise<{ jpeg?: Uint8Array; cut?: string[]; missing?: string[] }>;
@@ -18,6 +19,8 @@ export interface ConnectorContext {
   videoLimit: string;
   preview?: PictureDrawer;
   keepPicture?(bytes: Uint8Array): Promise<string>;
+  /** The guarded fetch of the tools that read the web; the public one unless a test gives another. */
+  fetcher?: PublicFetch;
 }
 
 export type ToolAnnotations = {
