@@ -62,7 +62,7 @@ function EntryRow({ entry, state, now, actions }: { entry: CalendarEntry; state:
   const error = entry.kind === 'composed' && !saving ? actions.errorOf(entry.id) : '';
   return (
     <li data-entry={entry.id} className="flex gap-3 border-t border-line px-4 py-3 first:border-t-0">
-      <span className="w-12 shrink-0 pt-0.5 text-sm font-medium tabular-nums">{format.time(entry.at)}</span>
+      <span className="w-20 shrink-0 pt-0.5 text-sm font-medium whitespace-nowrap tabular-nums">{format.time(entry.at)}</span>
       <Picture entry={entry} />
       <div className="flex min-w-0 flex-1 flex-col gap-1">
         <p className="m-0 line-clamp-2 text-sm font-medium break-words">{view.title}</p>
