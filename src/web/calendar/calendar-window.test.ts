@@ -94,6 +94,10 @@ describe('month and week', () => {
     expect(await cell(day).getByRole('button').first().getAttribute('aria-label')).toMatch(language === 'de' ? /, 4 Beiträge$/ : /, 4 posts$/);
     expect(await page.locator('li[data-entry]').count()).toBe(4);
     await page.screenshot({ path: window.shot(`calendar-month-${language}.png`), fullPage: true });
+    await page.setViewportSize({ width: 420, height: 900 });
+    await expect.poll(() => cell(day).locator('[data-entry]').first().isVisible(), SOON).toBe(false);
+    await page.screenshot({ path: window.shot(`calendar-month-narrow-${language}.png`), fullPage: true });
+    await page.setViewportSize({ width: 1280, height: 900 });
     await page.getByRole('radio', { name: language === 'de' ? 'Woche' : 'Week' }).click();
     await expect.poll(() => new URL(page.url()).search, SOON).toBe(`?view=week&date=${day}`);
     await expect.poll(() => cell(day).locator('[data-entry]').count(), SOON).toBe(4);
