@@ -71,6 +71,7 @@ async function open(query: string, language: Language, zone: string): Promise<Pa
 const cell = (day: CalendarDate) => page.locator(`[data-day="${day.toString()}"]`);
 const chip = (id: string) => page.locator(`[data-day] [data-entry="${id}"]`);
 const composeBodies = (action: string) => window.bodies('POST /api/tandemlark/compose').filter((body) => body.action === action);
+const DOT_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const toast = (text: string) => page.locator('[data-kind]').filter({ hasText: text });
 
 /** The wall clock of an ISO time in a zone as "weekday HH:MM". */
@@ -194,6 +195,47 @@ describe('dragging a scheduled post', () => {
 });
 
 describe('the day list', () => {
+  it('shows what went out with its pictures and links, and what a workflow will share', async () => {
+    const zone = 'Europe/Berlin';
+    await workspace();
+    const yesterday = Date.now() - 24 * 60 * MINUTE;
+    const tiktok = rig.fake().state.accounts[0]._id;
+    await window.change((state) => {
+      state.composedPosts = [
+        { id: randomUUID(), at: yesterday, kind: 'text', status: 'submitted', outcome: 'published', excerpt: 'Went out on X', platforms: ['twitter'], accountIds: [accountId], urls: ['https://www.x.com/i/status/1', 'http://plain.example/1'] },
+      ];
+      state.posts = [
+        {
+          id: 'found-1',
+          accountId: state.accounts[0].id,
+          platformPostId: 'remote-found-1',
+          caption: '',
+          publishedAt: new Date(yesterday).toISOString(),
+          detectedAt: yesterday,
+          thumbnail: 'https://cdn.example/found-1.jpg',
+          destinations: [{ id: 'd-1', accountId: tiktok, platform: 'tiktok', status: 'published', publishedAt: yesterday + MINUTE, url: 'https://www.tiktok.com/@shop/video/1', remoteId: 'r-1' }],
+        },
+      ];
+    });
+    await open(`?date=${dayIn(yesterday, zone)}`, 'en', zone);
+    await page.route('https://cdn.example/**', (route) => route.fulfill({ contentType: 'image/png', body: DOT_PNG }));
+    await page.reload();
+    const rows = page.locator('li[data-entry]');
+    await expect.poll(() => rows.count(), SOON).toBe(2);
+    const composed = rows.filter({ hasText: 'Went out on X' });
+    expect(await composed.getByText('Posted').isVisible()).toBe(true);
+    const links = composed.getByRole('link');
+    expect(await links.count()).toBe(1);
+    expect(await links.getAttribute('aria-label')).toBe('Open on x.com');
+    expect(await links.getAttribute('rel')).toBe('noreferrer');
+    expect(await links.getAttribute('target')).toBe('_blank');
+    const shared = rows.filter({ hasText: 'Shared by a workflow' });
+    expect(await shared.getByText('No caption').isVisible()).toBe(true);
+    expect(await shared.getByRole('link', { name: 'Open on TikTok' }).getAttribute('href')).toBe('https://www.tiktok.com/@shop/video/1');
+    expect(await shared.locator('[data-thumbnail="found-1"] img').getAttribute('src')).toBe('https://cdn.example/found-1.jpg');
+    await page.screenshot({ path: window.shot('calendar-went-out.png'), fullPage: true });
+  });
+
   it('reschedules a post from its dialog and shows a refusal in its row', async () => {
     const zone = 'Europe/Berlin';
     await workspace();
