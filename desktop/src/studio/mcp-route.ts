@@ -1,12 +1,16 @@
 // The AI apps' MCP messages, forwarded by the main process's connector endpoint with its upload address.
 import { localMcp, type ConnectorContext } from '../../../src/lib/connector';
 import type { RouteHandler, RouteModule } from '../../../src/lib/http';
+import { drawFor } from './parent';
+import { keepPicture } from './pictures';
 
 export const VIDEO_LIMIT = '4 GB';
 
 /** The connector's parts for one request; the route already runs in the account's workspace. */
-export function connectorContext(uploadAddress: string): ConnectorContext {
+export function connectorContext(uploadAddress: string, account: string): ConnectorContext {
+  const preview = drawFor(account);
   return {
+    ...(preview ? { preview, keepPicture: (bytes: Uint8Array) => keepPicture(bytes) } : {}),
     postUrl: (id) => new URL(`/open?post=${encodeURIComponent(id)}`, uploadAddress).href,
     inStudio: (task) => task(),
     uploadUrl: () => uploadAddress,
@@ -14,13 +18,13 @@ export function connectorContext(uploadAddress: string): ConnectorContext {
   };
 }
 
-const handle: RouteHandler = async (request) => {
+const handle: RouteHandler = async (request, { account }) => {
   const upload = request.headers.get('x-desktop-connector');
   if (!upload) {
     await request.body?.cancel().catch(() => undefined);
     return new Response(null, { status: 404 });
   }
-  return localMcp(request, connectorContext(upload));
+  return localMcp(request, connectorContext(upload, account));
 };
 
 /** Every method reaches the message check, which answers anything but POST with the JSON-RPC 405. */

@@ -5,6 +5,7 @@ import { getPostTool } from './reading/get-post';
 import { getStudioTool } from './reading/get-studio';
 import { getTemplateTool } from './reading/get-template';
 import { listMediaTool } from './reading/list-media';
+import { viewPostTool } from './post-pictures/view-post';
 import type { ConnectorContext, McpTool, ToolRow } from './types';
 
 export const STUDIO_TOOLS: readonly ToolRow[] = [
@@ -13,6 +14,7 @@ export const STUDIO_TOOLS: readonly ToolRow[] = [
   /* 3 */ listMediaTool,
   /* 4 */ getTemplateTool,
   /* 5 */ getPostTool,
+  /* 8 */ viewPostTool,
 ];
 
 export function studioTools(context: ConnectorContext): McpTool[] {
