@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { APP_ORIGIN } from '../../../desktop/src/main/config';
+import type { InProcessStudio } from '../../../desktop/src/studio/in-process.fixture';
 import type { usePostingRoutes } from '../../app/api/tandemlark/posting-routes.fixture';
 import { startPagesWindow, type PagesWindow } from './pages-window.fixture';
 
@@ -17,15 +18,31 @@ export function usePostingPages(rig: ReturnType<typeof usePostingRoutes>) {
   let pages: PagesWindow;
   let shots: string;
   let context: BrowserContext | undefined;
+  // Requests still on their way to the Studio server when a test ends are let finish before it closes;
+  // one that reaches it only after it closed is answered as a gateway without a server would.
+  const forwarded = new Set<Promise<unknown>>();
+  const studio = (): InProcessStudio => {
+    const real = rig.studio();
+    return {
+      ...real,
+      call(path, options) {
+        const answer = real.call(path, options).catch(() => ({ status: 502, headers: {}, body: Buffer.alloc(0), text: '', broken: true }));
+        forwarded.add(answer);
+        void answer.finally(() => forwarded.delete(answer));
+        return answer;
+      },
+    };
+  };
 
   beforeAll(async () => {
     shots = await mkdtemp(join(tmpdir(), 'tl-shots-'));
-    pages = await startPagesWindow({ forward: { studio: rig.studio, storage: (url, init) => rig.fake().fetch(url, init) } });
+    pages = await startPagesWindow({ forward: { studio, storage: (url, init) => rig.fake().fetch(url, init) } });
   }, 180_000);
 
   afterEach(async () => {
     await context?.close();
     context = undefined;
+    await Promise.allSettled([...forwarded]);
     pages.server.reset();
   });
 
