@@ -39,6 +39,8 @@ export interface ConnectorService {
 
 export interface PreviewService {
   close(): void | Promise<void>;
+  /** Draws a job of the account's post in the run's preview browser, as the Studio process asks it to. */
+  draw?(account: string, job: unknown): Promise<unknown>;
 }
 
 export interface UploadService {
@@ -94,6 +96,8 @@ export interface ShellHost {
     /** The folder of the main script. */
     readonly here: string;
     readonly platform: NodeJS.Platform;
+    /** Chromium's sandbox does not run for the root user. */
+    readonly root: boolean;
     exit(code: number): void;
   };
   readonly services: ShellServices;

@@ -13,6 +13,7 @@ import {
   toZoned,
   type ZonedDateTime,
 } from '@internationalized/date';
+import { utcInstant, wallClock, zoneOffset } from '../../lib/posting-windows';
 import { browserTimeZone } from '../shell/workspace/preferences';
 
 export type CalendarViewName = 'month' | 'week';
@@ -49,6 +50,30 @@ export function dayOf(at: number, zone: string): CalendarDate {
 /** A day as an instant to format in UTC: formatters then show that very day whatever the device's zone. */
 export function dayMoment(day: CalendarDate): number {
   return day.toDate('UTC').getTime();
+}
+
+/** The first instant of a day in a zone. */
+export function dayStart(day: CalendarDate, zone: string): number {
+  return toZoned(day, zone).toDate().getTime();
+}
+
+export type DayBounds = { key: string; start: number; end: number };
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The local day of an instant with the instants it spans. Found from the zone's offset, which holds all day
+ * on most days; on a day the offset changes, the date library finds the bounds.
+ */
+export function dayBounds(at: number, zone: string): DayBounds {
+  const clock = wallClock(at, zone);
+  const key = `${String(clock.year).padStart(4, '0')}-${String(clock.month).padStart(2, '0')}-${String(clock.day).padStart(2, '0')}`;
+  const offset = zoneOffset(at, zone);
+  const start = utcInstant(clock.year, clock.month, clock.day) - offset;
+  const end = start + DAY_MS;
+  if (zoneOffset(start, zone) === offset && zoneOffset(end - 1, zone) === offset) return { key, start, end };
+  const day = new CalendarDate(clock.year, clock.month, clock.day);
+  return { key, start: dayStart(day, zone), end: dayStart(day.add({ days: 1 }), zone) };
 }
 
 export function todayIn(zone: string, now = Date.now()): CalendarDate {

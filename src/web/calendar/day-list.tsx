@@ -61,10 +61,10 @@ function EntryRow({ entry, state, now, actions }: { entry: CalendarEntry; state:
   const saving = actions.busy !== '';
   const error = entry.kind === 'composed' && !saving ? actions.errorOf(entry.id) : '';
   return (
-    <li data-entry={entry.id} className="flex gap-3 border-t border-line px-4 py-3 first:border-t-0">
-      <span className="w-12 shrink-0 pt-0.5 text-sm font-medium tabular-nums">{format.time(entry.at)}</span>
+    <li data-entry={entry.id} className="flex flex-wrap gap-3 border-t border-line px-4 py-3 first:border-t-0">
+      <span className="min-w-12 shrink-0 pt-0.5 text-sm font-medium whitespace-nowrap tabular-nums sm:w-20">{format.time(entry.at)}</span>
       <Picture entry={entry} />
-      <div className="flex min-w-0 flex-1 flex-col gap-1">
+      <div className="flex min-w-40 flex-1 flex-col gap-1">
         <p className="m-0 line-clamp-2 text-sm font-medium break-words">{view.title}</p>
         <div className="flex flex-wrap items-center gap-x-2 gap-y-1 text-xs text-muted">
           <span className="flex items-center gap-1">
@@ -99,7 +99,7 @@ function EntryRow({ entry, state, now, actions }: { entry: CalendarEntry; state:
         ) : null}
       </div>
       {scheduled ? (
-        <div className="flex shrink-0 flex-wrap items-start justify-end gap-2">
+        <div className="flex basis-full flex-wrap items-start gap-2 sm:basis-auto sm:justify-end">
           {actions.scheduling ? (
             <Button size="sm" busy={actions.busy === `reschedule:${entry.id}`} disabled={saving} onPress={() => actions.onReschedule(entry)}>
               {strings.reschedule}

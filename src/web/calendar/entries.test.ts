@@ -42,6 +42,28 @@ describe('calendarEntries', () => {
       ['2025-06-11', ['late']],
     ]);
   });
+
+  it('keeps the day apart on the days the clocks change', () => {
+    const at = (iso: string, id: string) => composed({ id, scheduledFor: Date.parse(iso) });
+    const posts = [
+      at('2025-03-29T22:59:00Z', 'sat-late'),
+      at('2025-03-29T23:30:00Z', 'sun-early'),
+      at('2025-03-30T21:59:00Z', 'sun-late'),
+      at('2025-03-30T22:00:00Z', 'mon-midnight'),
+      at('2025-10-25T21:59:00Z', 'sat-before-autumn'),
+      at('2025-10-26T22:59:00Z', 'sun-autumn-late'),
+      at('2025-10-26T23:00:00Z', 'mon-after-autumn'),
+    ];
+    const entries = calendarEntries(stateWith({ composed: posts }), Date.parse('2025-01-01T00:00:00Z'));
+    expect([...entriesByDay(entries, 'Europe/Berlin')].map(([day, list]) => [day, ids(list)])).toEqual([
+      ['2025-03-29', ['sat-late']],
+      ['2025-03-30', ['sun-early', 'sun-late']],
+      ['2025-03-31', ['mon-midnight']],
+      ['2025-10-25', ['sat-before-autumn']],
+      ['2025-10-26', ['sun-autumn-late']],
+      ['2025-10-27', ['mon-after-autumn']],
+    ]);
+  });
 });
 
 describe('isMovable', () => {

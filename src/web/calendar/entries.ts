@@ -5,7 +5,7 @@ import type { Tone } from '../kit/feedback';
 import type { Delivery, Post, WorkspaceState } from '../shell/workspace/types';
 import type { CalendarStrings } from './calendar-text';
 import { composedPosts, type ComposedPostInfo } from './composed';
-import { SCHEDULE_LEAD_MS, dayOf } from './dates';
+import { SCHEDULE_LEAD_MS, dayBounds, type DayBounds } from './dates';
 
 export type ComposedEntry = { kind: 'composed'; id: string; at: number; post: ComposedPostInfo };
 export type DeliveryEntry = { kind: 'delivery'; id: string; at: number; post: Post; delivery: Delivery };
@@ -43,8 +43,11 @@ export function calendarEntries(state: WorkspaceState, now: number): CalendarEnt
 
 export function entriesByDay(entries: readonly CalendarEntry[], zone: string): Map<string, CalendarEntry[]> {
   const days = new Map<string, CalendarEntry[]>();
+  // Reading a zone's calendar is slow: the day found last is kept with its bounds, which sorted entries rarely leave.
+  let day: DayBounds = { key: '', start: Infinity, end: -Infinity };
   for (const entry of entries) {
-    const key = dayOf(entry.at, zone).toString();
+    if (!(entry.at >= day.start && entry.at < day.end)) day = dayBounds(entry.at, zone);
+    const key = day.key;
     const list = days.get(key);
     if (list) list.push(entry);
     else days.set(key, [entry]);

@@ -191,7 +191,9 @@ export function QueuePanel({ state }: { state: WorkspaceState }) {
           </div>
         </fieldset>
         <div className="flex flex-wrap items-end gap-3">
-          <DateField label={strings.firstDay} value={startOn} onChange={setStartOn} onClear={() => setStartOn(undefined)} disabled={saving} className="w-48" />
+          <div className="w-52">
+            <DateField label={strings.firstDay} value={startOn} onChange={setStartOn} onClear={() => setStartOn(undefined)} disabled={saving} />
+          </div>
           <Button variant="primary" busy={busy === 'queue:times'} disabled={saving || !changed || times.length === 0} onPress={() => void save()}>
             {strings.save}
           </Button>

@@ -164,34 +164,36 @@ export function AccountGroups({ state }: { state: WorkspaceState }) {
       {groups.length === 0 ? (
         <Card className="p-4 text-sm text-muted">{active.length > 0 ? strings.empty : strings.noAccounts}</Card>
       ) : (
-        <div className="grid gap-3 sm:grid-cols-2">
+        <ul className="m-0 grid list-none gap-3 p-0 sm:grid-cols-2">
           {groups.map((group) => {
             const members = groupMembers(group, state.accounts);
             return (
-              <Card key={group.id} className="flex flex-col gap-2 p-4" data-group={group.id}>
-                <div className="flex items-start justify-between gap-2">
-                  <div className="min-w-0">
-                    <h3 className="m-0 truncate text-base font-semibold">{group.name}</h3>
-                    <p className="m-0 text-xs text-muted">{strings.count(members.length)}</p>
+              <li key={group.id} data-group={group.id}>
+                <Card className="flex h-full flex-col gap-2 p-4">
+                  <div className="flex items-start justify-between gap-2">
+                    <div className="min-w-0">
+                      <h3 className="m-0 truncate text-base font-semibold">{group.name}</h3>
+                      <p className="m-0 text-xs text-muted">{strings.count(members.length)}</p>
+                    </div>
+                    <Button size="sm" aria-label={strings.editNamed(group.name)} disabled={saving} onPress={() => setCopy({ ...group, accountIds: [...group.accountIds] })}>
+                      {strings.edit}
+                    </Button>
                   </div>
-                  <Button size="sm" aria-label={strings.editNamed(group.name)} disabled={saving} onPress={() => setCopy({ ...group, accountIds: [...group.accountIds] })}>
-                    {strings.edit}
-                  </Button>
-                </div>
-                {members.length > 0 ? (
-                  <ul className="m-0 flex list-none flex-wrap gap-x-3 gap-y-1 p-0">
-                    {members.map((account) => (
-                      <li key={account.id} className="flex items-center gap-1.5 text-sm">
-                        <PlatformMark platform={account.platform} size={16} />
-                        <span className="break-all">{account.handle}</span>
-                      </li>
-                    ))}
-                  </ul>
-                ) : null}
-              </Card>
+                  {members.length > 0 ? (
+                    <ul className="m-0 flex list-none flex-wrap gap-x-3 gap-y-1 p-0">
+                      {members.map((account) => (
+                        <li key={account.id} className="flex items-center gap-1.5 text-sm">
+                          <PlatformMark platform={account.platform} size={16} />
+                          <span className="break-all">{account.handle}</span>
+                        </li>
+                      ))}
+                    </ul>
+                  ) : null}
+                </Card>
+              </li>
             );
           })}
-        </div>
+        </ul>
       )}
       {copy && !deleting ? (
         <Editor copy={copy} groups={groups} accounts={active} onChange={setCopy} onClose={close} onDelete={() => setDeleting(true)} />

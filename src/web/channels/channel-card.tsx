@@ -107,7 +107,7 @@ function AccountRow({ account, props }: { account: Account; props: ChannelCardPr
       />
       {check ? <ConnectionCheck result={check} /> : null}
       <div className="flex flex-wrap gap-2">
-        <Button size="sm" variant="ghost" aria-label={strings.disconnectNamed(account.handle)} disabled={saving} onPress={() => props.onDisconnect(account)}>
+        <Button size="sm" aria-label={strings.disconnectNamed(account.handle)} disabled={saving} onPress={() => props.onDisconnect(account)}>
           {strings.disconnect}
         </Button>
         {settingsShown ? (
@@ -157,8 +157,15 @@ function SeveralAccounts(props: ChannelCardProps) {
     <Card className="flex flex-col gap-3 p-4">
       <Header platform={platform} />
       {accounts.length === 0 ? <RoleLine platform={platform} /> : null}
+      {accounts.length > 0 ? (
+        <ul className="m-0 list-none p-0">
+          {accounts.map((account) => (
+            <AccountRow key={account.id} account={account} props={props} />
+          ))}
+        </ul>
+      ) : null}
       {isMultiAccount(state) ? (
-        <div>
+        <div className="mt-auto">
           <Button
             size="sm"
             variant={accounts.length === 0 ? 'primary' : 'secondary'}
@@ -169,13 +176,6 @@ function SeveralAccounts(props: ChannelCardProps) {
             {accounts.length === 0 ? strings.connect : strings.addAnother(name)}
           </Button>
         </div>
-      ) : null}
-      {accounts.length > 0 ? (
-        <ul className="m-0 list-none p-0">
-          {accounts.map((account) => (
-            <AccountRow key={account.id} account={account} props={props} />
-          ))}
-        </ul>
       ) : null}
     </Card>
   );
@@ -230,7 +230,7 @@ function OneAccount(props: ChannelCardProps) {
       {check ? <ConnectionCheck result={check} /> : null}
       <div className="mt-auto flex flex-wrap gap-2">
         {accounts.length === 1 ? (
-          <Button size="sm" variant="ghost" disabled={saving} onPress={() => props.onDisconnect(accounts[0])}>
+          <Button size="sm" disabled={saving} onPress={() => props.onDisconnect(accounts[0])}>
             {strings.disconnect}
           </Button>
         ) : null}

@@ -260,6 +260,7 @@ export function DestinationSettings({ state, platform, account, onClose }: Desti
             {isShown('caption.mode') ? (
               <>
                 <SegmentedControl
+                  className="self-start"
                   label={t('studio.destinations.caption')}
                   value={rules ? 'rules' : 'original'}
                   disabled={locked('caption.mode')}

@@ -5,6 +5,7 @@ import { calendarText } from '../calendar/calendar-text';
 import { channelsText } from '../channels/channels-text';
 import { composeText } from '../compose/compose-text';
 import { overviewText } from '../overview/overview-text';
+import { studioText } from '../studio/studio-text';
 import { accountText } from './account-text';
 import { developerText } from './developer-text';
 import { stringsFor, type StringCatalog } from './locale';
@@ -62,7 +63,7 @@ export const PAGES = {
   channels: { View: pageView(() => import('../channels'), 'ChannelsView'), kind: 'grid', title: titleFrom(channelsText) },
   rules: row('rules', 'RulesView', 'form'),
   compose: { View: pageView(() => import('../compose'), 'ComposeView'), kind: 'form', title: titleFrom(composeText) },
-  studio: row('studio', 'StudioView', 'form'),
+  studio: { View: pageView(() => import('../studio/studio-view'), 'StudioView'), kind: 'form', title: titleFrom(studioText) },
   calendar: { View: pageView(() => import('../calendar'), 'CalendarView'), kind: 'grid', title: titleFrom(calendarText) },
   account: { View: pageView(() => import('./account-page'), 'AccountView'), kind: 'form', title: (locale) => stringsFor(locale, accountText).account.title },
   developer: { View: pageView(() => import('./developer-page'), 'DeveloperView'), kind: 'form', title: titleFrom(developerText) },
