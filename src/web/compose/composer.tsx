@@ -298,13 +298,25 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
       live = false;
       window.clearTimeout(timer);
       document.removeEventListener('paste', paste);
-      try {
-        sessionStore()?.removeItem(CONNECT_FORMAT_KEY);
-      } catch {
-        // Nothing to forget.
-      }
     };
   }, [zone]);
+
+  // Leaving the page forgets the kind kept for a login; a development remount comes back at once and keeps it.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (mounted.current) return;
+        try {
+          sessionStore()?.removeItem(CONNECT_FORMAT_KEY);
+        } catch {
+          // Nothing to forget.
+        }
+      });
+    };
+  }, []);
 
   // From the start on, every change of the post is kept on this computer.
   useEffect(() => {

@@ -36,7 +36,7 @@ export function DayLane({ state, at, zone, now }: { state: WorkspaceState; at: n
   return (
     <div className="flex flex-col gap-2">
       <p className="m-0 text-sm text-muted">{strings.dayPosts(others.length)}</p>
-      <div role="group" aria-label={strings.dayLane} className="relative h-14 rounded-control bg-sunken">
+      <div role="group" aria-label={strings.dayLane} className="relative h-16 rounded-control bg-sunken">
         {others.map((entry) => {
           const platforms = entry.kind === 'composed' ? entry.post.platforms : [entry.delivery.platform];
           return (
@@ -54,9 +54,9 @@ export function DayLane({ state, at, zone, now }: { state: WorkspaceState; at: n
             </span>
           );
         })}
-        <span className="absolute top-1 flex -translate-x-1/2 flex-col items-center gap-0.5" style={{ left: `${lanePosition(minutesOf(at, zone))}%` }}>
-          <span aria-hidden="true" className="block h-4 w-1 rounded-full bg-accent" />
-          <span className="rounded-full bg-accent px-1.5 text-[0.6875rem] font-semibold text-white tabular-nums">
+        <span className="absolute inset-y-0 flex -translate-x-1/2 flex-col items-center justify-end pb-1" style={{ left: `${lanePosition(minutesOf(at, zone))}%` }}>
+          <span aria-hidden="true" className="absolute inset-y-1 w-0.5 rounded-full bg-accent/60" />
+          <span className="relative rounded-full bg-accent px-1.5 text-[0.6875rem] font-semibold whitespace-nowrap text-white tabular-nums">
             {format.time(at, zone)}
             <span className="sr-only"> {strings.thisPost}</span>
           </span>
@@ -133,8 +133,9 @@ export function WhenSection({ state, schedule, check, zone, now, disabled, onNow
               ))}
             </fieldset>
           ) : null}
-          <div className="flex flex-wrap gap-3">
-            <DateField
+          <div className="flex flex-wrap items-start gap-3">
+            <div className="w-44">
+              <DateField
               label={strings.date}
               value={schedule.date}
               min={bounds.first}
@@ -142,9 +143,11 @@ export function WhenSection({ state, schedule, check, zone, now, disabled, onNow
               disabled={disabled}
               onChange={(date) => onChange({ date })}
               onClear={() => onChange({ date: undefined })}
-              className="w-44"
-            />
-            <TimeField label={strings.time} value={schedule.time} disabled={disabled} onChange={(time) => onChange({ time })} className="w-32" />
+              />
+            </div>
+            <div className="w-36">
+              <TimeField label={strings.time} value={schedule.time} disabled={disabled} onChange={(time) => onChange({ time })} />
+            </div>
           </div>
           <p className="m-0 text-xs text-muted">{strings.zone(zone)}</p>
           {check.problem ? (

@@ -1,0 +1,178 @@
+// The built composer in the real Chromium on the app origin, against the pages' test app server's stand-in
+// answers: the AI box with a writer that says it is available, the form without a posting-service key, a
+// time out of range, the day lane and the connect question.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { APP_ORIGIN } from '../../../desktop/src/main/config';
+import type { AppServer } from '../shell/app-server.fixture';
+import { startPagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
+import { currentAnswer } from '../shell/workspace/state.fixture';
+
+type Language = 'en' | 'de';
+const ZONE = 'Europe/Berlin';
+const X = 'e5e5e5e5e5e5e5e5e5e5e5e5';
+const CAPTION = '/api/tandemlark/compose/caption';
+
+let pages: PagesWindow;
+let server: AppServer;
+let browser: Browser;
+let context: BrowserContext | undefined;
+let page: Page;
+
+beforeAll(async () => {
+  pages = await startPagesWindow();
+  ({ server, browser } = pages);
+}, 90_000);
+
+afterAll(async () => {
+  await context?.close();
+  await pages?.close();
+});
+
+beforeEach(async () => {
+  await context?.close();
+  context = undefined;
+  server.reset();
+  server.answer('GET /api/tandemlark/drafts', () => ({ body: { drafts: [] } }));
+});
+
+function answerWith(changes: Record<string, unknown> = {}): Record<string, unknown> {
+  const answer = currentAnswer();
+  return { ...answer, accounts: [...(answer.accounts as unknown[]), { id: X, platform: 'twitter', handle: 'corner.x', active: true }], ...changes };
+}
+
+async function open(changes: Record<string, unknown> = {}, language: Language = 'en', query = ''): Promise<void> {
+  const answer = answerWith(changes);
+  server.answer('GET /api/tandemlark', () => ({ body: answer, headers: { 'cache-control': 'private, no-store' } }));
+  context = await browser.newContext({ locale: language === 'de' ? 'de-DE' : 'en-US', timezoneId: ZONE, viewport: { width: 1280, height: 1000 } });
+  page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('tl-start', 'done'));
+  await page.goto(`${APP_ORIGIN}/app/compose${query}`);
+  await page.getByRole('heading', { name: language === 'de' ? 'Posten auf' : 'Post to' }).waitFor();
+}
+
+const caption = () => page.getByRole('textbox', { name: 'Text', exact: true });
+const publishButton = () => page.getByRole('button', { name: /^(Publish now|Schedule for|Schedule$)/ });
+const tick = (name: string) => page.getByRole('checkbox', { name }).locator('xpath=ancestor::label[1]').click();
+
+describe('the AI box', () => {
+  it('is left out when the caption writer is not there, as in the desktop edition', async () => {
+    await open();
+    await expect.poll(() => server.calls(`GET ${CAPTION}`).length).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('textbox', { name: 'Write with AI' }).count()).toBe(0);
+  });
+
+  it('writes a caption from a request, keeps what was asked, and undoes the rewrite', async () => {
+    server.answer(`GET ${CAPTION}`, () => ({ body: { available: true, writer: 'claude' } }));
+    let round = 0;
+    server.answer(`POST ${CAPTION}`, () => ({ body: { content: ++round === 1 ? 'Fresh lemonade, 20% off on Friday.' : 'Lemonade, 20% off. Friday only!' } }));
+    await open();
+    await tick('X corner.x');
+    const box = page.getByRole('textbox', { name: 'Write with AI' });
+    await box.waitFor();
+    await page.getByText('Uses Claude Code on this computer').waitFor();
+    expect(await page.getByRole('button', { name: 'Write', exact: true }).isDisabled()).toBe(true);
+    await box.fill('New lemonade, 20% off on Friday');
+    await page.getByRole('button', { name: 'Write', exact: true }).click();
+    await expect.poll(() => caption().inputValue()).toBe('Fresh lemonade, 20% off on Friday.');
+    expect(await box.inputValue()).toBe('');
+    expect(await box.getAttribute('placeholder')).toBe('What should change? Shorter, more playful…');
+    await box.fill('Shorter');
+    await page.getByRole('button', { name: 'Rewrite', exact: true }).click();
+    await expect.poll(() => caption().inputValue()).toBe('Lemonade, 20% off. Friday only!');
+    expect(server.calls(`POST ${CAPTION}`).map((call) => call.body)).toEqual([
+      { kind: 'text', request: 'New lemonade, 20% off on Friday', current: '', earlier: [], platforms: ['twitter'], locale: 'en' },
+      { kind: 'text', request: 'Shorter', current: 'Fresh lemonade, 20% off on Friday.', earlier: ['New lemonade, 20% off on Friday'], platforms: ['twitter'], locale: 'en' },
+    ]);
+    await page.getByRole('button', { name: 'Undo' }).click();
+    expect([await caption().inputValue(), await box.inputValue()]).toEqual(['Fresh lemonade, 20% off on Friday.', 'Shorter']);
+    expect(await page.getByRole('button', { name: 'Undo' }).count()).toBe(0);
+  });
+
+  it('shows a refusal in its alert line and leaves the caption as it was', async () => {
+    server.answer(`GET ${CAPTION}`, () => ({ body: { available: true, writer: 'openrouter' } }));
+    server.answer(`POST ${CAPTION}`, () => ({ status: 429, body: { error: 'errors.aiLimit' } }));
+    await open({}, 'de');
+    await caption().fill('Mein Text');
+    await page.getByRole('textbox', { name: 'Mit KI schreiben' }).fill('Kürzer');
+    await page.getByRole('button', { name: 'Umschreiben' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Du hast in der letzten Stunde' }).waitFor();
+    expect(await caption().inputValue()).toBe('Mein Text');
+    await page.getByText('Prüfe den Text, bevor du postest.').waitFor();
+  });
+});
+
+describe('what holds publishing back', () => {
+  it('disables the whole form without a posting-service key', async () => {
+    await open({ configured: false });
+    await page.getByText('Account connections aren’t available yet.', { exact: false }).waitFor();
+    expect(await caption().isDisabled()).toBe(true);
+    expect(await page.getByRole('checkbox', { name: 'X corner.x' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Choose files' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Connect Facebook' }).isDisabled()).toBe(true);
+    expect(await publishButton().isDisabled()).toBe(true);
+  });
+
+  it('refuses a time less than 5 minutes ahead, and starts a later day of ?schedule= at 09:00', async () => {
+    await open();
+    await caption().fill('At midnight');
+    await tick('X corner.x');
+    await page.getByRole('radio', { name: 'Schedule' }).click();
+    await expect.poll(() => publishButton().innerText()).toMatch(/^Schedule for /);
+    expect(await publishButton().isDisabled()).toBe(false);
+    // Midnight of today has passed.
+    const hour = page.getByRole('spinbutton', { name: /^hour/ });
+    await hour.click();
+    await page.keyboard.type('12');
+    await page.keyboard.type('00');
+    await page.keyboard.type('AM');
+    await page.getByText('Choose a time at least 5 minutes from now and within the next year.').waitFor();
+    expect(await publishButton().isDisabled()).toBe(true);
+
+    const later = new Date(Date.now() + 3 * 86_400_000).toLocaleDateString('en-CA', { timeZone: ZONE });
+    await open({}, 'en', `?schedule=${later}`);
+    await page.getByRole('radio', { name: 'Schedule', checked: true }).waitFor();
+    const shown = (await page.getByRole('group', { name: 'Time', exact: true }).innerText()).replace(/[\s\u2066-\u2069]/g, '');
+    expect(shown).toBe('9:00AM');
+  });
+});
+
+describe('the day lane', () => {
+  it.each<Language>(['en', 'de'])('shows the other posts of the scheduled day (%s)', async (language) => {
+    const day = new Date(Date.now() + 2 * 86_400_000).toLocaleDateString('en-CA', { timeZone: ZONE });
+    const at = (time: string) => Date.parse(`${day}T${time}:00+01:00`);
+    const composed = [
+      { id: 'c1', kind: 'text', excerpt: 'Morning', platforms: ['twitter', 'bluesky'], createdAt: Date.now(), scheduledFor: at('08:30'), status: 'scheduled', urls: [] },
+      { id: 'c2', kind: 'text', excerpt: 'Gone', platforms: ['twitter'], createdAt: Date.now(), scheduledFor: at('12:00'), status: 'cancelled', urls: [] },
+    ];
+    await open({ composed }, language, `?schedule=${day}`);
+    await page.getByText(language === 'en' ? '1 other post that day' : 'An diesem Tag gibt es noch 1 Beitrag').waitFor();
+    const lane = page.getByRole('group', { name: language === 'en' ? 'Posts that day' : 'Beiträge an diesem Tag' });
+    expect(await lane.innerText()).toContain(language === 'en' ? 'this post' : 'dieser Beitrag');
+    if (process.env.KEEP_SHOTS) await page.screenshot({ path: join(tmpdir(), `compose-lane-${language}.png`), fullPage: true });
+  });
+});
+
+describe('connecting from the composer', () => {
+  it('asks which account to connect, and refuses when every network holds its one account', async () => {
+    await open();
+    await page.getByRole('button', { name: 'Connect Facebook' }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+
+    // Every network holds an active account but Bluesky, whose one is signed out; X holds two.
+    const platforms = (currentAnswer().platforms as { id: string }[]).map((platform) => platform.id);
+    const accounts = [
+      ...platforms.map((platform, index) => ({ id: `f${String(index).padStart(23, '0')}`, platform, handle: `${platform}.one`, active: platform !== 'bluesky' })),
+      { id: 'f99999999999999999999999', platform: 'twitter', handle: 'twitter.two', active: true },
+    ];
+    await open({ accounts, features: { ...(currentAnswer().features as object), multiAccount: false } });
+    await page.getByRole('button', { name: 'Reconnect Bluesky' }).click();
+    await page.getByText('Every platform slot is connected or reserved.').waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(server.calls('POST /api/tandemlark/accounts').filter((call) => (call.body as { platform?: string }).platform)).toEqual([]);
+  });
+});
