@@ -1,41 +1,35 @@
 // The composer: files, kind, accounts, caption, AI writer, drafts and time of one post, sent through the
 // compose route. Every change of the post resets its request, so a changed post goes out under a new id.
-import { CalendarClock, Send } from 'lucide-static';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CAROUSEL_MAX } from '../../lib/carousel';
 import type { ContentKind } from '../../lib/posting/platforms';
 import { cutUnits } from '../../lib/text';
-import { Button, LinkButton } from '../kit/buttons';
-import { SegmentedControl } from '../kit/choice-fields';
+import { LinkButton } from '../kit/buttons';
 import { FileDrop } from '../kit/files';
 import { Notice } from '../kit/feedback';
-import { SvgIcon } from '../kit/icons';
-import { AppLink } from '../kit/links';
 import { Card, EmptyState, PageHeader } from '../kit/layout';
 import { callApi, errorKey, UNEXPECTED } from '../kit/request';
 import { TextArea } from '../kit/text-fields';
 import { notify } from '../kit/toasts';
-import { renderedFiles } from '../export/rendered-files';
-import { useFormat } from '../shell/format';
 import { useLocale, useStrings } from '../shell/locale';
 import { platformName } from '../shell/workspace/delivery';
 import { isMultiAccount } from '../shell/workspace/records';
 import type { Account, WorkspaceState } from '../shell/workspace/types';
 import { dayOf, deviceZone, parseDay, scheduleBounds, timeOf } from '../calendar/dates';
-import { ICONS } from './kinds';
 import { groupAccounts, rememberGroup, shownAccountGroups } from './account-groups';
 import { AIPrompt, CAPTION_PATH, EARLIER_MAX, REQUEST_MAX, useCaptionWriter } from './ai-prompt';
 import { CAPTION_MAX, composeCheck, fileProblem, filesToTake } from './compose-check';
-import { composeKinds, kindsForFiles, saveFormat, shownKind, takeSavedFormat } from './compose-kinds';
+import { composeKinds, kindsForFiles, saveFormat, shownKind } from './compose-kinds';
 import { composeText } from './compose-text';
 import { useComposerMedia } from './composer-media';
+import { sessionStore, useComposerStart } from './composer-start';
 import { coverBody, coverOf, currentCoverItem } from './cover';
 import { CoverPanel } from './cover-panel';
 import { destinations, fitsFiles, networkRows, videoProblem, youtubeRecuts } from './destinations';
 import { DraftList, useDrafts, type Draft } from './draft-list';
-import { markStudioPostPublished, takeHandedPost } from './handoff';
+import { markStudioPostPublished } from './handoff';
 import { InstagramOptions } from './instagram-options';
-import { keepPostLocally, readKeptPost, type RestoredPost } from './kept-post';
+import { keepPostLocally } from './kept-post';
 import { MediaPanel } from './media-panel';
 import { instagramOptions, tiktokMusicBody, useMusicChoice, type MusicAccount } from './music';
 import { InstagramMusic, TikTokMusic, TikTokMusicTerms } from './music-panels';
@@ -43,11 +37,11 @@ import { MusicPickerHost } from './music-picker';
 import { PostTo, type OfferedEntry } from './post-to';
 import { RecentPosts } from './recent-posts';
 import { checkSchedule, defaultScheduleSlot, type Schedule } from './schedule';
-import { calendarDayPath, SendProgress } from './send-progress';
-import { useSending, type ErrorLine, type RunAccount } from './sending';
+import { FormatChoice } from './format-choice';
+import { PublishRow } from './publish-row';
+import { useSending, type RunAccount } from './sending';
 import { uploadSummary } from './upload';
 import { WhenSection } from './when-section';
-import { CONNECT_FORMAT_KEY } from '../shell/workspace/actions';
 
 export type ComposerProps = {
   state: WorkspaceState;
@@ -61,14 +55,6 @@ export type ComposerProps = {
 
 const CLOCK_MS = 30_000;
 
-function sessionStore(): Storage | undefined {
-  try {
-    return window.sessionStorage;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The clock the schedule checks read; it ticks so that a time running out of range is seen. */
 function useMinuteClock(): number {
   const [now, setNow] = useState(() => Date.now());
@@ -79,32 +65,8 @@ function useMinuteClock(): number {
   return now;
 }
 
-function ResultLine({ errorLine, lastResult, zone, shown }: { errorLine?: ErrorLine; lastResult?: { scheduledFor?: number }; zone: string; shown: boolean }) {
-  const strings = useStrings(composeText);
-  const format = useFormat();
-  const { text } = useLocale();
-  return (
-    <div aria-live="polite" className="flex flex-col gap-1 text-sm">
-      {shown && lastResult ? (
-        lastResult.scheduledFor !== undefined ? (
-          <p className="m-0 text-ok">
-            {strings.scheduled(format.dateTime(lastResult.scheduledFor, zone))}{' '}
-            <AppLink href={calendarDayPath(lastResult.scheduledFor, zone)} className="font-medium text-accent-ink">
-              {strings.openCalendar}
-            </AppLink>
-          </p>
-        ) : (
-          <p className="m-0 text-ok">{strings.sent}</p>
-        )
-      ) : null}
-      {errorLine ? <p className="m-0 text-danger">{'tooManyPhotos' in errorLine ? strings.tooManyPhotos(errorLine.tooManyPhotos) : text(errorLine.message)}</p> : null}
-    </div>
-  );
-}
-
 export function Composer({ state, busy, onConnect, onMusicConnect, refresh, scheduleDay, draftId }: ComposerProps) {
   const strings = useStrings(composeText);
-  const format = useFormat();
   const { locale, t } = useLocale();
   const zone = useMemo(() => deviceZone(), []);
   const now = useMinuteClock();
@@ -215,11 +177,11 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
     setCaption(value);
   };
 
-  const changeKind = (next: string) => {
+  const changeKind = (next: ContentKind) => {
     resetRequest();
     setUndo(undefined);
     setAiError('');
-    setChosenKind(next as ContentKind);
+    setChosenKind(next);
   };
 
   const beforeLeave = useCallback(() => {
@@ -254,69 +216,28 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
     if (opened === draft.id) setOpened(undefined);
   };
 
-  // Start: paste listener, then in the next turn the hand-off or the kept post.
-  const start = useRef({ intake, defaultSelection, restore: sending.restoreRequest, music });
-  start.current = { intake, defaultSelection, restore: sending.restoreRequest, music };
-  useEffect(() => {
-    const paste = (event: ClipboardEvent) => {
-      const pasted = Array.from(event.clipboardData?.files ?? []);
-      if (pasted.length === 0) return;
-      event.preventDefault();
-      start.current.intake(pasted);
-    };
-    document.addEventListener('paste', paste);
-    let live = true;
-    const timer = window.setTimeout(() => {
-      const apply = (post: Pick<RestoredPost, 'files' | 'caption' | 'accountIds' | 'postId' | 'instagram' | 'tiktok' | 'requestId' | 'body'> | undefined) => {
-        if (!live) return;
-        const { intake: take, defaultSelection: fallback, restore, music: choice } = start.current;
-        const storage = sessionStore();
-        const savedKind = storage ? takeSavedFormat(storage) : undefined;
-        if (savedKind) setChosenKind(savedKind);
-        if (post) {
-          if (post.files.length > 0) take(post.files, true);
-          setPostId(post.postId);
-          setCaption(cutUnits(post.caption, CAPTION_MAX));
-          choice.setInstagram(post.instagram ?? {});
-          choice.setTikTok(post.tiktok ?? {});
-          if (post.body) {
-            const sent = post.body;
-            setChosenKind(sent.kind);
-            const at = sent.scheduledFor === undefined ? undefined : Date.parse(sent.scheduledFor);
-            setSchedule(at === undefined || !Number.isFinite(at) ? undefined : { date: dayOf(at, zone), time: timeOf(at, zone) });
-          }
-          if (post.requestId) restore(post.requestId, post.body);
+  useComposerStart({
+    paste: (pasted) => intake(pasted),
+    start(post, savedKind) {
+      if (savedKind) setChosenKind(savedKind);
+      if (post) {
+        if (post.files.length > 0) intake(post.files, true);
+        setPostId(post.postId);
+        setCaption(cutUnits(post.caption, CAPTION_MAX));
+        music.setInstagram(post.instagram ?? {});
+        music.setTikTok(post.tiktok ?? {});
+        // A post sent before comes back as it went out, so that sending it again repeats that request.
+        if (post.body) {
+          setChosenKind(post.body.kind);
+          const at = post.body.scheduledFor === undefined ? Number.NaN : Date.parse(post.body.scheduledFor);
+          setSchedule(Number.isFinite(at) ? { date: dayOf(at, zone), time: timeOf(at, zone) } : undefined);
         }
-        setSelected(post && post.accountIds.length > 0 ? [...post.accountIds] : fallback());
-        setStarted(true);
-      };
-      const handed = takeHandedPost();
-      if (handed) apply({ ...handed, files: renderedFiles(handed.files) });
-      else void readKeptPost().then(apply);
-    }, 0);
-    return () => {
-      live = false;
-      window.clearTimeout(timer);
-      document.removeEventListener('paste', paste);
-    };
-  }, [zone]);
-
-  // Leaving the page forgets the kind kept for a login; a development remount comes back at once and keeps it.
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      queueMicrotask(() => {
-        if (mounted.current) return;
-        try {
-          sessionStore()?.removeItem(CONNECT_FORMAT_KEY);
-        } catch {
-          // Nothing to forget.
-        }
-      });
-    };
-  }, []);
+        if (post.requestId) sending.restoreRequest(post.requestId, post.body);
+      }
+      setSelected(post && post.accountIds.length > 0 ? [...post.accountIds] : defaultSelection());
+      setStarted(true);
+    },
+  });
 
   // From the start on, every change of the post is kept on this computer.
   useEffect(() => {
@@ -437,15 +358,6 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
     );
   }
 
-  const publishLabel = () => {
-    if (sending.sending && summary.uploading) return { icon: undefined, text: strings.waitingUpload(summary.percent) };
-    if (scheduling && schedule) {
-      if (sending.sending) return { icon: CalendarClock, text: strings.scheduling };
-      return { icon: CalendarClock, text: scheduleNow.instant ? strings.scheduleFor(format.dateTime(scheduleNow.instant.at, zone)) : strings.schedule };
-    }
-    return { icon: Send, text: sending.sending ? strings.publishing : strings.publish };
-  };
-  const label = publishLabel();
   const youtubeChosen = chosen.some((entry) => entry.platform.id === 'youtube');
   const videoFacts = video?.video;
 
@@ -482,36 +394,7 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
                 }}
                 note={video && youtubeChosen && youtubeRecuts(videoFacts) ? strings.youtubeRecut : undefined}
               />
-              {media.items.length > 0 ? (
-                <div className="flex flex-col gap-2">
-                  {allowed.length > 1 ? (
-                    <SegmentedControl
-                      label={strings.format}
-                      value={kind}
-                      onChange={changeKind}
-                      disabled={disabled}
-                      className="self-start"
-                      options={allowed.map((option) => ({
-                        value: option,
-                        label: (
-                          <span className="flex items-center gap-1.5">
-                            <SvgIcon svg={ICONS[option]} />
-                            {strings.kinds[option]}
-                          </span>
-                        ),
-                      }))}
-                    />
-                  ) : null}
-                  {allowed.length > 0 ? (
-                    <p className="m-0 text-xs text-muted">
-                      {allowed.length === 1 ? `${strings.kinds[kind]}: ` : ''}
-                      {strings.hints[kind]}
-                    </p>
-                  ) : (
-                    <p className="m-0 text-sm text-danger">{strings.noFormat}</p>
-                  )}
-                </div>
-              ) : null}
+              {media.items.length > 0 ? <FormatChoice kind={kind} allowed={allowed} disabled={disabled} onChange={changeKind} /> : null}
               {showsCover && video ? (
                 <CoverPanel
                   video={video}
@@ -593,31 +476,22 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
                   }}
                 />
               ) : null}
-              <div className="flex flex-col gap-3 border-t border-line pt-5">
-                <div className="flex flex-wrap items-center gap-3">
-                  <Button variant="primary" disabled={!canPublish} busy={sending.sending} onClick={publish}>
-                    {label.icon && !sending.sending ? <SvgIcon svg={label.icon} /> : null}
-                    {label.text}
-                  </Button>
-                  <ResultLine errorLine={sending.errorLine} lastResult={sending.lastResult} zone={zone} shown={sending.run === undefined} />
-                </div>
-                {sending.run ? (
-                  <SendProgress
-                    run={sending.run}
-                    zone={zone}
-                    retrying={sending.retrying}
-                    disabled={disabled}
-                    onRetry={(accountId) => void sending.retry(accountId)}
-                    onDismiss={sending.dismiss}
-                  />
-                ) : null}
+              <PublishRow
+                sending={sending}
+                zone={zone}
+                uploading={summary.uploading ? summary.percent : undefined}
+                scheduledAt={scheduling && schedule ? (scheduleNow.instant?.at ?? null) : undefined}
+                canPublish={canPublish}
+                disabled={disabled}
+                onPublish={publish}
+              >
                 {tiktokAccount ? <TikTokMusicTerms /> : null}
                 {kind === 'video' ? (
                   <LinkButton href="/app/overview" variant="ghost" size="sm" className="self-start">
                     {strings.automatic}
                   </LinkButton>
                 ) : null}
-              </div>
+              </PublishRow>
               {over && media.items.length > 0 ? (
                 <div aria-hidden="true" className="pointer-events-none absolute inset-0 flex items-center justify-center rounded-card border-2 border-dashed border-accent bg-accent-soft/80 text-base font-semibold text-accent-ink">
                   {strings.dropOver}
