@@ -2,6 +2,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Locale } from '../../lib/i18n';
 import { overviewText } from '../overview/overview-text';
+import { rulesText } from '../rules/rules-text';
 import { accountText } from './account-text';
 import { developerText } from './developer-text';
 import { stringsFor, type StringCatalog } from './locale';
@@ -57,7 +58,7 @@ export const PAGES = {
   videos: row('videos', 'Videos', 'list'),
   review: row('review', 'ReviewView', 'list'),
   channels: row('channels', 'ChannelsView', 'grid'),
-  rules: row('rules', 'RulesView', 'form'),
+  rules: { View: pageView(() => import('../rules'), 'RulesView'), kind: 'form', title: titleFrom(rulesText) },
   compose: row('compose', 'ComposeView', 'form'),
   studio: row('studio', 'StudioView', 'form'),
   calendar: row('calendar', 'CalendarView', 'grid'),
