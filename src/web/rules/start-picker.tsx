@@ -34,9 +34,11 @@ export function StartPicker({ busy, zone, onSchedule }: StartPickerProps) {
 
   return (
     <div className="flex flex-col gap-3">
-      <div className="flex flex-wrap items-end gap-3">
-        <DateField label={strings.date} value={date} onChange={setDate} min={min} max={max} disabled={busy} className="w-auto min-w-44" />
-        <TimeField label={strings.time} value={time} onChange={setTime} disabled={busy} className="w-auto min-w-28" />
+      <div className="grid gap-3 sm:grid-cols-2">
+        <DateField label={strings.date} value={date} onChange={setDate} min={min} max={max} disabled={busy} />
+        <TimeField label={strings.time} value={time} onChange={setTime} disabled={busy} />
+      </div>
+      <div>
         <Button variant="primary" busy={busy} disabled={at === undefined || problem !== undefined} onPress={() => void schedule()}>
           {strings.schedule}
         </Button>
