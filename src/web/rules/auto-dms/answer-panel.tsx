@@ -97,7 +97,7 @@ export function AnswerPanel({ platform, o, draft, problems, onChange, focusTo }:
               </BlockTitle>
               <ul data-rows="buttons" className="m-0 flex list-none flex-col gap-2 p-0">
                 {draft.buttons.map((button, index) => (
-                  <li key={index} data-row className="flex items-start gap-2">
+                  <li key={index} data-row className="grid grid-cols-[minmax(0,2fr)_minmax(0,3fr)_auto] items-start gap-2">
                     <TextField
                       label={editor.buttonTitle(index + 1)}
                       hideLabel
@@ -105,7 +105,6 @@ export function AnswerPanel({ platform, o, draft, problems, onChange, focusTo }:
                       maxLength={AUTO_DM_MAX_BUTTON_TITLE}
                       value={button.title}
                       onChange={(title) => setButton(index, { title })}
-                      className="w-36 shrink-0"
                     />
                     <TextField
                       {...LINK_FIELD}
@@ -114,7 +113,6 @@ export function AnswerPanel({ platform, o, draft, problems, onChange, focusTo }:
                       placeholder={editor.urlPlaceholder}
                       value={button.url}
                       onChange={(url) => setButton(index, { url })}
-                      className="min-w-0 flex-1"
                     />
                     <RemoveRowButton
                       label={editor.removeButton(index + 1)}
@@ -135,7 +133,7 @@ export function AnswerPanel({ platform, o, draft, problems, onChange, focusTo }:
               <BlockTitle title={editor.media} info={editor.mediaInfo}>
                 <Paragraphs texts={[editor.mediaInfoBody, editor.buttonsInfoBody]} />
               </BlockTitle>
-              <div className="flex flex-wrap items-start gap-2">
+              <div className="grid grid-cols-[auto_minmax(0,1fr)_auto] items-center gap-2">
                 <SegmentedControl
                   label={editor.mediaType}
                   size="sm"
@@ -153,7 +151,6 @@ export function AnswerPanel({ platform, o, draft, problems, onChange, focusTo }:
                   placeholder={editor.urlPlaceholder}
                   value={draft.media.url}
                   onChange={(url) => draft.media && onChange({ media: { ...draft.media, url } })}
-                  className="min-w-0 flex-1"
                 />
                 <RemoveRowButton
                   label={editor.removeMedia}

@@ -1,5 +1,5 @@
 // The rule's form: four collapsible panels, showing only what the network and trigger allow.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AUTO_DM_MAX_COOLDOWN_HOURS,
   AUTO_DM_MAX_DELAY_MINUTES,
@@ -34,18 +34,16 @@ export type AutoDmEditorProps = {
 
 const AUDIENCES: AutoDmAudience[] = ['everyone', 'followGate', 'followers', 'nonFollowers', 'tapToUnlock'];
 
-/** After an add or remove button the focus moves on the next frame, once the new row or button is there. */
+/** After an add or remove button the focus moves on the next frame, once the new row or button is drawn. */
 function useFocusTo(): [React.RefObject<HTMLDivElement | null>, FocusTo] {
   const container = useRef<HTMLDivElement>(null);
-  const pending = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    const selector = pending.current;
-    if (selector === undefined) return;
-    pending.current = undefined;
-    const frame = window.requestAnimationFrame(() => container.current?.querySelector<HTMLElement>(selector)?.focus());
-    return () => window.cancelAnimationFrame(frame);
-  });
-  return [container, (selector) => void (pending.current = selector)];
+  const frame = useRef(0);
+  useEffect(() => () => window.cancelAnimationFrame(frame.current), []);
+  const focusTo = useCallback<FocusTo>((selector) => {
+    window.cancelAnimationFrame(frame.current);
+    frame.current = window.requestAnimationFrame(() => container.current?.querySelector<HTMLElement>(selector)?.focus());
+  }, []);
+  return [container, focusTo];
 }
 
 export function AutoDmEditor({ platform, draft, posts, postsFailed, onRetryPosts, onChange }: AutoDmEditorProps) {
