@@ -7,6 +7,7 @@ import { APP_ORIGIN } from '../../../desktop/src/main/config';
 import { FLAGS } from '../../lib/flags';
 import type { AppServer } from '../shell/app-server.fixture';
 import { startPagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
+import { until } from '../shell/wait.fixture';
 import { currentAnswer } from '../shell/workspace/state.fixture';
 
 type Language = 'en' | 'de';
@@ -73,14 +74,6 @@ const preferenceBodies = () => server.calls('POST /api/tandemlark/preferences').
 const card = (name: string | RegExp) => page.getByRole('region', { name });
 const cardTitles = () => page.locator('main section h2').allInnerTexts();
 const texts = async (locator: Locator) => (await locator.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
-
-async function until(check: () => boolean, timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('Timed out waiting.');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 describe('with every flag off', () => {
   it.each<[Language, string, string, string]>([

@@ -14,7 +14,7 @@ import { TextArea, TextField, type TextFieldProps } from '../../kit/text-fields'
 import { useStrings } from '../../shell/locale';
 import { autoDmText } from './auto-dm-text';
 import { messageLimit, type AutoDmButton, type AutoDmDraft, type AutoDmProblem } from './draft';
-import { AddButton, BlockTitle, Paragraphs, ProblemLine, RemoveRowButton } from './editor-parts';
+import { AddButton, Block, Paragraphs, ProblemLine, RemoveRowButton } from './editor-parts';
 import { problemText } from './labels';
 import { VariationRows } from './variation-rows';
 
@@ -53,10 +53,7 @@ export function AnswerPanel({ platform, o, draft, problems, onChange, focusTo }:
     <>
       {o.dm ? (
         <>
-          <div className="flex flex-col gap-1.5">
-            <BlockTitle title={editor.message} info={editor.namesInfo}>
-              {editor.namesInfoBody}
-            </BlockTitle>
+          <Block title={editor.message} info={editor.namesInfo} about={editor.namesInfoBody}>
             <TextArea
               label={editor.message}
               hideLabel
@@ -71,30 +68,11 @@ export function AnswerPanel({ platform, o, draft, problems, onChange, focusTo }:
                 </span>
               }
             />
-          </div>
-          {draft.variations.length > 0 ? (
-            <div className="flex flex-col gap-1.5">
-              <BlockTitle title={editor.variations} info={editor.variationsInfo}>
-                {editor.variationsInfoBody}
-              </BlockTitle>
-              <VariationRows
-                rows="variations"
-                values={draft.variations}
-                label={editor.variation}
-                removeLabel={editor.removeVariation}
-                maxLength={AUTO_DM_MAX_MESSAGE}
-                multiline
-                onChange={(variations) => onChange({ variations })}
-                onRemoved={() => focusTo(addButton('variations'))}
-              />
-            </div>
-          ) : null}
+          </Block>
+          <Alternatives list="variations" draft={draft} onChange={onChange} focusTo={focusTo} />
           <ProblemLine>{problem('tooLong')}</ProblemLine>
           {o.buttons && draft.buttons.length > 0 ? (
-            <div className="flex flex-col gap-1.5">
-              <BlockTitle title={editor.buttons} info={editor.buttonsInfo}>
-                <Paragraphs texts={[editor.buttonsInfoBody, editor.buttonsInfoLimit(AUTO_DM_MAX_MESSAGE_WITH_BUTTONS)]} />
-              </BlockTitle>
+            <Block title={editor.buttons} info={editor.buttonsInfo} about={<Paragraphs texts={[editor.buttonsInfoBody, editor.buttonsInfoLimit(AUTO_DM_MAX_MESSAGE_WITH_BUTTONS)]} />}>
               <ul data-rows="buttons" className="m-0 flex list-none flex-col gap-2 p-0">
                 {draft.buttons.map((button, index) => (
                   <li key={index} data-row className="grid grid-cols-[minmax(0,2fr)_minmax(0,3fr)_auto] items-start gap-2">
@@ -126,14 +104,11 @@ export function AnswerPanel({ platform, o, draft, problems, onChange, focusTo }:
               </ul>
               <ProblemLine>{problem('button')}</ProblemLine>
               <ProblemLine>{problem('buttonUrl')}</ProblemLine>
-            </div>
+            </Block>
           ) : null}
           {o.media && draft.media ? (
-            <div data-media className="flex flex-col gap-1.5">
-              <BlockTitle title={editor.media} info={editor.mediaInfo}>
-                <Paragraphs texts={[editor.mediaInfoBody, editor.buttonsInfoBody]} />
-              </BlockTitle>
-              <div className="grid grid-cols-[auto_minmax(0,1fr)_auto] items-center gap-2">
+            <Block title={editor.media} info={editor.mediaInfo} about={<Paragraphs texts={[editor.mediaInfoBody, editor.buttonsInfoBody]} />}>
+              <div data-media className="grid grid-cols-[auto_minmax(0,1fr)_auto] items-center gap-2">
                 <SegmentedControl
                   label={editor.mediaType}
                   size="sm"
@@ -161,7 +136,7 @@ export function AnswerPanel({ platform, o, draft, problems, onChange, focusTo }:
                 />
               </div>
               <ProblemLine>{problem('mediaUrl')}</ProblemLine>
-            </div>
+            </Block>
           ) : null}
           <div className="flex flex-wrap gap-2">
             {draft.variations.length < AUTO_DM_MAX_VARIATIONS ? (
@@ -209,41 +184,18 @@ function ReplyBlock({ o, draft, onChange, focusTo }: Pick<PanelProps, 'o' | 'dra
   const editor = useStrings(autoDmText).editor;
   const title = o.dm ? editor.reply : editor.replyOnly;
   return (
-    <div className="flex flex-col gap-1.5">
-      {o.dm ? (
-        <BlockTitle title={title} info={editor.replyInfo}>
-          {editor.replyInfoBody}
-        </BlockTitle>
-      ) : (
-        <BlockTitle title={title} info={editor.namesInfo}>
-          {editor.namesInfoBody}
-        </BlockTitle>
-      )}
-      <TextField
-        label={title}
-        hideLabel
-        maxLength={AUTO_DM_MAX_REPLY}
-        placeholder={o.dm ? editor.replyPlaceholder : editor.replyOnlyPlaceholder}
-        value={draft.reply}
-        onChange={(reply) => onChange({ reply })}
-      />
-      {draft.replyVariations.length > 0 ? (
-        <>
-          <BlockTitle title={editor.replyVariations} info={editor.replyVariationsInfo}>
-            {editor.replyVariationsInfoBody}
-          </BlockTitle>
-          <VariationRows
-            rows="replyVariations"
-            values={draft.replyVariations}
-            label={editor.replyVariation}
-            removeLabel={editor.removeReplyVariation}
-            maxLength={AUTO_DM_MAX_REPLY}
-            multiline={false}
-            onChange={(replyVariations) => onChange({ replyVariations })}
-            onRemoved={() => focusTo(addButton('replyVariations'))}
-          />
-        </>
-      ) : null}
+    <>
+      <Block title={title} info={o.dm ? editor.replyInfo : editor.namesInfo} about={o.dm ? editor.replyInfoBody : editor.namesInfoBody}>
+        <TextField
+          label={title}
+          hideLabel
+          maxLength={AUTO_DM_MAX_REPLY}
+          placeholder={o.dm ? editor.replyPlaceholder : editor.replyOnlyPlaceholder}
+          value={draft.reply}
+          onChange={(reply) => onChange({ reply })}
+        />
+      </Block>
+      <Alternatives list="replyVariations" draft={draft} onChange={onChange} focusTo={focusTo} />
       {draft.replyVariations.length < AUTO_DM_MAX_VARIATIONS ? (
         <div>
           <AddButton
@@ -258,6 +210,32 @@ function ReplyBlock({ o, draft, onChange, focusTo }: Pick<PanelProps, 'o' | 'dra
         </div>
       ) : null}
       {o.dm ? <CheckboxField label={editor.replyAlways} checked={draft.replyAlways} onChange={(replyAlways) => onChange({ replyAlways })} /> : null}
-    </div>
+    </>
+  );
+}
+
+type AlternativeList = 'variations' | 'replyVariations';
+
+/** The alternative DM texts or public replies, shown while there is at least one. */
+function Alternatives({ list, draft, onChange, focusTo }: { list: AlternativeList } & Pick<PanelProps, 'draft' | 'onChange' | 'focusTo'>) {
+  const editor = useStrings(autoDmText).editor;
+  const texts =
+    list === 'variations'
+      ? { title: editor.variations, info: editor.variationsInfo, about: editor.variationsInfoBody, label: editor.variation, remove: editor.removeVariation, max: AUTO_DM_MAX_MESSAGE }
+      : { title: editor.replyVariations, info: editor.replyVariationsInfo, about: editor.replyVariationsInfoBody, label: editor.replyVariation, remove: editor.removeReplyVariation, max: AUTO_DM_MAX_REPLY };
+  if (draft[list].length === 0) return null;
+  return (
+    <Block title={texts.title} info={texts.info} about={texts.about}>
+      <VariationRows
+        rows={list}
+        values={draft[list]}
+        label={texts.label}
+        removeLabel={texts.remove}
+        maxLength={texts.max}
+        multiline={list === 'variations'}
+        onChange={(values) => onChange({ [list]: values })}
+        onRemoved={() => focusTo(addButton(list))}
+      />
+    </Block>
   );
 }

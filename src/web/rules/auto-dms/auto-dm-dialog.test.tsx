@@ -6,6 +6,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAppServer, type AppServer } from '../../shell/app-server.fixture';
 import { LocaleProvider } from '../../shell/locale';
+import { untilDrawn } from '../../shell/wait.fixture';
 import type { Account } from '../../shell/workspace/types';
 import { AutoDmAccountPicker } from './account-picker';
 import { AutoDmDialog } from './auto-dm-dialog';
@@ -22,15 +23,6 @@ afterEach(cleanup);
 
 const POSTS = 'GET /api/tandemlark/auto-dms/posts';
 const INSTAGRAM = { id: 'ig 1', platform: 'instagram', handle: 'corner.notes' };
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, timeout = 3000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('Timed out waiting.');
-    await act(() => sleep(10));
-  }
-}
 
 type Opened = { saved: AutoDmRule[]; labels: { label: string; options: unknown }[] };
 
@@ -62,7 +54,7 @@ describe('posts of a rule for one post', () => {
     expect(footerText()).toBe('Write the message to save.');
     await press(/^When/);
     await choose('One post');
-    await until(() => screen.queryByRole('list', { name: 'Post' }) !== null);
+    await untilDrawn(() => screen.queryByRole('list', { name: 'Post' }) !== null);
     expect(server.calls(POSTS).map((call) => call.query)).toEqual(['?accountId=ig%201']);
     expect(footerText()).toBe('Choose the post this rule answers on.');
     await act(() => fireEvent.click(within(screen.getByRole('list', { name: 'Post' })).getByRole('button', { name: 'Spring sale' })));
@@ -74,8 +66,8 @@ describe('posts of a rule for one post', () => {
     expect(screen.queryByRole('list', { name: 'Post' })).toBeNull();
     await press(/What to answer/);
     await act(() => fireEvent.click(screen.getByRole('option', { name: 'Comments on posts' })));
-    await until(() => server.calls(POSTS).length === 2);
-    await until(() => screen.queryByRole('list', { name: 'Post' }) !== null);
+    await untilDrawn(() => server.calls(POSTS).length === 2);
+    await untilDrawn(() => screen.queryByRole('list', { name: 'Post' }) !== null);
     expect(within(screen.getByRole('list', { name: 'Post' })).getByRole('button', { name: 'Spring sale' }).getAttribute('aria-pressed')).toBe('true');
   });
 
@@ -83,18 +75,19 @@ describe('posts of a rule for one post', () => {
     server.answer(POSTS, () => ({ status: 502, body: { error: 'errors.autoDmFailed' } }));
     const stored: AutoDmRule = { ...ruleOf(), post: { id: 'gone', title: 'An older post' } };
     openDialog(ruleDraft(stored));
-    await until(() => screen.queryByText('Your posts could not be loaded.') !== null);
+    await untilDrawn(() => screen.queryByText('Your posts could not be loaded.') !== null);
     expect(within(screen.getByRole('list', { name: 'Post' })).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['An older post']);
     server.answer(POSTS, () => ({ body: { posts: [{ id: 'p-9', caption: 'New', video: false }] } }));
     await press('Try again');
-    await until(() => screen.queryByRole('button', { name: 'New' }) !== null);
+    await untilDrawn(() => screen.queryByRole('button', { name: 'New' }) !== null);
     expect(screen.getByText('The newest posts of this account.')).toBeTruthy();
     expect(within(screen.getByRole('list', { name: 'Post' })).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['An older post', 'New']);
   });
 });
 
 function ruleOf(): AutoDmRule {
-  return { ...newAutoDmRule(INSTAGRAM.id), id: 'r-1', keywords: [], message: 'Hi' } as unknown as AutoDmRule;
+  const { onePost: _onePost, ...fields } = newAutoDmRule(INSTAGRAM.id);
+  return { ...fields, id: 'r-1', keywords: [], message: 'Hi' };
 }
 
 describe('number fields and the save', () => {
@@ -111,7 +104,7 @@ describe('number fields and the save', () => {
     const minimum = screen.getByRole('textbox', { name: 'Minimum followers' });
     await act(() => fireEvent.change(minimum, { target: { value: '250' } }));
     await press('Create rule');
-    await until(() => opened.saved.length === 1);
+    await untilDrawn(() => opened.saved.length === 1);
     let sent = server.calls('POST /api/tandemlark/auto-dms').at(-1)?.body as Record<string, unknown>;
     expect([sent.delayMinutes, sent.minFollowers, sent.whenUnknown]).toEqual([15, 250, 'send']);
     expect(opened.labels).toEqual([{ label: 'autoDm:save', options: { inline: true, refresh: false } }]);
@@ -121,7 +114,7 @@ describe('number fields and the save', () => {
     await act(() => fireEvent.change(screen.getByRole('textbox', { name: 'Wait before the DM (minutes)' }), { target: { value: '' } }));
     await act(() => fireEvent.change(screen.getByRole('textbox', { name: 'Minimum followers' }), { target: { value: '0' } }));
     await press('Create rule');
-    await until(() => again.saved.length === 1);
+    await untilDrawn(() => again.saved.length === 1);
     sent = server.calls('POST /api/tandemlark/auto-dms').at(-1)?.body as Record<string, unknown>;
     expect(sent.delayMinutes).toBe(0);
     expect(sent).not.toHaveProperty('minFollowers');

@@ -12,14 +12,13 @@ import {
   type AutoDmAudience,
 } from '../../../lib/auto-dms/limits';
 import { CheckboxField, RadioGroup, SelectField } from '../../kit/choice-fields';
-import { NumberField } from '../../kit/number-fields';
 import { Collapsible } from '../../kit/overlays';
 import { TextArea, TextField } from '../../kit/text-fields';
 import { useStrings } from '../../shell/locale';
 import { AnswerPanel, type FocusTo, type PanelProps } from './answer-panel';
 import { autoDmText } from './auto-dm-text';
-import { asksWhenUnknown, autoDmProblems, messageLimit, openSections, optionsOf, typedNumber, type AutoDmDraft, type AutoDmPostRef } from './draft';
-import { BlockTitle, Paragraphs, ProblemLine } from './editor-parts';
+import { asksWhenUnknown, autoDmProblems, messageLimit, openSections, optionsOf, type AutoDmDraft, type AutoDmPostRef } from './draft';
+import { Block, CountField, Paragraphs, ProblemLine } from './editor-parts';
 import { panelSummaries, problemText, type ChooserPost } from './labels';
 import { PostChooser } from './post-chooser';
 
@@ -84,10 +83,7 @@ function WhenPanel({ platform, o, draft, problems, onChange, posts, postsFailed,
   return (
     <>
       {o.triggers.length > 1 ? (
-        <div className="flex flex-col gap-1.5">
-          <BlockTitle title={editor.trigger} info={editor.triggerInfo}>
-            {editor.triggerInfoBody}
-          </BlockTitle>
+        <Block title={editor.trigger} info={editor.triggerInfo} about={editor.triggerInfoBody}>
           <SelectField
             label={editor.trigger}
             hideLabel
@@ -98,13 +94,10 @@ function WhenPanel({ platform, o, draft, problems, onChange, posts, postsFailed,
               if (known) onChange({ trigger: known });
             }}
           />
-        </div>
+        </Block>
       ) : null}
       {o.target ? (
-        <div className="flex flex-col gap-1.5">
-          <BlockTitle title={editor.target} info={editor.targetInfo}>
-            {editor.targetInfoBody}
-          </BlockTitle>
+        <Block title={editor.target} info={editor.targetInfo} about={editor.targetInfoBody}>
           <RadioGroup
             label={editor.target}
             orientation="horizontal"
@@ -118,7 +111,7 @@ function WhenPanel({ platform, o, draft, problems, onChange, posts, postsFailed,
           {draft.onePost ? (
             <PostChooser posts={posts} failed={postsFailed} chosen={draft.post} onRetry={onRetryPosts} onChoose={(post: AutoDmPostRef) => onChange({ post })} />
           ) : null}
-        </div>
+        </Block>
       ) : null}
       {o.keywords ? (
         <TextField
@@ -154,10 +147,7 @@ function AudiencePanel({ draft, onChange }: PanelProps) {
         }}
       />
       {draft.audience === 'followGate' ? (
-        <div className="flex flex-col gap-2">
-          <BlockTitle title={editor.gateTexts} info={editor.gateInfo}>
-            <Paragraphs texts={[editor.gateInfoBody, editor.gateInfoUnknown]} />
-          </BlockTitle>
+        <Block title={editor.gateTexts} info={editor.gateInfo} about={<Paragraphs texts={[editor.gateInfoBody, editor.gateInfoUnknown]} />}>
           <TextArea label={editor.gateMessage} rows={2} maxLength={AUTO_DM_MAX_GATE_MESSAGE} value={draft.gate.message} onChange={(message) => gate({ message })} />
           <div className="grid gap-2 sm:grid-cols-2">
             <TextField label={editor.gateButton} maxLength={AUTO_DM_MAX_GATE_LABEL} value={draft.gate.button} onChange={(button) => gate({ button })} />
@@ -171,33 +161,18 @@ function AudiencePanel({ draft, onChange }: PanelProps) {
             onChange={(notFollowing) => gate({ notFollowing })}
             hint={editor.gateFollowHint}
           />
-        </div>
+        </Block>
       ) : null}
       {draft.audience === 'tapToUnlock' ? (
-        <div className="flex flex-col gap-2">
-          <BlockTitle title={editor.unlockTexts} info={editor.unlockInfo}>
-            {editor.unlockInfoBody}
-          </BlockTitle>
+        <Block title={editor.unlockTexts} info={editor.unlockInfo} about={editor.unlockInfoBody}>
           <TextArea label={editor.unlockMessage} rows={2} maxLength={AUTO_DM_MAX_GATE_MESSAGE} value={draft.gate.message} onChange={(message) => gate({ message })} />
           <TextField label={editor.unlockButton} maxLength={AUTO_DM_MAX_GATE_LABEL} value={draft.gate.button} onChange={(button) => gate({ button })} hint={editor.gateHint} />
-        </div>
+        </Block>
       ) : (
-        <NumberField
-          label={editor.minFollowers}
-          hint={editor.minFollowersHint}
-          min={0}
-          max={AUTO_DM_MAX_MIN_FOLLOWERS}
-          step={1}
-          value={draft.minFollowers}
-          onChange={setMinimum}
-          onTyped={typedNumber(AUTO_DM_MAX_MIN_FOLLOWERS, setMinimum)}
-        />
+        <CountField label={editor.minFollowers} hint={editor.minFollowersHint} max={AUTO_DM_MAX_MIN_FOLLOWERS} value={draft.minFollowers} set={setMinimum} />
       )}
       {asksWhenUnknown(draft) ? (
-        <div className="flex flex-col gap-1.5">
-          <BlockTitle title={editor.whenUnknown} info={editor.unknownInfo}>
-            {editor.unknownInfoBody}
-          </BlockTitle>
+        <Block title={editor.whenUnknown} info={editor.unknownInfo} about={editor.unknownInfoBody}>
           <RadioGroup
             label={editor.whenUnknown}
             orientation="horizontal"
@@ -208,7 +183,7 @@ function AudiencePanel({ draft, onChange }: PanelProps) {
             ]}
             onChange={(value) => onChange({ whenUnknown: value === 'skip' ? 'skip' : 'send' })}
           />
-        </div>
+        </Block>
       ) : null}
     </>
   );
@@ -221,19 +196,9 @@ function TimingPanel({ o, draft, onChange }: PanelProps) {
   return (
     <>
       {o.delay ? (
-        <NumberField
-          label={editor.delay}
-          hint={editor.delayHint(AUTO_DM_MAX_DELAY_MINUTES)}
-          min={0}
-          max={AUTO_DM_MAX_DELAY_MINUTES}
-          step={1}
-          value={draft.delayMinutes}
-          onChange={setDelay}
-          onTyped={typedNumber(AUTO_DM_MAX_DELAY_MINUTES, setDelay)}
-        />
+        <CountField label={editor.delay} hint={editor.delayHint(AUTO_DM_MAX_DELAY_MINUTES)} max={AUTO_DM_MAX_DELAY_MINUTES} value={draft.delayMinutes} set={setDelay} />
       ) : null}
-      <div className="flex flex-col gap-1.5">
-        <BlockTitle title={editor.repeat} />
+      <Block title={editor.repeat}>
         <RadioGroup
           label={editor.repeat}
           value={draft.repeat}
@@ -243,18 +208,9 @@ function TimingPanel({ o, draft, onChange }: PanelProps) {
           ]}
           onChange={(value) => onChange({ repeat: value === 'every' ? 'every' : 'once' })}
         />
-      </div>
+      </Block>
       {draft.repeat === 'every' ? (
-        <NumberField
-          label={editor.cooldown}
-          hint={editor.cooldownHint}
-          min={0}
-          max={AUTO_DM_MAX_COOLDOWN_HOURS}
-          step={1}
-          value={draft.cooldownHours}
-          onChange={setPause}
-          onTyped={typedNumber(AUTO_DM_MAX_COOLDOWN_HOURS, setPause)}
-        />
+        <CountField label={editor.cooldown} hint={editor.cooldownHint} max={AUTO_DM_MAX_COOLDOWN_HOURS} value={draft.cooldownHours} set={setPause} />
       ) : null}
       {o.hideComment ? <CheckboxField label={editor.hideComment} checked={draft.hideComment} onChange={(hideComment) => onChange({ hideComment })} /> : null}
     </>

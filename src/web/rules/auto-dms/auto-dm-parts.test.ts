@@ -9,26 +9,8 @@ import { keywordsLabel, panelSummaries, postTitle, problemText, triggerLabel, wi
 const en = autoDmText.en;
 const GATE = { message: '', button: '', profileButton: '', notFollowing: '' };
 const draft = (fields: Partial<AutoDmDraft> = {}): AutoDmDraft => ({ ...newAutoDmRule('acc-1'), ...fields });
-const rule = (fields: Partial<AutoDmRule> = {}): AutoDmRule => ({
-  id: 'r-1',
-  accountId: 'acc-1',
-  trigger: 'comment',
-  active: true,
-  keywords: [],
-  message: 'Hi',
-  variations: [],
-  buttons: [],
-  reply: '',
-  replyVariations: [],
-  replyAlways: false,
-  delayMinutes: 0,
-  audience: 'everyone',
-  whenUnknown: 'send',
-  gate: GATE,
-  repeat: 'once',
-  hideComment: false,
-  ...fields,
-});
+const { onePost: _onePost, ...NEW_RULE } = newAutoDmRule('acc-1');
+const rule = (fields: Partial<AutoDmRule> = {}): AutoDmRule => ({ ...NEW_RULE, id: 'r-1', keywords: [], message: 'Hi', ...fields });
 
 describe('the body of a save', () => {
   it('is, for a new TikTok rule with a reply, the reduced rule in the server’s field order', () => {

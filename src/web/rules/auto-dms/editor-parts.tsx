@@ -2,16 +2,26 @@
 import type { ReactNode } from 'react';
 import { Button } from '../../kit/buttons';
 import { Icon } from '../../kit/icons';
+import { NumberField } from '../../kit/number-fields';
 import { InfoPopover } from '../../kit/overlays';
+import { typedNumber } from './draft';
 
-/** A block's title with its info button. */
-export function BlockTitle({ title, info, children }: { title: string; info?: string; children?: ReactNode }) {
+/** A titled block of the editor; its info button, when it has one, opens `about`. */
+export function Block({ title, info, about, children }: { title: string; info?: string; about?: ReactNode; children?: ReactNode }) {
   return (
-    <div className="flex items-center gap-1">
-      <span className="text-sm font-medium">{title}</span>
-      {info ? <InfoPopover label={info}>{children}</InfoPopover> : null}
+    <div className="flex flex-col gap-1.5">
+      <div className="flex items-center gap-1">
+        <span className="text-sm font-medium">{title}</span>
+        {info ? <InfoPopover label={info}>{about}</InfoPopover> : null}
+      </div>
+      {children}
     </div>
   );
+}
+
+/** A whole number field: committed numbers and typed digits within its bounds reach `set`, an empty field none. */
+export function CountField({ label, hint, max, value, set }: { label: string; hint: string; max: number; value: number | undefined; set: (value: number | undefined) => void }) {
+  return <NumberField label={label} hint={hint} min={0} max={max} step={1} value={value} onChange={set} onTyped={typedNumber(max, set)} />;
 }
 
 export function Paragraphs({ texts }: { texts: string[] }) {
