@@ -130,6 +130,29 @@ describe('with every flag off', () => {
   });
 });
 
+describe('with every flag on', () => {
+  const all = { reviewQueue: true, contentFilters: true, scheduledStart: true, alertEmails: true, autoDms: true };
+  it.each<[Language, string[], number]>([
+    ['en', ['Approval', 'Filters', 'Start later', 'Auto DMs and replies', 'Notifications', 'Time zone'], 1280],
+    ['de', ['Freigabe', 'Filter', 'Später starten', 'Auto-DMs und Antworten', 'Benachrichtigungen', 'Zeitzone'], 420],
+  ])('shows every card in order and no closing text (%s)', async (language, titles, width) => {
+    server.answer('GET /api/tandemlark/auto-dms', () => ({ body: { rules: [] } }));
+    await open({ features: all, route: { approval: 'review', filters: { include: ['#reel'], exclude: [] } } }, language);
+    if (width !== 1280) await page.setViewportSize({ width, height: 900 });
+    expect(await cardTitles()).toEqual(titles);
+    expect(await page.getByText(language === 'de' ? /^Weitere Regeln/ : /^More sharing rules/).count()).toBe(0);
+    const approval = card(titles[0]).getByRole('radiogroup', { name: language === 'de' ? 'Neue Videos' : 'New videos' });
+    expect(await approval.getByRole('radio', { checked: true }).getAttribute('value')).toBe('review');
+    await shot(`all-flags-${language}-${width}`);
+    await approval.getByRole('radio', { name: language === 'de' ? 'Erst prüfen' : 'Review first' }).click({ force: true });
+    await page.waitForTimeout(200);
+    expect(workflowBodies()).toEqual([]);
+    await approval.getByRole('radio', { name: language === 'de' ? 'Automatisch veröffentlichen' : 'Publish automatically' }).click({ force: true });
+    await until(() => workflowBodies().length === 1);
+    expect(workflowBodies()).toEqual([{ action: 'settings', patch: { approval: 'auto' } }]);
+  });
+});
+
 describe('filters', () => {
   const include = () => card('Filters').getByRole('textbox', { name: 'Only share if the caption has' });
 
