@@ -8,6 +8,7 @@ import { FLAGS } from '../../lib/flags';
 import type { AppServer } from '../shell/app-server.fixture';
 import { startPagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
 import { until } from '../shell/wait.fixture';
+import { pickStart } from './start-picker.fixture';
 import { currentAnswer } from '../shell/workspace/state.fixture';
 
 type Language = 'en' | 'de';
@@ -228,22 +229,7 @@ describe('the scheduled start', () => {
   const setup: Setup = { features: { scheduledStart: true } };
   const schedule = () => card('Start later').getByRole('button', { name: 'Schedule start' });
 
-  /** Types a day and a time into the picker's segments, in the page's zone. */
-  async function pick(at: number) {
-    const parts = await page.evaluate((value) => {
-      const format = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-      return Object.fromEntries(format.formatToParts(value).map((part) => [part.type, part.value]));
-    }, at);
-    const date = card('Start later').getByRole('group', { name: 'Start date' });
-    await date.getByRole('spinbutton', { name: /month/i }).pressSequentially(parts.month);
-    await date.getByRole('spinbutton', { name: /day/i }).pressSequentially(parts.day);
-    await date.getByRole('spinbutton', { name: /year/i }).pressSequentially(parts.year);
-    const time = card('Start later').getByRole('group', { name: 'Start time' });
-    const hour = Number(parts.hour);
-    await time.getByRole('spinbutton', { name: /hour/i }).pressSequentially(String(hour % 12 === 0 ? 12 : hour % 12));
-    await time.getByRole('spinbutton', { name: /minute/i }).pressSequentially(parts.minute);
-    await time.getByRole('spinbutton', { name: /AM\/PM/i }).pressSequentially(hour < 12 ? 'A' : 'P');
-  }
+  const pick = (at: number) => pickStart(page, card('Start later'), at);
 
   it('accepts a start at the earliest minute allowed and refuses one a minute earlier', async () => {
     await open(setup);
