@@ -2,38 +2,23 @@
 // forwards to the real Studio server of each test, whose stored route the page then reads back.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.hoisted(() => {
   process.env.TANDEMLARK_OWN_KEY = '1';
   process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 });
 
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
 import type { FlagOverrides } from '../../lib/flags';
 import { usePostingRoutes } from '../../app/api/tandemlark/posting-routes.fixture';
-import { startPagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
+import { SOON, useRulesRun } from './rules-run.fixture';
 import { pickStart } from './start-picker.fixture';
 
-const SOON = { timeout: 15_000 };
 const ROUTE = { timezone: 'Europe/Berlin', locale: 'en' };
 const rig = usePostingRoutes();
-let pages: PagesWindow;
-let context: BrowserContext | undefined;
+const run = useRulesRun(rig);
 let page: Page;
-
-beforeAll(async () => {
-  pages = await startPagesWindow({ forward: { studio: rig.studio, storage: (url, init) => rig.fake().fetch(url, init) } });
-}, 180_000);
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  pages.server.reset();
-});
-
-afterAll(() => pages?.close());
 
 const stateFile = () => join(rig.folder(), 'tandemlark.json');
 const storedRoute = async () => JSON.parse(await readFile(stateFile(), 'utf8')).route;
@@ -47,11 +32,7 @@ async function workspace(flags: FlagOverrides, fields: (instagram: string) => Re
 }
 
 async function open(): Promise<void> {
-  context = await pages.browser.newContext({ locale: 'en-US', timezoneId: 'Europe/Berlin', viewport: { width: 1280, height: 900 } });
-  page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('tl-start', 'done'));
-  await page.goto(`${APP_ORIGIN}/app/rules`);
-  await page.getByRole('heading', { level: 1, name: 'Rules' }).waitFor(SOON);
+  page = await run.open();
 }
 
 const card = (name: string) => page.getByRole('region', { name });

@@ -1,41 +1,21 @@
 // The automatic answers on the built rules page in Chromium, through the pages' test app server forwarding
 // to the real Studio server of each test and the fake posting service's comment automations and posts.
-import { mkdir } from 'node:fs/promises';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.hoisted(() => {
   process.env.TANDEMLARK_OWN_KEY = '1';
   process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 });
 
-import { APP_ORIGIN } from '../../../../desktop/src/main/config';
 import { addAutomation, type FakeAccount, type FakeAutomation, type FakeProfile } from '../../../../test/fakes/zernio';
 import { usePostingRoutes, type SeededAccount } from '../../../app/api/tandemlark/posting-routes.fixture';
-import { startPagesWindow, type PagesWindow } from '../../shell/pages-window.fixture';
+import { SHOTS, SOON, useRulesRun, type Language } from '../rules-run.fixture';
 import { autoDmBody, newAutoDmRule } from './draft';
 
-type Language = 'en' | 'de';
-const SHOTS = process.env.KEEP_SHOTS;
-const SOON = { timeout: 15_000 };
-
 const rig = usePostingRoutes();
-let pages: PagesWindow;
-let context: BrowserContext | undefined;
+const run = useRulesRun(rig);
 let page: Page;
-
-beforeAll(async () => {
-  pages = await startPagesWindow({ forward: { studio: rig.studio, storage: (url, init) => rig.fake().fetch(url, init) } });
-  if (SHOTS) await mkdir(SHOTS, { recursive: true });
-}, 180_000);
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  pages.server.reset();
-});
-
-afterAll(() => pages?.close());
 
 type Workspace = { profile: FakeProfile; accounts: FakeAccount[] };
 
@@ -50,11 +30,7 @@ function rule(profile: FakeProfile, account: FakeAccount, fields: Partial<FakeAu
 
 /** The rules page with the page clock held, so the workspace's polls stay away while a test runs. */
 async function open(language: Language = 'en'): Promise<void> {
-  context = await pages.browser.newContext({ locale: language === 'de' ? 'de-DE' : 'en-US', timezoneId: 'Europe/Berlin', viewport: { width: 1280, height: 1000 } });
-  page = await context.newPage();
-  await page.clock.install();
-  await page.addInitScript(() => localStorage.setItem('tl-start', 'done'));
-  await page.goto(`${APP_ORIGIN}/app/rules`);
+  page = await run.open({ language, clock: true, height: 1000 });
   await section(language).waitFor(SOON);
   await page.clock.pauseAt(Date.now() + 1000);
 }
@@ -66,7 +42,7 @@ async function shot(name: string): Promise<void> {
 const section = (language: Language = 'en') => page.getByRole('region', { name: language === 'de' ? 'Auto-DMs und Antworten' : 'Auto DMs and replies' });
 const rows = (language: Language = 'en') => section(language).getByRole('listitem');
 const dialog = () => page.getByRole('dialog');
-const calls = (route: string) => pages.server.calls(route);
+const calls = (route: string) => run.server().calls(route);
 const flat = async (locator: Locator) => (await locator.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
 
 describe('creating a rule', () => {

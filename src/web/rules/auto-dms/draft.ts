@@ -12,7 +12,7 @@ import {
   type AutoDmTrigger,
 } from '../../../lib/auto-dms/limits';
 
-export { AUTO_DM_MAX_MESSAGE, autoAnswerKind, autoDmOptions, isHttpsLink } from '../../../lib/auto-dms/limits';
+export { autoAnswerKind, autoDmOptions, isHttpsLink } from '../../../lib/auto-dms/limits';
 
 export type AutoDmPostRef = { id: string; title: string };
 export type AutoDmButton = { title: string; url: string };
