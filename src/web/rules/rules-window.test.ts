@@ -10,6 +10,7 @@ import { startPagesWindow, type PagesWindow } from '../shell/pages-window.fixtur
 import { until } from '../shell/wait.fixture';
 import { pickStart } from './start-picker.fixture';
 import { currentAnswer } from '../shell/workspace/state.fixture';
+import { holdPageClock } from '../shell/page-clock.fixture';
 
 type Language = 'en' | 'de';
 const ZONE = 'Europe/Berlin';
@@ -161,7 +162,7 @@ describe('filters', () => {
     await open({ features: { contentFilters: true }, clock: true }, language);
     const filters = card(language === 'de' ? 'Filter' : 'Filters');
     const field = filters.getByRole('textbox', { name: language === 'de' ? 'Nur teilen, wenn die Beschreibung enthält' : 'Only share if the caption has' });
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await holdPageClock(page, 60_000);
     await field.fill('#Reel, tutorial, #reel');
     await field.press('Enter');
     const mark = filters.getByRole('status').filter({ hasText: language === 'de' ? 'Gespeichert' : 'Saved' });

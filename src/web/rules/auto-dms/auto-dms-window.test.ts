@@ -12,6 +12,7 @@ import { addAutomation, type FakeAccount, type FakeAutomation, type FakeProfile 
 import { usePostingRoutes, type SeededAccount } from '../../../app/api/tandemlark/posting-routes.fixture';
 import { SHOTS, SOON, useRulesRun, type Language } from '../rules-run.fixture';
 import { autoDmBody, newAutoDmRule } from './draft';
+import { holdPageClock } from '../../shell/page-clock.fixture';
 
 const rig = usePostingRoutes();
 const run = useRulesRun(rig);
@@ -32,7 +33,7 @@ function rule(profile: FakeProfile, account: FakeAccount, fields: Partial<FakeAu
 async function open(language: Language = 'en'): Promise<void> {
   page = await run.open({ language, clock: true, height: 1000 });
   await section(language).waitFor(SOON);
-  await page.clock.pauseAt(Date.now() + 1000);
+  await holdPageClock(page, 1000);
 }
 
 async function shot(name: string): Promise<void> {
