@@ -1,6 +1,7 @@
 // Time zones and the scheduled start: wall-clock times in a zone, the start's allowed range, and whether
 // two zone names keep the same clock.
 import { CalendarDate, Time, fromAbsolute, toCalendarDate, toCalendarDateTime, toZoned } from '@internationalized/date';
+import { zoneFormat } from '../../lib/posting-windows';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 1440 * MINUTE_MS;
@@ -10,24 +11,11 @@ export const START_RANGE_MS = 90 * DAY_MS;
 export const SECOND_PROBE_MS = 182 * DAY_MS;
 export const START_RANGE = 'errors.startRange';
 
-function wallClock(zone: string, at: number): string {
-  return new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).format(at);
-}
-
 /** Both names show the same date and time now and half a year from now; an unset or unknown zone never does. */
 export function sameZone(zoneA: string | undefined, zoneB: string | undefined, now = Date.now()): boolean {
   if (!zoneA || !zoneB) return false;
   try {
-    return [now, now + SECOND_PROBE_MS].every((at) => wallClock(zoneA, at) === wallClock(zoneB, at));
+    return [now, now + SECOND_PROBE_MS].every((at) => zoneFormat(zoneA).format(at) === zoneFormat(zoneB).format(at));
   } catch {
     return false;
   }
