@@ -72,3 +72,10 @@ export function useAppSettings(): AppSettings {
 export function useDefaultBrand(): BrandKit {
   return useContext(BrandContext);
 }
+
+/** The brand kit in force below: inside the Studio page the project's own. */
+export function BrandKitProvider({ kit, children }: { kit: BrandKit; children?: ReactNode }) {
+  return <BrandContext.Provider value={kit}>{children}</BrandContext.Provider>;
+}
+
+export const useBrandKit = useDefaultBrand;

@@ -2,6 +2,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Locale } from '../../lib/i18n';
 import { overviewText } from '../overview/overview-text';
+import { studioText } from '../studio/studio-text';
 import { accountText } from './account-text';
 import { developerText } from './developer-text';
 import { stringsFor, type StringCatalog } from './locale';
@@ -59,7 +60,7 @@ export const PAGES = {
   channels: row('channels', 'ChannelsView', 'grid'),
   rules: row('rules', 'RulesView', 'form'),
   compose: row('compose', 'ComposeView', 'form'),
-  studio: row('studio', 'StudioView', 'form'),
+  studio: { View: pageView(() => import('../studio/studio-view'), 'StudioView'), kind: 'form', title: titleFrom(studioText) },
   calendar: row('calendar', 'CalendarView', 'grid'),
   account: { View: pageView(() => import('./account-page'), 'AccountView'), kind: 'form', title: (locale) => stringsFor(locale, accountText).account.title },
   developer: { View: pageView(() => import('./developer-page'), 'DeveloperView'), kind: 'form', title: titleFrom(developerText) },

@@ -88,7 +88,7 @@ describe('routing in the window', () => {
   });
 
   it.each([
-    ['%2Fapp%2Fstudio', '/app/studio', 'Tandemlark'],
+    ['%2Fapp%2Fstudio', '/app/studio', 'Studio · Tandemlark'],
     ['%2Fapp%2Fdeveloper', '/app/overview', 'Overview · Tandemlark'],
   ])('passes a signed-in member from sign-in with next %s on to %s', async (next, path, title) => {
     await open(`/sign-in?next=${next}`, 'done');

@@ -1,0 +1,99 @@
+// What the editor hands its header controls, dialogs and panels: its state, the open design and the handlers
+// through which they change the project. The dialog table and the header's controls are data keyed by name;
+// a row joins them with the dialog or panel it draws, and a control without its row is not shown.
+import type { ReactNode } from 'react';
+import type { Design, Frame, Layer, Project } from '../../../lib/schema';
+import type { MenuItemRecord } from '../../kit/buttons';
+import type { ProjectStoreHandle } from '../project-store';
+import type { StudioText } from '../studio-text';
+import type { SetupText } from '../setup-text';
+import type { NewPostsContextValue } from '../new-posts';
+import type { EditedCollection, SetupStep } from './editor-model';
+
+export type DialogKey =
+  | 'new'
+  | 'ai'
+  | 'rename'
+  | 'photo'
+  | 'template-detail'
+  | 'template-ai'
+  | 'append'
+  | 'template'
+  | 'brand'
+  | 'connect'
+  | 'share'
+  | 'queue'
+  | 'plan'
+  | 'json'
+  | 'help'
+  | 'reload';
+
+export type CanvasView = 'edit' | 'grid';
+
+/** The editor's own state; the panels that read the rest of it bring their fields along. */
+export type EditorState = {
+  selectedPost: string;
+  editedTemplate: string | undefined;
+  selectedFrame: string;
+  selectedLayer: string | undefined;
+  cropping: string | undefined;
+  view: CanvasView;
+  dialog: DialogKey | undefined;
+  setupStep: SetupStep | undefined;
+  postToOpen: string;
+  zoom: number;
+  checking: boolean;
+};
+
+export const INITIAL_STATE: EditorState = {
+  selectedPost: '',
+  editedTemplate: undefined,
+  selectedFrame: '',
+  selectedLayer: undefined,
+  cropping: undefined,
+  view: 'edit',
+  dialog: undefined,
+  setupStep: undefined,
+  postToOpen: '',
+  zoom: 1,
+  checking: false,
+};
+
+export type StudioEditorApi = {
+  workspace: ProjectStoreHandle;
+  project: Project;
+  strings: StudioText;
+  setup: SetupText;
+  newPosts: NewPostsContextValue;
+  state: EditorState;
+  update: (patch: Partial<EditorState>) => void;
+  design: Design;
+  collection: EditedCollection;
+  frame: Frame;
+  layer: Layer | undefined;
+  /** Narrow headers fold their controls into one menu. */
+  narrow: boolean;
+  openDialog: (key: DialogKey) => void;
+  closeDialog: () => void;
+  patchDesign: (patch: Partial<Design>, key?: string) => void;
+  patchFrame: (patch: Partial<Frame>) => void;
+  patchLayer: (layerId: string, patch: Partial<Layer>, key?: string) => void;
+  selectPost: (post: Design) => void;
+  selectFrame: (frame: Frame) => void;
+  selectLayer: (layerId: string | undefined) => void;
+  /** Opens a post as soon as it exists (the new-post notifier's opener). */
+  openPost: (id: string) => void;
+  checkForPosts: () => Promise<void>;
+};
+
+export type DialogRow = (api: StudioEditorApi) => ReactNode;
+
+export type HeaderRow = {
+  key: string;
+  /** The control in the bar; nothing when it does not apply. */
+  render?: (api: StudioEditorApi) => ReactNode;
+  /** On narrow headers the control leaves the bar and gives these entries of "More actions" instead. */
+  folded?: (api: StudioEditorApi) => MenuItemRecord[];
+  /** Entries of "More actions" on every header. */
+  more?: (api: StudioEditorApi) => MenuItemRecord[];
+};

@@ -1,0 +1,131 @@
+// The editor's header, drawn from its table of controls in order; on narrow headers the controls that fold go
+// into one "More actions" menu.
+import { Ellipsis, Redo2, RefreshCw, Undo2 } from 'lucide-static';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Button, MenuButton, type MenuItemRecord } from '../../kit/buttons';
+import { joinClasses } from '../../kit/classes';
+import { SvgIcon } from '../../kit/icons';
+import { Tooltip } from '../../kit/overlays';
+import { TextField } from '../../kit/text-fields';
+import type { HeaderRow, StudioEditorApi } from './editor-api';
+import { SaveStatus } from './save-status';
+
+export const NARROW_HEADER_PX = 760;
+export const NAME_UNITS = 160;
+
+/** Whether the element is narrower than the given width, followed as it resizes. */
+export function useNarrow(element: HTMLElement | null, below: number): boolean {
+  const [narrow, setNarrow] = useState(false);
+  useEffect(() => {
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => setNarrow(entry.contentRect.width < below));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element, below]);
+  return narrow;
+}
+
+function IconButton({ label, svg, onPress, disabled, spinning }: { label: string; svg: string; onPress: () => void; disabled?: boolean; spinning?: boolean }) {
+  return (
+    <Tooltip label={label}>
+      <Button variant="ghost" size="sm" iconOnly aria-label={label} disabled={disabled} onPress={onPress}>
+        <SvgIcon svg={svg} className={joinClasses(spinning && 'animate-spin')} />
+      </Button>
+    </Tooltip>
+  );
+}
+
+/** The template's name while a template is edited; an emptied name is stored as "Untitled post". */
+function TemplateName({ api }: { api: StudioEditorApi }) {
+  const [draft, setDraft] = useState(api.design.name);
+  const shown = draft.trim() === '' || draft === api.design.name ? draft : api.design.name;
+  return (
+    <TextField
+      label={api.strings.top.templateName}
+      hideLabel
+      variant="quiet"
+      maxLength={NAME_UNITS}
+      value={shown}
+      onChange={(value) => {
+        setDraft(value);
+        api.patchDesign({ name: value.trim() === '' ? api.strings.names.untitled : value }, 'design-name');
+      }}
+    />
+  );
+}
+
+function NewPostsMenu({ api }: { api: StudioEditorApi }) {
+  const { fresh, markSeen } = api.newPosts;
+  const words = api.setup.arrived;
+  const items: MenuItemRecord[] = [
+    ...fresh.map((post) => ({ id: `open:${post.id}`, label: post.name, onAction: () => api.openPost(post.id) })),
+    { id: 'seen', label: words.allSeen, onAction: () => markSeen(fresh.map((post) => post.id)) },
+  ];
+  return (
+    <MenuButton label={words.list(fresh.length)} items={items} variant="secondary" size="sm">
+      <span data-badge="" className="inline-flex min-w-5 items-center justify-center rounded-full bg-accent px-1.5 text-[11px] leading-5 font-semibold text-white">
+        {fresh.length}
+      </span>
+      <span className="sr-only">{words.list(fresh.length)}</span>
+      <span aria-hidden>{words.newPosts(fresh.length)}</span>
+    </MenuButton>
+  );
+}
+
+const checkItem = (api: StudioEditorApi): MenuItemRecord => ({
+  id: 'check',
+  label: api.setup.arrived.check,
+  disabled: api.state.checking,
+  onAction: () => void api.checkForPosts(),
+});
+
+/** The header's controls, left to right. */
+export const HEADER_ROWS: HeaderRow[] = [
+  { key: 'templateName', render: (api) => (api.collection === 'templates' ? <TemplateName key={api.design.id} api={api} /> : null) },
+  { key: 'saveStatus', render: (api) => <SaveStatus status={api.workspace.status} words={api.strings.top.status} narrow={api.narrow} /> },
+  {
+    key: 'check',
+    render: (api) => <IconButton label={api.setup.arrived.check} svg={RefreshCw} disabled={api.state.checking} spinning={api.state.checking} onPress={() => void api.checkForPosts()} />,
+    folded: (api) => [checkItem(api)],
+  },
+  { key: 'newPosts', render: (api) => (api.newPosts.fresh.length > 0 ? <NewPostsMenu api={api} /> : null) },
+  {
+    key: 'history',
+    render: (api) => (
+      <span className="inline-flex">
+        <IconButton label={api.strings.top.undo} svg={Undo2} disabled={!api.workspace.canUndo} onPress={api.workspace.undo} />
+        <IconButton label={api.strings.top.redo} svg={Redo2} disabled={!api.workspace.canRedo} onPress={api.workspace.redo} />
+      </span>
+    ),
+  },
+];
+
+export function EditorHeader({ api, rows = HEADER_ROWS, headerRef }: { api: StudioEditorApi; rows?: HeaderRow[]; headerRef: (element: HTMLElement | null) => void }) {
+  const controls: ReactNode[] = [];
+  const more: MenuItemRecord[] = [];
+  for (const row of rows) {
+    const fold = api.narrow && row.folded !== undefined;
+    if (fold) more.push(...row.folded!(api));
+    else if (row.render) {
+      const control = row.render(api);
+      if (control !== null && control !== undefined) controls.push(<span key={row.key} className="inline-flex">{control}</span>);
+    }
+    if (row.more) more.push(...row.more(api));
+  }
+  return (
+    <header ref={headerRef} className="flex min-h-12 flex-wrap items-center gap-2 border-b border-line pb-3">
+      {controls}
+      {more.length > 0 ? (
+        <MenuButton label={api.strings.top.more} items={more} variant="ghost" size="sm" iconOnly>
+          <SvgIcon svg={Ellipsis} />
+        </MenuButton>
+      ) : null}
+    </header>
+  );
+}
+
+/** The header's element as a callback ref, and whether it is narrow. */
+export function useHeaderWidth(): { headerRef: (element: HTMLElement | null) => void; narrow: boolean } {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  return { headerRef: setElement, narrow: useNarrow(element, NARROW_HEADER_PX) };
+}

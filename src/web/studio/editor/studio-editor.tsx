@@ -1,0 +1,186 @@
+// The Studio editor: its state, the handlers through which everything below it changes the project, the header,
+// the save banner, the canvas column and the open dialog.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Design, Frame, Layer } from '../../../lib/schema';
+import { notify } from '../../kit/toasts';
+import { useStrings } from '../../shell/locale';
+import { FrameView, type LayerPatch, type PatchKind } from '../frame';
+import { useNewPostsContext } from '../new-posts';
+import type { ProjectStoreHandle } from '../project-store';
+import { setupText } from '../setup-text';
+import { studioText } from '../studio-text';
+import { INITIAL_STATE, type DialogKey, type DialogRow, type EditorState, type HeaderRow, type StudioEditorApi } from './editor-api';
+import { designEdit, editedOf, frameOf, layerEdit, layerOf } from './editor-model';
+import { EditorHeader, HEADER_ROWS, useHeaderWidth } from './header';
+import { StudioLoadScreen } from './load-screen';
+import { ReloadConfirm, SaveBanner } from './save-banner';
+import { useArrivals } from './use-arrivals';
+import { usePostOpening } from './use-post-opening';
+
+/** The dialogs by key; a key without its row opens nothing. */
+export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
+  reload: (api) => (
+    <ReloadConfirm
+      open
+      strings={api.strings}
+      onClose={api.closeDialog}
+      onConfirm={() => {
+        api.closeDialog();
+        void api.workspace.reload();
+      }}
+    />
+  ),
+};
+
+/** Until the canvas viewport takes its place: the current frame at its own size, editable. */
+function CanvasColumn({ api }: { api: StudioEditorApi }) {
+  const { design, frame, state, patchLayer, selectLayer, update } = api;
+  return (
+    <section data-design-id={design.id} data-frame-id={frame.id} aria-label={design.name} className="min-h-0 min-w-0 flex-1 overflow-auto rounded-card border border-line bg-sunken p-6">
+      <div className="w-max">
+        <FrameView
+          frame={frame}
+          tokens={design.tokens}
+          editable
+          selected={state.selectedLayer}
+          cropping={state.cropping}
+          onSelect={selectLayer}
+          onPatch={(layerId: string, patch: LayerPatch, kind?: PatchKind) => patchLayer(layerId, patch, kind ?? '')}
+          onCrop={(layerId) => update({ cropping: layerId })}
+        />
+      </div>
+    </section>
+  );
+}
+
+export type StudioEditorProps = {
+  workspace: ProjectStoreHandle;
+  headerRows?: HeaderRow[];
+  dialogs?: Partial<Record<DialogKey, DialogRow>>;
+};
+
+export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = STUDIO_DIALOGS }: StudioEditorProps) {
+  const strings = useStrings(studioText);
+  const setup = useStrings(setupText);
+  const newPosts = useNewPostsContext();
+  const [state, setState] = useState<EditorState>(INITIAL_STATE);
+  const update = useCallback((patch: Partial<EditorState>) => setState((current) => ({ ...current, ...patch })), []);
+  const { headerRef, narrow } = useHeaderWidth();
+  const { project, change } = workspace;
+
+  const edited = project ? editedOf(project, state.selectedPost, state.editedTemplate) : undefined;
+  const frame = edited ? frameOf(edited.design, state.selectedFrame) : undefined;
+  const layer = layerOf(frame, state.selectedLayer);
+  const editedRef = useRef({ edited, frame });
+  editedRef.current = { edited, frame };
+
+  const patchDesign = useCallback(
+    (patch: Partial<Design>, key = '') => {
+      const current = editedRef.current.edited;
+      if (current) change(designEdit(current.collection, current.design.id, patch, Date.now()), key);
+    },
+    [change],
+  );
+  const patchFrame = useCallback(
+    (patch: Partial<Frame>) => {
+      const { edited: current, frame: shown } = editedRef.current;
+      if (!current || !shown) return;
+      patchDesign({ frames: current.design.frames.map((item) => (item.id === shown.id ? { ...item, ...patch } : item)) as Frame[] });
+    },
+    [patchDesign],
+  );
+  const patchLayer = useCallback(
+    (layerId: string, patch: Partial<Layer>, key = '') => {
+      const { edited: current, frame: shown } = editedRef.current;
+      if (current && shown) change(layerEdit(current.collection, current.design.id, shown.id, layerId, patch, Date.now()), key);
+    },
+    [change],
+  );
+  const selectPost = useCallback(
+    (post: Design) => update({ editedTemplate: undefined, selectedPost: post.id, selectedFrame: post.frames[0]?.id ?? '', selectedLayer: undefined, cropping: undefined, zoom: 1 }),
+    [update],
+  );
+  const selectFrame = useCallback((shown: Frame) => update({ selectedFrame: shown.id, selectedLayer: undefined, cropping: undefined }), [update]);
+  const selectLayer = useCallback(
+    (layerId: string | undefined) => setState((current) => (current.selectedLayer === layerId ? current : { ...current, selectedLayer: layerId, cropping: undefined })),
+    [],
+  );
+  const openPost = useCallback((id: string) => update({ postToOpen: id }), [update]);
+  const openDialog = useCallback((key: DialogKey) => update({ dialog: key }), [update]);
+  const closeDialog = useCallback(() => update({ dialog: undefined }), [update]);
+  const { check } = workspace;
+  const checkForPosts = useCallback(async () => {
+    update({ checking: true });
+    try {
+      const result = await check();
+      if (result === 'failed') notify(setup.arrived.failed, 'bad');
+      else notify(result === 'new' ? setup.arrived.loaded : setup.arrived.upToDate, 'ok');
+    } finally {
+      update({ checking: false });
+    }
+  }, [check, setup, update]);
+
+  // Esc ends crop mode.
+  useEffect(() => {
+    if (state.cropping === undefined) return;
+    const end = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') update({ cropping: undefined });
+    };
+    window.addEventListener('keydown', end);
+    return () => window.removeEventListener('keydown', end);
+  }, [state.cropping, update]);
+
+  const api = useMemo<StudioEditorApi | undefined>(() => {
+    if (!project || !edited || !frame) return undefined;
+    return {
+      workspace,
+      project,
+      strings,
+      setup,
+      newPosts,
+      state,
+      update,
+      design: edited.design,
+      collection: edited.collection,
+      frame,
+      layer,
+      narrow,
+      openDialog,
+      closeDialog,
+      patchDesign,
+      patchFrame,
+      patchLayer,
+      selectPost,
+      selectFrame,
+      selectLayer,
+      openPost,
+      checkForPosts,
+    };
+  }, [workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts]);
+
+  if (!api) return <StudioLoadScreen error={workspace.error} onRetry={workspace.retry} strings={strings} />;
+  return <LoadedEditor api={api} headerRef={headerRef} headerRows={headerRows} dialogs={dialogs} />;
+}
+
+type LoadedProps = { api: StudioEditorApi; headerRef: ReturnType<typeof useHeaderWidth>['headerRef']; headerRows: HeaderRow[]; dialogs: Partial<Record<DialogKey, DialogRow>> };
+
+function LoadedEditor({ api, headerRef, headerRows, dialogs }: LoadedProps) {
+  // The setup page comes with the first run; until then the setup counts as done.
+  const setupShown = false;
+  usePostOpening(api);
+  useArrivals({ ...api, setupShown });
+  const { workspace, strings, state } = api;
+  const dialog: ReactNode = state.dialog === undefined ? null : (dialogs[state.dialog]?.(api) ?? null);
+  return (
+    <div className="flex min-h-[calc(100dvh-6rem)] flex-1 flex-col gap-3">
+      <EditorHeader api={api} rows={headerRows} headerRef={headerRef} />
+      {workspace.error !== '' ? (
+        <SaveBanner error={workspace.error} project={api.project} strings={strings} onRetry={workspace.retry} onReload={() => api.openDialog('reload')} />
+      ) : null}
+      <div className="flex min-h-0 flex-1 gap-3">
+        <CanvasColumn api={api} />
+      </div>
+      {dialog}
+    </div>
+  );
+}

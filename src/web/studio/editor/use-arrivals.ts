@@ -1,0 +1,32 @@
+// Posts that came from elsewhere: reported to the new-post notifier (posts made here and conflict copies as
+// seen), a warning for each kept copy of a merge, and the open post marked seen.
+import { useEffect, useRef } from 'react';
+import { postRefs } from '../../../lib/project-store/post-refs';
+import { notify } from '../../kit/toasts';
+import type { StudioEditorApi } from './editor-api';
+import { arrivalsOf, rememberArrivals, type ArrivalMemory } from './editor-model';
+
+type Watching = Pick<StudioEditorApi, 'workspace' | 'project' | 'newPosts' | 'setup' | 'collection' | 'design' | 'openPost'> & { setupShown: boolean };
+
+export function useArrivals(api: Watching): void {
+  const memory = useRef<ArrivalMemory>({ seen: new Set(), remoteVersion: 0, lastMerge: null, first: true });
+  const { project, workspace, newPosts, setup, setupShown, openPost } = api;
+  const { remoteVersion, lastMerge } = workspace;
+  const { report, markSeen, opens } = newPosts;
+
+  useEffect(() => {
+    const found = arrivalsOf(memory.current, project, remoteVersion, lastMerge);
+    rememberArrivals(memory.current, project, remoteVersion, lastMerge);
+    report(postRefs(project.posts), found.madeHere);
+    for (const name of found.kept) notify(setup.arrived.kept(name), 'warn');
+    const last = found.arrivals.at(-1);
+    if (last && setupShown) openPost(last.id);
+  }, [project, remoteVersion, lastMerge, report, setup, setupShown, openPost]);
+
+  useEffect(() => opens(openPost), [opens, openPost]);
+
+  const seenId = !setupShown && api.collection === 'posts' ? api.design.id : undefined;
+  useEffect(() => {
+    if (seenId !== undefined) markSeen([seenId]);
+  }, [seenId, markSeen]);
+}

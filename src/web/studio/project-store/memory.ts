@@ -1,0 +1,40 @@
+// What outlives one Studio page in the window: the save a page started as it went away, which the next page's
+// load waits for, and a save that failed after its page had gone, from which the next page starts.
+import type { Project } from '../../../lib/schema';
+
+export type SharedCopy = {
+  /** The last document known to be stored, with its revision as received. */
+  project: Project;
+  etag: string;
+  /** Documents sent by saves whose outcome is unknown: the first since the last success and the latest. */
+  sent?: Project[];
+};
+
+export type KeptFailure = { project: Project; shared: SharedCopy; error: string };
+
+let pending: Promise<void> | undefined;
+let kept: KeptFailure | undefined;
+
+export function pendingSave(): Promise<void> | undefined {
+  return pending;
+}
+
+export function setPendingSave(save: Promise<void>): void {
+  const tracked = save.finally(() => {
+    if (pending === tracked) pending = undefined;
+  });
+  pending = tracked;
+}
+
+export function keptFailure(): KeptFailure | undefined {
+  return kept;
+}
+
+export function keepFailure(failure: KeptFailure): void {
+  kept = failure;
+}
+
+/** Drops the kept failure: after a successful save, a reload, or when the member signs out. */
+export function forgetFailedSave(): void {
+  kept = undefined;
+}

@@ -1,0 +1,48 @@
+// The Studio page's one project store, created when the page mounts and handed back as plain values and functions.
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { installStoreEvents } from './events';
+import { createProjectStore, type Clock, type ProjectStore, type StoreView } from './store';
+
+export type ProjectStoreHandle = StoreView &
+  Pick<ProjectStore, 'change' | 'undo' | 'redo' | 'retry' | 'reload' | 'flush' | 'check' | 'hasUnsaved'>;
+
+export const windowClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (run, ms) => window.setTimeout(run, ms),
+  clearTimeout: (handle) => window.clearTimeout(handle as number),
+};
+
+const IDLE: StoreView = { project: null, status: 'loading', error: '', canUndo: false, canRedo: false, remoteVersion: 0, lastMerge: null };
+const idle = () => IDLE;
+const nothing = () => () => {};
+const ignore = () => {};
+
+export function useProjectStore(): ProjectStoreHandle {
+  const [store, setStore] = useState<ProjectStore | null>(null);
+  useEffect(() => {
+    // Looked up on every request: the desktop adaptation replaces the window's fetch at start.
+    const created = createProjectStore({ fetch: (input, init) => window.fetch(input, init), clock: windowClock });
+    created.mount();
+    const uninstall = installStoreEvents(window, created);
+    setStore(created);
+    return () => {
+      uninstall();
+      created.unmount();
+    };
+  }, []);
+  const view = useSyncExternalStore(store?.subscribe ?? nothing, store?.view ?? idle);
+  return useMemo(
+    () => ({
+      ...view,
+      change: store?.change ?? ignore,
+      undo: store?.undo ?? ignore,
+      redo: store?.redo ?? ignore,
+      retry: store?.retry ?? ignore,
+      reload: store?.reload ?? (() => Promise.resolve()),
+      flush: store?.flush ?? (() => undefined),
+      check: store?.check ?? (() => Promise.resolve('failed' as const)),
+      hasUnsaved: store?.hasUnsaved ?? (() => false),
+    }),
+    [view, store],
+  );
+}
