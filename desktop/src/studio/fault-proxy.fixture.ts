@@ -2,6 +2,7 @@
 // main process does, records every request, and injects the faults a connection meets, one per request as queued.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Project } from '../../../src/lib/schema';
 import type { InProcessStudio } from './in-process.fixture';
 
 export type Fault =
@@ -81,4 +82,14 @@ export async function startFaultProxy(studio: InProcessStudio): Promise<FaultPro
       await new Promise((resolve) => server.close(resolve));
     },
   };
+}
+
+/** Another client's save of the stored document, straight through the project route. */
+export async function saveElsewhere(studio: InProcessStudio, edit: (project: Project) => void): Promise<void> {
+  const read = await studio.call('/api/project');
+  const { state } = JSON.parse(read.text) as { state: Project };
+  edit(state);
+  const headers = { 'content-type': 'application/json', 'if-match': read.headers.etag as string };
+  const saved = await studio.call('/api/project', { method: 'PUT', headers, body: JSON.stringify(state) });
+  if (saved.status !== 200) throw new Error(`The other client's save answered ${saved.status}.`);
 }

@@ -3,7 +3,7 @@
 // through local storage, and the one announcement per post.
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFaultProxy, type FaultProxy } from '../../../../desktop/src/studio/fault-proxy.fixture';
+import { saveElsewhere, startFaultProxy, type FaultProxy } from '../../../../desktop/src/studio/fault-proxy.fixture';
 import { startInProcess, type InProcessStudio } from '../../../../desktop/src/studio/in-process.fixture';
 import type { Project } from '../../../lib/schema';
 import { toastQueue } from '../../kit/toasts';
@@ -35,13 +35,7 @@ afterEach(async () => {
   await studio.close();
 });
 
-async function elsewhere(edit: (project: Project) => void): Promise<void> {
-  const read = await studio.call('/api/project');
-  const { state } = JSON.parse(read.text) as { state: Project };
-  edit(state);
-  const saved = await studio.call('/api/project', { method: 'PUT', headers: { 'content-type': 'application/json', 'if-match': read.headers.etag as string }, body: JSON.stringify(state) });
-  expect(saved.status).toBe(200);
-}
+const elsewhere = (edit: (project: Project) => void) => saveElsewhere(studio, edit);
 
 const reads = () => proxy.seen.filter((seen) => seen.path === '/api/project?view=posts');
 const toasts = () => toastQueue.visibleToasts.map((toast) => [toast.content.text, toast.content.action?.label]);

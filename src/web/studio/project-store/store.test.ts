@@ -3,7 +3,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFaultProxy, type Fault, type FaultProxy } from '../../../../desktop/src/studio/fault-proxy.fixture';
+import { saveElsewhere, startFaultProxy, type Fault, type FaultProxy } from '../../../../desktop/src/studio/fault-proxy.fixture';
 import { startInProcess, type InProcessStudio } from '../../../../desktop/src/studio/in-process.fixture';
 import type { Project } from '../../../lib/schema';
 import { manualClock, type ManualClock } from './manual-clock.fixture';
@@ -42,14 +42,7 @@ const requests = () => proxy.seen.map((seen) => `${seen.method}${seen.fault ? ` 
 const doc = (store: ProjectStore) => store.view().project!;
 const storedFile = async (): Promise<Project> => JSON.parse(await readFile(join(studio.folder, 'workspace.json'), 'utf8'));
 
-/** Another client's save of the stored document, through the route itself. */
-async function elsewhere(edit: (project: Project) => void): Promise<void> {
-  const read = await studio.call('/api/project');
-  const { state } = JSON.parse(read.text) as { state: Project };
-  edit(state);
-  const saved = await studio.call('/api/project', { method: 'PUT', headers: { 'content-type': 'application/json', 'if-match': read.headers.etag as string }, body: JSON.stringify(state) });
-  expect(saved.status).toBe(200);
-}
+const elsewhere = (edit: (project: Project) => void) => saveElsewhere(studio, edit);
 
 const before = (run: () => Promise<void>): Fault => ({ kind: 'before', run });
 const rename = (name: string, at = 0) => (project: Project) => {
