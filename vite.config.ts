@@ -17,5 +17,7 @@ export default defineConfig({
     // The content security policy allows no inline script, so nothing may be inlined.
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
+    // The window's pages, and the page the main process draws post pictures with.
+    rolldownOptions: { input: { index: here('src/web/index.html'), preview: here('src/web/preview.html') } },
   },
 });

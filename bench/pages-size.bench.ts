@@ -17,7 +17,8 @@ async function firstLoadBytes(outDir: string): Promise<{ script: number; styles:
     return total;
   };
   return {
-    script: await sized(/<script[^>]*\bsrc="\/([^"]+)"/g),
+    // The entry and the shared chunks it preloads.
+    script: (await sized(/<script[^>]*\bsrc="\/([^"]+)"/g)) + (await sized(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+)"/g)),
     styles: await sized(/<link[^>]*rel="stylesheet"[^>]*href="\/([^"]+)"/g),
   };
 }

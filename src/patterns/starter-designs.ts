@@ -1,7 +1,10 @@
 import { uid, type Design, type Frame, type Layer, type PhotoLayer, type ShapeLayer, type TextLayer, type Tokens } from '../lib/schema';
 import { box, photo, type } from './layers';
 import { FRAME_HEIGHT, FRAME_WIDTH } from './pattern';
+import { STARTER_CAPTIONS } from './starter-captions';
 import { starterPhotoSrc } from './starter-photos';
+
+export { STARTER_CAPTIONS };
 
 export { STARTER_PHOTOS, type StarterPhoto } from './starter-photos';
 
@@ -332,69 +335,38 @@ export interface Starter {
   frames(tokens: Tokens): Frame[];
 }
 
-const paragraphs = (...parts: string[]) => parts.join('\n\n');
-
 export const STARTERS: readonly Starter[] = [
   {
     name: 'One room, three kinds of light',
-    caption: paragraphs(
-      'One ceiling lamp lights a room. Three kinds of light make you want to stay in it.',
-      'General light to walk through. Task light where your hands are. And one small lamp for the mood.',
-      'Count yours tonight: which one is missing?',
-      '#interiordesign #lightingdesign #homestyling',
-    ),
+    caption: STARTER_CAPTIONS[0],
     frames: lightPost,
   },
   {
     name: 'Style a sideboard in four steps',
-    caption: paragraphs(
-      'Clear the top and start again, one layer at a time: height, a leaning frame, a group of three, something low.',
-      'The last step is the hardest. Take one thing away.',
-      'Save this for your next rearrange.',
-      '#sideboardstyling #interiortips #homestyling',
-    ),
+    caption: STARTER_CAPTIONS[1],
     frames: sideboardPost,
   },
   {
     name: 'A slow Sunday at home',
-    caption: paragraphs(
-      'No before and after today. Just the light moving through the house, and breakfast at eleven.',
-      'Where does the sun get to first at your place?',
-      '#athome #slowliving #myhome',
-    ),
+    caption: STARTER_CAPTIONS[2],
     frames: homePost,
   },
   {
     name: 'You’re hanging it too high',
-    caption: paragraphs(
-      'Most pictures hang too high. Three measurements to try:',
-      ['145 cm from the floor to the center.', '15 to 20 cm above a sofa or sideboard.', 'About two thirds of the width below.'].join('\n'),
-      'They are a good start, not a law. Tape up a sheet of paper first.',
-      '#wallart #interiortips #howto',
-    ),
+    caption: STARTER_CAPTIONS[3],
     frames: artPost,
   },
   {
     name: 'A calm room in three numbers',
-    caption: paragraphs(
-      '60 percent quiet, 30 percent second voice, 10 percent spark. An old rule that still helps when a room feels restless.',
-      'Nobody measures it. Look around and ask which color is talking too loudly.',
-      '#colorpalette #interiordesign #homecolors',
-    ),
+    caption: STARTER_CAPTIONS[4],
     frames: colorPost,
   },
   {
     name: 'A reading corner in a square meter',
-    caption: paragraphs(
-      'A seat, a lamp, something that grows. That is the whole corner.',
-      'Tag me in yours, and I’ll share my favorites next Sunday.',
-      '#readingcorner #smallspaces #cozyhome',
-    ),
+    caption: STARTER_CAPTIONS[5],
     frames: cornerPost,
   },
 ];
-
-export const STARTER_CAPTIONS: readonly string[] = STARTERS.map((starter) => starter.caption);
 
 /** The six starter posts, each with fresh ids, its own copy of the tokens and frames drawn for them. */
 export function createStarterPosts(tokens: Tokens): Design[] {

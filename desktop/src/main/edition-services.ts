@@ -14,6 +14,7 @@ import { OWN_ACCOUNT, accountFolder, accountsFolder } from './folders';
 import { menuWords } from './menu-words';
 import { createOwnBridge } from './own-bridge';
 import { OwnStore } from './own-store';
+import { createPreviews } from './previews';
 import { secureWindow } from './request-filters';
 import type { ShellHost, ShellServices } from './services';
 import { StudioProcess } from './studio-process';
@@ -22,7 +23,7 @@ import { createUploadRelay } from './upload-relay';
 import { DESKTOP_VERSION } from './version';
 
 export type EditionServices = Required<
-  Pick<ShellServices, 'keychain' | 'sessionStore' | 'offline' | 'uploads' | 'studio' | 'connector' | 'secure' | 'uploadRelay' | 'bridge'>
+  Pick<ShellServices, 'keychain' | 'sessionStore' | 'offline' | 'uploads' | 'studio' | 'preview' | 'connector' | 'secure' | 'uploadRelay' | 'bridge'>
 > &
   Pick<ShellServices, 'ownStore'>;
 
@@ -54,9 +55,7 @@ export function createEditionServices(shell: ShellHost): EditionServices {
     script: join(shell.options.here, 'studio.js'),
     accounts: accountsFolder(userData),
     offline: config.fake,
-    async preview() {
-      throw new Error('This build draws no previews yet.');
-    },
+    preview: (account, job) => previews.draw(account, job),
     own: (): Record<string, string> =>
       ownStore
         ? { DESKTOP_OWN_ACCOUNT: ownStore.account || OWN_ACCOUNT, TANDEMLARK_OWN_KEY: '1', STUDIO_PUBLIC_ORIGIN: WEBSITE, ZERNIO_API_KEY: ownStore.zernio }
@@ -64,6 +63,12 @@ export function createEditionServices(shell: ShellHost): EditionServices {
     packaged: shell.options.packaged,
     env,
     log: (line) => shell.log(line),
+  });
+  const previews = createPreviews({
+    root: join(shell.options.here, '..', 'app'),
+    env,
+    sandbox: !shell.options.root,
+    media: (request, account) => studio.handle(request, account),
   });
   const connector = new Connector({
     file: join(userData, 'connector.json'),
@@ -116,6 +121,7 @@ export function createEditionServices(shell: ShellHost): EditionServices {
     offline: { written: () => offline.saved() },
     uploads,
     studio,
+    preview: { close: () => previews.end() },
     connector,
     bridge,
     secure: () => secureWindow(uploads),

@@ -94,6 +94,8 @@ export interface ShellHost {
     /** The folder of the main script. */
     readonly here: string;
     readonly platform: NodeJS.Platform;
+    /** Chromium's sandbox does not run for the root user. */
+    readonly root: boolean;
     exit(code: number): void;
   };
   readonly services: ShellServices;

@@ -1,6 +1,8 @@
 // A protocol peer for the host's tests: the Studio process's side of the messages and the token guard,
 // with echo routes in place of the real ones.
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { join } from 'node:path';
 
 const token = process.env.DESKTOP_TOKEN;
 if (!token || !process.env.STUDIO_DATA_DIR) {
@@ -21,9 +23,9 @@ process.on('message', (message) => {
   }
 });
 
-function draw(job) {
+function draw(job, account = 'acct') {
   const id = ++nextId;
-  process.send({ id, account: 'acct', job });
+  process.send({ id, account, job });
   return new Promise((resolve) => waiting.set(id, resolve));
 }
 
@@ -41,6 +43,23 @@ const server = createServer(async (request, response) => {
     response.writeHead(status, { 'content-type': 'application/json', ...headers });
     response.end(JSON.stringify(value));
   };
+  const stored = /^\/api\/assets\/([0-9a-f]{32}\.(jpg|png|webp|mp4))$/.exec(url.pathname);
+  if (stored) {
+    // The account's stored media lie in its folder of the data folder; videos are served in byte ranges.
+    const bytes = await readFile(join(process.env.STUDIO_DATA_DIR, account, stored[1])).catch(() => undefined);
+    if (!bytes) {
+      response.writeHead(404);
+      return response.end();
+    }
+    const range = stored[2] === 'mp4' ? /^bytes=(\d+)-(\d+)$/.exec(request.headers.range ?? '') : null;
+    if (!range) {
+      response.writeHead(200, { 'content-type': stored[2] === 'mp4' ? 'video/mp4' : 'image/jpeg' });
+      return response.end(bytes);
+    }
+    const [start, end] = [Number(range[1]), Math.min(Number(range[2]), bytes.length - 1)];
+    response.writeHead(206, { 'content-type': 'video/mp4', 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${bytes.length}` });
+    return response.end(bytes.subarray(start, end + 1));
+  }
   switch (url.pathname) {
     case '/status': {
       const status = Number(url.searchParams.get('code'));
@@ -71,7 +90,12 @@ const server = createServer(async (request, response) => {
     }
     case '/pictures': {
       const jobs = JSON.parse(body);
-      return reply(200, await Promise.all(jobs.map(draw)));
+      return reply(200, await Promise.all(jobs.map((job) => draw(job))));
+    }
+    case '/drawn': {
+      // Jobs of named accounts; the pictures come back as Base64 text.
+      const drawn = await Promise.all(JSON.parse(body).map((asked) => draw(asked.job, asked.account)));
+      return reply(200, drawn.map((picture) => (picture.jpeg ? { ...picture, jpeg: Buffer.from(picture.jpeg).toString('base64') } : picture)));
     }
     case '/exit':
       process.exit(0);

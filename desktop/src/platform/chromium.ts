@@ -46,22 +46,32 @@ export type ChromiumSwitches = {
   height: number;
 };
 
+/** What every browser of the app runs with: no calls home, no throttling of unseen pages, peers only through proxies. */
+const COMMON_ARGS = [
+  '--test-type',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Exports draw frames and must not slow down while the window is covered.
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+  '--force-webrtc-ip-handling-policy=disable_non_proxied_udp',
+];
+
 export function chromiumArgs(options: ChromiumSwitches): string[] {
   return [
     `--app=${options.splash}`,
     `--host-resolver-rules=${hostResolverRules(options.appHost, options.port, options.fake)}`,
     `--window-size=${options.width},${options.height}`,
-    '--test-type',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    // Exports draw frames and must not slow down while the window is covered.
-    '--disable-background-timer-throttling',
-    '--disable-renderer-backgrounding',
-    '--disable-backgrounding-occluded-windows',
-    '--force-webrtc-ip-handling-policy=disable_non_proxied_udp',
+    ...COMMON_ARGS,
   ];
+}
+
+/** The hidden browser that draws previews: its pages are answered in the main process, so no name resolves. */
+export function previewChromiumArgs(): string[] {
+  return ['--host-resolver-rules=MAP * ~NOTFOUND', '--mute-audio', ...COMMON_ARGS];
 }
 
 export function splashPage(background: string, title: string): string {

@@ -1,4 +1,5 @@
-// Studio process entry. The background tick starts once the re-share engine's `runOwnWork` is passed here.
+// Studio process entry: the server, and the own account's background work on the tick.
+import { runOwnWork } from './own';
 import { startStudio } from './start';
 
-await startStudio();
+await startStudio({ ownWork: runOwnWork });

@@ -13,6 +13,7 @@ import * as musicRoute from '../../../src/app/api/tandemlark/music/route';
 import * as draftsRoute from '../../../src/app/api/tandemlark/drafts/route';
 import * as preferencesRoute from '../../../src/app/api/tandemlark/preferences/route';
 import * as stateRoute from '../../../src/app/api/tandemlark/route';
+import * as workflowRoute from '../../../src/app/api/tandemlark/workflow/route';
 import * as brandRoute from '../../../src/app/api/brand/route';
 import { backupRoute } from './backup';
 import { connectorStatusRoute } from './connector-status';
@@ -51,4 +52,5 @@ export const ownRoutes: RouteEntry[] = [
   ownRoute('/compose', composeRoute),
   ownRoute('/drafts', draftsRoute),
   ownRoute('/preferences', preferencesRoute),
+  ownRoute('/workflow', workflowRoute),
 ];

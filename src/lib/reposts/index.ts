@@ -102,3 +102,38 @@ export {
   type TiktokOptions,
 } from './delivery-body';
 export { UNCONFIRMED_MS, backoff, publishDestination, type PublishFlags } from './publish';
+export {
+  automaticCutoff,
+  earlierSource,
+  shareHeld,
+  lookupEarlier,
+  adoptEarlier,
+  libraryPage,
+  listEarlierVideos,
+  shareEarlierVideo,
+  dripEarlierVideos,
+  type EarlierVideo,
+  type EarlierPage,
+  type EarlierState,
+  type ShareAnswer,
+  type DripRequest,
+  type DripAnswer,
+} from './earlier';
+export { pollReposts, refreshForPoll, inFlight, dueDeliveries, sendDue, pace, alertsDue, type PostDelivery } from './poll';
+export {
+  checkStart,
+  setReposting,
+  verifyRepostMedia,
+  runPreflight,
+  scheduleStart,
+  runScheduledStart,
+  updateRouteSettings,
+  createWorkflow,
+  updateWorkflow,
+  deleteWorkflow,
+  toggleWorkflow,
+  type SettingsAnswer,
+  type WorkflowFields,
+  type WorkflowChange,
+} from './workflow-ops';
+export { workflowRequestSchema, type WorkflowRequest, type WorkflowActionName } from './workflow-request';

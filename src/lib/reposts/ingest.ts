@@ -184,7 +184,8 @@ function noteError(group: readonly Workflow[], error: string, time: number): voi
   }
 }
 
-const listOrEmpty = (value: unknown) => (value === undefined ? [] : value);
+/** A missing post list reads as empty; any other value is left for the reader to refuse when it is no list. */
+export const listOrEmpty = (value: unknown): unknown => (value === undefined ? [] : value);
 
 /** Whether the history answer was the last page: by its page count, else by a page shorter than the limit. */
 export function lastHistoryPage(answer: Record<string, unknown>, page: number, received: number): boolean {
@@ -193,14 +194,14 @@ export function lastHistoryPage(answer: Record<string, unknown>, page: number, r
   return received < HISTORY_LIMIT;
 }
 
-/** The query of one history page of a source account's posts. */
-export function historyQuery(state: RepostState, account: Account, fromDate: number, page: number): string {
+/** The query of one history page of a source account's posts, from a time on or (earlier videos) before it. */
+export function historyQuery(state: RepostState, account: Account, date: number, page: number, bound: 'fromDate' | 'toDate' = 'fromDate'): string {
   const query = new URLSearchParams({
     source: 'external',
     platform: account.platform,
     accountId: account.id,
     profileId: state.profileId ?? '',
-    fromDate: new Date(fromDate).toISOString(),
+    [bound]: new Date(date).toISOString(),
     page: String(page),
     limit: String(HISTORY_LIMIT),
   });

@@ -1,6 +1,7 @@
 // The words of deliveries and found posts, and the predicates several parts of the engine share.
 // Node-free: the window reads the same vocabularies.
 import { z } from 'zod';
+import { message } from '../i18n';
 import { isAutomaticTarget, platformName, type ContentKind } from '../posting/platforms';
 import { PRIMARY_WORKFLOW } from '../workflows/schema';
 
@@ -41,6 +42,11 @@ export function sourceName(network: string): string {
   if (network === 'instagram') return 'Instagram';
   if (network === 'tiktok') return 'TikTok';
   return platformName(network);
+}
+
+/** The main sync's source is missing: connect it, with the permissions an Instagram account needs. */
+export function connectSourceFirst(network: string): string {
+  return message('errors.connectFirst', { platform: sourceName(network), extra: network === 'instagram' ? 'errors.igExtra' : '' });
 }
 
 type HeldInput = { status: string; notBefore?: number };

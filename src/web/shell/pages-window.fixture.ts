@@ -23,7 +23,14 @@ export type PagesWindowOptions = {
 export async function startPagesWindow(options: PagesWindowOptions = {}): Promise<PagesWindow> {
   const outDir = options.pages ?? (await mkdtemp(join(tmpdir(), 'tl-pages-')));
   if (options.pages === undefined) {
-    await build({ configFile: 'vite.config.ts', logLevel: 'silent', ...(options.root ? { root: options.root } : {}), build: { outDir, emptyOutDir: true } });
+    // A test page's folder has only its own index.html: the pages' named entries are not built there.
+    const entry = options.root ? { root: options.root, input: join(options.root, 'index.html') } : undefined;
+    await build({
+      configFile: 'vite.config.ts',
+      logLevel: 'silent',
+      ...(entry ? { root: entry.root } : {}),
+      build: { outDir, emptyOutDir: true, ...(entry ? { rolldownOptions: { input: entry.input } } : {}) },
+    });
   }
   const server = await startAppServer({ pages: outDir, forward: options.forward });
   const browser = await chromium.launch({

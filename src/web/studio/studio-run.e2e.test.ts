@@ -126,7 +126,6 @@ describe('saving', () => {
     await waitForStatus('error');
     expect(await statusWord()).toBe('Not saved');
     await page.getByText('Could not save. Your edits are still open.').waitFor();
-    await page.screenshot({ path: '/tmp/studio-banner.png' });
 
     await page.getByRole('button', { name: 'Download unsaved work' }).click();
     const file = join(run.shell.homeFolder, 'Downloads', 'unsaved-workspace.json');
@@ -164,6 +163,7 @@ describe('saving', () => {
 
 describe('posts named in the address', () => {
   it('opens a post of ?post=, and warns at once of an unknown one while saved', async () => {
+    await open();
     const { posts } = await storedFile();
     await open(`/app/studio?post=${posts[2].id}`);
     expect(await openDesign()).toBe(posts[2].id);
@@ -182,6 +182,15 @@ describe('posts named in the address', () => {
     expect(await toast('That post is no longer here.').count()).toBe(0);
   });
 
+  it('warns 10 s after the status is saved when the post asked for never came', async () => {
+    await open();
+    await waitForStatus('saved');
+    const asked = Date.now();
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('desktop:open', { detail: '/app/studio?post=never-there' })));
+    await toast('That post is no longer here.').waitFor({ timeout: 15_000 });
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(9_500);
+  });
+
   it('leaves /app/studio in the address for ?queue', async () => {
     await open('/app/studio?queue');
     await page.waitForFunction(() => location.search === '');
@@ -197,7 +206,6 @@ describe('posts from elsewhere', () => {
     const list = page.getByRole('button', { name: '1 new post to review' });
     await list.waitFor({ timeout: 10_000 });
     await toast('New post: Made by the AI app').waitFor();
-    await page.screenshot({ path: '/tmp/studio-arrived.png' });
 
     const name = (await storedFile()).posts[0].name;
     await dragFirstLayer(5, 5);
@@ -213,7 +221,6 @@ describe('posts from elsewhere', () => {
     const closes = page.locator('[data-kind]').getByRole('button', { name: 'Close' });
     while ((await closes.count()) > 0) await closes.first().click();
     await list.click();
-    await page.screenshot({ path: '/tmp/studio-menu.png' });
     await page.getByRole('menuitem', { name: 'Made by the AI app' }).click();
     await page.waitForFunction(() => document.querySelector('[data-design-id]')?.getAttribute('data-design-id') === 'from-ai');
     await list.waitFor({ state: 'detached' });
@@ -238,11 +245,11 @@ describe('the header', () => {
       await waitForStatus('saved');
       expect(await page.getByRole('button', { name: 'Nach neuen Beiträgen suchen' }).count()).toBe(0);
       await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
-      await page.screenshot({ path: '/tmp/studio-narrow-de.png' });
       await page.getByRole('menuitem', { name: 'Nach neuen Beiträgen suchen' }).click();
       await toast('Du hast die neuesten Beiträge.').waitFor();
     } finally {
       await page.setViewportSize({ width: 1280, height: 900 });
+      await page.evaluate(() => localStorage.setItem('tl-locale', 'en'));
     }
   });
 });
@@ -251,10 +258,12 @@ describe('loading', () => {
   it('shows the load screen with its retry for a stored document that cannot be read, and loads once it can', async () => {
     const good = await readFile(join(workspace(), 'workspace.json'), 'utf8');
     await writeFile(join(workspace(), 'workspace.json'), JSON.stringify({ schemaVersion: 2, posts: [] }));
-    await page.evaluate(() => localStorage.setItem('tl-start', 'done'));
+    await page.evaluate(() => {
+      localStorage.setItem('tl-locale', 'en');
+      localStorage.setItem('tl-start', 'done');
+    });
     await page.goto(`${APP_ORIGIN}/app/studio`);
     await page.getByText('Your saved work has not been changed.').waitFor();
-    await page.screenshot({ path: '/tmp/studio-load-failed.png' });
     await writeFile(join(workspace(), 'workspace.json'), good);
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.locator('[data-design-id]').waitFor();

@@ -2,27 +2,18 @@
 // One stored picture answers only once a test lets it, so a test can act before a picture has loaded.
 import react from '@vitejs/plugin-react';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { CHROMIUM, servePages } from '../page-server.fixture';
 
-export const CHROMIUM = process.env.TANDEMLARK_CHROMIUM ?? '/usr/bin/chromium';
+export { CHROMIUM };
+
 /** A stored picture that loads only after `release()`. */
 export const HELD_PICTURE = '/api/assets/0123456789abcdef0123456789abcdef.jpg';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.jpg': 'image/jpeg',
-  '.png': 'image/png',
-};
 
 export type FrameProbe = { open: () => Promise<Page>; release: () => void; close: () => Promise<void> };
 
@@ -48,25 +39,13 @@ export async function startFrameProbe(): Promise<FrameProbe> {
     response.writeHead(200, { 'content-type': 'image/jpeg' });
     response.end(await readFile(join(outDir, 'assets', 'home-sofa.jpg')));
   };
-  const server: Server = createServer(async (request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    if (path === HELD_PICTURE) {
-      if (released) await sendPicture(response);
-      else held.push(response);
-      return;
-    }
-    const file = path === '/' ? 'index.html' : normalize(path).replace(/^\/+/, '');
-    try {
-      const body = await readFile(join(outDir, file));
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      response.writeHead(404);
-      response.end();
-    }
+  const server = await servePages(outDir, async (request, response) => {
+    if (new URL(request.url ?? '/', 'http://x').pathname !== HELD_PICTURE) return false;
+    if (released) await sendPicture(response);
+    else held.push(response);
+    return true;
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { origin } = server;
   const browser: Browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, chromiumSandbox: process.getuid?.() !== 0 });
   return {
     async open() {
@@ -84,8 +63,7 @@ export async function startFrameProbe(): Promise<FrameProbe> {
     async close() {
       await browser.close();
       for (const response of held) response.destroy();
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
+      await server.close();
       await rm(outDir, { recursive: true, force: true });
     },
   };
