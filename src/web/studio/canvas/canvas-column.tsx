@@ -35,9 +35,11 @@ export function CanvasColumn({ api, editing, canOpen, setupShown, showInspector,
   const edit = state.view === 'edit';
   const posts = useMemo(() => filterPosts(project.posts, 'all'), [project.posts]);
 
+  // Layers stop their presses from bubbling; the keys follow the canvas all the same.
+  const focus = () => {
+    if (viewport && !viewport.contains(document.activeElement)) viewport.focus({ preventScroll: true });
+  };
   const press = (event: PointerEvent<HTMLDivElement>) => {
-    if (!viewport) return;
-    if (!viewport.contains(document.activeElement)) viewport.focus({ preventScroll: true });
     if (edit && event.button === 0 && !(event.target instanceof Element && event.target.closest('[data-frame-box]'))) api.selectLayer(undefined);
   };
   const doubleClick = () => {
@@ -63,21 +65,24 @@ export function CanvasColumn({ api, editing, canOpen, setupShown, showInspector,
   return (
     <section data-design-id={design.id} data-frame-id={frame.id} aria-label={design.name} className="flex min-h-0 min-w-0 flex-1 flex-col gap-2">
       <CanvasToolbar api={api} zoom={zoom} hasVideo={videoLayers(frame).length > 0} onAdd={editing.addLayer} onRestartVideo={restartVideos} />
-      <div
-        ref={setViewport}
-        {...{ [CANVAS_VIEWPORT]: '' }}
-        tabIndex={-1}
-        className="relative min-h-[320px] flex-1 overflow-auto rounded-card border border-line bg-sunken outline-none"
-        onPointerDown={press}
-        onDoubleClick={doubleClick}
-        onDragOver={over}
-        onDrop={drop}
-      >
-        {edit ? (
-          <FrameStage api={api} editing={editing} zoom={zoom.zoom} boxRef={setBox} />
-        ) : (
-          <FeedGrid design={design} posts={posts} viewportWidth={zoom.viewport.width} viewportHeight={zoom.viewport.height} zoom={state.gridZoom} onSelect={editing.openTile} />
-        )}
+      <div className="relative h-[60dvh] min-h-[320px] rounded-card border border-line bg-sunken lg:h-auto lg:flex-1">
+        <div
+          ref={setViewport}
+          {...{ [CANVAS_VIEWPORT]: '' }}
+          tabIndex={-1}
+          className="absolute inset-0 overflow-auto rounded-card outline-none"
+          onPointerDownCapture={focus}
+          onPointerDown={press}
+          onDoubleClick={doubleClick}
+          onDragOver={over}
+          onDrop={drop}
+        >
+          {edit ? (
+            <FrameStage api={api} editing={editing} zoom={zoom.zoom} boxRef={setBox} />
+          ) : (
+            <FeedGrid design={design} posts={posts} viewportWidth={zoom.viewport.width} viewportHeight={zoom.viewport.height} zoom={state.gridZoom} onSelect={editing.openTile} />
+          )}
+        </div>
       </div>
       <StatusLine api={api} progress={progress} />
       <FrameStrip api={api} editing={editing} canOpen={canOpen} />

@@ -52,7 +52,9 @@ export function CanvasToolbar({ api, zoom, hasVideo, onAdd, onRestartVideo }: To
       {edit && hasVideo ? <ToolButton label={words.restartVideo} svg={RotateCcw} onPress={onRestartVideo} /> : null}
       <span className="flex-1" />
       <ToolButton label={words.zoomOut} svg={ZoomOut} disabled={!zoom.canZoomOut} onPress={zoom.zoomOut} />
-      <SelectField label={words.zoom} hideLabel className="w-32" value={zoom.select.value} options={zoom.select.options} onChange={zoom.choose} />
+      <div data-zoom-select className="w-36">
+        <SelectField label={words.zoom} hideLabel value={zoom.select.value} options={zoom.select.options} onChange={zoom.choose} />
+      </div>
       <ToolButton label={words.zoomIn} svg={ZoomIn} disabled={!zoom.canZoomIn} onPress={zoom.zoomIn} />
     </div>
   );

@@ -63,7 +63,7 @@ export function Inspector(props: InspectorProps) {
       data-open={props.open}
       aria-label={t.label}
       className={joinClasses(
-        'flex min-h-0 shrink-0 flex-col rounded-card border border-line bg-surface lg:overflow-y-auto',
+        'relative flex min-h-0 shrink-0 flex-col rounded-card border border-line bg-surface',
         props.open ? 'w-full lg:w-[240px] 2xl:w-[296px]' : 'w-full lg:w-12',
       )}
     >
@@ -75,7 +75,7 @@ export function Inspector(props: InspectorProps) {
           ))}
         </div>
       )}
-      <div className={joinClasses('flex flex-col', !props.open && 'lg:hidden')}>
+      <div className={joinClasses('flex flex-col lg:absolute lg:inset-0 lg:overflow-y-auto', !props.open && 'lg:hidden')}>
         <div className="flex items-end gap-1 px-3 pt-1">
           <Tabs
             label={t.label}
