@@ -19,13 +19,14 @@ export type StudioWindow = {
   saved(page: Page): Promise<void>;
 };
 
-export function useStudioWindow(): StudioWindow {
+/** With `root`, a test page's folder is built in place of the pages. */
+export function useStudioWindow(options: { root?: string } = {}): StudioWindow {
   let pages: PagesWindow;
   let studio: InProcessStudio;
   let context: BrowserContext | undefined;
 
   beforeAll(async () => {
-    pages = await startPagesWindow({ forward: { studio: () => studio, storage: (url, init) => fetch(url, init) } });
+    pages = await startPagesWindow({ root: options.root, forward: { studio: () => studio, storage: (url, init) => fetch(url, init) } });
   }, 180_000);
 
   beforeEach(async () => {

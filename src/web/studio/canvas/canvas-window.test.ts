@@ -175,6 +175,7 @@ describe('the canvas', () => {
     await dropFiles(page, await screenOf(page, 400, 300), [made('photo.jpg', 'image/jpeg', await jpeg())]);
     await expect.poll(() => toasts(page)).toContain('Das Hochladen hat nicht geklappt. Versuch es noch einmal.');
     expect(await window.stored()).toEqual(before);
+    await shot(page, 'german');
   });
 });
 
@@ -241,6 +242,48 @@ describe('undo steps and keys', () => {
     await page.keyboard.type('!');
     await expect.poll(async () => (await firstFrame()).layers[1]).toMatchObject({ text: 'A calmer corner!' });
     expect(await page.locator('[data-status-text]').innerText()).toBe('Text layer / headline');
+    await shot(page, 'text');
+  });
+});
+
+describe('the inspector', () => {
+  it('takes a fade away in one patch, keeps an odd angle selected, and starts a new fade downwards', async () => {
+    const project = seed();
+    const faded = project.posts![0].frames[0].layers[0];
+    Object.assign(faded, { fillTo: '$accent', fillAngle: 30 });
+    const page = await window.open(project);
+    const canvas = await frameBox(page);
+    await page.mouse.click(canvas.x + 20, canvas.y + canvas.height * 0.45);
+    const direction = page.locator('[data-inspector]').getByRole('button', { name: /Fade direction$/ });
+    expect(await direction.innerText()).toBe('30°');
+    await shot(page, 'shape');
+    await page.locator('[data-inspector]').getByRole('button', { name: /Fade to$/ }).click();
+    await page.getByRole('option', { name: 'No fade' }).click();
+    await expect.poll(async () => Object.keys((await firstFrame()).layers[0])).not.toContain('fillTo');
+    expect(Object.keys((await firstFrame()).layers[0])).not.toContain('fillAngle');
+    expect(await direction.count()).toBe(0);
+    await page.locator('[data-inspector]').getByRole('button', { name: /Fade to$/ }).click();
+    await page.getByRole('option', { name: 'Accent' }).click();
+    await expect.poll(async () => (await firstFrame()).layers[0]).toMatchObject({ fillTo: '$accent' });
+    expect(await direction.innerText()).toBe('Down');
+    expect(Object.keys((await firstFrame()).layers[0])).not.toContain('fillAngle');
+  });
+
+  it('keeps a typed frame width within 256 to 4096 and scales the layers with it', async () => {
+    const page = await window.open(seed());
+    const width = page.getByRole('textbox', { name: 'Frame width' });
+    await width.fill('5000');
+    await width.press('Tab');
+    await expect.poll(async () => (await firstFrame()).width).toBe(4096);
+    const scaled = await firstFrame();
+    expect(scaled.layers[1]).toMatchObject({ x: Math.round((80 * 4096) / 1080), y: 80, height: 260, fontSize: 90 });
+    expect(await page.getByRole('button', { name: /Format$/ }).innerText()).toBe('Custom size');
+    await page.getByRole('switch', { name: 'Scale the contents with the frame' }).focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: /Format$/ }).click();
+    await page.getByRole('option', { name: 'Square · 1:1' }).click();
+    await expect.poll(async () => (await firstFrame()).height).toBe(1080);
+    expect((await firstFrame()).layers[1]).toMatchObject({ x: scaled.layers[1].x, width: scaled.layers[1].width });
   });
 });
 

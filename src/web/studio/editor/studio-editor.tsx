@@ -36,13 +36,15 @@ export type StudioEditorProps = {
   workspace: ProjectStoreHandle;
   headerRows?: HeaderRow[];
   dialogs?: Partial<Record<DialogKey, DialogRow>>;
+  /** Where the editor starts, for test pages. */
+  initial?: Partial<EditorState>;
 };
 
-export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = STUDIO_DIALOGS }: StudioEditorProps) {
+export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = STUDIO_DIALOGS, initial }: StudioEditorProps) {
   const strings = useStrings(studioText);
   const setup = useStrings(setupText);
   const newPosts = useNewPostsContext();
-  const [state, setState] = useState<EditorState>(INITIAL_STATE);
+  const [state, setState] = useState<EditorState>(() => ({ ...INITIAL_STATE, ...initial }));
   const update = useCallback((patch: Partial<EditorState>) => setState((current) => ({ ...current, ...patch })), []);
   const { headerRef, narrow } = useHeaderWidth();
   const { project, change } = workspace;

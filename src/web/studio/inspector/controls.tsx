@@ -61,20 +61,26 @@ export function TokenColorField({ label, value, tokens, onChange, none }: TokenC
   const text = useStrings(studioText);
   const shown = colorChoices(value, tokens, { tokens: text.tokens, transparent: text.inspector.transparent, custom: text.inspector.custom }, none);
   return (
-    <div data-color-field={label} className="flex items-end gap-2">
-      <ColourField value={shown.picker} onChange={onChange} className="mb-px h-[38px]">
-        <span className="sr-only">{text.inspector.customColor(label)}</span>
-      </ColourField>
-      <SelectField
-        label={label}
-        className="min-w-0 flex-1"
-        value={shown.selected}
-        options={shown.options}
-        onChange={(choice) => {
-          const chosen = chosenColor(choice);
-          if (chosen !== undefined && chosen !== value) onChange(chosen);
-        }}
-      />
+    <div data-color-field={label} className="flex flex-col gap-1.5">
+      <span aria-hidden className="text-sm font-medium">
+        {label}
+      </span>
+      <div className="flex items-stretch gap-2">
+        <ColourField value={shown.picker} onChange={onChange}>
+          <span className="sr-only">{text.inspector.customColor(label)}</span>
+        </ColourField>
+        <SelectField
+          label={label}
+          hideLabel
+          className="min-w-0 flex-1"
+          value={shown.selected}
+          options={shown.options}
+          onChange={(choice) => {
+            const chosen = chosenColor(choice);
+            if (chosen !== undefined && chosen !== value) onChange(chosen);
+          }}
+        />
+      </div>
     </div>
   );
 }

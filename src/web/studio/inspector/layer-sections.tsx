@@ -39,12 +39,12 @@ export function LayerSection({ layer, strings, edit, duplicate, remove, reorder 
         <RowNumber row={LAYER_ROWS.rotation} value={layer.rotation} onChange={(rotation) => edit({ rotation })} />
         <RowNumber row={LAYER_ROWS.opacity} value={layer.opacity} onChange={(opacity) => edit({ opacity })} />
       </Pair>
-      <div className="flex gap-2">
-        <Button size="sm" className="flex-1" onPress={() => reorder(-1)}>
+      <div className="grid grid-cols-2 gap-2">
+        <Button size="sm" className="min-w-0" onPress={() => reorder(-1)}>
           <SvgIcon svg={ArrowDown} />
           {t.backward}
         </Button>
-        <Button size="sm" className="flex-1" onPress={() => reorder(1)}>
+        <Button size="sm" className="min-w-0" onPress={() => reorder(1)}>
           <SvgIcon svg={ArrowUp} />
           {t.forward}
         </Button>
