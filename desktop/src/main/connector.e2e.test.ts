@@ -54,7 +54,8 @@ describe('an AI app at the connector address', () => {
     client = new Client({ name: 'codex-mcp-client', title: 'Codex', version: '1.0.0' });
     await client.connect(new StreamableHTTPClientTransport(new URL(address)));
     expect(client.getServerVersion()).toEqual({ name: 'tandemlark', title: 'Tandemlark', version: '1.0.0' });
-    expect(client.getServerCapabilities()).toEqual({ tools: {} });
+    // The run's main process draws pictures: the post view is offered.
+    expect(client.getServerCapabilities()).toEqual({ tools: {}, resources: {} });
     const after = await fromPage('/api/mcp/status');
     expect(after.body).toMatchObject({ url: address, apps: [{ name: 'Codex', lastUsedAt: expect.any(Number) }] });
   });
@@ -68,6 +69,15 @@ describe('an AI app at the connector address', () => {
       { name: 'list_media', title: 'List the media library', annotations: read, _meta: undefined },
       { name: 'get_template', title: 'Get a template', annotations: read, _meta: undefined },
       { name: 'get_post', title: 'Get a post', annotations: read, _meta: undefined },
+      { name: 'view_post', title: 'Look at a post', annotations: read, _meta: { ui: { resourceUri: 'ui://tandemlark/post.html' } } },
+      { name: 'find_photos', title: 'Find free photos', annotations: { ...read, openWorldHint: true }, _meta: undefined },
+      { name: 'find_icons', title: 'Find icons', annotations: read, _meta: undefined },
+      {
+        name: 'read_website',
+        title: 'Read the member’s website',
+        annotations: { readOnlyHint: false, destructiveHint: false, idempotentHint: true, openWorldHint: true },
+        _meta: undefined,
+      },
     ]);
     const schemas = Object.fromEntries(tools.map((tool) => [tool.name, tool.inputSchema]));
     expect(schemas.get_studio).toEqual({ type: 'object', properties: {}, additionalProperties: false });
@@ -82,7 +92,7 @@ describe('an AI app at the connector address', () => {
       properties: { topic, topics: { description: 'Several at once.', type: 'array', items: topic, minItems: 1, maxItems: 4 } },
       additionalProperties: false,
     });
-    expect(schemas.get_template).toEqual({ type: 'object', properties: { templateId: { type: 'string', description: 'A template id from get_studio.' } }, required: ['templateId'], additionalProperties: false });
+    expect(schemas.get_template).toEqual({ type: 'object', properties: { templateId: { type: 'string', description: 'A template id from get_studio.' }, picture: { type: 'boolean', description: 'true adds a picture of it.' } }, required: ['templateId'], additionalProperties: false });
   });
 
   it('reads a fresh Studio as the sample brand with its six sample drafts', async () => {
@@ -117,7 +127,7 @@ describe('an AI app at the connector address', () => {
     expect(refusals.map((result) => [result.isError, text(result)])).toEqual([
       [true, 'templateId: there is no template "builtin:nothing". The template ids are listed by get_studio, such as builtin:cover-photo, builtin:cover-veil, builtin:cover-type.'],
       [true, 'There is no post "gone". get_studio lists the post ids.'],
-      [true, 'There is no tool make_video. The tools are: get_studio, get_guide, list_media, get_template, get_post.'],
+      [true, 'There is no tool make_video. The tools are: get_studio, get_guide, list_media, get_template, get_post, view_post, find_photos, find_icons, read_website.'],
       [true, 'Nothing was saved. Fix this and call again:\n- the call: Unrecognized key: "verbose"'],
     ]);
   });

@@ -28,7 +28,7 @@ export interface RouteEntry {
 export const ROUTES: RouteEntry[] = [
   { pattern: /^\/api\/project$/, module: projectRoute },
   { pattern: /^\/api\/schema$/, module: schemaRoute },
-  { pattern: /^\/api\/mcp$/, module: mcpRoute },
+  { pattern: /^\/api\/mcp$/, module: mcpRoute() },
   { pattern: /^\/api\/mcp\/status$/, module: connectorStatusRoute },
   { pattern: /^\/api\/backup$/, module: backupRoute },
   { pattern: /^\/api\/assets\/([^/]+)$/, module: assetRoute },

@@ -2,9 +2,18 @@
 // HTTP transport, answered as one JSON body.
 import { Server } from '@modelcontextprotocol/sdk/server/index.js';
 import { WebStandardStreamableHTTPServerTransport } from '@modelcontextprotocol/sdk/server/webStandardStreamableHttp.js';
-import { CallToolRequestSchema, ListToolsRequestSchema, type CallToolResult } from '@modelcontextprotocol/sdk/types.js';
+import {
+  CallToolRequestSchema,
+  ErrorCode,
+  ListResourcesRequestSchema,
+  ListToolsRequestSchema,
+  McpError,
+  ReadResourceRequestSchema,
+  type CallToolResult,
+} from '@modelcontextprotocol/sdk/types.js';
 import { features } from '../flags';
 import { inputSchema } from './input-schema';
+import { VIEW_HTML, VIEW_MIME, VIEW_NAME, VIEW_URI } from './post-view';
 import { studioInstructions } from './instructions';
 import { refusalText } from './refusal';
 import { studioTools } from './tools';
@@ -68,6 +77,13 @@ export function tandemlarkMcp(context: ConnectorContext): Server {
   const tools = features().studio ? studioTools(context) : [];
   server.setRequestHandler(ListToolsRequestSchema, () => ({ tools: tools.map(listedTool) }));
   server.setRequestHandler(CallToolRequestSchema, (request) => callTool(tools, request.params.name, request.params.arguments));
+  if (sees) {
+    server.setRequestHandler(ListResourcesRequestSchema, () => ({ resources: [{ uri: VIEW_URI, name: VIEW_NAME, mimeType: VIEW_MIME }] }));
+    server.setRequestHandler(ReadResourceRequestSchema, ({ params }) => {
+      if (params.uri !== VIEW_URI) throw new McpError(ErrorCode.InvalidParams, `There is no resource ${params.uri}.`);
+      return { contents: [{ uri: VIEW_URI, mimeType: VIEW_MIME, text: VIEW_HTML }] };
+    });
+  }
   return server;
 }
 

@@ -1,5 +1,9 @@
 // The records of the connector: what a request brings the server, and one row of the tool table.
 import type { z } from 'zod';
+import { VIEW_URI } from './post-view/uri';
+
+export { VIEW_URI };
+import type { PublicFetch } from '../public-fetch';
 
 /** Asks the main process to draw frames of a post; the drawing's JPEG with its notes. */
 export type PictureDrawer = (job: unknown) => Promise<{ jpeg?: Uint8Array; cut?: string[]; missing?: string[] }>;
@@ -15,6 +19,8 @@ export interface ConnectorContext {
   videoLimit: string;
   preview?: PictureDrawer;
   keepPicture?(bytes: Uint8Array): Promise<string>;
+  /** The guarded fetch of the tools that read the web; the public one unless a test gives another. */
+  fetcher?: PublicFetch;
 }
 
 export type ToolAnnotations = {
@@ -27,7 +33,6 @@ export type ToolAnnotations = {
 export const READ: ToolAnnotations = { readOnlyHint: true, openWorldHint: false };
 export const WRITE: ToolAnnotations = { readOnlyHint: false, destructiveHint: false, idempotentHint: false, openWorldHint: false };
 
-export const VIEW_URI = 'ui://tandemlark/post.html';
 /** Asks the host to load the tool at once. */
 export const AT_HAND = { 'anthropic/alwaysLoad': true } as const;
 /** The host shows the tool's result in the post view. */

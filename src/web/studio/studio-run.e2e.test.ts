@@ -52,11 +52,21 @@ async function waitForStatus(expected: string): Promise<void> {
 
 /** Another client's save of the stored document, through the same route, past the page's store. */
 async function otherClient(edit: (project: Project) => void): Promise<void> {
+  await (await otherEdit(edit))();
+}
+
+/** Reads and edits now; the returned write sends it, so a test can make it land inside the page's
+ * autosave delay after an edit of its own, with no read left in between. */
+async function otherEdit(edit: (project: Project) => void): Promise<() => Promise<void>> {
   const { state, etag } = await page.evaluate(async () => {
     const read = await fetch('/api/project', { cache: 'no-store' });
     return { etag: read.headers.get('etag') ?? '', state: (await read.json()).state };
   });
   edit(state);
+  return () => otherWrite(state, etag);
+}
+
+async function otherWrite(state: Project, etag: string): Promise<void> {
   const saved = await page.evaluate(
     async ([body, tag]) => (await fetch('/api/project', { method: 'PUT', headers: { 'content-type': 'application/json', 'if-match': tag }, body })).status,
     [JSON.stringify(state), etag],
@@ -208,8 +218,9 @@ describe('posts from elsewhere', () => {
     await toast('New post: Made by the AI app').waitFor();
 
     const name = (await storedFile()).posts[0].name;
+    const rewrite = await otherEdit((project) => void (project.posts[0].caption = 'Rewritten by the AI app'));
     await dragFirstLayer(5, 5);
-    await otherClient((project) => void (project.posts[0].caption = 'Rewritten by the AI app'));
+    await rewrite();
     await toast(`${name} was changed in two places. Yours stayed, and the other version is kept beside it.`).waitFor({ timeout: 10_000 });
     await waitForStatus('saved');
     const names = (await storedFile()).posts.map((post) => post.name);

@@ -2,6 +2,7 @@
 import { z } from 'zod';
 import { readProject } from '../../project-store';
 import type { Frame } from '../../schema';
+import { withTemplatePicture } from '../post-pictures/template-picture';
 import { READ, tool, type ToolRow } from '../types';
 import { catalogOf, findTemplate, SAVED, whenToUse, type TemplateEntry } from './catalog';
 import { compactFrame } from './compact';
@@ -27,7 +28,16 @@ export const getTemplateTool: ToolRow = (context) =>
     title: 'Get a template',
     description:
       'One template in full: its text layers with their sample words and box sizes, its photo boxes, and the whole frame. Useful before filling it with slides, or to start your own frame from its layout.',
-    input: z.object({ templateId: z.string().describe('A template id from get_studio.') }).strict(),
+    input: z
+      .object({
+        templateId: z.string().describe('A template id from get_studio.'),
+        // Offered only when pictures can be drawn: otherwise it is an argument the tool does not know.
+        ...(context.preview ? { picture: z.boolean().optional().describe('true adds a picture of it.') } : {}),
+      })
+      .strict(),
     annotations: READ,
-    run: ({ templateId }) => context.inStudio(async () => templateView(findTemplate(catalogOf((await readProject()).state), templateId))),
+    run: async ({ templateId, picture }: { templateId: string; picture?: boolean }) => {
+      const view = await context.inStudio(async () => templateView(findTemplate(catalogOf((await readProject()).state), templateId)));
+      return picture === true ? withTemplatePicture(context, view) : view;
+    },
   });

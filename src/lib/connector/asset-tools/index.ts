@@ -1,0 +1,5 @@
+export { assetRow, assetTools } from './rows';
+export { inTurn, QUEUE_FULL, WEB_CALLS } from './web-queue';
+export { findPhotos, photoRefusal, SEARCH_MS, WITHOUT } from './find-photos';
+export { findIcons } from './find-icons';
+export { readWebsite, UNREADABLE, USE_ADDRESS } from './read-website';

@@ -1,0 +1,10 @@
+export { PHOTO_DEFAULTS, onImageHost, photoServices, usePhotoServices, type PhotoServices } from './services';
+export { FRAME, KEPT, MIN_WIDTH, PHOTOS, clean, fillsText, kept, scaled, type Size } from './sizes';
+export { TooManyRequests, type FoundPhoto, type Orientation } from './found';
+export { readServiceJson } from './service-json';
+export { COMMONS_SOURCE, askCommons, commonsAddress, commonsPhoto } from './commons';
+export { DRAWN, SITES, SOURCES, openverseImage, openversePhoto, openverseSearchAddress, searchOpenverse } from './openverse';
+export { searchPhotos, type PhotoSearch } from './search';
+export { photosById } from './lookup';
+export { NOT_A_KNOWN_HOST, downloadPhoto } from './download';
+export { describePhoto, type PhotoDescription, type Tone } from './describe';
