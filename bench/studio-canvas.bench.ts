@@ -5,11 +5,13 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { APP_ORIGIN } from '../desktop/src/main/config';
 import { startInProcess, type InProcessStudio } from '../desktop/src/studio/in-process.fixture';
-import { frame, photo, shape, text, TOKENS } from '../src/lib/design-checks/fixtures';
+import { frame, shape, text, TOKENS } from '../src/lib/design-checks/fixtures';
 import { projectSchema, type Design, type Frame, type Project } from '../src/lib/schema';
 import { createDefaultProject } from '../src/patterns/defaults';
 import { startPagesWindow } from '../src/web/shell/pages-window.fixture';
 import { currentAnswer } from '../src/web/shell/workspace/state.fixture';
+import { seedProject } from '../src/web/studio/seed-project.fixture';
+import { crowdedLayers } from './crowded-frame.fixture';
 import { median } from './timing';
 
 const STEPS = 60;
@@ -17,17 +19,7 @@ const KEYS = 40;
 const PASSES = 5;
 const POSTS = 300;
 
-function crowded(): Frame {
-  const layers: Frame['layers'] = [];
-  for (let i = 0; i < 100; i++) {
-    const x = (i % 9) * 110;
-    const y = Math.floor(i / 9) * 120;
-    if (i % 3 === 0) layers.push(text(`t${i}`, { x, y, width: 300, height: 200, text: `Layer ${i}: a well-made home starts with one corner.`, fontSize: 32 }));
-    else if (i % 3 === 1) layers.push(shape(`s${i}`, { x, y, width: 160, height: 160, radius: 20, fillTo: '#000000CC' }));
-    else layers.push(photo(`p${i}`, { x, y, width: 200, height: 200, src: '/assets/home-sofa.jpg', radius: 12 }));
-  }
-  return frame(layers, { id: 'crowded-frame', width: 1080, height: 1440 });
-}
+const crowded = (): Frame => frame(crowdedLayers(100), { id: 'crowded-frame', width: 1080, height: 1440 });
 
 const post = (id: string, frames: Frame[]): Design => ({ id, name: id, caption: '', tokens: structuredClone(TOKENS), frames, updatedAt: '2026-01-01T00:00:00.000Z' });
 
@@ -43,61 +35,46 @@ function manyPosts(): Project {
 
 let studio: InProcessStudio;
 
-async function seed(project: Project): Promise<void> {
-  const first = await studio.call('/api/project');
-  const put = await studio.call('/api/project', { method: 'PUT', headers: { 'content-type': 'application/json', 'if-match': String(first.headers.etag), origin: APP_ORIGIN, 'sec-fetch-site': 'same-origin' }, body: JSON.stringify(project) });
-  if (put.status !== 200) throw new Error(`The project was not seeded: ${put.text}`);
-}
+type Steps = { steps: number; kind: 'wheel' | 'type' };
 
-/** Milliseconds per Control + wheel step, each until the frame box has its new size laid out. */
-function wheelSteps(page: Page): Promise<number> {
-  return page.evaluate(async (steps) => {
-    const box = document.querySelector<HTMLElement>('[data-frame-box]')!;
-    const viewport = document.querySelector<HTMLElement>('[data-canvas-viewport]')!;
-    const at = viewport.getBoundingClientRect();
-    const began = performance.now();
-    for (let n = 0; n < steps; n++) {
-      await new Promise<void>((resolve, reject) => {
-        const late = setTimeout(() => reject(new Error('The frame was not zoomed.')), 3000);
-        const seen = new MutationObserver(() => {
-          seen.disconnect();
-          clearTimeout(late);
-          resolve();
+/**
+ * Milliseconds per step, each until the watched element was drawn anew and laid out: a Control + wheel step over
+ * the viewport, or a keystroke in the font size field.
+ */
+function timedSteps(page: Page, { steps, kind }: Steps): Promise<number> {
+  return page.evaluate(
+    async ({ steps, kind }) => {
+      const viewport = document.querySelector<HTMLElement>('[data-canvas-viewport]')!;
+      const watched = document.querySelector<HTMLElement>(kind === 'wheel' ? '[data-frame-box]' : '[data-frame-box] [data-layer-id="size"]')!;
+      const label = [...document.querySelectorAll('[data-inspector] label')].find((element) => element.textContent === 'Font size');
+      const input = label ? document.querySelector<HTMLInputElement>(`input[aria-labelledby~="${label.id}"]`) : null;
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      const at = viewport.getBoundingClientRect();
+      input?.focus();
+      const began = performance.now();
+      for (let n = 0; n < steps; n++) {
+        await new Promise<void>((resolve, reject) => {
+          const late = setTimeout(() => reject(new Error(`A ${kind} step changed nothing.`)), 3000);
+          const seen = new MutationObserver(() => {
+            seen.disconnect();
+            clearTimeout(late);
+            resolve();
+          });
+          seen.observe(watched, { attributes: true, subtree: true });
+          // Inline: a helper function here would not survive the bundling into the page.
+          if (kind === 'wheel') {
+            viewport.dispatchEvent(new WheelEvent('wheel', { ctrlKey: true, deltaY: n % 2 ? 40 : -40, clientX: at.x + at.width / 2, clientY: at.y + at.height / 2, bubbles: true, cancelable: true }));
+          } else {
+            setValue.call(input, n % 2 ? '48' : '49');
+            input!.dispatchEvent(new Event('input', { bubbles: true }));
+          }
         });
-        seen.observe(box, { attributes: true });
-        viewport.dispatchEvent(new WheelEvent('wheel', { ctrlKey: true, deltaY: n % 2 ? 40 : -40, clientX: at.x + at.width / 2, clientY: at.y + at.height / 2, bubbles: true, cancelable: true }));
-      });
-      box.getBoundingClientRect();
-    }
-    return (performance.now() - began) / steps;
-  }, STEPS);
-}
-
-/** Milliseconds per keystroke in the font size field, each until the text layer is drawn at the new size. */
-function keystrokes(page: Page): Promise<number> {
-  return page.evaluate(async (keys) => {
-    const label = [...document.querySelectorAll('[data-inspector] label')].find((element) => element.textContent === 'Font size')!;
-    const input = document.querySelector<HTMLInputElement>(`input[aria-labelledby~="${label.id}"], input#${CSS.escape(label.getAttribute('for') ?? '')}`)!;
-    const layer = document.querySelector<HTMLElement>('[data-frame-box] [data-layer-id="size"]')!;
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-    input.focus();
-    const began = performance.now();
-    for (let n = 0; n < keys; n++) {
-      await new Promise<void>((resolve, reject) => {
-        const late = setTimeout(() => reject(new Error('The font size did not change.')), 3000);
-        const seen = new MutationObserver(() => {
-          seen.disconnect();
-          clearTimeout(late);
-          resolve();
-        });
-        seen.observe(layer, { attributes: true, subtree: true, childList: true, characterData: true });
-        setValue.call(input, n % 2 ? '48' : '49');
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-      });
-      layer.getBoundingClientRect();
-    }
-    return (performance.now() - began) / keys;
-  }, KEYS);
+        watched.getBoundingClientRect();
+      }
+      return (performance.now() - began) / steps;
+    },
+    { steps, kind },
+  );
 }
 
 studio = await startInProcess();
@@ -112,25 +89,27 @@ try {
     await page.evaluate(() => document.fonts.ready);
   };
 
-  await seed(projectSchema.parse({ schemaVersion: 2, posts: [post('crowded', [crowded()]), post('single', [frame([shape('only')], { id: 'single-frame' })])], templates: [], stories: [], assets: [] }));
+  await seedProject(studio, projectSchema.parse({ schemaVersion: 2, posts: [post('crowded', [crowded()]), post('single', [frame([shape('only')], { id: 'single-frame' })])], templates: [], stories: [], assets: [] }));
   const one: number[] = [];
   const hundred: number[] = [];
   for (let pass = 0; pass < PASSES; pass++) {
     await open('post=single');
-    one.push(await wheelSteps(page));
+    one.push(await timedSteps(page, { steps: STEPS, kind: 'wheel' }));
     await open('post=crowded');
-    hundred.push(await wheelSteps(page));
+    hundred.push(await timedSteps(page, { steps: STEPS, kind: 'wheel' }));
   }
 
-  await seed(manyPosts());
+  await seedProject(studio, manyPosts());
   const typed: number[] = [];
   const bare: number[] = [];
   for (let pass = 0; pass < PASSES; pass++) {
     await open('post=typed');
     await page.locator('[data-frame-box] [data-layer-id="size"]').click();
-    typed.push(await keystrokes(page));
+    typed.push(await timedSteps(page, { steps: KEYS, kind: 'type' }));
     bare.push(await page.evaluate((count) => (window as any).studioProbe.bareChanges(count, { post: 'typed', frame: 'typed-frame', layer: 'size' }, [{ fontSize: 49 }, { fontSize: 48 }]), KEYS));
   }
+  // The typed sizes are saved before the servers stop.
+  await page.waitForFunction(() => document.querySelector('[data-save-status]')?.getAttribute('data-save-status') === 'saved', undefined, { timeout: 30_000 });
   await context.close();
 
   const [alone, among, key, change] = [one, hundred, typed, bare].map(median);

@@ -4,9 +4,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { APP_ORIGIN } from '../../../desktop/src/main/config';
 import { startInProcess, type InProcessStudio } from '../../../desktop/src/studio/in-process.fixture';
-import { projectSchema, type Project, type ProjectInput } from '../../lib/schema';
+import type { Project, ProjectInput } from '../../lib/schema';
 import { startPagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
 import { currentAnswer } from '../shell/workspace/state.fixture';
+import { seedProject } from './seed-project.fixture';
 
 export type StudioWindow = {
   pages: () => PagesWindow;
@@ -54,10 +55,7 @@ export function useStudioWindow(options: { root?: string } = {}): StudioWindow {
     studio: () => studio,
     stored,
     async open(project, { language = 'en', viewport = { width: 1440, height: 1000 }, path = '/app/studio' } = {}) {
-      const first = await studio.call('/api/project');
-      const body = JSON.stringify(projectSchema.parse(project));
-      const put = await studio.call('/api/project', { method: 'PUT', headers: { 'content-type': 'application/json', 'if-match': String(first.headers.etag), origin: APP_ORIGIN, 'sec-fetch-site': 'same-origin' }, body });
-      if (put.status !== 200) throw new Error(`The project was not seeded: ${put.status} ${put.text}`);
+      await seedProject(studio, project);
       await context?.close();
       context = await pages.browser.newContext({ locale: language === 'de' ? 'de-DE' : 'en-US', viewport });
       await context.addInitScript((locale) => {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frame, photo, shape, text, TOKENS } from '../../../lib/design-checks/fixtures';
-import type { Design, Project, ProjectInput, Template } from '../../../lib/schema';
+import type { Design, ProjectInput, Template } from '../../../lib/schema';
 import { jpeg, video } from '../../../lib/upload/media.fixture';
 import { useStudioWindow } from '../studio-window.fixture';
 
