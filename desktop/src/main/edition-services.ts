@@ -121,7 +121,7 @@ export function createEditionServices(shell: ShellHost): EditionServices {
     offline: { written: () => offline.saved() },
     uploads,
     studio,
-    preview: { close: () => previews.end() },
+    preview: { close: () => previews.end(), draw: (account, job) => previews.draw(account, job) },
     connector,
     bridge,
     secure: () => secureWindow(uploads),

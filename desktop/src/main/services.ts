@@ -39,6 +39,8 @@ export interface ConnectorService {
 
 export interface PreviewService {
   close(): void | Promise<void>;
+  /** Draws a job of the account's post in the run's preview browser, as the Studio process asks it to. */
+  draw?(account: string, job: unknown): Promise<unknown>;
 }
 
 export interface UploadService {

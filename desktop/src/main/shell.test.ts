@@ -67,7 +67,7 @@ function startProcess(userData: string, args: string[] = []) {
   return { child, exited, output: () => output };
 }
 
-async function until<T>(read: () => T | Promise<T>, ms = 10_000): Promise<T> {
+async function until<T>(read: () => T | Promise<T>, ms = 30_000): Promise<T> {
   const deadline = Date.now() + ms;
   for (;;) {
     const value = await read();

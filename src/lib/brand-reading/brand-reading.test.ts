@@ -82,7 +82,10 @@ describe('stylesheets', () => {
     for (let i = 0; i < 61; i++) {
       fake.serve('many.example', `/s${i}.css`, async () => {
         most = Math.max(most, ++running);
-        await new Promise((resolve) => setTimeout(resolve, 150));
+        // Each sheet is held until eight are under way (or a while has passed), so a slow machine still
+        // shows the full eight at once, and a ninth would be seen.
+        for (let waited = 0; running < 8 && waited < 3000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
+        await new Promise((resolve) => setTimeout(resolve, 50));
         running--;
         return { headers: CSS, body: `.s${i} { color: #${String(i).padStart(3, '0')} }` };
       });

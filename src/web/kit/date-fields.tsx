@@ -30,14 +30,17 @@ export type DateFieldProps = Common & {
   onChange: (value: CalendarDate) => void;
   min?: CalendarDate;
   max?: CalendarDate;
+  /** Called when the member empties the field; without it the field keeps its last date. */
+  onClear?: () => void;
 };
 
-export function DateField({ label, disabled, className, value, onChange, min, max }: DateFieldProps) {
+export function DateField({ label, disabled, className, value, onChange, min, max, onClear }: DateFieldProps) {
   return (
     <DatePicker<CalendarDate>
       value={value ?? null}
       onChange={(next) => {
         if (next) onChange(next);
+        else onClear?.();
       }}
       minValue={min}
       maxValue={max}

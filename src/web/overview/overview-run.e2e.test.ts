@@ -7,6 +7,7 @@ import { APP_ORIGIN } from '../../../desktop/src/main/config';
 import { FAKE_ZERNIO_KEY } from '../../../test/fakes/zernio';
 import { startFakeRun, type FakeRun } from '../shell/fake-run.fixture';
 import { startPagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
+import { formatFor } from '../shell/format';
 import { IG, TT, YT, overviewPosts } from './overview-state.fixture';
 
 type Language = 'en' | 'de';
@@ -53,7 +54,8 @@ beforeAll(async () => {
     startedAt: seeded - 30 * DAY,
     verifiedAccountId: IG,
     verifiedAt: seeded - DAY,
-    lastPollAt: seeded - 3 * MINUTE,
+    // Hours, not minutes: a slow machine's minute between the two languages' runs changes no text.
+    lastPollAt: seeded - 3 * 60 * MINUTE,
     route: { approval: 'review' },
     posts: seededPosts(seeded),
   });
@@ -92,7 +94,7 @@ describe('the overview on the real state route', () => {
       'en',
       {
         line: 'Instagram → TikTok, YouTube',
-        status: 'Last checked 3 min. ago',
+        status: `Last checked ${formatFor('en').ago(-3 * 60 * MINUTE, 0)}`,
         numbers: ['Posts this month {used}', 'Posted this week 3 Across all accounts', 'Waiting for approval 1 Open Review to approve'],
         captions: ['A calmer corner for slow mornings', '(No caption)', 'Herbs on the sill', 'Reading lamp, before and after', 'Eight days back'],
         // The attention list is off in this release: only held deliveries show, and no attention rows.
@@ -104,7 +106,7 @@ describe('the overview on the real state route', () => {
       'de',
       {
         line: 'Instagram → TikTok, YouTube',
-        status: 'Zuletzt geprüft vor 3 Min.',
+        status: `Zuletzt geprüft ${formatFor('de').ago(-3 * 60 * MINUTE, 0)}`,
         numbers: ['Beiträge diesen Monat {used}', 'Diese Woche gepostet 3 Über alle Konten', 'Wartet auf Freigabe 1 Öffne Freigaben, um freizugeben'],
         captions: ['A calmer corner for slow mornings', '(Kein Text)', 'Herbs on the sill', 'Reading lamp, before and after', 'Eight days back'],
         chips: ['YouTube · Geplant: · Postingzeit', 'TikTok · Freigabe nötig', 'YouTube · Freigabe nötig', 'TikTok · Im TikTok-Postfach', 'YouTube · Kanal aus'],

@@ -1,7 +1,10 @@
 // The page table: every page of /app/... with its lazily loaded view, its loading skeleton and its title.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Locale } from '../../lib/i18n';
+import { calendarText } from '../calendar/calendar-text';
+import { channelsText } from '../channels/channels-text';
 import { overviewText } from '../overview/overview-text';
+import { rulesText } from '../rules/rules-text';
 import { studioText } from '../studio/studio-text';
 import { accountText } from './account-text';
 import { developerText } from './developer-text';
@@ -57,11 +60,11 @@ export const PAGES = {
   workflows: row('workflows', 'WorkflowsView', 'list'),
   videos: row('videos', 'Videos', 'list'),
   review: row('review', 'ReviewView', 'list'),
-  channels: row('channels', 'ChannelsView', 'grid'),
-  rules: row('rules', 'RulesView', 'form'),
+  channels: { View: pageView(() => import('../channels'), 'ChannelsView'), kind: 'grid', title: titleFrom(channelsText) },
+  rules: { View: pageView(() => import('../rules'), 'RulesView'), kind: 'form', title: titleFrom(rulesText) },
   compose: row('compose', 'ComposeView', 'form'),
   studio: { View: pageView(() => import('../studio/studio-view'), 'StudioView'), kind: 'form', title: titleFrom(studioText) },
-  calendar: row('calendar', 'CalendarView', 'grid'),
+  calendar: { View: pageView(() => import('../calendar'), 'CalendarView'), kind: 'grid', title: titleFrom(calendarText) },
   account: { View: pageView(() => import('./account-page'), 'AccountView'), kind: 'form', title: (locale) => stringsFor(locale, accountText).account.title },
   developer: { View: pageView(() => import('./developer-page'), 'DeveloperView'), kind: 'form', title: titleFrom(developerText) },
   connect: row('connect', 'ConnectView', 'form'),

@@ -1,0 +1,10 @@
+export { ChannelsView } from './channels-view';
+export { ChannelCard, ConnectionCheck, type ChannelCardProps } from './channel-card';
+export { useConnectAsk, type ConnectAsk } from './connect-ask';
+export { connectOffer, rowConnectOffer, connectionCap, preflightFor } from './channels';
+export { channelsText, type ChannelsStrings } from './channels-text';
+export { AccountGroups } from './account-groups';
+export { groupsText } from './groups-text';
+export { DestinationSettings } from './destination-settings';
+export { CaptionPreview } from './caption-preview';
+export { shownSettings, hasSettings, settingsPatch, resetPatch } from './settings-patch';
