@@ -1,9 +1,10 @@
 // Time per pointer move while a layer is dragged on the canvas: one layer of a 100-layer frame against the same
 // drag on a frame that holds that layer alone. A drag draws only the dragged layer anew, so the ratio stays near 1.
 import type { Page } from 'playwright-core';
-import { frame, photo, shape, text, TOKENS } from '../src/lib/design-checks/fixtures';
+import { frame, shape, TOKENS } from '../src/lib/design-checks/fixtures';
 import type { Frame } from '../src/lib/schema';
 import { startFrameProbe } from '../src/web/studio/frame/probe.fixture';
+import { crowdedLayers } from './crowded-frame.fixture';
 
 const MOVES = 400;
 const ROUNDS = 5;
@@ -12,14 +13,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const dragged = shape('dragged', { x: 100, y: 100, width: 200, height: 200, fill: '$accent' });
 
 function crowded(): Frame {
-  const layers: Frame['layers'] = [];
-  for (let i = 0; i < 99; i++) {
-    const x = (i % 9) * 110;
-    const y = Math.floor(i / 9) * 120;
-    if (i % 3 === 0) layers.push(text(`t${i}`, { x, y, width: 300, height: 200, text: `Layer ${i}: a well-made home starts with one corner.`, fontSize: 32 }));
-    else if (i % 3 === 1) layers.push(shape(`s${i}`, { x, y, width: 160, height: 160, radius: 20, fillTo: '#000000CC' }));
-    else layers.push(photo(`p${i}`, { x, y, width: 200, height: 200, src: '/assets/home-sofa.jpg', radius: 12 }));
-  }
+  const layers = crowdedLayers(99);
   return frame([...layers.slice(0, 50), dragged, ...layers.slice(50)], { width: 1080, height: 1440 });
 }
 

@@ -4,6 +4,7 @@ import { designSchema, projectSchema, type Design, type Project } from './schema
 import { createDefaultProject, phoneHeight, PATTERNS } from '../patterns';
 import {
   copyDesign,
+  cutName,
   dateKey,
   dragFocus,
   dropPlacement,
@@ -18,6 +19,7 @@ import {
   placePicture,
   postSlug,
   postState,
+  scaleFrame,
   shareKind,
   shareScopes,
   shareSelection,
@@ -339,5 +341,54 @@ describe('parseDesignJson', () => {
   ])('fails on %s with a message that says what is wrong', (_case, json, kind, message) => {
     expect(() => parseDesignJson(json, TOKENS)).toThrow(kind);
     expect(() => parseDesignJson(json, TOKENS)).toThrow(message);
+  });
+});
+
+describe('cutName', () => {
+  it.each([
+    ['a short name', 'Headline', 160, 'Headline'],
+    ['a name of exactly the limit', 'a'.repeat(160), 160, 'a'.repeat(160)],
+    ['a pair that would be split', `${'a'.repeat(159)}😀`, 160, 'a'.repeat(159)],
+    ['a pair that fits whole', `${'a'.repeat(158)}😀b`, 160, `${'a'.repeat(158)}😀`],
+  ])('keeps %s whole', (_case, name, units, expected) => {
+    expect(cutName(name, units)).toBe(expected);
+  });
+});
+
+describe('scaleFrame', () => {
+  const layers = [
+    text('t', { x: 100, y: 200, width: 800, height: 300, fontSize: 90, letterSpacing: 3 }),
+    shape('s', { x: -50, y: 1300, width: 400, height: 100, radius: 24, borderWidth: 3 }),
+    photo('p', { x: 10, y: 20, width: 300, height: 400, radius: 9, borderWidth: 2 }),
+    photo('phone', { x: 200, y: 300, width: 700, height: 1429, deviceFrame: 'iphone' }),
+  ];
+  const square = frame(layers, { width: 1080, height: 1440 });
+
+  it('scales x and width by the width, y and height by the height, type and corners by the smaller factor', () => {
+    const patch = scaleFrame(square, 540, 1440);
+    expect(patch).toMatchObject({ width: 540, height: 1440 });
+    expect(patch.layers[0]).toMatchObject({ x: 50, y: 200, width: 400, height: 300, fontSize: 45, letterSpacing: 1.5 });
+    expect(patch.layers[1]).toMatchObject({ x: -25, y: 1300, width: 200, height: 100, radius: 12, borderWidth: 2 });
+    expect(patch.layers[2]).toMatchObject({ x: 5, y: 20, width: 150, height: 400, radius: 5, borderWidth: 1 });
+  });
+
+  it('keeps a phone at the phone’s proportions for its new width', () => {
+    const phone = scaleFrame(square, 1080, 1920).layers[3];
+    expect(phone).toMatchObject({ x: 200, y: 400, width: 700, height: 1429 });
+    expect(scaleFrame(square, 540, 720).layers[3]).toMatchObject({ width: 350, height: Math.round(phoneHeight(350)) });
+  });
+
+  it('rounds every value and keeps it within the schema, and leaves the source alone', () => {
+    const before = structuredClone(square);
+    const huge = scaleFrame(frame([text('t', { x: 5000, width: 8000, fontSize: 300, letterSpacing: 25 }), shape('s', { radius: 1900, borderWidth: 90 })], { width: 256, height: 256 }), 4096, 4096);
+    expect(huge.layers[0]).toMatchObject({ x: 8192, width: 8192, fontSize: 400, letterSpacing: 30 });
+    expect(huge.layers[1]).toMatchObject({ radius: 2000, borderWidth: 100 });
+    const tiny = scaleFrame(frame([text('t', { width: 3, height: 3, fontSize: 9, letterSpacing: -20 })], { width: 4096, height: 4096 }), 256, 256);
+    expect(tiny.layers[0]).toMatchObject({ width: 1, height: 1, fontSize: 8, letterSpacing: -1 });
+    expect(scaleFrame(square, 5000.4, 100)).toMatchObject({ width: 4096, height: 256 });
+    const odd = scaleFrame(square, 777, 1111);
+    for (const layer of odd.layers) for (const key of ['x', 'y', 'width', 'height'] as const) expect(Number.isInteger(layer[key])).toBe(true);
+    expect(() => projectSchema.parse(project([design('d', { frames: [{ ...square, ...odd }] })]))).not.toThrow();
+    expect(square).toEqual(before);
   });
 });

@@ -3,9 +3,9 @@ import { CAROUSEL_MAX } from './carousel';
 import { videoLayers } from './design-checks/geometry';
 import { quota } from './limits';
 import { BRAND, designSchema, generatedSchema, isVideo, uid } from './schema';
-import type { Design, Frame, PhotoLayer, Project, Tokens } from './schema';
+import type { Design, Frame, Layer, PhotoLayer, Project, Tokens } from './schema';
 import { cutUnits } from './text';
-import { IPHONE_FRAME } from '../patterns/phone-frame';
+import { IPHONE_FRAME, phoneHeight } from '../patterns/phone-frame';
 import { photo } from '../patterns/layers';
 import type { Pattern } from '../patterns/pattern';
 
@@ -40,6 +40,9 @@ export type Focus = { focalX: number; focalY: number };
 
 type PhotoFit = Pick<PhotoLayer, 'fit' | 'zoom' | 'focalX' | 'focalY'>;
 type PhotoShape = Pick<PhotoLayer, 'width' | 'height' | 'deviceFrame' | 'borderWidth' | 'radius'>;
+
+/** A name cut to at most `units` UTF-16 code units, never inside a surrogate pair. */
+export const cutName: (text: string, units: number) => string = cutUnits;
 
 const nowIso = (now: number = Date.now()) => new Date(now).toISOString();
 const hundredths = (value: number) => Math.round(value * 100) / 100;
@@ -136,10 +139,39 @@ export function placePicture(project: Project, picture: Picture, target: PlaceTa
   const asPhone = isVideo(picture.src) && picture.height > picture.width;
   const size = asPhone ? { width: IPHONE_FRAME.width, height: IPHONE_FRAME.height } : picture;
   const box = dropPlacement(frame, size, target.point);
-  const added: PhotoLayer = { ...photo(cutUnits(picture.name, 160) || 'Photograph', picture.src, box.x, box.y, box.width, box.height), radius: design.tokens.radius };
+  const added: PhotoLayer = { ...photo(cutName(picture.name, 160) || 'Photograph', picture.src, box.x, box.y, box.width, box.height), radius: design.tokens.radius };
   if (asPhone) added.deviceFrame = 'iphone';
   frame.layers.push(added);
   return { id: added.id };
+}
+
+const FAR = 8192;
+const FRAME_SIDES = { low: 256, high: 4096 };
+
+/**
+ * The frame patch for a new size with its layers scaled: x and width follow the width, y and height the height,
+ * font size, letter spacing, radii and borders the smaller factor. Values are rounded (letter spacing to halves)
+ * and kept within the design schema; a phone keeps the phone's proportions.
+ */
+export function scaleFrame(frame: Pick<Frame, 'width' | 'height' | 'layers'>, width: number, height: number): Pick<Frame, 'width' | 'height' | 'layers'> {
+  const next = { width: within(Math.round(width), FRAME_SIDES.low, FRAME_SIDES.high), height: within(Math.round(height), FRAME_SIDES.low, FRAME_SIDES.high) };
+  const across = next.width / frame.width;
+  const down = next.height / frame.height;
+  const both = Math.min(across, down);
+  const place = (value: number) => within(Math.round(value), -FAR, FAR);
+  const side = (value: number) => within(Math.round(value), 1, FAR);
+  const by = (value: number, high: number) => within(Math.round(value * both), 0, high);
+  const layers = frame.layers.map((layer): Layer => {
+    const box = { x: place(layer.x * across), y: place(layer.y * down), width: side(layer.width * across), height: side(layer.height * down) };
+    if (layer.type === 'text') {
+      const letterSpacing = within(Math.round(layer.letterSpacing * both * 2) / 2, -20, 30);
+      return { ...layer, ...box, fontSize: within(Math.round(layer.fontSize * both), 8, 400), letterSpacing };
+    }
+    if (layer.type === 'shape') return { ...layer, ...box, radius: by(layer.radius, 2000), borderWidth: by(layer.borderWidth, 100) };
+    if (layer.deviceFrame === 'iphone') box.height = side(phoneHeight(box.width));
+    return { ...layer, ...box, radius: by(layer.radius, 1000), borderWidth: by(layer.borderWidth, 100) };
+  });
+  return { ...next, layers };
 }
 
 /** What of a design may be shared from the selected frame. */

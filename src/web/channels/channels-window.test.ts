@@ -10,6 +10,7 @@ vi.hoisted(() => {
 
 import { usePostingRoutes, type SeededAccount } from '../../app/api/tandemlark/posting-routes.fixture';
 import { usePostingPages, type Language } from '../shell/posting-pages.fixture';
+import { holdPageClock } from '../shell/page-clock.fixture';
 
 const rig = usePostingRoutes();
 const window = usePostingPages(rig);
@@ -228,7 +229,7 @@ describe('destination settings', () => {
     });
     await open('en', { clock: true });
     const dialog = await openSettings();
-    await page.clock.pauseAt(Date.now() + 1000);
+    await holdPageClock(page, 1000);
     const previews = () => window.bodies('POST /api/tandemlark/caption');
     await dialog.getByRole('radio', { name: 'Rules' }).click();
     await page.clock.runFor(399);

@@ -14,6 +14,7 @@ import { usePostingRoutes, type SeededAccount } from '../../app/api/tandemlark/p
 import { colourClip, noisePicture, picture } from './media.fixture';
 import type { MediaSetup, MusicSetup } from './probe/probe';
 import { useProbeWindow } from './probe-window.fixture';
+import { holdPageClock } from '../shell/page-clock.fixture';
 
 /** Work in the page and the Studio behind it may take a while on a busy machine. */
 const SOON = { timeout: 15_000 };
@@ -85,7 +86,7 @@ describe('uploading one file', () => {
     probe.server().throttleUploads(1_000_000);
     await pick('big.jpg');
     await progressLine().waitFor();
-    await page.clock.pauseAt(Date.now() + 100);
+    await holdPageClock(page, 100);
     await expect.poll(() => progressLine().textContent(), SOON).toMatch(/^Uploading \d+% · [\d.]+ (kB|MB) of 9\.\d MB$/);
     await page.clock.runFor(2500);
     await expect.poll(() => progressLine().textContent(), SOON).toMatch(/ · about \d+ (second|seconds|minute|minutes) left$/);
@@ -259,7 +260,7 @@ describe('the music picker', () => {
     const dialog = page.getByRole('dialog', { name: 'Music on Instagram' });
     await dialog.getByText('Abba Gold').waitFor();
     expect(musicCalls()).toEqual([`?accountId=${id}&type=music`]);
-    await page.clock.pauseAt(Date.now() + 1000);
+    await holdPageClock(page, 1000);
     await dialog.getByRole('searchbox', { name: 'Search music' }).pressSequentially('ab');
     await page.clock.runFor(349);
     expect(musicCalls()).toHaveLength(1);

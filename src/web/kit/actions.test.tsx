@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import './css-escape.fixture';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocaleProvider } from '../shell/locale';
@@ -10,11 +11,6 @@ import { PlatformMark } from './platform-mark';
 import { Tabs } from './tabs';
 
 afterEach(cleanup);
-
-// jsdom has no CSS.escape, which the kit's overlays call when they open.
-if (!globalThis.CSS?.escape) {
-  Object.defineProperty(globalThis, 'CSS', { value: { escape: (text: string) => text.replace(/[^\w-]/g, (c) => `\\${c}`) }, configurable: true });
-}
 
 describe('joinClasses', () => {
   it('joins the truthy parts with single spaces', () => {

@@ -61,6 +61,8 @@ export function NumberField({ label, disabled, className, value, onChange, onTyp
 export type PlainNumberFieldProps = Common & {
   value: number;
   onChange: (value: number) => void;
+  /** Every keystroke's text, before the field reads it as a number. */
+  onTyped?: (text: string) => void;
   min?: number;
   max?: number;
   step?: number;
@@ -68,7 +70,7 @@ export type PlainNumberFieldProps = Common & {
 
 const PLAIN_FORMAT: Intl.NumberFormatOptions = { useGrouping: false, maximumFractionDigits: 2 };
 
-export function PlainNumberField({ label, disabled, className, value, onChange, min, max, step = 1 }: PlainNumberFieldProps) {
+export function PlainNumberField({ label, disabled, className, value, onChange, onTyped, min, max, step = 1 }: PlainNumberFieldProps) {
   return (
     <KitNumberField
       value={value}
@@ -84,7 +86,7 @@ export function PlainNumberField({ label, disabled, className, value, onChange, 
       className={fieldClasses(className)}
     >
       <FieldLabel>{label}</FieldLabel>
-      <Input className={joinClasses(INPUT_CLASSES, 'text-left')} />
+      <Input onChange={onTyped ? (event) => onTyped(event.currentTarget.value) : undefined} className={joinClasses(INPUT_CLASSES, 'text-left')} />
     </KitNumberField>
   );
 }

@@ -117,7 +117,12 @@ export async function startAppServer(options: { pages?: string; forward?: Forwar
     const headers: Record<string, string> = {};
     for (const name of FORWARDED_HEADERS) if (entry.headers[name]) headers[name] = entry.headers[name];
     const hasBody = entry.method !== 'GET' && entry.method !== 'HEAD' && entry.raw.length > 0;
-    const answer = await forwarding.studio().call(entry.path + entry.query, { method: entry.method, headers, ...(hasBody ? { body: entry.raw } : {}) });
+    // A request still under way when a test stops its Studio server gets the answer of an unreachable Studio.
+    const answer = await forwarding
+      .studio()
+      .call(entry.path + entry.query, { method: entry.method, headers, ...(hasBody ? { body: entry.raw } : {}) })
+      .catch(() => undefined);
+    if (!answer) return { status: 502, body: { error: 'errors.unexpected' } };
     const kept: Record<string, string> = {};
     for (const [name, value] of Object.entries(answer.headers)) if (value !== undefined && !HOP_HEADERS.has(name)) kept[name] = Array.isArray(value) ? value.join(', ') : value;
     if (entry.path === '/api/tandemlark/compose' && answer.status === 200 && (entry.body as { action?: unknown } | undefined)?.action === 'presign') {

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import '../kit/css-escape.fixture';
 // The welcome page, the key step and the desktop account page against the main process's real key
 // route (over a real store, checking keys with the fake posting service on 127.0.0.1).
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
@@ -17,11 +18,6 @@ import { AppRouter } from './router';
 import { START_KEY } from './start-choice';
 import { setUpdateStatus } from './update-status';
 import { currentAnswer } from './workspace/state.fixture';
-
-// jsdom has no CSS.escape, which the kit's overlays call when they open.
-if (!globalThis.CSS?.escape) {
-  Object.defineProperty(globalThis, 'CSS', { value: { escape: (text: string) => text.replace(/[^\w-]/g, (c) => `\\${c}`) }, configurable: true });
-}
 
 const WRONG_KEY = 'sk_wrong000000000000000000000000';
 const KEY_LABELS = /Zernio API key|Zernio-API-Schlüssel|Replace the key|Schlüssel ersetzen/;

@@ -15,6 +15,7 @@ import { runHidden } from '../../../desktop/src/main/studio-wire.harness';
 import { buildStudioEntry } from '../../../scripts/node-bundle';
 import { addMember, startFakeHosted, type FakeHosted } from '../../../test/fakes/hosted';
 import { exists } from '../../../desktop/src/main/file-checks.fixture';
+import { holdPageClock } from './page-clock.fixture';
 
 const EMAIL = 'rosa@tandemlark.invalid';
 
@@ -86,7 +87,7 @@ describe('signing in by code', () => {
     await page.getByRole('heading', { name: 'Sign in to Tandemlark' }).waitFor();
     expect(await page.title()).toContain('Sign in');
     await page.getByText('No password. We email you a 6-digit code.').waitFor();
-    await page.clock.pauseAt(Date.now() + 1000);
+    await holdPageClock(page, 1000);
     await page.getByLabel('Email').fill('  Rosa@Tandemlark.INVALID ');
     await page.getByRole('button', { name: 'Email me a code' }).click();
     await page.getByRole('heading', { name: 'Check your email' }).waitFor();

@@ -5,6 +5,7 @@ import { calendarText } from '../calendar/calendar-text';
 import { channelsText } from '../channels/channels-text';
 import { composeText } from '../compose/compose-text';
 import { overviewText } from '../overview/overview-text';
+import { rulesText } from '../rules/rules-text';
 import { studioText } from '../studio/studio-text';
 import { accountText } from './account-text';
 import { developerText } from './developer-text';
@@ -61,7 +62,7 @@ export const PAGES = {
   videos: row('videos', 'Videos', 'list'),
   review: row('review', 'ReviewView', 'list'),
   channels: { View: pageView(() => import('../channels'), 'ChannelsView'), kind: 'grid', title: titleFrom(channelsText) },
-  rules: row('rules', 'RulesView', 'form'),
+  rules: { View: pageView(() => import('../rules'), 'RulesView'), kind: 'form', title: titleFrom(rulesText) },
   compose: { View: pageView(() => import('../compose'), 'ComposeView'), kind: 'form', title: titleFrom(composeText) },
   studio: { View: pageView(() => import('../studio/studio-view'), 'StudioView'), kind: 'form', title: titleFrom(studioText) },
   calendar: { View: pageView(() => import('../calendar'), 'CalendarView'), kind: 'grid', title: titleFrom(calendarText) },

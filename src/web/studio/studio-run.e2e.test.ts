@@ -80,14 +80,16 @@ function addedPost(project: Project, id: string, name: string): void {
   project.posts.push({ ...copy, id, name, frames: copy.frames.map((frame, n) => ({ ...frame, id: `${id}-frame-${n}` })) });
 }
 
-/** Drags the open frame's first layer by the given screen pixels (the frame is shown at its own size). */
+/** Drags the open frame's first layer on the canvas by the given frame pixels, whatever the zoom. */
 async function dragFirstLayer(dx: number, dy: number): Promise<string> {
-  const layerId = (await storedFile()).posts[0].frames[0].layers[0].id;
-  const box = (await page.locator(`[data-layer-id="${layerId}"]`).boundingBox())!;
-  const from = { x: box.x + 200, y: box.y + 200 };
+  const { frames } = (await storedFile()).posts[0];
+  const layerId = frames[0].layers[0].id;
+  const box = (await page.locator(`[data-frame-box] [data-layer-id="${layerId}"]`).boundingBox())!;
+  const zoom = (await page.locator('[data-frame-box]').boundingBox())!.width / frames[0].width;
+  const from = { x: box.x + box.width / 3, y: box.y + box.height / 3 };
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await page.mouse.move(from.x + dx, from.y + dy, { steps: 6 });
+  await page.mouse.move(from.x + dx * zoom, from.y + dy * zoom, { steps: 6 });
   await page.mouse.up();
   return layerId;
 }
@@ -219,7 +221,7 @@ describe('posts from elsewhere', () => {
 
     const name = (await storedFile()).posts[0].name;
     const rewrite = await otherEdit((project) => void (project.posts[0].caption = 'Rewritten by the AI app'));
-    await dragFirstLayer(5, 5);
+    await dragFirstLayer(20, 20);
     await rewrite();
     await toast(`${name} was changed in two places. Yours stayed, and the other version is kept beside it.`).waitFor({ timeout: 10_000 });
     await waitForStatus('saved');

@@ -1,11 +1,13 @@
 // Every text of the Studio editor's main screen, in English and German; the dialogs' groups join them here.
 import { defineStrings } from '../shell/locale';
 import { DESKTOP_EDITION_PATCHES, patchLibraryLimits, patchShowFiles } from '../shell/text-patches';
+import { dialogDe, dialogEn } from './dialog-text';
+import { plural } from './plural';
 
-/** The singular for 1 alone, so 0 takes the plural. */
-export const plural = (count: number, one: string, other: string) => (count === 1 ? one : other);
+export { plural };
 
 const en = {
+  ...dialogEn,
   title: 'Studio',
   loadKept: 'Your saved work has not been changed.',
   frames: (count: number) => plural(count, '1 frame', `${count} frames`),
@@ -278,6 +280,7 @@ const en = {
 export type StudioText = typeof en;
 
 const de: StudioText = {
+  ...dialogDe,
   title: 'Studio',
   loadKept: 'Deine gespeicherte Arbeit wurde nicht verändert.',
   frames: (count) => plural(count, '1 Frame', `${count} Frames`),

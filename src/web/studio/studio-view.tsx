@@ -2,6 +2,7 @@
 import { useMemo } from 'react';
 import { BrandKitProvider, useAppSettings } from '../shell/app-settings';
 import { useStrings } from '../shell/locale';
+import type { EditorState } from './editor/editor-api';
 import { StudioEditor } from './editor/studio-editor';
 import { FrameStyle } from './frame';
 import { useProjectStore } from './project-store';
@@ -9,7 +10,7 @@ import { studioText } from './studio-text';
 
 export const STUDIO_ACCENT = '#6629d6';
 
-export function StudioView() {
+export function StudioView({ initial }: { initial?: Partial<EditorState> } = {}) {
   const workspace = useProjectStore();
   const strings = useStrings(studioText);
   const { defaultBrand } = useAppSettings();
@@ -17,7 +18,7 @@ export function StudioView() {
   return (
     <FrameStyle.Provider value={style}>
       <BrandKitProvider kit={workspace.project?.brandKit ?? defaultBrand}>
-        <StudioEditor workspace={workspace} />
+        <StudioEditor workspace={workspace} initial={initial} />
       </BrandKitProvider>
     </FrameStyle.Provider>
   );

@@ -43,7 +43,16 @@ export type EditorState = {
   postToOpen: string;
   zoom: number;
   checking: boolean;
+  gridZoom: number;
+  safeArea: boolean;
+  uploading: boolean;
+  /** The library's media folder; uploads go into it. */
+  folder: string;
+  inspectorTab: InspectorTab;
+  styleScope: InspectorTab;
 };
+
+export type InspectorTab = 'design' | 'brand';
 
 export const INITIAL_STATE: EditorState = {
   selectedPost: '',
@@ -57,6 +66,12 @@ export const INITIAL_STATE: EditorState = {
   postToOpen: '',
   zoom: 1,
   checking: false,
+  gridZoom: 1,
+  safeArea: false,
+  uploading: false,
+  folder: '',
+  inspectorTab: 'design',
+  styleScope: 'design',
 };
 
 export type StudioEditorApi = {

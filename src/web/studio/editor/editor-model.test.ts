@@ -49,6 +49,15 @@ describe('the handlers’ edits', () => {
     expect(changed.posts[2].updatedAt).toBe('2026-05-01T12:00:00.000Z');
     expect(changed.posts[0]).toEqual(document.posts[0]);
   });
+
+  it('takes away a layer field the patch sets to nothing', () => {
+    const changed = structuredClone(document);
+    const layer = changed.posts[2].frames[0].layers[0] as Record<string, unknown>;
+    layer.fillTo = '$accent';
+    layerEdit('posts', 'c', 'c-frame', layer.id as string, { fillTo: undefined, name: 'Faded' }, Date.now())(changed);
+    expect(Object.keys(changed.posts[2].frames[0].layers[0])).not.toContain('fillTo');
+    expect(changed.posts[2].frames[0].layers[0].name).toBe('Faded');
+  });
 });
 
 describe('arrivalsOf', () => {

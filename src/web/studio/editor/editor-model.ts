@@ -40,13 +40,16 @@ export function designEdit(collection: EditedCollection, id: string, patch: Part
   };
 }
 
-/** The edit that gives one layer of one frame the patch's fields, and its design a new time stamp. */
+/** The edit that gives one layer of one frame the patch's fields (a field set to nothing goes), and its design a new time stamp. */
 export function layerEdit(collection: EditedCollection, id: string, frameId: string, layerId: string, patch: Partial<Layer>, now: number): (project: Project) => void {
   return (project) => {
     const design = designIn(project, collection, id);
     const layer = design?.frames.find((frame) => frame.id === frameId)?.layers.find((item) => item.id === layerId);
     if (!design || !layer) return;
-    Object.assign(layer, patch);
+    for (const [field, value] of Object.entries(patch)) {
+      if (value === undefined) delete (layer as Record<string, unknown>)[field];
+      else (layer as Record<string, unknown>)[field] = value;
+    }
     design.updatedAt = new Date(now).toISOString();
   };
 }

@@ -2,12 +2,11 @@
 // into one "More actions" menu.
 import { Ellipsis, Redo2, RefreshCw, Undo2 } from 'lucide-static';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Button, MenuButton, type MenuItemRecord } from '../../kit/buttons';
-import { joinClasses } from '../../kit/classes';
+import { MenuButton, type MenuItemRecord } from '../../kit/buttons';
 import { SvgIcon } from '../../kit/icons';
-import { Tooltip } from '../../kit/overlays';
 import { TextField } from '../../kit/text-fields';
 import type { HeaderRow, StudioEditorApi } from './editor-api';
+import { ToolButton } from '../tool-button';
 import { SaveStatus } from './save-status';
 
 export const NARROW_HEADER_PX = 760;
@@ -23,16 +22,6 @@ export function useNarrow(element: HTMLElement | null, below: number): boolean {
     return () => observer.disconnect();
   }, [element, below]);
   return narrow;
-}
-
-function IconButton({ label, svg, onPress, disabled, spinning }: { label: string; svg: string; onPress: () => void; disabled?: boolean; spinning?: boolean }) {
-  return (
-    <Tooltip label={label}>
-      <Button variant="ghost" size="sm" iconOnly aria-label={label} disabled={disabled} onPress={onPress}>
-        <SvgIcon svg={svg} className={joinClasses(spinning && 'animate-spin')} />
-      </Button>
-    </Tooltip>
-  );
 }
 
 /** The template's name while a template is edited; an emptied name is stored as "Untitled post". */
@@ -85,7 +74,7 @@ export const HEADER_ROWS: HeaderRow[] = [
   { key: 'saveStatus', render: (api) => <SaveStatus status={api.workspace.status} words={api.strings.top.status} narrow={api.narrow} /> },
   {
     key: 'check',
-    render: (api) => <IconButton label={api.setup.arrived.check} svg={RefreshCw} disabled={api.state.checking} spinning={api.state.checking} onPress={() => void api.checkForPosts()} />,
+    render: (api) => <ToolButton label={api.setup.arrived.check} svg={RefreshCw} disabled={api.state.checking} spinning={api.state.checking} onPress={() => void api.checkForPosts()} />,
     folded: (api) => [checkItem(api)],
   },
   { key: 'newPosts', render: (api) => (api.newPosts.fresh.length > 0 ? <NewPostsMenu api={api} /> : null) },
@@ -93,8 +82,8 @@ export const HEADER_ROWS: HeaderRow[] = [
     key: 'history',
     render: (api) => (
       <span className="inline-flex">
-        <IconButton label={api.strings.top.undo} svg={Undo2} disabled={!api.workspace.canUndo} onPress={api.workspace.undo} />
-        <IconButton label={api.strings.top.redo} svg={Redo2} disabled={!api.workspace.canRedo} onPress={api.workspace.redo} />
+        <ToolButton label={api.strings.top.undo} svg={Undo2} disabled={!api.workspace.canUndo} onPress={api.workspace.undo} />
+        <ToolButton label={api.strings.top.redo} svg={Redo2} disabled={!api.workspace.canRedo} onPress={api.workspace.redo} />
       </span>
     ),
   },

@@ -1,16 +1,16 @@
 // The Studio editor: its state, the handlers through which everything below it changes the project, the header,
 // the save banner, the canvas column and the open dialog.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Design, Frame, Layer } from '../../../lib/schema';
 import { notify } from '../../kit/toasts';
 import { useStrings } from '../../shell/locale';
-import { FrameView, type LayerPatch, type PatchKind } from '../frame';
 import { useNewPostsContext } from '../new-posts';
 import type { ProjectStoreHandle } from '../project-store';
 import { setupText } from '../setup-text';
 import { studioText } from '../studio-text';
 import { INITIAL_STATE, type DialogKey, type DialogRow, type EditorState, type HeaderRow, type StudioEditorApi } from './editor-api';
 import { designEdit, editedOf, frameOf, layerEdit, layerOf } from './editor-model';
+import { EditorColumns } from './columns';
 import { EditorHeader, HEADER_ROWS, useHeaderWidth } from './header';
 import { StudioLoadScreen } from './load-screen';
 import { ReloadConfirm, SaveBanner } from './save-banner';
@@ -32,38 +32,19 @@ export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
   ),
 };
 
-/** Until the canvas viewport takes its place: the current frame at its own size, editable. */
-function CanvasColumn({ api }: { api: StudioEditorApi }) {
-  const { design, frame, state, patchLayer, selectLayer, update } = api;
-  return (
-    <section data-design-id={design.id} data-frame-id={frame.id} aria-label={design.name} className="min-h-0 min-w-0 flex-1 overflow-auto rounded-card border border-line bg-sunken p-6">
-      <div className="w-max">
-        <FrameView
-          frame={frame}
-          tokens={design.tokens}
-          editable
-          selected={state.selectedLayer}
-          cropping={state.cropping}
-          onSelect={selectLayer}
-          onPatch={(layerId: string, patch: LayerPatch, kind?: PatchKind) => patchLayer(layerId, patch, kind ?? '')}
-          onCrop={(layerId) => update({ cropping: layerId })}
-        />
-      </div>
-    </section>
-  );
-}
-
 export type StudioEditorProps = {
   workspace: ProjectStoreHandle;
   headerRows?: HeaderRow[];
   dialogs?: Partial<Record<DialogKey, DialogRow>>;
+  /** Where the editor starts, for test pages. */
+  initial?: Partial<EditorState>;
 };
 
-export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = STUDIO_DIALOGS }: StudioEditorProps) {
+export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = STUDIO_DIALOGS, initial }: StudioEditorProps) {
   const strings = useStrings(studioText);
   const setup = useStrings(setupText);
   const newPosts = useNewPostsContext();
-  const [state, setState] = useState<EditorState>(INITIAL_STATE);
+  const [state, setState] = useState<EditorState>(() => ({ ...INITIAL_STATE, ...initial }));
   const update = useCallback((patch: Partial<EditorState>) => setState((current) => ({ ...current, ...patch })), []);
   const { headerRef, narrow } = useHeaderWidth();
   const { project, change } = workspace;
@@ -120,16 +101,6 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
     }
   }, [check, setup, update]);
 
-  // Esc ends crop mode.
-  useEffect(() => {
-    if (state.cropping === undefined) return;
-    const end = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') update({ cropping: undefined });
-    };
-    window.addEventListener('keydown', end);
-    return () => window.removeEventListener('keydown', end);
-  }, [state.cropping, update]);
-
   const api = useMemo<StudioEditorApi | undefined>(() => {
     if (!project || !edited || !frame) return undefined;
     return {
@@ -177,9 +148,7 @@ function LoadedEditor({ api, headerRef, headerRows, dialogs }: LoadedProps) {
       {workspace.error !== '' ? (
         <SaveBanner error={workspace.error} project={api.project} strings={strings} onRetry={workspace.retry} onReload={() => api.openDialog('reload')} />
       ) : null}
-      <div className="flex min-h-0 flex-1 gap-3">
-        <CanvasColumn api={api} />
-      </div>
+      <EditorColumns api={api} dialogs={dialogs} setupShown={setupShown} />
       {dialog}
     </div>
   );

@@ -1,0 +1,11 @@
+// Puts a project into a Studio server's workspace through its own route, as a window of the app would.
+import { APP_ORIGIN } from '../../../desktop/src/main/config';
+import type { InProcessStudio } from '../../../desktop/src/studio/in-process.fixture';
+import { projectSchema, type ProjectInput } from '../../lib/schema';
+
+export async function seedProject(studio: InProcessStudio, project: ProjectInput): Promise<void> {
+  const first = await studio.call('/api/project');
+  const headers = { 'content-type': 'application/json', 'if-match': String(first.headers.etag), origin: APP_ORIGIN, 'sec-fetch-site': 'same-origin' };
+  const put = await studio.call('/api/project', { method: 'PUT', headers, body: JSON.stringify(projectSchema.parse(project)) });
+  if (put.status !== 200) throw new Error(`The project was not seeded: ${put.status} ${put.text}`);
+}
