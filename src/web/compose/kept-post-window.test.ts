@@ -110,6 +110,19 @@ describe('marking a send', () => {
     }
   });
 
+  it('brings back a post that lost a file without its request id, which would now stand for another post', async () => {
+    statusAnswer({ status: 200, body: { id: 'r-4', status: 'confirming', accounts: [] } });
+    await page.evaluate(() => window.keptProbe.keep('Two photos', ['a.png', 'b.png']));
+    const marked = page.evaluate((id) => window.keptProbe.mark('r-4', 'fail', id), USER);
+    await page.evaluate(() => window.keptProbe.release());
+    await marked;
+    await page.evaluate((id) => window.keptProbe.loseFile(id), USER);
+    await load();
+    const restored = await page.evaluate(() => window.keptProbe.read());
+    expect(restored).toMatchObject({ caption: 'Two photos', files: [expect.stringMatching(/^bytes of [ab]\.png$/)] });
+    expect(restored).not.toHaveProperty('requestId');
+  });
+
   it('brings back a post whose send was under way when the page closed, still confirming, with its id', async () => {
     statusAnswer({ status: 200, body: { id: 'r-3', status: 'confirming', accounts: [] } });
     await page.evaluate(() => window.keptProbe.keep('Closed mid-send', ['a.png']));

@@ -233,8 +233,10 @@ function openStore(name: string, factory: IDBFactory): Store {
           }
         }
         awaitingFiles = files.length > 0;
-        const { failed: _failed, files: _keys, ...rest } = record;
-        return { ...rest, files };
+        const { failed: _failed, files: keys, requestId, body, ...rest } = record;
+        // Without all its files the post is no longer the one sent under that id.
+        const whole = files.length === keys.length;
+        return { ...rest, ...(whole && requestId !== undefined ? { requestId } : {}), ...(whole && body !== undefined ? { body } : {}), files };
       } catch (error) {
         console.error(READ_FAILED, error);
         return undefined;

@@ -41,7 +41,27 @@ function stored(name: string): Promise<{ record: unknown; files: string[] }> {
   });
 }
 
+/** Loses one kept file, as a cleared browser storage might. */
+function loseFile(id: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(composeDatabaseName(id), 1);
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      const transaction = db.transaction('files', 'readwrite');
+      const store = transaction.objectStore('files');
+      const keys = store.getAllKeys();
+      keys.onsuccess = () => store.delete((keys.result as string[])[0]);
+      transaction.oncomplete = () => {
+        db.close();
+        resolve();
+      };
+    };
+  });
+}
+
 const probe = {
+  loseFile,
   steps,
   signIn: (id: string | undefined) => setSignedInUserId(id),
   keep: (caption: string, names?: string[]) => keepPostLocally(post(caption, names)),
