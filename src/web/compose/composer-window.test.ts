@@ -53,6 +53,10 @@ async function open(changes: Record<string, unknown> = {}, language: Language = 
   await page.getByRole('heading', { name: language === 'de' ? 'Posten auf' : 'Post to' }).waitFor();
 }
 
+async function shot(name: string): Promise<void> {
+  if (process.env.KEEP_SHOTS) await page.screenshot({ path: join(tmpdir(), `compose-${name}.png`), fullPage: true });
+}
+
 const caption = () => page.getByRole('textbox', { name: 'Text', exact: true });
 const publishButton = () => page.getByRole('button', { name: /^(Publish now|Schedule for|Schedule$)/ });
 const tick = (name: string) => page.getByRole('checkbox', { name }).locator('xpath=ancestor::label[1]').click();
@@ -87,6 +91,7 @@ describe('the AI box', () => {
       { kind: 'text', request: 'New lemonade, 20% off on Friday', current: '', earlier: [], platforms: ['twitter'], locale: 'en' },
       { kind: 'text', request: 'Shorter', current: 'Fresh lemonade, 20% off on Friday.', earlier: ['New lemonade, 20% off on Friday'], platforms: ['twitter'], locale: 'en' },
     ]);
+    await shot('writer-en');
     await page.getByRole('button', { name: 'Undo' }).click();
     expect([await caption().inputValue(), await box.inputValue()]).toEqual(['Fresh lemonade, 20% off on Friday.', 'Shorter']);
     expect(await page.getByRole('button', { name: 'Undo' }).count()).toBe(0);
@@ -102,6 +107,7 @@ describe('the AI box', () => {
     await page.getByRole('alert').filter({ hasText: 'Du hast in der letzten Stunde' }).waitFor();
     expect(await caption().inputValue()).toBe('Mein Text');
     await page.getByText('Prüfe den Text, bevor du postest.').waitFor();
+    await shot('writer-refused-de');
   });
 });
 
@@ -152,7 +158,7 @@ describe('the day lane', () => {
     await page.getByText(language === 'en' ? '1 other post that day' : 'An diesem Tag gibt es noch 1 Beitrag').waitFor();
     const lane = page.getByRole('group', { name: language === 'en' ? 'Posts that day' : 'Beiträge an diesem Tag' });
     expect(await lane.innerText()).toContain(language === 'en' ? 'this post' : 'dieser Beitrag');
-    if (process.env.KEEP_SHOTS) await page.screenshot({ path: join(tmpdir(), `compose-lane-${language}.png`), fullPage: true });
+    await shot(`lane-${language}`);
   });
 });
 
