@@ -286,7 +286,7 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
 
   const runAccount = (account: Account): RunAccount => ({ accountId: account.id, platform: account.platform, handle: account.handle });
 
-  const publish = () => {
+  const sendComposedPost = () => {
     if (!canPublish) return;
     const at = scheduling ? scheduleNow.instant : undefined;
     void sending.send({
@@ -483,7 +483,7 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
                 scheduledAt={scheduling && schedule ? (scheduleNow.instant?.at ?? null) : undefined}
                 canPublish={canPublish}
                 disabled={disabled}
-                onPublish={publish}
+                onPublish={sendComposedPost}
               >
                 {tiktokAccount ? <TikTokMusicTerms /> : null}
                 {kind === 'video' ? (
