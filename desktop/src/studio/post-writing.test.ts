@@ -1,0 +1,217 @@
+// create_post and update_post through the Studio's real MCP route with the SDK's own client; the project
+// route reads back, and PUTs with If-Match play the editor's saves.
+import { Client } from '@modelcontextprotocol/sdk/client/index.js';
+import { StreamableHTTPClientTransport } from '@modelcontextprotocol/sdk/client/streamableHttp.js';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MEDIA_HELP } from '../../../src/lib/connector';
+import { setFlagOverrideSource } from '../../../src/lib/flags';
+import type { Design, Frame, Layer, Project, Template } from '../../../src/lib/schema';
+import { startInProcess, type InProcessStudio } from './in-process.fixture';
+
+const ORIGIN = 'http://127.0.0.1:47399';
+const UPLOAD = `${ORIGIN}/mcp/uploadkey/upload`;
+const picture = (n: number) => `/api/assets/${n.toString(16).padStart(32, '0')}.jpg`;
+const [ONE, TWO, THREE] = [picture(1), picture(2), picture(3)];
+const FOREIGN = picture(0xdead);
+
+let studio: InProcessStudio;
+let client: Client;
+setFlagOverrideSource(() => ({ studio: true }));
+
+beforeAll(async () => {
+  studio = await startInProcess();
+  client = new Client({ name: 'writer', version: '1' });
+  const headers = { 'x-desktop-token': studio.address.token, 'x-desktop-account': studio.address.account, 'x-desktop-connector': UPLOAD };
+  await client.connect(new StreamableHTTPClientTransport(new URL(`http://127.0.0.1:${studio.address.port}/api/mcp`), { requestInit: { headers } }));
+});
+afterAll(async () => {
+  await client.close();
+  await studio.close();
+});
+
+type Result = { content: { type: string; text: string }[]; isError?: boolean };
+type Answer = { postId: string; url: string; frames: { id: string; name: string; layers: { id: string; name: string }[] }[]; notes: string[]; next: string };
+
+async function call(name: string, args: Record<string, unknown>) {
+  const result = (await client.callTool({ name, arguments: args })) as Result;
+  return { error: result.isError === true, text: result.content[0].text };
+}
+async function made(name: string, args: Record<string, unknown>): Promise<Answer> {
+  const { error, text } = await call(name, args);
+  if (error) throw new Error(text);
+  return JSON.parse(text);
+}
+
+async function read(): Promise<{ project: Project; etag: string; bytes: string }> {
+  const answer = await studio.call('/api/project');
+  return { project: JSON.parse(answer.text).state, etag: String(answer.headers.etag), bytes: answer.text };
+}
+async function store(change: (project: Project) => void) {
+  const { project, etag } = await read();
+  change(project);
+  const answer = await studio.call('/api/project', { method: 'PUT', headers: { 'content-type': 'application/json', 'if-match': etag }, body: JSON.stringify(project) });
+  expect(answer.status).toBe(200);
+}
+const postOf = async (id: string) => (await read()).project.posts.find((post) => post.id === id)!;
+const layerNamed = (frame: Frame, name: string) => frame.layers.find((layer) => layer.name === name) as Layer & Record<string, unknown>;
+
+/** Refused, with the project's bytes and revision as they were. */
+async function refused(name: string, args: Record<string, unknown>): Promise<string> {
+  const before = await read();
+  const { error, text } = await call(name, args);
+  expect(error).toBe(true);
+  const after = await read();
+  expect([after.etag, after.bytes]).toEqual([before.etag, before.bytes]);
+  return text;
+}
+
+const base = { name: 'Post', caption: 'A caption.' };
+const text = (extra: Record<string, unknown> = {}) => ({ type: 'text', x: 72, y: 72, width: 936, height: 300, text: 'Hello', fontSize: 84, ...extra });
+const photoBox = (extra: Record<string, unknown> = {}) => ({ type: 'photo', x: 0, y: 400, width: 1080, height: 600, src: ONE, ...extra });
+const shape = (extra: Record<string, unknown> = {}) => ({ type: 'shape', x: 0, y: 1000, width: 1080, height: 440, ...extra });
+
+const ownTemplate: Template = {
+  id: 'own',
+  name: 'Own layout',
+  description: 'Mine',
+  caption: '',
+  tokens: undefined as never,
+  updatedAt: '2026-01-01T00:00:00.000Z',
+  frames: [
+    {
+      id: 'own-frame',
+      name: 'Own',
+      width: 1080,
+      height: 1440,
+      background: '$paper',
+      layers: [
+        { id: 'h', name: 'Headline', type: 'text', text: 'My headline', x: 72, y: 72, width: 936, height: 300, color: '$ink', fontSize: 96, fontWeight: 600, lineHeight: 1.1, letterSpacing: 0, align: 'left', italic: false, rotation: 0, opacity: 1, locked: false, hidden: false },
+        { id: 'b', name: 'Body', type: 'text', text: 'My own body words', x: 72, y: 400, width: 936, height: 200, color: '$ink', fontSize: 40, fontWeight: 500, lineHeight: 1.2, letterSpacing: 0, align: 'left', italic: false, rotation: 0, opacity: 1, locked: false, hidden: false },
+        { id: 'p', name: 'Photo', type: 'photo', src: THREE, x: 0, y: 700, width: 1080, height: 740, fit: 'cover', focalX: 20, focalY: 30, zoom: 2, radius: 0, borderWidth: 0, borderColor: '$muted', rotation: 0, opacity: 1, locked: false, hidden: false },
+      ],
+    },
+  ],
+};
+
+beforeAll(async () => {
+  await store((project) => {
+    project.assets.push(...[ONE, TWO, THREE].map((src, n) => ({ src, name: `Picture ${n + 1}`, width: 1200, height: 1600 })));
+    project.templates.push({ ...ownTemplate, tokens: structuredClone(project.brandKit!.tokens) });
+  });
+});
+
+describe('create_post', () => {
+  it.each([
+    ['both slides and frames', { slides: [{ templateId: 'builtin:cover-type' }], frames: [{ layers: [text()] }] }],
+    ['neither slides nor frames', {}],
+  ])('refuses %s and leaves the project as it was', async (_name, args) => {
+    expect(await refused('create_post', { ...base, ...args })).toBe('Pass exactly one of slides (from templates) or frames (your own design).');
+  });
+
+  it('gives own frames their defaults and notes the keys nothing has', async () => {
+    const { project } = await read();
+    const answer = await made('create_post', { ...base, frames: [{ layers: [text({ fill: '$accent' }), photoBox(), shape({ src: ONE, fontSize: 40 })], shadow: true }] });
+    const post = await postOf(answer.postId);
+    const [frame] = post.frames;
+    expect({ ...frame, id: undefined, layers: undefined }).toEqual({ id: undefined, name: 'Frame 1', width: 1080, height: 1440, background: '$paper', layers: undefined });
+    expect(frame.layers.map((layer) => layer.name)).toEqual(['Text', 'Photo', 'Shape']);
+    expect(layerNamed(frame, 'Text')).toMatchObject({ color: '$ink', fontWeight: 500, lineHeight: 1.15, align: 'left', italic: false });
+    expect(layerNamed(frame, 'Photo')).toMatchObject({ borderColor: '$muted', radius: project.brandKit!.tokens.radius, fit: 'cover', focalX: 50, zoom: 1, src: ONE });
+    expect(layerNamed(frame, 'Shape')).toMatchObject({ borderColor: '$muted', fill: '$raised', radius: 0 });
+    expect(answer.notes.slice(0, 3)).toEqual([
+      'Frame 1: ignored, a frame has no such property: shadow.',
+      'Frame 1: ignored on text "Text", which has no such property: fill.',
+      'Frame 1: ignored on shape "Shape", which has no such property: fontSize, src.',
+    ]);
+    expect(answer.frames).toEqual([{ id: frame.id, name: 'Frame 1', layers: frame.layers.map((layer) => ({ id: layer.id, name: layer.name })) }]);
+  });
+
+  it('gathers the problems of all layers, ten lines and how many more, and names a picture outside the library', async () => {
+    const layers = Array.from({ length: 12 }, (_, n) => photoBox({ src: picture(0x100 + n) }));
+    const lines = (await refused('create_post', { ...base, frames: [{ layers }] })).split('\n');
+    expect(lines).toHaveLength(12);
+    expect(lines[0]).toBe('Nothing was saved. Fix this and call again:');
+    expect(lines[1]).toBe(`- frames[0].layers[0].src: ${picture(0x100)} ${MEDIA_HELP}`);
+    expect(lines[11]).toBe('- and 2 more');
+    const mixed = await refused('create_post', { ...base, frames: [{ layers: [text({ text: undefined })] }, { layers: [photoBox({ src: 'https://example.com/a.jpg' })] }] });
+    expect(mixed.split('\n').slice(1)).toEqual([expect.stringMatching(/^- frames\[0\]\.layers\[0\]\.text: /), `- frames[1].layers[0].src: https://example.com/a.jpg ${MEDIA_HELP}`]);
+  });
+
+  it('notes frames of two sizes', async () => {
+    const answer = await made('create_post', { ...base, frames: [{ layers: [text()] }, { height: 1080, layers: [text()] }, { layers: [text()] }] });
+    expect(answer.notes).toContain('The frames have different sizes (1080×1440, 1080×1080). Networks crop a carousel to one shape.');
+  });
+
+  it('keeps only the wordmark of a built-in template without texts and names the frame after the template', async () => {
+    const answer = await made('create_post', { ...base, slides: [{ templateId: 'builtin:cover-type' }] });
+    const [frame] = (await postOf(answer.postId)).frames;
+    expect(frame.name).toBe('Cover · type');
+    expect(frame.layers.map((layer) => [layer.type, (layer as { text?: string }).text])).toEqual([['text', '$brand']]);
+  });
+
+  it('drops the checklist items it was not given with their lines and boxes, fits the words it was given and takes the headline on one line as title', async () => {
+    const headline = 'Before you sign\nthe lease 🏠 today, read every single line twice';
+    const answer = await made('create_post', { ...base, slides: [{ templateId: 'builtin:checklist', texts: { Headline: headline, 'Item 1': 'Check the heating', 'Item 2': 'Ask about the deposit' } }] });
+    const [frame] = (await postOf(answer.postId)).frames;
+    expect(frame.layers.map((layer) => layer.name)).toEqual(['Card', 'Headline', 'Item 1 line', 'Item 1 box', 'Item 1', 'Item 2 line', 'Item 2 box', 'Item 2']);
+    expect(frame.name).toBe('Before you sign the lease 🏠 today, read every single line twice');
+    const head = layerNamed(frame, 'Headline') as Layer & { fontSize: number; text: string };
+    expect(head.text).toBe(headline);
+    expect(head.fontSize).toBeLessThan(108);
+    expect(head.fontSize).toBeGreaterThanOrEqual(54);
+  });
+
+  it('cuts a frame title at 80 units, never inside a surrogate pair', async () => {
+    const headline = `${'x'.repeat(79)}😀 after`;
+    const answer = await made('create_post', { ...base, slides: [{ templateId: 'builtin:cover-type', texts: { Headline: headline } }] });
+    expect(answer.frames[0].name).toBe('x'.repeat(79));
+  });
+
+  it('keeps the words of an own template it was not given, with a note, and fills its photo', async () => {
+    const answer = await made('create_post', { ...base, slides: [{ templateId: 'saved:own:own-frame', texts: { Headline: 'New words' }, photos: [TWO] }] });
+    const [frame] = (await postOf(answer.postId)).frames;
+    expect(frame.layers.map((layer) => (layer as { text?: string }).text ?? (layer as { src: string }).src)).toEqual(['New words', 'My own body words', TWO]);
+    expect(layerNamed(frame, 'Photo')).toMatchObject({ zoom: 1, focalX: 50, focalY: 50 });
+    expect(answer.notes[0]).toBe("Frame 1 keeps the template's own text in: Body. If that does not belong here, change it with update_post.");
+    expect(frame.id).not.toBe('own-frame');
+    expect(frame.layers.map((layer) => layer.id)).not.toContain('h');
+  });
+
+  it.each([
+    ['an unknown slot', { templateId: 'builtin:cover-type', texts: { Title: 'x', Headline: 'y', Kicker: 'z' } }, 'slides[1].texts: builtin:cover-type has no text layer "Title", "Kicker". Its text layers are: Headline, Body, Wordmark.'],
+    ['too many photos', { templateId: 'builtin:split-photo', photos: [ONE, TWO] }, 'slides[1].photos: builtin:split-photo has 1 photo box, and 2 photos were given.'],
+    ['a photo for no box', { templateId: 'builtin:cover-type', photos: [ONE] }, 'slides[1].photos: builtin:cover-type has no photo boxes, and 1 photos were given.'],
+    ['a photo outside the library', { templateId: 'builtin:split-photo', photos: [FOREIGN] }, `slides[1].photos[0]: ${FOREIGN} ${MEDIA_HELP}`],
+    ['an unknown template', { templateId: 'builtin:nothing' }, expect.stringMatching(/^slides\[1\]\.templateId: there is no template "builtin:nothing"\. The template ids are listed by get_studio, such as builtin:/)],
+  ])('refuses a slide with %s at once', async (_name, slide, message) => {
+    expect(await refused('create_post', { ...base, slides: [{ templateId: 'builtin:cover-type' }, slide] })).toEqual(message);
+  });
+
+  it('centres a filled photo box but keeps the focal point of a "Screenshot", then applies the focus given', async () => {
+    const answer = await made('create_post', {
+      ...base,
+      slides: [
+        { templateId: 'builtin:window-shot', photos: [ONE] },
+        { templateId: 'builtin:split-photo', photos: [TWO] },
+        { templateId: 'builtin:split-photo', photos: [TWO], focus: [{ focalX: 10, focalY: 90 }] },
+      ],
+    });
+    const frames = (await postOf(answer.postId)).frames;
+    expect(layerNamed(frames[0], 'Screenshot')).toMatchObject({ src: ONE, focalX: 0, focalY: 0, zoom: 1 });
+    expect(layerNamed(frames[1], 'Photo')).toMatchObject({ src: TWO, focalX: 50, focalY: 50 });
+    expect(layerNamed(frames[2], 'Photo')).toMatchObject({ focalX: 10, focalY: 90 });
+  });
+
+  it('saves a long caption with its note first, answers its keys in order and appends the post', async () => {
+    const caption = `${'word '.repeat(459)}words`;
+    const answer = await made('create_post', { ...base, caption, plannedDate: '2026-05-01', slides: [{ templateId: 'builtin:cover-type', texts: { Headline: 'Hi' } }] });
+    expect(Object.keys(answer)).toEqual(['postId', 'url', 'frames', 'notes', 'next']);
+    expect(answer.url).toBe(`${ORIGIN}/open?post=${answer.postId}`);
+    expect(answer.notes[0]).toBe('The caption has 2300 characters. Keep it under 2200, the limit on Instagram and TikTok.');
+    expect(answer.next).toMatch(/^Fix the notes with update_post/);
+    const { project } = await read();
+    const post = project.posts.at(-1)!;
+    expect(post).toMatchObject({ id: answer.postId, name: 'Post', caption, plannedDate: '2026-05-01', tokens: project.brandKit!.tokens });
+    expect(post.published).toBeUndefined();
+  });
+});
