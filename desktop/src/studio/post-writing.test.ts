@@ -2,9 +2,13 @@
 // route reads back, and PUTs with If-Match play the editor's saves.
 import { Client } from '@modelcontextprotocol/sdk/client/index.js';
 import { StreamableHTTPClientTransport } from '@modelcontextprotocol/sdk/client/streamableHttp.js';
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MEDIA_HELP } from '../../../src/lib/connector';
+import { CHANGED_ELSEWHERE, MEDIA_HELP, Refusal, refusalText, saveEdit } from '../../../src/lib/connector';
 import { setFlagOverrideSource } from '../../../src/lib/flags';
+import { PROJECT_FILE, readProject, saveProject, type StoredProject } from '../../../src/lib/project-store';
+import { localStudioScope } from '../../../src/lib/storage';
 import type { Design, Frame, Layer, Project, Template } from '../../../src/lib/schema';
 import { startInProcess, type InProcessStudio } from './in-process.fixture';
 
@@ -187,6 +191,19 @@ describe('create_post', () => {
     expect(await refused('create_post', { ...base, slides: [{ templateId: 'builtin:cover-type' }, slide] })).toEqual(message);
   });
 
+  it('fills the boxes a left-out text kept: one photo per box of the template goes with its box, fewer fill those left', async () => {
+    const texts = { Headline: 'Quiet rooms', 'Item 1': 'A rug', 'Item 2': 'Curtains', 'Item 3': 'Books' };
+    const slide = (photos: string[]) => ({ templateId: 'builtin:icon-rows', texts, photos });
+    const answer = await made('create_post', { ...base, slides: [slide([ONE, TWO, THREE, ONE]), slide([THREE, TWO])] });
+    const [all, fewer] = (await postOf(answer.postId)).frames;
+    const icons = (frame: Frame) => frame.layers.filter((layer) => layer.type === 'photo').map((layer) => [layer.name, (layer as { src: string }).src]);
+    expect(icons(all)).toEqual([['Item 1 icon', ONE], ['Item 2 icon', TWO], ['Item 3 icon', THREE]]);
+    expect(icons(fewer)).toEqual([['Item 1 icon', THREE], ['Item 2 icon', TWO], ['Item 3 icon', '']]);
+    expect(all.layers.map((layer) => layer.name).filter((name) => name.startsWith('Item 4'))).toEqual([]);
+    const five = await refused('create_post', { ...base, slides: [slide([ONE, TWO, THREE, ONE, TWO])] });
+    expect(five).toBe('slides[0].photos: builtin:icon-rows has 3 photo boxes, and 5 photos were given.');
+  });
+
   it('centres a filled photo box but keeps the focal point of a "Screenshot", then applies the focus given', async () => {
     const answer = await made('create_post', {
       ...base,
@@ -213,5 +230,200 @@ describe('create_post', () => {
     const post = project.posts.at(-1)!;
     expect(post).toMatchObject({ id: answer.postId, name: 'Post', caption, plannedDate: '2026-05-01', tokens: project.brandKit!.tokens });
     expect(post.published).toBeUndefined();
+  });
+});
+
+describe('update_post', () => {
+  let post: Design;
+  const fade = shape({ name: 'Fade', fill: '#00000000', fillTo: '#000000CC' });
+
+  beforeEach(async () => {
+    const answer = await made('create_post', {
+      ...base,
+      frames: [{ name: 'One', layers: [text({ name: 'Head' }), fade] }, { name: 'Two', layers: [photoBox({ name: 'Pic' }), text({ name: 'Note' })] }, { name: 'Three', layers: [text({ name: 'End' })] }],
+    });
+    post = await postOf(answer.postId);
+  });
+
+  const update = (args: Record<string, unknown>) => made('update_post', { postId: post.id, ...args });
+  const refuse = (args: Record<string, unknown>) => refused('update_post', { postId: post.id, ...args });
+  const ids = () => post.frames.map((frame) => frame.id);
+  const idOf = (frame: number, name: string) => layerNamed(post.frames[frame], name).id;
+
+  it('refuses a shorter list of frames unless removeFrames is true, naming the frames to keep', async () => {
+    const [a, b, c] = ids();
+    const two = [{ id: a }, { id: c }];
+    expect(await refuse({ frames: two })).toBe(
+      `This post has 3 frames and the new list has 2. frames is the whole list: add {"id":"…"} for each frame to keep (${a}, ${b}, ${c}), use changes to edit single layers, or pass removeFrames: true to leave frames out.`,
+    );
+    await update({ frames: two, removeFrames: true });
+    const after = await postOf(post.id);
+    expect(after.frames.map((frame) => frame.id)).toEqual([a, c]);
+    expect(after.frames[0]).toEqual(post.frames[0]);
+  });
+
+  it('replaces a frame of an unknown id only when it brings layers', async () => {
+    const [a, , c] = ids();
+    expect(await refuse({ frames: [{ id: a }, { id: 'nope' }, { id: c }] })).toBe('Nothing was saved. Fix this and call again:\n- frames[1]: a new frame needs layers, and this post has no frame "nope"');
+    const answer = await update({ frames: [{ id: a }, { id: 'nope', layers: [text({ name: 'Fresh' })] }, { id: c, background: '$stage' }] });
+    const after = await postOf(post.id);
+    expect(after.frames.map((frame) => frame.name)).toEqual(['One', 'Frame 2', 'Three']);
+    expect(after.frames[1].id).not.toBe('nope');
+    expect(after.frames[2]).toEqual({ ...post.frames[2], background: '$stage' });
+    expect(answer.frames[1].layers.map((layer) => layer.name)).toEqual(['Fresh']);
+  });
+
+  it('gives a repeated id fresh ids, while a layer moved to another frame keeps its own', async () => {
+    const [a, b] = ids();
+    const moved = { ...text({ name: 'Moved' }), id: idOf(1, 'Note') };
+    await update({ frames: [{ id: a }, { id: a }, { id: b, layers: [moved, { ...text({ name: 'Twice' }), id: idOf(1, 'Note') }] }], removeFrames: true });
+    const after = await postOf(post.id);
+    expect(after.frames[0]).toEqual(post.frames[0]);
+    expect(after.frames[1].id).not.toBe(a);
+    expect(after.frames[1].layers.map((layer) => layer.name)).toEqual(['Head', 'Fade']);
+    expect(after.frames[1].layers.map((layer) => layer.id)).not.toContain(idOf(0, 'Head'));
+    expect(after.frames[2].id).toBe(b);
+    expect(after.frames[2].layers.map((layer) => [layer.name, layer.id === idOf(1, 'Note')])).toEqual([['Moved', true], ['Twice', false]]);
+  });
+
+  it('ends a fade with null, but refuses a text layer without its text and keys a layer does not have', async () => {
+    await update({ changes: [{ id: idOf(0, 'Fade'), fillTo: null, opacity: 0.5 }] });
+    const fadeAfter = layerNamed((await postOf(post.id)).frames[0], 'Fade');
+    expect(fadeAfter).not.toHaveProperty('fillTo');
+    expect(fadeAfter.opacity).toBe(0.5);
+    const lines = (await refuse({ changes: [{ id: idOf(0, 'Head'), text: null }, { id: idOf(0, 'Head'), fill: '$accent', italic: true }, { id: 'ghost', x: 1 }] })).split('\n');
+    expect(lines.slice(1)).toEqual([expect.stringMatching(/^- changes\[0\]\.text: /), '- changes[1]: a text layer has no fill', '- changes[2]: this post has no layer or frame "ghost"']);
+  });
+
+  it('applies the changes of one layer in order, a later one seeing the earlier', async () => {
+    const head = idOf(0, 'Head');
+    await update({ changes: [{ id: head, text: 'First', fontSize: 90 }, { id: head, text: 'Second' }], name: 'Renamed' });
+    const after = await postOf(post.id);
+    expect(layerNamed(after.frames[0], 'Head')).toMatchObject({ text: 'Second', fontSize: 90 });
+    expect(after.name).toBe('Renamed');
+  });
+
+  it('changes a frame by its id, its background or name only', async () => {
+    const [a] = ids();
+    await update({ changes: [{ id: a, background: '$stage', name: 'Opening' }] });
+    expect((await postOf(post.id)).frames[0]).toMatchObject({ background: '$stage', name: 'Opening' });
+    const text = await refuse({ changes: [{ id: a, layers: [] }] });
+    expect(text.split('\n').slice(1)).toEqual([expect.stringMatching(/^- changes\[0\]: .*layers/)]);
+  });
+
+  it('names both frames when a layer id is held by two, in changes and in removeLayers', async () => {
+    const shared = idOf(2, 'End');
+    await store((project) => {
+      const stored = project.posts.find((candidate) => candidate.id === post.id)!;
+      stored.frames[1].layers.push({ ...stored.frames[2].layers[0] });
+    });
+    const [, b, c] = ids();
+    const both = `more than one frame has a layer "${shared}". Pass the layers of the right one in frames: ${b} "Two" or ${c} "Three"`;
+    expect(await refuse({ changes: [{ id: shared, text: 'x' }] })).toBe(`Nothing was saved. Fix this and call again:\n- changes[0]: ${both}`);
+    expect(await refuse({ removeLayers: [shared, 'ghost'] })).toBe(`Nothing was saved. Fix this and call again:\n- removeLayers: ${both}\n- removeLayers: this post has no layer "ghost"`);
+  });
+
+  it('removes a layer named twice in removeLayers once, after the changes', async () => {
+    const pic = idOf(1, 'Pic');
+    await update({ changes: [{ id: pic, zoom: 2 }], removeLayers: [pic, pic] });
+    expect((await postOf(post.id)).frames[1].layers.map((layer) => layer.name)).toEqual(['Note']);
+  });
+
+  it('sets and clears the planned date and refuses a call that changes nothing', async () => {
+    await update({ plannedDate: '2026-06-01', caption: '  New caption ' });
+    expect(await postOf(post.id)).toMatchObject({ plannedDate: '2026-06-01', caption: 'New caption' });
+    const answer = await update({ plannedDate: null });
+    expect((await postOf(post.id)).plannedDate).toBeNull();
+    expect(answer.next).toBeTypeOf('string');
+    for (const args of [{}, { removeFrames: true }]) expect(await refuse(args)).toBe('Pass what to change: name, caption, plannedDate, changes, frames or removeLayers.');
+    expect(await refused('update_post', { postId: 'gone', name: 'x' })).toBe('There is no post "gone". get_studio lists the post ids.');
+  });
+
+  it.each([
+    ['scheduled', { at: '2026-03-01T10:00:00.000Z', scheduledFor: '2099-01-01T09:00:00.000Z' }, undefined, 'This post was already scheduled, so it cannot be changed. Make a new post with create_post instead.'],
+    ['posted', { at: '2026-03-01T10:00:00.000Z' }, undefined, 'This post was already posted, so it cannot be changed. Make a new post with create_post instead.'],
+    ['archived', undefined, true, 'This post is archived. The member can restore it in the Studio first.'],
+  ])('refuses a post that is %s', async (_state, published, archived, message) => {
+    await store((project) => {
+      const stored = project.posts.find((candidate) => candidate.id === post.id)!;
+      if (published) stored.published = published;
+      if (archived) stored.archived = true;
+    });
+    expect(await refuse({ name: 'x' })).toBe(message);
+  });
+
+  it('changes a post whose composed post failed, and leaves its stored mark as it was', async () => {
+    const composedId = '00000000-0000-4000-8000-0000000000f1';
+    const at = '2026-03-01T10:00:00.000Z';
+    await store((project) => {
+      project.posts.find((candidate) => candidate.id === post.id)!.published = { at, composedId };
+    });
+    const sent = { id: composedId, at: Date.parse(at), kind: 'image', status: 'submitted', outcome: 'failed' };
+    await writeFile(join(studio.folder, 'tandemlark.json'), JSON.stringify({ composedPosts: [sent] }));
+    try {
+      await update({ name: 'Again' });
+      expect(await postOf(post.id)).toMatchObject({ name: 'Again', published: { at, composedId } });
+    } finally {
+      await rm(join(studio.folder, 'tandemlark.json'), { force: true });
+    }
+  });
+});
+
+describe('saving beside other writers', () => {
+  it('saves five create_post calls made at once as five posts', async () => {
+    const before = (await read()).project.posts.length;
+    const answers = await Promise.all(Array.from({ length: 5 }, (_, n) => made('create_post', { ...base, name: `At once ${n}`, frames: [{ layers: [text()] }] })));
+    const { posts } = (await read()).project;
+    expect(posts).toHaveLength(before + 5);
+    expect(new Set(posts.slice(-5).map((post) => post.id))).toEqual(new Set(answers.map((answer) => answer.postId)));
+  });
+
+  /** An edit during which another writer saves through the project store, the first `times` attempts. */
+  function crowdedEdit(times: number, tag: string) {
+    let attempts = 0;
+    const edit = async (project: StoredProject) => {
+      attempts++;
+      if (attempts <= times) {
+        const other = await readProject();
+        other.state.posts[0].name = `Other writer ${attempts}`;
+        await saveProject(other.state, other.revision);
+      }
+      project.posts[0].caption = `${tag} on attempt ${attempts}`;
+      return attempts;
+    };
+    return { edit, attempts: () => attempts };
+  }
+  const inWorkspace = <T>(task: () => Promise<T>) => localStudioScope.run(studio.folder, task);
+
+  it('repeats an edit after four conflicts and applies it to the newest document', async () => {
+    const { edit } = crowdedEdit(4, 'Edited');
+    expect(await inWorkspace(() => saveEdit(edit))).toBe(5);
+    const [first] = (await read()).project.posts;
+    expect([first.name, first.caption]).toEqual(['Other writer 4', 'Edited on attempt 5']);
+  });
+
+  it('refuses after five conflicts and leaves the other writer’s file', async () => {
+    const { edit, attempts } = crowdedEdit(5, 'Refused');
+    await expect(inWorkspace(() => saveEdit(edit))).rejects.toThrow(new Refusal(CHANGED_ELSEWHERE));
+    expect(attempts()).toBe(5);
+    const { bytes: other } = await inWorkspace(() => readProject());
+    expect(await readFile(join(studio.folder, PROJECT_FILE), 'utf8')).toBe(other);
+    expect(JSON.parse(other).posts[0]).toMatchObject({ name: 'Other writer 5' });
+    expect(JSON.parse(other).posts[0].caption).not.toMatch(/^Refused/);
+  });
+
+  it('passes on any other failure at once, and answers a project check failing at saving with its lines', async () => {
+    let attempts = 0;
+    await expect(
+      inWorkspace(() =>
+        saveEdit(() => {
+          attempts++;
+          throw new Error('broken edit');
+        }),
+      ),
+    ).rejects.toThrow('broken edit');
+    expect(attempts).toBe(1);
+    const failure = await inWorkspace(() => saveEdit((project) => void (project.posts[0].frames[0].width = 10)).catch((error: unknown) => error));
+    expect(refusalText(failure)).toMatch(/^Nothing was saved\. Fix this and call again:\n- posts\[0\]\.frames\[0\]\.width: /);
   });
 });
