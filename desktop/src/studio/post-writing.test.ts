@@ -104,6 +104,27 @@ beforeAll(async () => {
   });
 });
 
+describe('the writing tools as listed', () => {
+  it('publishes unbounded lists, a nullable date, open change records and colours without their pattern', async () => {
+    const { tools } = await client.listTools();
+    const create = tools.find((tool) => tool.name === 'create_post')!;
+    const update = tools.find((tool) => tool.name === 'update_post')!;
+    expect([create._meta, update._meta]).toEqual([{ 'anthropic/alwaysLoad': true }, {}]);
+    const created = create.inputSchema as { properties: Record<string, Record<string, unknown>>; required: string[] };
+    expect(created.required).toEqual(['name', 'caption']);
+    expect(created.properties.slides).toMatchObject({ type: 'array', minItems: 1 });
+    expect(created.properties.slides).not.toHaveProperty('maxItems');
+    const layer = ((created.properties.frames.items as { properties: { layers: { items: Record<string, unknown> } } }).properties.layers.items) as { properties: Record<string, Record<string, unknown>>; required: string[] };
+    expect(layer.required).toEqual(['type', 'x', 'y', 'width', 'height']);
+    expect(layer.properties.fill).toEqual({ type: 'string', description: 'shape: default $raised.' });
+    expect(layer).not.toHaveProperty('additionalProperties');
+    const updated = update.inputSchema as { properties: Record<string, Record<string, unknown>>; required: string[] };
+    expect(updated.required).toEqual(['postId']);
+    expect(updated.properties.plannedDate).toMatchObject({ type: ['string', 'null'], description: 'YYYY-MM-DD, or null to clear it.' });
+    expect(updated.properties.changes.items).toEqual({ type: 'object', properties: { id: { type: 'string', description: 'The layer’s id.' } }, required: ['id'], additionalProperties: true });
+  });
+});
+
 describe('create_post', () => {
   it.each([
     ['both slides and frames', { slides: [{ templateId: 'builtin:cover-type' }], frames: [{ layers: [text()] }] }],
