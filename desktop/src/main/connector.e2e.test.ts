@@ -130,7 +130,7 @@ describe('an AI app at the connector address', () => {
     expect(refusals.map((result) => [result.isError, text(result)])).toEqual([
       [true, 'templateId: there is no template "builtin:nothing". The template ids are listed by get_studio, such as builtin:cover-photo, builtin:cover-veil, builtin:cover-type.'],
       [true, 'There is no post "gone". get_studio lists the post ids.'],
-      [true, 'There is no tool make_video. The tools are: get_studio, get_guide, list_media, get_template, get_post, view_post, find_photos, find_icons, read_website.'],
+      [true, 'There is no tool make_video. The tools are: get_studio, get_guide, list_media, get_template, get_post, create_post, update_post, view_post, find_photos, find_icons, read_website.'],
       [true, 'Nothing was saved. Fix this and call again:\n- the call: Unrecognized key: "verbose"'],
     ]);
   });
