@@ -154,9 +154,14 @@ export function EarlierVideos() {
     }
   }, []);
 
+  // Once per showing of the tab, also when development runs the effect twice.
+  const started = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    void load(1, 'refresh');
+    if (!started.current) {
+      started.current = true;
+      void load(1, 'refresh');
+    }
     return () => {
       mounted.current = false;
     };
