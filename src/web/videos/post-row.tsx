@@ -86,20 +86,22 @@ export function DeliveryActions({ post, delivery, state, now }: { post: Post; de
       </div>
       {label.detail ? <p className="m-0 text-xs text-muted">{label.detail}</p> : null}
       <InlineError>{problem}</InlineError>
+      {question ? (
       <ConfirmDialog
-        open={question !== undefined}
+        open
         onClose={() => setAsking(undefined)}
         onConfirm={() => {
           const action = asking;
           setAsking(undefined);
           if (action) send(action);
         }}
-        title={question?.title}
-        confirmLabel={question?.confirm}
+        title={question.title}
+        confirmLabel={question.confirm}
         cancelLabel={common.cancel}
       >
-        <p className="m-0 text-sm">{question?.body}</p>
+        <p className="m-0 text-sm">{question.body}</p>
       </ConfirmDialog>
+      ) : null}
     </li>
   );
 }
