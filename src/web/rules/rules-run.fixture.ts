@@ -4,25 +4,33 @@ import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { beforeAll } from 'vitest';
 import type { usePostingRoutes } from '../../app/api/tandemlark/posting-routes.fixture';
-import { useWorkPageRun, type Language, type WorkPageRun } from '../shell/work-page-run.fixture';
+import { usePagesWindow, type Language, type PagesWindowUse } from '../shell/pages-window.fixture';
 
-export { SOON, type Language } from '../shell/work-page-run.fixture';
+export type { Language } from '../shell/pages-window.fixture';
+/** Work in the page and the Studio behind it may take a while on a busy machine. */
+export const SOON = { timeout: 15_000 };
 /** With KEEP_SHOTS naming a folder, tests leave their screenshots there. */
 export const SHOTS = process.env.KEEP_SHOTS;
 
 export type RulesRun = {
-  server: WorkPageRun['server'];
+  server: PagesWindowUse['server'];
   /** A fresh window on the rules page; with `clock`, the page's clock is Playwright's. */
   open(options?: { language?: Language; clock?: boolean; height?: number }): Promise<Page>;
 };
 
 export function useRulesRun(rig: ReturnType<typeof usePostingRoutes>): RulesRun {
-  const run = useWorkPageRun(rig);
+  const pagesWindow = usePagesWindow({ forward: { studio: rig.studio, storage: (url, init) => rig.fake().fetch(url, init) } });
+
   beforeAll(async () => {
     if (SHOTS) await mkdir(SHOTS, { recursive: true });
   });
+
   return {
-    server: run.server,
-    open: ({ language = 'en', clock = false, height = 900 } = {}) => run.open('/app/rules', language === 'de' ? 'Regeln' : 'Rules', { language, clock, height }),
+    server: pagesWindow.server,
+    async open({ language = 'en', clock = false, height = 900 } = {}) {
+      const page = await pagesWindow.open('/app/rules', { language, zone: 'Europe/Berlin', clock, height });
+      await page.getByRole('heading', { level: 1, name: language === 'de' ? 'Regeln' : 'Rules' }).waitFor(SOON);
+      return page;
+    },
   };
 }
