@@ -3,7 +3,7 @@
 // and what an edited name sends.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
 
 vi.hoisted(() => {
@@ -43,6 +43,11 @@ const stored = (ids: string[], fields: Record<string, unknown> = {}) => ({
 });
 
 const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
+/** Clicks a switch once no action of the page runs any more (the page checks the source account by itself at first). */
+async function flip(control: Locator): Promise<void> {
+  await expect.poll(() => control.isDisabled(), SOON).toBe(false);
+  await control.click({ force: true });
+}
 
 describe('the workflows page over the real routes', () => {
   it.each<[Language, Record<string, string>]>([
@@ -70,8 +75,9 @@ describe('the workflows page over the real routes', () => {
     expect(await page.getByRole('button', { name: 'New workflow' }).isDisabled()).toBe(true);
     const photos = card(page, 'Photos');
     expect(await photos.getByRole('button', { name: 'Edit Photos' }).isDisabled()).toBe(true);
-    expect(await card(page, 'Main workflow').getByRole('button', { name: 'Edit Main workflow' }).isDisabled()).toBe(false);
-    await photos.getByRole('switch', { name: 'Run Photos' }).click({ force: true });
+    // Enabled once the page's own first check of the source account is done.
+    await expect.poll(() => card(page, 'Main workflow').getByRole('button', { name: 'Edit Main workflow' }).isDisabled(), SOON).toBe(false);
+    await flip(photos.getByRole('switch', { name: 'Run Photos' }));
     await photos.getByText('Paused').waitFor(SOON);
     expect(run.actions().filter((body) => body.action === 'workflowToggle')).toEqual([{ action: 'workflowToggle', workflowId: 'wf-1', enabled: false }]);
     expect(await photos.getByRole('switch', { name: 'Run Photos' }).isDisabled()).toBe(true);
@@ -87,9 +93,9 @@ describe('the workflows page over the real routes', () => {
     const page = await run.open('/app/workflows', 'Workflows');
     await card(page, 'Main workflow').getByRole('button', { name: 'Edit Main workflow' }).click();
     const dialog = page.getByRole('dialog', { name: 'Main workflow' });
-    await dialog.getByRole('switch', { name: 'Share to TikTok · second.tt' }).click({ force: true });
+    await flip(dialog.getByRole('switch', { name: 'Share to TikTok · second.tt' }));
     await expect.poll(() => run.actions().filter((body) => body.action === 'settings').length, SOON).toBe(1);
-    await dialog.getByRole('switch', { name: 'Share to YouTube · youtube.handle' }).click({ force: true });
+    await flip(dialog.getByRole('switch', { name: 'Share to YouTube · youtube.handle' }));
     await expect.poll(() => run.actions().filter((body) => body.action === 'settings').length, SOON).toBe(2);
     expect(run.actions().filter((body) => body.action === 'settings')).toEqual([
       { action: 'settings', patch: { destinations: { [ids[2]]: { enabled: false } } } },
