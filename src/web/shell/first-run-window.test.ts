@@ -226,7 +226,7 @@ describe('the sidebar', () => {
 
 describe('pages that are not part of the build', () => {
   it('end on the crash page in the window language', async () => {
-    await open('/app/workflows', 'de');
+    await open('/app/connect', 'de');
     await page.getByRole('alert').filter({ hasText: 'Auf dieser Seite ist etwas schiefgelaufen.' }).waitFor();
     expect(await page.locator('#tl-sidebar').count()).toBe(0);
   });

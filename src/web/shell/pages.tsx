@@ -6,7 +6,10 @@ import { channelsText } from '../channels/channels-text';
 import { composeText } from '../compose/compose-text';
 import { overviewText } from '../overview/overview-text';
 import { rulesText } from '../rules/rules-text';
+import { reviewText } from '../review/review-text';
 import { studioText } from '../studio/studio-text';
+import { videosText } from '../videos/videos-text';
+import { workflowsText } from '../workflows/workflows-text';
 import { accountText } from './account-text';
 import { developerText } from './developer-text';
 import { stringsFor, type StringCatalog } from './locale';
@@ -58,9 +61,9 @@ function row(name: string, exportName: string, kind: SkeletonKind): PageRow {
 
 export const PAGES = {
   overview: { View: pageView(() => import('../overview'), 'Overview'), kind: 'overview', title: titleFrom(overviewText) },
-  workflows: row('workflows', 'WorkflowsView', 'list'),
-  videos: row('videos', 'Videos', 'list'),
-  review: row('review', 'ReviewView', 'list'),
+  workflows: { View: pageView(() => import('../workflows'), 'WorkflowsView'), kind: 'list', title: titleFrom(workflowsText) },
+  videos: { View: pageView(() => import('../videos'), 'Videos'), kind: 'list', title: titleFrom(videosText) },
+  review: { View: pageView(() => import('../review'), 'ReviewView'), kind: 'list', title: titleFrom(reviewText) },
   channels: { View: pageView(() => import('../channels'), 'ChannelsView'), kind: 'grid', title: titleFrom(channelsText) },
   rules: { View: pageView(() => import('../rules'), 'RulesView'), kind: 'form', title: titleFrom(rulesText) },
   compose: { View: pageView(() => import('../compose'), 'ComposeView'), kind: 'form', title: titleFrom(composeText) },

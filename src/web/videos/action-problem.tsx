@@ -1,0 +1,8 @@
+import { InlineError, inPlaceError } from '../overview/inline-error';
+import { useWorkspace } from '../shell/workspace/provider';
+
+/** The last failure's text, when it was to show in place under exactly this label. */
+export function ActionProblem({ label }: { label: string }) {
+  const workspace = useWorkspace();
+  return <InlineError>{inPlaceError(workspace, (failed) => failed === label)}</InlineError>;
+}
