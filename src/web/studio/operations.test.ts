@@ -132,8 +132,8 @@ describe('post operations', () => {
     expect(run(planDate('a', '2026-03-30'), start).next.posts[0].plannedDate).toBe('2026-03-30');
     expect(run(planDate('a', null), run(planDate('a', '2026-03-30'), start).next).next.posts[0].plannedDate).toBeNull();
     expect(run(markSent('t', NOW + 60_000), start).project).toBeUndefined();
-    const later = run(markSent('a', NOW + 60_000, 'c-1'), start).next.posts[0];
-    expect(later.published).toEqual({ at: new Date(NOW).toISOString(), scheduledFor: new Date(NOW + 60_000).toISOString(), composedId: 'c-1' });
+    const later = run(markSent('a', NOW + 60_000, '4f0c5d2e-1b7a-4c3d-9e8f-0a1b2c3d4e5f'), start).next.posts[0];
+    expect(later.published).toEqual({ at: new Date(NOW).toISOString(), scheduledFor: new Date(NOW + 60_000).toISOString(), composedId: '4f0c5d2e-1b7a-4c3d-9e8f-0a1b2c3d4e5f' });
     expect(postState(later, NOW)).toBe('scheduled');
     expect(run(markSent('a', NOW - 1), start).next.posts[0].published).toEqual({ at: new Date(NOW).toISOString() });
   });
