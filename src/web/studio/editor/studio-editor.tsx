@@ -21,9 +21,17 @@ import { StudioLoadScreen } from './load-screen';
 import { ReloadConfirm, SaveBanner } from './save-banner';
 import { useArrivals } from './use-arrivals';
 import { usePostOpening } from './use-post-opening';
+import { appendRow, helpRow, jsonRow, photoRow, renameRow, templateDetailRow, templateRow } from '../dialogs/rows';
 
 /** The dialogs by key; a key without its row opens nothing. */
 export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
+  rename: renameRow,
+  photo: photoRow,
+  'template-detail': templateDetailRow,
+  append: appendRow,
+  template: templateRow,
+  json: jsonRow,
+  help: helpRow,
   reload: (api) => (
     <ReloadConfirm
       open
@@ -134,6 +142,8 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
     [change, strings, defaultBrand, update],
   );
 
+  const canOpen = useCallback((key: DialogKey) => dialogs[key] !== undefined, [dialogs]);
+
   const api = useMemo<StudioEditorApi | undefined>(() => {
     if (!project || !edited || !frame) return undefined;
     return {
@@ -159,11 +169,12 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
       selectLayer,
       openPost,
       checkForPosts,
+      canOpen,
       run,
       shownPosts,
       sent,
     };
-  }, [workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent]);
+  }, [canOpen, workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent]);
 
   if (!api) return <StudioLoadScreen error={workspace.error} onRetry={workspace.retry} strings={strings} />;
   return <LoadedEditor api={api} headerRef={headerRef} headerRows={headerRows} dialogs={dialogs} />;
