@@ -1,8 +1,14 @@
 // The editor's rows for its small dialogs: each draws its dialog from the editor's state and hands the result to
 // an operation, so every change is one undo step.
+import { useState } from 'react';
+import { calendarEntries } from '../../calendar/entries';
+import { useOptionalWorkspace } from '../../shell/workspace';
 import { useEditing } from '../canvas/use-editing';
+import { openPostOf } from '../editor/editor-model';
+import { PlanCalendar } from '../plan/plan-calendar';
+import { initialDay } from '../plan/plan-model';
 import type { StudioEditorApi } from '../editor/editor-api';
-import { addFrames, editTemplate, newPostFrom, renamePost, saveAsStory, saveAsTemplate } from '../operations';
+import { addFrames, editTemplate, newPostFrom, planDate, renamePost, saveAsStory, saveAsTemplate } from '../operations';
 import { AddFramesDialog } from './add-frames-dialog';
 import { HelpDialog } from './help-dialog';
 import { ImportJsonDialog } from './import-json-dialog';
@@ -50,6 +56,27 @@ export function TemplateDetailRow({ api }: { api: StudioEditorApi }) {
   );
 }
 
+export function PlanRow({ api }: { api: StudioEditorApi }) {
+  const state = useOptionalWorkspace()?.state;
+  const [initialDate] = useState(() => initialDay(api.shownPosts.find((post) => post.id === openPostOf(api.project, api.state.selectedPost)?.id)));
+  return (
+    <PlanCalendar
+      posts={api.shownPosts}
+      sent={api.sent}
+      entries={state ? calendarEntries(state, Date.now()) : []}
+      initialDate={initialDate}
+      onOpen={(post) => {
+        api.selectPost(post);
+        api.update({ dialog: undefined, view: 'edit' });
+      }}
+      onPlan={(postId, day) => api.run(planDate(postId, day))}
+      onCreate={api.canOpen('new') ? (day) => api.update({ newPostDate: day, sourceDesign: undefined, dialog: 'new' }) : undefined}
+      onClose={api.closeDialog}
+    />
+  );
+}
+
+export const planRow = (api: StudioEditorApi) => <PlanRow api={api} />;
 export const renameRow = (api: StudioEditorApi) => <RenameRow api={api} />;
 export const photoRow = (api: StudioEditorApi) => <PhotoRow api={api} />;
 export const templateDetailRow = (api: StudioEditorApi) => <TemplateDetailRow api={api} />;

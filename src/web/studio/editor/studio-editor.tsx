@@ -21,7 +21,7 @@ import { StudioLoadScreen } from './load-screen';
 import { ReloadConfirm, SaveBanner } from './save-banner';
 import { useArrivals } from './use-arrivals';
 import { usePostOpening } from './use-post-opening';
-import { appendRow, helpRow, jsonRow, photoRow, renameRow, templateDetailRow, templateRow } from '../dialogs/rows';
+import { appendRow, helpRow, jsonRow, photoRow, planRow, renameRow, templateDetailRow, templateRow } from '../dialogs/rows';
 
 /** The dialogs by key; a key without its row opens nothing. */
 export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
@@ -32,6 +32,7 @@ export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
   template: templateRow,
   json: jsonRow,
   help: helpRow,
+  plan: planRow,
   reload: (api) => (
     <ReloadConfirm
       open
