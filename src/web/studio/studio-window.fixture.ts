@@ -13,7 +13,7 @@ export type StudioWindow = {
   pages: () => PagesWindow;
   studio: () => InProcessStudio;
   /** Seeds the project, opens the Studio page in a fresh window and waits for the canvas. */
-  open(project: ProjectInput, options?: { language?: 'en' | 'de'; viewport?: { width: number; height: number }; path?: string }): Promise<Page>;
+  open(project: ProjectInput, options?: { language?: 'en' | 'de'; viewport?: { width: number; height: number }; path?: string; zone?: string }): Promise<Page>;
   /** The project as the Studio process stores it. */
   stored(): Promise<Project>;
   /** Waits until the page has saved everything. */
@@ -54,10 +54,10 @@ export function useStudioWindow(options: { root?: string } = {}): StudioWindow {
     pages: () => pages,
     studio: () => studio,
     stored,
-    async open(project, { language = 'en', viewport = { width: 1440, height: 1000 }, path = '/app/studio' } = {}) {
+    async open(project, { language = 'en', viewport = { width: 1440, height: 1000 }, path = '/app/studio', zone } = {}) {
       await seedProject(studio, project);
       await context?.close();
-      context = await pages.browser.newContext({ locale: language === 'de' ? 'de-DE' : 'en-US', viewport });
+      context = await pages.browser.newContext({ locale: language === 'de' ? 'de-DE' : 'en-US', viewport, ...(zone ? { timezoneId: zone } : {}) });
       await context.addInitScript((locale) => {
         localStorage.setItem('tl-start', 'done');
         localStorage.setItem('tl-locale', locale);
