@@ -20,7 +20,7 @@ import { callApi } from '../../kit/request';
 import { notify } from '../../kit/toasts';
 import { useFormat } from '../../shell/format';
 import { useLocale, useStrings } from '../../shell/locale';
-import { useWorkspace } from '../../shell/workspace/provider';
+import { useOptionalWorkspace } from '../../shell/workspace/provider';
 import { platformLabel } from '../../shell/workspace/records';
 import type { WorkspaceState } from '../../shell/workspace/types';
 import { failureMessage } from '../export/failure';
@@ -52,7 +52,7 @@ export type QueueDialogProps = {
 };
 
 export function QueueDialog(props: QueueDialogProps) {
-  const { state } = useWorkspace();
+  const state = useOptionalWorkspace()?.state;
   const words = useStrings(queueText);
   const [locked, setLocked] = useState(false);
   const close = () => {
@@ -70,7 +70,8 @@ function Thumb({ post }: { post: Design }) {
 }
 
 function QueueBody({ posts, progress, render, onQueued, onClose, state, onLock }: QueueDialogProps & { state: WorkspaceState; onLock: (locked: boolean) => void }) {
-  const { refresh } = useWorkspace();
+  const workspace = useOptionalWorkspace();
+  const refresh = () => workspace?.refresh() ?? Promise.resolve();
   const words = useStrings(queueText);
   const kinds = useStrings(composeText).kinds;
   const studio = useStrings(studioText);

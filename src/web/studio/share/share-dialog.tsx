@@ -22,7 +22,7 @@ import { useFormat } from '../../shell/format';
 import { useLocale, useStrings } from '../../shell/locale';
 import { useNavigation } from '../../shell/location';
 import { CONNECT_FORMAT_KEY } from '../../shell/workspace/actions';
-import { useWorkspace } from '../../shell/workspace/provider';
+import { useOptionalWorkspace } from '../../shell/workspace/provider';
 import { platformLabel } from '../../shell/workspace/records';
 import { failureMessage } from '../export/failure';
 import { progressText, studioText } from '../studio-text';
@@ -55,7 +55,8 @@ function rememberStudio(): void {
 }
 
 export function ShareDialog({ design, frame, render, progress, onCaption, postId, save, onPublished, onClose }: ShareDialogProps) {
-  const { state, refresh, connect } = useWorkspace();
+  const workspace = useOptionalWorkspace();
+  const state = workspace?.state;
   const strings = useStrings(studioText);
   const words = strings.share;
   const { locale, t, text } = useLocale();
@@ -106,7 +107,7 @@ export function ShareDialog({ design, frame, render, progress, onCaption, postId
       const answer = await postNow(attempt.current, shareFields(view, caption, music), { render: renderShared, upload: (file) => presignUpload(file), onStep: setStep });
       onPublished(answer.scheduledFor, answer.requestId);
       notify(words.sent, 'ok');
-      void refresh().catch(() => undefined);
+      void workspace?.refresh().catch(() => undefined);
       onClose();
     } catch (failure) {
       setError(failureMessage(failure));
@@ -141,7 +142,7 @@ export function ShareDialog({ design, frame, render, progress, onCaption, postId
       notify(words.notSaved, 'warn');
       return;
     }
-    await connect(account.platform, true, { accountId: account.id, music: true, notify: true, beforeLeave: rememberStudio });
+    await workspace?.connect(account.platform, true, { accountId: account.id, music: true, notify: true, beforeLeave: rememberStudio });
   };
 
   const rows: PickerAccount[] = view.destinations.map(({ platform, account }) => {
