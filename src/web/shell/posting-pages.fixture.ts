@@ -7,12 +7,14 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { APP_ORIGIN } from '../../../desktop/src/main/config';
+import { UPLOAD_RELAY } from '../../../desktop/src/main/upload-relay';
+import { guardScript } from '../../../desktop/src/platform/guard-script';
 import type { InProcessStudio } from '../../../desktop/src/studio/in-process.fixture';
 import type { usePostingRoutes } from '../../app/api/tandemlark/posting-routes.fixture';
 import { startPagesWindow, type PagesWindow } from './pages-window.fixture';
 
 export type Language = 'en' | 'de';
-export type WindowOptions = { language?: Language; zone?: string; clock?: boolean; width?: number; height?: number };
+export type WindowOptions = { language?: Language; zone?: string; clock?: boolean; width?: number; height?: number; /** Uploads go through the window's guard script and the upload relay. */ relay?: boolean };
 
 export function usePostingPages(rig: ReturnType<typeof usePostingRoutes>) {
   let pages: PagesWindow;
@@ -65,9 +67,10 @@ export function usePostingPages(rig: ReturnType<typeof usePostingRoutes>) {
       task(state);
       await writeFile(stateFile(), JSON.stringify(state, null, 2));
     },
-    async open(path: string, { language = 'en', zone = 'Europe/Berlin', clock = false, width = 1280, height = 900 }: WindowOptions = {}): Promise<Page> {
+    async open(path: string, { language = 'en', zone = 'Europe/Berlin', clock = false, width = 1280, height = 900, relay = false }: WindowOptions = {}): Promise<Page> {
       await context?.close();
       context = await pages.browser.newContext({ locale: language === 'de' ? 'de-DE' : 'en-US', timezoneId: zone, viewport: { width, height } });
+      if (relay) await context.addInitScript({ content: guardScript({ relay: UPLOAD_RELAY }) });
       const page = await context.newPage();
       await page.addInitScript(() => localStorage.setItem('tl-start', 'done'));
       if (clock) await page.clock.install();

@@ -159,7 +159,8 @@ describe('the run', () => {
     const second = await runQueue([item(photoPost, { music: { auto: true } })], [TT], first.cache, deps);
     expect(second.queued).toEqual(['p']);
     expect(log.sends[1].requestId === log.sends[0].requestId).toBe(same);
-    expect(log.sends[1].tiktok).toEqual({ music: { auto: true } });
+    // A held request goes again as it was sent; a free one carries the new choice.
+    expect(log.sends[1].tiktok).toEqual(same ? undefined : { music: { auto: true } });
     expect(log.uploads).toHaveLength(1);
   });
 

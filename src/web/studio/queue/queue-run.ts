@@ -14,6 +14,8 @@ export type CacheEntry = {
   music: boolean;
   /** The server may have taken this request: it goes again under the same id, whatever changed. */
   held: boolean;
+  /** The request last sent under this id; a held entry sends it again as it was, so the server can answer the post it took. */
+  sent?: QueueBody;
 };
 export type UploadCache = ReadonlyMap<string, CacheEntry>;
 
@@ -65,8 +67,10 @@ export async function runQueue(items: readonly QueueItem[], accountIds: readonly
         const urls = await Promise.all(files.map((file) => deps.upload(file)));
         entry = { requestId: deps.newId(), urls, music, held: false };
       }
+      const body = entry.held && entry.sent ? entry.sent : queueBody(item, entry, accountIds);
+      entry = { ...entry, sent: body };
       cache.set(item.postId, entry);
-      const answer = await deps.send(queueBody(item, entry, accountIds));
+      const answer = await deps.send(body);
       cache.delete(item.postId);
       deps.onQueued(item.postId, answer.scheduledFor, entry.requestId);
       queued.push(item.postId);
