@@ -137,6 +137,18 @@ describe('the queue dialog', () => {
     expect(created()).toHaveLength(5);
   }, 120_000);
 
+  it('stops at a failed upload with its message and marks nothing as sent', async () => {
+    await setup([post('u')]);
+    const page = await open('/app/studio?queue');
+    await page.getByRole('button', { name: 'Add Post u' }).click();
+    await tick(page, 'Instagram instagram.handle');
+    rig.fake().state.uploadStatuses.push(503);
+    await page.getByRole('button', { name: 'Queue 1 post' }).click();
+    await page.getByText('Add an image or video from this workspace before publishing. Nothing was queued.').waitFor(SOON);
+    expect(compose('publish')).toHaveLength(0);
+    expect((await stored()).posts[0].published).toBeUndefined();
+  }, 60_000);
+
   it('sends the same request id after a dropped answer, though the auto-music switch changed', async () => {
     await setup([post('m')], { tiktok: true });
     const page = await open('/app/studio?queue');
