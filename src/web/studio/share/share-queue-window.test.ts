@@ -9,6 +9,8 @@ vi.hoisted(() => {
   process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 });
 
+import { UPLOAD_RELAY } from '../../../../desktop/src/main/upload-relay';
+import { guardScript } from '../../../../desktop/src/platform/guard-script';
 import { usePostingRoutes } from '../../../app/api/tandemlark/posting-routes.fixture';
 import { frame, shape, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import type { Design, Project } from '../../../lib/schema';
@@ -55,7 +57,7 @@ async function setup(posts: Design[], { tiktok = false } = {}): Promise<string[]
 }
 
 async function open(path: string): Promise<Page> {
-  const page = await window.open(path, { relay: true, zone: ZONE });
+  const page = await window.open(path, { zone: ZONE, scripts: [guardScript({ relay: UPLOAD_RELAY })] });
   await page.locator('[data-design-id]').waitFor(SOON);
   return page;
 }
