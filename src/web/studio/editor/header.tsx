@@ -1,6 +1,6 @@
 // The editor's header, drawn from its table of controls in order; on narrow headers the controls that fold go
 // into one "More actions" menu.
-import { Ellipsis, Redo2, RefreshCw, Undo2 } from 'lucide-static';
+import { CalendarDays, Ellipsis, Redo2, RefreshCw, Undo2 } from 'lucide-static';
 import { useEffect, useState, type ReactNode } from 'react';
 import { MenuButton, type MenuItemRecord } from '../../kit/buttons';
 import { SvgIcon } from '../../kit/icons';
@@ -9,7 +9,7 @@ import type { HeaderRow, StudioEditorApi } from './editor-api';
 import { ToolButton } from '../tool-button';
 import { SaveStatus } from './save-status';
 import { EXPORT_ROW, SHARE_ROW } from '../export/export-rows';
-import { NAME_UNITS } from '../operations';
+import { NAME_UNITS, postItems } from '../operations';
 
 export const NARROW_HEADER_PX = 760;
 
@@ -69,6 +69,17 @@ const checkItem = (api: StudioEditorApi): MenuItemRecord => ({
   onAction: () => void api.checkForPosts(),
 });
 
+const planItem = (api: StudioEditorApi): MenuItemRecord => ({ id: 'plan', label: api.strings.top.plan, onAction: () => api.openDialog('plan') });
+
+/** The post menu of the open post, then the import and the help, as far as the editor has their dialogs. */
+function moreItems(api: StudioEditorApi): MenuItemRecord[] {
+  const post = api.collection === 'posts' ? postItems(api.project, api.design.id, undefined, api.strings) : [];
+  const items: MenuItemRecord[] = post.filter((entry) => entry.id !== 'rename' || api.canOpen('rename')).map((entry) => ({ id: entry.id, label: entry.label, disabled: entry.disabled, onAction: () => api.run(entry.operation) }));
+  if (api.canOpen('json')) items.push({ id: 'json', label: api.strings.layers.importJson, onAction: () => api.openDialog('json') });
+  if (api.canOpen('help')) items.push({ id: 'help', label: api.strings.top.help, onAction: () => api.openDialog('help') });
+  return items;
+}
+
 /** The header's controls, left to right. */
 export const HEADER_ROWS: HeaderRow[] = [
   { key: 'templateName', render: (api) => (api.collection === 'templates' ? <TemplateName key={api.design.id} api={api} /> : null) },
@@ -88,7 +99,13 @@ export const HEADER_ROWS: HeaderRow[] = [
       </span>
     ),
   },
+  {
+    key: 'plan',
+    render: (api) => (api.canOpen('plan') ? <ToolButton label={api.strings.top.plan} svg={CalendarDays} words={api.strings.top.plan} onPress={() => api.openDialog('plan')} /> : null),
+    folded: (api) => (api.canOpen('plan') ? [planItem(api)] : []),
+  },
   EXPORT_ROW,
+  { key: 'more', more: moreItems },
   SHARE_ROW,
 ];
 

@@ -23,9 +23,18 @@ import { useArrivals } from './use-arrivals';
 import { usePostOpening } from './use-post-opening';
 import { useExportJob } from '../export/export-job';
 import { queueRow, shareRow } from '../export/export-rows';
+import { appendRow, helpRow, jsonRow, photoRow, planRow, renameRow, templateDetailRow, templateRow } from '../dialogs/rows';
 
 /** The dialogs by key; a key without its row opens nothing. */
 export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
+  rename: renameRow,
+  photo: photoRow,
+  'template-detail': templateDetailRow,
+  append: appendRow,
+  template: templateRow,
+  json: jsonRow,
+  help: helpRow,
+  plan: planRow,
   reload: (api) => (
     <ReloadConfirm
       open
@@ -141,6 +150,8 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
     [change, strings, defaultBrand, update],
   );
 
+  const canOpen = useCallback((key: DialogKey) => dialogs[key] !== undefined, [dialogs]);
+
   const api = useMemo<StudioEditorApi | undefined>(() => {
     if (!project || !edited || !frame) return undefined;
     return {
@@ -166,13 +177,14 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
       selectLayer,
       openPost,
       checkForPosts,
+      canOpen,
       run,
       shownPosts,
       exportJob: jobView,
       workspaceState: workspaceState !== undefined,
       sent,
     };
-  }, [workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent, jobView, workspaceState]);
+  }, [canOpen, workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent, jobView, workspaceState]);
 
   if (!api) return <StudioLoadScreen error={workspace.error} onRetry={workspace.retry} strings={strings} />;
   return <LoadedEditor api={api} headerRef={headerRef} headerRows={headerRows} dialogs={dialogs} exportFrames={exportJob.frames} />;
