@@ -6,7 +6,7 @@ import type { Design } from '../../../lib/schema';
 import { queueText } from '../../calendar/queue-text';
 import { moveInList } from '../../calendar/queue';
 import { groupAccounts, rememberGroup, shownAccountGroups } from '../../compose/account-groups';
-import { AccountPicker, type PickerAccount } from '../../compose/account-picker';
+import { AccountPicker, accountRow, type PickerAccount } from '../../compose/account-picker';
 import { composeText } from '../../compose/compose-text';
 import { COMPOSE_PATH } from '../../compose/publish-body';
 import { AutoMusicSwitch, TikTokMusicTerms } from '../../compose/music-panels';
@@ -151,13 +151,8 @@ function QueueBody({ posts, progress, render, onQueued, onClose, state, onLock }
   const rows: PickerAccount[] = [...offered]
     .sort((a, b) => Number(!takesKinds(a.network, chosenKinds)) - Number(!takesKinds(b.network, chosenKinds)))
     .map(({ network, account }) => {
-      const label = platformLabel(locale, network.id);
       return {
-        id: account.id,
-        platform: network.id,
-        handle: account.handle,
-        label: `${label} ${account.handle}`,
-        detail: label,
+        ...accountRow(platformLabel(locale, network.id), network.id, account),
         ...(takesKinds(network, chosenKinds) ? {} : { problem: words.accountProblem }),
       };
     });

@@ -5,7 +5,7 @@ import { CAROUSEL_MAX } from '../../../lib/carousel';
 import type { Design, Frame } from '../../../lib/schema';
 import { shareScopes, type ShareScope } from '../../../lib/studio-rules';
 import { groupAccounts, rememberGroup, shownAccountGroups } from '../../compose/account-groups';
-import { AccountPicker, type PickerAccount } from '../../compose/account-picker';
+import { AccountPicker, accountRow, type PickerAccount } from '../../compose/account-picker';
 import { handToComposer } from '../../compose/handoff';
 import { useMusicChoice, type MusicAccount } from '../../compose/music';
 import { InstagramMusic, TikTokMusic, TikTokMusicTerms } from '../../compose/music-panels';
@@ -146,13 +146,8 @@ export function ShareDialog({ design, frame, render, progress, onCaption, postId
   };
 
   const rows: PickerAccount[] = view.destinations.map(({ platform, account }) => {
-    const label = platformLabel(locale, platform.id, view.kind);
     return {
-      id: account.id,
-      platform: platform.id,
-      handle: account.handle,
-      label: `${label} ${account.handle}`,
-      detail: label,
+      ...accountRow(platformLabel(locale, platform.id, view.kind), platform.id, account),
       extra: platform.id === 'instagram' && view.instagramMusic ? <InstagramMusic music={music} account={musicAccount(account)} disabled={running} /> : undefined,
     };
   });
