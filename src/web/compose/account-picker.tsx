@@ -38,6 +38,11 @@ export type PickerAccount = {
   extra?: ReactNode;
 };
 
+/** An account's row: the network's label, a blank and the handle as its name, the label as its detail. */
+export function accountRow(label: string, platform: string, account: { id: string; handle: string }): PickerAccount {
+  return { id: account.id, platform, handle: account.handle, label: `${label} ${account.handle}`, detail: label };
+}
+
 export type AccountPickerProps = {
   accounts: readonly PickerAccount[];
   groups: readonly AccountGroup[];

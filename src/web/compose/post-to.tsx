@@ -10,7 +10,7 @@ import { platformLabel } from '../shell/workspace/records';
 import type { ContentKind } from '../../lib/posting/platforms';
 import type { Account } from '../shell/workspace/types';
 import type { AccountGroup } from './account-groups';
-import { AccountPicker, type PickerAccount } from './account-picker';
+import { AccountPicker, accountRow, type PickerAccount } from './account-picker';
 import { composeText } from './compose-text';
 import type { Destination, VideoProblem } from './destinations';
 
@@ -92,13 +92,8 @@ export function PostTo({ entries, kind, hasFiles, groups, selected, onSelect, di
   const connected = entries.filter((entry): entry is OfferedEntry & { account: Account } => entry.account !== undefined);
   const missing = entries.filter((entry) => entry.account === undefined);
   const rows: PickerAccount[] = connected.map(({ platform, account, problem }) => {
-    const label = names.label(platform.id, kind);
     return {
-      id: account.id,
-      platform: platform.id,
-      handle: account.handle,
-      label: `${label} ${account.handle}`,
-      detail: label,
+      ...accountRow(names.label(platform.id, kind), platform.id, account),
       ...(problem ? { problem: names.problem(platform.id, kind, problem) } : {}),
       extra: extraFor(account),
     };

@@ -91,6 +91,7 @@ describe('the export progress', () => {
     ['Rendering 2 / 5 · video 40%…', 'Rendering frame 2 of 5, video 40%…'],
     ['Rendering 3 / 7…', 'Rendering frame 3 of 7…'],
     [undefined, 'Preparing…'],
+    ['', 'Preparing…'],
   ])('%s', (report, expected) => {
     expect(progressText(studioText.en.export, report)).toBe(expected);
   });

@@ -570,11 +570,11 @@ DESKTOP_EDITION_PATCHES.push(
   () => patchShowFiles(studioText, typeof navigator === 'undefined' ? '' : navigator.platform),
 );
 
-const PROGRESS = /(\d+)\s*\/\s*(\d+)(?:\D+?(\d+)\s*%)?/;
+const PROGRESS = /(\d+) \/ (\d+)(?: · video (\d+)%)?/;
 
 /** The export progress in the member's words, from the frame rendering's report ("Rendering 2 / 5 · video 40%…"). */
 export function progressText(strings: StudioText['export'], report: string | undefined): string {
-  const found = report === undefined ? null : PROGRESS.exec(report);
+  const found = report ? PROGRESS.exec(report) : null;
   if (!found) return strings.preparing;
   const [number, total] = [Number(found[1]), Number(found[2])];
   return found[3] === undefined ? strings.frame(number, total) : strings.video(number, total, Number(found[3]));

@@ -2,12 +2,13 @@
 // for, as the composer or a Studio dialog would, and shows the state a test reads.
 import '../../fonts.css';
 import '../../styles.css';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { Design } from '../../../lib/schema';
 import { ToastHost } from '../../kit/toasts';
 import { LocaleProvider } from '../../shell/locale';
 import { FrameView } from '../../studio/frame';
+import { useExportJob, type ExportJob } from '../../studio/export/export-job';
 import { renderFrames, zipRenderedFiles, type RenderedFile } from '../../export';
 import { AccountPicker, type PickerAccount } from '../account-picker';
 import { useComposerMedia } from '../composer-media';
@@ -105,6 +106,13 @@ function MusicBench({ accounts, kind }: MusicSetup) {
   );
 }
 
+function JobHost({ onJob }: { onJob: (job: ExportJob) => void }) {
+  const job = useExportJob();
+  const { render } = job;
+  useEffect(() => onJob({ ...job, render }), [render]);
+  return <>{job.frames}</>;
+}
+
 function Frames({ design }: { design: Design }) {
   return (
     <div data-testid="frames" style={{ position: 'fixed', left: -100000, top: 0 }}>
@@ -185,6 +193,23 @@ const probe = {
     });
     await conversion.execute();
     input.dispose();
+    return performance.now() - began;
+  },
+  /** Milliseconds of the editor's ZIP export: its job draws the frames off screen, waits two animation frames, renders and zips. */
+  async timeJobZip(design: Design): Promise<number> {
+    const job = await new Promise<ExportJob>((resolve) => mount('en', <JobHost onJob={resolve} />));
+    const began = performance.now();
+    await zipRenderedFiles(await job.render(design, true), design.caption ?? '');
+    return performance.now() - began;
+  },
+  /** Milliseconds of rendering and zipping the same frames, drawn already. */
+  async timeDrawnZip(design: Design): Promise<number> {
+    mount('en', <Frames design={design} />);
+    while (!document.querySelector('[data-testid="frames"]')) await twoFrames();
+    await twoFrames();
+    const container = document.querySelector<HTMLElement>('[data-testid="frames"]')!;
+    const began = performance.now();
+    await zipRenderedFiles(await renderFrames(container, design, () => {}, true), design.caption ?? '');
     return performance.now() - began;
   },
   async zip(files: SavedFile[], caption: string): Promise<string> {

@@ -11,6 +11,7 @@ import { Inspector, SETTINGS_FLAG } from '../inspector/inspector';
 import { LIBRARY_FLAG, LibraryPanel } from '../library/library-panel';
 import { deleteStory, deleteTemplate, postItems } from '../operations';
 import type { DialogKey, DialogRow, StudioEditorApi } from './editor-api';
+import { progressText } from '../studio-text';
 
 export type EditorColumnsProps = { api: StudioEditorApi; dialogs: Partial<Record<DialogKey, DialogRow>>; setupShown: boolean };
 
@@ -60,7 +61,14 @@ export function EditorColumns({ api, setupShown }: EditorColumnsProps) {
         onSelectLayer={editing.showLayer}
         onPatchLayer={(id, patch) => api.patchLayer(id, patch)}
       />
-      <CanvasColumn api={api} editing={editing} canOpen={canOpen} setupShown={setupShown} showInspector={showInspector} />
+      <CanvasColumn
+        api={api}
+        editing={editing}
+        canOpen={canOpen}
+        setupShown={setupShown}
+        showInspector={showInspector}
+        progress={api.exportJob.busy ? progressText(strings.export, api.exportJob.progress) : undefined}
+      />
       <Inspector
         open={settingsOpen}
         onOpen={setSettingsOpen}

@@ -9,6 +9,7 @@ import type { StudioText } from '../studio-text';
 import type { SetupText } from '../setup-text';
 import type { NewPostsContextValue } from '../new-posts';
 import type { EditedCollection, SetupStep } from './editor-model';
+import type { ExportJob } from '../export/export-job';
 import type { Operation } from '../operations';
 import type { ComposedPostInfo } from '../../../lib/composed-posts/client';
 
@@ -123,6 +124,10 @@ export type StudioEditorApi = {
   /** The posts with their sent marks brought up to date from the composed posts, and those matches by post id. */
   shownPosts: Design[];
   sent: ReadonlyMap<string, ComposedPostInfo>;
+  /** The one export job: Export, Share and the dialogs render through it. */
+  exportJob: Pick<ExportJob, 'busy' | 'progress' | 'render'>;
+  /** Whether the workspace state is there (Share needs it). */
+  workspaceState: boolean;
 };
 
 export type DialogRow = (api: StudioEditorApi) => ReactNode;
@@ -133,6 +138,8 @@ export type HeaderRow = {
   render?: (api: StudioEditorApi) => ReactNode;
   /** On narrow headers the control leaves the bar and gives these entries of "More actions" instead. */
   folded?: (api: StudioEditorApi) => MenuItemRecord[];
+  /** Drawn after "More actions", at the end of the bar. */
+  last?: boolean;
   /** Entries of "More actions" on every header. */
   more?: (api: StudioEditorApi) => MenuItemRecord[];
 };

@@ -8,6 +8,7 @@ import { TextField } from '../../kit/text-fields';
 import type { HeaderRow, StudioEditorApi } from './editor-api';
 import { ToolButton } from '../tool-button';
 import { SaveStatus } from './save-status';
+import { EXPORT_ROW, SHARE_ROW } from '../export/export-rows';
 import { NAME_UNITS, postItems } from '../operations';
 
 export const NARROW_HEADER_PX = 760;
@@ -103,18 +104,21 @@ export const HEADER_ROWS: HeaderRow[] = [
     render: (api) => (api.canOpen('plan') ? <ToolButton label={api.strings.top.plan} svg={CalendarDays} words={api.strings.top.plan} onPress={() => api.openDialog('plan')} /> : null),
     folded: (api) => (api.canOpen('plan') ? [planItem(api)] : []),
   },
+  EXPORT_ROW,
   { key: 'more', more: moreItems },
+  SHARE_ROW,
 ];
 
 export function EditorHeader({ api, rows = HEADER_ROWS, headerRef }: { api: StudioEditorApi; rows?: HeaderRow[]; headerRef: (element: HTMLElement | null) => void }) {
   const controls: ReactNode[] = [];
+  const last: ReactNode[] = [];
   const more: MenuItemRecord[] = [];
   for (const row of rows) {
     const fold = api.narrow && row.folded !== undefined;
     if (fold) more.push(...row.folded!(api));
     else if (row.render) {
       const control = row.render(api);
-      if (control !== null && control !== undefined) controls.push(<span key={row.key} className="inline-flex">{control}</span>);
+      if (control !== null && control !== undefined) (row.last ? last : controls).push(<span key={row.key} className="inline-flex">{control}</span>);
     }
     if (row.more) more.push(...row.more(api));
   }
@@ -126,6 +130,7 @@ export function EditorHeader({ api, rows = HEADER_ROWS, headerRef }: { api: Stud
           <SvgIcon svg={Ellipsis} />
         </MenuButton>
       ) : null}
+      {last}
     </header>
   );
 }

@@ -21,6 +21,8 @@ import { StudioLoadScreen } from './load-screen';
 import { ReloadConfirm, SaveBanner } from './save-banner';
 import { useArrivals } from './use-arrivals';
 import { usePostOpening } from './use-post-opening';
+import { useExportJob } from '../export/export-job';
+import { queueRow, shareRow } from '../export/export-rows';
 import { appendRow, helpRow, jsonRow, photoRow, planRow, renameRow, templateDetailRow, templateRow } from '../dialogs/rows';
 
 /** The dialogs by key; a key without its row opens nothing. */
@@ -44,6 +46,8 @@ export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
       }}
     />
   ),
+  share: shareRow,
+  queue: queueRow,
 };
 
 export type StudioEditorProps = {
@@ -67,6 +71,9 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
   const composed = useMemo(() => (workspaceState ? composedPosts(workspaceState) : []), [workspaceState]);
   const sent = useMemo(() => matchComposedPosts(project?.posts ?? [], composed), [project?.posts, composed]);
   const shownPosts = useMemo(() => applyComposedState(project?.posts ?? [], sent), [project?.posts, sent]);
+  const exportJob = useExportJob();
+  const { busy: exporting, progress: exportProgress, render: exportRender } = exportJob;
+  const jobView = useMemo(() => ({ busy: exporting, progress: exportProgress, render: exportRender }), [exporting, exportProgress, exportRender]);
   const latest = useRef({ project, state });
   latest.current = { project, state };
 
@@ -173,17 +180,25 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
       canOpen,
       run,
       shownPosts,
+      exportJob: jobView,
+      workspaceState: workspaceState !== undefined,
       sent,
     };
-  }, [canOpen, workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent]);
+  }, [canOpen, workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent, jobView, workspaceState]);
 
   if (!api) return <StudioLoadScreen error={workspace.error} onRetry={workspace.retry} strings={strings} />;
-  return <LoadedEditor api={api} headerRef={headerRef} headerRows={headerRows} dialogs={dialogs} />;
+  return <LoadedEditor api={api} headerRef={headerRef} headerRows={headerRows} dialogs={dialogs} exportFrames={exportJob.frames} />;
 }
 
-type LoadedProps = { api: StudioEditorApi; headerRef: ReturnType<typeof useHeaderWidth>['headerRef']; headerRows: HeaderRow[]; dialogs: Partial<Record<DialogKey, DialogRow>> };
+type LoadedProps = {
+  api: StudioEditorApi;
+  headerRef: ReturnType<typeof useHeaderWidth>['headerRef'];
+  headerRows: HeaderRow[];
+  dialogs: Partial<Record<DialogKey, DialogRow>>;
+  exportFrames: ReactNode;
+};
 
-function LoadedEditor({ api, headerRef, headerRows, dialogs }: LoadedProps) {
+function LoadedEditor({ api, headerRef, headerRows, dialogs, exportFrames }: LoadedProps) {
   // The setup page comes with the first run; until then the setup counts as done.
   const setupShown = false;
   usePostOpening(api);
@@ -197,6 +212,7 @@ function LoadedEditor({ api, headerRef, headerRows, dialogs }: LoadedProps) {
         <SaveBanner error={workspace.error} project={api.project} strings={strings} onRetry={workspace.retry} onReload={() => api.openDialog('reload')} />
       ) : null}
       <EditorColumns api={api} dialogs={dialogs} setupShown={setupShown} />
+      {exportFrames}
       {dialog}
     </div>
   );
