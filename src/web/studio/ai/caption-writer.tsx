@@ -12,7 +12,7 @@ import { useLocale, useStrings } from '../../shell/locale';
 import { studioText } from '../studio-text';
 import { designDigest } from './design-digest';
 import { ModelPicker } from './model-picker';
-import { AssistError, failureText, useAiModels } from './use-ai-models';
+import { failureText, useAiModels } from './use-ai-models';
 
 export const CAPTION_PATH = '/api/ai/caption';
 export const CAPTION_REQUEST_MAX = 1000;
@@ -60,7 +60,7 @@ export function CaptionWriter({ design, onCaption }: CaptionWriterProps) {
       const answer = await callApi(CAPTION_PATH, { body: { model: ai.model, request, design: designDigest(design) }, signal, fallback: t.failed });
       if (signal.aborted) return;
       const read = captionOutputSchema.safeParse(answer);
-      if (!read.success) throw new AssistError(t.failed);
+      if (!read.success) throw new Error(t.failed);
       onCaption(read.data.caption);
       setRequest('');
     } catch (caught) {

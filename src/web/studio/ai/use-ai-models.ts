@@ -2,7 +2,7 @@
 // member's remembered choice among them.
 import { useCallback, useEffect, useState } from 'react';
 import { z } from 'zod';
-import { callApi, RequestError } from '../../kit/request';
+import { callApi } from '../../kit/request';
 import { useStrings } from '../../shell/locale';
 import { studioText } from '../studio-text';
 
@@ -43,13 +43,15 @@ function remember(id: string): void {
   }
 }
 
-/** The failure's own message when the answer named one; else the assist's fallback text. */
+/**
+ * What a failed assist shows: the answer's own error, the validation's problems, a check's message; the assist's
+ * fallback text for a request that got no answer and for a failure without a message.
+ */
 export function failureText(caught: unknown, fallback: string): string {
-  return (caught instanceof RequestError || caught instanceof AssistError) && caught.message !== '' ? caught.message : fallback;
+  if (caught instanceof z.ZodError) return z.prettifyError(caught);
+  if (!(caught instanceof Error) || caught instanceof TypeError || caught.message === '') return fallback;
+  return caught.message;
 }
-
-/** A failure of an assist whose message the member reads as it is. */
-export class AssistError extends Error {}
 
 export function useAiModels(): AiModels {
   const fallback = useStrings(studioText).ai.unavailable;
@@ -65,7 +67,7 @@ export function useAiModels(): AiModels {
       .then((answer) => {
         if (signal.aborted) return;
         const read = modelListSchema.safeParse(answer);
-        if (!read.success) throw new AssistError(fallback);
+        if (!read.success) throw new Error(fallback);
         setList(read.data);
         setError('');
         const kept = remembered();
