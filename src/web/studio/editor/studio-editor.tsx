@@ -20,10 +20,12 @@ import { EditorHeader, HEADER_ROWS, useHeaderWidth } from './header';
 import { StudioLoadScreen } from './load-screen';
 import { ReloadConfirm, SaveBanner } from './save-banner';
 import { useArrivals } from './use-arrivals';
+import { AI_DIALOGS } from '../ai/ai-rows';
 import { usePostOpening } from './use-post-opening';
 
 /** The dialogs by key; a key without its row opens nothing. */
 export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
+  ...AI_DIALOGS,
   reload: (api) => (
     <ReloadConfirm
       open
