@@ -187,9 +187,7 @@ export function ScriptComposer({ design, source, templates, assets, editing = fa
           </div>
         </Collapsible>
         {error !== '' ? (
-          <div role="alert">
-            <Notice tone="bad">{cutUnits(text(error), ERROR_UNITS)}</Notice>
-          </div>
+          <Notice tone="bad">{cutUnits(text(error), ERROR_UNITS)}</Notice>
         ) : null}
         {plan ? (
           <Review

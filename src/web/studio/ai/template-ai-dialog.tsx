@@ -135,9 +135,7 @@ export function TemplateAiDialog({ template, assets, onApply, onClose }: Templat
           </div>
         </Collapsible>
         {error !== '' ? (
-          <div role="alert">
-            <Notice tone="bad">{text(error)}</Notice>
-          </div>
+          <Notice tone="bad">{text(error)}</Notice>
         ) : null}
       </div>
     </Dialog>
