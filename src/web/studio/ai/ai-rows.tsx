@@ -1,9 +1,10 @@
 // The editor's rows of the AI assists: the new-post dialog, the open post's script, the template AI dialog, and
-// the entries of "More actions" that open them.
+// the entry of "More actions" that opens them.
 import type { ReactNode } from 'react';
 import { isVideo, type Design, type Project, type Template } from '../../../lib/schema';
 import { useBrandKit } from '../../shell/app-settings';
-import type { DialogKey, DialogRow, HeaderRow, StudioEditorApi } from '../editor/editor-api';
+import type { MenuItemRecord } from '../../kit/buttons';
+import type { DialogKey, DialogRow, StudioEditorApi } from '../editor/editor-api';
 import { openPostOf } from '../editor/editor-model';
 import { applyTemplateResult, newPostFrom, type Operation } from '../operations';
 import { ScriptComposer } from './script-composer';
@@ -83,11 +84,9 @@ export const AI_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
   'template-ai': (api) => <TemplateDialog api={api} />,
 };
 
-/** "Script with AI" for a post, "Edit with AI" for an edited template, in "More actions". */
-export const AI_HEADER_ROW: HeaderRow = {
-  key: 'assists',
-  more: (api) =>
-    api.collection === 'templates'
-      ? [{ id: 'edit-ai', label: api.strings.top.editAI, onAction: () => api.update({ shownTemplate: api.design as Template, dialog: 'template-ai' }) }]
-      : [{ id: 'script-ai', label: api.strings.top.scriptAI, onAction: () => api.openDialog('ai') }],
-};
+/** "Script with AI" for a post, "Edit with AI" for an edited template: an entry of "More actions". */
+export function assistItem(api: StudioEditorApi): MenuItemRecord {
+  return api.collection === 'templates'
+    ? { id: 'edit-ai', label: api.strings.top.editAI, onAction: () => api.update({ shownTemplate: api.design as Template, dialog: 'template-ai' }) }
+    : { id: 'script-ai', label: api.strings.top.scriptAI, onAction: () => api.openDialog('ai') };
+}

@@ -22,10 +22,19 @@ import { ReloadConfirm, SaveBanner } from './save-banner';
 import { useArrivals } from './use-arrivals';
 import { AI_DIALOGS } from '../ai/ai-rows';
 import { usePostOpening } from './use-post-opening';
+import { appendRow, helpRow, jsonRow, photoRow, planRow, renameRow, templateDetailRow, templateRow } from '../dialogs/rows';
 
 /** The dialogs by key; a key without its row opens nothing. */
 export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
   ...AI_DIALOGS,
+  rename: renameRow,
+  photo: photoRow,
+  'template-detail': templateDetailRow,
+  append: appendRow,
+  template: templateRow,
+  json: jsonRow,
+  help: helpRow,
+  plan: planRow,
   reload: (api) => (
     <ReloadConfirm
       open
@@ -136,6 +145,8 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
     [change, strings, defaultBrand, update],
   );
 
+  const canOpen = useCallback((key: DialogKey) => dialogs[key] !== undefined, [dialogs]);
+
   const api = useMemo<StudioEditorApi | undefined>(() => {
     if (!project || !edited || !frame) return undefined;
     return {
@@ -161,11 +172,12 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
       selectLayer,
       openPost,
       checkForPosts,
+      canOpen,
       run,
       shownPosts,
       sent,
     };
-  }, [workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent]);
+  }, [canOpen, workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent]);
 
   if (!api) return <StudioLoadScreen error={workspace.error} onRetry={workspace.retry} strings={strings} />;
   return <LoadedEditor api={api} headerRef={headerRef} headerRows={headerRows} dialogs={dialogs} />;
