@@ -191,4 +191,35 @@ describe('the template AI dialog', () => {
     const saved = (await window.stored()).templates;
     expect(saved.map((item) => [item.id, item.name, item.description, item.caption, item.frames.length])).toEqual([['t', 'Bigger still', 'Notes t', 'New caption', 2]]);
   });
+
+  it('saves an imported edit of a built-in template as a new template with its description, and says when the clipboard refuses', async () => {
+    answer('GET /api/ai', { body: NONE });
+    const page = await window.open(seed());
+    await page.getByRole('tab', { name: 'Templates' }).click();
+    await page.locator('[data-library-item="builtin:statement"] button').first().click();
+    await page.getByRole('button', { name: 'Edit with AI' }).click();
+    await page.getByText('No AI model is available here. You can still copy a brief or import edited JSON.').waitFor();
+    await page.evaluate(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('Refused', 'NotAllowedError'));
+    });
+    await page.getByRole('button', { name: 'Copy a brief for your AI app' }).click();
+    await page.getByRole('alert').filter({ hasText: 'The brief could not be copied. Allow clipboard access and try again.' }).waitFor();
+
+    await page.getByRole('button', { name: 'Import edited JSON' }).click();
+    const importField = page.getByRole('textbox', { name: 'Edited design JSON' });
+    await importField.fill(JSON.stringify({ name: 'Mine', caption: ' ', frames: [frame([], { id: 'n1', name: 'One' })] }));
+    await page.getByRole('button', { name: 'Preview the import' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Paste a design with a name, a caption and at least one frame.' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Save changes' }).isDisabled()).toBe(true);
+    await importField.fill(JSON.stringify({ id: 'builtin:statement', description: 'Other', name: 'Mine', caption: 'Hello', frames: [frame([], { id: 'n1', name: 'One' })] }));
+    await page.getByRole('button', { name: 'Preview the import' }).click();
+    await page.getByRole('button', { name: 'Save changes' }).click();
+    await page.getByText('Template updated. Posts made from it keep their own copies.').waitFor();
+    await window.saved(page);
+    const saved = (await window.stored()).templates;
+    expect(saved.map((item) => [item.id === 'builtin:statement', item.name, item.description, item.frames.length])).toEqual([
+      [false, 'Template t', 'Notes t', 1],
+      [false, 'Mine', 'An emotional headline with room to breathe.', 1],
+    ]);
+  });
 });
