@@ -62,7 +62,8 @@ export function templateLabel(entry: TemplateEntry, strings: StudioText): string
   return (strings.patterns as Record<string, { name: string } | undefined>)[id]?.name ?? entry.name;
 }
 
-async function copyText(text: string): Promise<boolean> {
+/** Whether the clipboard took the text. */
+export async function copyText(text: string): Promise<boolean> {
   try {
     await navigator.clipboard.writeText(text);
     return true;

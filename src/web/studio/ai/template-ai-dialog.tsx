@@ -14,6 +14,7 @@ import { useLocale, useStrings } from '../../shell/locale';
 import { FramePicker, FramePreview } from '../dialogs/frame-preview';
 import { studioText } from '../studio-text';
 import { ModelPicker } from './model-picker';
+import { copyText } from './script-composer';
 import { currentVersion, templateBrief, templateEditRequest, templateEditSchema, type TemplateEdit } from './template-edit';
 import { AI_PATH, failureText, useAiModels } from './use-ai-models';
 
@@ -67,12 +68,8 @@ export function TemplateAiDialog({ template, assets, onApply, onClose }: Templat
   };
 
   const brief = async () => {
-    try {
-      await navigator.clipboard.writeText(templateBrief(current, change, window.location.origin));
-      setCopied(true);
-    } catch {
-      setError(strings.ai.clipboard);
-    }
+    if (await copyText(templateBrief(current, change, window.location.origin))) setCopied(true);
+    else setError(strings.ai.clipboard);
   };
 
   const preview = () => {
