@@ -1,6 +1,6 @@
 // The editor's rows of the AI assists: the new-post dialog, the open post's script, the template AI dialog, and
 // the entry of "More actions" that opens them.
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { isVideo, type Design, type Project, type Template } from '../../../lib/schema';
 import { useBrandKit } from '../../shell/app-settings';
 import type { MenuItemRecord } from '../../kit/buttons';
@@ -29,13 +29,16 @@ function NewPostDialog({ api, intro }: { api: StudioEditorApi; intro?: ReactNode
   const brand = useBrandKit();
   const { state, project } = api;
   const source = state.sourceDesign;
-  const design = source ?? { ...api.design, tokens: structuredClone(brand.tokens) };
+  const edited = api.design;
+  // Kept while nothing they come from changes, so the composer's catalogue and thumbnails are not built again.
+  const design = useMemo(() => source ?? { ...edited, tokens: structuredClone(brand.tokens) }, [source, edited, brand.tokens]);
+  const assets = useMemo(() => pictures(project), [project]);
   return (
     <ScriptComposer
       design={design}
       source={source}
       templates={project.templates}
-      assets={pictures(project)}
+      assets={assets}
       intro={intro}
       onCreate={(built) => api.run(newScriptedPost(built))}
       onClose={() => api.update({ dialog: undefined, sourceDesign: undefined, newPostDate: undefined })}
@@ -48,12 +51,13 @@ export const newPostDialog = (api: StudioEditorApi, intro?: ReactNode) => <NewPo
 
 function ScriptDialog({ api }: { api: StudioEditorApi }) {
   const post = openPostOf(api.project, api.state.selectedPost);
+  const assets = useMemo(() => pictures(api.project), [api.project]);
   return (
     <ScriptComposer
       key={post.id}
       design={post}
       templates={api.project.templates}
-      assets={pictures(api.project)}
+      assets={assets}
       editing
       onCreate={(built) => {
         api.patchDesign({ name: built.name, caption: built.caption, frames: built.frames, script: built.script });
