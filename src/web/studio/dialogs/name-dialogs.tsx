@@ -2,8 +2,7 @@
 import { useState, type FormEvent } from 'react';
 import type { Design } from '../../../lib/schema';
 import { cutName } from '../../../lib/studio-rules';
-import { Button } from '../../kit/buttons';
-import { Dialog } from '../../kit/dialogs';
+import { ConfirmDialog } from '../../kit/dialogs';
 import { commonStrings } from '../../kit/strings';
 import { TextArea, TextField } from '../../kit/text-fields';
 import { useStrings } from '../../shell/locale';
@@ -30,27 +29,12 @@ export function SaveTemplateDialog({ design, onSave, onClose }: { design: Design
     if (!blank) onSave(name.trim(), notes);
   };
   return (
-    <Dialog
-      open
-      onClose={onClose}
-      title={words.title}
-      description={words.body}
-      footer={
-        <>
-          <Button variant="ghost" onPress={onClose}>
-            {common.cancel}
-          </Button>
-          <Button variant="primary" disabled={blank} onPress={() => submit()}>
-            {words.save}
-          </Button>
-        </>
-      }
-    >
+    <ConfirmDialog open onClose={onClose} onConfirm={() => submit()} title={words.title} description={words.body} confirmLabel={words.save} cancelLabel={common.cancel} disabled={blank}>
       <form onSubmit={submit} className="flex flex-col gap-3">
         <TextField label={words.name} value={name} onChange={setName} maxLength={TEMPLATE_NAME_UNITS} autoFocus />
         <TextArea label={words.notes} value={notes} onChange={setNotes} rows={3} maxLength={NOTES_UNITS} placeholder={words.notesPlaceholder} />
       </form>
-    </Dialog>
+    </ConfirmDialog>
   );
 }
 
@@ -64,24 +48,10 @@ export function RenamePostDialog({ post, onRename, onClose }: { post: Design; on
     if (!blank) onRename(name.trim());
   };
   return (
-    <Dialog
-      open
-      onClose={onClose}
-      title={strings.library.renameTitle}
-      footer={
-        <>
-          <Button variant="ghost" onPress={onClose}>
-            {common.cancel}
-          </Button>
-          <Button variant="primary" disabled={blank} onPress={() => submit()}>
-            {strings.library.rename}
-          </Button>
-        </>
-      }
-    >
+    <ConfirmDialog open onClose={onClose} onConfirm={() => submit()} title={strings.library.renameTitle} confirmLabel={strings.library.rename} cancelLabel={common.cancel} disabled={blank}>
       <form onSubmit={submit}>
         <TextField label={strings.top.postName} value={name} onChange={setName} maxLength={NAME_UNITS} autoFocus />
       </form>
-    </Dialog>
+    </ConfirmDialog>
   );
 }

@@ -1,6 +1,7 @@
 // The editor's rows for its small dialogs: each draws its dialog from the editor's state and hands the result to
 // an operation, so every change is one undo step.
 import { useState } from 'react';
+import type { Template } from '../../../lib/schema';
 import { calendarEntries } from '../../calendar/entries';
 import { useOptionalWorkspace } from '../../shell/workspace';
 import { useEditing } from '../canvas/use-editing';
@@ -36,7 +37,8 @@ export function PhotoRow({ api }: { api: StudioEditorApi }) {
 }
 
 export function TemplateDetailRow({ api }: { api: StudioEditorApi }) {
-  const shown = api.state.shownTemplate;
+  // Saving an edited template from the frame strip shows that template.
+  const shown = api.state.shownTemplate ?? (api.collection === 'templates' ? (api.design as Template) : undefined);
   if (!shown) return null;
   // A saved template shows as the project holds it now.
   const template = api.project.templates.find((item) => item.id === shown.id) ?? shown;
