@@ -8,6 +8,7 @@ import { TextField } from '../../kit/text-fields';
 import type { HeaderRow, StudioEditorApi } from './editor-api';
 import { ToolButton } from '../tool-button';
 import { SaveStatus } from './save-status';
+import { assistItem } from '../ai/ai-rows';
 import { EXPORT_ROW, SHARE_ROW } from '../export/export-rows';
 import { NAME_UNITS, postItems } from '../operations';
 
@@ -75,6 +76,7 @@ const planItem = (api: StudioEditorApi): MenuItemRecord => ({ id: 'plan', label:
 function moreItems(api: StudioEditorApi): MenuItemRecord[] {
   const post = api.collection === 'posts' ? postItems(api.project, api.design.id, undefined, api.strings) : [];
   const items: MenuItemRecord[] = post.filter((entry) => entry.id !== 'rename' || api.canOpen('rename')).map((entry) => ({ id: entry.id, label: entry.label, disabled: entry.disabled, onAction: () => api.run(entry.operation) }));
+  if (api.canOpen(api.collection === 'templates' ? 'template-ai' : 'ai')) items.push(assistItem(api));
   if (api.canOpen('json')) items.push({ id: 'json', label: api.strings.layers.importJson, onAction: () => api.openDialog('json') });
   if (api.canOpen('help')) items.push({ id: 'help', label: api.strings.top.help, onAction: () => api.openDialog('help') });
   return items;

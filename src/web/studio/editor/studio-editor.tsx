@@ -20,6 +20,7 @@ import { EditorHeader, HEADER_ROWS, useHeaderWidth } from './header';
 import { StudioLoadScreen } from './load-screen';
 import { ReloadConfirm, SaveBanner } from './save-banner';
 import { useArrivals } from './use-arrivals';
+import { AI_DIALOGS } from '../ai/ai-rows';
 import { usePostOpening } from './use-post-opening';
 import { useExportJob } from '../export/export-job';
 import { queueRow, shareRow } from '../export/export-rows';
@@ -27,6 +28,7 @@ import { appendRow, helpRow, jsonRow, photoRow, planRow, renameRow, templateDeta
 
 /** The dialogs by key; a key without its row opens nothing. */
 export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
+  ...AI_DIALOGS,
   rename: renameRow,
   photo: photoRow,
   'template-detail': templateDetailRow,
