@@ -3,6 +3,7 @@
 import { assetRow } from './asset-tools';
 import { addMediaTool, requestUploadTool, setBrandTool } from './brand-media';
 import { guideTool } from './guide';
+import { createPostTool, updatePostTool } from './post-writing';
 import { getPostTool } from './reading/get-post';
 import { getStudioTool } from './reading/get-studio';
 import { getTemplateTool } from './reading/get-template';
@@ -16,6 +17,8 @@ export const STUDIO_TOOLS: readonly ToolRow[] = [
   /* 3 */ listMediaTool,
   /* 4 */ getTemplateTool,
   /* 5 */ getPostTool,
+  /* 6 */ createPostTool,
+  /* 7 */ updatePostTool,
   /* 8 */ viewPostTool,
   /* 9 */ setBrandTool,
   /* 10 */ addMediaTool,
