@@ -175,3 +175,175 @@ describe('the upload path', () => {
     expect(await library()).toHaveLength(count);
   });
 });
+
+/** Dark above, white below. */
+const halves = (width: number, height: number) =>
+  sharp({ create: { width, height: height / 2, channels: 3, background: '#101010' } })
+    .extend({ bottom: height / 2, background: '#ffffff' })
+    .jpeg()
+    .toBuffer();
+let page = 900;
+const commonsFile = (title: string, more: Partial<CommonsFile> = {}): CommonsFile => ({ pageid: page++, title: `File:${title}.jpg`, width: 1500, height: 2000, ...more });
+const LAKE = '0b8f7a3e-5c1d-4e2f-9a6b-7c8d9e0f1a2b';
+const path = (url: string) => new URL(url).pathname;
+
+describe('add_photos', () => {
+  it('adds a found photo with its credit, size, focal point and tones, and lists an unknown id as failed', async () => {
+    const lamp = commonsFile('Desk lamp', { artist: 'Ann Lee' });
+    const archives = servePhotoArchives(fake, { commons: [lamp] });
+    fake.serve(FIXTURE_PHOTO_HOSTS.HOSTS.commonsFiles, path(archives.fileUrl(lamp)), image(await halves(1500, 2000)));
+    const count = (await library()).length;
+    const answer = await call('add_photos', { photos: [{ id: `commons:${lamp.pageid}` }, { id: 'commons:4242' }] });
+    expect(answer.data).toEqual({
+      photos: [
+        {
+          id: `commons:${lamp.pageid}`,
+          src: expect.stringMatching(/^\/api\/assets\/[0-9a-f]{32}\.jpg$/),
+          width: 1440,
+          height: 1920,
+          fills: 'a full 1080×1440 frame',
+          focalX: expect.any(Number),
+          focalY: expect.any(Number),
+          tone: { top: 'dark', middle: 'busy', bottom: 'light' },
+        },
+      ],
+      failed: [{ id: 'commons:4242', why: NO_SUCH_PHOTO }],
+      next: expect.stringMatching(/^Use src in a photo layer with focalX and focalY/),
+    });
+    expect((await library()).slice(count)).toEqual([
+      { src: answer.data.photos[0].src, name: 'Desk lamp (Photo by Ann Lee, CC0, Wikimedia Commons)', width: 1440, height: 1920 },
+    ]);
+  });
+
+  it('names an Openverse photo without creator by its title, or by the name given, in the folder given', async () => {
+    servePhotoArchives(fake, { openverse: [{ id: LAKE, width: 2000, height: 3000, license: 'pdm', title: 'Calm lake', creator: null }] });
+    const count = (await library()).length;
+    const answer = await call('add_photos', { photos: [{ id: `openverse:${LAKE}` }], folder: 'Stock' });
+    expect(answer.data.failed).toBeUndefined();
+    expect((await library()).slice(count)).toEqual([expect.objectContaining({ name: 'Calm lake (Photo, Public domain, StockSnap, Openverse)', folder: 'Stock' })]);
+    const named = commonsFile('Untitled', { look: 77 });
+    servePhotoArchives(fake, { commons: [named] });
+    await call('add_photos', { photos: [{ id: `commons:${named.pageid}`, name: ' Morning desk ' }] });
+    expect((await library()).at(-1)!.name).toBe('Morning desk (Photo, CC0, Wikimedia Commons)');
+  });
+
+  it('refuses with one line per photo when none was added', async () => {
+    servePhotoArchives(fake, {});
+    const answer = await call('add_photos', { photos: [{ id: 'commons:4243' }, { id: `openverse:${LAKE}` }] });
+    expect(answer).toMatchObject({ error: true, text: `commons:4243: ${NO_SUCH_PHOTO}\nopenverse:${LAKE}: ${NO_SUCH_PHOTO}` });
+  });
+
+  it('refuses when the lookup fails, with the waiting text after a 429', async () => {
+    const archives = servePhotoArchives(fake, { commons: [commonsFile('Chair')] });
+    archives.down.commons = 503;
+    expect((await call('add_photos', { photos: [{ id: 'commons:1' }] })).text).toBe(`The photo services could not be reached or did not answer. This computer may be offline. ${WITHOUT}`);
+    archives.down.commons = 429;
+    expect((await call('add_photos', { photos: [{ id: 'commons:1' }] })).text).toBe(
+      `The photo services take no more searches for the moment. Wait a minute and call this once, or go on without: ${WITHOUT}`,
+    );
+  });
+
+  it('gives up a download that hangs past the call’s limit', async () => {
+    const slow = commonsFile('Slow');
+    const archives = servePhotoArchives(fake, { commons: [slow] });
+    fake.serve(FIXTURE_PHOTO_HOSTS.HOSTS.commonsFiles, path(archives.fileUrl(slow)), { hang: true });
+    const adding = localStudioScope.run(studio.folder, () => addPhotos({ photos: [{ id: `commons:${slow.pageid}` }] }, fake.fetcher(), 1500));
+    await expect(adding).rejects.toThrow(`commons:${slow.pageid}: ${NOT_DOWNLOADED_PHOTO}`);
+  });
+
+  it('lists a photo the full uploads folder refuses under failed, and adds the one already stored', async () => {
+    const [kept, refused] = [commonsFile('Kept'), commonsFile('Refused')];
+    servePhotoArchives(fake, { commons: [kept, refused] });
+    await call('add_photos', { photos: [{ id: `commons:${kept.pageid}` }] });
+    const filler = join(studio.folder, 'uploads', `${'f'.repeat(32)}.jpg`);
+    await writeFile(filler, Buffer.alloc(1024 * 1024));
+    process.env.STUDIO_STORAGE_LIMIT_MB = '1';
+    try {
+      const answer = await call('add_photos', { photos: [{ id: `commons:${kept.pageid}` }, { id: `commons:${refused.pageid}` }] });
+      expect(answer.data.photos.map((row: { id: string }) => row.id)).toEqual([`commons:${kept.pageid}`]);
+      expect(answer.data.failed).toEqual([{ id: `commons:${refused.pageid}`, why: present('en', 'errors.uploadStorage') }]);
+    } finally {
+      delete process.env.STUDIO_STORAGE_LIMIT_MB;
+      await rm(filler);
+    }
+  });
+
+  it('waits for an add_media of the same workspace to finish its download, while another workspace goes on', async () => {
+    const [mine, theirs] = [commonsFile('Mine'), commonsFile('Theirs')];
+    const archives = servePhotoArchives(fake, { commons: [mine, theirs] });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const picture = await jpegOf(30, 30, '#445566');
+    fake.serve('pics.example', '/slow.jpg', async () => {
+      await held;
+      return image(picture);
+    });
+    const media = call('add_media', { url: 'https://pics.example/slow.jpg' });
+    await expect.poll(() => fake.requests.some((request) => request.path === '/slow.jpg')).toBe(true);
+    const other = await call('add_photos', { photos: [{ id: `commons:${theirs.pageid}` }] }, OTHER_ACCOUNT);
+    expect(other.data.photos).toHaveLength(1);
+    const waiting = call('add_photos', { photos: [{ id: `commons:${mine.pageid}` }] });
+    await expect.poll(() => archives.asked.commons).toContain(`pageids=${mine.pageid}`);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const minePath = path(archives.fileUrl(mine));
+    expect(fake.requests.some((request) => request.path === minePath)).toBe(false);
+    release();
+    expect((await media).error).toBe(false);
+    expect((await waiting).data.photos).toHaveLength(1);
+    expect(fake.requests.some((request) => request.path === minePath)).toBe(true);
+  });
+});
+
+describe('add_icons', () => {
+  const pixels = async (src: string) => {
+    const file = join(studio.folder, 'uploads', src.slice('/api/assets/'.length));
+    return sharp(file).raw().toBuffer({ resolveWithObject: true });
+  };
+
+  it('refuses unknown names with close ones, and a transparent colour, before adding anything', async () => {
+    const before = await library();
+    const unknown = await call('add_icons', { icons: [{ name: 'piggy-bank' }, { name: 'piggy-banks' }] });
+    expect(unknown.text).toMatch(/^Nothing was added\. There is no icon “piggy-banks”\. Close to it: piggy-bank(, [a-z0-9-]+){0,5}\. find_icons finds icons by idea\.$/);
+    expect(await call('add_icons', { icons: [{ name: 'coffee', color: 'transparent' }] })).toMatchObject({ error: true, text: INVISIBLE });
+    const bad = await call('add_icons', { icons: Array.from({ length: 13 }, () => ({ name: 'coffee' })), size: 63 });
+    expect(bad.text.split('\n').slice(1)).toEqual(['- icons: Too big: expected array to have <=12 items', '- size: Too small: expected number to be >=64']);
+    expect(await library()).toEqual(before);
+  });
+
+  it('draws coffee once as a 512 px transparent PNG in the kit’s accent, however often it is added', async () => {
+    const accent = (await stored()).brandKit.tokens.colors.accent;
+    const count = (await library()).length;
+    const first = await call('add_icons', { icons: [{ name: 'coffee' }] });
+    expect(first.data).toEqual({ icons: [{ name: 'coffee', color: '$accent', src: expect.stringMatching(/\.png$/) }], width: 512, height: 512, next: expect.stringMatching(/^Show each in a square photo layer/) });
+    expect((await call('add_icons', { icons: [{ name: 'coffee' }] })).data.icons).toEqual(first.data.icons);
+    expect((await library()).slice(count)).toEqual([{ src: first.data.icons[0].src, name: 'Icon: coffee, $accent', width: 512, height: 512 }]);
+    const { data, info } = await pixels(first.data.icons[0].src);
+    expect([info.width, info.height, info.channels]).toEqual([512, 512, 4]);
+    expect(data[3]).toBe(0);
+    expect(data[(512 * 512 - 1) * 4 + 3]).toBe(0);
+    const solid = [];
+    for (let at = 0; at < data.length; at += 4) if (data[at + 3] === 255) solid.push(`#${[data[at], data[at + 1], data[at + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`);
+    expect(solid.length).toBeGreaterThan(1000);
+    expect(new Set(solid)).toEqual(new Set([accent.toLowerCase()]));
+  });
+
+  it('draws small thin icons in a colour with alpha, and puts only new items in the folder', async () => {
+    const answer = await call('add_icons', { icons: [{ name: 'coffee' }, { name: 'bean', color: '#1a2b3c80' }], size: 64, strokeWidth: 0.75, folder: 'Icons' });
+    expect([answer.data.width, answer.data.height]).toEqual([64, 64]);
+    const { data, info } = await pixels(answer.data.icons[1].src);
+    expect(info.width).toBe(64);
+    let most = 0;
+    for (let at = 3; at < data.length; at += 4) most = Math.max(most, data[at]);
+    // Half see-through strokes: where two cross they darken, but nothing is solid.
+    expect(most).toBeGreaterThanOrEqual(0x80);
+    expect(most).toBeLessThan(255);
+    const items = await library();
+    const bySrc = (src: string) => items.find((item) => item.src === src)!;
+    expect(bySrc(answer.data.icons[0].src)).toMatchObject({ name: 'Icon: coffee, $accent', width: 64 });
+    expect(bySrc(answer.data.icons[0].src).folder).toBe('Icons');
+    expect(bySrc(answer.data.icons[1].src)).toEqual({ src: answer.data.icons[1].src, name: 'Icon: bean, #1a2b3c80', folder: 'Icons', width: 64, height: 64 });
+    const again = await call('add_icons', { icons: [{ name: 'bean', color: '#1a2b3c80' }], size: 64, strokeWidth: 0.75, folder: 'Other' });
+    expect(again.data.icons[0].src).toBe(answer.data.icons[1].src);
+    expect(bySrc(again.data.icons[0].src).folder).toBe('Icons');
+  });
+});
