@@ -2,7 +2,7 @@
 // Streamable HTTP and the web fake's guarded fetch, and the connector's upload path beside it.
 import { Client } from '@modelcontextprotocol/sdk/client/index.js';
 import { StreamableHTTPClientTransport } from '@modelcontextprotocol/sdk/client/streamableHttp.js';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -345,5 +345,25 @@ describe('add_icons', () => {
     const again = await call('add_icons', { icons: [{ name: 'bean', color: '#1a2b3c80' }], size: 64, strokeWidth: 0.75, folder: 'Other' });
     expect(again.data.icons[0].src).toBe(answer.data.icons[1].src);
     expect(bySrc(again.data.icons[0].src).folder).toBe('Icons');
+  });
+
+  it('keeps the icons stored before the store refuses one, and answers the store’s text', async () => {
+    // The same icon stored in another workspace tells its size here: room is left for it and no more.
+    const probe = await call('add_icons', { icons: [{ name: 'heart', color: '#123456' }] }, OTHER_ACCOUNT);
+    const size = (await stat(join(studioFolder(studio.dataDir, OTHER_ACCOUNT), 'uploads', probe.data.icons[0].src.slice('/api/assets/'.length)))).size;
+    const uploads = join(studio.folder, 'uploads');
+    let used = 0;
+    for (const name of await readdir(uploads)) used += (await stat(join(uploads, name))).size;
+    const filler = join(uploads, `${'e'.repeat(32)}.jpg`);
+    await writeFile(filler, Buffer.alloc(1024 * 1024 - used - size - 10));
+    process.env.STUDIO_STORAGE_LIMIT_MB = '1';
+    try {
+      const count = (await library()).length;
+      expect(await call('add_icons', { icons: [{ name: 'heart', color: '#123456' }, { name: 'star', color: '#123456' }] })).toMatchObject({ error: true, text: present('en', 'errors.uploadStorage') });
+      expect((await library()).slice(count)).toEqual([expect.objectContaining({ src: probe.data.icons[0].src, name: 'Icon: heart, #123456' })]);
+    } finally {
+      delete process.env.STUDIO_STORAGE_LIMIT_MB;
+      await rm(filler);
+    }
   });
 });

@@ -1,8 +1,8 @@
 // add_icons: icons of the set drawn as transparent PNGs in a brand colour and added to the library.
 import { iconPicture, isIcon, searchIcons } from '../../icons';
 import { readProject } from '../../project-store';
-import { resolveColor } from '../../schema';
-import { addAsset } from '../brand-media/add-asset';
+import { resolveColor, type Asset } from '../../schema';
+import { addAssets } from '../brand-media/add-asset';
 import { storePicture } from '../brand-media/add-media';
 import { Refusal } from '../refusal';
 
@@ -25,11 +25,16 @@ export async function addIcons(input: AddIconsInput) {
   if (unknown.length > 0) throw new Refusal(unknownIconsText(unknown));
   if (input.icons.some((icon) => icon.color === 'transparent')) throw new Refusal(INVISIBLE);
   const { tokens } = (await readProject()).state.brandKit;
-  const icons = [];
-  for (const icon of input.icons) {
-    const picture = await iconPicture(icon.name, resolveColor(icon.color, tokens), input.size, input.strokeWidth);
-    const item = await addAsset(await storePicture(picture, `Icon: ${icon.name}, ${icon.color}`), input.folder);
-    icons.push({ name: icon.name, color: icon.color, src: item.src });
+  const stored: Asset[] = [];
+  try {
+    for (const icon of input.icons) {
+      const picture = await iconPicture(icon.name, resolveColor(icon.color, tokens), input.size, input.strokeWidth);
+      stored.push(await storePicture(picture, `Icon: ${icon.name}, ${icon.color}`));
+    }
+  } finally {
+    // The icons stored before a refusal reach the library all the same, in one edit with the rest.
+    if (stored.length > 0) await addAssets(stored, input.folder);
   }
+  const icons = input.icons.map((icon, place) => ({ name: icon.name, color: icon.color, src: stored[place].src }));
   return { icons, width: input.size, height: input.size, next: NEXT };
 }

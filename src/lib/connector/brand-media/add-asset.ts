@@ -17,6 +17,11 @@ export function addAsset(item: Asset, folder?: string): Promise<Asset> {
   return changeProject((project) => withAsset(project, item, folder));
 }
 
+/** Several items in one edit, in order. */
+export function addAssets(items: readonly Asset[], folder?: string): Promise<Asset[]> {
+  return changeProject((project) => items.map((item) => withAsset(project, item, folder)));
+}
+
 /** An item as the tools answer it. */
 export function assetView(asset: Asset) {
   return { src: asset.src, name: asset.name, width: asset.width, height: asset.height, ...(asset.folder !== undefined ? { folder: asset.folder } : {}) };
