@@ -5,9 +5,9 @@ import { StreamableHTTPClientTransport } from '@modelcontextprotocol/sdk/client/
 import { readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIXTURE_PHOTO_HOSTS, servePhotoArchives, startFakeWeb, type CommonsFile, type FakeWeb } from '../../../test/fakes/web';
-import { addPhotos, INVISIBLE, NO_SUCH_PHOTO, NOT_DOWNLOADED_PHOTO, WITHOUT } from '../../../src/lib/connector/asset-tools';
+import { addPhotos, INVISIBLE, NO_SUCH_PHOTO, NOT_DOWNLOADED_PHOTO, photoName, WITHOUT } from '../../../src/lib/connector/asset-tools';
 import { NOT_DOWNLOADED, NOTHING_TO_CHANGE, requestUpload } from '../../../src/lib/connector/brand-media';
 import { USE_ADDRESS } from '../../../src/lib/connector/asset-tools/read-website';
 import { setFlagOverrideSource } from '../../../src/lib/flags';
@@ -20,6 +20,7 @@ import { form, png } from '../../../src/lib/upload/media.fixture';
 import { studioFolder } from './folders';
 import { OWN_ACCOUNT, startInProcess, type InProcessStudio } from './in-process.fixture';
 import { mcpRoute } from './mcp-route';
+import { NOT_STORED, storeUpload } from './mcp-upload';
 import { ownRoutes, ROUTES } from './routes';
 
 setFlagOverrideSource(() => ({ studio: true }));
@@ -63,6 +64,34 @@ const projectBytes = async () => (await studio.call('/api/project')).headers.eta
 
 const jpegOf = (width: number, height: number, background = '#3a6ea5') => sharp({ create: { width, height, channels: 3, background } }).jpeg().toBuffer();
 const image = (body: Uint8Array, type = 'image/jpeg') => ({ headers: { 'content-type': type }, body });
+
+describe('the tool list', () => {
+  it('publishes the inputs of set_brand, add_media and request_upload', async () => {
+    const client = new Client({ name: 'test', version: '1' });
+    const headers = { 'x-desktop-token': studio.address.token, 'x-desktop-account': OWN_ACCOUNT, 'x-desktop-connector': UPLOAD_URL };
+    await client.connect(new StreamableHTTPClientTransport(new URL(`http://127.0.0.1:${studio.address.port}/api/mcp`), { requestInit: { headers } }));
+    const { tools } = await client.listTools();
+    await client.close();
+    const schema = (name: string) => tools.find((row) => row.name === name)!.inputSchema;
+    expect(schema('set_brand')).toMatchObject({
+      additionalProperties: false,
+      properties: {
+        name: { type: 'string', minLength: 1, maxLength: 60 },
+        handle: { type: 'string', description: 'Without the @.' },
+        colors: { type: 'object', additionalProperties: false, description: '#RRGGBB each.', properties: { paper: { type: 'string' }, white: { type: 'string' } } },
+        spacing: { type: 'integer', minimum: 1, maximum: 128 },
+        applyToDrafts: { type: 'boolean' },
+      },
+    });
+    expect(schema('set_brand').required).toBeUndefined();
+    expect(schema('add_media')).toMatchObject({ properties: { url: { type: 'string', maxLength: 2000 }, name: { maxLength: 200 }, folder: { maxLength: 100 } }, required: ['url'] });
+    expect(schema('request_upload')).toEqual({
+      type: 'object',
+      properties: { count: { type: 'integer', minimum: 1, maximum: 50, default: 1, description: 'How many files you will upload.' } },
+      additionalProperties: false,
+    });
+  });
+});
 
 describe('set_brand', () => {
   it('refuses a call with only applyToDrafts, or a bad handle or colour, and saves nothing', async () => {
@@ -174,6 +203,19 @@ describe('the upload path', () => {
     expect([picture.status, JSON.parse(picture.text)]).toEqual([400, { error: present('en', 'errors.uploadImageType') }]);
     expect(await library()).toHaveLength(count);
   });
+
+  it('keeps a busy import’s status and Retry-After, and answers a fault of ours with 500 and a log line', async () => {
+    const busy = await storeUpload(Response.json({ error: 'errors.uploadsBusy' }, { status: 503, headers: { 'Retry-After': '15' } }));
+    expect([busy.status, busy.headers.get('retry-after'), await busy.json()]).toEqual([503, '15', { error: present('en', 'errors.uploadsBusy') }]);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const broken = await storeUpload(new Response('{"asset":', { status: 200 }));
+      expect([broken.status, await broken.json()]).toEqual([500, { error: NOT_STORED }]);
+      expect(log).toHaveBeenCalledWith('Connector upload failed.', expect.any(String));
+    } finally {
+      log.mockRestore();
+    }
+  });
 });
 
 /** Dark above, white below. */
@@ -225,6 +267,10 @@ describe('add_photos', () => {
     servePhotoArchives(fake, { commons: [named] });
     await call('add_photos', { photos: [{ id: `commons:${named.pageid}`, name: ' Morning desk ' }] });
     expect((await library()).at(-1)!.name).toBe('Morning desk (Photo, CC0, Wikimedia Commons)');
+  });
+
+  it('calls a photo without title or name "Photo"', () => {
+    expect(photoName(undefined, { title: '', creator: '', license: 'CC0', source: 'Wikimedia Commons' })).toBe('Photo (Photo, CC0, Wikimedia Commons)');
   });
 
   it('refuses with one line per photo when none was added', async () => {
