@@ -9,7 +9,6 @@ import { keptPaths } from './media';
 
 const FRAME_DEFAULTS = { width: 1080, height: 1440, background: '$paper' } as const;
 const LAYER_NAMES: Record<Layer['type'], string> = { text: 'Text', photo: 'Photo', shape: 'Shape' };
-const ALL_LAYERS = { rotation: 0, opacity: 1, locked: false, hidden: false };
 
 export type ReadFrames = { frames: Frame[]; notes: string[] };
 
@@ -24,7 +23,8 @@ function idRule() {
 }
 
 function layerStart(type: Layer['type'], tokens: Tokens): Record<string, unknown> {
-  return { ...ALL_LAYERS, ...(type === 'text' ? { italic: false } : {}), ...LAYER_DEFAULTS[type], ...(type === 'photo' ? { radius: tokens.radius } : {}), name: LAYER_NAMES[type] };
+  // `italic` of the every-layer defaults is dropped by the kinds that have none.
+  return { ...COMMON_DEFAULTS, ...LAYER_DEFAULTS[type], ...(type === 'photo' ? { radius: tokens.radius } : {}), name: LAYER_NAMES[type] };
 }
 
 const sizeOf = (frame: Pick<Frame, 'width' | 'height'>) => `${frame.width}×${frame.height}`;
