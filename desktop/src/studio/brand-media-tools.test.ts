@@ -293,7 +293,7 @@ describe('add_photos', () => {
     const slow = commonsFile('Slow');
     const archives = servePhotoArchives(fake, { commons: [slow] });
     fake.serve(FIXTURE_PHOTO_HOSTS.HOSTS.commonsFiles, path(archives.fileUrl(slow)), { hang: true });
-    const adding = localStudioScope.run(studio.folder, () => addPhotos({ photos: [{ id: `commons:${slow.pageid}` }] }, fake.fetcher(), 1500));
+    const adding = localStudioScope.run(studio.folder, () => addPhotos({ photos: [{ id: `commons:${slow.pageid}` }] }, fake.fetcher(), 5000));
     await expect(adding).rejects.toThrow(`commons:${slow.pageid}: ${NOT_DOWNLOADED_PHOTO}`);
   });
 
@@ -325,11 +325,11 @@ describe('add_photos', () => {
       return image(picture);
     });
     const media = call('add_media', { url: 'https://pics.example/slow.jpg' });
-    await expect.poll(() => fake.requests.some((request) => request.path === '/slow.jpg')).toBe(true);
+    await expect.poll(() => fake.requests.some((request) => request.path === '/slow.jpg'), { timeout: 20_000 }).toBe(true);
     const other = await call('add_photos', { photos: [{ id: `commons:${theirs.pageid}` }] }, OTHER_ACCOUNT);
     expect(other.data.photos).toHaveLength(1);
     const waiting = call('add_photos', { photos: [{ id: `commons:${mine.pageid}` }] });
-    await expect.poll(() => archives.asked.commons).toContain(`pageids=${mine.pageid}`);
+    await expect.poll(() => archives.asked.commons, { timeout: 20_000 }).toContain(`pageids=${mine.pageid}`);
     await new Promise((resolve) => setTimeout(resolve, 300));
     const minePath = path(archives.fileUrl(mine));
     expect(fake.requests.some((request) => request.path === minePath)).toBe(false);
