@@ -4,6 +4,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-bash scripts/system-packages.sh chromium xvfb ffmpeg openssl
+bash scripts/system-packages.sh chromium xvfb ffmpeg openssl curl
 
 node scripts/prepare.mjs

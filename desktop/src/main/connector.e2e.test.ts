@@ -2,14 +2,17 @@
 // process with its window and connector endpoint, and the real Studio entry beside the main script.
 import { Client } from '@modelcontextprotocol/sdk/client/index.js';
 import { StreamableHTTPClientTransport } from '@modelcontextprotocol/sdk/client/streamableHttp.js';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESIGN_RULES, CAPTION_GUIDE } from '../../../src/lib/connector/reading/rules';
 import { GUIDE } from '../../../src/lib/connector/guide';
 import { LAYOUTS, STARTER_CAPTIONS } from '../../../src/patterns';
 import { DEFAULT_BRAND, FONT_FAMILIES } from '../../../src/lib/schema';
+import { png } from '../../../src/lib/upload/media.fixture';
 import { accountFolder, accountsFolder, OWN_ACCOUNT } from './folders';
 import type { MainProcess } from './shell';
 import { startHiddenRun, wireRequests } from './studio-wire.harness';
@@ -64,23 +67,24 @@ describe('an AI app at the connector address', () => {
     const { tools } = await client.listTools();
     const read = { readOnlyHint: true, openWorldHint: false };
     const write = { readOnlyHint: false, destructiveHint: false, idempotentHint: false, openWorldHint: false };
+    const shown = { ui: { resourceUri: 'ui://tandemlark/post.html' } };
     expect(tools.map(({ name, title, annotations, _meta }) => ({ name, title, annotations, _meta }))).toEqual([
       { name: 'get_studio', title: 'Get the Studio', annotations: read, _meta: { 'anthropic/alwaysLoad': true } },
       { name: 'get_guide', title: 'Get the design guide', annotations: read, _meta: undefined },
       { name: 'list_media', title: 'List the media library', annotations: read, _meta: undefined },
       { name: 'get_template', title: 'Get a template', annotations: read, _meta: undefined },
       { name: 'get_post', title: 'Get a post', annotations: read, _meta: undefined },
-      { name: 'create_post', title: 'Create a draft post', annotations: write, _meta: { 'anthropic/alwaysLoad': true, ui: { resourceUri: 'ui://tandemlark/post.html' } } },
-      { name: 'update_post', title: 'Change a draft post', annotations: write, _meta: { ui: { resourceUri: 'ui://tandemlark/post.html' } } },
-      { name: 'view_post', title: 'Look at a post', annotations: read, _meta: { ui: { resourceUri: 'ui://tandemlark/post.html' } } },
+      { name: 'create_post', title: 'Create a draft post', annotations: write, _meta: { 'anthropic/alwaysLoad': true, ...shown } },
+      { name: 'update_post', title: 'Change a draft post', annotations: write, _meta: shown },
+      { name: 'view_post', title: 'Look at a post', annotations: read, _meta: shown },
+      { name: 'set_brand', title: 'Change the brand kit', annotations: { ...write, idempotentHint: true }, _meta: undefined },
+      { name: 'add_media', title: 'Add an image from the web', annotations: { ...write, openWorldHint: true }, _meta: undefined },
       { name: 'find_photos', title: 'Find free photos', annotations: { ...read, openWorldHint: true }, _meta: undefined },
+      { name: 'add_photos', title: 'Add free photos', annotations: { ...write, openWorldHint: true }, _meta: undefined },
       { name: 'find_icons', title: 'Find icons', annotations: read, _meta: undefined },
-      {
-        name: 'read_website',
-        title: 'Read the member’s website',
-        annotations: { readOnlyHint: false, destructiveHint: false, idempotentHint: true, openWorldHint: true },
-        _meta: undefined,
-      },
+      { name: 'add_icons', title: 'Add icons', annotations: { ...write, idempotentHint: true }, _meta: undefined },
+      { name: 'read_website', title: 'Read the member’s website', annotations: { ...write, idempotentHint: true, openWorldHint: true }, _meta: undefined },
+      { name: 'request_upload', title: 'Get an upload command', annotations: write, _meta: undefined },
     ]);
     const schemas = Object.fromEntries(tools.map((tool) => [tool.name, tool.inputSchema]));
     expect(schemas.get_studio).toEqual({ type: 'object', properties: {}, additionalProperties: false });
@@ -130,7 +134,7 @@ describe('an AI app at the connector address', () => {
     expect(refusals.map((result) => [result.isError, text(result)])).toEqual([
       [true, 'templateId: there is no template "builtin:nothing". The template ids are listed by get_studio, such as builtin:cover-photo, builtin:cover-veil, builtin:cover-type.'],
       [true, 'There is no post "gone". get_studio lists the post ids.'],
-      [true, 'There is no tool make_video. The tools are: get_studio, get_guide, list_media, get_template, get_post, create_post, update_post, view_post, find_photos, find_icons, read_website.'],
+      [true, 'There is no tool make_video. The tools are: get_studio, get_guide, list_media, get_template, get_post, create_post, update_post, view_post, set_brand, add_media, find_photos, add_photos, find_icons, add_icons, read_website, request_upload.'],
       [true, 'Nothing was saved. Fix this and call again:\n- the call: Unrecognized key: "verbose"'],
     ]);
   });
@@ -149,6 +153,19 @@ describe('an AI app at the connector address', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([expect.stringMatching(new RegExp(`^/app/studio\\?post=${studio.drafts[0].id}&at=\\d+$`))]);
   });
 
+  it('uploads a file with the exact command of request_upload, and the library lists it', async () => {
+    const answer = JSON.parse(text(await client.callTool({ name: 'request_upload', arguments: { count: 2 } })));
+    expect(answer.url).toMatch(new RegExp(`^${new URL(address).origin}/mcp/[A-Za-z0-9_-]{32}/upload$`));
+    const file = join(folder, 'screen shot.png');
+    await writeFile(file, await png({ alpha: true, width: 90, height: 60 }));
+    const command = answer.command.replace('/path/to/image.jpg', file);
+    const { stdout } = await promisify(execFile)('sh', ['-c', command]);
+    const stored = JSON.parse(stdout);
+    expect(stored).toEqual({ src: expect.stringMatching(/^\/api\/assets\/[0-9a-f]{32}\.png$/), name: 'screen shot.png', width: 90, height: 60 });
+    const media = JSON.parse(text(await client.callTool({ name: 'list_media', arguments: { limit: 1 } })));
+    expect(media.media).toEqual([{ ...stored, kind: 'image' }]);
+  });
+
   it('never lets a window request reach the MCP route, whatever header it carries', async () => {
     const mcp = await fromPage('/api/mcp', { 'x-desktop-connector': 'http://evil.example/' });
     expect(mcp).toEqual({ status: 404, body: { error: 'errors.featureOff' } });
@@ -156,7 +173,7 @@ describe('an AI app at the connector address', () => {
     const seen = await wireRequests(accountsFolder(userData()));
     const upload = new RegExp(`^http://127\\.0\\.0\\.1:${new URL(address).port}/mcp/[A-Za-z0-9_-]{32}/upload$`);
     for (const request of seen) {
-      if (request.url === '/api/mcp') expect(request.headers!['x-desktop-connector']).toMatch(upload);
+      if (request.url === '/api/mcp' || request.url === '/api/mcp/upload') expect(request.headers!['x-desktop-connector']).toMatch(upload);
       else expect(request.headers!['x-desktop-connector']).toBeUndefined();
     }
     expect(seen.filter((request) => request.url === '/api/mcp').length).toBeGreaterThan(5);

@@ -9,6 +9,7 @@ import { studio, type RouteTables } from './dispatch';
 import { studioFolder } from './folders';
 import { passedHeaders } from './headers';
 import { importMedia } from './import';
+import { storeUpload } from './mcp-upload';
 import { recover } from './recover';
 
 /** What a path served from the raw connection gets: the passed-on headers and the account. */
@@ -25,8 +26,11 @@ export interface RawRoute {
   handle: (request: IncomingMessage, context: RawContext) => Promise<Response>;
 }
 
-/** The window's uploads; the connector's upload path joins them when it exists. */
-export const RAW_ROUTES: RawRoute[] = [{ path: '/api/upload', recover: false, handle: (request, { account }) => importMedia(request, account) }];
+/** The window's uploads, and the AI apps' uploads through the connector's upload address. */
+export const RAW_ROUTES: RawRoute[] = [
+  { path: '/api/upload', recover: false, handle: (request, { account }) => importMedia(request, account) },
+  { path: '/api/mcp/upload', recover: true, handle: async (request, { account }) => storeUpload(await importMedia(request, account)) },
+];
 
 export interface StudioServerOptions {
   tables?: RouteTables;

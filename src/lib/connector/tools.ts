@@ -1,6 +1,7 @@
 // The tool table of the Studio, in the order the tool list gives it. Each row offers its tool for the
 // request's context (some only with a picture drawer); later tools take their places by number.
 import { assetRow } from './asset-tools';
+import { addMediaTool, requestUploadTool, setBrandTool } from './brand-media';
 import { guideTool } from './guide';
 import { createPostTool, updatePostTool } from './post-writing';
 import { getPostTool } from './reading/get-post';
@@ -19,9 +20,14 @@ export const STUDIO_TOOLS: readonly ToolRow[] = [
   /* 6 */ createPostTool,
   /* 7 */ updatePostTool,
   /* 8 */ viewPostTool,
+  /* 9 */ setBrandTool,
+  /* 10 */ addMediaTool,
   /* 11 */ assetRow('find_photos'),
+  /* 12 */ assetRow('add_photos'),
   /* 13 */ assetRow('find_icons'),
+  /* 14 */ assetRow('add_icons'),
   /* 15 */ assetRow('read_website'),
+  /* 16 */ requestUploadTool,
 ];
 
 export function studioTools(context: ConnectorContext): McpTool[] {

@@ -63,12 +63,12 @@ let page = 500;
 const file = (title: string, more: Partial<CommonsFile> = {}): CommonsFile => ({ pageid: page++, title: `File:${title}.jpg`, width: 3000, height: 4000, categories: 'Laptops', ...more });
 
 describe('the tool list', () => {
-  it('offers the three finding tools with their annotations and inputs', async () => {
+  it('offers the asset tools with their annotations and inputs', async () => {
     const client = await connect();
     const { tools } = await client.listTools();
     await client.close();
     const named = (name: string) => tools.find((row) => row.name === name)!;
-    expect(tools.map((row) => row.name).slice(-3)).toEqual(['find_photos', 'find_icons', 'read_website']);
+    expect(tools.map((row) => row.name).slice(-6, -1)).toEqual(['find_photos', 'add_photos', 'find_icons', 'add_icons', 'read_website']);
     expect(named('find_photos')).toMatchObject({
       title: 'Find free photos',
       annotations: { readOnlyHint: true, openWorldHint: true },
@@ -83,6 +83,23 @@ describe('the tool list', () => {
     });
     expect(named('find_icons').description).toContain('Lucide, one set in one style');
     expect(named('find_icons').annotations).toEqual({ readOnlyHint: true, openWorldHint: false });
+    expect(named('add_photos')).toMatchObject({
+      annotations: { readOnlyHint: false, destructiveHint: false, idempotentHint: false, openWorldHint: true },
+      inputSchema: { properties: { photos: { minItems: 1, maxItems: 6, items: { required: ['id'], additionalProperties: false } } }, required: ['photos'] },
+    });
+    expect(named('add_icons')).toMatchObject({
+      title: 'Add icons',
+      annotations: { readOnlyHint: false, destructiveHint: false, idempotentHint: true, openWorldHint: false },
+      inputSchema: {
+        properties: {
+          icons: { maxItems: 12, items: { properties: { color: { type: 'string', default: '$accent', description: 'A brand color such as $accent, or #RRGGBB.' } } } },
+          size: { type: 'integer', minimum: 64, maximum: 1024, default: 512 },
+          strokeWidth: { minimum: 0.75, maximum: 3, default: 2 },
+        },
+        required: ['icons'],
+      },
+    });
+    expect(named('add_icons').inputSchema.properties!.icons).not.toHaveProperty('items.properties.color.pattern');
     expect(named('read_website')).toMatchObject({
       title: 'Read the member’s website',
       annotations: { readOnlyHint: false, destructiveHint: false, idempotentHint: true, openWorldHint: true },

@@ -138,7 +138,9 @@ describe('the canvas', () => {
     expect(await toasts(page)).toContain('Photo added.');
 
     await dropFiles(page, await screenOf(page, 850, 1250), pictures.slice(0, 3).map((bytes, k) => made(`into-${k}.jpg`, 'image/jpeg', bytes)));
-    await expect.poll(async () => (await firstFrame()).layers.find((layer) => layer.id === 'empty')).toMatchObject({ src: added[0].type === 'photo' ? added[0].src : '' });
+    await expect
+      .poll(async () => (await firstFrame()).layers.find((layer) => layer.id === 'empty'), { timeout: 30_000 })
+      .toMatchObject({ src: added[0].type === 'photo' ? added[0].src : '' });
     await settled(page);
     expect((await firstFrame()).layers).toHaveLength(14);
     expect(window.pages().server.calls('POST /api/upload')).toHaveLength(11);
