@@ -12,6 +12,7 @@ import { CanvasToolbar } from './toolbar';
 import type { Editing } from './use-editing';
 import { CANVAS_VIEWPORT, useShortcuts } from './use-shortcuts';
 import { useZoom } from './use-zoom';
+import { TemplateBar } from '../editor/template-bar';
 
 export type CanvasColumnProps = {
   api: StudioEditorApi;
@@ -64,6 +65,7 @@ export function CanvasColumn({ api, editing, canOpen, setupShown, showInspector,
 
   return (
     <section data-design-id={design.id} data-frame-id={frame.id} aria-label={design.name} className="flex min-h-0 min-w-0 flex-1 flex-col gap-2 max-lg:order-first">
+      <TemplateBar api={api} />
       <CanvasToolbar api={api} zoom={zoom} hasVideo={videoLayers(frame).length > 0} onAdd={editing.addLayer} onRestartVideo={restartVideos} />
       <div className="relative h-[60dvh] min-h-[320px] rounded-card border border-line bg-sunken lg:h-auto lg:flex-1">
         <div

@@ -6,6 +6,7 @@ import { MAX_ITEMS } from '../../../lib/studio-rules';
 import { joinClasses } from '../../kit/classes';
 import { useStoredFlag } from '../../shell/stored-flag';
 import type { DialogKey, StudioEditorApi } from '../editor/editor-api';
+import { saveEditedTemplate } from '../editor/template-bar';
 import { FrameThumbnail } from '../frame';
 import { ToolButton } from '../tool-button';
 import { twoDigits } from './frame-stage';
@@ -27,10 +28,7 @@ export function FrameStrip({ api, editing, canOpen }: FrameStripProps) {
   const full = design.frames.length >= MAX_ITEMS;
   const template = collection === 'templates';
   const saveTemplate = template ? canOpen('template-detail') : canOpen('template');
-  const onSaveTemplate = () => {
-    if (!template) return api.openDialog('template');
-    void Promise.resolve(api.workspace.flush()).then(() => api.openDialog('template-detail'));
-  };
+  const onSaveTemplate = () => (template ? saveEditedTemplate(api) : api.openDialog('template'));
   return (
     <section aria-label={words.title} data-frame-strip className="flex flex-col gap-2 rounded-card border border-line bg-surface px-3 py-2">
       <div className="flex flex-wrap items-center gap-1">

@@ -1,5 +1,6 @@
 // The library and the editor's small dialogs in the real Chromium against the real Studio server: the post menu's
-// duplicate and delete with its Restore, a built-in template edited as the member's own, and the JSON import.
+// duplicate and delete with its Restore, a built-in template edited as the member's own with its bar, and the JSON
+// import.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ProjectInput } from '../../../lib/schema';
@@ -53,6 +54,18 @@ describe('library', () => {
     const [stored] = (await window.stored()).templates;
     expect(stored.id.startsWith('builtin:')).toBe(false);
     expect(await openId(page)).toBe(stored.id);
+
+    // While the template is edited, its bar saves it at once and shows it, or goes back to the post.
+    const bar = page.locator('[data-template-bar]');
+    expect(await bar.getByText('You are editing a template.').isVisible()).toBe(true);
+    await bar.getByRole('button', { name: 'Save template' }).click();
+    await detail.getByText('1 frame', { exact: false }).waitFor();
+    expect(await page.locator('[data-save-status]').getAttribute('data-save-status')).toBe('saved');
+    await page.keyboard.press('Escape');
+    await detail.waitFor({ state: 'detached' });
+    await bar.getByRole('button', { name: 'Back to the post' }).click();
+    await bar.waitFor({ state: 'detached' });
+    expect(await openId(page)).toBe('a');
 
     await page.getByRole('button', { name: 'More actions' }).click();
     await page.getByRole('menuitem', { name: 'Import JSON' }).click();
