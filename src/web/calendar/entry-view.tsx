@@ -9,10 +9,16 @@ import { composeText } from '../compose/compose-text';
 import { ICONS } from '../compose/kinds';
 import { useStrings } from '../shell/locale';
 import { useDeliveryLabel } from '../shell/workspace/delivery-label';
-import { calendarText } from './calendar-text';
+import { calendarText, type CalendarStrings } from './calendar-text';
+import type { ComposedPostInfo } from './composed';
 import { composedStatusView, type CalendarEntry, type EntryPicture } from './entries';
 
 export type EntryView = { label: string; tone: Tone; title: string; source: string; platforms: string[]; detail?: string };
+
+/** A composed post's status label and tone, as the calendar shows them and the Studio's post badges take them. */
+export function composedBadge(post: Pick<ComposedPostInfo, 'status'>, strings: CalendarStrings): { label: string; tone: Tone } {
+  return composedStatusView(post.status, strings);
+}
 
 export function useEntryView(): (entry: CalendarEntry, now: number) => EntryView {
   const strings = useStrings(calendarText);
@@ -21,7 +27,7 @@ export function useEntryView(): (entry: CalendarEntry, now: number) => EntryView
   return useCallback(
     (entry, now) => {
       if (entry.kind === 'composed') {
-        const { label, tone } = composedStatusView(entry.post.status, strings);
+        const { label, tone } = composedBadge(entry.post, strings);
         const kind = kinds[entry.post.kind];
         return { label, tone, title: entry.post.excerpt || kind, source: kind, platforms: entry.post.platforms };
       }

@@ -104,6 +104,7 @@ export const dialogEn = {
     applyPost: 'Use it for this post',
     applyTemplate: 'Use it for this template',
     toBrand: 'Save this look as the brand kit',
+    saved: 'Brand kit saved.',
   },
   brand: {
     body: 'Your name, colors and type for every new post. Posts you already made keep their look.',
@@ -150,6 +151,7 @@ export const dialogEn = {
     share: 'sends the frames and the caption to your connected accounts, or opens them in Compose, where you can schedule the post.',
     savingTitle: 'Saving',
     savingLocal: 'happens by itself, to this computer. Export has a backup of everything.',
+    savingHosted: 'happens by itself, to your private workspace. Export has a backup of everything.',
     aiTitle: 'AI',
     aiCloud: 'drafts scripts, edits templates and writes captions.',
     aiLocal: 'drafts scripts, edits templates and writes captions with a model on this computer. You can also copy a brief for your own AI app.',
@@ -374,6 +376,7 @@ export const dialogDe: DialogText = {
     applyPost: 'Für diesen Beitrag verwenden',
     applyTemplate: 'Für diese Vorlage verwenden',
     toBrand: 'Diesen Look als Marken-Kit speichern',
+    saved: 'Marken-Kit gespeichert.',
   },
   brand: {
     body: 'Dein Name, deine Farben und deine Schrift für jeden neuen Beitrag. Beiträge, die du schon gemacht hast, behalten ihren Look.',
@@ -420,6 +423,7 @@ export const dialogDe: DialogText = {
     share: 'sendet die Frames und die Bildunterschrift an deine verbundenen Konten oder öffnet sie in Erstellen, wo du den Beitrag planen kannst.',
     savingTitle: 'Speichern',
     savingLocal: 'geschieht von selbst, auf diesem Computer. Unter Exportieren gibt es eine Sicherung von allem.',
+    savingHosted: 'geschieht von selbst, in deinem privaten Arbeitsbereich. Unter Exportieren gibt es eine Sicherung von allem.',
     aiTitle: 'KI',
     aiCloud: 'entwirft Skripte, bearbeitet Vorlagen und schreibt Bildunterschriften.',
     aiLocal: 'entwirft Skripte, bearbeitet Vorlagen und schreibt Bildunterschriften mit einem Modell auf diesem Computer. Du kannst auch einen Auftrag für deine eigene KI-App kopieren.',

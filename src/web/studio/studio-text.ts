@@ -60,6 +60,7 @@ const en = {
     previewAsset: (name: string) => `Preview ${name}`,
     limits: 'JPEG, PNG, WebP up to 24 MB. MP4, MOV, WebM up to 90 MB.',
     privateLocal: 'Your media is stored on this computer.',
+    privateHosted: 'Your media stays in your private workspace.',
     deleted: 'Post deleted. Undo brings it back.',
     archived: 'Post archived. Find it again with Show set to Archived.',
     restored: 'Post restored to your posts.',
@@ -236,6 +237,7 @@ const en = {
     copyBrief: 'Copy a brief for your AI app',
     briefCopied: 'Brief copied',
     clipboard: 'The brief could not be copied. Allow clipboard access and try again.',
+    unavailable: 'AI models are unavailable.',
   },
   names: {
     copy: (name: string) => `${name} copy`,
@@ -244,6 +246,11 @@ const en = {
     photo: 'Photo',
     shape: 'Rectangle',
     untitled: 'Untitled post',
+  },
+  refused: {
+    stories: 'The Studio holds 100 stories. Delete one you no longer need first.',
+    templates: 'The Studio holds 100 templates. Delete one you no longer need first.',
+    frames: 'A post holds 100 frames. Remove some before adding these.',
   },
   place: {
     gone: 'That frame is no longer there.',
@@ -333,6 +340,7 @@ const de: StudioText = {
     previewAsset: (name) => `${name} ansehen`,
     limits: 'JPEG, PNG, WebP bis 24 MB. MP4, MOV, WebM bis 90 MB.',
     privateLocal: 'Deine Medien werden auf diesem Computer gespeichert.',
+    privateHosted: 'Deine Medien bleiben in deinem privaten Arbeitsbereich.',
     deleted: 'Beitrag gelöscht. Rückgängig holt ihn zurück.',
     archived: 'Beitrag archiviert. Du findest ihn wieder, wenn du bei Anzeigen Archiviert wählst.',
     restored: 'Beitrag wieder bei deinen Beiträgen.',
@@ -509,6 +517,7 @@ const de: StudioText = {
     copyBrief: 'Auftrag für deine KI-App kopieren',
     briefCopied: 'Auftrag kopiert',
     clipboard: 'Der Auftrag konnte nicht kopiert werden. Erlaube den Zugriff auf die Zwischenablage und versuch es noch einmal.',
+    unavailable: 'KI-Modelle sind nicht verfügbar.',
   },
   names: {
     copy: (name) => `${name} Kopie`,
@@ -517,6 +526,11 @@ const de: StudioText = {
     photo: 'Foto',
     shape: 'Rechteck',
     untitled: 'Beitrag ohne Namen',
+  },
+  refused: {
+    stories: 'Das Studio fasst 100 Storys. Lösche zuerst eine, die du nicht mehr brauchst.',
+    templates: 'Das Studio fasst 100 Vorlagen. Lösche zuerst eine, die du nicht mehr brauchst.',
+    frames: 'Ein Beitrag fasst 100 Frames. Entferne einige, bevor du diese hinzufügst.',
   },
   place: {
     gone: 'Dieser Frame ist nicht mehr da.',

@@ -1,4 +1,4 @@
-export { WorkspaceProvider, useWorkspace, countPendingReview, POLL_MS, type WorkspaceContextValue, type WorkflowAction } from './provider';
+export { WorkspaceProvider, useWorkspace, useOptionalWorkspace, countPendingReview, POLL_MS, type WorkspaceContextValue, type WorkflowAction } from './provider';
 export { WorkspaceLoadScreen, PageSkeleton, AppSkeleton, SignInSkeleton } from './load-screens';
 export { safeNextPath, signInAddress, SIGNED_IN_HOME } from './safe-next';
 export { normalizeWorkspace, applyFeatureFlags, capabilitiesOf, primaryWorkflow, settingsByAccount, withAccountDestinations, DEFAULT_ROUTE } from './normalize';

@@ -63,6 +63,11 @@ export function useWorkspace(): WorkspaceContextValue {
   return value;
 }
 
+/** The workspace context where a page may also run without it (the Studio's test pages). */
+export function useOptionalWorkspace(): WorkspaceContextValue | null {
+  return useContext(WorkspaceContext);
+}
+
 const SIGNED_OUT: Me = { signedIn: false, id: '', email: '' };
 
 function sessionValue(key: string): string | null {

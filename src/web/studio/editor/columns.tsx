@@ -1,4 +1,4 @@
-// The editor's columns: the canvas column (first on narrow screens) and the settings panel, sharing one set of
+// The editor's columns: the library, the canvas column (first on narrow screens) and the settings panel, sharing one set of
 // editing handlers.
 import { useCallback } from 'react';
 import type { Design, Template } from '../../../lib/schema';
@@ -8,6 +8,8 @@ import { CanvasColumn } from '../canvas/canvas-column';
 import { useEditing } from '../canvas/use-editing';
 import { sentNote } from '../inspector/frame-section';
 import { Inspector, SETTINGS_FLAG } from '../inspector/inspector';
+import { LIBRARY_FLAG, LibraryPanel } from '../library/library-panel';
+import { deleteStory, deleteTemplate, postItems } from '../operations';
 import type { DialogKey, DialogRow, StudioEditorApi } from './editor-api';
 
 export type EditorColumnsProps = { api: StudioEditorApi; dialogs: Partial<Record<DialogKey, DialogRow>>; setupShown: boolean };
@@ -16,7 +18,8 @@ export function EditorColumns({ api, dialogs, setupShown }: EditorColumnsProps) 
   const editing = useEditing(api);
   const format = useFormat();
   const [settingsOpen, setSettingsOpen] = useStoredFlag(SETTINGS_FLAG, true);
-  const { design, collection, strings, state, update } = api;
+  const [libraryOpen, setLibraryOpen] = useStoredFlag(LIBRARY_FLAG, true);
+  const { design, collection, strings, state, update, project, run } = api;
   const template = collection === 'templates';
   const canOpen = useCallback((key: DialogKey) => dialogs[key] !== undefined, [dialogs]);
   const showInspector = useCallback(() => {
@@ -25,6 +28,38 @@ export function EditorColumns({ api, dialogs, setupShown }: EditorColumnsProps) 
   }, [setSettingsOpen, update]);
   return (
     <div className="flex min-h-0 flex-1 flex-col gap-3 lg:flex-row">
+      <LibraryPanel
+        open={libraryOpen}
+        onOpen={setLibraryOpen}
+        project={project}
+        posts={api.shownPosts}
+        sent={api.sent}
+        fresh={api.newPosts.fresh}
+        design={design}
+        frame={api.frame}
+        editingTemplate={template}
+        tab={state.libraryTab}
+        onTab={(libraryTab) => update({ libraryTab })}
+        selectedId={state.selectedLayer}
+        uploading={state.uploading}
+        folder={state.folder}
+        onFolder={(folder) => update({ folder })}
+        onSelectPost={(post) => {
+          api.selectPost(post);
+          update({ view: 'edit' });
+        }}
+        onNewPost={canOpen('new') ? () => update({ sourceDesign: undefined, dialog: 'new' }) : undefined}
+        postItems={(postId, next) => postItems(project, postId, next, strings).map((entry) => ({ id: entry.id, label: entry.label, disabled: entry.disabled, onAction: () => run(entry.operation) }))}
+        onUseStory={canOpen('new') ? (story) => update({ sourceDesign: story, dialog: 'new' }) : undefined}
+        onDeleteStory={(id) => run(deleteStory(id))}
+        onOpenTemplate={(shownTemplate) => canOpen('template-detail') && update({ shownTemplate, dialog: 'template-detail' })}
+        onSaveTemplate={canOpen('template') ? () => api.openDialog('template') : undefined}
+        onDeleteTemplate={(id) => run(deleteTemplate(id))}
+        onUpload={(files) => void editing.upload(files, files.length === 1 && api.layer?.type === 'photo' ? api.layer.id : undefined)}
+        onPreviewAsset={(previewedAsset) => canOpen('photo') && update({ previewedAsset, dialog: 'photo' })}
+        onSelectLayer={editing.showLayer}
+        onPatchLayer={(id, patch) => api.patchLayer(id, patch)}
+      />
       <CanvasColumn api={api} editing={editing} canOpen={canOpen} setupShown={setupShown} showInspector={showInspector} />
       <Inspector
         open={settingsOpen}

@@ -2,13 +2,15 @@
 // through which they change the project. The dialog table and the header's controls are data keyed by name;
 // a row joins them with the dialog or panel it draws, and a control without its row is not shown.
 import type { ReactNode } from 'react';
-import type { Design, Frame, Layer, Project } from '../../../lib/schema';
+import type { Asset, Design, Frame, Layer, Project, Template } from '../../../lib/schema';
 import type { MenuItemRecord } from '../../kit/buttons';
 import type { ProjectStoreHandle } from '../project-store';
 import type { StudioText } from '../studio-text';
 import type { SetupText } from '../setup-text';
 import type { NewPostsContextValue } from '../new-posts';
 import type { EditedCollection, SetupStep } from './editor-model';
+import type { Operation } from '../operations';
+import type { ComposedPostInfo } from '../../../lib/composed-posts/client';
 
 export type DialogKey =
   | 'new'
@@ -29,6 +31,7 @@ export type DialogKey =
   | 'reload';
 
 export type CanvasView = 'edit' | 'grid';
+export type LibraryTab = 'posts' | 'stories' | 'templates' | 'photos';
 
 /** The editor's own state; the panels that read the rest of it bring their fields along. */
 export type EditorState = {
@@ -50,6 +53,14 @@ export type EditorState = {
   folder: string;
   inspectorTab: InspectorTab;
   styleScope: InspectorTab;
+  libraryTab: LibraryTab;
+  /** The template of the template detail and template AI dialogs; a built-in one is not in the project. */
+  shownTemplate: Template | undefined;
+  postToRename: string;
+  previewedAsset: Asset | undefined;
+  /** The story or design a new post starts from, and the planned date it gets. */
+  sourceDesign: Design | undefined;
+  newPostDate: string | undefined;
 };
 
 export type InspectorTab = 'design' | 'brand';
@@ -72,6 +83,12 @@ export const INITIAL_STATE: EditorState = {
   folder: '',
   inspectorTab: 'design',
   styleScope: 'design',
+  libraryTab: 'posts',
+  shownTemplate: undefined,
+  postToRename: '',
+  previewedAsset: undefined,
+  sourceDesign: undefined,
+  newPostDate: undefined,
 };
 
 export type StudioEditorApi = {
@@ -99,6 +116,11 @@ export type StudioEditorApi = {
   /** Opens a post as soon as it exists (the new-post notifier's opener). */
   openPost: (id: string) => void;
   checkForPosts: () => Promise<void>;
+  /** Applies an operation as one change of the project, with its editor state and notice. */
+  run: (operation: Operation) => void;
+  /** The posts with their sent marks brought up to date from the composed posts, and those matches by post id. */
+  shownPosts: Design[];
+  sent: ReadonlyMap<string, ComposedPostInfo>;
 };
 
 export type DialogRow = (api: StudioEditorApi) => ReactNode;

@@ -8,9 +8,10 @@ import { TextField } from '../../kit/text-fields';
 import type { HeaderRow, StudioEditorApi } from './editor-api';
 import { ToolButton } from '../tool-button';
 import { SaveStatus } from './save-status';
+import { AI_HEADER_ROW } from '../ai/ai-rows';
+import { NAME_UNITS } from '../operations';
 
 export const NARROW_HEADER_PX = 760;
-export const NAME_UNITS = 160;
 
 /** Whether the element is narrower than the given width, followed as it resizes. */
 export function useNarrow(element: HTMLElement | null, below: number): boolean {
@@ -87,6 +88,7 @@ export const HEADER_ROWS: HeaderRow[] = [
       </span>
     ),
   },
+  AI_HEADER_ROW,
 ];
 
 export function EditorHeader({ api, rows = HEADER_ROWS, headerRef }: { api: StudioEditorApi; rows?: HeaderRow[]; headerRef: (element: HTMLElement | null) => void }) {

@@ -1,9 +1,14 @@
 // The Studio editor: its state, the handlers through which everything below it changes the project, the header,
 // the save banner, the canvas column and the open dialog.
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { applyComposedState, matchComposedPosts } from '../../../lib/sent-marks';
 import type { Design, Frame, Layer } from '../../../lib/schema';
+import { composedPosts } from '../../calendar/composed';
 import { notify } from '../../kit/toasts';
+import { useAppSettings } from '../../shell/app-settings';
 import { useStrings } from '../../shell/locale';
+import { useOptionalWorkspace } from '../../shell/workspace';
+import type { Operation } from '../operations';
 import { useNewPostsContext } from '../new-posts';
 import type { ProjectStoreHandle } from '../project-store';
 import { setupText } from '../setup-text';
@@ -15,10 +20,12 @@ import { EditorHeader, HEADER_ROWS, useHeaderWidth } from './header';
 import { StudioLoadScreen } from './load-screen';
 import { ReloadConfirm, SaveBanner } from './save-banner';
 import { useArrivals } from './use-arrivals';
+import { AI_DIALOGS } from '../ai/ai-rows';
 import { usePostOpening } from './use-post-opening';
 
 /** The dialogs by key; a key without its row opens nothing. */
 export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
+  ...AI_DIALOGS,
   reload: (api) => (
     <ReloadConfirm
       open
@@ -48,6 +55,13 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
   const update = useCallback((patch: Partial<EditorState>) => setState((current) => ({ ...current, ...patch })), []);
   const { headerRef, narrow } = useHeaderWidth();
   const { project, change } = workspace;
+  const { defaultBrand } = useAppSettings();
+  const workspaceState = useOptionalWorkspace()?.state;
+  const composed = useMemo(() => (workspaceState ? composedPosts(workspaceState) : []), [workspaceState]);
+  const sent = useMemo(() => matchComposedPosts(project?.posts ?? [], composed), [project?.posts, composed]);
+  const shownPosts = useMemo(() => applyComposedState(project?.posts ?? [], sent), [project?.posts, sent]);
+  const latest = useRef({ project, state });
+  latest.current = { project, state };
 
   const edited = project ? editedOf(project, state.selectedPost, state.editedTemplate) : undefined;
   const frame = edited ? frameOf(edited.design, state.selectedFrame) : undefined;
@@ -101,6 +115,27 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
     }
   }, [check, setup, update]);
 
+  const run = useCallback(
+    function apply(operation: Operation) {
+      const { project: current, state: now } = latest.current;
+      if (!current) return;
+      const outcome = operation(current, now, { now: Date.now(), strings, brand: current.brandKit ?? defaultBrand });
+      const next = outcome.project;
+      if (next) change((draft) => Object.assign(draft, next), outcome.key ?? '');
+      if (outcome.state) {
+        const patch = outcome.state;
+        latest.current = { project: next ?? current, state: { ...now, ...patch } };
+        update(patch);
+      }
+      const notice = outcome.notice;
+      if (notice) {
+        const action = notice.action;
+        notify(notice.text, notice.tone, action ? { label: action.label, onPress: () => apply(action.operation) } : undefined);
+      }
+    },
+    [change, strings, defaultBrand, update],
+  );
+
   const api = useMemo<StudioEditorApi | undefined>(() => {
     if (!project || !edited || !frame) return undefined;
     return {
@@ -126,8 +161,11 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
       selectLayer,
       openPost,
       checkForPosts,
+      run,
+      shownPosts,
+      sent,
     };
-  }, [workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts]);
+  }, [workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent]);
 
   if (!api) return <StudioLoadScreen error={workspace.error} onRetry={workspace.retry} strings={strings} />;
   return <LoadedEditor api={api} headerRef={headerRef} headerRows={headerRows} dialogs={dialogs} />;

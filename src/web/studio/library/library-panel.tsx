@@ -1,0 +1,146 @@
+// The editor's left-hand panel: posts, stories, templates and media in four tabs, and the current frame's layers
+// under them. It only reads the project; every change goes to the editor's handlers.
+import { Clapperboard, FolderOpen, Image, LayoutTemplate, PanelLeftClose, PanelLeftOpen, Plus, Rows3 } from 'lucide-static';
+import type { ComposedPostInfo } from '../../../lib/composed-posts/client';
+import type { Asset, Design, Frame, Layer, Project, Template } from '../../../lib/schema';
+import type { MenuItemRecord } from '../../kit/buttons';
+import { Button } from '../../kit/buttons';
+import { joinClasses } from '../../kit/classes';
+import { SvgIcon } from '../../kit/icons';
+import { Tabs } from '../../kit/tabs';
+import { useAppSettings } from '../../shell/app-settings';
+import { useStrings } from '../../shell/locale';
+import type { LibraryTab } from '../editor/editor-api';
+import { studioText, type StudioText } from '../studio-text';
+import { ToolButton } from '../tool-button';
+import { LayerList } from './layer-list';
+import { LIBRARY_LIST } from './library-item';
+import { MediaList, PostsList, StoriesList, TemplatesList } from './library-tabs';
+
+export const LIBRARY_FLAG = 'tl-studio-library';
+
+export const LIBRARY_TABS: { value: LibraryTab; label: (strings: StudioText) => string; svg: string }[] = [
+  { value: 'posts', label: (strings) => strings.library.tabs.posts, svg: Rows3 },
+  { value: 'stories', label: (strings) => strings.library.tabs.stories, svg: Clapperboard },
+  { value: 'templates', label: (strings) => strings.library.tabs.templates, svg: LayoutTemplate },
+  { value: 'photos', label: (strings) => strings.library.tabs.photos, svg: Image },
+];
+
+export type LibraryPanelProps = {
+  open: boolean;
+  onOpen: (open: boolean) => void;
+  project: Project;
+  posts: Design[];
+  sent: ReadonlyMap<string, ComposedPostInfo>;
+  fresh: readonly { id: string }[];
+  design: Design;
+  frame: Frame;
+  editingTemplate: boolean;
+  tab: LibraryTab;
+  onTab: (tab: LibraryTab) => void;
+  selectedId: string | undefined;
+  uploading: boolean;
+  folder: string;
+  onFolder: (folder: string) => void;
+  onSelectPost: (post: Design) => void;
+  /** The new-post dialog; without it, "New post" is not offered. */
+  onNewPost?: () => void;
+  postItems: (postId: string, next: string | undefined) => MenuItemRecord[];
+  onUseStory?: (story: Design) => void;
+  onDeleteStory: (id: string) => void;
+  onOpenTemplate: (template: Template) => void;
+  onSaveTemplate?: () => void;
+  onDeleteTemplate: (id: string) => void;
+  onUpload: (files: File[]) => void;
+  onPreviewAsset: (asset: Asset) => void;
+  onSelectLayer: (id: string) => void;
+  onPatchLayer: (id: string, patch: Partial<Layer>) => void;
+};
+
+export function LibraryPanel(props: LibraryPanelProps) {
+  const strings = useStrings(studioText);
+  const { hosted, showFiles } = useAppSettings();
+  const words = strings.library;
+  const openAt = (tab: LibraryTab) => {
+    props.onTab(tab);
+    props.onOpen(true);
+    requestAnimationFrame(() => document.querySelector<HTMLElement>('[data-library] [role="tab"][aria-selected="true"]')?.focus());
+  };
+  const list = () => {
+    switch (props.tab) {
+      case 'posts':
+        return <PostsList posts={props.posts} sent={props.sent} fresh={props.fresh} design={props.design} editingTemplate={props.editingTemplate} strings={strings} onSelectPost={props.onSelectPost} postItems={props.postItems} />;
+      case 'stories':
+        return <StoriesList stories={props.project.stories} strings={strings} onUseStory={props.onUseStory} onDeleteStory={props.onDeleteStory} />;
+      case 'templates':
+        return (
+          <TemplatesList
+            templates={props.project.templates}
+            design={props.design}
+            strings={strings}
+            onOpenTemplate={props.onOpenTemplate}
+            onSaveTemplate={props.onSaveTemplate}
+            onDeleteTemplate={props.onDeleteTemplate}
+          />
+        );
+      default:
+        return (
+          <MediaList
+            assets={props.project.assets}
+            folder={props.folder}
+            uploading={props.uploading}
+            hosted={hosted}
+            strings={strings}
+            onFolder={props.onFolder}
+            onUpload={props.onUpload}
+            onPreviewAsset={props.onPreviewAsset}
+          />
+        );
+    }
+  };
+  return (
+    <aside
+      data-library
+      data-open={props.open}
+      aria-label={words.label}
+      className={joinClasses('relative flex min-h-0 shrink-0 flex-col rounded-card border border-line bg-surface', props.open ? 'w-full lg:w-[240px] 2xl:w-[296px]' : 'w-full lg:w-12')}
+    >
+      {props.open ? null : (
+        <div className="hidden flex-col items-center gap-1 py-2 lg:flex">
+          <ToolButton label={words.showPanel} svg={PanelLeftOpen} onPress={() => props.onOpen(true)} />
+          {LIBRARY_TABS.map((row) => (
+            <ToolButton key={row.value} label={row.label(strings)} svg={row.svg} onPress={() => openAt(row.value)} />
+          ))}
+        </div>
+      )}
+      <div className={joinClasses('flex min-h-0 flex-col lg:absolute lg:inset-0', !props.open && 'lg:hidden')}>
+        <div className="flex items-center gap-1 px-3 pt-2">
+          <h2 className="m-0 flex-1 text-sm font-semibold">{words.label}</h2>
+          {props.onNewPost ? <ToolButton label={words.newPost} svg={Plus} onPress={props.onNewPost} /> : null}
+          <span className="hidden lg:inline-flex">
+            <ToolButton label={words.hidePanel} svg={PanelLeftClose} onPress={() => props.onOpen(false)} />
+          </span>
+        </div>
+        <Tabs
+          label={words.label}
+          className="px-2"
+          value={props.tab}
+          onChange={(value) => props.onTab(value as LibraryTab)}
+          tabs={LIBRARY_TABS.map((row) => ({ value: row.value, label: row.label(strings) }))}
+        />
+        <div {...{ [LIBRARY_LIST]: '' }} className="flex min-h-0 flex-1 flex-col gap-1 overflow-y-auto p-2">
+          {list()}
+        </div>
+        {showFiles ? (
+          <div className="px-2 pb-1">
+            <Button variant="ghost" size="sm" onPress={() => showFiles(props.tab === 'photos' ? 'media' : 'designs')}>
+              <SvgIcon svg={FolderOpen} />
+              {words.showFiles}
+            </Button>
+          </div>
+        ) : null}
+        <LayerList frame={props.frame} selectedId={props.selectedId} strings={strings.layers} onSelectLayer={props.onSelectLayer} onPatchLayer={props.onPatchLayer} />
+      </div>
+    </aside>
+  );
+}

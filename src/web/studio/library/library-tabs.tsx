@@ -1,0 +1,190 @@
+// The library's four lists: posts by list filter, stories, built-in and saved templates, and the media tiles.
+import { BookmarkPlus, Upload } from 'lucide-static';
+import { useMemo, useState } from 'react';
+import type { ComposedPostInfo } from '../../../lib/composed-posts/client';
+import type { Asset, Design, Template } from '../../../lib/schema';
+import { isVideo } from '../../../lib/schema';
+import { MEDIA_ACCEPT, newDocument, type PostFilter } from '../../../lib/studio-rules';
+import { PATTERNS } from '../../../patterns';
+import { calendarText } from '../../calendar/calendar-text';
+import { Button } from '../../kit/buttons';
+import type { MenuItemRecord } from '../../kit/buttons';
+import { SelectField } from '../../kit/choice-fields';
+import { FilePicker } from '../../kit/files';
+import { SvgIcon } from '../../kit/icons';
+import { useFormat } from '../../shell/format';
+import { useLocale, useStrings } from '../../shell/locale';
+import { patternText } from '../dialog-text';
+import { LIBRARY_DRAG_TYPE } from '../frame';
+import { setupText } from '../setup-text';
+import type { StudioText } from '../studio-text';
+import { LibraryItem } from './library-item';
+import { LIST_FILTERS, mediaFolders, nextShown, postsTab } from './post-rows';
+
+export type PostsTabProps = {
+  posts: Design[];
+  sent: ReadonlyMap<string, ComposedPostInfo>;
+  fresh: readonly { id: string }[];
+  design: Design;
+  editingTemplate: boolean;
+  strings: StudioText;
+  onSelectPost: (post: Design) => void;
+  postItems: (postId: string, next: string | undefined) => MenuItemRecord[];
+};
+
+export function PostsList({ posts, sent, fresh, design, editingTemplate, strings, onSelectPost, postItems }: PostsTabProps) {
+  const [filter, setFilter] = useState<PostFilter>('open');
+  const format = useFormat();
+  const calendar = useStrings(calendarText);
+  const badge = useStrings(setupText).arrived.badge;
+  const words = { studio: strings, calendar, fresh: badge, dateTime: format.dateTime, dayMonth: format.dayMonth };
+  const freshIds = new Set(fresh.map((post) => post.id));
+  // Post states follow the clock: counted anew on every draw.
+  const { counts, rows } = postsTab(posts, filter, freshIds, sent, words, Date.now());
+  const library = strings.library;
+  return (
+    <>
+      <SelectField
+        label={library.show}
+        hideLabel
+        value={filter}
+        onChange={(value) => setFilter(value as PostFilter)}
+        options={LIST_FILTERS.map((value) => ({ value, label: library.filters[value](counts[value]) }))}
+      />
+      {rows.length === 0 ? <p className="m-0 px-2 py-3 text-sm text-muted">{library.noneShown}</p> : null}
+      {rows.map(({ post, detail, badge: shown }) => (
+        <LibraryItem
+          key={post.id}
+          design={post}
+          title={post.name}
+          detail={detail}
+          badge={shown}
+          active={!editingTemplate && post.id === design.id}
+          onPress={() => onSelectPost(post)}
+          actions={editingTemplate ? undefined : { label: library.actions(post.name), items: postItems(post.id, nextShown(rows, post.id)) }}
+        />
+      ))}
+    </>
+  );
+}
+
+export type StoriesListProps = { stories: Design[]; strings: StudioText; onUseStory?: (story: Design) => void; onDeleteStory: (id: string) => void };
+
+export function StoriesList({ stories, strings, onUseStory, onDeleteStory }: StoriesListProps) {
+  const library = strings.library;
+  return (
+    <>
+      <p className="m-0 px-2 text-xs text-muted">{library.storiesHint}</p>
+      {stories.map((story) => (
+        <LibraryItem
+          key={story.id}
+          design={story}
+          title={story.name}
+          detail={onUseStory ? `${strings.frames(story.frames.length)} · ${library.createPost}` : strings.frames(story.frames.length)}
+          onPress={() => onUseStory?.(story)}
+          remove={{ label: library.deleteStory(story.name), onPress: () => onDeleteStory(story.id) }}
+        />
+      ))}
+    </>
+  );
+}
+
+/** The built-in templates as designs in the given tokens, under their `builtin:` ids and the member's words. */
+export function builtinTemplates(tokens: Design['tokens'], patterns: StudioText['patterns']): Template[] {
+  return PATTERNS.map((pattern) => {
+    const id = `builtin:${pattern.id}`;
+    const words = patternText(patterns, id) ?? pattern;
+    return { ...newDocument(pattern, tokens), id, name: words.name, description: words.description };
+  });
+}
+
+export type TemplatesListProps = {
+  templates: Template[];
+  design: Design;
+  strings: StudioText;
+  onOpenTemplate: (template: Template) => void;
+  onSaveTemplate?: () => void;
+  onDeleteTemplate: (id: string) => void;
+};
+
+export function TemplatesList({ templates, design, strings, onOpenTemplate, onSaveTemplate, onDeleteTemplate }: TemplatesListProps) {
+  const library = strings.library;
+  const builtins = useMemo(() => builtinTemplates(design.tokens, strings.patterns), [design.tokens, strings.patterns]);
+  return (
+    <>
+      {builtins.map((template) => (
+        <LibraryItem key={template.id} design={template} title={template.name} detail={library.previewTemplate} onPress={() => onOpenTemplate(template)} />
+      ))}
+      {onSaveTemplate ? (
+        <Button variant="secondary" size="sm" className="my-1" onPress={onSaveTemplate}>
+          <SvgIcon svg={BookmarkPlus} />
+          {library.saveTemplate}
+        </Button>
+      ) : null}
+      {templates.map((template) => (
+        <LibraryItem
+          key={template.id}
+          design={template}
+          title={template.name}
+          detail={`${strings.frames(template.frames.length)} · ${library.previewTemplate}`}
+          onPress={() => onOpenTemplate(template)}
+          remove={{ label: library.deleteTemplate(template.name), onPress: () => onDeleteTemplate(template.id) }}
+        />
+      ))}
+    </>
+  );
+}
+
+export type MediaListProps = {
+  assets: Asset[];
+  folder: string;
+  uploading: boolean;
+  hosted: boolean;
+  strings: StudioText;
+  onFolder: (folder: string) => void;
+  onUpload: (files: File[]) => void;
+  onPreviewAsset: (asset: Asset) => void;
+};
+
+const ALL = 'all';
+
+export function MediaList({ assets, folder, uploading, hosted, strings, onFolder, onUpload, onPreviewAsset }: MediaListProps) {
+  const { locale } = useLocale();
+  const library = strings.library;
+  const folders = mediaFolders(assets, locale);
+  const shown = folder === '' ? assets : assets.filter((asset) => asset.folder === folder);
+  const options = [{ value: ALL, label: library.allMedia(assets.length) }, ...folders.map((item) => ({ value: `folder:${item.name}`, label: `${item.name} (${item.count})` }))];
+  return (
+    <>
+      <SelectField label={library.folder} value={folder === '' ? ALL : `folder:${folder}`} onChange={(value) => onFolder(value === ALL ? '' : value.slice('folder:'.length))} options={options} />
+      <FilePicker accept={MEDIA_ACCEPT.split(',')} multiple onSelect={(files) => files.length > 0 && onUpload(files)}>
+        <Button variant="secondary" size="sm" busy={uploading}>
+          {uploading ? null : <SvgIcon svg={Upload} />}
+          {uploading ? library.uploading : library.upload}
+        </Button>
+      </FilePicker>
+      <p className="m-0 px-1 text-xs text-muted">{library.dragHint}</p>
+      <ul className="m-0 grid list-none grid-cols-2 gap-2 p-0">
+        {shown.map((asset) => (
+          <li key={asset.src} className="flex min-w-0 flex-col gap-1">
+            <div draggable data-asset-tile={asset.src} onDragStart={(event) => event.dataTransfer.setData(LIBRARY_DRAG_TYPE, asset.src)} className="aspect-square overflow-hidden rounded-control bg-sunken">
+              {isVideo(asset.src) ? (
+                <video src={`${asset.src}#t=0.001`} muted playsInline preload="metadata" className="size-full object-cover" />
+              ) : (
+                <img src={asset.src} alt="" loading="lazy" draggable={false} className="size-full object-cover" />
+              )}
+            </div>
+            <Button variant="ghost" size="sm" aria-label={library.previewAsset(asset.name)} className="justify-start truncate px-1" onPress={() => onPreviewAsset(asset)}>
+              <span className="truncate">{asset.name}</span>
+            </Button>
+          </li>
+        ))}
+      </ul>
+      <p className="m-0 px-1 text-xs text-muted">
+        {library.limits}
+        <br />
+        {hosted ? library.privateHosted : library.privateLocal}
+      </p>
+    </>
+  );
+}
