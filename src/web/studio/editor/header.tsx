@@ -9,6 +9,7 @@ import type { HeaderRow, StudioEditorApi } from './editor-api';
 import { ToolButton } from '../tool-button';
 import { SaveStatus } from './save-status';
 import { AI_HEADER_ROW } from '../ai/ai-rows';
+import { CONNECT_HEADER_ROW } from '../connector/connector-rows';
 import { NAME_UNITS } from '../operations';
 
 export const NARROW_HEADER_PX = 760;
@@ -89,6 +90,7 @@ export const HEADER_ROWS: HeaderRow[] = [
     ),
   },
   AI_HEADER_ROW,
+  CONNECT_HEADER_ROW,
 ];
 
 export function EditorHeader({ api, rows = HEADER_ROWS, headerRef }: { api: StudioEditorApi; rows?: HeaderRow[]; headerRef: (element: HTMLElement | null) => void }) {
