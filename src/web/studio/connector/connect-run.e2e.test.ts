@@ -21,6 +21,7 @@ const home = () => join(run.folder, 'run', 'home');
 beforeAll(async () => {
   run = await startFakeRun([], {});
   page = run.page;
+  page.setDefaultTimeout(10_000);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_ORIGIN });
   await page.evaluate(() => {
     localStorage.setItem('tl-locale', 'en');
@@ -68,6 +69,17 @@ describe('the Connect AI dialog of a hidden run', () => {
     await expect.poll(clipboard).toContain('that introduces my brand.');
   });
 
+  it('offers Connect AI atop the new-post dialog while no app is listed, which leaves it for the Connect AI dialog', async () => {
+    await dialog().getByRole('button', { name: 'Close' }).first().click();
+    await page.getByRole('button', { name: 'New post', exact: true }).click();
+    const notice = page.locator('[data-new-post-connect]');
+    await expect.poll(() => notice.getAttribute('data-new-post-connect')).toBe('connect');
+    expect(await notice.innerText()).toContain('Your own AI app can design posts here for you.');
+    await notice.getByRole('button', { name: /^Connect AI/ }).click();
+    await expect.poll(title).toBe('Connect your AI app');
+    expect(await page.getByRole('dialog').count()).toBe(1);
+  });
+
   it('lists an app within one poll of its initialize, and takes it off the list until it comes back', async () => {
     await connectClaude();
     await expect.poll(title, { timeout: onePoll }).toBe('Your AI apps');
@@ -90,6 +102,11 @@ describe('the Connect AI dialog of a hidden run', () => {
     await dialog().getByRole('button', { name: 'Close' }).first().click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await expect.poll(() => page.locator('[data-connect-button]').innerText()).toBe('AI connected');
+    await page.getByRole('button', { name: 'New post', exact: true }).click();
+    await expect.poll(() => page.locator('[data-new-post-connect]').getAttribute('data-new-post-connect')).toBe('connected');
+    expect(await page.locator('[data-new-post-connect]').innerText()).toContain('Your AI app can make it. Send it a request like this:');
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).first().click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
   });
 
   it('adds the design skill to the run’s home folder and removes it again', async () => {
