@@ -11,6 +11,7 @@ export {
   writeStoredJson,
   webStream,
   removeWriteLeftovers,
+  writeAtomically,
   type ByteRange,
   type StoredEntry,
 } from './files';
