@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startAppServer, type AppServer } from '../shell/app-server.fixture';
 import { createDesktopFetch } from '../shell/desktop';
 import { LocaleProvider } from '../shell/locale';
+import { untilDrawn } from '../shell/wait.fixture';
 import { WorkspaceProvider } from '../shell/workspace/provider';
 import { ConnectView } from './connect-view';
 
@@ -19,20 +20,6 @@ beforeEach(() => server.reset());
 afterEach(cleanup);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-async function until(check: () => boolean, timeout = 4000): Promise<void> {
-  const end = Date.now() + timeout;
-  const holds = () => {
-    try {
-      return check();
-    } catch {
-      return false;
-    }
-  };
-  while (!holds()) {
-    if (Date.now() > end) throw new Error('Timed out waiting.');
-    await act(() => sleep(10));
-  }
-}
 
 function open(query: string, locale: 'en' | 'de' = 'en') {
   window.history.replaceState(null, '', `/app/connect${query}`);
@@ -53,7 +40,7 @@ const decisions = () => server.calls('POST /api/auth/oauth2/consent').map((call)
 describe('the consent page', () => {
   it('shows only that the link is incomplete, and asks nothing, without a signature', async () => {
     open('?client_id=app');
-    await until(() => screen.queryByText('This link is incomplete. Start the connection again in your AI app.') !== null);
+    await untilDrawn(() => screen.queryByText('This link is incomplete. Start the connection again in your AI app.') !== null);
     expect(screen.queryByRole('button')).toBeNull();
     expect(server.arrived.filter((entry) => entry.path.startsWith('/api/auth/'))).toEqual([]);
   });
@@ -62,7 +49,7 @@ describe('the consent page', () => {
     server.answer('GET /api/auth/oauth2/public-client', () => ({ body: { client_name: '  Research Bot  ' } }));
     server.answer('POST /api/auth/oauth2/consent', () => ({ body: { url: 'http://127.0.0.1:9/callback?code=1' } }));
     open(`?${QUERY}`);
-    await until(() => heading() === 'Allow Research Bot to use Tandemlark?');
+    await untilDrawn(() => heading() === 'Allow Research Bot to use Tandemlark?');
     expect(server.calls('GET /api/auth/oauth2/public-client').map((call) => call.query)).toEqual(['?client_id=app%201']);
     expect(items()).toEqual([
       'See your Studio’s brand kit, posts, templates and media list',
@@ -74,7 +61,7 @@ describe('the consent page', () => {
     const allow = screen.getByRole('button', { name: 'Allow' });
     fireEvent.click(allow);
     fireEvent.click(allow);
-    await until(() => decisions().length === 1);
+    await untilDrawn(() => decisions().length === 1);
     await act(() => sleep(100));
     expect(decisions()).toEqual([{ accept: true, oauth_query: QUERY }]);
     // The page stays busy until the window has left it.
@@ -84,17 +71,17 @@ describe('the consent page', () => {
 
   it('shows that the request failed, in the desktop edition and for an answer it will not follow, and lets the member try again', async () => {
     open('?client_id=c&sig=s&scope=openid', 'de');
-    await until(() => heading() === 'Eine KI-App Zugriff auf Tandemlark erlauben?');
+    await untilDrawn(() => heading() === 'Eine KI-App Zugriff auf Tandemlark erlauben?');
     expect(items()).toHaveLength(4);
     const failure = 'Diese Anfrage ist abgelaufen oder wurde schon verwendet. Starte die Verbindung in deiner KI-App erneut.';
     fireEvent.click(screen.getByRole('button', { name: 'Abbrechen' }));
-    await until(() => screen.queryByRole('alert')?.textContent?.includes(failure) === true);
+    await untilDrawn(() => screen.queryByRole('alert')?.textContent?.includes(failure) === true);
     expect(decisions()).toEqual([{ accept: false, oauth_query: 'client_id=c&sig=s&scope=openid' }]);
 
     server.answer('POST /api/auth/oauth2/consent', () => ({ body: { url: 'javascript:alert(document.cookie)' } }));
     fireEvent.click(screen.getByRole('button', { name: 'Erlauben' }));
-    await until(() => decisions().length === 2);
-    await until(() => !(screen.getByRole('button', { name: 'Erlauben' }) as HTMLButtonElement).disabled);
+    await untilDrawn(() => decisions().length === 2);
+    await untilDrawn(() => !(screen.getByRole('button', { name: 'Erlauben' }) as HTMLButtonElement).disabled);
     expect(screen.getByRole('alert').textContent).toContain(failure);
     expect(window.location.pathname).toBe('/app/connect');
   });
@@ -102,7 +89,7 @@ describe('the consent page', () => {
   it('heads the card with “An AI app” when the name is only blanks', async () => {
     server.answer('GET /api/auth/oauth2/public-client', () => ({ body: { client_name: '   ' } }));
     open('?client_id=c&sig=s');
-    await until(() => server.calls('GET /api/auth/oauth2/public-client').length === 1);
+    await untilDrawn(() => server.calls('GET /api/auth/oauth2/public-client').length === 1);
     await act(() => sleep(50));
     expect(heading()).toBe('Allow An AI app to use Tandemlark?');
   });

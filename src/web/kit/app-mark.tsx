@@ -1,6 +1,7 @@
 // Marks of the AI apps that use the connector. The artwork is our own, as the networks' marks are: each app's
 // colour with a short monogram, and a generic connector mark for any other app.
 import { joinClasses } from './classes';
+import { Monogram, type MonogramMark } from './monogram';
 
 export type AppKind = 'codex' | 'chatgpt' | 'claude' | 'claudeCode' | 'cursor' | 'copilot' | 'mcp';
 
@@ -16,7 +17,7 @@ export function appKindOf(name: string): AppKind {
   return 'mcp';
 }
 
-const MONOGRAMS: Record<Exclude<AppKind, 'mcp'>, { background: string; glyph: string }> = {
+const MONOGRAMS: Record<Exclude<AppKind, 'mcp'>, MonogramMark> = {
   codex: { background: '#1f1f1f', glyph: 'Cx' },
   chatgpt: { background: '#10a37f', glyph: 'G' },
   claude: { background: '#d97757', glyph: 'C' },
@@ -29,21 +30,10 @@ const MONOGRAMS: Record<Exclude<AppKind, 'mcp'>, { background: string; glyph: st
 const CONNECTOR_PATH = 'M12 2 21 7v10l-9 5-9-5V7Zm0 3.2L5.8 8.7v6.6l6.2 3.5 6.2-3.5V8.7ZM12 9a3 3 0 1 0 0 6 3 3 0 1 0 0-6Z';
 
 export function AppMark({ app, size = 20, className }: { app: AppKind; size?: number; className?: string }) {
-  const common = { 'aria-hidden': true, width: size, height: size, viewBox: '0 0 24 24', 'data-app-mark': app, className: joinClasses('shrink-0', className) } as const;
-  if (app === 'mcp') {
-    return (
-      <svg {...common}>
-        <path d={CONNECTOR_PATH} fill="currentColor" fillRule="evenodd" />
-      </svg>
-    );
-  }
-  const mark = MONOGRAMS[app];
+  if (app !== 'mcp') return <Monogram aria-hidden="true" data-app-mark={app} mark={MONOGRAMS[app]} size={size} className={className} />;
   return (
-    <svg {...common}>
-      <rect width="24" height="24" rx="6" fill={mark.background} />
-      <text x="12" y="12.5" textAnchor="middle" dominantBaseline="central" fill="#ffffff" fontSize={mark.glyph.length > 1 ? 10 : 13} fontWeight="700" fontFamily="Inter, system-ui, sans-serif">
-        {mark.glyph}
-      </text>
+    <svg aria-hidden="true" data-app-mark={app} width={size} height={size} viewBox="0 0 24 24" className={joinClasses('shrink-0', className)}>
+      <path d={CONNECTOR_PATH} fill="currentColor" fillRule="evenodd" />
     </svg>
   );
 }

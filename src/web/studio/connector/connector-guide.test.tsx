@@ -9,6 +9,7 @@ import { toastQueue } from '../../kit/toasts';
 import { startAppServer, type AppServer } from '../../shell/app-server.fixture';
 import { createDesktopFetch } from '../../shell/desktop';
 import { LocaleProvider } from '../../shell/locale';
+import { untilDrawn } from '../../shell/wait.fixture';
 import { ConnectDialog } from './connect-dialog';
 import { ConnectorGuide } from './connector-guide';
 import { disconnectApp, useConnectorStatus, type ConnectorStatus } from './connector-status';
@@ -38,19 +39,6 @@ afterEach(() => {
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-async function until(check: () => unknown, timeout = 4000): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    try {
-      const result = check();
-      if (result === undefined || (result !== false && result !== null)) return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-    }
-    if (Date.now() > end) throw new Error('Timed out waiting.');
-    await act(() => sleep(10));
-  }
-}
 
 /** The text a reader hears: the marks are hidden from it. */
 function textOf(element: Element | null | undefined): string {
@@ -98,10 +86,10 @@ describe('the connector guide', () => {
     expect(new URL(open.getAttribute('href')!).searchParams.get('prompt')).toContain(`at ${A}.`);
 
     fireEvent.click(screen.getByRole('tab', { name: 'ChatGPT' }));
-    await until(() => content().getAttribute('data-app-content') === 'chatgpt');
+    await untilDrawn(() => content().getAttribute('data-app-content') === 'chatgpt');
     expect(textOf(within(content() as HTMLElement).getByRole('alert'))).toBe('ChatGPT on the web cannot reach this computer. Use Codex, Claude Code or Cursor here.');
     fireEvent.click(screen.getByRole('button', { name: 'Use Codex instead' }));
-    await until(() => content().getAttribute('data-app-content') === 'codex');
+    await untilDrawn(() => content().getAttribute('data-app-content') === 'codex');
     expect(document.activeElement).toBe(content());
     expect(screen.getByRole('tab', { name: 'Codex' }).getAttribute('aria-selected')).toBe('true');
   });
@@ -109,10 +97,10 @@ describe('the connector guide', () => {
   it('gives Cursor its install link and Claude the bridge configuration', async () => {
     show(<ConnectorGuide status={status()} failed={false} />);
     fireEvent.click(screen.getByRole('tab', { name: 'Cursor' }));
-    await until(() => screen.getByRole('link', { name: 'Add to Cursor' }));
+    await untilDrawn(() => screen.queryByRole('link', { name: 'Add to Cursor' }) !== null);
     expect(screen.getByRole('link', { name: 'Add to Cursor' }).getAttribute('href')).toMatch(/^cursor:\/\/anysphere\.cursor-deeplink\/mcp\/install\?name=tandemlark&config=/);
     fireEvent.click(screen.getByRole('tab', { name: 'Claude' }));
-    await until(() => screen.getByRole('button', { name: /^Copy: In claude_desktop_config\.json/ }));
+    await untilDrawn(() => screen.queryByRole('button', { name: /^Copy: In claude_desktop_config\.json/ }) !== null);
     expect(document.querySelector('[data-app-content] code')?.textContent).toContain('"TANDEMLARK_AUTH": "Bearer AbC_123-xyz"');
   });
 
@@ -147,7 +135,7 @@ describe('the skill section', () => {
   ] as const)('offers what status %s allows', async (skill, offered, added) => {
     server.answer('GET /api/desktop/skill', () => ({ body: { status: skill } }));
     show(<ConnectorGuide status={status()} failed={false} />);
-    await until(() => section());
+    await untilDrawn(() => section() !== null);
     expect(buttons()).toEqual(offered);
     expect(within(section()!).queryByText('Added') !== null).toBe(added);
     expect(within(section()!).queryByText(/There is already a skill named tandemlark/) !== null).toBe(skill === 'edited');
@@ -156,7 +144,7 @@ describe('the skill section', () => {
   it('stays hidden when its read fails', async () => {
     server.answer('GET /api/desktop/skill', () => ({ status: 401, body: { error: 'errors.signIn' } }));
     show(<ConnectorGuide status={status()} failed={false} />);
-    await until(() => server.calls('GET /api/desktop/skill').length === 1);
+    await untilDrawn(() => server.calls('GET /api/desktop/skill').length === 1);
     await act(() => sleep(50));
     expect(section()).toBeNull();
   });
@@ -165,20 +153,20 @@ describe('the skill section', () => {
     let next = 'outdated';
     server.answer('POST /api/desktop/skill', () => ({ body: { status: next } }));
     show(<ConnectorGuide status={status()} failed={false} />);
-    await until(() => section());
+    await untilDrawn(() => section() !== null);
     fireEvent.click(within(section()!).getByRole('button', { name: 'Add the skill' }));
-    await until(() => buttons().includes('Update the skill'));
+    await untilDrawn(() => buttons().includes('Update the skill'));
     expect(toasts()).toEqual([]);
     expect(server.calls('POST /api/desktop/skill').map((call) => call.body)).toEqual([{ action: 'install' }]);
 
     next = 'installed';
     fireEvent.click(within(section()!).getByRole('button', { name: 'Update the skill' }));
-    await until(() => section()!.getAttribute('data-skill') === 'installed');
+    await untilDrawn(() => section()?.getAttribute('data-skill') === 'installed');
     expect(toasts()).toEqual(['Skill added. Start a new chat in your AI app.']);
 
     server.answer('POST /api/desktop/skill', () => ({ status: 401, body: { error: 'errors.signIn' } }));
     fireEvent.click(within(section()!).getByRole('button', { name: 'Remove' }));
-    await until(() => within(section()!).getByRole('alert'));
+    await untilDrawn(() => within(section()!).queryByRole('alert') !== null);
     expect(section()!.getAttribute('data-skill')).toBe('installed');
     expect(within(section()!).getByRole('alert').textContent).not.toContain('errors.');
   });
@@ -219,12 +207,12 @@ describe('the connect dialog', () => {
       return <ConnectDialog brand={DEFAULT_BRAND} status={read} failed={failed} onClose={() => {}} />;
     }
     show(<Editor />);
-    await until(() => screen.getByRole('button', { name: 'Remove: Codex' }));
+    await untilDrawn(() => screen.queryByRole('button', { name: 'Remove: Codex' }) !== null);
     fireEvent.click(screen.getByRole('button', { name: 'Remove: Codex' }));
     const question = () => screen.getByRole('dialog', { name: 'Remove Codex from this list?' });
-    await until(() => question());
+    await untilDrawn(() => screen.queryByRole('dialog', { name: 'Remove Codex from this list?' }) !== null);
     fireEvent.click(within(question()).getByRole('button', { name: 'Remove' }));
-    await until(() => within(question()).getByRole('alert'));
+    await untilDrawn(() => within(question()).queryByRole('alert') !== null);
     expect(within(question()).getByText(/Apps on this computer need no sign-in/)).toBeTruthy();
 
     server.answer('POST /api/mcp/status', ({ body }) => {
@@ -232,7 +220,7 @@ describe('the connect dialog', () => {
       return { body: { ok: true } };
     });
     fireEvent.click(within(question()).getByRole('button', { name: 'Remove' }));
-    await until(() => screen.queryByRole('dialog', { name: 'Remove Codex from this list?' }) === null);
+    await untilDrawn(() => screen.queryByRole('dialog', { name: 'Remove Codex from this list?' }) === null);
     expect(toasts()).toEqual(['Codex is off the list.']);
     expect(screen.getByRole('heading', { name: 'Connect your AI app' })).toBeTruthy();
     expect(server.calls('POST /api/mcp/status').map((call) => call.body)).toEqual([
@@ -262,7 +250,7 @@ describe('disconnectApp', () => {
     server.answer('GET /api/mcp/status', () => ({ body: status(apps) }));
     const setup = renderHook(() => useConnectorStatus(true, true));
     const dialog = renderHook(() => useConnectorStatus(true, false));
-    await until(() => setup.result.current.status !== null && dialog.result.current.status !== null);
+    await untilDrawn(() => setup.result.current.status !== null && dialog.result.current.status !== null);
     const reads = () => server.calls('GET /api/mcp/status').length;
 
     server.answer('POST /api/mcp/status', () => ({ status: 400, body: { error: 'errors.invalidRequest' } }));
@@ -285,11 +273,11 @@ describe('disconnectApp', () => {
     await act(() => sleep(50));
     expect(server.calls('GET /api/mcp/status')).toHaveLength(0);
     hook.rerender({ on: true, polling: false });
-    await until(() => hook.result.current.status !== null);
+    await untilDrawn(() => hook.result.current.status !== null);
     server.answer('GET /api/mcp/status', () => ({ status: 502, body: { error: 'errors.unexpected' } }));
     // Starting to poll reads at once.
     hook.rerender({ on: true, polling: true });
-    await until(() => hook.result.current.failed);
+    await untilDrawn(() => hook.result.current.failed);
     expect(server.calls('GET /api/mcp/status')).toHaveLength(2);
     expect(hook.result.current.status?.apps).toEqual([{ name: 'Codex' }]);
   });
