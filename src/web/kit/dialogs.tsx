@@ -53,6 +53,7 @@ export type ConfirmDialogProps = {
   onClose: () => void;
   onConfirm: () => void;
   title: ReactNode;
+  description?: ReactNode;
   children?: ReactNode;
   confirmLabel: ReactNode;
   cancelLabel: ReactNode;
@@ -61,12 +62,13 @@ export type ConfirmDialogProps = {
   disabled?: boolean;
 };
 
-export function ConfirmDialog({ open, onClose, onConfirm, title, children, confirmLabel, cancelLabel, danger, busy, disabled }: ConfirmDialogProps) {
+export function ConfirmDialog({ open, onClose, onConfirm, title, description, children, confirmLabel, cancelLabel, danger, busy, disabled }: ConfirmDialogProps) {
   return (
     <Dialog
       open={open}
       onClose={onClose}
       title={title}
+      description={description}
       footer={
         <>
           <Button variant="ghost" disabled={busy} onPress={onClose}>

@@ -12,7 +12,7 @@ export type StudioWindow = {
   pages: () => PagesWindow;
   studio: () => InProcessStudio;
   /** Seeds the project, opens the Studio page in a fresh window and waits for the canvas. */
-  open(project: ProjectInput, options?: { language?: 'en' | 'de'; viewport?: { width: number; height: number }; path?: string }): Promise<Page>;
+  open(project: ProjectInput, options?: { language?: 'en' | 'de'; viewport?: { width: number; height: number }; path?: string; zone?: string }): Promise<Page>;
   /** The project as the Studio process stores it. */
   stored(): Promise<Project>;
   /** Waits until the page has saved everything. */
@@ -42,9 +42,9 @@ export function useStudioWindow(options: { root?: string } = {}): StudioWindow {
     pages: pagesWindow.pages,
     studio: () => studio,
     stored,
-    async open(project, { language = 'en', viewport = { width: 1440, height: 1000 }, path = '/app/studio' } = {}) {
+    async open(project, { language = 'en', viewport = { width: 1440, height: 1000 }, path = '/app/studio', zone } = {}) {
       await seedProject(studio, project);
-      const page = await pagesWindow.open(path, { language, ...viewport, stored: { 'tl-start': 'done', 'tl-locale': language } });
+      const page = await pagesWindow.open(path, { language, zone, ...viewport, stored: { 'tl-start': 'done', 'tl-locale': language } });
       await page.locator('[data-frame-box], [data-grid-phone]').first().waitFor({ timeout: 20_000 });
       return page;
     },

@@ -63,7 +63,7 @@ export function CanvasColumn({ api, editing, canOpen, setupShown, showInspector,
   };
 
   return (
-    <section data-design-id={design.id} data-frame-id={frame.id} aria-label={design.name} className="flex min-h-0 min-w-0 flex-1 flex-col gap-2">
+    <section data-design-id={design.id} data-frame-id={frame.id} aria-label={design.name} className="flex min-h-0 min-w-0 flex-1 flex-col gap-2 max-lg:order-first">
       <CanvasToolbar api={api} zoom={zoom} hasVideo={videoLayers(frame).length > 0} onAdd={editing.addLayer} onRestartVideo={restartVideos} />
       <div className="relative h-[60dvh] min-h-[320px] rounded-card border border-line bg-sunken lg:h-auto lg:flex-1">
         <div

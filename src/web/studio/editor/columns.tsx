@@ -14,14 +14,14 @@ import type { DialogKey, DialogRow, StudioEditorApi } from './editor-api';
 
 export type EditorColumnsProps = { api: StudioEditorApi; dialogs: Partial<Record<DialogKey, DialogRow>>; setupShown: boolean };
 
-export function EditorColumns({ api, dialogs, setupShown }: EditorColumnsProps) {
+export function EditorColumns({ api, setupShown }: EditorColumnsProps) {
   const editing = useEditing(api);
   const format = useFormat();
   const [settingsOpen, setSettingsOpen] = useStoredFlag(SETTINGS_FLAG, true);
   const [libraryOpen, setLibraryOpen] = useStoredFlag(LIBRARY_FLAG, true);
   const { design, collection, strings, state, update, project, run } = api;
   const template = collection === 'templates';
-  const canOpen = useCallback((key: DialogKey) => dialogs[key] !== undefined, [dialogs]);
+  const canOpen = api.canOpen;
   const showInspector = useCallback(() => {
     setSettingsOpen(true);
     update({ inspectorTab: 'design' });

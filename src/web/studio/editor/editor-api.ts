@@ -117,6 +117,8 @@ export type StudioEditorApi = {
   /** Opens a post as soon as it exists (the new-post notifier's opener). */
   openPost: (id: string) => void;
   checkForPosts: () => Promise<void>;
+  /** Whether the editor has the dialog's row. */
+  canOpen: (key: DialogKey) => boolean;
   /** Applies an operation as one change of the project, with its editor state and notice. */
   run: (operation: Operation) => void;
   /** The posts with their sent marks brought up to date from the composed posts, and those matches by post id. */

@@ -24,10 +24,19 @@ import { AI_DIALOGS } from '../ai/ai-rows';
 import { CONNECT_DIALOGS } from '../connector/connector-rows';
 import { useConnectorStatus } from '../connector/connector-status';
 import { usePostOpening } from './use-post-opening';
+import { appendRow, helpRow, jsonRow, photoRow, planRow, renameRow, templateDetailRow, templateRow } from '../dialogs/rows';
 
 /** The dialogs by key; a key without its row opens nothing. */
 export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
   ...AI_DIALOGS,
+  rename: renameRow,
+  photo: photoRow,
+  'template-detail': templateDetailRow,
+  append: appendRow,
+  template: templateRow,
+  json: jsonRow,
+  help: helpRow,
+  plan: planRow,
   ...CONNECT_DIALOGS,
   reload: (api) => (
     <ReloadConfirm
@@ -142,6 +151,8 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
     [change, strings, defaultBrand, update],
   );
 
+  const canOpen = useCallback((key: DialogKey) => dialogs[key] !== undefined, [dialogs]);
+
   const api = useMemo<StudioEditorApi | undefined>(() => {
     if (!project || !edited || !frame) return undefined;
     return {
@@ -167,12 +178,13 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
       selectLayer,
       openPost,
       checkForPosts,
+      canOpen,
       run,
       shownPosts,
       sent,
       connector,
     };
-  }, [workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent, connector]);
+  }, [canOpen, workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent, connector]);
 
   if (!api) return <StudioLoadScreen error={workspace.error} onRetry={workspace.retry} strings={strings} />;
   return <LoadedEditor api={api} headerRef={headerRef} headerRows={headerRows} dialogs={dialogs} />;

@@ -1,0 +1,72 @@
+// The library and the editor's small dialogs in the real Chromium against the real Studio server: the post menu's
+// duplicate and delete with its Restore, a built-in template edited as the member's own, and the JSON import.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { ProjectInput } from '../../../lib/schema';
+import { post } from '../project-store/project.fixture';
+import { useStudioWindow } from '../studio-window.fixture';
+
+const window = useStudioWindow();
+
+function seed(): ProjectInput {
+  return { schemaVersion: 2, posts: [post('a', { name: 'Launch' }), post('b', { name: 'Second' })], templates: [], stories: [], assets: [] };
+}
+
+const openId = (page: Page) => page.locator('section[data-design-id]').getAttribute('data-design-id');
+const toast = (page: Page, text: string) => page.locator('[data-kind]').filter({ hasText: text });
+
+async function menu(page: Page, name: string, item: string): Promise<void> {
+  await page.locator(`[data-library-item]`).filter({ hasText: name }).first().hover();
+  await page.getByRole('button', { name: `Actions for ${name}`, exact: true }).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
+}
+
+describe('library', () => {
+  it('duplicates a post and opens the copy, and restores a deleted post at its place', async () => {
+    const page = await window.open(seed());
+    await menu(page, 'Launch', 'Duplicate');
+    await page.locator('[data-library-item]').filter({ hasText: 'Launch copy' }).waitFor();
+    const copy = await openId(page);
+    expect(copy).not.toBe('a');
+    await window.saved(page);
+    expect((await window.stored()).posts.map((item) => item.name)).toEqual(['Launch', 'Second', 'Launch copy']);
+
+    await menu(page, 'Second', 'Delete');
+    await toast(page, 'Post deleted. Undo brings it back.').waitFor();
+    await window.saved(page);
+    expect((await window.stored()).posts.map((item) => item.id)).toEqual(['a', copy]);
+    await page.getByRole('button', { name: 'Restore', exact: true }).click();
+    await page.locator('[data-library-item="b"]').waitFor();
+    await window.saved(page);
+    expect((await window.stored()).posts.map((item) => item.id)).toEqual(['a', 'b', copy]);
+  });
+
+  it('edits a built-in template as a template of its own, and imports pasted JSON as a new post', async () => {
+    const page = await window.open(seed());
+    await page.getByRole('tab', { name: 'Templates' }).click();
+    await page.locator('[data-library-item="builtin:quote"]').getByRole('button').first().click();
+    const detail = page.getByRole('dialog');
+    await detail.getByText('Built-in template · 1 frame').waitFor();
+    await detail.getByRole('button', { name: 'Edit in the Studio' }).click();
+    await detail.waitFor({ state: 'detached' });
+    await window.saved(page);
+    const [stored] = (await window.stored()).templates;
+    expect(stored.id.startsWith('builtin:')).toBe(false);
+    expect(await openId(page)).toBe(stored.id);
+
+    await page.getByRole('button', { name: 'More actions' }).click();
+    await page.getByRole('menuitem', { name: 'Import JSON' }).click();
+    const json = page.getByRole('dialog', { name: 'Import a design' });
+    await json.getByRole('textbox', { name: 'Design JSON' }).fill('{');
+    await json.getByRole('button', { name: 'Import as a new post' }).click();
+    expect(await json.locator('[data-import-failure]').innerText()).toMatch(/JSON/);
+    await json.getByRole('textbox', { name: 'Design JSON' }).fill(JSON.stringify(post('a', { name: 'Pasted' })));
+    await json.getByRole('button', { name: 'Import as a new post' }).click();
+    await json.waitFor({ state: 'detached' });
+    await window.saved(page);
+    const posts = (await window.stored()).posts;
+    expect(posts.map((item) => item.name)).toEqual(['Launch', 'Second', 'Pasted']);
+    expect(posts[2].id).not.toBe('a');
+    expect(await openId(page)).toBe(posts[2].id);
+  });
+});
