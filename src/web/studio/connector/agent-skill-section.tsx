@@ -23,6 +23,14 @@ export function AgentSkillSection() {
   const [running, setRunning] = useState<SkillAction | undefined>();
   const [error, setError] = useState('');
   const shown = useRef(true);
+  const section = useRef<HTMLElement>(null);
+  const [acted, setActed] = useState(0);
+
+  // The pressed button may be gone with the new status: the focus stays in the section.
+  useEffect(() => {
+    const here = section.current;
+    if (acted > 0 && here && !here.contains(document.activeElement)) here.focus();
+  }, [acted]);
 
   useEffect(() => {
     shown.current = true;
@@ -48,12 +56,15 @@ export function AgentSkillSection() {
     } catch (caught) {
       if (shown.current) setError(errorKey(caught, UNEXPECTED));
     } finally {
-      if (shown.current) setRunning(undefined);
+      if (shown.current) {
+        setRunning(undefined);
+        setActed((count) => count + 1);
+      }
     }
   }
 
   return (
-    <section data-skill={status} className="flex flex-col gap-2 rounded-card border border-line p-4">
+    <section ref={section} tabIndex={-1} data-skill={status} className="flex flex-col gap-2 rounded-card border border-line p-4 outline-none">
       <div className="flex items-center gap-2">
         <h4 className="m-0 text-sm font-semibold">{words.title}</h4>
         {status === 'installed' ? <StatusChip tone="ok">{words.added}</StatusChip> : null}

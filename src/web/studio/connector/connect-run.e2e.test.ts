@@ -124,6 +124,22 @@ describe('the Connect AI dialog of a hidden run', () => {
     await toastShown('Skill removed');
     expect(await section.getAttribute('data-skill')).toBe('none');
     await expect(access(join(home(), '.agents', 'skills', 'tandemlark'))).rejects.toThrow();
+  });
+
+  it('puts the connect entry first in More actions on a narrow header', async () => {
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await page.setViewportSize({ width: 700, height: 800 });
+    try {
+      await expect.poll(() => page.locator('[data-connect-button]').count()).toBe(0);
+      await page.getByRole('button', { name: 'More actions' }).click();
+      const items = await page.getByRole('menuitem').allInnerTexts();
+      expect(items.slice(0, 2)).toEqual(['AI connected', 'Check for new posts']);
+      await page.getByRole('menuitem', { name: 'AI connected' }).click();
+      await expect.poll(title).toBe('Your AI apps');
+    } finally {
+      await page.setViewportSize({ width: 1280, height: 900 });
+    }
     expect(run.errors).toEqual([]);
   });
 });
