@@ -12,6 +12,7 @@ import type { EditedCollection, SetupStep } from './editor-model';
 import type { ExportJob } from '../export/export-job';
 import type { Operation } from '../operations';
 import type { ComposedPostInfo } from '../../../lib/composed-posts/client';
+import type { ConnectorStatusHandle } from '../connector/connector-status';
 
 export type DialogKey =
   | 'new'
@@ -128,6 +129,8 @@ export type StudioEditorApi = {
   exportJob: Pick<ExportJob, 'busy' | 'progress' | 'render'>;
   /** Whether the workspace state is there (Share needs it). */
   workspaceState: boolean;
+  /** The connector status while the workspace has the connector; it is polled while the connect dialog shows. */
+  connector: ConnectorStatusHandle & { on: boolean };
 };
 
 export type DialogRow = (api: StudioEditorApi) => ReactNode;

@@ -10,6 +10,7 @@ import { ToolButton } from '../tool-button';
 import { SaveStatus } from './save-status';
 import { assistItem } from '../ai/ai-rows';
 import { EXPORT_ROW, SHARE_ROW } from '../export/export-rows';
+import { CONNECT_HEADER_ROW, CONNECT_MENU_ROW } from '../connector/connector-rows';
 import { NAME_UNITS, postItems } from '../operations';
 
 export const NARROW_HEADER_PX = 760;
@@ -85,6 +86,7 @@ function moreItems(api: StudioEditorApi): MenuItemRecord[] {
 /** The header's controls, left to right. */
 export const HEADER_ROWS: HeaderRow[] = [
   { key: 'templateName', render: (api) => (api.collection === 'templates' ? <TemplateName key={api.design.id} api={api} /> : null) },
+  CONNECT_MENU_ROW,
   { key: 'saveStatus', render: (api) => <SaveStatus status={api.workspace.status} words={api.strings.top.status} narrow={api.narrow} /> },
   {
     key: 'check',
@@ -108,6 +110,7 @@ export const HEADER_ROWS: HeaderRow[] = [
   },
   EXPORT_ROW,
   { key: 'more', more: moreItems },
+  CONNECT_HEADER_ROW,
   SHARE_ROW,
 ];
 

@@ -21,6 +21,8 @@ import { StudioLoadScreen } from './load-screen';
 import { ReloadConfirm, SaveBanner } from './save-banner';
 import { useArrivals } from './use-arrivals';
 import { AI_DIALOGS } from '../ai/ai-rows';
+import { CONNECT_DIALOGS } from '../connector/connector-rows';
+import { useConnectorStatus } from '../connector/connector-status';
 import { usePostOpening } from './use-post-opening';
 import { useExportJob } from '../export/export-job';
 import { queueRow, shareRow } from '../export/export-rows';
@@ -37,6 +39,7 @@ export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
   json: jsonRow,
   help: helpRow,
   plan: planRow,
+  ...CONNECT_DIALOGS,
   reload: (api) => (
     <ReloadConfirm
       open
@@ -76,6 +79,9 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
   const exportJob = useExportJob();
   const { busy: exporting, progress: exportProgress, render: exportRender } = exportJob;
   const jobView = useMemo(() => ({ busy: exporting, progress: exportProgress, render: exportRender }), [exporting, exportProgress, exportRender]);
+  const connectorOn = workspaceState?.features.mcpConnector === true;
+  const connectorStatus = useConnectorStatus(connectorOn, state.dialog === 'connect');
+  const connector = useMemo(() => ({ ...connectorStatus, on: connectorOn }), [connectorStatus.status, connectorStatus.failed, connectorOn]);
   const latest = useRef({ project, state });
   latest.current = { project, state };
 
@@ -185,8 +191,9 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
       exportJob: jobView,
       workspaceState: workspaceState !== undefined,
       sent,
+      connector,
     };
-  }, [canOpen, workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent, jobView, workspaceState]);
+  }, [canOpen, workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent, jobView, workspaceState, connector]);
 
   if (!api) return <StudioLoadScreen error={workspace.error} onRetry={workspace.retry} strings={strings} />;
   return <LoadedEditor api={api} headerRef={headerRef} headerRows={headerRows} dialogs={dialogs} exportFrames={exportJob.frames} />;

@@ -6,6 +6,7 @@ import { renderedFiles } from '../../export';
 import { Button, MenuButton } from '../../kit/buttons';
 import { SvgIcon } from '../../kit/icons';
 import { markSent } from '../operations';
+import { connectIsPrimary } from '../connector/connector-rows';
 import type { DialogRow, HeaderRow, StudioEditorApi } from '../editor/editor-api';
 import { QueueDialog } from '../queue/queue-dialog';
 import { ShareDialog } from '../share/share-dialog';
@@ -38,7 +39,7 @@ export const SHARE_ROW: HeaderRow = {
   last: true,
   render: (api) =>
     api.collection === 'posts' ? (
-      <Button variant="primary" size="sm" disabled={api.exportJob.busy || !api.workspaceState} onClick={() => api.openDialog('share')}>
+      <Button variant={connectIsPrimary(api) ? 'secondary' : 'primary'} size="sm" disabled={api.exportJob.busy || !api.workspaceState} onClick={() => api.openDialog('share')}>
         {api.strings.share.button}
       </Button>
     ) : null,
