@@ -5,7 +5,7 @@ import { Client } from '@modelcontextprotocol/sdk/client/index.js';
 import { StreamableHTTPClientTransport } from '@modelcontextprotocol/sdk/client/streamableHttp.js';
 import { access, lstat } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from '../../../../desktop/src/main/config';
 import { startFakeRun, type FakeRun } from '../../shell/fake-run.fixture';
@@ -50,11 +50,16 @@ const toastShown = (text: string) => page.locator('[data-kind]', { hasText: text
 const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
 const onePoll = STATUS_POLL_MS + 3000;
 
+const primary = (button: Locator) => button.evaluate((element) => element.className.split(/\s+/).includes('bg-accent'));
+const shareButton = () => page.getByRole('button', { name: 'Share', exact: true });
+
 describe('the Connect AI dialog of a hidden run', () => {
   it('opens from the primary Connect AI button with the guide first, and copies the prompts as shown', async () => {
     expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/mcp\/[A-Za-z0-9_-]{32}$/);
     const button = page.locator('[data-connect-button]');
     await expect.poll(() => button.innerText()).toBe('Connect AI');
+    // One primary button in the header: Connect AI while no app is listed, Share once one is.
+    expect([await primary(button), await primary(shareButton())]).toEqual([true, false]);
     await button.click();
     await expect.poll(title).toBe('Connect your AI app');
     await expect.poll(() => dialog().locator('[data-block]').evaluateAll((blocks) => blocks.map((block) => block.getAttribute('data-block')))).toEqual(['guide', 'request']);
@@ -103,6 +108,7 @@ describe('the Connect AI dialog of a hidden run', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await expect.poll(() => page.locator('[data-connect-button]').innerText()).toBe('AI connected');
+    expect([await primary(page.locator('[data-connect-button]')), await primary(shareButton())]).toEqual([false, true]);
     await page.getByRole('button', { name: 'New post', exact: true }).click();
     await expect.poll(() => page.locator('[data-new-post-connect]').getAttribute('data-new-post-connect')).toBe('connected');
     expect(await page.locator('[data-new-post-connect]').innerText()).toContain('Your AI app can make it. Send it a request like this:');
