@@ -224,11 +224,20 @@ describe('the sidebar', () => {
   });
 });
 
-describe('pages that are not part of the build', () => {
-  it('end on the crash page in the window language', async () => {
-    await open('/app/connect', 'de');
-    await page.getByRole('alert').filter({ hasText: 'Auf dieser Seite ist etwas schiefgelaufen.' }).waitFor();
-    expect(await page.locator('#tl-sidebar').count()).toBe(0);
+describe('a page whose module cannot be fetched', () => {
+  it('ends on the crash page in the window language', async () => {
+    // Only the scripts the document names itself load; the page's own module, fetched later, is refused.
+    const html = await page.evaluate(async () => (await fetch('/app/connect')).text());
+    const named = new Set([...html.matchAll(/(?:src|href)="(\/build\/[^"]+\.js)"/g)].map((found) => found[1]));
+    const refused = (url: URL) => url.pathname.startsWith('/build/') && url.pathname.endsWith('.js') && !named.has(url.pathname);
+    await page.route(refused, (route) => route.abort());
+    try {
+      await open('/app/connect', 'de');
+      await page.getByRole('alert').filter({ hasText: 'Auf dieser Seite ist etwas schiefgelaufen.' }).waitFor();
+      expect(await page.locator('#tl-sidebar').count()).toBe(0);
+    } finally {
+      await page.unroute(refused);
+    }
   });
 });
 

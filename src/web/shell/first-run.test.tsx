@@ -59,7 +59,7 @@ const notConfigured = () => server.answer('GET /api/tandemlark', () => ({ body: 
 
 function open(path: string, locale: 'en' | 'de' = 'en') {
   window.history.replaceState(null, '', path);
-  // The pages that the key step leads to are not part of this build; they end on the crash page.
+  // A page that cannot be loaded here ends on the crash page, which reports to the console.
   vi.spyOn(console, 'error').mockImplementation(() => {});
   return render(
     <LocaleProvider locale={locale}>

@@ -25,14 +25,6 @@ export type PageRow = {
 
 type PageModule = Record<string, unknown>;
 
-/** A page whose module is not part of this build. */
-export class PageUnavailableError extends Error {
-  constructor(name: string) {
-    super(`The ${name} page is not part of this build.`);
-    this.name = 'PageUnavailableError';
-  }
-}
-
 /** The component is taken from the page's module by its export name on first render. */
 export function pageView(load: () => Promise<PageModule>, exportName: string): LazyExoticComponent<ComponentType> {
   return lazy(async () => {
@@ -43,21 +35,9 @@ export function pageView(load: () => Promise<PageModule>, exportName: string): L
   });
 }
 
-// Loading such a page fails like a module that cannot be fetched, so the crash guard takes over.
-function notBuilt(name: string): () => Promise<PageModule> {
-  return () => Promise.reject(new PageUnavailableError(name));
-}
-
 /** The `title` entry of a page's catalog in a locale. */
 export function titleFrom(catalog: StringCatalog<{ title: string }>): (locale: Locale) => string {
   return (locale) => stringsFor(locale, catalog).title;
-}
-
-// A page whose catalog is not built yet has the empty title: the document is then titled with the product name.
-const untitled = (): string => '';
-
-function row(name: string, exportName: string, kind: SkeletonKind): PageRow {
-  return { View: pageView(notBuilt(name), exportName), kind, title: untitled };
 }
 
 export const PAGES = {
