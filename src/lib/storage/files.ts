@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, open, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { link, mkdir, open, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { cloudStorageRequest, objectKey, objectPath, relayListingSchema, usesCloudStorage } from './cloud';
 import { replaceFile } from './replace-file';
@@ -120,13 +120,34 @@ export function writesUnderWay(): Promise<void>[] {
   return [...writing];
 }
 
-/** Temporary file, flushed to disk, then renamed over the target: readers see the old or the new bytes. */
-export function writeAtomically(file: string, bytes: Uint8Array, move: typeof replaceFile = replaceFile): Promise<void> {
-  const write = replaceAtomically(file, bytes, move);
+function tracked(write: Promise<void>): Promise<void> {
   writing.add(write);
   const done = () => void writing.delete(write);
   write.then(done, done);
   return write;
+}
+
+/** Temporary file, flushed to disk, then renamed over the target: readers see the old or the new bytes. */
+export function writeAtomically(file: string, bytes: Uint8Array, move: typeof replaceFile = replaceFile): Promise<void> {
+  return tracked(replaceAtomically(file, bytes, move));
+}
+
+/** Keeps the stored bytes of `file` under the name `copy` as well: a hard link renamed into place where the
+ * disk allows one, so the bytes are not written again; else a written copy of `bytes`, the file's bytes. */
+export async function keepStoredCopy(file: string, copy: string, bytes: Uint8Array): Promise<void> {
+  if (usesCloudStorage()) return writeStoredFile(copy, bytes);
+  const temporary = temporaryName(copy);
+  try {
+    await link(file, temporary);
+  } catch {
+    return writeStoredFile(copy, bytes);
+  }
+  return tracked(
+    replaceFile(temporary, copy).catch(async (error: unknown) => {
+      await rm(temporary, { force: true }).catch(() => undefined);
+      throw error;
+    }),
+  );
 }
 
 async function replaceAtomically(file: string, bytes: Uint8Array, move: typeof replaceFile): Promise<void> {

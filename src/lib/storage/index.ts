@@ -6,6 +6,7 @@ export {
   streamStoredFile,
   storedFileSize,
   writeStoredFile,
+  keepStoredCopy,
   listStoredFiles,
   readStoredJson,
   writeStoredJson,
