@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { createDefaultProject } from '../../patterns/defaults';
 import { defaultBrand } from '../default-brand';
 import { projectSchema, type BrandKit, type Project } from '../schema';
-import { keepStoredCopy, readStoredFile, serialize, writeStoredFile } from '../storage';
+import { keepStoredCopy, prepareStoredFile, readStoredFile, serialize, writeStoredFile } from '../storage';
 import { boundedParse } from './bounded-parse';
 import { isVersion1, migrateVersion1 } from './migration';
 import { PREVIOUS_FILE, PROJECT_FILE, V1_BACKUP_FILE, dataDirectory } from './paths';
@@ -124,11 +124,18 @@ export async function saveProject(state: unknown, expectedRevision: string): Pro
   const saved = revision(bytes);
   const folder = dataDirectory();
   return serialize(queueKey(folder), async () => {
-    const stored = await currentRevision(folder);
-    if (stored.revision !== expectedRevision) throw new RevisionConflict();
     const file = join(folder, PROJECT_FILE);
-    await keepStoredCopy(file, join(folder, PREVIOUS_FILE), stored.bytes);
-    await writeStoredFile(file, bytes);
+    // The new bytes go to disk while the revision is checked; they replace the file only if it holds.
+    const write = prepareStoredFile(file, bytes);
+    try {
+      const stored = await currentRevision(folder);
+      if (stored.revision !== expectedRevision) throw new RevisionConflict();
+      await keepStoredCopy(file, join(folder, PREVIOUS_FILE), stored.bytes);
+    } catch (error) {
+      await write.discard();
+      throw error;
+    }
+    await write.commit();
     current.set(queueKey(folder), saved);
     return { state: project, revision: saved };
   });

@@ -7,6 +7,8 @@ export {
   storedFileSize,
   writeStoredFile,
   keepStoredCopy,
+  prepareStoredFile,
+  type PreparedWrite,
   listStoredFiles,
   readStoredJson,
   writeStoredJson,
