@@ -3,13 +3,14 @@ import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { restOfBody, startOfBody } from '../../../src/lib/http/body-start';
+import { lazyWebRequest } from '../../../src/lib/http/web-request';
 import { localStudioScope } from '../../../src/lib/storage';
 import { studio, type RouteTables } from './dispatch';
 import { studioFolder } from './folders';
 import { passedHeaders } from './headers';
 import { importMedia } from './import';
 import { recover } from './recover';
-import { routeRequest } from './route-request';
 
 /** What a path served from the raw connection gets: the passed-on headers and the account. */
 export interface RawContext {
@@ -63,54 +64,15 @@ async function send(answer: Response, method: string | undefined, response: Serv
     return;
   }
   const reader = answer.body.getReader();
-  const first = await reader.read();
-  if (first.done) {
-    response.end();
+  const start = await startOfBody(reader);
+  if (start.ended) {
+    // At most one chunk: written with the end in one call.
+    const [only] = start.chunks;
+    if (only) response.end(only);
+    else response.end();
     return;
   }
-  // A body of one chunk (any answer made from a text or bytes) is written in one call; a body whose next
-  // chunk is not there at once is streamed, its first chunk without waiting.
-  const next = reader.read();
-  const soon = await settledSoon(next);
-  if (soon?.done) {
-    response.end(first.value);
-    return;
-  }
-  await stream(rejoined(soon ? [first.value, soon.value] : [first.value], soon ? undefined : next, reader), response);
-}
-
-/** The promise's value if it comes within a few microtasks (a closed body's last read does); a failure
- * is left to whoever awaits the promise later. */
-async function settledSoon<T>(promise: Promise<T>): Promise<T | undefined> {
-  let settled = false;
-  let value: T | undefined;
-  promise.then(
-    (result) => {
-      settled = true;
-      value = result;
-    },
-    () => undefined,
-  );
-  for (let hop = 0; hop < 8 && !settled; hop++) await null;
-  return value;
-}
-
-/** The rest of a body whose first chunks were read already, cancelled as the body itself would be. */
-function rejoined(read: Uint8Array[], pending: Promise<ReadableStreamReadResult<Uint8Array>> | undefined, reader: ReadableStreamDefaultReader<Uint8Array>): ReadableStream<Uint8Array> {
-  return new ReadableStream<Uint8Array>(
-    {
-      async pull(controller) {
-        const chunk = read.shift();
-        if (chunk) return controller.enqueue(chunk);
-        const { value, done } = await (pending ?? reader.read());
-        pending = undefined;
-        if (done) controller.close();
-        else controller.enqueue(value);
-      },
-      cancel: (reason) => reader.cancel(reason),
-    },
-    { highWaterMark: 0 },
-  );
+  await stream(restOfBody(start, reader), response);
 }
 
 /** Writes the chunks as the connection takes them; a closed connection cancels the source. */
@@ -141,7 +103,7 @@ export function createStudioServer(dataDir: string, token: string, options: Stud
       });
       return send(answer, request.method, response);
     }
-    const webRequest = routeRequest(request, () => passedHeaders(request.headers));
+    const webRequest = lazyWebRequest(request, 'http://127.0.0.1', () => passedHeaders(request.headers));
     return send(await studio(webRequest, dataDir, account, options.tables), webRequest.method, response);
   }
 

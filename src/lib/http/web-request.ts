@@ -1,17 +1,18 @@
-// The web request a route gets, made of the Node one as far as the route reads it: the method and address
-// at once, the headers on first read, and the web Request itself (body, signal, readers) only when the
-// route asks for one of its other parts. Most calls read a header or two and never build the rest.
+// The web request a server hands on, made of the Node one as far as it is read: the method and address
+// at once, the headers on first read, and the web Request itself (body, signal, readers) only when one of
+// its other parts is asked for. Most calls read a header or two and never build the rest.
 import type { IncomingMessage } from 'node:http';
-import { incomingBody } from '../../../src/lib/http/incoming';
+import { incomingBody } from './incoming';
 
 const FORBIDDEN_METHODS = new Set(['CONNECT', 'TRACE', 'TRACK']);
-const OWN = new Set<PropertyKey>(['constructor', 'method', 'url', 'headers']);
+const OWN = new Set<PropertyKey>(['constructor', 'method', 'url', 'headers', 'referrer']);
 
 interface Parts {
   incoming: IncomingMessage;
   method: string;
   url: string;
   makeHeaders: () => Headers;
+  signal?: AbortSignal;
   headers?: Headers;
   real?: Request;
 }
@@ -31,6 +32,7 @@ function real(request: object): Request {
     own.real = new Request(own.url, {
       method: own.method,
       headers: headersOf(own),
+      ...(own.signal ? { signal: own.signal } : {}),
       ...(hasBody ? { body: incomingBody(own.incoming), duplex: 'half' } : {}),
     } as RequestInit);
   }
@@ -46,6 +48,13 @@ const prototype: object = Object.create(Request.prototype, {
   method: { get: function (this: object) { return partsOf(this).method; } },
   url: { get: function (this: object) { return partsOf(this).url; } },
   headers: { get: function (this: object) { return headersOf(partsOf(this)); } },
+  // A request made with no referrer of its own has this one.
+  referrer: {
+    get: function (this: object) {
+      partsOf(this);
+      return 'about:client';
+    },
+  },
 });
 for (const name of Reflect.ownKeys(Request.prototype)) {
   if (OWN.has(name)) continue;
@@ -62,12 +71,13 @@ for (const name of Reflect.ownKeys(Request.prototype)) {
   }
 }
 
-/** Throws where `new Request` would: a method no web request may have, an address that is not one. */
-export function routeRequest(incoming: IncomingMessage, makeHeaders: () => Headers): Request {
+/** The request on `origin`; throws where `new Request` would: a method no web request may have, an
+ * address that is not one. */
+export function lazyWebRequest(incoming: IncomingMessage, origin: string, makeHeaders: () => Headers, signal?: AbortSignal): Request {
   const method = incoming.method ?? 'GET';
   if (FORBIDDEN_METHODS.has(method.toUpperCase())) throw new TypeError(`'${method}' HTTP method is unsupported.`);
-  const url = new URL(`http://127.0.0.1${incoming.url ?? '/'}`).href;
+  const url = new URL(`${origin}${incoming.url ?? '/'}`).href;
   const request = Object.create(prototype) as Request;
-  parts.set(request, { incoming, method, url, makeHeaders });
+  parts.set(request, { incoming, method, url, makeHeaders, signal });
   return request;
 }
