@@ -15,6 +15,8 @@ interface Parts {
   signal?: AbortSignal;
   headers?: Headers;
   real?: Request;
+  /** The body went on as the Node stream it arrived as. */
+  bodyTaken?: boolean;
 }
 
 const parts = new WeakMap<object, Parts>();
@@ -28,7 +30,7 @@ function partsOf(request: object): Parts {
 function real(request: object): Request {
   const own = partsOf(request);
   if (!own.real) {
-    const hasBody = own.method !== 'GET' && own.method !== 'HEAD';
+    const hasBody = own.method !== 'GET' && own.method !== 'HEAD' && !own.bodyTaken;
     own.real = new Request(own.url, {
       method: own.method,
       headers: headersOf(own),
@@ -80,4 +82,13 @@ export function lazyWebRequest(incoming: IncomingMessage, origin: string, makeHe
   const request = Object.create(prototype) as Request;
   parts.set(request, { incoming, method, url, makeHeaders, signal });
   return request;
+}
+
+/** The body of a request made here as the Node stream it arrives on, for a caller that only passes it on;
+ * undefined when the request is another one or its body was read already. The request has no body after. */
+export function takeNodeBody(request: Request): IncomingMessage | undefined {
+  const own = parts.get(request);
+  if (!own || own.real || own.bodyTaken || own.method === 'GET' || own.method === 'HEAD') return undefined;
+  own.bodyTaken = true;
+  return own.incoming;
 }
