@@ -2,7 +2,7 @@
 // Request on the app origin, asks the router, and streams the web Response back.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { startOfBody } from '../../../src/lib/http/body-start';
+import { endWithWhole, startOfBody } from '../../../src/lib/http/body-start';
 import { lazyWebRequest } from '../../../src/lib/http/web-request';
 import { hasWindowSecret, withoutWindowSecret } from './window-secret';
 
@@ -55,13 +55,7 @@ export async function sendWebResponse(answer: Response, response: ServerResponse
   response.once('close', gone);
   try {
     const start = await startOfBody(reader);
-    if (start.ended) {
-      // At most one chunk: written with the end in one call.
-      const [only] = start.chunks;
-      if (only) response.end(only);
-      else response.end();
-      return;
-    }
+    if (start.ended) return endWithWhole(start, response);
     for (const chunk of start.chunks) {
       if (!response.write(chunk)) await drained(response);
       if (response.destroyed) return;

@@ -3,7 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { restOfBody, startOfBody } from '../../../src/lib/http/body-start';
+import { endWithWhole, restOfBody, startOfBody } from '../../../src/lib/http/body-start';
 import { lazyWebRequest } from '../../../src/lib/http/web-request';
 import { localStudioScope } from '../../../src/lib/storage';
 import { studio, type RouteTables } from './dispatch';
@@ -65,13 +65,7 @@ async function send(answer: Response, method: string | undefined, response: Serv
   }
   const reader = answer.body.getReader();
   const start = await startOfBody(reader);
-  if (start.ended) {
-    // At most one chunk: written with the end in one call.
-    const [only] = start.chunks;
-    if (only) response.end(only);
-    else response.end();
-    return;
-  }
+  if (start.ended) return endWithWhole(start, response);
   await stream(restOfBody(start, reader), response);
 }
 

@@ -44,6 +44,13 @@ export async function startOfBody(reader: ReadableStreamDefaultReader<Uint8Array
   };
 }
 
+/** Ends an answer whose body was all there at once: at most one chunk, written with the end in one call. */
+export function endWithWhole(start: BodyStart, response: { end(chunk?: Uint8Array): unknown }): void {
+  const [only] = start.chunks;
+  if (only) response.end(only);
+  else response.end();
+}
+
 /** The whole body again as a stream, from the chunks already read on; cancelling it cancels the body. */
 export function restOfBody(start: BodyStart, reader: ReadableStreamDefaultReader<Uint8Array>): ReadableStream<Uint8Array> {
   const chunks = [...start.chunks];
