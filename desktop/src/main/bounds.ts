@@ -1,8 +1,8 @@
 // The window's remembered bounds (`window.json`) and where it may open.
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { z } from 'zod';
-import { replaceFile } from '../../../src/lib/storage';
+import { writePrivateFile } from './private-file';
 
 export type Rect = { x: number; y: number; width: number; height: number };
 export type SavedBounds = Rect & { maximized: boolean };
@@ -44,9 +44,5 @@ export async function readWindowFile(userData: string): Promise<unknown> {
 }
 
 export async function writeWindowFile(userData: string, bounds: SavedBounds): Promise<void> {
-  const file = windowFile(userData);
-  const temporary = `${file}.tmp`;
-  await mkdir(dirname(file), { recursive: true });
-  await writeFile(temporary, JSON.stringify(bounds));
-  await replaceFile(temporary, file);
+  await writePrivateFile(windowFile(userData), JSON.stringify(bounds));
 }

@@ -163,10 +163,13 @@ describe('the connector endpoint', () => {
     expect((await stat(file)).mode & 0o777).toBe(0o600);
     expect((await stat(join(folder, 'accounts', ACCOUNT))).mode & 0o777).toBe(0o700);
     await mkdir(join(folder, 'accounts', 'acc-2'), { recursive: true });
-    await writeFile(join(folder, 'accounts', 'acc-2', 'connector-key'), `${key}\n`);
+    await writeFile(join(folder, 'accounts', 'acc-2', 'connector-key'), `${key}\n`, { mode: 0o644 });
+    // A temporary left by an earlier cut-short write, readable by others, is not where the new key goes.
+    await writeFile(join(folder, 'accounts', 'acc-2', 'connector-key.tmp'), '', { mode: 0o644 });
     const replaced = (await connector.address('acc-2'))!.split('/mcp/')[1];
     expect(replaced).not.toBe(key);
     expect(await readFile(join(folder, 'accounts', 'acc-2', 'connector-key'), 'utf8')).toBe(replaced);
+    expect((await stat(join(folder, 'accounts', 'acc-2', 'connector-key'))).mode & 0o777).toBe(0o600);
   });
 
   it('logs the failure’s message only and answers 500 when the key cannot be read', async () => {

@@ -2,13 +2,13 @@
 // checks that a request comes from a program here and carries the account's key, then streams the body
 // to the Studio process's MCP route and the answer back. Its one key-less page brings a post to the front.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { Readable } from 'node:stream';
-import { replaceFile } from '../../../src/lib/storage';
 import { sendWebResponse } from '../platform/app-server';
+import { writePrivateFile } from './private-file';
 
 export type ConnectorParts = {
   /** `connector.json` in the user-data folder, one for all accounts. */
@@ -105,10 +105,7 @@ export class Connector {
     for (const port of ports) {
       if (this.stopped) return;
       if (!(await this.listen(port))) continue;
-      const temporary = `${this.parts.file}.tmp`;
-      await mkdir(dirname(this.parts.file), { recursive: true, mode: 0o700 });
-      await writeFile(temporary, JSON.stringify({ port: this.port }));
-      await replaceFile(temporary, this.parts.file);
+      await writePrivateFile(this.parts.file, JSON.stringify({ port: this.port }));
       return;
     }
   }
@@ -186,9 +183,7 @@ export class Connector {
     });
     if (STORED_KEY.test(stored)) return stored;
     const key = newKey();
-    await mkdir(folder, { recursive: true, mode: 0o700 });
-    await writeFile(`${file}.tmp`, key, { mode: 0o600 });
-    await replaceFile(`${file}.tmp`, file);
+    await writePrivateFile(file, key);
     return key;
   }
 

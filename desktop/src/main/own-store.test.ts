@@ -1,6 +1,6 @@
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mockKeychain, noKeychain } from '../platform/keychain';
 import { OWN_ACCOUNT } from './folders';
@@ -37,7 +37,7 @@ describe('the desktop-edition store', () => {
     expect(bytes.includes('me@example.org')).toBe(false);
     expect((await stat(file)).mode & 0o777).toBe(0o600);
     expect((await stat(join(userData, 'data'))).mode & 0o777).toBe(0o700);
-    await expect(stat(`${file}.tmp`)).rejects.toThrow();
+    expect((await readdir(dirname(file))).filter((name) => name.endsWith('.tmp'))).toEqual([]);
 
     const later = await storeIn('someone-else');
     expect([later.account, later.zernio, later.email]).toEqual([OWN_ACCOUNT, KEY, 'me@example.org']);

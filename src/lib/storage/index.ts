@@ -14,6 +14,7 @@ export {
   writeStoredJson,
   webStream,
   removeWriteLeftovers,
+  writeAtomically,
   type ByteRange,
   type StoredEntry,
 } from './files';

@@ -175,7 +175,8 @@ describe('the cover of a video', () => {
     const upload = fake().state.uploads.find((entry) => entry.key === key)!;
     expect(upload.headers['content-type']).toBe('image/jpeg');
     expect(await sharp(upload.bytes).metadata()).toMatchObject({ format: 'jpeg', width: 864, height: 1920 });
-    expect((await state()).grabs).toBe(0);
+    // Grabs of the frames passed on the way may still finish after the last one.
+    await expect.poll(async () => (await state()).grabs, SOON).toBe(0);
     await page.screenshot({ path: probe.media().path('cover.png'), fullPage: true });
   });
 

@@ -3,38 +3,25 @@
 // time out of range, the day lane and the connect question.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
+import type { Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppServer } from '../shell/app-server.fixture';
-import { startPagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
+import { usePagesWindow, type Language } from '../shell/pages-window.fixture';
 import { currentAnswer } from '../shell/workspace/state.fixture';
 
-type Language = 'en' | 'de';
 const ZONE = 'Europe/Berlin';
 const X = 'e5e5e5e5e5e5e5e5e5e5e5e5';
 const CAPTION = '/api/tandemlark/compose/caption';
 
-let pages: PagesWindow;
+const pagesWindow = usePagesWindow();
 let server: AppServer;
-let browser: Browser;
-let context: BrowserContext | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  pages = await startPagesWindow();
-  ({ server, browser } = pages);
-}, 90_000);
-
-afterAll(async () => {
-  await context?.close();
-  await pages?.close();
+beforeAll(() => {
+  server = pagesWindow.server();
 });
 
-beforeEach(async () => {
-  await context?.close();
-  context = undefined;
-  server.reset();
+beforeEach(() => {
   server.answer('GET /api/tandemlark/drafts', () => ({ body: { drafts: [] } }));
 });
 
@@ -46,10 +33,7 @@ function answerWith(changes: Record<string, unknown> = {}): Record<string, unkno
 async function open(changes: Record<string, unknown> = {}, language: Language = 'en', query = ''): Promise<void> {
   const answer = answerWith(changes);
   server.answer('GET /api/tandemlark', () => ({ body: answer, headers: { 'cache-control': 'private, no-store' } }));
-  context = await browser.newContext({ locale: language === 'de' ? 'de-DE' : 'en-US', timezoneId: ZONE, viewport: { width: 1280, height: 1000 } });
-  page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('tl-start', 'done'));
-  await page.goto(`${APP_ORIGIN}/app/compose${query}`);
+  page = await pagesWindow.open(`/app/compose${query}`, { language, zone: ZONE, height: 1000 });
   await page.getByRole('heading', { name: language === 'de' ? 'Posten auf' : 'Post to' }).waitFor();
 }
 

@@ -2,17 +2,16 @@
 // forwarding mode: the real Studio server of each test behind it and the fake posting service's storage
 // behind the upload relay, with the window's guard script carrying the uploads there.
 import { fileURLToPath } from 'node:url';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { UPLOAD_RELAY } from '../../../desktop/src/main/upload-relay';
 import { guardScript } from '../../../desktop/src/platform/guard-script';
 import type { usePostingRoutes } from '../../app/api/tandemlark/posting-routes.fixture';
-import { startPagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
+import { usePagesWindow, type PagesWindowUse } from '../shell/pages-window.fixture';
 import { mediaFolder, type MediaFolder } from './media.fixture';
 
 export type ProbeWindow = {
-  server: () => PagesWindow['server'];
+  server: PagesWindowUse['server'];
   /** The folder the test's pictures and clips are made in; KEEP_SHOTS keeps it for a look afterwards. */
   media: () => MediaFolder;
   /** A fresh window on the test page; with `clock`, the page's clock is Playwright's. */
@@ -20,41 +19,28 @@ export type ProbeWindow = {
 };
 
 export function useProbeWindow(rig: ReturnType<typeof usePostingRoutes>, make: (media: MediaFolder) => Promise<unknown>, viewport = { width: 1000, height: 1200 }): ProbeWindow {
-  let pages: PagesWindow;
   let media: MediaFolder;
-  let context: BrowserContext | undefined;
 
   beforeAll(async () => {
     media = await mediaFolder();
     await make(media);
-    pages = await startPagesWindow({
-      root: fileURLToPath(new URL('./probe', import.meta.url)),
-      forward: { studio: rig.studio, storage: (url, init) => rig.fake().fetch(url, init) },
-    });
   }, 180_000);
 
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    pages.server.reset();
+  const pagesWindow = usePagesWindow({
+    root: fileURLToPath(new URL('./probe', import.meta.url)),
+    forward: { studio: rig.studio, storage: (url, init) => rig.fake().fetch(url, init) },
   });
 
   afterAll(async () => {
-    await pages?.close();
     if (process.env.KEEP_SHOTS) console.log('Pictures and screenshots are in', media.folder);
     else await media?.close();
   });
 
   return {
-    server: () => pages.server,
+    server: pagesWindow.server,
     media: () => media,
     async open({ clock = false } = {}) {
-      await context?.close();
-      context = await pages.browser.newContext({ locale: 'en-US', viewport });
-      await context.addInitScript({ content: guardScript({ relay: UPLOAD_RELAY }) });
-      const page = await context.newPage();
-      if (clock) await page.clock.install();
-      await page.goto(`${APP_ORIGIN}/`);
+      const page = await pagesWindow.open('/', { ...viewport, clock, stored: {}, scripts: [guardScript({ relay: UPLOAD_RELAY })] });
       await page.waitForFunction(() => 'composeProbe' in window);
       return page;
     },

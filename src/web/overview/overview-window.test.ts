@@ -1,36 +1,20 @@
 // The built overview in the real Chromium on the app origin, against the pages' test app server:
 // what it draws for a state in both languages, and the body of every action it sends.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { message } from '../../lib/i18n';
 import type { AppServer, Handler } from '../shell/app-server.fixture';
-import { startPagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
+import { usePagesWindow, type Language } from '../shell/pages-window.fixture';
 import { TT, YT, overviewAnswer } from './overview-state.fixture';
 
-type Language = 'en' | 'de';
 const ZONE = 'Europe/Berlin';
 
-let pages: PagesWindow;
+const pagesWindow = usePagesWindow();
 let server: AppServer;
-let browser: Browser;
-let context: BrowserContext | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  pages = await startPagesWindow();
-  ({ server, browser } = pages);
-}, 90_000);
-
-afterAll(async () => {
-  await context?.close();
-  await pages?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = undefined;
-  server.reset();
+beforeAll(() => {
+  server = pagesWindow.server();
 });
 
 type Changes = { answer?: Record<string, unknown>; features?: Record<string, boolean> };
@@ -47,10 +31,7 @@ type Answer = Record<string, unknown> & { posts: { id: string; destinations: { i
 async function open(changes: Changes = {}, language: Language = 'en'): Promise<Answer> {
   const answer = answerWith(changes) as Answer;
   server.answer('GET /api/tandemlark', () => ({ body: answer, headers: { 'cache-control': 'private, no-store' } }));
-  context = await browser.newContext({ locale: language === 'de' ? 'de-DE' : 'en-US', timezoneId: ZONE, viewport: { width: 1280, height: 900 } });
-  page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('tl-start', 'done'));
-  await page.goto(`${APP_ORIGIN}/app/overview`);
+  page = await pagesWindow.open('/app/overview', { language, zone: ZONE });
   await page.getByRole('link', { name: language === 'de' ? /^Alle Workflows/ : /^All workflows/ }).waitFor();
   return answer;
 }
@@ -393,11 +374,9 @@ describe('without a posting-service key', () => {
     await until(() => workflowBodies().length === 1);
     expect(workflowBodies()).toEqual([{ action: 'toggle', enabled: false }]);
 
-    await context?.close();
     await open({ answer: { configured: false, enabled: false, verifiedAt: undefined } }, language);
     expect(await disabled(header().getByRole('button', { name: words.start }))).toBe(true);
     expect(await disabled(page.getByRole('button', { name: words.verify }))).toBe(true);
-    await context?.close();
     await open({ answer: { configured: false, enabled: false } }, language);
     expect(await disabled(page.getByRole('button', { name: words.sharing }))).toBe(true);
   });

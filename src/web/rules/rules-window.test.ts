@@ -1,43 +1,27 @@
 // The built rules page in the real Chromium on the app origin, against the pages' test app server: what it
 // shows for the flags and the stored route in both languages, and the body of every save it sends.
 import { mkdir } from 'node:fs/promises';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FLAGS } from '../../lib/flags';
 import type { AppServer } from '../shell/app-server.fixture';
-import { startPagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
+import { usePagesWindow, type Language } from '../shell/pages-window.fixture';
 import { until } from '../shell/wait.fixture';
 import { pickStart } from './start-picker.fixture';
 import { currentAnswer } from '../shell/workspace/state.fixture';
 import { holdPageClock } from '../shell/page-clock.fixture';
 
-type Language = 'en' | 'de';
 const ZONE = 'Europe/Berlin';
 const SHOTS = process.env.KEEP_SHOTS;
 const DEFAULT_ROUTE = { approval: 'auto', filters: { include: [], exclude: [] }, timezone: ZONE, locale: 'en', notifications: { email: true } };
 
-let pages: PagesWindow;
+const pagesWindow = usePagesWindow();
 let server: AppServer;
-let browser: Browser;
-let context: BrowserContext | undefined;
 let page: Page;
 
 beforeAll(async () => {
-  pages = await startPagesWindow();
-  ({ server, browser } = pages);
+  server = pagesWindow.server();
   if (SHOTS) await mkdir(SHOTS, { recursive: true });
-}, 90_000);
-
-afterAll(async () => {
-  await context?.close();
-  await pages?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = undefined;
-  server.reset();
 });
 
 type Setup = { route?: Record<string, unknown>; features?: Partial<Record<keyof typeof FLAGS, boolean>>; answer?: Record<string, unknown>; clock?: boolean };
@@ -58,11 +42,7 @@ async function open({ route = {}, features = {}, answer = {}, clock = false }: S
     if (action.action === 'schedule') state.route = { ...state.route, activateAt: action.activateAt ?? undefined };
     return { body: { ok: true, route: state.route } };
   });
-  context = await browser.newContext({ locale: language === 'de' ? 'de-DE' : 'en-US', timezoneId: ZONE, viewport: { width: 1280, height: 900 } });
-  page = await context.newPage();
-  if (clock) await page.clock.install();
-  await page.addInitScript(() => localStorage.setItem('tl-start', 'done'));
-  await page.goto(`${APP_ORIGIN}/app/rules`);
+  page = await pagesWindow.open('/app/rules', { language, zone: ZONE, clock });
   await page.getByRole('heading', { level: 1, name: language === 'de' ? 'Regeln' : 'Rules' }).waitFor();
   return state;
 }

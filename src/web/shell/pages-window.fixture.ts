@@ -3,9 +3,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { APP_HOST } from '../../../desktop/src/main/config';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { APP_HOST, APP_ORIGIN } from '../../../desktop/src/main/config';
 import { startAppServer, type AppServer, type Forwarding } from './app-server.fixture';
 
 export type PagesWindow = { outDir: string; server: AppServer; browser: Browser; close(): Promise<void> };
@@ -47,6 +48,74 @@ export async function startPagesWindow(options: PagesWindowOptions = {}): Promis
       await browser.close();
       await server.close();
       if (options.pages === undefined) await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Language = 'en' | 'de';
+
+export type WindowOptions = {
+  language?: Language;
+  /** The machine's own zone when left out. */
+  zone?: string;
+  width?: number;
+  height?: number;
+  /** The page's clock is Playwright's. */
+  clock?: boolean;
+  /** Put in the page's localStorage before its code runs; by default only the first-run choice, made. */
+  stored?: Record<string, string>;
+  /** Run in every page of the window before its own code. */
+  scripts?: string[];
+};
+
+export type PagesWindowUse = {
+  pages(): PagesWindow;
+  server(): AppServer;
+  /** A fresh window on a path of the app origin, the test's last one closed. */
+  open(path: string, options?: WindowOptions): Promise<Page>;
+  /** Closes the test's window before the test ends. */
+  closeWindow(): Promise<void>;
+};
+
+/**
+ * One pages window for a test file: started before its first test, each test's window closed after it and
+ * the stand-in answers forgotten; `settle` runs between the two.
+ */
+export function usePagesWindow(options: PagesWindowOptions & { settle?: () => Promise<unknown> } = {}): PagesWindowUse {
+  let pages: PagesWindow;
+  let context: BrowserContext | undefined;
+  const closeWindow = async () => {
+    await context?.close();
+    context = undefined;
+  };
+
+  beforeAll(async () => {
+    pages = await startPagesWindow(options);
+  }, 180_000);
+
+  afterEach(async () => {
+    await closeWindow();
+    await options.settle?.();
+    pages.server.reset();
+  });
+
+  afterAll(() => pages?.close());
+
+  return {
+    pages: () => pages,
+    server: () => pages.server,
+    closeWindow,
+    async open(path, { language = 'en', zone, width = 1280, height = 900, clock = false, stored = { 'tl-start': 'done' }, scripts = [] } = {}) {
+      await closeWindow();
+      context = await pages.browser.newContext({ locale: language === 'de' ? 'de-DE' : 'en-US', ...(zone ? { timezoneId: zone } : {}), viewport: { width, height } });
+      await context.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, stored);
+      for (const content of scripts) await context.addInitScript({ content });
+      const page = await context.newPage();
+      if (clock) await page.clock.install();
+      await page.goto(`${APP_ORIGIN}${path}`);
+      return page;
     },
   };
 }

@@ -4,20 +4,16 @@
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import type { InProcessStudio } from '../../../desktop/src/studio/in-process.fixture';
 import type { usePostingRoutes } from '../../app/api/tandemlark/posting-routes.fixture';
-import { startPagesWindow, type PagesWindow } from './pages-window.fixture';
+import { usePagesWindow, type WindowOptions } from './pages-window.fixture';
 
-export type Language = 'en' | 'de';
-export type WindowOptions = { language?: Language; zone?: string; clock?: boolean; width?: number; height?: number };
+export type { Language, WindowOptions } from './pages-window.fixture';
 
 export function usePostingPages(rig: ReturnType<typeof usePostingRoutes>) {
-  let pages: PagesWindow;
   let shots: string;
-  let context: BrowserContext | undefined;
   // Requests still on their way to the Studio server when a test ends are let finish before it closes;
   // one that reaches it only after it closed is answered as a gateway without a server would.
   const forwarded = new Set<Promise<unknown>>();
@@ -33,21 +29,16 @@ export function usePostingPages(rig: ReturnType<typeof usePostingRoutes>) {
       },
     };
   };
+  const pagesWindow = usePagesWindow({
+    forward: { studio, storage: (url, init) => rig.fake().fetch(url, init) },
+    settle: () => Promise.allSettled([...forwarded]),
+  });
 
   beforeAll(async () => {
     shots = await mkdtemp(join(tmpdir(), 'tl-shots-'));
-    pages = await startPagesWindow({ forward: { studio, storage: (url, init) => rig.fake().fetch(url, init) } });
-  }, 180_000);
-
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await Promise.allSettled([...forwarded]);
-    pages.server.reset();
   });
 
   afterAll(async () => {
-    await pages?.close();
     if (process.env.KEEP_SHOTS) console.log('Screenshots are in', shots);
     else if (shots) await rm(shots, { recursive: true, force: true });
   });
@@ -55,9 +46,9 @@ export function usePostingPages(rig: ReturnType<typeof usePostingRoutes>) {
   const stateFile = () => join(rig.folder(), 'tandemlark.json');
 
   return {
-    server: () => pages.server,
+    server: pagesWindow.server,
     /** The requests the window sent to one route, as their bodies. */
-    bodies: (route: string) => pages.server.calls(route).map((call) => call.body as Record<string, unknown>),
+    bodies: (route: string) => pagesWindow.server().calls(route).map((call) => call.body as Record<string, unknown>),
     shot: (name: string) => join(shots, name),
     /** Changes the seeded state file in place. */
     async change(task: (state: Record<string, any>) => void): Promise<void> {
@@ -65,14 +56,6 @@ export function usePostingPages(rig: ReturnType<typeof usePostingRoutes>) {
       task(state);
       await writeFile(stateFile(), JSON.stringify(state, null, 2));
     },
-    async open(path: string, { language = 'en', zone = 'Europe/Berlin', clock = false, width = 1280, height = 900 }: WindowOptions = {}): Promise<Page> {
-      await context?.close();
-      context = await pages.browser.newContext({ locale: language === 'de' ? 'de-DE' : 'en-US', timezoneId: zone, viewport: { width, height } });
-      const page = await context.newPage();
-      await page.addInitScript(() => localStorage.setItem('tl-start', 'done'));
-      if (clock) await page.clock.install();
-      await page.goto(`${APP_ORIGIN}${path}`);
-      return page;
-    },
+    open: (path: string, options: WindowOptions = {}): Promise<Page> => pagesWindow.open(path, { zone: 'Europe/Berlin', ...options }),
   };
 }

@@ -1,7 +1,7 @@
 // Connected accounts through the real Studio server against the fake posting service.
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.hoisted(() => {
   process.env.TANDEMLARK_OWN_KEY = '1';
@@ -9,50 +9,28 @@ vi.hoisted(() => {
   process.env.STUDIO_PUBLIC_ORIGIN = 'https://tandemlark.example';
 });
 
-import { startInProcess, OWN_ACCOUNT, type InProcessStudio } from '../../../../../desktop/src/studio/in-process.fixture';
+import { OWN_ACCOUNT } from '../../../../../desktop/src/studio/in-process.fixture';
 import { addAccount, addProfile, fakeId, type FakeAccount, type FakeProfile } from '../../../../../test/fakes/zernio';
-import { useFakeZernio } from '../../../../../test/fakes/zernio/vitest';
-import { setFlagOverrideSource, type FlagOverrides } from '../../../../lib/flags';
 import { message } from '../../../../lib/i18n';
-import { renderState, stateSchema } from '../../../../lib/reposts';
 import { destinationSettingsFor } from '../../../../lib/route-settings';
 import { localStudioScope } from '../../../../lib/storage';
 import { setRepostSource } from '../../../../lib/reposts/accounts';
+import { APP, usePostingRoutes } from '../posting-routes.fixture';
 
-const context = useFakeZernio();
-let studio: InProcessStudio;
-let flags: FlagOverrides = {};
-setFlagOverrideSource(() => flags);
-
-beforeEach(async () => {
-  flags = {};
-  studio = await startInProcess();
-});
-afterEach(() => studio.close());
+const rig = usePostingRoutes();
+const studio = () => rig.studio();
 
 const MINUTE = 60_000;
-const APP = { 'x-tandemlark-client': 'app', 'accept-language': 'en' };
-const stateFile = () => join(studio.folder, 'tandemlark.json');
+const stateFile = () => join(studio().folder, 'tandemlark.json');
 const stored = async () => JSON.parse(await readFile(stateFile(), 'utf8'));
 
 /** Seeds the state file in the system's own form, so that a transaction that changes nothing writes nothing. */
-async function seed(state: Record<string, unknown>): Promise<void> {
-  await mkdir(studio.folder, { recursive: true });
-  await writeFile(stateFile(), renderState(stateSchema.parse({ morePlatformsAt: 1, ...state })));
-}
-
-async function send(method: string, path: string, body: unknown, headers: Record<string, string> = {}) {
-  const answer = await studio.call(path, {
-    method,
-    headers: { 'content-type': 'application/json', ...headers },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return { ...answer, json: answer.text ? JSON.parse(answer.text) : undefined };
-}
+const seed = (state: Record<string, unknown>) => rig.seed({ morePlatformsAt: 1, ...state });
+const send = (method: string, path: string, body: unknown, headers: Record<string, string> = {}) => rig.call(method, path, body, headers);
 const accounts = (body: unknown, headers?: Record<string, string>) => send('POST', '/api/tandemlark/accounts', body, headers);
 const disconnect = (body: unknown) => send('DELETE', '/api/tandemlark/accounts', body);
 
-const fake = () => context.fake;
+const fake = rig.fake;
 const ownProfile = () => addProfile(fake().state, { name: `Studio ${OWN_ACCOUNT}`, externalId: `zudedodaz:${OWN_ACCOUNT}` });
 const sent = (method: string, path: string) => fake().requests.filter((request) => request.method === method && request.path === path);
 /** The record the state keeps of a fake account, without health marks. */
@@ -151,7 +129,7 @@ describe('health', () => {
     [false, { restricted: 'Old reason' }],
     [true, { needsReconnect: true, restricted: 'New reason' }],
   ])('with reconnecting in place %s, the marks are %j', async (inPlace, marks) => {
-    flags = { reconnectInPlace: inPlace };
+    rig.setFlags({ reconnectInPlace: inPlace });
     const profile = ownProfile();
     const account = connected(profile, 'tiktok', { health: { tokenValid: false, publishingRestriction: { reason: 'New reason' } } });
     await seed({ profileId: profile._id, accounts: [{ ...record(account), restricted: 'Old reason' }] });
@@ -160,7 +138,7 @@ describe('health', () => {
   });
 
   it('with reconnecting in place, a restriction without a reason reads "restricted" and a free account loses its mark', async () => {
-    flags = { reconnectInPlace: true };
+    rig.setFlags({ reconnectInPlace: true });
     const profile = ownProfile();
     const bare = connected(profile, 'tiktok', { health: { publishingRestriction: {} } });
     const free = connected(profile, 'youtube');
@@ -184,7 +162,7 @@ describe('health', () => {
 
 describe('a different account coming back from a reconnect', () => {
   beforeEach(() => {
-    flags = { reconnectInPlace: true, multiAccount: true };
+    rig.setFlags({ reconnectInPlace: true, multiAccount: true });
   });
 
   it('forgets a reconnect begun 61 minutes ago that nothing came back from', async () => {
@@ -232,7 +210,7 @@ describe('connecting', () => {
     ['Instagram music', { instagramMusic: true }, { platform: 'instagram', music: true, accountId: 'IG', username: 'ignored' }, 'instagram', '&loginMethod=facebook_login&scopes=posting,analytics,comments,messaging&reconnectAccountId=IG'],
     ['a reconnect with an id', { reconnectInPlace: true }, { platform: 'tiktok', reconnect: true, accountId: 'TT' }, 'tiktok', '&reconnectAccountId=TT'],
   ])('asks for %s with the exact query', async (_, overrides, body, network, tail) => {
-    flags = overrides;
+    rig.setFlags(overrides);
     const profile = ownProfile();
     const ids: Record<string, string> = { IG: connected(profile, 'instagram')._id, TT: connected(profile, 'tiktok')._id };
     const request = { ...body, ...('accountId' in body ? { accountId: ids[body.accountId] } : {}) };
@@ -244,7 +222,7 @@ describe('connecting', () => {
   });
 
   it('creates the profile when missing, and notes a reconnect of an account', async () => {
-    flags = { reconnectInPlace: true };
+    rig.setFlags({ reconnectInPlace: true });
     const answer = await accounts({ platform: 'youtube' });
     expect(answer.status).toBe(200);
     const [profile] = fake().state.profiles;
@@ -265,7 +243,7 @@ describe('connecting', () => {
     ['music without an account', { tiktokMusic: true }, { platform: 'tiktok', music: true }, 400, 'errors.invalidRequest'],
     ['music on a network without music', {}, { platform: 'youtube', music: true, accountId: fakeId() }, 400, 'errors.invalidRequest'],
   ])('refuses %s without sending anything', async (_, overrides, body, status, code) => {
-    flags = overrides;
+    rig.setFlags(overrides);
     ownProfile();
     const answer = await accounts(body, APP);
     expect([answer.status, answer.json.code]).toEqual([status, code]);
@@ -273,7 +251,7 @@ describe('connecting', () => {
   });
 
   it('refuses a music sign-in or a reconnect of an account not on that network', async () => {
-    flags = { reconnectInPlace: true, tiktokMusic: true };
+    rig.setFlags({ reconnectInPlace: true, tiktokMusic: true });
     const profile = ownProfile();
     const instagram = connected(profile, 'instagram');
     for (const body of [
@@ -312,7 +290,7 @@ describe('connecting', () => {
 
   describe('with one account per network', () => {
     beforeEach(() => {
-      flags = { multiAccount: false, reconnectInPlace: true };
+      rig.setFlags({ multiAccount: false, reconnectInPlace: true });
     });
 
     it('asks to disconnect the existing account first, but signs it in again', async () => {
@@ -385,7 +363,7 @@ describe('bad input', () => {
 });
 
 describe('choosing the main sync’s source', () => {
-  const inWorkspace = <T>(task: () => Promise<T>) => localStudioScope.run(studio.folder, task);
+  const inWorkspace = <T>(task: () => Promise<T>) => localStudioScope.run(studio().folder, task);
 
   it('changes and sends nothing for the same network without an account', async () => {
     await seed({ sourcePlatform: 'tiktok', page: 4 });
