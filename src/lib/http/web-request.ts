@@ -58,18 +58,23 @@ const prototype: object = Object.create(Request.prototype, {
     },
   },
 });
-for (const name of Reflect.ownKeys(Request.prototype)) {
-  if (OWN.has(name)) continue;
-  const descriptor = Object.getOwnPropertyDescriptor(Request.prototype, name)!;
-  if (typeof descriptor.value === 'function') {
-    Object.defineProperty(prototype, name, {
-      value: function (this: object, ...args: unknown[]) {
-        const made = real(this);
-        return (made[name as keyof Request] as (...args: unknown[]) => unknown).apply(made, args);
-      },
-    });
-  } else if (descriptor.get) {
-    Object.defineProperty(prototype, name, { get: function (this: object) { return real(this)[name as keyof Request]; } });
+// Along the whole chain: a Request may be a subclass (a test environment's) whose parts are its base's.
+const forwarded = new Set<PropertyKey>(OWN);
+for (let level: object | null = Request.prototype; level && level !== Object.prototype; level = Object.getPrototypeOf(level)) {
+  for (const name of Reflect.ownKeys(level)) {
+    if (forwarded.has(name)) continue;
+    forwarded.add(name);
+    const descriptor = Object.getOwnPropertyDescriptor(level, name)!;
+    if (typeof descriptor.value === 'function') {
+      Object.defineProperty(prototype, name, {
+        value: function (this: object, ...args: unknown[]) {
+          const made = real(this);
+          return (made[name as keyof Request] as (...args: unknown[]) => unknown).apply(made, args);
+        },
+      });
+    } else if (descriptor.get) {
+      Object.defineProperty(prototype, name, { get: function (this: object) { return real(this)[name as keyof Request]; } });
+    }
   }
 }
 
