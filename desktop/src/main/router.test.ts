@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -178,6 +178,25 @@ describe('static files', () => {
     const answer = await serve(request(path));
     expect(answer.status).toBe(status);
     expect(await answer.text()).toBe('');
+  });
+
+  it('serves a file as it is now, whether it changed just now or long ago, in place or replaced', async () => {
+    const file = join(root, 'build', 'changing.js');
+    const body = async () => (await serve(request('/build/changing.js'))).text();
+    const longAgo = new Date(Date.now() - 60_000);
+    await writeFile(file, 'one');
+    await utimes(file, longAgo, longAgo);
+    expect(await body()).toBe('one');
+    expect(await body()).toBe('one');
+    await writeFile(file, 'two');
+    expect(await body()).toBe('two');
+    await writeFile(file, 'six');
+    expect(await body()).toBe('six');
+    await rm(file);
+    expect((await serve(request('/build/changing.js'))).status).toBe(404);
+    await writeFile(file, 'ten');
+    await utimes(file, longAgo, longAgo);
+    expect(await body()).toBe('ten');
   });
 
   it.each(['POST', 'HEAD', 'PUT', 'DELETE'])('refuses %s with 405', async (method) => {

@@ -1,5 +1,6 @@
 // Every request of the window's pages on the app origin: refusals, the main process's own
 // desktop routes, the hand-off to the bridge, and the pages' files.
+import type { Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { APP_HOST, APP_ORIGIN } from './config';
@@ -81,13 +82,43 @@ export function bare(status: number): Response {
   return new Response(null, { status });
 }
 
+// The pages' files are read once while they stay as they are (same inode, size and times): a page load
+// asks for the same few files again and again. Only small files, a bounded total, and only files left
+// alone for a while, as a change within the disk's clock tick of the last one would keep their times.
+const CACHED_FILE_MOST = 1024 * 1024;
+const SETTLED_MS = 2000;
+const CACHED_TOTAL_MOST = 32 * 1024 * 1024;
+const readFiles = new Map<string, { version: string; bytes: Uint8Array }>();
+let cachedTotal = 0;
+
+async function fileBytes(file: string, info: Stats): Promise<Uint8Array> {
+  const version = `${info.ino}:${info.size}:${info.mtimeMs}:${info.ctimeMs}`;
+  const cached = readFiles.get(file);
+  if (cached?.version === version) return cached.bytes;
+  const bytes = new Uint8Array(await readFile(file));
+  if (cached) {
+    readFiles.delete(file);
+    cachedTotal -= cached.bytes.byteLength;
+  }
+  if (bytes.byteLength <= CACHED_FILE_MOST && Date.now() - info.mtimeMs > SETTLED_MS) {
+    if (cachedTotal + bytes.byteLength > CACHED_TOTAL_MOST) {
+      readFiles.clear();
+      cachedTotal = 0;
+    }
+    readFiles.set(file, { version, bytes });
+    cachedTotal += bytes.byteLength;
+  }
+  return bytes;
+}
+
 export async function staticResponse(root: string, pathname: string, fake: boolean): Promise<Response> {
   const file = appPage(pathname) && !extname(pathname) ? join(root, 'index.html') : fileInside(root, pathname);
   if (!file) return bare(404);
-  let body: Buffer;
+  let body: Uint8Array;
   try {
-    if (!(await stat(file)).isFile()) return bare(404);
-    body = await readFile(file);
+    const info = await stat(file);
+    if (!info.isFile()) return bare(404);
+    body = await fileBytes(file, info);
   } catch {
     return bare(404);
   }
@@ -100,6 +131,7 @@ export async function staticResponse(root: string, pathname: string, fake: boole
     // Every answer, not pages only: a worker runs under the policy of its own script's answer.
     'Content-Security-Policy': contentSecurityPolicy(fake),
   };
+  // The answer takes a copy: the cached bytes stay as read.
   return new Response(new Uint8Array(body), { status: 200, headers });
 }
 

@@ -5,6 +5,7 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { Readable } from 'node:stream';
+import { takeNodeBody } from '../../../src/lib/http/web-request';
 import { APP_ORIGIN } from './config';
 import { bare } from './router';
 import type { UploadAddresses } from './upload-addresses';
@@ -48,8 +49,10 @@ export function createUploadRelay(options: RelayOptions): (request: Request) => 
     const answer = await new Promise<IncomingMessage>((resolve, reject) => {
       const outgoing = send(target, { method: 'PUT', headers }, resolve);
       outgoing.on('error', reject);
+      // Straight from the page's connection where it can, without going through a web stream and back.
+      const body = takeNodeBody(request) ?? (request.body && Readable.fromWeb(request.body as import('node:stream/web').ReadableStream));
       request.signal.addEventListener('abort', () => outgoing.destroy(), { once: true });
-      if (request.body) Readable.fromWeb(request.body as import('node:stream/web').ReadableStream).on('error', (error) => outgoing.destroy(error)).pipe(outgoing);
+      if (body) body.on('error', (error) => outgoing.destroy(error)).pipe(outgoing);
       else outgoing.end();
     }).catch(() => undefined);
     if (!answer) return bare(502);

@@ -2,7 +2,8 @@
 // Request on the app origin, asks the router, and streams the web Response back.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { incomingBody } from '../../../src/lib/http/incoming';
+import { endWithWhole, startOfBody } from '../../../src/lib/http/body-start';
+import { lazyWebRequest } from '../../../src/lib/http/web-request';
 import { hasWindowSecret, withoutWindowSecret } from './window-secret';
 
 export type Serve = (request: Request) => Promise<Response>;
@@ -22,7 +23,7 @@ export type AppServerOptions = {
 
 const HOP_HEADERS = new Set(['host', 'connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'expect', 'cookie']);
 
-export function toWebRequest(request: IncomingMessage, origin: string, signal: AbortSignal): Request {
+function forwardedHeaders(request: IncomingMessage): Headers {
   const headers = new Headers();
   for (const [name, value] of Object.entries(request.headers)) {
     if (HOP_HEADERS.has(name) || value === undefined) continue;
@@ -30,14 +31,11 @@ export function toWebRequest(request: IncomingMessage, origin: string, signal: A
   }
   const cookie = withoutWindowSecret(request.headers.cookie);
   if (cookie) headers.set('cookie', cookie);
-  const method = request.method ?? 'GET';
-  const hasBody = method !== 'GET' && method !== 'HEAD';
-  return new Request(`${origin}${request.url}`, {
-    method,
-    headers,
-    signal,
-    ...(hasBody ? { body: incomingBody(request), duplex: 'half' } : {}),
-  } as RequestInit);
+  return headers;
+}
+
+export function toWebRequest(request: IncomingMessage, origin: string, signal: AbortSignal): Request {
+  return lazyWebRequest(request, origin, () => forwardedHeaders(request), signal);
 }
 
 export async function sendWebResponse(answer: Response, response: ServerResponse): Promise<void> {
@@ -56,8 +54,14 @@ export async function sendWebResponse(answer: Response, response: ServerResponse
   const gone = () => void reader.cancel().catch(() => {});
   response.once('close', gone);
   try {
+    const start = await startOfBody(reader);
+    if (start.ended) return endWithWhole(start, response);
+    for (const chunk of start.chunks) {
+      if (!response.write(chunk)) await drained(response);
+      if (response.destroyed) return;
+    }
     for (;;) {
-      const { value, done } = await reader.read();
+      const { value, done } = await start.read();
       if (done) break;
       if (!response.write(value)) await drained(response);
       if (response.destroyed) return;

@@ -3,7 +3,8 @@ import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { incomingBody } from '../../../src/lib/http/incoming';
+import { endWithWhole, restOfBody, startOfBody } from '../../../src/lib/http/body-start';
+import { lazyWebRequest } from '../../../src/lib/http/web-request';
 import { localStudioScope } from '../../../src/lib/storage';
 import { studio, type RouteTables } from './dispatch';
 import { studioFolder } from './folders';
@@ -66,7 +67,10 @@ async function send(answer: Response, method: string | undefined, response: Serv
     response.end();
     return;
   }
-  await stream(answer.body, response);
+  const reader = answer.body.getReader();
+  const start = await startOfBody(reader);
+  if (start.ended) return endWithWhole(start, response);
+  await stream(restOfBody(start, reader), response);
 }
 
 /** Writes the chunks as the connection takes them; a closed connection cancels the source. */
@@ -87,9 +91,9 @@ export function createStudioServer(dataDir: string, token: string, options: Stud
     const given = request.headersDistinct['x-desktop-token'];
     const account = accountOf(request);
     if (given?.length !== 1 || !sameToken(given[0], expected) || !account) return bare(response, 403);
-    const headers = passedHeaders(request.headers);
     const raw = request.method === 'POST' ? rawRoutes.find((route) => route.path === request.url) : undefined;
     if (raw) {
+      const headers = passedHeaders(request.headers);
       const folder = studioFolder(dataDir, account);
       const answer = await localStudioScope.run(folder, async () => {
         if (raw.recover) await recover(folder);
@@ -97,14 +101,8 @@ export function createStudioServer(dataDir: string, token: string, options: Stud
       });
       return send(answer, request.method, response);
     }
-    const method = request.method ?? 'GET';
-    const hasBody = method !== 'GET' && method !== 'HEAD';
-    const webRequest = new Request(`http://127.0.0.1${request.url ?? '/'}`, {
-      method,
-      headers,
-      ...(hasBody ? { body: incomingBody(request), duplex: 'half' } : {}),
-    } as RequestInit);
-    return send(await studio(webRequest, dataDir, account, options.tables), method, response);
+    const webRequest = lazyWebRequest(request, 'http://127.0.0.1', () => passedHeaders(request.headers));
+    return send(await studio(webRequest, dataDir, account, options.tables), webRequest.method, response);
   }
 
   const server = createServer((request, response) => {

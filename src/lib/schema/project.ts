@@ -2,6 +2,7 @@
 import { z } from 'zod';
 import { CONTENT_GOALS, FORMAT_PATTERNS } from './constants';
 import { designSchema, templateSchema, tokensSchema } from './design';
+import { precompiled } from './compiled';
 import { atMostCounted, mediaPathSchema, trimmed, uniqueIds } from './values';
 
 export const assetSchema = z.object({
@@ -67,7 +68,8 @@ export const onboardingSchema = z.object({
   createdPostIds: z.array(z.string()).max(3).optional(),
 });
 
-export const projectSchema = z.object({
+// Saves and reads validate whole documents of megabytes: the compiled path takes the valid ones.
+export const projectSchema = precompiled(z.object({
   schemaVersion: z.literal(2),
   posts: z.array(designSchema).min(1).superRefine(uniqueIds('Document IDs must be unique')),
   templates: atMostCounted(z.array(templateSchema), 100).superRefine(uniqueIds('Template IDs must be unique')),
@@ -75,4 +77,4 @@ export const projectSchema = z.object({
   assets: atMostCounted(z.array(assetSchema), 1000),
   brandKit: brandKitSchema.optional(),
   onboarding: onboardingSchema.optional(),
-});
+}));

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, open, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { link, mkdir, open, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { cloudStorageRequest, objectKey, objectPath, relayListingSchema, usesCloudStorage } from './cloud';
 import { replaceFile } from './replace-file';
@@ -120,31 +120,82 @@ export function writesUnderWay(): Promise<void>[] {
   return [...writing];
 }
 
-/** Temporary file, flushed to disk, then renamed over the target: readers see the old or the new bytes. */
-export function writeAtomically(file: string, bytes: Uint8Array, move: typeof replaceFile = replaceFile): Promise<void> {
-  const write = replaceAtomically(file, bytes, move);
+function tracked(write: Promise<void>): Promise<void> {
   writing.add(write);
   const done = () => void writing.delete(write);
   write.then(done, done);
   return write;
 }
 
-async function replaceAtomically(file: string, bytes: Uint8Array, move: typeof replaceFile): Promise<void> {
-  await mkdir(dirname(file), { recursive: true, mode: 0o700 });
+/** Temporary file, flushed to disk, then renamed over the target: readers see the old or the new bytes. */
+export function writeAtomically(file: string, bytes: Uint8Array, move: typeof replaceFile = replaceFile): Promise<void> {
+  return preparedLocally(file, bytes, move).commit();
+}
+
+/** A write of a stored file made ready (on disk, flushed) while its caller decides; only `commit` puts it in
+ * place, and `discard` drops it. */
+export interface PreparedWrite {
+  commit(): Promise<void>;
+  discard(): Promise<void>;
+}
+
+export function prepareStoredFile(file: string, data: string | Uint8Array): PreparedWrite {
+  const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : data;
+  if (usesCloudStorage()) return { commit: () => writeStoredFile(file, bytes), discard: async () => undefined };
+  return preparedLocally(file, bytes, replaceFile);
+}
+
+function preparedLocally(file: string, bytes: Uint8Array, move: typeof replaceFile): PreparedWrite {
   const temporary = temporaryName(file);
+  const removed = () => rm(temporary, { force: true }).catch(() => undefined);
+  const ready = tracked(
+    writeTemporary(temporary, bytes).catch(async (error: unknown) => {
+      await removed();
+      throw error;
+    }),
+  );
+  ready.catch(() => undefined);
+  return {
+    commit: () =>
+      tracked(
+        ready.then(() =>
+          move(temporary, file).catch(async (error: unknown) => {
+            await removed();
+            throw error;
+          }),
+        ),
+      ),
+    discard: () => ready.then(removed, () => undefined),
+  };
+}
+
+async function writeTemporary(temporary: string, bytes: Uint8Array): Promise<void> {
+  await mkdir(dirname(temporary), { recursive: true, mode: 0o700 });
+  const handle = await open(temporary, 'w', 0o600);
   try {
-    const handle = await open(temporary, 'w', 0o600);
-    try {
-      await handle.writeFile(bytes);
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-    await move(temporary, file);
-  } catch (error) {
-    await rm(temporary, { force: true }).catch(() => undefined);
-    throw error;
+    await handle.writeFile(bytes);
+    await handle.sync();
+  } finally {
+    await handle.close();
   }
+}
+
+/** Keeps the stored bytes of `file` under the name `copy` as well: a hard link renamed into place where the
+ * disk allows one, so the bytes are not written again; else a written copy of `bytes`, the file's bytes. */
+export async function keepStoredCopy(file: string, copy: string, bytes: Uint8Array): Promise<void> {
+  if (usesCloudStorage()) return writeStoredFile(copy, bytes);
+  const temporary = temporaryName(copy);
+  try {
+    await link(file, temporary);
+  } catch {
+    return writeStoredFile(copy, bytes);
+  }
+  return tracked(
+    replaceFile(temporary, copy).catch(async (error: unknown) => {
+      await rm(temporary, { force: true }).catch(() => undefined);
+      throw error;
+    }),
+  );
 }
 
 export async function listStoredFiles(folder: string): Promise<StoredEntry[]> {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough, Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readStoredFile, readStoredJson, streamStoredFile, listStoredFiles, webStream, writeAtomically, writeStoredFile, writeStoredJson, storedFileSize } from './files';
+import { keepStoredCopy, prepareStoredFile, readStoredFile, readStoredJson, streamStoredFile, listStoredFiles, webStream, writeAtomically, writeStoredFile, writeStoredJson, storedFileSize } from './files';
 import { localStudioScope, workspaceDirectory, workspaceScope } from './scope';
 import { queues, serialize } from './queue';
 import { replaceFile } from './replace-file';
@@ -41,6 +41,38 @@ describe('atomic writes', () => {
     await mkdir(join(target, 'inside'), { recursive: true });
     await expect(writeStoredFile(target, 'x')).rejects.toBeTruthy();
     expect(await readdir(root)).toEqual(['taken']);
+  });
+});
+
+describe('prepared writes and kept copies', () => {
+  it('puts a prepared write in place only on commit, and a discarded one leaves nothing', async () => {
+    const file = join(root, 'doc.json');
+    await writeStoredFile(file, 'old');
+    const kept = prepareStoredFile(file, 'new');
+    const dropped = prepareStoredFile(file, 'never');
+    await dropped.discard();
+    expect(await readFile(file, 'utf8')).toBe('old');
+    await kept.commit();
+    expect(await readFile(file, 'utf8')).toBe('new');
+    expect(await readdir(root)).toEqual(['doc.json']);
+  });
+
+  it('keeps the bytes of a file under a second name that outlives the file being replaced', async () => {
+    const file = join(root, 'doc.json');
+    await writeStoredFile(file, 'first');
+    await keepStoredCopy(file, join(root, 'copy.json'), Buffer.from('first'));
+    await writeStoredFile(file, 'second');
+    expect(await readFile(join(root, 'copy.json'), 'utf8')).toBe('first');
+    expect((await readdir(root)).sort()).toEqual(['copy.json', 'doc.json']);
+  });
+
+  it('writes the given bytes as the copy where no link can be made, and fails without leftovers over a folder', async () => {
+    await keepStoredCopy(join(root, 'missing.json'), join(root, 'copy.json'), Buffer.from('given'));
+    expect(await readFile(join(root, 'copy.json'), 'utf8')).toBe('given');
+    await writeStoredFile(join(root, 'doc.json'), 'x');
+    await mkdir(join(root, 'taken', 'inside'), { recursive: true });
+    await expect(keepStoredCopy(join(root, 'doc.json'), join(root, 'taken'), Buffer.from('x'))).rejects.toBeTruthy();
+    expect((await readdir(root)).sort()).toEqual(['copy.json', 'doc.json', 'taken']);
   });
 });
 
