@@ -215,6 +215,8 @@ describe('the share dialog', () => {
     const refused = compose('publish').at(-1)!;
     window.server().reset();
     await page.getByRole('button', { name: 'Post now' }).click();
+    // The first round's words may still show: the request itself is what tells this round went out.
+    await expect.poll(() => compose('publish').length, SOON).toBeGreaterThan(0);
     await page.getByText('Posted. Each account shows it as soon as the network has processed it.').last().waitFor(SOON);
     const [again] = compose('publish');
     expect(again).toMatchObject({ content: 'A new caption' });
