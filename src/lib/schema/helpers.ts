@@ -16,6 +16,11 @@ export function isSampleBrand(kit: { name: string; handle: string }): boolean {
   return [DEFAULT_BRAND, ...EARLIER_SAMPLES].some((sample) => sample.name === kit.name && sample.handle === kit.handle);
 }
 
+/** The handle a new brand name gives: lower case, only a–z, 0–9, "." and "_", at most 30; none when nothing is left. */
+export function handleFromName(name: string): string | undefined {
+  return name.toLowerCase().replace(/[^a-z0-9._]/g, '').slice(0, 30) || undefined;
+}
+
 function randomBytes(count: number): Uint8Array {
   const bytes = new Uint8Array(count);
   if (typeof globalThis.crypto?.getRandomValues === 'function') return globalThis.crypto.getRandomValues(bytes);

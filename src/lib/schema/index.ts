@@ -53,7 +53,7 @@ export {
   onboardingSchema,
   projectSchema,
 } from './project';
-export { resolveColor, isVideo, isSampleBrand, uid } from './helpers';
+export { resolveColor, isVideo, isSampleBrand, handleFromName, uid } from './helpers';
 export { jsonSchemaFor, schemaKind, type SchemaKind } from './json-schema';
 
 export const schemaVersion = 2;
