@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { linkPackages, NODE_BUNDLE } from '../../../scripts/node-bundle';
 import type { Environment } from './config';
+import { createSkill } from './create-services';
 import { createEditionServices } from './edition-services';
 import { MainProcess } from './shell';
 import { noUpdates } from './update-status';
@@ -112,7 +113,7 @@ export async function runHidden(folder: string, env: Environment, errors: string
     stdout: () => undefined,
     stderr: (line) => errors.push(line),
     exit: () => undefined,
-    services: (main) => ({ updates: noUpdates(), ...createEditionServices(main) }),
+    services: (main) => ({ updates: noUpdates(), ...createEditionServices(main), skill: createSkill(main) }),
   });
   if (!(await shell.run())) throw new Error('The hidden run did not start.');
   await shell.window!.page.waitForLoadState('load');

@@ -22,6 +22,7 @@ export { Tooltip, InfoPopover, Collapsible } from './overlays';
 export { Tabs, type TabRecord } from './tabs';
 export { PageHeader, SectionTitle, EmptyState, Card } from './layout';
 export { PlatformMark } from './platform-mark';
+export { AppMark, AppMarks, appKindOf, type AppKind } from './app-mark';
 export { TextField, TextArea, TextAreaField } from './text-fields';
 export { SelectField, RadioGroup, CheckboxField, BareCheckbox, ChoiceCard, Switch, SegmentedControl, type SelectOption, type SegmentedOption } from './choice-fields';
 export { NumberField, PlainNumberField, Slider } from './number-fields';

@@ -1,10 +1,8 @@
 import { ZERNIO_PLATFORMS } from '../../lib/posting/platforms';
-import { joinClasses } from './classes';
-
-type Mark = { background: string; glyph: string };
+import { Monogram, type MonogramMark } from './monogram';
 
 // Our own simple marks: each network's colour with a short monogram.
-const MARKS: Record<string, Mark> = {
+const MARKS: Record<string, MonogramMark> = {
   instagram: { background: '#d62976', glyph: 'Ig' },
   tiktok: { background: '#111111', glyph: 'Tt' },
   twitter: { background: '#000000', glyph: 'X' },
@@ -21,21 +19,5 @@ const NAMES: Record<string, string> = Object.fromEntries(ZERNIO_PLATFORMS.map((p
 
 export function PlatformMark({ platform, size = 20, className }: { platform: string; size?: number; className?: string }) {
   const mark = Object.hasOwn(MARKS, platform) ? MARKS[platform] : { background: '#6b6775', glyph: platform.slice(0, 1).toUpperCase() };
-  const fontSize = mark.glyph.length > 1 ? 10 : 13;
-  return (
-    <svg
-      role="img"
-      aria-label={Object.hasOwn(NAMES, platform) ? NAMES[platform] : platform}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      data-platform={platform}
-      className={joinClasses('shrink-0', className)}
-    >
-      <rect width="24" height="24" rx="6" fill={mark.background} />
-      <text x="12" y="12.5" textAnchor="middle" dominantBaseline="central" fill="#ffffff" fontSize={fontSize} fontWeight="700" fontFamily="Inter, system-ui, sans-serif">
-        {mark.glyph}
-      </text>
-    </svg>
-  );
+  return <Monogram role="img" aria-label={Object.hasOwn(NAMES, platform) ? NAMES[platform] : platform} data-platform={platform} mark={mark} size={size} className={className} />;
 }

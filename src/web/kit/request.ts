@@ -17,6 +17,9 @@ export type CallOptions = {
   body?: unknown;
   method?: string;
   headers?: Record<string, string>;
+  signal?: AbortSignal;
+  /** The failure's message when the answer names no error of its own. */
+  fallback?: string;
 };
 
 async function readBody(response: Response): Promise<{ parsed: boolean; value: unknown }> {
@@ -45,10 +48,12 @@ export async function callApi<T = unknown>(path: string, options: CallOptions = 
     method: options.method ?? (hasBody ? 'POST' : 'GET'),
     headers,
     body: hasBody ? JSON.stringify(options.body) : undefined,
+    signal: options.signal,
   });
   const body = await readBody(response);
-  if (!response.ok) throw new RequestError(errorOf(body.value) ?? UNEXPECTED, response.status);
-  if (!body.parsed) throw new RequestError(UNEXPECTED, response.status);
+  const fallback = options.fallback ?? UNEXPECTED;
+  if (!response.ok) throw new RequestError(errorOf(body.value) ?? fallback, response.status);
+  if (!body.parsed) throw new RequestError(fallback, response.status);
   return body.value as T;
 }
 

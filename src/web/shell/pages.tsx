@@ -4,6 +4,7 @@ import type { Locale } from '../../lib/i18n';
 import { calendarText } from '../calendar/calendar-text';
 import { channelsText } from '../channels/channels-text';
 import { composeText } from '../compose/compose-text';
+import { connectText } from '../connect/connect-text';
 import { overviewText } from '../overview/overview-text';
 import { rulesText } from '../rules/rules-text';
 import { studioText } from '../studio/studio-text';
@@ -68,7 +69,7 @@ export const PAGES = {
   calendar: { View: pageView(() => import('../calendar'), 'CalendarView'), kind: 'grid', title: titleFrom(calendarText) },
   account: { View: pageView(() => import('./account-page'), 'AccountView'), kind: 'form', title: (locale) => stringsFor(locale, accountText).account.title },
   developer: { View: pageView(() => import('./developer-page'), 'DeveloperView'), kind: 'form', title: titleFrom(developerText) },
-  connect: row('connect', 'ConnectView', 'form'),
+  connect: { View: pageView(() => import('../connect'), 'ConnectView'), kind: 'form', title: titleFrom(connectText) },
 } satisfies Record<string, PageRow>;
 
 export type PageName = keyof typeof PAGES;

@@ -4,6 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Button } from '../kit/buttons';
 import { SvgIcon } from '../kit/icons';
 import { Card } from '../kit/layout';
+import { AppMarks, type AppKind } from '../kit/app-mark';
 import { PlatformMark } from '../kit/platform-mark';
 import { joinClasses } from '../kit/classes';
 import { useStrings } from './locale';
@@ -16,6 +17,7 @@ import { useWorkspace } from './workspace/provider';
 
 export const KEY_STEP_PATH = `${WELCOME_PATH}?step=zernio`;
 const ACCOUNT_MARKS = ['instagram', 'tiktok', 'youtube', 'linkedin'];
+const STUDIO_MARKS: AppKind[] = ['codex', 'claude', 'claudeCode', 'cursor'];
 
 function ChoiceCard({ marks, title, body, choose, onChoose }: { marks?: ReactNode; title: string; body: string; choose: string; onChoose: () => void }) {
   return (
@@ -69,6 +71,7 @@ export function WelcomePage() {
           <>
             <div className="grid gap-4 md:grid-cols-2">
               <ChoiceCard
+                marks={<AppMarks apps={STUDIO_MARKS} size={28} className="gap-2" />}
                 title={strings.studio.title}
                 body={strings.studio.body}
                 choose={strings.studio.choose}

@@ -237,6 +237,7 @@ const en = {
     copyBrief: 'Copy a brief for your AI app',
     briefCopied: 'Brief copied',
     clipboard: 'The brief could not be copied. Allow clipboard access and try again.',
+    unavailable: 'AI models are unavailable.',
   },
   names: {
     copy: (name: string) => `${name} copy`,
@@ -516,6 +517,7 @@ const de: StudioText = {
     copyBrief: 'Auftrag für deine KI-App kopieren',
     briefCopied: 'Auftrag kopiert',
     clipboard: 'Der Auftrag konnte nicht kopiert werden. Erlaube den Zugriff auf die Zwischenablage und versuch es noch einmal.',
+    unavailable: 'KI-Modelle sind nicht verfügbar.',
   },
   names: {
     copy: (name) => `${name} Kopie`,

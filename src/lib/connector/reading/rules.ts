@@ -1,4 +1,5 @@
 // The design and caption rules every AI app gets with the Studio, and where its next post starts.
+export { CAPTION_GUIDE } from './caption';
 
 export const DESIGN_RULES: readonly string[] = [
   'Make every frame of a post the same size, 1080×1440 unless the member asks for another format. One idea per frame: the first is the hook, the last asks for one thing.',
@@ -11,9 +12,6 @@ export const DESIGN_RULES: readonly string[] = [
   '$brand in a text shows the brand name in capitals: a small wordmark.',
   'Use only pictures that show what the frame says. Look for one before you go without (get_guide assets). Never leave an empty photo box in a finished post.',
 ];
-
-export const CAPTION_GUIDE =
-  'Always write the post caption: the text published with the frames, not on them. Add context the frames leave out, in the brand voice, in one to three short paragraphs. End with a question or a call to action when it fits, then up to five specific hashtags. Stay under 2,200 characters. Never invent facts, offers, prices, dates, links or @mentions.';
 
 export const COVERS = ['cover-photo', 'cover-type', 'cover-veil', 'phone-rise', 'big-number'] as const;
 export const STRATEGIES = ['sandwich', 'drenched', 'photo-led', 'two-tone'] as const;

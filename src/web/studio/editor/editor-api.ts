@@ -11,6 +11,7 @@ import type { NewPostsContextValue } from '../new-posts';
 import type { EditedCollection, SetupStep } from './editor-model';
 import type { Operation } from '../operations';
 import type { ComposedPostInfo } from '../../../lib/composed-posts/client';
+import type { ConnectorStatusHandle } from '../connector/connector-status';
 
 export type DialogKey =
   | 'new'
@@ -123,6 +124,8 @@ export type StudioEditorApi = {
   /** The posts with their sent marks brought up to date from the composed posts, and those matches by post id. */
   shownPosts: Design[];
   sent: ReadonlyMap<string, ComposedPostInfo>;
+  /** The connector status while the workspace has the connector; it is polled while the connect dialog shows. */
+  connector: ConnectorStatusHandle & { on: boolean };
 };
 
 export type DialogRow = (api: StudioEditorApi) => ReactNode;

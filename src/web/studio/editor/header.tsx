@@ -8,6 +8,8 @@ import { TextField } from '../../kit/text-fields';
 import type { HeaderRow, StudioEditorApi } from './editor-api';
 import { ToolButton } from '../tool-button';
 import { SaveStatus } from './save-status';
+import { AI_HEADER_ROW } from '../ai/ai-rows';
+import { CONNECT_HEADER_ROW } from '../connector/connector-rows';
 import { NAME_UNITS, postItems } from '../operations';
 
 export const NARROW_HEADER_PX = 760;
@@ -98,6 +100,8 @@ export const HEADER_ROWS: HeaderRow[] = [
       </span>
     ),
   },
+  AI_HEADER_ROW,
+  CONNECT_HEADER_ROW,
   {
     key: 'plan',
     render: (api) => (api.canOpen('plan') ? <ToolButton label={api.strings.top.plan} svg={CalendarDays} words={api.strings.top.plan} onPress={() => api.openDialog('plan')} /> : null),

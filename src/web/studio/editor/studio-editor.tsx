@@ -20,11 +20,16 @@ import { EditorHeader, HEADER_ROWS, useHeaderWidth } from './header';
 import { StudioLoadScreen } from './load-screen';
 import { ReloadConfirm, SaveBanner } from './save-banner';
 import { useArrivals } from './use-arrivals';
+import { AI_DIALOGS } from '../ai/ai-rows';
+import { CONNECT_DIALOGS } from '../connector/connector-rows';
+import { useConnectorStatus } from '../connector/connector-status';
 import { usePostOpening } from './use-post-opening';
 import { appendRow, helpRow, jsonRow, photoRow, planRow, renameRow, templateDetailRow, templateRow } from '../dialogs/rows';
 
 /** The dialogs by key; a key without its row opens nothing. */
 export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
+  ...AI_DIALOGS,
+  ...CONNECT_DIALOGS,
   rename: renameRow,
   photo: photoRow,
   'template-detail': templateDetailRow,
@@ -67,6 +72,9 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
   const composed = useMemo(() => (workspaceState ? composedPosts(workspaceState) : []), [workspaceState]);
   const sent = useMemo(() => matchComposedPosts(project?.posts ?? [], composed), [project?.posts, composed]);
   const shownPosts = useMemo(() => applyComposedState(project?.posts ?? [], sent), [project?.posts, sent]);
+  const connectorOn = workspaceState?.features.mcpConnector === true;
+  const connectorStatus = useConnectorStatus(connectorOn, state.dialog === 'connect');
+  const connector = useMemo(() => ({ ...connectorStatus, on: connectorOn }), [connectorStatus.status, connectorStatus.failed, connectorOn]);
   const latest = useRef({ project, state });
   latest.current = { project, state };
 
@@ -174,8 +182,9 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
       run,
       shownPosts,
       sent,
+      connector,
     };
-  }, [canOpen, workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent]);
+  }, [canOpen, workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent, connector]);
 
   if (!api) return <StudioLoadScreen error={workspace.error} onRetry={workspace.retry} strings={strings} />;
   return <LoadedEditor api={api} headerRef={headerRef} headerRows={headerRows} dialogs={dialogs} />;

@@ -7,6 +7,7 @@ import type { StudioText } from '../studio-text';
 import { NameField, Pair, RowNumber, Section, TokenColorField } from './controls';
 import { CUSTOM_SIZE, FORMAT_KEYS, formatIndex, FRAME_ROWS, NAME_UNITS } from './fields';
 import { Hint } from './layer-sections';
+import { CaptionWriter } from '../ai/caption-writer';
 
 export type FrameSectionProps = {
   frame: Frame;
@@ -87,6 +88,7 @@ export function CaptionSection({ design, frame, template, strings, sentNote: not
         value={design.caption}
         onChange={(caption) => patchDesign({ caption }, 'caption')}
       />
+      <CaptionWriter design={design} onCaption={(caption) => patchDesign({ caption })} />
       {!template && note ? <p className="m-0 text-sm font-medium">{note}</p> : null}
       <Hint>{template ? t.exportHint : t.shareHint}</Hint>
     </Section>

@@ -1,0 +1,10 @@
+export { ConnectDialog, ConnectedApps } from './connect-dialog';
+export { ConnectorGuide } from './connector-guide';
+export { useConnectorStatus, disconnectApp, statusRefreshers, type ConnectorStatus, type ConnectedApp } from './connector-status';
+export { FirstPostCard, NewPostConnectCard } from './first-post';
+export { HowItWorks, AccessCard } from './how-it-works';
+export { ConnectorStatusLine, AppBadge } from './status-line';
+export { AgentSkillSection } from './agent-skill-section';
+export { connectorText } from './connector-text';
+export { copyWithNotice } from './copy';
+export * from './builders';
