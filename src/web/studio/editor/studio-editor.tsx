@@ -24,6 +24,7 @@ import { AI_DIALOGS } from '../ai/ai-rows';
 import { CONNECT_DIALOGS } from '../connector/connector-rows';
 import { useConnectorStatus } from '../connector/connector-status';
 import { usePostOpening } from './use-post-opening';
+import { brandRow } from '../brand/brand-rows';
 import { appendRow, helpRow, jsonRow, photoRow, planRow, renameRow, templateDetailRow, templateRow } from '../dialogs/rows';
 
 /** The dialogs by key; a key without its row opens nothing. */
@@ -38,6 +39,7 @@ export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
   json: jsonRow,
   help: helpRow,
   plan: planRow,
+  brand: brandRow,
   reload: (api) => (
     <ReloadConfirm
       open
@@ -158,6 +160,7 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
     return {
       workspace,
       project,
+      brand: project.brandKit ?? defaultBrand,
       strings,
       setup,
       newPosts,
@@ -184,7 +187,7 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
       sent,
       connector,
     };
-  }, [canOpen, workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent, connector]);
+  }, [canOpen, workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent, connector, defaultBrand]);
 
   if (!api) return <StudioLoadScreen error={workspace.error} onRetry={workspace.retry} strings={strings} />;
   return <LoadedEditor api={api} headerRef={headerRef} headerRows={headerRows} dialogs={dialogs} />;
