@@ -15,3 +15,11 @@ export function setupStep(project: Project): 'look' | 'ai' | undefined {
 export function completeSetup(project: Project, now: number = Date.now()): void {
   project.onboarding = { ...(project.onboarding ?? { input: structuredClone(DEFAULT_ONBOARDING_INPUT) }), completedAt: new Date(now).toISOString() };
 }
+
+/** What the editor shows for its step: a setup page, a loading view while the connector's presence is unknown, or the editor. */
+export function shownSetup(step: SetupPage | 'done' | undefined, connector: boolean | undefined): SetupPage | 'loading' | undefined {
+  if (step === undefined || step === 'done') return undefined;
+  if (step === 'look') return step;
+  if (connector === undefined) return 'loading';
+  return connector ? step : undefined;
+}
