@@ -144,7 +144,6 @@ export function ReadBrand({ brand, useLabel, beside, under, onUse }: ReadBrandPr
       {source === 'website' ? (
         <TextField
           label={words.address}
-          type="url"
           inputMode="url"
           autoCapitalize="off"
           autoCorrect="off"
