@@ -53,16 +53,21 @@ async function openReader(page: Page) {
   return page.getByRole('dialog', { name: 'Read your look' });
 }
 
-/** Drops files made in the page on the reader's drop zone. */
+/** Drops files on the reader's drop zone as a file manager would. */
 async function drop(page: Page, files: { name: string; type: string; base64: string }[]): Promise<void> {
-  await page.evaluate((list) => {
-    const transfer = new DataTransfer();
-    // A drag from the file manager allows every effect; a made one reads "none" outside a real drag.
-    Object.defineProperty(transfer, 'effectAllowed', { value: 'all' });
-    for (const file of list) transfer.items.add(new File([Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0))], file.name, { type: file.type }));
-    const zone = document.querySelector('[data-drop-zone]')!.parentElement!;
-    for (const type of ['dragenter', 'dragover', 'drop']) zone.dispatchEvent(new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }));
+  const transfer = await page.evaluateHandle((list) => {
+    // A file dropped from the system carries a file-system entry; one made here has none, so it gets one.
+    const item = DataTransferItem.prototype as DataTransferItem & { bareEntry?: DataTransferItem['webkitGetAsEntry'] };
+    item.bareEntry ??= item.webkitGetAsEntry;
+    item.webkitGetAsEntry = function (this: DataTransferItem) {
+      return item.bareEntry!.call(this) ?? (this.kind === 'file' ? ({ isFile: true, isDirectory: false } as FileSystemEntry) : null);
+    };
+    const data = new DataTransfer();
+    for (const file of list) data.items.add(new File([Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0))], file.name, { type: file.type }));
+    return data;
   }, files);
+  const zone = page.locator('[data-drop-zone]').locator('xpath=..');
+  for (const type of ['dragenter', 'dragover', 'drop']) await zone.dispatchEvent(type, { dataTransfer: transfer });
 }
 
 const chosen = (page: Page) => page.locator('[data-chosen-image]').evaluateAll((items) => items.map((item) => item.getAttribute('data-chosen-image')));
