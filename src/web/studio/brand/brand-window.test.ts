@@ -27,7 +27,7 @@ const window = useStudioWindow({
   server: () => {
     const reading = brandRoute(fake.fetcher());
     const recorded = {
-      POST: async (request: Request, context: never) => {
+      POST: async (request: Request, context: Parameters<NonNullable<typeof reading.POST>>[1]) => {
         sent.push(await request.clone().json().catch(() => null));
         return reading.POST!(request, context);
       },
