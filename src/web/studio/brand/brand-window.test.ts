@@ -8,6 +8,7 @@ import { brandRoute } from '../../../app/api/brand/route';
 import { MAPLE_PAGE, serveMaple } from '../../../lib/brand-reading/sites.fixture';
 import { DEFAULT_BRAND, type ProjectInput } from '../../../lib/schema';
 import { startFakeWeb, type FakeWeb } from '../../../../test/fakes/web';
+import { dropFiles, type DraggedFile } from '../../kit/file-drag.fixture';
 import { post } from '../project-store/project.fixture';
 import { useStudioWindow } from '../studio-window.fixture';
 
@@ -54,21 +55,7 @@ async function openReader(page: Page) {
 }
 
 /** Drops files on the reader's drop zone as a file manager would. */
-async function drop(page: Page, files: { name: string; type: string; base64: string }[]): Promise<void> {
-  const transfer = await page.evaluateHandle((list) => {
-    // A file dropped from the system carries a file-system entry; one made here has none, so it gets one.
-    const item = DataTransferItem.prototype as DataTransferItem & { bareEntry?: DataTransferItem['webkitGetAsEntry'] };
-    item.bareEntry ??= item.webkitGetAsEntry;
-    item.webkitGetAsEntry = function (this: DataTransferItem) {
-      return item.bareEntry!.call(this) ?? (this.kind === 'file' ? ({ isFile: true, isDirectory: false } as FileSystemEntry) : null);
-    };
-    const data = new DataTransfer();
-    for (const file of list) data.items.add(new File([Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0))], file.name, { type: file.type }));
-    return data;
-  }, files);
-  const zone = page.locator('[data-drop-zone]').locator('xpath=..');
-  for (const type of ['dragenter', 'dragover', 'drop']) await zone.dispatchEvent(type, { dataTransfer: transfer });
-}
+const drop = (page: Page, files: DraggedFile[]) => dropFiles(page, page.locator('[data-drop-zone]').locator('xpath=..'), files);
 
 const chosen = (page: Page) => page.locator('[data-chosen-image]').evaluateAll((items) => items.map((item) => item.getAttribute('data-chosen-image')));
 const message = (page: Page) => page.locator('[data-reader-message]').innerText();
