@@ -63,12 +63,15 @@ describe('an AI app at the connector address', () => {
   it('lists the tools in order with their titles, annotations, meta and published schemas', async () => {
     const { tools } = await client.listTools();
     const read = { readOnlyHint: true, openWorldHint: false };
+    const write = { readOnlyHint: false, destructiveHint: false, idempotentHint: false, openWorldHint: false };
     expect(tools.map(({ name, title, annotations, _meta }) => ({ name, title, annotations, _meta }))).toEqual([
       { name: 'get_studio', title: 'Get the Studio', annotations: read, _meta: { 'anthropic/alwaysLoad': true } },
       { name: 'get_guide', title: 'Get the design guide', annotations: read, _meta: undefined },
       { name: 'list_media', title: 'List the media library', annotations: read, _meta: undefined },
       { name: 'get_template', title: 'Get a template', annotations: read, _meta: undefined },
       { name: 'get_post', title: 'Get a post', annotations: read, _meta: undefined },
+      { name: 'create_post', title: 'Create a draft post', annotations: write, _meta: { 'anthropic/alwaysLoad': true, ui: { resourceUri: 'ui://tandemlark/post.html' } } },
+      { name: 'update_post', title: 'Change a draft post', annotations: write, _meta: { ui: { resourceUri: 'ui://tandemlark/post.html' } } },
       { name: 'view_post', title: 'Look at a post', annotations: read, _meta: { ui: { resourceUri: 'ui://tandemlark/post.html' } } },
       { name: 'find_photos', title: 'Find free photos', annotations: { ...read, openWorldHint: true }, _meta: undefined },
       { name: 'find_icons', title: 'Find icons', annotations: read, _meta: undefined },
@@ -127,7 +130,7 @@ describe('an AI app at the connector address', () => {
     expect(refusals.map((result) => [result.isError, text(result)])).toEqual([
       [true, 'templateId: there is no template "builtin:nothing". The template ids are listed by get_studio, such as builtin:cover-photo, builtin:cover-veil, builtin:cover-type.'],
       [true, 'There is no post "gone". get_studio lists the post ids.'],
-      [true, 'There is no tool make_video. The tools are: get_studio, get_guide, list_media, get_template, get_post, view_post, find_photos, find_icons, read_website.'],
+      [true, 'There is no tool make_video. The tools are: get_studio, get_guide, list_media, get_template, get_post, create_post, update_post, view_post, find_photos, find_icons, read_website.'],
       [true, 'Nothing was saved. Fix this and call again:\n- the call: Unrecognized key: "verbose"'],
     ]);
   });

@@ -1,48 +1,27 @@
 // Post pictures for an AI app, played by the SDK's own client at the connector address of a fake hidden run:
 // the real main process draws with Previews on the built preview page, the real Studio entry asks it.
-import { Client } from '@modelcontextprotocol/sdk/client/index.js';
-import { StreamableHTTPClientTransport } from '@modelcontextprotocol/sdk/client/streamableHttp.js';
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Client } from '@modelcontextprotocol/sdk/client/index.js';
+import { readFile, stat } from 'node:fs/promises';
 import sharp from 'sharp';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { VIEW_HTML } from '../../../src/lib/connector/post-view';
 import { text as textLayer } from '../../../src/lib/design-checks/fixtures';
 import { DEFAULT_BRAND, type Design, type Project } from '../../../src/lib/schema';
-import { accountFolder, OWN_ACCOUNT } from './folders';
+import { startDrawingRun, type DrawingRun } from './drawing-run.fixture';
 import type { MainProcess } from './shell';
-import { bundleWireStudio, runHidden } from './studio-wire.harness';
 
-let folder = '';
+let run: DrawingRun;
 let shell: MainProcess;
 let client: Client;
-const errors: string[] = [];
-const userData = () => join(folder, 'run');
 
 type Part = { type: string; text?: string; data?: string; mimeType?: string };
 type Result = { content: Part[]; isError?: boolean };
 
 beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), 'tl-post-pictures-'));
-  await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir: join(folder, 'app'), emptyOutDir: true } });
-  // The window stays a bare page; the hidden preview view uses the built preview page.
-  await writeFile(join(folder, 'app', 'index.html'), '<!doctype html><title>Tandemlark</title>');
-  await bundleWireStudio(join(folder, 'main', 'studio.js'));
-  shell = await runHidden(folder, {}, errors);
-  // The window's status request makes the connector's key.
-  await shell.window!.page.evaluate(() => fetch('/api/mcp/status').then((answer) => answer.json()));
-  const { port } = JSON.parse(await readFile(join(userData(), 'connector.json'), 'utf8'));
-  const key = await readFile(join(accountFolder(userData(), OWN_ACCOUNT), 'connector-key'), 'utf8');
-  client = new Client({ name: 'codex-mcp-client', title: 'Codex', version: '1.0.0' });
-  await client.connect(new StreamableHTTPClientTransport(new URL(`http://127.0.0.1:${port}/mcp/${key}`)));
+  run = await startDrawingRun('tl-post-pictures-', { name: 'codex-mcp-client', title: 'Codex', version: '1.0.0' });
+  ({ shell, client } = run);
 }, 180_000);
-afterAll(async () => {
-  await client?.close().catch(() => undefined);
-  await shell?.quit();
-  await rm(folder, { recursive: true, force: true });
-});
+afterAll(() => run?.close());
 
 const call = async (name: string, args: Record<string, unknown>) => (await client.callTool({ name, arguments: args })) as Result;
 const dataOf = (result: Result) => JSON.parse(result.content[0].text!);

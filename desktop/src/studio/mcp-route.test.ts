@@ -78,7 +78,7 @@ describe('the MCP route', () => {
   it('lists the tools of the no-drawer table and calls them without an earlier initialize', async () => {
     const answer = await rpc('{"jsonrpc":"2.0","id":7,"method":"tools/list"}');
     const { result } = JSON.parse(answer.text);
-    expect(result.tools.map((tool: { name: string }) => tool.name)).toEqual(['get_studio', 'get_guide', 'list_media', 'get_template', 'get_post', 'find_photos', 'find_icons', 'read_website']);
+    expect(result.tools.map((tool: { name: string }) => tool.name)).toEqual(['get_studio', 'get_guide', 'list_media', 'get_template', 'get_post', 'create_post', 'update_post', 'find_photos', 'find_icons', 'read_website']);
     const called = await rpc('{"jsonrpc":"2.0","id":8,"method":"tools/call","params":{"name":"list_media","arguments":{"folder":"nowhere"}}}');
     expect(JSON.parse(called.text)).toEqual({ jsonrpc: '2.0', id: 8, result: { content: [{ type: 'text', text: '{"media":[],"total":0}' }] } });
   });

@@ -7,3 +7,4 @@ export { COLOR_HELP, issueText, issuesRefusal, MEDIA_HELP, Refusal, refusalText 
 export { STUDIO_TOOLS, studioTools } from './tools';
 export { AT_HAND, READ, SHOWN, VIEW_URI, WithPictures, WRITE, tool, type ConnectorContext, type McpTool, type PictureDrawer, type ToolRow } from './types';
 export { localMcp } from './local';
+export { CHANGED_ELSEWHERE, changeProject, EDIT_ATTEMPTS, saveEdit, type ProjectEdit } from './project-edit';

@@ -2,6 +2,7 @@
 // request's context (some only with a picture drawer); later tools take their places by number.
 import { assetRow } from './asset-tools';
 import { guideTool } from './guide';
+import { createPostTool, updatePostTool } from './post-writing';
 import { getPostTool } from './reading/get-post';
 import { getStudioTool } from './reading/get-studio';
 import { getTemplateTool } from './reading/get-template';
@@ -15,6 +16,8 @@ export const STUDIO_TOOLS: readonly ToolRow[] = [
   /* 3 */ listMediaTool,
   /* 4 */ getTemplateTool,
   /* 5 */ getPostTool,
+  /* 6 */ createPostTool,
+  /* 7 */ updatePostTool,
   /* 8 */ viewPostTool,
   /* 11 */ assetRow('find_photos'),
   /* 13 */ assetRow('find_icons'),

@@ -378,8 +378,9 @@ describe('drafts', () => {
     expect(await caption().inputValue()).toBe('Lemonade is back on Friday, 20% off.');
     expect(await publishAndWait()).toBe(200);
     await expect.poll(() => page.getByRole('button', { name: 'Open', exact: true }).count(), SOON).toBe(0);
-    const drafts = await page.evaluate(async () => (await fetch('/api/tandemlark/drafts')).json());
-    expect(drafts).toEqual({ drafts: [] });
+    // The list drops the draft at once; its deletion reaches the route a moment later.
+    const drafts = () => page.evaluate(async () => (await fetch('/api/tandemlark/drafts')).json());
+    await expect.poll(drafts, SOON).toEqual({ drafts: [] });
   });
 });
 

@@ -1,6 +1,7 @@
 // The picture of a whole post added to the answer of create_post and update_post, after the save.
 import { readProject } from '../../project-store';
 import type { Design } from '../../schema';
+import { nextStepText } from '../post-writing/result';
 import { findPost } from '../reading/posts';
 import { WithPictures, type ConnectorContext } from '../types';
 import { draw } from './draw';
@@ -10,8 +11,6 @@ import { measuredNotes, moreFrames } from './notes';
 import { inCodex, LOOK } from './texts';
 
 export const NOT_DRAWN = 'The picture of the post could not be drawn. Go by these notes instead.';
-const FIX = 'Fix the notes with update_post (changes takes single layers by id). Those that start with Consider are yours to judge. Then give the member the url.';
-const DONE = 'Give the member the url.';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -32,7 +31,7 @@ export async function withPreview(context: ConnectorContext, answer: PostAnswer,
       const data = {
         ...answer,
         notes: [...notes, ...moreFrames(post)],
-        next: notes.length > 0 ? FIX : DONE,
+        next: nextStepText(notes),
         look: `Look at the picture of the post ${LOOK} ${inCodex(1)}`,
         ...(await inChat(context, [result.jpeg], post.name)),
       };
