@@ -1,9 +1,10 @@
 // The editor's rows of the AI assists: the new-post dialog, the open post's script, the template AI dialog, and
-// the entries of "More actions" that open them.
-import type { ReactNode } from 'react';
+// the entry of "More actions" that opens them.
+import { useMemo, type ReactNode } from 'react';
 import { isVideo, type Design, type Project, type Template } from '../../../lib/schema';
 import { useBrandKit } from '../../shell/app-settings';
-import type { DialogKey, DialogRow, HeaderRow, StudioEditorApi } from '../editor/editor-api';
+import type { MenuItemRecord } from '../../kit/buttons';
+import type { DialogKey, DialogRow, StudioEditorApi } from '../editor/editor-api';
 import { openPostOf } from '../editor/editor-model';
 import { applyTemplateResult, newPostFrom, type Operation } from '../operations';
 import { ScriptComposer } from './script-composer';
@@ -28,13 +29,16 @@ function NewPostDialog({ api, intro }: { api: StudioEditorApi; intro?: ReactNode
   const brand = useBrandKit();
   const { state, project } = api;
   const source = state.sourceDesign;
-  const design = source ?? { ...api.design, tokens: structuredClone(brand.tokens) };
+  const edited = api.design;
+  // Kept while nothing they come from changes, so the composer's catalogue and thumbnails are not built again.
+  const design = useMemo(() => source ?? { ...edited, tokens: structuredClone(brand.tokens) }, [source, edited, brand.tokens]);
+  const assets = useMemo(() => pictures(project), [project]);
   return (
     <ScriptComposer
       design={design}
       source={source}
       templates={project.templates}
-      assets={pictures(project)}
+      assets={assets}
       intro={intro}
       onCreate={(built) => api.run(newScriptedPost(built))}
       onClose={() => api.update({ dialog: undefined, sourceDesign: undefined, newPostDate: undefined })}
@@ -47,12 +51,13 @@ export const newPostDialog = (api: StudioEditorApi, intro?: ReactNode) => <NewPo
 
 function ScriptDialog({ api }: { api: StudioEditorApi }) {
   const post = openPostOf(api.project, api.state.selectedPost);
+  const assets = useMemo(() => pictures(api.project), [api.project]);
   return (
     <ScriptComposer
       key={post.id}
       design={post}
       templates={api.project.templates}
-      assets={pictures(api.project)}
+      assets={assets}
       editing
       onCreate={(built) => {
         api.patchDesign({ name: built.name, caption: built.caption, frames: built.frames, script: built.script });
@@ -83,11 +88,9 @@ export const AI_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
   'template-ai': (api) => <TemplateDialog api={api} />,
 };
 
-/** "Script with AI" for a post, "Edit with AI" for an edited template, in "More actions". */
-export const AI_HEADER_ROW: HeaderRow = {
-  key: 'assists',
-  more: (api) =>
-    api.collection === 'templates'
-      ? [{ id: 'edit-ai', label: api.strings.top.editAI, onAction: () => api.update({ shownTemplate: api.design as Template, dialog: 'template-ai' }) }]
-      : [{ id: 'script-ai', label: api.strings.top.scriptAI, onAction: () => api.openDialog('ai') }],
-};
+/** "Script with AI" for a post, "Edit with AI" for an edited template: an entry of "More actions". */
+export function assistItem(api: StudioEditorApi): MenuItemRecord {
+  return api.collection === 'templates'
+    ? { id: 'edit-ai', label: api.strings.top.editAI, onAction: () => api.update({ shownTemplate: api.design as Template, dialog: 'template-ai' }) }
+    : { id: 'script-ai', label: api.strings.top.scriptAI, onAction: () => api.openDialog('ai') };
+}

@@ -62,7 +62,8 @@ export function templateLabel(entry: TemplateEntry, strings: StudioText): string
   return (strings.patterns as Record<string, { name: string } | undefined>)[id]?.name ?? entry.name;
 }
 
-async function copyText(text: string): Promise<boolean> {
+/** Whether the clipboard took the text. */
+export async function copyText(text: string): Promise<boolean> {
   try {
     await navigator.clipboard.writeText(text);
     return true;
@@ -187,9 +188,7 @@ export function ScriptComposer({ design, source, templates, assets, editing = fa
           </div>
         </Collapsible>
         {error !== '' ? (
-          <div role="alert">
-            <Notice tone="bad">{cutUnits(text(error), ERROR_UNITS)}</Notice>
-          </div>
+          <Notice tone="bad">{cutUnits(text(error), ERROR_UNITS)}</Notice>
         ) : null}
         {plan ? (
           <Review

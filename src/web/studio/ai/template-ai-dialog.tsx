@@ -11,9 +11,10 @@ import { Collapsible } from '../../kit/overlays';
 import { callApi } from '../../kit/request';
 import { TextArea } from '../../kit/text-fields';
 import { useLocale, useStrings } from '../../shell/locale';
-import { TemplateFrames } from './template-frames';
+import { FramePicker, FramePreview } from '../dialogs/frame-preview';
 import { studioText } from '../studio-text';
 import { ModelPicker } from './model-picker';
+import { copyText } from './script-composer';
 import { currentVersion, templateBrief, templateEditRequest, templateEditSchema, type TemplateEdit } from './template-edit';
 import { AI_PATH, failureText, useAiModels } from './use-ai-models';
 
@@ -43,6 +44,8 @@ export function TemplateAiDialog({ template, assets, onApply, onClose }: Templat
   useEffect(() => () => running.current?.abort(), []);
 
   const current = currentVersion(template, result);
+  const shownAt = Math.min(index, current.frames.length - 1);
+  const shown = current.frames[shownAt];
 
   const makeChanges = async () => {
     const controller = new AbortController();
@@ -65,12 +68,8 @@ export function TemplateAiDialog({ template, assets, onApply, onClose }: Templat
   };
 
   const brief = async () => {
-    try {
-      await navigator.clipboard.writeText(templateBrief(current, change, window.location.origin));
-      setCopied(true);
-    } catch {
-      setError(strings.ai.clipboard);
-    }
+    if (await copyText(templateBrief(current, change, window.location.origin))) setCopied(true);
+    else setError(strings.ai.clipboard);
   };
 
   const preview = () => {
@@ -112,7 +111,10 @@ export function TemplateAiDialog({ template, assets, onApply, onClose }: Templat
       }
     >
       <div data-template-ai="" className="flex flex-col gap-4">
-        <TemplateFrames frames={current.frames} tokens={template.tokens} index={index} onIndex={setIndex} label={t.frames} frameLabel={t.previewFrame} />
+        <div className="flex flex-col gap-2">
+          <FramePreview key={shown.id} frame={shown} tokens={template.tokens} />
+          <FramePicker frames={current.frames} tokens={template.tokens} index={shownAt} onIndex={setIndex} label={t.frames} frameLabel={t.previewFrame} />
+        </div>
         <TextArea label={t.change} rows={3} maxLength={8000} disabled={busy} placeholder={t.changePlaceholder} value={change} onChange={setChange} />
         {picker}
         <div className="flex flex-wrap gap-2">
@@ -135,9 +137,7 @@ export function TemplateAiDialog({ template, assets, onApply, onClose }: Templat
           </div>
         </Collapsible>
         {error !== '' ? (
-          <div role="alert">
-            <Notice tone="bad">{text(error)}</Notice>
-          </div>
+          <Notice tone="bad">{text(error)}</Notice>
         ) : null}
       </div>
     </Dialog>

@@ -1,6 +1,6 @@
 // The editor's Connect AI dialog: the apps that used the connector, with a way to take one off the list, a request
 // for a first post, and the guide; the request comes first once an app is listed.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { BrandKit } from '../../../lib/schema';
 import { Button } from '../../kit/buttons';
 import { ConfirmDialog, Dialog } from '../../kit/dialogs';
@@ -47,6 +47,12 @@ export function ConnectDialog({ brand, status, failed, onClose }: ConnectDialogP
   const [chosen, setChosen] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  // The removed app's button is gone with its row: the focus comes back to the dialog, so that Escape still closes it.
+  const [removals, setRemovals] = useState(0);
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (removals > 0) body.current?.focus();
+  }, [removals]);
   const listed = status !== null && status.apps.length > 0;
 
   async function remove() {
@@ -55,6 +61,7 @@ export function ConnectDialog({ brand, status, failed, onClose }: ConnectDialogP
     try {
       await disconnectApp(name);
       setChosen('');
+      setRemovals((count) => count + 1);
       notify(words.forget.done(name), 'ok');
     } catch (caught) {
       setError(errorKey(caught, UNEXPECTED));
@@ -86,7 +93,9 @@ export function ConnectDialog({ brand, status, failed, onClose }: ConnectDialogP
   return (
     <>
       <Dialog open size="lg" onClose={onClose} title={listed ? words.titleConnected : words.title} description={words.body}>
-        <div className="flex flex-col gap-6">{listed ? [request, guide] : [guide, request]}</div>
+        <div ref={body} tabIndex={-1} className="flex flex-col gap-6 outline-none">
+          {listed ? [request, guide] : [guide, request]}
+        </div>
       </Dialog>
       <ConfirmDialog
         open={chosen !== ''}

@@ -96,11 +96,12 @@ describe('the Connect AI dialog of a hidden run', () => {
     await toastShown('Claude is off the list.');
     await expect.poll(() => question.count()).toBe(0);
     await expect.poll(title).toBe('Connect your AI app');
+    expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
 
     await connectClaude();
     await expect.poll(title, { timeout: onePoll }).toBe('Your AI apps');
     expect(await row.innerText()).toMatch(/(^|\n)Claude\s+Last used now/);
-    await dialog().getByRole('button', { name: 'Close' }).first().click();
+    await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await expect.poll(() => page.locator('[data-connect-button]').innerText()).toBe('AI connected');
     await page.getByRole('button', { name: 'New post', exact: true }).click();

@@ -34,6 +34,11 @@ export const CONNECT_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
   new: (api) => newPostDialog(api, api.connector.on && api.connector.status ? <NewPostNotice api={api} /> : undefined),
 };
 
+const openConnect = (api: StudioEditorApi) => (api.connector.on ? [{ id: 'connect', label: connectLabel(api), onAction: () => api.openDialog('connect') }] : []);
+
+/** On narrow headers "More actions" begins with Connect AI; this row only gives that entry. */
+export const CONNECT_MENU_ROW: HeaderRow = { key: 'connectMenu', folded: openConnect };
+
 /** "Connect AI", or "AI connected" once an app is listed; the primary button while the status lists none. */
 export const CONNECT_HEADER_ROW: HeaderRow = {
   key: 'connect',
@@ -44,5 +49,6 @@ export const CONNECT_HEADER_ROW: HeaderRow = {
         {connectLabel(api)}
       </Button>
     ) : null,
-  folded: (api) => (api.connector.on ? [{ id: 'connect', label: connectLabel(api), onAction: () => api.openDialog('connect') }] : []),
+  // Its narrow entry is CONNECT_MENU_ROW's, first in the menu.
+  folded: () => [],
 };

@@ -8,8 +8,8 @@ import { TextField } from '../../kit/text-fields';
 import type { HeaderRow, StudioEditorApi } from './editor-api';
 import { ToolButton } from '../tool-button';
 import { SaveStatus } from './save-status';
-import { AI_HEADER_ROW } from '../ai/ai-rows';
-import { CONNECT_HEADER_ROW } from '../connector/connector-rows';
+import { assistItem } from '../ai/ai-rows';
+import { CONNECT_HEADER_ROW, CONNECT_MENU_ROW } from '../connector/connector-rows';
 import { NAME_UNITS, postItems } from '../operations';
 
 export const NARROW_HEADER_PX = 760;
@@ -76,6 +76,7 @@ const planItem = (api: StudioEditorApi): MenuItemRecord => ({ id: 'plan', label:
 function moreItems(api: StudioEditorApi): MenuItemRecord[] {
   const post = api.collection === 'posts' ? postItems(api.project, api.design.id, undefined, api.strings) : [];
   const items: MenuItemRecord[] = post.filter((entry) => entry.id !== 'rename' || api.canOpen('rename')).map((entry) => ({ id: entry.id, label: entry.label, disabled: entry.disabled, onAction: () => api.run(entry.operation) }));
+  if (api.canOpen(api.collection === 'templates' ? 'template-ai' : 'ai')) items.push(assistItem(api));
   if (api.canOpen('json')) items.push({ id: 'json', label: api.strings.layers.importJson, onAction: () => api.openDialog('json') });
   if (api.canOpen('help')) items.push({ id: 'help', label: api.strings.top.help, onAction: () => api.openDialog('help') });
   return items;
@@ -84,6 +85,7 @@ function moreItems(api: StudioEditorApi): MenuItemRecord[] {
 /** The header's controls, left to right. */
 export const HEADER_ROWS: HeaderRow[] = [
   { key: 'templateName', render: (api) => (api.collection === 'templates' ? <TemplateName key={api.design.id} api={api} /> : null) },
+  CONNECT_MENU_ROW,
   { key: 'saveStatus', render: (api) => <SaveStatus status={api.workspace.status} words={api.strings.top.status} narrow={api.narrow} /> },
   {
     key: 'check',
@@ -100,14 +102,13 @@ export const HEADER_ROWS: HeaderRow[] = [
       </span>
     ),
   },
-  AI_HEADER_ROW,
-  CONNECT_HEADER_ROW,
   {
     key: 'plan',
     render: (api) => (api.canOpen('plan') ? <ToolButton label={api.strings.top.plan} svg={CalendarDays} words={api.strings.top.plan} onPress={() => api.openDialog('plan')} /> : null),
     folded: (api) => (api.canOpen('plan') ? [planItem(api)] : []),
   },
   { key: 'more', more: moreItems },
+  CONNECT_HEADER_ROW,
 ];
 
 export function EditorHeader({ api, rows = HEADER_ROWS, headerRef }: { api: StudioEditorApi; rows?: HeaderRow[]; headerRef: (element: HTMLElement | null) => void }) {

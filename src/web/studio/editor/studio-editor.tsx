@@ -34,7 +34,6 @@ import { appendRow, helpRow, jsonRow, photoRow, planRow, renameRow, templateDeta
 /** The dialogs by key; a key without its row opens nothing. */
 export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
   ...AI_DIALOGS,
-  ...CONNECT_DIALOGS,
   rename: renameRow,
   photo: photoRow,
   'template-detail': templateDetailRow,
@@ -44,6 +43,7 @@ export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
   help: helpRow,
   plan: planRow,
   brand: brandRow,
+  ...CONNECT_DIALOGS,
   reload: (api) => (
     <ReloadConfirm
       open
