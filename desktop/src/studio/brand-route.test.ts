@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { brandRoute } from '../../../src/app/api/brand/route';
 import { serveMaple } from '../../../src/lib/brand-reading/sites.fixture';
+import { brandAnswerSchema } from '../../../src/lib/schema';
 import { decodeImage } from '../../../src/lib/upload';
 import { startFakeWeb, type FakeWeb } from '../../../test/fakes/web';
 import { startInProcess, type InProcessStudio } from './in-process.fixture';
@@ -47,6 +48,7 @@ describe('POST /api/brand', () => {
       font: { found: 'Fraunces', used: 'Fraunces' },
       source: { kind: 'website', url: 'https://maple.example/', title: 'Handmade oak tables | Maple & Moss' },
     }));
+    expect(brandAnswerSchema.parse(JSON.parse(answer.text))).toEqual(JSON.parse(answer.text));
   });
 
   it('answers the images form', async () => {
@@ -55,6 +57,7 @@ describe('POST /api/brand', () => {
     const brand = JSON.parse(answer.text);
     expect(Object.keys(brand)).toEqual(['tokens', 'palette', 'font', 'source']);
     expect(brand.source).toEqual({ kind: 'images', count: 1 });
+    expect(brandAnswerSchema.parse(brand)).toEqual(brand);
   });
 
   it.each([

@@ -54,6 +54,7 @@ export {
   projectSchema,
 } from './project';
 export { resolveColor, isVideo, isSampleBrand, handleFromName, uid } from './helpers';
+export { brandAnswerSchema, type BrandAnswer } from './brand-answer';
 export { jsonSchemaFor, schemaKind, type SchemaKind } from './json-schema';
 
 export const schemaVersion = 2;

@@ -13,6 +13,7 @@ import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/main/folders';
 import { FAKE_ZERNIO_KEY } from '../../../test/fakes/zernio';
 import { startFakeRun, type FakeRun } from '../shell/fake-run.fixture';
 import { mediaFolder, picture, type MediaFolder } from './media.fixture';
+import { dropFiles } from '../kit/file-drag.fixture';
 
 type Language = 'en' | 'de';
 
@@ -140,19 +141,8 @@ async function drop(...names: string[]): Promise<void> {
   const payload = await Promise.all(
     names.map(async (name) => ({ name, type: name.endsWith('.mp4') ? 'video/mp4' : name.endsWith('.png') ? 'image/png' : 'image/jpeg', base64: (await readFile(files[name])).toString('base64') })),
   );
-  const transfer = await page.evaluateHandle((given) => {
-    // A file dropped from the system carries a file-system entry; one made here has none, so it gets one.
-    const item = DataTransferItem.prototype as DataTransferItem & { bareEntry?: DataTransferItem['webkitGetAsEntry'] };
-    item.bareEntry ??= item.webkitGetAsEntry;
-    item.webkitGetAsEntry = function (this: DataTransferItem) {
-      return item.bareEntry!.call(this) ?? (this.kind === 'file' ? ({ isFile: true, isDirectory: false } as FileSystemEntry) : null);
-    };
-    const data = new DataTransfer();
-    for (const file of given) data.items.add(new File([Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0))], file.name, { type: file.type }));
-    return data;
-  }, payload);
   const zone = page.getByRole('button', { name: /^Add a photo or video|^Foto oder Video hinzufügen/ }).locator('xpath=ancestor::*[@data-rac][1]');
-  for (const type of ['dragenter', 'dragover', 'drop']) await zone.dispatchEvent(type, { dataTransfer: transfer });
+  await dropFiles(page, zone, payload);
 }
 
 const caption = () => page.getByRole('textbox', { name: /^(Text|Caption|Bildunterschrift)$/ });

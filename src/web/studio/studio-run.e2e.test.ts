@@ -9,6 +9,7 @@ import { APP_ORIGIN } from '../../../desktop/src/main/config';
 import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/main/folders';
 import { FAKE_ZERNIO_KEY } from '../../../test/fakes/zernio';
 import type { Project } from '../../lib/schema';
+import { pastSetup } from './setup/setup-run.fixture';
 import { startFakeRun, type FakeRun } from '../shell/fake-run.fixture';
 
 let run: FakeRun;
@@ -37,7 +38,7 @@ async function open(path = '/app/studio'): Promise<void> {
     localStorage.setItem('tl-start', 'done');
   });
   await page.goto(`${APP_ORIGIN}${path}`);
-  await page.locator('[data-design-id]').waitFor();
+  await pastSetup(page);
 }
 
 const status = () => page.locator('[data-save-status]').getAttribute('data-save-status');

@@ -3,29 +3,34 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach } from 'vitest';
 import { startInProcess, type InProcessStudio } from '../../../desktop/src/studio/in-process.fixture';
+import type { StudioServerOptions } from '../../../desktop/src/studio/server';
 import type { Project, ProjectInput } from '../../lib/schema';
+import { DEFAULT_ONBOARDING_INPUT } from '../../lib/studio-samples';
 import { usePagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
 import { currentAnswer } from '../shell/workspace/state.fixture';
 import { seedProject } from './seed-project.fixture';
 
+const FINISHED_SETUP = { input: structuredClone(DEFAULT_ONBOARDING_INPUT), completedAt: '2025-01-01T00:00:00.000Z' };
+
 export type StudioWindow = {
   pages: () => PagesWindow;
   studio: () => InProcessStudio;
-  /** Seeds the project, opens the Studio page in a fresh window and waits for the canvas. */
-  open(project: ProjectInput, options?: { language?: 'en' | 'de'; viewport?: { width: number; height: number }; path?: string; zone?: string }): Promise<Page>;
+  /** Seeds the project (past the first run unless it has an onboarding record), opens the Studio page in a fresh window
+   * and waits for the canvas, or with `firstRun` for the setup. */
+  open(project: ProjectInput, options?: { language?: 'en' | 'de'; viewport?: { width: number; height: number }; path?: string; zone?: string; firstRun?: boolean }): Promise<Page>;
   /** The project as the Studio process stores it. */
   stored(): Promise<Project>;
   /** Waits until the page has saved everything. */
   saved(page: Page): Promise<void>;
 };
 
-/** With `root`, a test page's folder is built in place of the pages. */
-export function useStudioWindow(options: { root?: string } = {}): StudioWindow {
+/** With `root`, a test page's folder is built in place of the pages; `server` gives each test's Studio server its options. */
+export function useStudioWindow(options: { root?: string; server?: () => StudioServerOptions } = {}): StudioWindow {
   let studio: InProcessStudio;
   const pagesWindow = usePagesWindow({ root: options.root, forward: { studio: () => studio, storage: (url, init) => fetch(url, init) } });
 
   beforeEach(async () => {
-    studio = await startInProcess();
+    studio = await startInProcess(options.server?.());
     pagesWindow.server().answer('GET /api/tandemlark', () => ({ body: currentAnswer(), headers: { 'cache-control': 'private, no-store' } }));
   });
 
@@ -42,10 +47,10 @@ export function useStudioWindow(options: { root?: string } = {}): StudioWindow {
     pages: pagesWindow.pages,
     studio: () => studio,
     stored,
-    async open(project, { language = 'en', viewport = { width: 1440, height: 1000 }, path = '/app/studio', zone } = {}) {
-      await seedProject(studio, project);
+    async open(project, { language = 'en', viewport = { width: 1440, height: 1000 }, path = '/app/studio', zone, firstRun = false } = {}) {
+      await seedProject(studio, firstRun || project.onboarding ? project : { ...project, onboarding: FINISHED_SETUP });
       const page = await pagesWindow.open(path, { language, zone, ...viewport, stored: { 'tl-start': 'done', 'tl-locale': language } });
-      await page.locator('[data-frame-box], [data-grid-phone]').first().waitFor({ timeout: 20_000 });
+      await page.locator(firstRun ? '[data-setup]' : '[data-frame-box], [data-grid-phone]').first().waitFor({ timeout: 20_000 });
       return page;
     },
     async saved(page) {

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from '../../../../desktop/src/main/config';
 import { OWN_ACCOUNT, studioFolder } from '../../../../desktop/src/main/folders';
 import type { Project } from '../../../lib/schema';
+import { pastSetup } from '../setup/setup-run.fixture';
 import { startFakeRun, type FakeRun } from '../../shell/fake-run.fixture';
 
 let run: FakeRun;
@@ -21,7 +22,7 @@ beforeAll(async () => {
     localStorage.setItem('tl-start', 'done');
   });
   await page.goto(`${APP_ORIGIN}/app/studio`);
-  await page.locator('[data-design-id]').waitFor();
+  await pastSetup(page);
 }, 180_000);
 
 afterAll(async () => {

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from '../../../../desktop/src/main/config';
+import { pastSetup } from '../setup/setup-run.fixture';
 import { startFakeRun, type FakeRun } from '../../shell/fake-run.fixture';
 import { STATUS_POLL_MS } from './builders';
 import { promptsEn } from './prompts';
@@ -28,7 +29,7 @@ beforeAll(async () => {
     localStorage.setItem('tl-start', 'done');
   });
   await page.goto(`${APP_ORIGIN}/app/studio`);
-  await page.locator('[data-design-id]').waitFor({ timeout: 30_000 });
+  await pastSetup(page);
   address = await page.evaluate(async () => ((await (await fetch('/api/mcp/status')).json()) as { url: string }).url);
 }, 180_000);
 

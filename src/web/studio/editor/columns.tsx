@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import type { Design, Template } from '../../../lib/schema';
 import { useFormat } from '../../shell/format';
 import { useStoredFlag } from '../../shell/stored-flag';
+import { styleProps } from '../brand/brand-rows';
 import { CanvasColumn } from '../canvas/canvas-column';
 import { useEditing } from '../canvas/use-editing';
 import { sentNote } from '../inspector/frame-section';
@@ -89,6 +90,7 @@ export function EditorColumns({ api, setupShown }: EditorColumnsProps) {
         duplicate={editing.duplicateLayer}
         remove={editing.removeLayer}
         reorder={editing.reorder}
+        style={styleProps(api)}
       />
     </div>
   );

@@ -2,7 +2,7 @@
 // through which they change the project. The dialog table and the header's controls are data keyed by name;
 // a row joins them with the dialog or panel it draws, and a control without its row is not shown.
 import type { ReactNode } from 'react';
-import type { Asset, Design, Frame, Layer, Project, Template } from '../../../lib/schema';
+import type { Asset, BrandKit, Design, Frame, Layer, Project, Template } from '../../../lib/schema';
 import type { MenuItemRecord } from '../../kit/buttons';
 import type { ProjectStoreHandle } from '../project-store';
 import type { StudioText } from '../studio-text';
@@ -96,6 +96,8 @@ export const INITIAL_STATE: EditorState = {
 export type StudioEditorApi = {
   workspace: ProjectStoreHandle;
   project: Project;
+  /** The brand kit in force: the project's, else the default brand. */
+  brand: BrandKit;
   strings: StudioText;
   setup: SetupText;
   newPosts: NewPostsContextValue;

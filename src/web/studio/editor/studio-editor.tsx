@@ -26,6 +26,11 @@ import { useConnectorStatus } from '../connector/connector-status';
 import { usePostOpening } from './use-post-opening';
 import { useExportJob } from '../export/export-job';
 import { queueRow, shareRow } from '../export/export-rows';
+import { rebrandSamples } from '../../../lib/studio-samples';
+import { SETUP_KEY } from '../project-store/store';
+import { StudioSetup } from '../setup/studio-setup';
+import { completeSetup, setupStep, shownSetup } from '../setup/setup-model';
+import { brandRow } from '../brand/brand-rows';
 import { appendRow, helpRow, jsonRow, photoRow, planRow, renameRow, templateDetailRow, templateRow } from '../dialogs/rows';
 
 /** The dialogs by key; a key without its row opens nothing. */
@@ -39,6 +44,7 @@ export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
   json: jsonRow,
   help: helpRow,
   plan: planRow,
+  brand: brandRow,
   ...CONNECT_DIALOGS,
   reload: (api) => (
     <ReloadConfirm
@@ -80,7 +86,8 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
   const { busy: exporting, progress: exportProgress, render: exportRender } = exportJob;
   const jobView = useMemo(() => ({ busy: exporting, progress: exportProgress, render: exportRender }), [exporting, exportProgress, exportRender]);
   const connectorOn = workspaceState?.features.mcpConnector === true;
-  const connectorStatus = useConnectorStatus(connectorOn, state.dialog === 'connect');
+  const page = shownSetup(state.setupStep ?? (project ? setupStep(project) : undefined), workspaceState ? connectorOn : undefined);
+  const connectorStatus = useConnectorStatus(connectorOn, state.dialog === 'connect' || page !== undefined);
   const connector = useMemo(() => ({ ...connectorStatus, on: connectorOn }), [connectorStatus.status, connectorStatus.failed, connectorOn]);
   const latest = useRef({ project, state });
   latest.current = { project, state };
@@ -165,6 +172,7 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
     return {
       workspace,
       project,
+      brand: project.brandKit ?? defaultBrand,
       strings,
       setup,
       newPosts,
@@ -193,7 +201,7 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
       sent,
       connector,
     };
-  }, [canOpen, workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent, jobView, workspaceState, connector]);
+  }, [canOpen, workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent, jobView, workspaceState, connector, defaultBrand]);
 
   if (!api) return <StudioLoadScreen error={workspace.error} onRetry={workspace.retry} strings={strings} />;
   return <LoadedEditor api={api} headerRef={headerRef} headerRows={headerRows} dialogs={dialogs} exportFrames={exportJob.frames} />;
@@ -208,18 +216,54 @@ type LoadedProps = {
 };
 
 function LoadedEditor({ api, headerRef, headerRows, dialogs, exportFrames }: LoadedProps) {
-  // The setup page comes with the first run; until then the setup counts as done.
-  const setupShown = false;
+  const { workspace, strings, state, update, setup } = api;
+  const page = shownSetup(state.setupStep ?? setupStep(api.project), useOptionalWorkspace()?.state ? api.connector.on : undefined);
+  const setupShown = page !== undefined;
+  const finish = () => {
+    update({ setupStep: 'done' });
+    workspace.change((project) => completeSetup(project), SETUP_KEY);
+  };
+  const arrive = (post: Design) => {
+    api.selectPost(post);
+    if (page !== 'ai' && page !== 'post') return;
+    finish();
+    notify(setup.arrived.one(post.name), 'ok');
+  };
   usePostOpening(api);
-  useArrivals({ ...api, setupShown });
-  const { workspace, strings, state } = api;
+  useArrivals({ ...api, setupShown, onSetupArrival: arrive });
   const dialog: ReactNode = state.dialog === undefined ? null : (dialogs[state.dialog]?.(api) ?? null);
+  const banner =
+    workspace.error !== '' ? <SaveBanner error={workspace.error} project={api.project} strings={strings} onRetry={workspace.retry} onReload={() => api.openDialog('reload')} /> : null;
+  if (setupShown) {
+    return (
+      <div className="flex min-h-[calc(100dvh-6rem)] flex-1 flex-col gap-3">
+        {banner}
+        {page === 'loading' ? (
+          <StudioLoadScreen error="" onRetry={workspace.retry} strings={strings} />
+        ) : (
+          <StudioSetup
+            step={page}
+            brand={api.brand}
+            connector={api.connector.on}
+            status={api.connector.status}
+            failed={api.connector.failed}
+            onStep={(setupStep) => update({ setupStep })}
+            onBrand={(kit) => {
+              workspace.change((project) => rebrandSamples(project, kit), '');
+              if (api.connector.on) update({ setupStep: 'ai' });
+              else finish();
+            }}
+            onDone={finish}
+          />
+        )}
+        {state.dialog === 'reload' ? dialog : null}
+      </div>
+    );
+  }
   return (
     <div className="flex min-h-[calc(100dvh-6rem)] flex-1 flex-col gap-3">
       <EditorHeader api={api} rows={headerRows} headerRef={headerRef} />
-      {workspace.error !== '' ? (
-        <SaveBanner error={workspace.error} project={api.project} strings={strings} onRetry={workspace.retry} onReload={() => api.openDialog('reload')} />
-      ) : null}
+      {banner}
       <EditorColumns api={api} dialogs={dialogs} setupShown={setupShown} />
       {exportFrames}
       {dialog}

@@ -1,18 +1,25 @@
 // Posts that came from elsewhere: reported to the new-post notifier (posts made here and conflict copies as
 // seen), a warning for each kept copy of a merge, and the open post marked seen.
 import { useEffect, useRef } from 'react';
+import type { Design } from '../../../lib/schema';
 import { postRefs } from '../../../lib/project-store/post-refs';
 import { notify } from '../../kit/toasts';
 import type { StudioEditorApi } from './editor-api';
 import { arrivalsOf, rememberArrivals, type ArrivalMemory } from './editor-model';
 
-type Watching = Pick<StudioEditorApi, 'workspace' | 'project' | 'newPosts' | 'setup' | 'collection' | 'design' | 'openPost'> & { setupShown: boolean };
+type Watching = Pick<StudioEditorApi, 'workspace' | 'project' | 'newPosts' | 'setup' | 'collection' | 'design' | 'openPost'> & {
+  setupShown: boolean;
+  /** What a post that came from elsewhere does while the setup shows. */
+  onSetupArrival: (post: Design) => void;
+};
 
 export function useArrivals(api: Watching): void {
   const memory = useRef<ArrivalMemory>({ seen: new Set(), remoteVersion: 0, lastMerge: null, first: true });
   const { project, workspace, newPosts, setup, setupShown, openPost } = api;
   const { remoteVersion, lastMerge } = workspace;
   const { report, markSeen, opens } = newPosts;
+  const arrival = useRef(api.onSetupArrival);
+  arrival.current = api.onSetupArrival;
 
   useEffect(() => {
     const found = arrivalsOf(memory.current, project, remoteVersion, lastMerge);
@@ -20,8 +27,8 @@ export function useArrivals(api: Watching): void {
     report(postRefs(project.posts), found.madeHere);
     for (const name of found.kept) notify(setup.arrived.kept(name), 'warn');
     const last = found.arrivals.at(-1);
-    if (last && setupShown) openPost(last.id);
-  }, [project, remoteVersion, lastMerge, report, setup, setupShown, openPost]);
+    if (last && setupShown) arrival.current(last);
+  }, [project, remoteVersion, lastMerge, report, setup, setupShown]);
 
   useEffect(() => opens(openPost), [opens, openPost]);
 

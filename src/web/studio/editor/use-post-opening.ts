@@ -5,6 +5,7 @@ import { notify } from '../../kit/toasts';
 import { useNavigation, useQueryParams } from '../../shell/location';
 import type { DialogKey, StudioEditorApi } from './editor-api';
 import { readParameters } from './editor-model';
+import { setupStep } from '../setup/setup-model';
 
 export const OPEN_WAIT_MS = 10_000;
 // Dialogs that may stay open while a post waits to be opened.
@@ -31,14 +32,16 @@ export function usePostOpening(api: Opening): void {
       const found = project.posts.find((item) => item.id === decision.post);
       if (found) selectPost(found);
       update({ setupStep: 'done' });
-    } else if (decision.kind === 'await') update({ postToOpen: decision.post });
-    else if (decision.kind === 'gone') notify(gone, 'warn');
-    else if (decision.kind === 'queue') {
+    } else if (decision.kind === 'queue') {
       bare();
       update({ dialog: 'queue', setupStep: 'done' });
     } else if (decision.kind === 'setup') {
       bare();
       update({ setupStep: 'look' });
+    } else {
+      // The first run's step is chosen once a visit, from the project as it came.
+      update({ setupStep: setupStep(project) ?? 'done', ...(decision.kind === 'await' ? { postToOpen: decision.post } : {}) });
+      if (decision.kind === 'gone') notify(gone, 'warn');
     }
     // The address is read once, with the first document.
   }, [query, project, workspace.status, navigation, selectPost, update, gone, post]);

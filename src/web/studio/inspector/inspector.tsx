@@ -1,6 +1,6 @@
 // The right-hand settings panel: the selected layer's sections, or the frame's, and the caption; every edit goes
 // to the editor's handlers with its change key, so undo and saving work as everywhere else.
-import { PanelRightClose, PanelRightOpen, SlidersHorizontal } from 'lucide-static';
+import { Palette, PanelRightClose, PanelRightOpen, SlidersHorizontal } from 'lucide-static';
 import { useState, type ReactNode } from 'react';
 import type { Design, Frame, Layer, PhotoLayer, ShapeLayer, TextLayer } from '../../../lib/schema';
 import { SvgIcon } from '../../kit/icons';
@@ -8,6 +8,7 @@ import { Tabs } from '../../kit/tabs';
 import { TextArea } from '../../kit/text-fields';
 import { joinClasses } from '../../kit/classes';
 import { useStrings } from '../../shell/locale';
+import { BrandStylePanel, type BrandStylePanelProps } from '../brand';
 import type { InspectorTab } from '../editor/editor-api';
 import { studioText, type StudioText } from '../studio-text';
 import { ToolButton } from '../tool-button';
@@ -21,7 +22,10 @@ export const NOTES_UNITS = 400;
 /** The panel's tabs: a tab without its panel is not offered. */
 export type InspectorTabRow = { value: InspectorTab; label: (strings: StudioText) => string; svg: string; render?: (props: InspectorProps) => ReactNode };
 
-export const INSPECTOR_TABS: InspectorTabRow[] = [{ value: 'design', label: (strings) => strings.inspector.design, svg: SlidersHorizontal }];
+export const INSPECTOR_TABS: InspectorTabRow[] = [
+  { value: 'design', label: (strings) => strings.inspector.design, svg: SlidersHorizontal },
+  { value: 'brand', label: (strings) => strings.inspector.brand, svg: Palette, render: (props) => (props.style ? <BrandStylePanel {...props.style} /> : null) },
+];
 
 export type InspectorProps = {
   open: boolean;
@@ -43,13 +47,15 @@ export type InspectorProps = {
   duplicate: () => void;
   remove: () => void;
   reorder: (step: -1 | 1) => void;
+  /** The Style tab's inputs; without them the tab is not offered. */
+  style?: BrandStylePanelProps;
 };
 
 export function Inspector(props: InspectorProps) {
   const strings = useStrings(studioText);
   const t = strings.inspector;
   const [scale, setScale] = useState(true);
-  const tabs = INSPECTOR_TABS.filter((row) => row.value === 'design' || row.render);
+  const tabs = INSPECTOR_TABS.filter((row) => row.value === 'design' || (row.render && (row.value !== 'brand' || props.style)));
   const shown = tabs.find((row) => row.value === props.tab) ?? tabs[0];
   const openAt = (tab: InspectorTab) => {
     props.onTab(tab);

@@ -1,0 +1,10 @@
+export { BrandStylePanel, type BrandStylePanelProps, type StyleScope } from './brand-style-panel';
+export { ReadBrand, type ReadBrandProps } from './read-brand';
+export { BrandReaderDialog } from './brand-reader-dialog';
+export { BrandSampleCard } from './brand-sample-card';
+export { TokenColourList } from './token-colour-list';
+export { TypeSpacingFields } from './type-spacing-fields';
+export { BrandIdentityFields } from './brand-identity-fields';
+export { BrandPreview } from './brand-preview';
+export { buildBrandKit } from './build-brand-kit';
+export { downscaleImage, type ChosenImage } from './downscale-image';
