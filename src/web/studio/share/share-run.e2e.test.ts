@@ -9,6 +9,7 @@ import { OWN_ACCOUNT, studioFolder } from '../../../../desktop/src/main/folders'
 import { FAKE_ZERNIO_KEY } from '../../../../test/fakes/zernio';
 import { frame, shape, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import { startFakeRun, type FakeRun } from '../../shell/fake-run.fixture';
+import { pastSetup } from '../setup/setup-run.fixture';
 
 const IG = 'a1a1a1a1a1a1a1a1a1a1a1a1';
 const SOON = { timeout: 30_000 };
@@ -47,6 +48,7 @@ it('posts the rendered frame once, uploaded through the upload relay, and marks 
     localStorage.setItem('tl-start', 'done');
   });
   await page.goto(`${APP_ORIGIN}/app/studio`);
+  await pastSetup(page);
   await page.locator('[data-design-id="shared"]').waitFor(SOON);
   await page.getByRole('button', { name: 'Share', exact: true }).click();
   await page.getByRole('checkbox', { name: 'Instagram corner.notes' }).locator('xpath=ancestor::label[1]').click();
