@@ -2,6 +2,10 @@
 import { APP_ORIGIN } from '../../../desktop/src/main/config';
 import type { InProcessStudio } from '../../../desktop/src/studio/in-process.fixture';
 import { projectSchema, type ProjectInput } from '../../lib/schema';
+import { DEFAULT_ONBOARDING_INPUT } from '../../lib/studio-samples';
+
+/** An onboarding record of a finished setup: a project with it opens in the editor, not at the first run. */
+export const FINISHED_SETUP = { input: structuredClone(DEFAULT_ONBOARDING_INPUT), completedAt: '2025-01-01T00:00:00.000Z' };
 
 export async function seedProject(studio: InProcessStudio, project: ProjectInput): Promise<void> {
   const first = await studio.call('/api/project');

@@ -5,12 +5,9 @@ import { afterEach, beforeEach } from 'vitest';
 import { startInProcess, type InProcessStudio } from '../../../desktop/src/studio/in-process.fixture';
 import type { StudioServerOptions } from '../../../desktop/src/studio/server';
 import type { Project, ProjectInput } from '../../lib/schema';
-import { DEFAULT_ONBOARDING_INPUT } from '../../lib/studio-samples';
 import { usePagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
 import { currentAnswer } from '../shell/workspace/state.fixture';
-import { seedProject } from './seed-project.fixture';
-
-const FINISHED_SETUP = { input: structuredClone(DEFAULT_ONBOARDING_INPUT), completedAt: '2025-01-01T00:00:00.000Z' };
+import { FINISHED_SETUP, seedProject } from './seed-project.fixture';
 
 export type StudioWindow = {
   pages: () => PagesWindow;

@@ -17,7 +17,7 @@ import type { Design, Project } from '../../../lib/schema';
 import { dateKey } from '../../../lib/studio-rules';
 import { formatFor } from '../../shell/format';
 import { usePostingPages } from '../../shell/posting-pages.fixture';
-import { seedProject } from '../seed-project.fixture';
+import { FINISHED_SETUP, seedProject } from '../seed-project.fixture';
 
 const rig = usePostingRoutes();
 const window = usePostingPages(rig);
@@ -52,7 +52,7 @@ async function setup(posts: Design[], { tiktok = false } = {}): Promise<string[]
   if (tiktok) rig.setFlags({ tiktokMusic: true });
   const times = await rig.call('POST', '/api/tandemlark/compose', { action: 'queueSettings', settings: { times: ['09:00', '18:00'], timezone: ZONE } });
   expect(times.status, times.text).toBe(200);
-  await seedProject(rig.studio(), { schemaVersion: 2, posts, templates: [], stories: [], assets: [] });
+  await seedProject(rig.studio(), { schemaVersion: 2, posts, templates: [], stories: [], assets: [], onboarding: FINISHED_SETUP });
   return made.accounts.map((account) => account._id);
 }
 
