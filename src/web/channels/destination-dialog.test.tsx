@@ -10,6 +10,7 @@ import { IG, TT, currentAnswer } from '../shell/workspace/state.fixture';
 import { WorkspaceProvider, useWorkspace } from '../shell/workspace/provider';
 import { useConnectAsk } from './connect-ask';
 import { DestinationSettings } from './destination-settings';
+import { untilDrawn as until } from '../shell/wait.fixture';
 
 if (!globalThis.CSS?.escape) {
   Object.defineProperty(globalThis, 'CSS', { value: { escape: (text: string) => text.replace(/[^\w-]/g, (c) => `\\${c}`) }, configurable: true });
@@ -27,23 +28,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, timeout = 4000): Promise<void> {
-  const end = Date.now() + timeout;
-  const holds = () => {
-    try {
-      return check();
-    } catch {
-      return false;
-    }
-  };
-  while (!holds()) {
-    if (Date.now() > end) throw new Error('Timed out waiting.');
-    await act(() => sleep(10));
-  }
-}
 
 function answerWith(change: (answer: Record<string, any>) => void): void {
   const answer = currentAnswer() as Record<string, any>;

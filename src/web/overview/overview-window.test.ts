@@ -6,6 +6,7 @@ import { message } from '../../lib/i18n';
 import type { AppServer, Handler } from '../shell/app-server.fixture';
 import { usePagesWindow, type Language } from '../shell/pages-window.fixture';
 import { TT, YT, overviewAnswer } from './overview-state.fixture';
+import { until } from '../shell/wait.fixture';
 
 const ZONE = 'Europe/Berlin';
 
@@ -51,14 +52,6 @@ function pageDateTime(ms: number, language: Language): Promise<string> {
     ([value, tag]) => new Intl.DateTimeFormat(tag as string, { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' }).format(value as number),
     [ms, language === 'de' ? 'de-DE' : 'en-US'],
   );
-}
-
-async function until(check: () => boolean, timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('Timed out waiting.');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }
 
 describe('a running workspace', () => {

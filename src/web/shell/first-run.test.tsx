@@ -18,6 +18,7 @@ import { AppRouter } from './router';
 import { START_KEY } from './start-choice';
 import { setUpdateStatus } from './update-status';
 import { currentAnswer } from './workspace/state.fixture';
+import { untilDrawn as until } from './wait.fixture';
 
 const WRONG_KEY = 'sk_wrong000000000000000000000000';
 const KEY_LABELS = /Zernio API key|Zernio-API-Schlüssel|Replace the key|Schlüssel ersetzen/;
@@ -45,14 +46,6 @@ afterEach(() => {
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, timeout = 4000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('Timed out waiting.');
-    await act(() => sleep(10));
-  }
-}
 
 const where = () => window.location.pathname + window.location.search;
 const notConfigured = () => server.answer('GET /api/tandemlark', () => ({ body: { ...currentAnswer(), configured: false } }));

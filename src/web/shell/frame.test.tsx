@@ -13,6 +13,7 @@ import { AppRouter } from './router';
 import { START_KEY } from './start-choice';
 import { useWorkspace } from './workspace/provider';
 import { currentAnswer, memberAnswer } from './workspace/state.fixture';
+import { untilDrawn as until } from './wait.fixture';
 
 let server: AppServer;
 
@@ -31,14 +32,6 @@ afterEach(() => {
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, timeout = 3000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('Timed out waiting.');
-    await act(() => sleep(10));
-  }
-}
 
 /** A page of the table as a later module would give it: loaded on first drawing, by its export name. */
 function standIn(text: string, options: { title?: string; loaded?: Promise<void> } = {}): PageRow {

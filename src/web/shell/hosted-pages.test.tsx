@@ -15,6 +15,7 @@ import { LocaleProvider } from './locale';
 import { PAGES } from './pages';
 import { SignInForm } from './sign-in';
 import { memberAnswer } from './workspace/state.fixture';
+import { untilDrawn as until } from './wait.fixture';
 
 let server: AppServer;
 
@@ -28,16 +29,6 @@ beforeEach(() => {
   localStorage.clear();
 });
 afterEach(cleanup);
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, timeout = 3000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('Timed out waiting.');
-    await act(() => sleep(10));
-  }
-}
 
 const shown = (text: string) => screen.queryByText(text) !== null;
 

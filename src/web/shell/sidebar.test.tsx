@@ -11,6 +11,7 @@ import { normalizeWorkspace } from './workspace/normalize';
 import { currentAnswer, memberAnswer } from './workspace/state.fixture';
 import { WorkspaceProvider } from './workspace/provider';
 import type { WorkspaceState } from './workspace/types';
+import { untilDrawn as until } from './wait.fixture';
 
 let server: AppServer;
 
@@ -28,23 +29,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, timeout = 3000): Promise<void> {
-  const end = Date.now() + timeout;
-  const holds = () => {
-    try {
-      return check();
-    } catch {
-      return false;
-    }
-  };
-  while (!holds()) {
-    if (Date.now() > end) throw new Error('Timed out waiting.');
-    await act(() => sleep(10));
-  }
-}
 
 const updates: boolean[] = [];
 

@@ -6,6 +6,7 @@ import { createDesktopFetch } from './desktop';
 import { LocaleProvider } from './locale';
 import { RESTART_BUSY_MS, RestartButton, UpdateBanner, UpdatePanel } from './update-notices';
 import { currentUpdateStatus, setUpdateStatus, type UpdateStatus } from './update-status';
+import { untilDrawn as until } from './wait.fixture';
 
 let server: AppServer;
 
@@ -21,14 +22,6 @@ afterEach(() => {
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, timeout = 3000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('Timed out waiting.');
-    await act(() => sleep(10));
-  }
-}
 
 const status = (fields: Partial<UpdateStatus> = {}): UpdateStatus => ({ ...(NO_UPDATES as UpdateStatus), supported: true, ...fields });
 

@@ -1,20 +1,28 @@
-// Waiting in a test until something the page or a server did has happened.
+// Waiting in a test until something the page or a server did has happened. A check that throws has not held yet.
 import { act } from '@testing-library/react';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+function holds(check: () => boolean): boolean {
+  try {
+    return check();
+  } catch {
+    return false;
+  }
+}
+
 export async function until(check: () => boolean, timeout = 5000): Promise<void> {
   const end = Date.now() + timeout;
-  while (!check()) {
+  while (!holds(check)) {
     if (Date.now() > end) throw new Error('Timed out waiting.');
     await sleep(20);
   }
 }
 
 /** Under jsdom: each wait lets React draw what the awaited work changed. */
-export async function untilDrawn(check: () => boolean, timeout = 3000): Promise<void> {
+export async function untilDrawn(check: () => boolean, timeout = 5000): Promise<void> {
   const end = Date.now() + timeout;
-  while (!check()) {
+  while (!holds(check)) {
     if (Date.now() > end) throw new Error('Timed out waiting.');
     await act(() => sleep(10));
   }

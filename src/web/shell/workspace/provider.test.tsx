@@ -11,6 +11,7 @@ import { LocaleProvider } from '../locale';
 import { CONNECT_FORMAT_KEY } from './actions';
 import { WorkspaceProvider, useWorkspace, type WorkspaceContextValue } from './provider';
 import { IG, TT, currentAnswer } from './state.fixture';
+import { untilDrawn as until } from '../wait.fixture';
 
 let server: AppServer;
 let workspace: WorkspaceContextValue;
@@ -33,15 +34,6 @@ function mount(locale: 'en' | 'de' = 'en') {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Waits on real time, letting React apply what arrived, until the check holds. */
-async function until(check: () => boolean, timeout = 3000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('Timed out waiting.');
-    await act(() => sleep(10));
-  }
-}
 
 type ReportConsole = {
   listeners(event: 'jsdomError'): ((error: Error) => void)[];
