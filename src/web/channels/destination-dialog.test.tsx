@@ -1,29 +1,21 @@
 // @vitest-environment jsdom
 // The destination settings dialog and the connect question against the pages' test app server: what they
 // send, what they refuse before sending, and how a refusal shows.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startAppServer, type AppServer } from '../shell/app-server.fixture';
-import { createDesktopFetch } from '../shell/desktop';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocaleProvider } from '../shell/locale';
 import { IG, TT, currentAnswer } from '../shell/workspace/state.fixture';
 import { WorkspaceProvider, useWorkspace } from '../shell/workspace/provider';
 import { useConnectAsk } from './connect-ask';
 import { DestinationSettings } from './destination-settings';
 import { untilDrawn as until } from '../shell/wait.fixture';
+import { useWindowServer } from '../shell/window-server.fixture';
 
 if (!globalThis.CSS?.escape) {
   Object.defineProperty(globalThis, 'CSS', { value: { escape: (text: string) => text.replace(/[^\w-]/g, (c) => `\\${c}`) }, configurable: true });
 }
 
-let server: AppServer;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  window.fetch = createDesktopFetch({ fetch: server.fetch, window, language: () => 'en' });
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useWindowServer();
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

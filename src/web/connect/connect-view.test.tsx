@@ -1,22 +1,14 @@
 // @vitest-environment jsdom
 // The consent page against the pages' test app server, which stands in for the outside authorization server.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppServer, type AppServer } from '../shell/app-server.fixture';
-import { createDesktopFetch } from '../shell/desktop';
+import { afterEach, describe, expect, it } from 'vitest';
 import { LocaleProvider } from '../shell/locale';
 import { untilDrawn } from '../shell/wait.fixture';
 import { WorkspaceProvider } from '../shell/workspace/provider';
 import { ConnectView } from './connect-view';
+import { useWindowServer } from '../shell/window-server.fixture';
 
-let server: AppServer;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  window.fetch = createDesktopFetch({ fetch: server.fetch, window, language: () => 'en' });
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useWindowServer();
 afterEach(cleanup);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

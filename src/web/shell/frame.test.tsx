@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '../../lib/i18n';
 import { RequestError } from '../kit/request';
-import { startAppServer, type AppServer } from './app-server.fixture';
 import { AppSettingsProvider, windowSettings } from './app-settings';
-import { createDesktopFetch, isOffline } from './desktop';
+import { isOffline } from './desktop';
 import { FramedPage } from './frame';
 import { LocaleProvider } from './locale';
 import { pageView, type PageName, type PageRow } from './pages';
@@ -14,16 +13,10 @@ import { START_KEY } from './start-choice';
 import { useWorkspace } from './workspace/provider';
 import { currentAnswer, memberAnswer } from './workspace/state.fixture';
 import { untilDrawn as until } from './wait.fixture';
+import { useWindowServer } from './window-server.fixture';
 
-let server: AppServer;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  window.fetch = createDesktopFetch({ fetch: server.fetch, window, language: () => 'en' });
-});
-afterAll(() => server.close());
+const server = useWindowServer();
 beforeEach(() => {
-  server.reset();
   localStorage.clear();
 });
 afterEach(() => {

@@ -2,30 +2,22 @@
 // The sign-in form and the developer page against the window's app-server stand-in: the cases the hosted
 // run in Chromium does not reach.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FLAGS } from '../../lib/flags';
 import { translate } from '../../lib/i18n';
 import { developerSettings, type HostedMember } from '../../../test/fakes/hosted';
 import { confirmsDeletion } from './account-page';
-import { startAppServer, type AppServer } from './app-server.fixture';
 import { AppSettingsProvider, windowSettings } from './app-settings';
-import { createDesktopFetch } from './desktop';
 import { FramedPage } from './frame';
 import { LocaleProvider } from './locale';
 import { PAGES } from './pages';
 import { SignInForm } from './sign-in';
 import { memberAnswer } from './workspace/state.fixture';
 import { untilDrawn as until } from './wait.fixture';
+import { useWindowServer } from './window-server.fixture';
 
-let server: AppServer;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  window.fetch = createDesktopFetch({ fetch: server.fetch, window, language: () => 'en' });
-});
-afterAll(() => server.close());
+const server = useWindowServer();
 beforeEach(() => {
-  server.reset();
   localStorage.clear();
 });
 afterEach(cleanup);

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FLAGS } from '../../lib/flags';
-import { startAppServer, type AppServer } from './app-server.fixture';
 import { AppSettingsProvider, useAppSettings, windowSettings } from './app-settings';
 import { CrashGuard } from './crash';
-import { createDesktopFetch } from './desktop';
 import { LocaleProvider } from './locale';
 import { Logo } from './logo';
 import { documentTitle, usePageTitle } from './page-title';
@@ -16,16 +14,10 @@ import { routeFor } from './routes';
 import { START_KEY, firstRunPath, readStartChoice } from './start-choice';
 import { applyFirstRun, installOpenListener, readEdition } from './start';
 import { currentUpdateStatus, installUpdateStatus, subscribeUpdateStatus, useUpdateStatus } from './update-status';
+import { useWindowServer } from './window-server.fixture';
 
-let server: AppServer;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  window.fetch = createDesktopFetch({ fetch: server.fetch, window, language: () => 'en' });
-});
-afterAll(() => server.close());
+const server = useWindowServer();
 beforeEach(() => {
-  server.reset();
   localStorage.clear();
   window.history.replaceState(null, '', '/app/overview');
 });

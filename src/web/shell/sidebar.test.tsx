@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startAppServer, type AppServer } from './app-server.fixture';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettingsProvider, windowSettings } from './app-settings';
-import { createDesktopFetch } from './desktop';
 import { LocaleProvider } from './locale';
 import { rulesShown } from './nav-entries';
 import { AppShell, CONTACT_PAGE, COLLAPSED_KEY } from './sidebar';
@@ -12,16 +10,10 @@ import { currentAnswer, memberAnswer } from './workspace/state.fixture';
 import { WorkspaceProvider } from './workspace/provider';
 import type { WorkspaceState } from './workspace/types';
 import { untilDrawn as until } from './wait.fixture';
+import { useWindowServer } from './window-server.fixture';
 
-let server: AppServer;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  window.fetch = createDesktopFetch({ fetch: server.fetch, window, language: () => 'en' });
-});
-afterAll(() => server.close());
+const server = useWindowServer();
 beforeEach(() => {
-  server.reset();
   localStorage.clear();
   document.cookie = 'tl-locale=; Max-Age=0; Path=/';
 });

@@ -1,21 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NO_UPDATES, startAppServer, type AppServer } from './app-server.fixture';
-import { createDesktopFetch } from './desktop';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NO_UPDATES } from './app-server.fixture';
 import { LocaleProvider } from './locale';
 import { RESTART_BUSY_MS, RestartButton, UpdateBanner, UpdatePanel } from './update-notices';
 import { currentUpdateStatus, setUpdateStatus, type UpdateStatus } from './update-status';
 import { untilDrawn as until } from './wait.fixture';
+import { useWindowServer } from './window-server.fixture';
 
-let server: AppServer;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  window.fetch = createDesktopFetch({ fetch: server.fetch, window, language: () => 'en' });
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useWindowServer();
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
