@@ -45,7 +45,7 @@ export const SHAPE_ROWS = { radius: row('radius', (t) => t.radius, 0, 2000) };
 export const BORDER_ROWS = { borderWidth: row('borderWidth', (t) => t.borderWidth, 0, 100) };
 export const FRAME_ROWS = { width: row('width', (t) => t.frameWidth, 256, 4096), height: row('height', (t) => t.frameHeight, 256, 4096) };
 
-export const NAME_UNITS = 160;
+export { NAME_UNITS } from '../canvas/layer-edits';
 export const TEXT_UNITS = 12000;
 
 const onStep = (value: number, step: number) => Number((Math.round(value / step) * step).toFixed(2));
