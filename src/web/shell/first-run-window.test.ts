@@ -2,6 +2,8 @@
 // Studio entry built from the current sources beside it, and the fake posting service on https://127.0.0.1.
 // The welcome page and where its choices lead, the posting-service key set, refused and removed, the
 // sidebar, the page titles in both languages, and the workspace state as the window reads it.
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from '../../../desktop/src/main/config';
@@ -160,6 +162,21 @@ describe('the key', () => {
     await settled('/app/channels');
     expect(storedKey()).toBe(FAKE_ZERNIO_KEY);
     await expect.poll(() => fake.requests.filter((request) => request.path === '/accounts').length).toBeGreaterThan(before);
+    // The window's profile offers to keep no password and fills in nothing, and holds no login of the key.
+    const profile = join(run.folder, 'run', 'browser', 'Default');
+    const preferences = JSON.parse(await readFile(join(profile, 'Preferences'), 'utf8'));
+    expect({
+      saving: preferences.credentials_enable_service,
+      signIn: preferences.credentials_enable_autosignin,
+      addresses: preferences.autofill?.profile_enabled,
+      payments: preferences.autofill?.credit_card_enabled,
+    }).toEqual({ saving: false, signIn: false, addresses: false, payments: false });
+    const logins = (await readdir(profile)).filter((name) => name.startsWith('Login Data'));
+    for (const name of logins) {
+      const bytes = await readFile(join(profile, name));
+      expect(bytes.includes(FAKE_ZERNIO_KEY), name).toBe(false);
+      expect(bytes.includes('tandemlark.localhost'), name).toBe(false);
+    }
   });
 
   it.each<[Language, Record<string, string>]>([
