@@ -127,6 +127,7 @@ export class MainProcess implements ShellHost {
       fake: config.fake,
       root: this.pages,
       updates: services.updates,
+      menu: services.menu,
       skill: services.skill,
       bridge: services.bridge?.(),
       currentAccount: () => this.currentAccount(),

@@ -6,7 +6,8 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
+import { APP_ORIGIN, WEBSITE } from '../../../desktop/src/main/config';
+import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/main/folders';
 import type { MainProcess } from '../../../desktop/src/main/shell';
 import { FAKE_ZERNIO_KEY, type FakeZernio } from '../../../test/fakes/zernio';
 import { startFakeRun, type FakeRun } from './fake-run.fixture';
@@ -198,6 +199,54 @@ describe('the key', () => {
     await page.getByText(words.missing, { exact: true }).waitFor();
     expect(storedKey()).toBe('');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the application menu', () => {
+  const menu = () => page.getByRole('menu', { name: 'Menu' });
+  const items = (name: string) => page.getByRole('menu', { name }).getByRole('menuitem');
+
+  it('opens from the frame with F10, shows the menu table with its shortcuts, and runs Show Studio Folder', async () => {
+    await open('/app/overview');
+    await page.locator('#tl-sidebar').getByRole('button', { name: 'Menu' }).waitFor();
+    await page.keyboard.press('F10');
+    await menu().waitFor();
+    expect(await menu().getByRole('menuitem').allInnerTexts()).toEqual(['File\n›', 'Edit\n›', 'View\n›', 'Window\n›', 'Help\n›']);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    expect(await items('Edit').evaluateAll((list) => list.map((item) => item.textContent))).toEqual([
+      'UndoCtrl+Z', 'RedoCtrl+Shift+Z', 'CutCtrl+X', 'CopyCtrl+C', 'PasteCtrl+V', 'Paste and Match StyleCtrl+Shift+V', 'Select AllCtrl+A',
+    ]);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowRight');
+    expect(await items('File').allInnerTexts()).toEqual(['Show Studio Folder', 'Quit Tandemlark\nCtrl+Q']);
+    run.out.length = 0;
+    await page.keyboard.press('Enter');
+    await menu().waitFor({ state: 'detached' });
+    await expect.poll(() => run.out).toEqual([`[fake] would show ${studioFolder(join(run.folder, 'run'), OWN_ACCOUNT)}`]);
+  });
+
+  it('opens with Alt pressed alone, and shows About with the version', async () => {
+    await open('/app/overview');
+    await page.locator('#tl-sidebar').getByRole('button', { name: 'Menu' }).waitFor();
+    await page.keyboard.press('Alt');
+    await menu().waitFor();
+    await menu().getByRole('menuitem', { name: 'Help' }).click();
+    expect(await items('Help').allInnerTexts()).toEqual(['Tandemlark Website', 'Contact Support', 'About Tandemlark']);
+    run.out.length = 0;
+    await items('Help').filter({ hasText: 'Contact Support' }).click();
+    await expect.poll(() => run.out).toEqual([`[fake] would open ${WEBSITE}/#contact`]);
+    await page.keyboard.press('Alt');
+    await menu().getByRole('menuitem', { name: 'Help' }).click();
+    await items('Help').filter({ hasText: 'About Tandemlark' }).click();
+    const about = page.getByRole('dialog', { name: 'About Tandemlark' });
+    await about.getByText('Version 1.0.1').waitFor();
+    await about.getByRole('button', { name: 'Close' }).click();
+    // A shortcut with Alt is no lone Alt.
+    await page.keyboard.press('Alt+KeyX');
+    await page.waitForTimeout(200);
+    expect(await menu().count()).toBe(0);
   });
 });
 
