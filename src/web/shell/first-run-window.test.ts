@@ -250,6 +250,19 @@ describe('the application menu', () => {
   });
 });
 
+describe('selecting text', () => {
+  it('leaves the sidebar out of Select All in the Studio', async () => {
+    await open('/app/studio');
+    const sidebar = page.locator('#tl-sidebar');
+    await sidebar.getByRole('link', { name: 'Compose' }).waitFor();
+    await page.getByRole('heading', { level: 1 }).first().waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Control+A');
+    const selected = await page.evaluate(() => String(getSelection()));
+    for (const label of await sidebar.getByRole('link').allInnerTexts()) expect(selected, label).not.toContain(label.trim());
+  });
+});
+
 describe('the sidebar', () => {
   it.each<[Language, string[], string[]]>([
     ['en', ['Overview', 'Studio', 'Workflows', 'Videos', 'Review 1', 'Accounts', 'Rules'], ['Compose', 'Calendar', 'Account']],
