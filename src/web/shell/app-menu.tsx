@@ -171,7 +171,7 @@ export function AppMenu() {
                           <Text slot="label" className="flex-1">
                             {item.label}
                           </Text>
-                          {item.shortcut ? <Keyboard className="text-xs text-muted">{item.shortcut}</Keyboard> : null}
+                          {item.shortcut ? <Keyboard className="font-sans text-xs text-muted">{item.shortcut}</Keyboard> : null}
                         </MenuItem>
                       ),
                     )}
