@@ -13,22 +13,28 @@ import { WindowMenus } from './window-menus';
  * drawing, connector, updates, skill installer. */
 export function createServices(shell: ShellHost): ShellServices {
   const unload = new UnloadGuard({ hidden: shell.config.hidden, marks: shell, quit: () => shell.quit() });
-  const platform = shell.options.platform;
-  const menus = new WindowMenus({
-    platform: platform === 'darwin' || platform === 'win32' ? platform : 'linux',
-    packaged: shell.options.packaged,
-    appName: shell.appName,
-    quit: () => void shell.quit(),
-    close: () => void unload.close('close'),
-  });
+  const menus = createMenus(shell, () => void unload.close('close'));
   return {
     updates: createUpdates(shell),
     ...createEditionServices(shell),
     skill: createSkill(shell),
     unload,
     setMenu: (actions) => menus.setMenu(actions),
+    menu: menus,
     windowSetups: () => [unload.setup, menus.setup],
   };
+}
+
+/** The application menu of a run; `close` closes the window as its close item asks. */
+export function createMenus(shell: ShellHost, close: () => void): WindowMenus {
+  const platform = shell.options.platform;
+  return new WindowMenus({
+    platform: platform === 'darwin' || platform === 'win32' ? platform : 'linux',
+    packaged: shell.options.packaged,
+    appName: shell.appName,
+    quit: () => void shell.quit(),
+    close,
+  });
 }
 
 export function createSkill(shell: ShellHost): AgentSkill {

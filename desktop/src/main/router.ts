@@ -19,6 +19,8 @@ export type RouterParts = {
   /** The pages' folder. */
   root: string;
   updates: RequestRoute;
+  /** The application menu drawn in the page; absent while this build has no menus. */
+  menu?: RequestRoute;
   /** The agent skill route; absent while this build has no skill installer. */
   skill?: AccountRoute;
   /** The bridge of the run; absent while this build has none. */
@@ -160,6 +162,10 @@ export function createServe(parts: RouterParts): (request: Request) => Promise<R
     const path = url.pathname;
     if (path === '/api/desktop/edition') return jsonAnswer({ own: parts.own });
     if (path === '/api/desktop/update') return guarded(path, () => parts.updates.answer(request));
+    if (path === '/api/desktop/menu') {
+      const menu = parts.menu;
+      return menu ? guarded(path, () => menu.answer(request)) : bare(404);
+    }
     if (path === '/api/desktop/skill') {
       const skill = parts.skill;
       return skill ? guarded(path, () => skill.answer(request, parts.currentAccount())) : bare(404);

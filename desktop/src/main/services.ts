@@ -4,7 +4,7 @@
 import type { WindowSetup } from '../platform/browser-window';
 import type { Keychain } from '../platform/keychain';
 import type { Environment, RunConfig } from './config';
-import type { AccountRoute, Bridge } from './router';
+import type { AccountRoute, Bridge, RequestRoute } from './router';
 import type { UpdateService } from './update-status';
 
 /** The operating system's safe storage as the encrypted stores use it. */
@@ -74,6 +74,8 @@ export type ShellServices = {
   /** The run's bridge, chosen once when the router is installed. */
   bridge?(): Bridge;
   setMenu?(actions: MenuActions): void;
+  /** The route of the application menu that the page draws. */
+  menu?: RequestRoute;
   /** Installed on every window's browser session after the menu is set (menus, the unload guard). */
   windowSetups?(): WindowSetup[];
   /** Holds a close or quit while the page refuses to unload; false when the page stays. */

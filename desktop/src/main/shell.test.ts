@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { socketPath } from '../platform/single-instance';
 import { OWN_ACCOUNT } from './folders';
-import { MainProcess } from './shell';
+import { ALREADY_RUNNING, MainProcess } from './shell';
 import { UnloadGuard } from './unload-guard';
 import { noUpdates } from './update-status';
 
@@ -214,6 +214,7 @@ describe('start and shutdown', () => {
     expect(await until(() => existsSync(socketPath(userData)))).toBe(true);
     const second = startProcess(userData, ['--anything']);
     expect(await second.exited).toBe(0);
+    expect(second.output()).toBe(`${ALREADY_RUNNING}\n`);
     expect(await until(() => existsSync(join(userData, 'browser', 'Default', 'Preferences')))).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 1500));
     first.child.kill('SIGTERM');

@@ -18,6 +18,9 @@ import type { ShellHost, ShellServices } from './services';
 import { UPLOAD_RELAY } from './upload-relay';
 import { createWindow } from './window';
 
+/** What a second start says before it leaves; the running instance brings its window forward. */
+export const ALREADY_RUNNING = 'Tandemlark is already running; its window was brought forward.';
+
 export type MainOptions = {
   env: Environment;
   /** This run's own arguments (without the runtime and the script). */
@@ -100,6 +103,7 @@ export class MainProcess implements ShellHost {
       void this.show();
     });
     if (!this.lock) {
+      options.stderr(ALREADY_RUNNING);
       options.exit(0);
       return false;
     }
@@ -123,6 +127,7 @@ export class MainProcess implements ShellHost {
       fake: config.fake,
       root: this.pages,
       updates: services.updates,
+      menu: services.menu,
       skill: services.skill,
       bridge: services.bridge?.(),
       currentAccount: () => this.currentAccount(),

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { linkPackages, NODE_BUNDLE } from '../../../scripts/node-bundle';
 import type { Environment } from './config';
-import { createSkill } from './create-services';
+import { createMenus, createSkill } from './create-services';
 import { createEditionServices } from './edition-services';
 import { MainProcess } from './shell';
 import { noUpdates } from './update-status';
@@ -92,8 +92,8 @@ export async function startHiddenRun(folder: string, env: Environment, errors: s
   return runHidden(folder, env, errors);
 }
 
-/** The same run over a folder whose `main` and `app` are already in place. */
-export async function runHidden(folder: string, env: Environment, errors: string[]): Promise<MainProcess> {
+/** The same run over a folder whose `main` and `app` are already in place; its standard output lines go to `out`. */
+export async function runHidden(folder: string, env: Environment, errors: string[], out: string[] = []): Promise<MainProcess> {
   const shell = new MainProcess({
     env: {
       PATH: process.env.PATH ?? '',
@@ -110,10 +110,13 @@ export async function runHidden(folder: string, env: Environment, errors: string
     platform: process.platform,
     home: homedir(),
     root: process.getuid?.() === 0,
-    stdout: () => undefined,
+    stdout: (line) => out.push(line),
     stderr: (line) => errors.push(line),
     exit: () => undefined,
-    services: (main) => ({ updates: noUpdates(), ...createEditionServices(main), skill: createSkill(main) }),
+    services: (main) => {
+      const menus = createMenus(main, () => void main.quit());
+      return { updates: noUpdates(), ...createEditionServices(main), skill: createSkill(main), setMenu: (actions) => menus.setMenu(actions), menu: menus, windowSetups: () => [menus.setup] };
+    },
   });
   if (!(await shell.run())) throw new Error('The hidden run did not start.');
   await shell.window!.page.waitForLoadState('load');

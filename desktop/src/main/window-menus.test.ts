@@ -10,7 +10,7 @@ import { createWindowSecret } from '../platform/window-secret';
 import { APP_ORIGIN } from './config';
 import { menuWords } from './menu-words';
 import type { MenuPlatform } from './menus';
-import { WindowMenus, keyCombination } from './window-menus';
+import { WindowMenus, keyCombination, shortcutText, type DrawnMenus } from './window-menus';
 
 const PAGE = `<!doctype html><title>Menus</title>
 <p id="text">Plain page text</p>
@@ -20,6 +20,8 @@ const PAGE = `<!doctype html><title>Menus</title>
 let folder: string;
 let app: AppServer;
 let window: BrowserWindow;
+/** The menus installed on the window. */
+let installed: WindowMenus;
 const secret = createWindowSecret();
 let locale = 'en-US';
 const host = { quit: vi.fn(), close: vi.fn() };
@@ -39,7 +41,7 @@ beforeAll(async () => {
     port: app.port,
     secret,
     size: { width: 900, height: 700 },
-    setups: [menusFor('linux').setup],
+    setups: [(installed = menusFor('linux')).setup],
   });
   await window.goto('/app/menus');
   await window.page.waitForLoadState('load');
@@ -140,5 +142,69 @@ describe('the context menu drawn in the page', () => {
     } finally {
       locale = 'en-US';
     }
+  });
+});
+
+describe('the menu drawn in the page', () => {
+  const route = (menus: WindowMenus, method: string, body?: unknown) =>
+    menus.answer(new Request(`${APP_ORIGIN}/api/desktop/menu`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) }));
+
+  it.each<[string, MenuPlatform, string]>([
+    ['CmdOrCtrl+Q', 'linux', 'Ctrl+Q'],
+    ['Shift+CmdOrCtrl+Z', 'win32', 'Ctrl+Shift+Z'],
+    ['Shift+CmdOrCtrl+Z', 'darwin', '⇧⌘Z'],
+    ['Alt+Shift+Cmd+V', 'darwin', '⌥⇧⌘V'],
+    ['CmdOrCtrl+Plus', 'linux', 'Ctrl++'],
+    ['CmdOrCtrl+-', 'linux', 'Ctrl+-'],
+    ['F11', 'linux', 'F11'],
+  ])('shows %s on %s as %s', (accelerator, platform, text) => {
+    expect(shortcutText(accelerator, platform)).toBe(text);
+  });
+
+  it('gives the menu table with its words, shortcuts and enabled states', async () => {
+    const answer = await route(menusFor('linux'), 'GET');
+    const drawn = (await answer.json()) as DrawnMenus;
+    expect({ status: answer.status, cache: answer.headers.get('cache-control'), name: drawn.name, version: drawn.version }).toEqual({ status: 200, cache: 'no-store', name: 'Tandemlark', version: '1.0.1' });
+    expect(drawn.menus.map((menu) => menu.label)).toEqual(['File', 'Edit', 'View', 'Window', 'Help']);
+    expect(drawn.menus[0].items).toEqual([
+      { id: 'studio-folder', label: 'Show Studio Folder', enabled: true },
+      { separator: true },
+      { id: 'quit', label: 'Quit Tandemlark', enabled: true, shortcut: 'Ctrl+Q' },
+    ]);
+    locale = 'de-DE';
+    try {
+      const german = (await (await route(menusFor('darwin'), 'GET')).json()) as DrawnMenus;
+      expect(german.menus.map((menu) => menu.label)).toEqual(['Tandemlark', 'Ablage', 'Bearbeiten', 'Darstellung', 'Fenster', 'Hilfe']);
+      expect(german.menus[0].items[2]).toEqual({ id: 'hide', label: 'Tandemlark ausblenden', enabled: true, shortcut: '⌘H' });
+    } finally {
+      locale = 'en-US';
+    }
+    // Every item of the Linux table can run in the window.
+    expect(drawn.menus.flatMap((menu) => menu.items).filter((item) => 'enabled' in item && !item.enabled)).toEqual([]);
+  });
+
+  it.each<[string, string, unknown, number]>([
+    ['an item that is not in the menu', 'POST', { id: 'nothing' }, 404],
+    ['a body without an id', 'POST', { item: 'quit' }, 400],
+    ['another method', 'PUT', { id: 'quit' }, 405],
+  ])('refuses %s', async (_, method, body, status) => {
+    host.quit.mockClear();
+    expect((await route(installed, method, body)).status).toBe(status);
+    expect(host.quit).not.toHaveBeenCalled();
+  });
+
+  it('runs the chosen item: its own action, or the browser’s editing command on the focused field', async () => {
+    actions.showFolder.mockClear();
+    expect((await route(installed, 'POST', { id: 'studio-folder' })).status).toBe(204);
+    expect(actions.showFolder).toHaveBeenCalledTimes(1);
+    await window.page.fill('#field', 'menu words');
+    await window.page.focus('#field');
+    await route(installed, 'POST', { id: 'selectAll' });
+    await route(installed, 'POST', { id: 'cut' });
+    await expect.poll(() => window.page.inputValue('#field')).toBe('');
+    await route(installed, 'POST', { id: 'paste' });
+    await expect.poll(() => window.page.inputValue('#field')).toBe('menu words');
+    await route(installed, 'POST', { id: 'undo' });
+    await expect.poll(() => window.page.inputValue('#field')).toBe('');
   });
 });

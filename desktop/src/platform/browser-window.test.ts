@@ -16,7 +16,8 @@ const PAGE = `<!doctype html><title>Window test</title>
 <a id="api" href="/api/project">api</a>
 <a id="popup" target="_blank" href="https://example.org/new">popup</a>
 <a id="schema" target="_blank" href="/api/schema">schema</a>
-<a id="redirect" href="/app/redirect">redirect</a>`;
+<a id="redirect" href="/app/redirect">redirect</a>
+<a id="page" href="/app/two"><span>two</span></a>`;
 const BIG = 8 * 1024 * 1024;
 
 type Recorded = { stopped: string[]; newWindow: string[]; focus: number; loaded: number; closed: number };
@@ -204,6 +205,37 @@ describe('navigations', () => {
     await settle(1500);
     expect(events.newWindow.sort()).toEqual(['https://example.org/script', 'mailto:a@example.org']);
     expect(window.context.pages()).toEqual([window.page]);
+  });
+});
+
+describe('links under the pointer', () => {
+  const address = (link: string) => window.page.getAttribute(link, 'href');
+
+  it.each<[string, string | null]>([
+    ['#page', null],
+    ['#out', 'https://example.org/'],
+    ['#api', '/api/project'],
+  ])('%s shows the address %j while the pointer rests on it', async (link, shown) => {
+    await window.page.hover(link);
+    expect(await address(link)).toBe(shown);
+    await window.page.mouse.move(900, 650);
+    expect(await address(link)).not.toBeNull();
+  });
+
+  it('keeps a resting link a link in the focus order, and takes its address back for a press', async () => {
+    await window.page.hover('#page span');
+    expect(await window.page.getByRole('link', { name: 'two' }).getAttribute('tabindex')).toBe('0');
+    await window.page.click('#page');
+    await window.page.waitForURL(`${ORIGIN}/app/two`);
+    await window.goto('/app/one');
+    await window.page.waitForLoadState('load');
+    // A press of Enter on the focused link goes to its page as well.
+    await window.page.hover('#page');
+    await window.page.focus('#page');
+    await window.page.keyboard.press('Enter');
+    await window.page.waitForURL(`${ORIGIN}/app/two`);
+    await window.goto('/app/one');
+    await window.page.waitForLoadState('load');
   });
 });
 

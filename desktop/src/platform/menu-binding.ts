@@ -39,7 +39,26 @@ export type WindowControls = {
   edit(command: string): Promise<void>;
   insertText(text: string): Promise<void>;
   minimize(): Promise<void>;
+  /** Presses keys as the keyboard would, so that the browser's own handling of them runs (zoom, full screen). */
+  press(keys: KeyCombination): Promise<void>;
+  reload(): Promise<void>;
 };
+
+/** The key's name and code for the browser's input, as a keyboard of the US layout sends them. */
+export function keyInput(key: string): { key: string; code: string; windowsVirtualKeyCode: number } {
+  if (/^[a-z]$/.test(key)) return { key, code: `Key${key.toUpperCase()}`, windowsVirtualKeyCode: key.toUpperCase().charCodeAt(0) };
+  if (/^[0-9]$/.test(key)) return { key, code: `Digit${key}`, windowsVirtualKeyCode: key.charCodeAt(0) };
+  const f = /^F([1-9]|1[0-2])$/.exec(key);
+  if (f) return { key, code: key, windowsVirtualKeyCode: 111 + Number(f[1]) };
+  if (key === '+' || key === '=') return { key, code: 'Equal', windowsVirtualKeyCode: 187 };
+  if (key === '-') return { key, code: 'Minus', windowsVirtualKeyCode: 189 };
+  return { key, code: key, windowsVirtualKeyCode: 0 };
+}
+
+/** The input's modifier bits: Alt 1, Ctrl 2, Meta 4, Shift 8. */
+function modifiers(keys: KeyCombination): number {
+  return (keys.alt ? 1 : 0) | (keys.ctrl ? 2 : 0) | (keys.meta ? 4 : 0) | (keys.shift ? 8 : 0);
+}
 
 const BINDING = '__tandemlarkMenu';
 
@@ -175,11 +194,20 @@ export function windowControls(page: Page, cdp: CDPSession): WindowControls {
       const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
       await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
     },
+    async press(keys) {
+      const input = { ...keyInput(keys.key), modifiers: modifiers(keys) };
+      await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...input, nativeVirtualKeyCode: input.windowsVirtualKeyCode });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...input, nativeVirtualKeyCode: input.windowsVirtualKeyCode });
+    },
+    async reload() {
+      await page.reload({ waitUntil: 'commit' });
+    },
   };
 }
 
-/** Installs the menus on a window's browser session; `binding` is read when the window opens. */
-export async function installMenus(context: BrowserContext, binding: MenuBinding): Promise<void> {
+/** Installs the menus on a window's browser session; `binding` is read when the window opens. Gives what
+ * the menus may do to that window. */
+export async function installMenus(context: BrowserContext, binding: MenuBinding): Promise<WindowControls> {
   const page = context.pages()[0] ?? (await context.newPage());
   const controls = windowControls(page, await context.newCDPSession(page));
   await context.exposeBinding(BINDING, (source, message: MenuMessage) => {
@@ -190,4 +218,5 @@ export async function installMenus(context: BrowserContext, binding: MenuBinding
     return undefined;
   });
   await context.addInitScript({ content: menuScript(binding) });
+  return controls;
 }

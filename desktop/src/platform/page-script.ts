@@ -36,6 +36,58 @@ const SOURCE = `(options) => {
     if (url !== undefined && String(url) !== '') send({ type: 'newWindow', url: new URL(String(url), location.href).href });
     return null;
   };
+  // Chromium shows the address of the link under the pointer in a bubble over the window's corner, and no
+  // switch turns that off. A link to one of the app's pages therefore gives up its address while the
+  // pointer rests on it (it keeps its role and its place in the focus order) and takes it back before any
+  // press, so that clicks, drags and the page's own handlers see it as always.
+  const resting = new WeakMap();
+  const appLink = (target) => {
+    const link = target instanceof Element ? target.closest('a') : null;
+    if (!link) return null;
+    const href = link.getAttribute('href');
+    if (href === null) return resting.has(link) ? link : null;
+    try {
+      const url = new URL(href, location.href);
+      return url.origin === options.origin && pages.test(url.pathname) && !link.hasAttribute('download') ? link : null;
+    } catch {
+      return null;
+    }
+  };
+  const rest = (link) => {
+    if (resting.has(link) || !link.hasAttribute('href')) return;
+    resting.set(link, { href: link.getAttribute('href'), role: link.getAttribute('role'), tabIndex: link.getAttribute('tabindex') });
+    if (link.getAttribute('role') === null) link.setAttribute('role', 'link');
+    if (link.getAttribute('tabindex') === null) link.setAttribute('tabindex', '0');
+    link.removeAttribute('href');
+  };
+  const wake = (link) => {
+    const kept = resting.get(link);
+    if (!kept) return;
+    resting.delete(link);
+    // The page may have given it another address meanwhile.
+    if (!link.hasAttribute('href')) link.setAttribute('href', kept.href);
+    if (kept.role === null) link.removeAttribute('role');
+    if (kept.tabIndex === null) link.removeAttribute('tabindex');
+  };
+  window.addEventListener('mouseover', (event) => {
+    const link = appLink(event.target);
+    if (link) rest(link);
+  }, true);
+  window.addEventListener('mouseout', (event) => {
+    const link = appLink(event.target);
+    if (link && !(event.relatedTarget instanceof Node && link.contains(event.relatedTarget))) wake(link);
+  }, true);
+  for (const type of ['pointerdown', 'mousedown', 'keydown', 'focusin', 'dragstart']) {
+    window.addEventListener(type, (event) => {
+      const link = appLink(type === 'keydown' ? document.activeElement : event.target);
+      if (link) wake(link);
+    }, true);
+  }
+  // Once a click has been handled, a link still under the pointer rests again.
+  window.addEventListener('click', (event) => {
+    const link = appLink(event.target);
+    if (link) setTimeout(() => link.isConnected && link.matches(':hover') && rest(link));
+  });
   window.addEventListener('focus', () => send({ type: 'focus' }));
   window.addEventListener('blur', () => send({ type: 'blur' }));
 }`;

@@ -203,6 +203,21 @@ describe('the day list', () => {
     await window.change((state) => {
       state.composedPosts = [
         { id: randomUUID(), at: yesterday, kind: 'text', status: 'submitted', outcome: 'published', excerpt: 'Went out on X', platforms: ['twitter'], accountIds: [accountId], urls: ['https://www.x.com/i/status/1', 'http://plain.example/1'] },
+        {
+          id: randomUUID(),
+          at: yesterday + MINUTE,
+          kind: 'image',
+          status: 'submitted',
+          outcome: 'published',
+          excerpt: 'Went out twice',
+          platforms: ['instagram', 'twitter'],
+          accountIds: [state.verifiedAccountId, accountId],
+          urls: ['https://www.instagram.com/p/2', 'https://x.com/i/status/2'],
+          copies: [
+            { accountId: state.verifiedAccountId, status: 'published', url: 'https://www.instagram.com/p/2' },
+            { accountId, status: 'published', url: 'https://x.com/i/status/2' },
+          ],
+        },
       ];
       state.posts = [
         {
@@ -221,17 +236,25 @@ describe('the day list', () => {
     await page.route('https://cdn.example/**', (route) => route.fulfill({ contentType: 'image/png', body: DOT_PNG }));
     await page.reload();
     const rows = page.locator('li[data-entry]');
-    await expect.poll(() => rows.count(), SOON).toBe(2);
+    await expect.poll(() => rows.count(), SOON).toBe(3);
+    // One post on two networks: one "Open" beside each network's mark.
+    const twice = rows.filter({ hasText: 'Went out twice' }).getByRole('link');
+    expect(await twice.evaluateAll((links) => links.map((link) => [link.getAttribute('aria-label'), link.lastChild?.textContent, link.querySelector('[data-platform]')?.getAttribute('data-platform')]))).toEqual([
+      ['Open on instagram.com', 'Open', 'instagram'],
+      ['Open on x.com', 'Open', 'twitter'],
+    ]);
     const composed = rows.filter({ hasText: 'Went out on X' });
     expect(await composed.getByText('Posted').isVisible()).toBe(true);
     const links = composed.getByRole('link');
     expect(await links.count()).toBe(1);
     expect(await links.getAttribute('aria-label')).toBe('Open on x.com');
+    expect(await links.locator('[data-platform]').getAttribute('data-platform')).toBe('twitter');
     expect(await links.getAttribute('rel')).toBe('noreferrer');
     expect(await links.getAttribute('target')).toBe('_blank');
     const shared = rows.filter({ hasText: 'Shared by a workflow' });
     expect(await shared.getByText('No caption').isVisible()).toBe(true);
     expect(await shared.getByRole('link', { name: 'Open on TikTok' }).getAttribute('href')).toBe('https://www.tiktok.com/@shop/video/1');
+    expect(await shared.getByRole('link', { name: 'Open on TikTok' }).locator('[data-platform]').getAttribute('data-platform')).toBe('tiktok');
     expect(await shared.locator('[data-thumbnail="found-1"] img').getAttribute('src')).toBe('https://cdn.example/found-1.jpg');
     await page.screenshot({ path: window.shot('calendar-went-out.png'), fullPage: true });
   });

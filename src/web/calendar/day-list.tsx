@@ -11,6 +11,7 @@ import { effectiveRoute, isTikTokDraft, platformName } from '../shell/workspace/
 import { accountHandle } from '../shell/workspace/records';
 import type { WorkspaceState } from '../shell/workspace/types';
 import { calendarText } from './calendar-text';
+import type { ComposedPostInfo } from './composed';
 import { entryPicture, type CalendarEntry } from './entries';
 import { EntryThumb, KindBox, useEntryView } from './entry-view';
 
@@ -30,19 +31,30 @@ export function linkHost(address: string): string | undefined {
   return usable === undefined ? undefined : new URL(usable).hostname.replace(/^www\./, '');
 }
 
-type OpenLink = { href: string; where: string };
+/** `platform`: the network the address opens, when it is known. */
+type OpenLink = { href: string; where: string; platform?: string };
 
-function openLinks(entry: CalendarEntry, state: WorkspaceState): OpenLink[] {
+/** The network of one of a composed post's addresses: the account copy that reported it, else the post's only network. */
+function composedPlatform(post: ComposedPostInfo, href: string): string | undefined {
+  const copy = post.accounts?.find((account) => account.url !== undefined && httpsAddress(account.url) === href);
+  if (copy?.platform) return copy.platform;
+  return new Set(post.platforms).size === 1 ? post.platforms[0] : undefined;
+}
+
+export function openLinks(entry: CalendarEntry, state: WorkspaceState): OpenLink[] {
   if (entry.kind === 'composed') {
     return entry.post.urls.flatMap((url) => {
       const where = linkHost(url);
-      return where === undefined ? [] : [{ href: httpsAddress(url)!, where }];
+      const href = httpsAddress(url);
+      if (where === undefined || href === undefined) return [];
+      const platform = composedPlatform(entry.post, href);
+      return [platform ? { href, where, platform } : { href, where }];
     });
   }
   const { delivery } = entry;
   const href = httpsAddress(delivery.url);
   if (delivery.status !== 'published' || href === undefined || isTikTokDraft(effectiveRoute(state, delivery), delivery)) return [];
-  return [{ href, where: platformName(delivery.platform) }];
+  return [{ href, where: platformName(delivery.platform), platform: delivery.platform }];
 }
 
 function Picture({ entry }: { entry: CalendarEntry }) {
@@ -85,8 +97,10 @@ function EntryRow({ entry, state, now, actions }: { entry: CalendarEntry; state:
               rel="noreferrer"
               referrerPolicy="no-referrer"
               aria-label={strings.openOn(link.where)}
-              className="font-medium text-accent-ink underline-offset-2 hover:underline"
+              data-opens={link.platform}
+              className="inline-flex items-center gap-1 font-medium text-accent-ink underline-offset-2 hover:underline"
             >
+              {link.platform ? <PlatformMark platform={link.platform} size={14} /> : null}
               {strings.open}
             </a>
           ))}

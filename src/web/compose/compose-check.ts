@@ -22,6 +22,8 @@ export type ComposeCheck<Row extends CaptionRow> = {
   limit: number;
   /** The chosen networks whose limit the caption passes, each once. */
   tooLong: Row[];
+  /** A text post whose text is empty or blanks only: the reason it cannot go out yet. */
+  blank: boolean;
   ready: boolean;
 };
 
@@ -38,8 +40,9 @@ export function composeCheck<Row extends CaptionRow>({ kind, content, files, cho
     if (kind !== 'story' && row.captionLimit < length && !tooLong.some((other) => other.id === row.id)) tooLong.push(row);
   }
   const [least, most] = FILE_BOUNDS[kind];
-  const ready = chosen.length > 0 && files >= least && files <= most && tooLong.length === 0 && (kind !== 'text' || content.trim() !== '');
-  return { limit, tooLong, ready };
+  const blank = kind === 'text' && content.trim() === '';
+  const ready = chosen.length > 0 && files >= least && files <= most && tooLong.length === 0 && !blank;
+  return { limit, tooLong, blank, ready };
 }
 
 /** Why picked files cannot be added: none given or a type the composer does not take, else one too large. */

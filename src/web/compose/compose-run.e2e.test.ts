@@ -4,7 +4,7 @@
 // Chromium's own IndexedDB.
 import { execFile } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
-import { basename, join } from 'node:path';
+import { basename, extname, join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -136,10 +136,12 @@ function keptRecord(): Promise<Record<string, unknown> | null> {
   );
 }
 
+const DRAGGED_TYPES: Record<string, string> = { '.mp4': 'video/mp4', '.png': 'image/png', '.pdf': 'application/pdf' };
+
 /** Drops files on the form as a file manager would. */
 async function drop(...names: string[]): Promise<void> {
   const payload = await Promise.all(
-    names.map(async (name) => ({ name, type: name.endsWith('.mp4') ? 'video/mp4' : name.endsWith('.png') ? 'image/png' : 'image/jpeg', base64: (await readFile(files[name])).toString('base64') })),
+    names.map(async (name) => ({ name, type: DRAGGED_TYPES[extname(name)] ?? 'image/jpeg', base64: (await readFile(files[name])).toString('base64') })),
   );
   const zone = page.getByRole('button', { name: /^Add a photo or video|^Foto oder Video hinzufügen/ }).locator('xpath=ancestor::*[@data-rac][1]');
   await dropFiles(page, zone, payload);
@@ -237,6 +239,26 @@ describe('sending again', () => {
     expect(changed.content).toBe('Only on X tonight!');
     expect(creates().slice(-2).map((request) => request.headers['idempotency-key'])).toEqual([failed.requestId, changed.requestId]);
     expect(fake().state.posts).toHaveLength(postsBefore + 2);
+  });
+});
+
+describe('a send whose answer was lost', () => {
+  it('gives way to the post once the page finds it, without a second press', async () => {
+    await forgetKeptPost();
+    await openComposer();
+    await caption().fill('Lost on the way back');
+    await tick('X cornernotes');
+    // The fake makes the post and drops the connection before it answers.
+    fake().passThrough('POST', '/posts', 'drop');
+    expect(await publishAndWait()).toBe(502);
+    await expect.poll(() => resultLine().innerText(), SOON).toBe('Publishing could not be confirmed.');
+    await progress().getByText('Sent to 1 account', { exact: true }).waitFor(SOON);
+    expect(await resultLine().innerText()).not.toMatch(/could not/i);
+    expect(await caption().inputValue()).toBe('');
+    const [made] = sent('publish');
+    expect(sent('publish')).toHaveLength(1);
+    expect(sent('status')[0]).toEqual({ action: 'status', id: made.requestId });
+    expect(remoteOf(String(made.requestId))).toBeDefined();
   });
 });
 
@@ -414,6 +436,17 @@ describe('files that do not fit', () => {
     expect(await page.getByText('35 files', { exact: true }).count()).toBe(1);
     await shot('many-en');
     await forgetKeptPost();
+  });
+
+  it('takes a dropped PDF in and says which files fit, adding nothing', async () => {
+    await forgetKeptPost();
+    await openComposer();
+    files['menu.pdf'] = media.path('menu.pdf');
+    await writeFile(files['menu.pdf'], '%PDF-1.4\n%%EOF\n');
+    await drop('menu.pdf');
+    await page.getByText('Add JPG, PNG or WebP photos, or MP4, MOV or WebM videos.').waitFor(SOON);
+    expect(await page.getByRole('button', { name: 'Choose files' }).isVisible()).toBe(true);
+    expect(composeCalls).toEqual([]);
   });
 });
 

@@ -115,13 +115,14 @@ describe('composeCheck', () => {
     expect(withX).toMatchObject({ limit: 280, ready: false });
     expect(withX.tooLong.map((entry) => entry.id)).toEqual(['twitter']);
     expect(`${caption.length}/${withX.limit}`).toBe('290/280');
-    expect(composeCheck({ kind: 'text', content: caption, files: 0, chosen: [row('linkedin')] })).toEqual({ limit: 3000, tooLong: [], ready: true });
+    expect(composeCheck({ kind: 'text', content: caption, files: 0, chosen: [row('linkedin')] })).toEqual({ limit: 3000, tooLong: [], blank: false, ready: true });
   });
 
   it.each([
     ['no account', { kind: 'text', content: 'Hi', files: 0, chosen: [] }, { limit: 5000, ready: false }],
-    ['a blank text', { kind: 'text', content: '  \n', files: 0, chosen: ['twitter'] }, { limit: 280, ready: false }],
-    ['a photo without a caption', { kind: 'image', content: '', files: 1, chosen: ['twitter'] }, { limit: 280, ready: true }],
+    ['a blank text', { kind: 'text', content: '  \n', files: 0, chosen: ['twitter'] }, { limit: 280, ready: false, blank: true }],
+    ['an empty text', { kind: 'text', content: '', files: 0, chosen: ['twitter'] }, { limit: 280, ready: false, blank: true }],
+    ['a photo without a caption', { kind: 'image', content: '', files: 1, chosen: ['twitter'] }, { limit: 280, ready: true, blank: false }],
     ['a carousel of one', { kind: 'carousel', content: '', files: 1, chosen: ['instagram'] }, { limit: 2200, ready: false }],
     ['a carousel of 35', { kind: 'carousel', content: '', files: 35, chosen: ['tiktok'] }, { limit: 2200, ready: true }],
     ['a story with a long caption left over', { kind: 'story', content: 'a'.repeat(3000), files: 1, chosen: ['instagram'] }, { limit: 2200, ready: true }],
@@ -130,6 +131,7 @@ describe('composeCheck', () => {
   ] as const)('with %s', (_name, { kind, content, files, chosen }, expected) => {
     const check = composeCheck({ kind, content, files, chosen: chosen.map(row) });
     expect({ limit: check.limit, ready: check.ready }).toEqual({ limit: expected.limit, ready: expected.ready });
+    if ('blank' in expected) expect(check.blank).toBe(expected.blank);
     if ('tooLong' in expected) expect(check.tooLong).toHaveLength(expected.tooLong);
   });
 

@@ -96,6 +96,16 @@ describe('the AI box', () => {
 });
 
 describe('what holds publishing back', () => {
+  it('says why a text post without words cannot go out, until it has some', async () => {
+    await open();
+    await tick('X corner.x');
+    const reason = page.getByText('Write some text before publishing.', { exact: true });
+    for (const [text, held] of [['', true], ['  \n ', true], ['Hello', false]] as const) {
+      await caption().fill(text);
+      expect([await reason.count(), await publishButton().isDisabled()], JSON.stringify(text)).toEqual([held ? 1 : 0, held]);
+    }
+  });
+
   it('disables the whole form without a posting-service key', async () => {
     await open({ configured: false });
     await page.getByText('Account connections aren’t available yet.', { exact: false }).waitFor();
@@ -143,6 +153,28 @@ describe('the day lane', () => {
     const lane = page.getByRole('group', { name: language === 'en' ? 'Posts that day' : 'Beiträge an diesem Tag' });
     expect(await lane.innerText()).toContain(language === 'en' ? 'this post' : 'dieser Beitrag');
     await shot(`lane-${language}`);
+  });
+  it('leaves out the post this form just made, which its highlighted marker stands for', async () => {
+    const day = new Date(Date.now() + 2 * 86_400_000).toLocaleDateString('en-CA', { timeZone: ZONE });
+    const other = { id: 'c1', kind: 'text', excerpt: 'Morning', platforms: ['bluesky'], createdAt: Date.now(), scheduledFor: Date.parse(`${day}T08:30:00+01:00`), status: 'scheduled', urls: [] };
+    await open({ composed: [other] }, 'en', `?schedule=${day}`);
+    // Once published, the state holds the new post under its request id, as the Studio answers it.
+    const made = () =>
+      server.calls('POST /api/tandemlark/compose').flatMap(({ body }) => {
+        const sent = body as { action: string; requestId: string; scheduledFor: string };
+        return sent.action === 'publish' ? [{ id: sent.requestId, kind: 'text', excerpt: 'Noon', platforms: ['twitter'], createdAt: Date.now(), scheduledFor: Date.parse(sent.scheduledFor), status: 'scheduled', urls: [] }] : [];
+      });
+    server.answer('GET /api/tandemlark', () => ({ body: answerWith({ composed: [other, ...made()] }), headers: { 'cache-control': 'private, no-store' } }));
+    server.answer('POST /api/tandemlark/compose', ({ body }) => ({ body: { id: 'f'.repeat(24), status: 'scheduled', urls: [], scheduledFor: Date.parse((body as { scheduledFor: string }).scheduledFor) } }));
+    await caption().fill('Noon');
+    await tick('X corner.x');
+    await publishButton().click();
+    await page.getByText(/^Scheduled for /).first().waitFor();
+    await expect.poll(() => server.calls('GET /api/tandemlark').length).toBeGreaterThan(1);
+    await page.waitForTimeout(300);
+    expect(made()).toHaveLength(1);
+    await page.getByText('1 other post that day').waitFor();
+    expect(await page.getByText('2 other posts that day').count()).toBe(0);
   });
 });
 

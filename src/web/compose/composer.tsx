@@ -425,6 +425,7 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
                       {t('errors.composeLength', { platform: row.name ?? platformName(row.id), limit: row.captionLimit })}
                     </p>
                   ))}
+                  {check.blank ? <p className="m-0 text-sm text-muted">{t('errors.composeEmpty')}</p> : null}
                   {writer?.available ? (
                     <AIPrompt
                       writer={writer.writer}
@@ -474,6 +475,7 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
                     resetRequest();
                     setSchedule((current) => ({ ...current, ...change }));
                   }}
+                  thisPost={sending.run?.id ?? sending.requestId()}
                 />
               ) : null}
               <PublishRow

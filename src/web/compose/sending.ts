@@ -28,6 +28,14 @@ export type Run = {
   stalled: boolean;
 };
 
+/** A post whose publish attempt went out but failed: the page asks for it until it is found or known to be missing. */
+type Lookup = { id: string; bytes: number; accounts: RunAccount[]; onSent: SendPlan['onSent'] };
+
+/** A status answer that says the service has the post: it gives way to the post's real state. */
+export function isFound(answer: StatusAnswer): boolean {
+  return answer.status !== 'confirming';
+}
+
 /** A message key, or a plain text. */
 export type ErrorLine = { message: string } | { tooManyPhotos: number };
 
@@ -80,6 +88,7 @@ export function useSending() {
   const [lastResult, setLastResult] = useState<{ scheduledFor?: number }>();
   const [retrying, setRetrying] = useState<string>();
   const [round, setRound] = useState(0);
+  const [lookup, setLookup] = useState<Lookup>();
   const polls = useRef(0);
   const busy = useRef(false);
 
@@ -88,6 +97,7 @@ export function useSending() {
     requestRef.current = undefined;
     setErrorLine(undefined);
     setLastResult(undefined);
+    setLookup(undefined);
   }, []);
 
   /** A kept post brings its request back, with the body its attempt sent. */
@@ -101,7 +111,9 @@ export function useSending() {
     setSending(true);
     setLastResult(undefined);
     setErrorLine(undefined);
+    setLookup(undefined);
     const bytes = plan.items.reduce((sum, item) => sum + item.file.size, 0);
+    let attempt: Lookup | undefined;
     try {
       const body = await bodyOf(requestRef, plan);
       const accounts = requestRef.current?.body ? body.accountIds.flatMap((id) => plan.findAccount(id) ?? []) : [...plan.accounts];
@@ -110,6 +122,7 @@ export function useSending() {
         body.requestId,
         () =>
           sendAttempt(requestRef, body, body.mediaUrls ?? [], (id) => {
+            attempt = { id, bytes, accounts, onSent: plan.onSent };
             setRun({ id, phase: 'sending', bytes, accounts, stalled: false });
           }),
         body,
@@ -121,6 +134,8 @@ export function useSending() {
     } catch (error) {
       setRun(undefined);
       setErrorLine({ message: error instanceof RequestError ? error.message : UNEXPECTED });
+      // The attempt may have made the post even though its answer never came: it is asked for.
+      setLookup(attempt);
     } finally {
       busy.current = false;
       setSending(false);
@@ -164,6 +179,48 @@ export function useSending() {
       window.clearTimeout(timer);
     };
   }, [run, round]);
+
+  // A failed attempt is asked for every 4 seconds, as a sent post is followed: once the service has it,
+  // the failure gives way to the post's real state; a post the server does not know ends the asking.
+  useEffect(() => {
+    if (!lookup) return;
+    const { id } = lookup;
+    let live = true;
+    let rounds = 0;
+    let timer = 0;
+    const ask = () => {
+      timer = window.setTimeout(() => {
+        callApi<StatusAnswer>(COMPOSE_PATH, { body: { action: 'status', id } }).then(
+          (answer) => {
+            if (!live) return;
+            if (!isFound(answer)) return next();
+            if (requestRef.current?.id === id) requestRef.current = undefined;
+            polls.current = 0;
+            setLookup(undefined);
+            setErrorLine(undefined);
+            setRun({ id, phase: 'sent', bytes: lookup.bytes, accounts: lookup.accounts, scheduledFor: answer.scheduledFor, post: answer, stalled: false });
+            setLastResult({ scheduledFor: answer.scheduledFor });
+            lookup.onSent({ id, status: answer.status, urls: [], scheduledFor: answer.scheduledFor, requestId: id });
+          },
+          (error) => {
+            if (!live) return;
+            if (error instanceof RequestError && error.status === 404) setLookup(undefined);
+            else next();
+          },
+        );
+      }, POLL_MS);
+    };
+    const next = () => {
+      rounds += 1;
+      if (rounds < POLL_ROUNDS) ask();
+      else setLookup(undefined);
+    };
+    ask();
+    return () => {
+      live = false;
+      window.clearTimeout(timer);
+    };
+  }, [lookup]);
 
   const dismiss = useCallback(() => setRun(undefined), []);
 

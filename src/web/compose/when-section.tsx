@@ -9,7 +9,7 @@ import { useFormat } from '../shell/format';
 import { useLocale, useStrings } from '../shell/locale';
 import type { WorkspaceState } from '../shell/workspace/types';
 import { dayOf, scheduleBounds, timeOf } from '../calendar/dates';
-import { calendarEntries } from '../calendar/entries';
+import { calendarEntries, type CalendarEntry } from '../calendar/entries';
 import { composeText } from './compose-text';
 import { sameSlot, suggestedTimes, type Schedule, type ScheduleCheck, type Slot } from './schedule';
 
@@ -26,13 +26,19 @@ function minutesOf(at: number, zone: string): number {
   return time.hour * 60 + time.minute;
 }
 
-export function DayLane({ state, at, zone, now }: { state: WorkspaceState; at: number; zone: string; now: number }) {
+/** `thisPost`: the composed post this form made or is making, which the highlighted marker stands for. */
+export function laneEntries(state: WorkspaceState, at: number, zone: string, now: number, thisPost?: string): CalendarEntry[] {
+  const day = dayOf(at, zone);
+  return calendarEntries(state, now).filter(
+    (entry) =>
+      dayOf(entry.at, zone).compare(day) === 0 && !(entry.kind === 'composed' && (entry.post.status === 'cancelled' || entry.id === thisPost)),
+  );
+}
+
+export function DayLane({ state, at, zone, now, thisPost }: { state: WorkspaceState; at: number; zone: string; now: number; thisPost?: string }) {
   const strings = useStrings(composeText);
   const format = useFormat();
-  const day = dayOf(at, zone);
-  const others = calendarEntries(state, now).filter(
-    (entry) => dayOf(entry.at, zone).compare(day) === 0 && !(entry.kind === 'composed' && entry.post.status === 'cancelled'),
-  );
+  const others = laneEntries(state, at, zone, now, thisPost);
   return (
     <div className="flex flex-col gap-2">
       <p className="m-0 text-sm text-muted">{strings.dayPosts(others.length)}</p>
@@ -83,9 +89,11 @@ export type WhenSectionProps = {
   onNow: () => void;
   onLater: () => void;
   onChange: (change: Schedule) => void;
+  /** The composed post this form made or is making. */
+  thisPost?: string;
 };
 
-export function WhenSection({ state, schedule, check, zone, now, disabled, onNow, onLater, onChange }: WhenSectionProps) {
+export function WhenSection({ state, schedule, check, zone, now, disabled, onNow, onLater, onChange, thisPost }: WhenSectionProps) {
   const strings = useStrings(composeText);
   const format = useFormat();
   const { t } = useLocale();
@@ -155,7 +163,7 @@ export function WhenSection({ state, schedule, check, zone, now, disabled, onNow
               {t(check.problem)}
             </p>
           ) : null}
-          {check.valid && check.instant ? <DayLane state={state} at={check.instant.at} zone={zone} now={now} /> : null}
+          {check.valid && check.instant ? <DayLane state={state} at={check.instant.at} zone={zone} now={now} thisPost={thisPost} /> : null}
         </div>
       ) : null}
     </section>

@@ -7,7 +7,7 @@ import { LocaleProvider } from '../shell/locale';
 import { CheckboxField, RadioGroup, SegmentedControl, SelectField, Switch, selectedOptionValue, segmentedChoice } from './choice-fields';
 import { hexOf, readableColour } from './colour-field';
 import { DateField } from './date-fields';
-import { dropOperationFor, droppedFiles } from './files';
+import { carriesFiles, dropOperationFor, droppedFiles } from './files';
 import { NumberField, PlainNumberField, Slider, firstSliderValue } from './number-fields';
 import { TagList } from './tags';
 import { TextField } from './text-fields';
@@ -186,11 +186,23 @@ describe('tag lists', () => {
 describe('file drop', () => {
   const types = (...list: string[]) => ({ has: (type: string) => list.some((item) => (type.endsWith('/*') ? item.startsWith(type.slice(0, -1)) : item === type)) });
 
-  it('takes drags of pictures or videos as a copy and refuses plain text', () => {
-    expect(dropOperationFor(types('video/mp4'))).toBe('copy');
-    expect(dropOperationFor(types('text/plain', 'image/png'))).toBe('copy');
-    expect(dropOperationFor(types('text/plain'))).toBe('cancel');
-    expect(dropOperationFor(types('text/uri-list'))).toBe('cancel');
+  it.each<[string, string[], boolean, 'copy' | 'cancel']>([
+    ['a video', ['video/mp4'], true, 'copy'],
+    ['a picture beside text', ['text/plain', 'image/png'], false, 'copy'],
+    ['a PDF file, to be told why it does not fit', ['application/pdf'], true, 'copy'],
+    ['a text file', ['text/plain'], true, 'copy'],
+    ['selected text', ['text/plain'], false, 'cancel'],
+    ['a link', ['text/uri-list'], false, 'cancel'],
+  ])('takes %s: %s', (_, list, files, operation) => {
+    expect(dropOperationFor(types(...list), files)).toBe(operation);
+  });
+
+  it.each<[string[], boolean]>([
+    [['Files', 'application/pdf'], true],
+    [['text/plain', 'text/html'], false],
+    [[], false],
+  ])('tells a drag of %j as files: %s', (list, files) => {
+    expect(carriesFiles({ dataTransfer: { types: list } as unknown as DataTransfer })).toBe(files);
   });
 
   it('passes every dropped file in drop order and leaves out links', async () => {

@@ -25,6 +25,8 @@ export type FakeRun = {
   shell: MainProcess;
   page: Page;
   errors: string[];
+  /** What the run printed on its standard output: the fake opener's lines. */
+  out: string[];
   /** Sets or removes the posting-service key through the main process's own route, as the key pages do. */
   setKey(zernio: string): Promise<{ refusal: unknown }>;
   /** Quits the app as the member would, window and Studio, and starts it again on the same user data. */
@@ -60,6 +62,7 @@ export async function startFakeRun(accounts: SeedAccount[], state: Record<string
   const pages = join(folder, 'app');
   const realFetch = globalThis.fetch;
   const errors: string[] = [];
+  const out: string[] = [];
   const fake = await startFakeZernio();
   const profile = addProfile(fake.state, { name: `Studio ${OWN_ACCOUNT}`, externalId: `zudedodaz:${OWN_ACCOUNT}` });
   for (const account of accounts) addAccount(fake.state, { _id: account.id, platform: account.platform, profileId: profile._id, username: account.handle });
@@ -73,7 +76,7 @@ export async function startFakeRun(accounts: SeedAccount[], state: Record<string
   ]);
   const distrust = trustTheFake(fake, realFetch);
   const opened = async () => {
-    const shell = await runHidden(folder, fake.environment, errors);
+    const shell = await runHidden(folder, fake.environment, errors, out);
     await shell.window!.page.setViewportSize({ width: 1280, height: 900 });
     return shell;
   };
@@ -86,6 +89,7 @@ export async function startFakeRun(accounts: SeedAccount[], state: Record<string
       return this.shell.window!.page;
     },
     errors,
+    out,
     setKey: (zernio) =>
       run.page.evaluate(async (value) => {
         const response = await fetch('/api/desktop/own', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ zernio: value }) });

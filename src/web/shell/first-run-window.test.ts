@@ -2,9 +2,12 @@
 // Studio entry built from the current sources beside it, and the fake posting service on https://127.0.0.1.
 // The welcome page and where its choices lead, the posting-service key set, refused and removed, the
 // sidebar, the page titles in both languages, and the workspace state as the window reads it.
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
+import { APP_ORIGIN, WEBSITE } from '../../../desktop/src/main/config';
+import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/main/folders';
 import type { MainProcess } from '../../../desktop/src/main/shell';
 import { FAKE_ZERNIO_KEY, type FakeZernio } from '../../../test/fakes/zernio';
 import { startFakeRun, type FakeRun } from './fake-run.fixture';
@@ -160,6 +163,21 @@ describe('the key', () => {
     await settled('/app/channels');
     expect(storedKey()).toBe(FAKE_ZERNIO_KEY);
     await expect.poll(() => fake.requests.filter((request) => request.path === '/accounts').length).toBeGreaterThan(before);
+    // The window's profile offers to keep no password and fills in nothing, and holds no login of the key.
+    const profile = join(run.folder, 'run', 'browser', 'Default');
+    const preferences = JSON.parse(await readFile(join(profile, 'Preferences'), 'utf8'));
+    expect({
+      saving: preferences.credentials_enable_service,
+      signIn: preferences.credentials_enable_autosignin,
+      addresses: preferences.autofill?.profile_enabled,
+      payments: preferences.autofill?.credit_card_enabled,
+    }).toEqual({ saving: false, signIn: false, addresses: false, payments: false });
+    const logins = (await readdir(profile)).filter((name) => name.startsWith('Login Data'));
+    for (const name of logins) {
+      const bytes = await readFile(join(profile, name));
+      expect(bytes.includes(FAKE_ZERNIO_KEY), name).toBe(false);
+      expect(bytes.includes('tandemlark.localhost'), name).toBe(false);
+    }
   });
 
   it.each<[Language, Record<string, string>]>([
@@ -181,6 +199,67 @@ describe('the key', () => {
     await page.getByText(words.missing, { exact: true }).waitFor();
     expect(storedKey()).toBe('');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the application menu', () => {
+  const menu = () => page.getByRole('menu', { name: 'Menu' });
+  const items = (name: string) => page.getByRole('menu', { name }).getByRole('menuitem');
+
+  it('opens from the frame with F10, shows the menu table with its shortcuts, and runs Show Studio Folder', async () => {
+    await open('/app/overview');
+    await page.locator('#tl-sidebar').getByRole('button', { name: 'Menu' }).waitFor();
+    await page.keyboard.press('F10');
+    await menu().waitFor();
+    expect(await menu().getByRole('menuitem').allInnerTexts()).toEqual(['File\n›', 'Edit\n›', 'View\n›', 'Window\n›', 'Help\n›']);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    expect(await items('Edit').evaluateAll((list) => list.map((item) => item.textContent))).toEqual([
+      'UndoCtrl+Z', 'RedoCtrl+Shift+Z', 'CutCtrl+X', 'CopyCtrl+C', 'PasteCtrl+V', 'Paste and Match StyleCtrl+Shift+V', 'Select AllCtrl+A',
+    ]);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowRight');
+    expect(await items('File').allInnerTexts()).toEqual(['Show Studio Folder', 'Quit Tandemlark\nCtrl+Q']);
+    run.out.length = 0;
+    await page.keyboard.press('Enter');
+    await menu().waitFor({ state: 'detached' });
+    await expect.poll(() => run.out).toEqual([`[fake] would show ${studioFolder(join(run.folder, 'run'), OWN_ACCOUNT)}`]);
+  });
+
+  it('opens with Alt pressed alone, and shows About with the version', async () => {
+    await open('/app/overview');
+    await page.locator('#tl-sidebar').getByRole('button', { name: 'Menu' }).waitFor();
+    await page.keyboard.press('Alt');
+    await menu().waitFor();
+    await menu().getByRole('menuitem', { name: 'Help' }).click();
+    expect(await items('Help').allInnerTexts()).toEqual(['Tandemlark Website', 'Contact Support', 'About Tandemlark']);
+    run.out.length = 0;
+    await items('Help').filter({ hasText: 'Contact Support' }).click();
+    await expect.poll(() => run.out).toEqual([`[fake] would open ${WEBSITE}/#contact`]);
+    await page.keyboard.press('Alt');
+    await menu().getByRole('menuitem', { name: 'Help' }).click();
+    await items('Help').filter({ hasText: 'About Tandemlark' }).click();
+    const about = page.getByRole('dialog', { name: 'About Tandemlark' });
+    await about.getByText('Version 1.0.1').waitFor();
+    await about.getByRole('button', { name: 'Close' }).click();
+    // A shortcut with Alt is no lone Alt.
+    await page.keyboard.press('Alt+KeyX');
+    await page.waitForTimeout(200);
+    expect(await menu().count()).toBe(0);
+  });
+});
+
+describe('selecting text', () => {
+  it('leaves the sidebar out of Select All in the Studio', async () => {
+    await open('/app/studio');
+    const sidebar = page.locator('#tl-sidebar');
+    await sidebar.getByRole('link', { name: 'Compose' }).waitFor();
+    await page.getByRole('heading', { level: 1 }).first().waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Control+A');
+    const selected = await page.evaluate(() => String(getSelection()));
+    for (const label of await sidebar.getByRole('link').allInnerTexts()) expect(selected, label).not.toContain(label.trim());
   });
 });
 

@@ -20,6 +20,8 @@ export const shellText = defineStrings(
     dismiss: 'Dismiss',
     collapse: 'Collapse sidebar',
     expand: 'Expand sidebar',
+    menu: 'Menu',
+    version: (version: string) => `Version ${version}`,
   },
   {
     nav: {
@@ -40,6 +42,8 @@ export const shellText = defineStrings(
     dismiss: 'Ausblenden',
     collapse: 'Seitenleiste einklappen',
     expand: 'Seitenleiste ausklappen',
+    menu: 'Menü',
+    version: (version: string) => `Version ${version}`,
   },
 );
 

@@ -14,6 +14,7 @@ import { ToastHost } from '../kit/toasts';
 import { useAppSettings } from './app-settings';
 import { useLocale, useStrings } from './locale';
 import { useNavigation, usePathname } from './location';
+import { AppMenu, useWideWindow } from './app-menu';
 import { Logo } from './logo';
 import { homeEntry, isCurrentEntry, navGroups, type NavEntry } from './nav-entries';
 import { shellText } from './shell-text';
@@ -176,6 +177,7 @@ export function AppShell({ children, update }: { children?: ReactNode; update: (
   const pathname = usePathname();
   const { state, membership, pendingReview, error, inline, clearError } = useWorkspace();
   const [collapsed, setCollapsed] = useStoredFlag(COLLAPSED_KEY, false);
+  const wide = useWideWindow();
   useSupportListener();
 
   const studioPage = pathname.startsWith('/app/studio');
@@ -206,17 +208,20 @@ export function AppShell({ children, update }: { children?: ReactNode; update: (
             <AppLink href={home.address} aria-label={collapsed ? strings.nav[home.label] : undefined} className="inline-flex p-1 no-underline">
               <Logo size={collapsed ? 32 : 28} mark={collapsed} />
             </AppLink>
-            <Button
-              variant="ghost"
-              size="sm"
-              iconOnly
-              aria-label={collapsed ? strings.expand : strings.collapse}
-              aria-expanded={!collapsed}
-              aria-controls={SIDEBAR_ID}
-              onPress={() => setCollapsed(!collapsed)}
-            >
-              <SvgIcon svg={collapsed ? PanelLeftOpen : PanelLeftClose} />
-            </Button>
+            <div className={joinClasses('flex items-center gap-1', collapsed && 'flex-col')}>
+              {wide ? <AppMenu /> : null}
+              <Button
+                variant="ghost"
+                size="sm"
+                iconOnly
+                aria-label={collapsed ? strings.expand : strings.collapse}
+                aria-expanded={!collapsed}
+                aria-controls={SIDEBAR_ID}
+                onPress={() => setCollapsed(!collapsed)}
+              >
+                <SvgIcon svg={collapsed ? PanelLeftOpen : PanelLeftClose} />
+              </Button>
+            </div>
           </div>
           {sidebarGroup(groups.main, strings.mainNav)}
           <hr className="m-0 border-0 border-t border-line" />
@@ -231,6 +236,7 @@ export function AppShell({ children, update }: { children?: ReactNode; update: (
             <Logo size={30} />
           </AppLink>
           <div className="ml-auto flex items-center gap-1">
+            {wide ? null : <AppMenu />}
             {update(true)}
             {groups.workspace.map((entry) => (
               <AppLink

@@ -1,6 +1,7 @@
 // Every refusal of the compose route through the real Studio server, with the posting-service calls it made.
 import { randomUUID } from 'node:crypto';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { z } from 'zod';
 
 vi.hoisted(() => {
   process.env.TANDEMLARK_OWN_KEY = '1';
@@ -10,7 +11,9 @@ vi.hoisted(() => {
 import { fakeId, type FakeAccount } from '../../../../../test/fakes/zernio';
 import type { FlagOverrides } from '../../../../lib/flags';
 import { INSTAGRAM_AUDIO_LOGIN } from '../../../../lib/publish-body';
+import { ApiError } from '../../../../lib/http';
 import { DAY, HOUR, MINUTE, useComposeRoute } from './compose.fixture';
+import { refusalOf } from './route';
 
 const { client, fake, setFlags } = useComposeRoute();
 
@@ -155,6 +158,16 @@ const CASES: Record<string, Case> = {
   },
 };
 
+const FAILED = 'Tandemlark compose request failed:';
+let logged: unknown[][] = [];
+beforeEach(() => {
+  logged = [];
+  vi.spyOn(console, 'error').mockImplementation((...line: unknown[]) => void logged.push(line));
+});
+afterEach(() => vi.restoreAllMocks());
+/** What the route logged of its own failures: each call's arguments. */
+const routeLines = () => logged.filter((line) => String(line[0]).startsWith(FAILED));
+
 describe('refusals', () => {
   it('answers a body sent as text 400, and a method the route lacks 405 without a body', async () => {
     client.markCalls();
@@ -171,6 +184,7 @@ describe('refusals', () => {
     await entry.prepare?.(world);
     const before = (await client.stored()).composedPosts;
     client.markCalls();
+    logged = [];
     const calls = typeof entry.calls === 'function' ? entry.calls(world) : entry.calls;
     const answer = await client.compose(entry.body(world));
     expect({ status: answer.status, code: answer.json.code }).toEqual({ status: entry.status, code: entry.code });
@@ -180,5 +194,20 @@ describe('refusals', () => {
     if (entry.error) expect(answer.json.error).toBe(entry.error);
     expect(client.calls()).toEqual(calls);
     expect((await client.stored()).composedPosts).toEqual(before);
+    // An expected refusal is one line with its key, no trace.
+    expect(routeLines()).toEqual([[`${FAILED} ${entry.code}`]]);
+  });
+});
+
+describe('what the route logs of a failure', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a body that does not match', z.object({ a: z.string() }).safeParse({}).error, 'errors.invalidRequest'],
+    ['a refusal with values', new ApiError(400, 'errors.composeLength|{"platform":"X","limit":280}'), 'errors.composeLength'],
+    ['the posting service’s own words', new ApiError(502, 'Upstream went away'), 'Upstream went away'],
+    ['a body that is not JSON', new Error('errors.expectedJson'), 'errors.expectedJson'],
+    ['a fault nobody foresaw', new TypeError('Cannot read properties of undefined'), undefined],
+    ['something thrown that is no error', 'plain', undefined],
+  ])('%s', (_, error, refusal) => {
+    expect(refusalOf(error)).toBe(refusal);
   });
 });

@@ -13,7 +13,7 @@ import {
   scheduleTimeSchema,
   zoneTextSchema,
 } from '../../../../lib/composed-posts';
-import { errorResponse, readJson } from '../../../../lib/http';
+import { ApiError, errorResponse, messageCode, readJson } from '../../../../lib/http';
 import { idSchema } from '../../../../lib/posting/ids';
 import { orderQueue, saveQueueSettings } from '../../../../lib/post-queue';
 import type { ProfileUser } from '../../../../lib/posting/profile';
@@ -54,12 +54,22 @@ async function perform(body: ComposeBody, user: ProfileUser): Promise<unknown> {
   }
 }
 
+/** The message key of a refusal the route expects (a checked body, a rule of the operation, the posting
+ * service's answer); none for a failure nobody foresaw, which keeps its trace. */
+export function refusalOf(error: unknown): string | undefined {
+  if (error instanceof z.core.$ZodError) return 'errors.invalidRequest';
+  if (error instanceof ApiError) return messageCode(error.message) ?? error.message;
+  return error instanceof Error ? messageCode(error.message) : undefined;
+}
+
 export const handleComposePOST: WorkspaceHandler = async (request, _context, user) => {
   try {
     const body = bodySchema.parse(await readJson(request));
     return Response.json(await perform(body, user), { headers: NO_STORE });
   } catch (error) {
-    console.error('Tandemlark compose request failed:', error);
+    const refusal = refusalOf(error);
+    if (refusal !== undefined) console.error(`Tandemlark compose request failed: ${refusal}`);
+    else console.error('Tandemlark compose request failed:', error);
     return errorResponse(error, 400, request);
   }
 };
