@@ -20,7 +20,8 @@ export const START = 1_767_225_600_000;
 export type Step =
   | { wait: number; kind: 'edit'; key: string; edit: (now: number) => Edit }
   | { wait: number; kind: 'operation'; operation: Operation; key?: string }
-  | { wait: number; kind: 'undo' | 'redo' };
+  | { wait: number; kind: 'undo' }
+  | { wait: number; kind: 'redo' };
 
 /** The document the sequence starts from: twelve posts of one frame, a template, a story and a first-run record. */
 export function startingProject(): Project {
@@ -97,8 +98,7 @@ export function editSequence(): Step[] {
 
 /** Runs one step on the store; operations run as the editor runs them, one whole-document change. */
 export function runStep(store: ProjectStore, step: Step, now: number): void {
-  if (step.kind === 'undo') store.undo();
-  else if (step.kind === 'redo') store.redo();
+  if (step.kind === 'undo' || step.kind === 'redo') store[step.kind]();
   else if (step.kind === 'edit') store.change(step.edit(now), step.key);
   else {
     const env = { now, strings: stringsFor('en', studioText), brand: store.view().project!.brandKit! };
