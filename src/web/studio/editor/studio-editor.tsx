@@ -1,7 +1,6 @@
 // The Studio editor: its state, the handlers through which everything below it changes the project, the header,
 // the save banner, the canvas column and the open dialog.
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { applyComposedState, matchComposedPosts } from '../../../lib/sent-marks';
 import type { Design, Frame, Layer } from '../../../lib/schema';
 import { composedPosts } from '../../calendar/composed';
 import { notify } from '../../kit/toasts';
@@ -20,6 +19,7 @@ import { EditorHeader, HEADER_ROWS, useHeaderWidth } from './header';
 import { StudioLoadScreen } from './load-screen';
 import { ReloadConfirm, SaveBanner } from './save-banner';
 import { useArrivals } from './use-arrivals';
+import { useShownPosts } from './shown-posts';
 import { AI_DIALOGS } from '../ai/ai-rows';
 import { CONNECT_DIALOGS } from '../connector/connector-rows';
 import { useConnectorStatus } from '../connector/connector-status';
@@ -61,6 +61,8 @@ export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
   queue: queueRow,
 };
 
+const NO_POSTS: Design[] = [];
+
 export type StudioEditorProps = {
   workspace: ProjectStoreHandle;
   headerRows?: HeaderRow[];
@@ -80,8 +82,7 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
   const { defaultBrand } = useAppSettings();
   const workspaceState = useOptionalWorkspace()?.state;
   const composed = useMemo(() => (workspaceState ? composedPosts(workspaceState) : []), [workspaceState]);
-  const sent = useMemo(() => matchComposedPosts(project?.posts ?? [], composed), [project?.posts, composed]);
-  const shownPosts = useMemo(() => applyComposedState(project?.posts ?? [], sent), [project?.posts, sent]);
+  const { sent, shownPosts } = useShownPosts(project?.posts ?? NO_POSTS, composed);
   const exportJob = useExportJob();
   const { busy: exporting, progress: exportProgress, render: exportRender } = exportJob;
   const jobView = useMemo(() => ({ busy: exporting, progress: exportProgress, render: exportRender }), [exporting, exportProgress, exportRender]);

@@ -1,7 +1,7 @@
 // The right-hand settings panel: the selected layer's sections, or the frame's, and the caption; every edit goes
 // to the editor's handlers with its change key, so undo and saving work as everywhere else.
 import { Palette, PanelRightClose, PanelRightOpen, SlidersHorizontal } from 'lucide-static';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import type { Design, Frame, Layer, PhotoLayer, ShapeLayer, TextLayer } from '../../../lib/schema';
 import { SvgIcon } from '../../kit/icons';
 import { Tabs } from '../../kit/tabs';
@@ -51,7 +51,7 @@ export type InspectorProps = {
   style?: BrandStylePanelProps;
 };
 
-export function Inspector(props: InspectorProps) {
+export const Inspector = memo(function Inspector(props: InspectorProps) {
   const strings = useStrings(studioText);
   const t = strings.inspector;
   const [scale, setScale] = useState(true);
@@ -118,7 +118,7 @@ export function Inspector(props: InspectorProps) {
       </div>
     </aside>
   );
-}
+});
 
 function DesignTab(props: InspectorProps & { strings: StudioText; scale: boolean; onScale: (scale: boolean) => void }) {
   const { design, frame, layer, strings, scale } = props;

@@ -1,5 +1,6 @@
 // The editor's left-hand panel: posts, stories, templates and media in four tabs, and the current frame's layers
 // under them. It only reads the project; every change goes to the editor's handlers.
+import { memo } from 'react';
 import { Clapperboard, FolderOpen, Image, LayoutTemplate, PanelLeftClose, PanelLeftOpen, Plus, Rows3 } from 'lucide-static';
 import type { ComposedPostInfo } from '../../../lib/composed-posts/client';
 import type { Asset, Design, Frame, Layer, Project, Template } from '../../../lib/schema';
@@ -57,7 +58,7 @@ export type LibraryPanelProps = {
   onPatchLayer: (id: string, patch: Partial<Layer>) => void;
 };
 
-export function LibraryPanel(props: LibraryPanelProps) {
+export const LibraryPanel = memo(function LibraryPanel(props: LibraryPanelProps) {
   const strings = useStrings(studioText);
   const { hosted, showFiles } = useAppSettings();
   const words = strings.library;
@@ -143,4 +144,4 @@ export function LibraryPanel(props: LibraryPanelProps) {
       </div>
     </aside>
   );
-}
+});

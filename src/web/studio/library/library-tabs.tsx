@@ -1,6 +1,6 @@
 // The library's four lists: posts by list filter, stories, built-in and saved templates, and the media tiles.
 import { BookmarkPlus, Upload } from 'lucide-static';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import type { ComposedPostInfo } from '../../../lib/composed-posts/client';
 import type { Asset, Design, Template } from '../../../lib/schema';
 import { isVideo } from '../../../lib/schema';
@@ -18,6 +18,7 @@ import { patternText } from '../dialog-text';
 import { LIBRARY_DRAG_TYPE } from '../frame';
 import { setupText } from '../setup-text';
 import type { StudioText } from '../studio-text';
+import { useStableCallback } from '../stable-callback';
 import { LibraryItem } from './library-item';
 import { LIST_FILTERS, mediaFolders, nextShown, postsTab } from './post-rows';
 
@@ -32,7 +33,7 @@ export type PostsTabProps = {
   postItems: (postId: string, next: string | undefined) => MenuItemRecord[];
 };
 
-export function PostsList({ posts, sent, fresh, design, editingTemplate, strings, onSelectPost, postItems }: PostsTabProps) {
+export const PostsList = memo(function PostsList({ posts, sent, fresh, design, editingTemplate, strings, onSelectPost, postItems }: PostsTabProps) {
   const [filter, setFilter] = useState<PostFilter>('open');
   const format = useFormat();
   const calendar = useStrings(calendarText);
@@ -42,6 +43,8 @@ export function PostsList({ posts, sent, fresh, design, editingTemplate, strings
   // Post states follow the clock: counted anew on every draw.
   const { counts, rows } = postsTab(posts, filter, freshIds, sent, words, Date.now());
   const library = strings.library;
+  const select = useStableCallback(onSelectPost);
+  const items = useStableCallback((post: Design) => postItems(post.id, nextShown(rows, post.id)));
   return (
     <>
       <SelectField
@@ -58,20 +61,24 @@ export function PostsList({ posts, sent, fresh, design, editingTemplate, strings
           design={post}
           title={post.name}
           detail={detail}
-          badge={shown}
+          badgeLabel={shown?.label}
+          badgeTone={shown?.tone}
           active={!editingTemplate && post.id === design.id}
-          onPress={() => onSelectPost(post)}
-          actions={editingTemplate ? undefined : { label: library.actions(post.name), items: postItems(post.id, nextShown(rows, post.id)) }}
+          onPress={select}
+          actionsLabel={editingTemplate ? undefined : library.actions(post.name)}
+          actions={editingTemplate ? undefined : items}
         />
       ))}
     </>
   );
-}
+});
 
 export type StoriesListProps = { stories: Design[]; strings: StudioText; onUseStory?: (story: Design) => void; onDeleteStory: (id: string) => void };
 
-export function StoriesList({ stories, strings, onUseStory, onDeleteStory }: StoriesListProps) {
+export const StoriesList = memo(function StoriesList({ stories, strings, onUseStory, onDeleteStory }: StoriesListProps) {
   const library = strings.library;
+  const use = useStableCallback((story: Design) => onUseStory?.(story));
+  const remove = useStableCallback((story: Design) => onDeleteStory(story.id));
   return (
     <>
       <p className="m-0 px-2 text-xs text-muted">{library.storiesHint}</p>
@@ -81,13 +88,14 @@ export function StoriesList({ stories, strings, onUseStory, onDeleteStory }: Sto
           design={story}
           title={story.name}
           detail={onUseStory ? `${strings.frames(story.frames.length)} · ${library.createPost}` : strings.frames(story.frames.length)}
-          onPress={() => onUseStory?.(story)}
-          remove={{ label: library.deleteStory(story.name), onPress: () => onDeleteStory(story.id) }}
+          onPress={use}
+          removeLabel={library.deleteStory(story.name)}
+          onRemove={remove}
         />
       ))}
     </>
   );
-}
+});
 
 /** The built-in templates as designs in the given tokens, under their `builtin:` ids and the member's words. */
 export function builtinTemplates(tokens: Design['tokens'], patterns: StudioText['patterns']): Template[] {
@@ -107,13 +115,15 @@ export type TemplatesListProps = {
   onDeleteTemplate: (id: string) => void;
 };
 
-export function TemplatesList({ templates, design, strings, onOpenTemplate, onSaveTemplate, onDeleteTemplate }: TemplatesListProps) {
+export const TemplatesList = memo(function TemplatesList({ templates, design, strings, onOpenTemplate, onSaveTemplate, onDeleteTemplate }: TemplatesListProps) {
   const library = strings.library;
+  const open = useStableCallback((template: Design) => onOpenTemplate(template as Template));
+  const remove = useStableCallback((template: Design) => onDeleteTemplate(template.id));
   const builtins = useMemo(() => builtinTemplates(design.tokens, strings.patterns), [design.tokens, strings.patterns]);
   return (
     <>
       {builtins.map((template) => (
-        <LibraryItem key={template.id} design={template} title={template.name} detail={library.previewTemplate} onPress={() => onOpenTemplate(template)} />
+        <LibraryItem key={template.id} design={template} title={template.name} detail={library.previewTemplate} onPress={open} />
       ))}
       {onSaveTemplate ? (
         <Button variant="secondary" size="sm" className="my-1" onPress={onSaveTemplate}>
@@ -127,13 +137,14 @@ export function TemplatesList({ templates, design, strings, onOpenTemplate, onSa
           design={template}
           title={template.name}
           detail={`${strings.frames(template.frames.length)} · ${library.previewTemplate}`}
-          onPress={() => onOpenTemplate(template)}
-          remove={{ label: library.deleteTemplate(template.name), onPress: () => onDeleteTemplate(template.id) }}
+          onPress={open}
+          removeLabel={library.deleteTemplate(template.name)}
+          onRemove={remove}
         />
       ))}
     </>
   );
-}
+});
 
 export type MediaListProps = {
   assets: Asset[];
