@@ -1,7 +1,8 @@
 // The middle column of the editor: the toolbar, the scrollable viewport with the frame or the profile grid, the
 // status line and the frame strip, with the zoom and the keyboard shortcuts installed on them.
-import { useMemo, useState, type DragEvent, type PointerEvent } from 'react';
+import { memo, useMemo, useState, type DragEvent, type PointerEvent } from 'react';
 import { filterPosts, videoLayers } from '../../../lib/studio-rules';
+import { sameChrome, useLiveApi } from '../editor/chrome';
 import type { DialogKey, StudioEditorApi } from '../editor/editor-api';
 import { FeedGrid } from '../grid/feed-grid';
 import { focusLayerText } from '../inspector/layer-text';
@@ -27,7 +28,11 @@ export type CanvasColumnProps = {
 
 const takesFiles = (event: DragEvent) => [...event.dataTransfer.types].includes('Files');
 
-export function CanvasColumn({ api, editing, canOpen, setupShown, showInspector, progress }: CanvasColumnProps) {
+const sameColumn = (before: CanvasColumnProps, after: CanvasColumnProps) =>
+  before.editing === after.editing && before.canOpen === after.canOpen && before.setupShown === after.setupShown && before.showInspector === after.showInspector && before.progress === after.progress && sameChrome(before.api, after.api);
+
+export const CanvasColumn = memo(function CanvasColumn({ api: drawn, editing, canOpen, setupShown, showInspector, progress }: CanvasColumnProps) {
+  const api = useLiveApi(drawn);
   const { design, frame, project, state } = api;
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   const [box, setBox] = useState<HTMLDivElement | null>(null);
@@ -90,4 +95,4 @@ export function CanvasColumn({ api, editing, canOpen, setupShown, showInspector,
       <FrameStrip api={api} editing={editing} canOpen={canOpen} />
     </section>
   );
-}
+}, sameColumn);

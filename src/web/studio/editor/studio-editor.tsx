@@ -14,6 +14,7 @@ import { setupText } from '../setup-text';
 import { studioText } from '../studio-text';
 import { INITIAL_STATE, type DialogKey, type DialogRow, type EditorState, type HeaderRow, type StudioEditorApi } from './editor-api';
 import { designEdit, editedOf, frameOf, layerEdit, layerOf } from './editor-model';
+import { LiveApiProvider } from './chrome';
 import { EditorColumns } from './columns';
 import { EditorHeader, HEADER_ROWS, useHeaderWidth } from './header';
 import { StudioLoadScreen } from './load-screen';
@@ -205,7 +206,11 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
   }, [canOpen, workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent, jobView, workspaceState, connector, defaultBrand]);
 
   if (!api) return <StudioLoadScreen error={workspace.error} onRetry={workspace.retry} strings={strings} />;
-  return <LoadedEditor api={api} headerRef={headerRef} headerRows={headerRows} dialogs={dialogs} exportFrames={exportJob.frames} />;
+  return (
+    <LiveApiProvider api={api}>
+      <LoadedEditor api={api} headerRef={headerRef} headerRows={headerRows} dialogs={dialogs} exportFrames={exportJob.frames} />
+    </LiveApiProvider>
+  );
 }
 
 type LoadedProps = {

@@ -1,7 +1,7 @@
 // The right-hand settings panel: the selected layer's sections, or the frame's, and the caption; every edit goes
 // to the editor's handlers with its change key, so undo and saving work as everywhere else.
 import { Palette, PanelRightClose, PanelRightOpen, SlidersHorizontal } from 'lucide-static';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import type { Design, Frame, Layer, PhotoLayer, ShapeLayer, TextLayer } from '../../../lib/schema';
 import { SvgIcon } from '../../kit/icons';
 import { Tabs } from '../../kit/tabs';
@@ -55,13 +55,9 @@ export const Inspector = memo(function Inspector(props: InspectorProps) {
   const strings = useStrings(studioText);
   const t = strings.inspector;
   const [scale, setScale] = useState(true);
-  const tabs = INSPECTOR_TABS.filter((row) => row.value === 'design' || (row.render && (row.value !== 'brand' || props.style)));
+  const hasStyle = props.style !== undefined;
+  const tabs = useMemo(() => INSPECTOR_TABS.filter((row) => row.value === 'design' || (row.render && (row.value !== 'brand' || hasStyle))), [hasStyle]);
   const shown = tabs.find((row) => row.value === props.tab) ?? tabs[0];
-  const openAt = (tab: InspectorTab) => {
-    props.onTab(tab);
-    props.onOpen(true);
-    requestAnimationFrame(() => document.querySelector<HTMLElement>('[data-inspector] [role="tab"][aria-selected="true"]')?.focus());
-  };
 
   return (
     <aside
@@ -73,35 +69,9 @@ export const Inspector = memo(function Inspector(props: InspectorProps) {
         props.open ? 'w-full lg:w-[240px] 2xl:w-[296px]' : 'w-full lg:w-12',
       )}
     >
-      {props.open ? null : (
-        <div className="hidden flex-col items-center gap-1 py-2 lg:flex">
-          <ToolButton label={t.showPanel} svg={PanelRightOpen} onPress={() => props.onOpen(true)} />
-          {tabs.map((row) => (
-            <ToolButton key={row.value} label={row.label(strings)} svg={row.svg} onPress={() => openAt(row.value)} />
-          ))}
-        </div>
-      )}
+      <InspectorTop open={props.open} onOpen={props.onOpen} onTab={props.onTab} tabs={tabs} shown={shown.value} strings={strings} collapsed />
       <div className={joinClasses('flex flex-col lg:absolute lg:inset-0 lg:overflow-y-auto', !props.open && 'lg:hidden')}>
-        <div className="flex items-end gap-1 px-3 pt-1">
-          <Tabs
-            label={t.label}
-            className="min-w-0 flex-1"
-            value={shown.value}
-            onChange={(value) => props.onTab(value as InspectorTab)}
-            tabs={tabs.map((row) => ({
-              value: row.value,
-              label: (
-                <span className="inline-flex items-center gap-1.5">
-                  <SvgIcon svg={row.svg} />
-                  {row.label(strings)}
-                </span>
-              ),
-            }))}
-          />
-          <span className="hidden pb-1 lg:inline-flex">
-            <ToolButton label={t.hidePanel} svg={PanelRightClose} onPress={() => props.onOpen(false)} />
-          </span>
-        </div>
+        <InspectorTop open={props.open} onOpen={props.onOpen} onTab={props.onTab} tabs={tabs} shown={shown.value} strings={strings} />
         <div className="flex flex-col gap-4 p-3">
           {props.template && props.patchTemplateDescription ? (
             <TextArea
@@ -117,6 +87,51 @@ export const Inspector = memo(function Inspector(props: InspectorProps) {
         </div>
       </div>
     </aside>
+  );
+});
+
+type InspectorTopProps = Pick<InspectorProps, 'open' | 'onOpen' | 'onTab'> & { tabs: InspectorTabRow[]; shown: InspectorTab; strings: StudioText; collapsed?: boolean };
+
+/** The panel's tabs, or the strip of a closed panel: drawn again only when they change. */
+const InspectorTop = memo(function InspectorTop({ open, onOpen, onTab, tabs, shown, strings, collapsed }: InspectorTopProps) {
+  const t = strings.inspector;
+  if (collapsed) {
+    if (open) return null;
+    const openAt = (tab: InspectorTab) => {
+      onTab(tab);
+      onOpen(true);
+      requestAnimationFrame(() => document.querySelector<HTMLElement>('[data-inspector] [role="tab"][aria-selected="true"]')?.focus());
+    };
+    return (
+      <div className="hidden flex-col items-center gap-1 py-2 lg:flex">
+        <ToolButton label={t.showPanel} svg={PanelRightOpen} onPress={() => onOpen(true)} />
+        {tabs.map((row) => (
+          <ToolButton key={row.value} label={row.label(strings)} svg={row.svg} onPress={() => openAt(row.value)} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="flex items-end gap-1 px-3 pt-1">
+      <Tabs
+        label={t.label}
+        className="min-w-0 flex-1"
+        value={shown}
+        onChange={(value) => onTab(value as InspectorTab)}
+        tabs={tabs.map((row) => ({
+          value: row.value,
+          label: (
+            <span className="inline-flex items-center gap-1.5">
+              <SvgIcon svg={row.svg} />
+              {row.label(strings)}
+            </span>
+          ),
+        }))}
+      />
+      <span className="hidden pb-1 lg:inline-flex">
+        <ToolButton label={t.hidePanel} svg={PanelRightClose} onPress={() => onOpen(false)} />
+      </span>
+    </div>
   );
 });
 

@@ -47,13 +47,7 @@ export const PostsList = memo(function PostsList({ posts, sent, fresh, design, e
   const items = useStableCallback((post: Design) => postItems(post.id, nextShown(rows, post.id)));
   return (
     <>
-      <SelectField
-        label={library.show}
-        hideLabel
-        value={filter}
-        onChange={(value) => setFilter(value as PostFilter)}
-        options={LIST_FILTERS.map((value) => ({ value, label: library.filters[value](counts[value]) }))}
-      />
+      <FilterField filter={filter} onFilter={setFilter} strings={strings} counts={LIST_FILTERS.map((value) => counts[value]).join(' ')} />
       {rows.length === 0 ? <p className="m-0 px-2 py-3 text-sm text-muted">{library.noneShown}</p> : null}
       {rows.map(({ post, detail, badge: shown }) => (
         <LibraryItem
@@ -70,6 +64,23 @@ export const PostsList = memo(function PostsList({ posts, sent, fresh, design, e
         />
       ))}
     </>
+  );
+});
+
+type FilterFieldProps = { filter: PostFilter; onFilter: (filter: PostFilter) => void; strings: StudioText; counts: string };
+
+/** The list filter with each filter's count; `counts` holds them in menu order, so that equal counts are equal props. */
+const FilterField = memo(function FilterField({ filter, onFilter, strings, counts }: FilterFieldProps) {
+  const library = strings.library;
+  const numbers = counts.split(' ').map(Number);
+  return (
+    <SelectField
+      label={library.show}
+      hideLabel
+      value={filter}
+      onChange={(value) => onFilter(value as PostFilter)}
+      options={LIST_FILTERS.map((value, at) => ({ value, label: library.filters[value](numbers[at]) }))}
+    />
   );
 });
 
