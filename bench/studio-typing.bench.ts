@@ -35,6 +35,8 @@ async function keystrokes(page: Page, count: number): Promise<number[]> {
   for (let n = 0; n < count; n++) {
     await page.keyboard.press(n % 2 ? 'b' : 'a');
     await page.waitForFunction((seen) => (window as any).keyTimes.length > seen, n, { polling: 'raf' });
+    // Keys come at any moment of a frame, as typing does, not just after one began.
+    await new Promise((resolve) => setTimeout(resolve, Math.random() * 17));
   }
   return page.evaluate(() => (window as any).keyTimes as number[]);
 }

@@ -1,6 +1,6 @@
 // The library's four lists: posts by list filter, stories, built-in and saved templates, and the media tiles.
 import { BookmarkPlus, Upload } from 'lucide-static';
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { ComposedPostInfo } from '../../../lib/composed-posts/client';
 import type { Asset, Design, Template } from '../../../lib/schema';
 import { isVideo } from '../../../lib/schema';
@@ -20,7 +20,7 @@ import { setupText } from '../setup-text';
 import type { StudioText } from '../studio-text';
 import { useStableCallback } from '../stable-callback';
 import { LibraryItem } from './library-item';
-import { LIST_FILTERS, mediaFolders, nextShown, postsTab } from './post-rows';
+import { createRowCache, LIST_FILTERS, mediaFolders, nextShown, postsTab, type PostRow } from './post-rows';
 
 export type PostsTabProps = {
   posts: Design[];
@@ -38,31 +38,43 @@ export const PostsList = memo(function PostsList({ posts, sent, fresh, design, e
   const format = useFormat();
   const calendar = useStrings(calendarText);
   const badge = useStrings(setupText).arrived.badge;
-  const words = { studio: strings, calendar, fresh: badge, dateTime: format.dateTime, dayMonth: format.dayMonth };
-  const freshIds = new Set(fresh.map((post) => post.id));
+  const words = useMemo(() => ({ studio: strings, calendar, fresh: badge, dateTime: format.dateTime, dayMonth: format.dayMonth }), [strings, calendar, badge, format.dateTime, format.dayMonth]);
+  const freshIds = useMemo(() => new Set(fresh.map((post) => post.id)), [fresh]);
+  const rowOf = useMemo(() => createRowCache(), []);
+  const elements = useRef(new WeakMap<PostRow, { active: boolean; editingTemplate: boolean; element: ReactElement }>());
   // Post states follow the clock: counted anew on every draw.
-  const { counts, rows } = postsTab(posts, filter, freshIds, sent, words, Date.now());
+  const { counts, rows } = postsTab(posts, filter, freshIds, sent, words, Date.now(), rowOf);
   const library = strings.library;
   const select = useStableCallback(onSelectPost);
   const items = useStableCallback((post: Design) => postItems(post.id, nextShown(rows, post.id)));
+  // A row that did not change keeps its element, which React passes over without comparing anything.
+  const shown = rows.map((row) => {
+    const active = !editingTemplate && row.post.id === design.id;
+    const known = elements.current.get(row);
+    if (known && known.active === active && known.editingTemplate === editingTemplate) return known.element;
+    const { post, detail, badge: mark } = row;
+    const element = (
+      <LibraryItem
+        key={post.id}
+        design={post}
+        title={post.name}
+        detail={detail}
+        badgeLabel={mark?.label}
+        badgeTone={mark?.tone}
+        active={active}
+        onPress={select}
+        actionsLabel={editingTemplate ? undefined : library.actions(post.name)}
+        actions={editingTemplate ? undefined : items}
+      />
+    );
+    elements.current.set(row, { active, editingTemplate, element });
+    return element;
+  });
   return (
     <>
       <FilterField filter={filter} onFilter={setFilter} strings={strings} counts={LIST_FILTERS.map((value) => counts[value]).join(' ')} />
       {rows.length === 0 ? <p className="m-0 px-2 py-3 text-sm text-muted">{library.noneShown}</p> : null}
-      {rows.map(({ post, detail, badge: shown }) => (
-        <LibraryItem
-          key={post.id}
-          design={post}
-          title={post.name}
-          detail={detail}
-          badgeLabel={shown?.label}
-          badgeTone={shown?.tone}
-          active={!editingTemplate && post.id === design.id}
-          onPress={select}
-          actionsLabel={editingTemplate ? undefined : library.actions(post.name)}
-          actions={editingTemplate ? undefined : items}
-        />
-      ))}
+      {shown}
     </>
   );
 });
