@@ -75,5 +75,28 @@ export async function startStudioRun(): Promise<StudioRun> {
   };
 }
 
+/** The longest task on the page's main thread while `during` runs, in milliseconds, from a trace of the window. */
+export async function longestTask(cdp: CDPSession, during: () => Promise<void>): Promise<number> {
+  const events: { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }[] = [];
+  const collect = (data: { value: unknown[] }) => void events.push(...(data.value as typeof events));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  try {
+    await during();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  const main = new Set(events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`));
+  // The page's renderer is the one that worked the most; others only idle beside it.
+  const busy = new Map<string, number>();
+  for (const event of events) if (event.name === 'RunTask' && main.has(`${event.pid}:${event.tid}`)) busy.set(`${event.pid}:${event.tid}`, (busy.get(`${event.pid}:${event.tid}`) ?? 0) + (event.dur ?? 0));
+  const page = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const tasks = events.filter((event) => event.name === 'RunTask' && `${event.pid}:${event.tid}` === page).map((event) => (event.dur ?? 0) / 1000);
+  return Math.max(0, ...tasks);
+}
+
 /** The caption field of the open post. */
 export const captionField = (page: Page) => page.getByRole('textbox', { name: 'Caption' });
