@@ -15,9 +15,8 @@ async function navigation(page: Page): Promise<number> {
   await page.locator('a[href="/app/studio"]').first().waitFor();
   await page.evaluate(() => {
     const seen = new Promise<number>((resolve) => {
-      const drawn = () => document.querySelector('[data-frame-box]') && document.querySelector('[data-library-item]');
       const watch = new MutationObserver(() => {
-        if (!drawn()) return;
+        if (!document.querySelector('[data-frame-box]') || !document.querySelector('[data-library-item]')) return;
         watch.disconnect();
         requestAnimationFrame(() => {
           const channel = new MessageChannel();

@@ -4,7 +4,9 @@ import type { BrandKit } from '../../../lib/schema';
 import type { InspectorTab, StudioEditorApi } from '../editor/editor-api';
 import { applyBrand, patchBrand, saveReadBrand } from '../operations';
 import { useStableCallback } from '../stable-callback';
-import { BrandReaderDialog } from './brand-reader-dialog';
+import { lazyView } from '../lazy-view';
+
+const BrandReaderDialog = lazyView(() => import('./brand-reader-dialog'), 'BrandReaderDialog');
 import type { BrandStylePanelProps } from './brand-style-panel';
 
 /** The Style tab's inputs, the same object until what they show changes. */

@@ -1,6 +1,6 @@
 // The Studio editor: its state, the handlers through which everything below it changes the project, the header,
 // the save banner, the canvas column and the open dialog.
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Design, Frame, Layer } from '../../../lib/schema';
 import { composedPosts } from '../../calendar/composed';
 import { notify } from '../../kit/toasts';
@@ -262,7 +262,7 @@ function LoadedEditor({ api, headerRef, headerRows, dialogs, exportFrames }: Loa
             onDone={finish}
           />
         )}
-        {state.dialog === 'reload' ? dialog : null}
+        <Suspense fallback={null}>{state.dialog === 'reload' ? dialog : null}</Suspense>
       </div>
     );
   }
@@ -272,7 +272,7 @@ function LoadedEditor({ api, headerRef, headerRows, dialogs, exportFrames }: Loa
       {banner}
       <EditorColumns api={api} dialogs={dialogs} setupShown={setupShown} />
       {exportFrames}
-      {dialog}
+      <Suspense fallback={null}>{dialog}</Suspense>
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { Tabs } from '../../kit/tabs';
 import { TextArea } from '../../kit/text-fields';
 import { joinClasses } from '../../kit/classes';
 import { useStrings } from '../../shell/locale';
-import { BrandStylePanel, type BrandStylePanelProps } from '../brand';
+import { BrandStylePanel, type BrandStylePanelProps } from '../brand/brand-style-panel';
 import type { InspectorTab } from '../editor/editor-api';
 import { studioText, type StudioText } from '../studio-text';
 import { ToolButton } from '../tool-button';
