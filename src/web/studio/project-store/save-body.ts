@@ -9,8 +9,8 @@ import { precompiled } from '../../../lib/schema/compiled';
 export type SaveBody = {
   /** The checked document, which becomes the shared copy once stored. */
   sent: Project;
-  /** Its JSON text, the request's body: made of the items' own parts, so that nothing large is copied to send it. */
-  body: Blob;
+  /** Its JSON text in UTF-8, the request's body, put together from the items' own encoded texts. */
+  body: Uint8Array<ArrayBuffer>;
 };
 
 export type BodyOptions = {
@@ -20,7 +20,7 @@ export type BodyOptions = {
   due?: () => boolean;
 };
 
-type Piece = { checked: unknown; text: Blob };
+type Piece = { checked: unknown; text: Uint8Array<ArrayBuffer> };
 type Shape = typeof projectSchema.shape;
 type ListKey = { [K in keyof Shape]: Project[K] extends readonly unknown[] ? K : never }[keyof Shape];
 
@@ -44,6 +44,8 @@ function overChecked(field: z.ZodType): z.ZodType {
 const ELEMENTS = Object.fromEntries(LISTS.map((key) => [key, elementOf(projectSchema.shape[key])])) as Record<ListKey, z.ZodType>;
 const OUTER = z.object(Object.fromEntries(Object.entries(projectSchema.shape).map(([key, field]) => [key, (LISTS as readonly string[]).includes(key) ? overChecked(field as z.ZodType) : field])));
 
+const encoder = new TextEncoder();
+
 /** Whether the two are written alike by JSON.stringify: the same members in the same order, of the same values. */
 export function writtenAlike(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -66,7 +68,7 @@ export function createBodyMaker({ pause, due = () => false }: BodyOptions = {}) 
     if (known) return known;
     const result = ELEMENTS[key].safeParse(item);
     if (!result.success) return undefined;
-    const piece = { checked: writtenAlike(item, result.data) ? item : result.data, text: new Blob([JSON.stringify(result.data)]) };
+    const piece = { checked: writtenAlike(item, result.data) ? item : result.data, text: encoder.encode(JSON.stringify(result.data)) };
     if (typeof item === 'object' && item !== null) pieces[key].set(item, piece);
     return piece;
   }
@@ -90,21 +92,32 @@ export function createBodyMaker({ pause, due = () => false }: BodyOptions = {}) 
     const outer = OUTER.safeParse(Object.fromEntries(Object.entries(document).map(([key, value]) => [key, lists[key as ListKey]?.map((piece) => piece.checked) ?? value])));
     if (!outer.success) return undefined;
     const sent = outer.data as Project;
-    const parts: BlobPart[] = [];
+    const parts: Uint8Array<ArrayBuffer>[] = [];
+    const text = (value: string) => parts.push(encoder.encode(value));
     for (const [key, value] of Object.entries(sent)) {
       if (value === undefined) continue;
-      parts.push(`${parts.length === 0 ? '{' : ','}${JSON.stringify(key)}:`);
+      text(`${parts.length === 0 ? '{' : ','}${JSON.stringify(key)}:`);
       const made = lists[key as ListKey];
       // A list the document lacks is the schema's default, written whole.
-      if (!made) parts.push(JSON.stringify(value));
+      if (!made) text(JSON.stringify(value));
       else {
-        parts.push('[');
-        made.forEach((piece, index) => parts.push(...(index === 0 ? [piece.text] : [',', piece.text])));
-        parts.push(']');
+        text('[');
+        made.forEach((piece, index) => {
+          if (index > 0) text(',');
+          parts.push(piece.text);
+        });
+        text(']');
       }
     }
-    parts.push(parts.length === 0 ? '{}' : '}');
-    return { sent, body: new Blob(parts) };
+    text(parts.length === 0 ? '{}' : '}');
+    const body = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
+    let at = 0;
+    for (const part of parts) {
+      if (pause && due()) await pause();
+      body.set(part, at);
+      at += part.length;
+    }
+    return { sent, body };
   }
 
   return { make };
