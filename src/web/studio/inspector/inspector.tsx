@@ -11,6 +11,7 @@ import { useStrings } from '../../shell/locale';
 import { BrandStylePanel, type BrandStylePanelProps } from '../brand/brand-style-panel';
 import type { InspectorTab } from '../editor/editor-api';
 import { studioText, type StudioText } from '../studio-text';
+import { PanelStrip } from '../panel-strip';
 import { ToolButton } from '../tool-button';
 import { changeKey, sectionsFor } from './fields';
 import { CaptionSection, FrameSection } from './frame-section';
@@ -97,19 +98,8 @@ const InspectorTop = memo(function InspectorTop({ open, onOpen, onTab, tabs, sho
   const t = strings.inspector;
   if (collapsed) {
     if (open) return null;
-    const openAt = (tab: InspectorTab) => {
-      onTab(tab);
-      onOpen(true);
-      requestAnimationFrame(() => document.querySelector<HTMLElement>('[data-inspector] [role="tab"][aria-selected="true"]')?.focus());
-    };
-    return (
-      <div className="hidden flex-col items-center gap-1 py-2 lg:flex">
-        <ToolButton label={t.showPanel} svg={PanelRightOpen} onPress={() => onOpen(true)} />
-        {tabs.map((row) => (
-          <ToolButton key={row.value} label={row.label(strings)} svg={row.svg} onPress={() => openAt(row.value)} />
-        ))}
-      </div>
-    );
+    const rows = tabs.map((row) => ({ value: row.value, label: row.label(strings), svg: row.svg }));
+    return <PanelStrip panel="[data-inspector]" showLabel={t.showPanel} showSvg={PanelRightOpen} tabs={rows} onOpen={onOpen} onTab={onTab} />;
   }
   return (
     <div className="flex items-end gap-1 px-3 pt-1">

@@ -13,6 +13,7 @@ import { useAppSettings } from '../../shell/app-settings';
 import { useStrings } from '../../shell/locale';
 import type { LibraryTab } from '../editor/editor-api';
 import { studioText, type StudioText } from '../studio-text';
+import { PanelStrip } from '../panel-strip';
 import { ToolButton } from '../tool-button';
 import { LayerList } from './layer-list';
 import { LIBRARY_LIST } from './library-item';
@@ -121,19 +122,8 @@ const LibraryTop = memo(function LibraryTop({ open, onOpen, tab, onTab, onNewPos
   const words = strings.library;
   if (collapsed) {
     if (open) return null;
-    const openAt = (shown: LibraryTab) => {
-      onTab(shown);
-      onOpen(true);
-      requestAnimationFrame(() => document.querySelector<HTMLElement>('[data-library] [role="tab"][aria-selected="true"]')?.focus());
-    };
-    return (
-      <div className="hidden flex-col items-center gap-1 py-2 lg:flex">
-        <ToolButton label={words.showPanel} svg={PanelLeftOpen} onPress={() => onOpen(true)} />
-        {LIBRARY_TABS.map((row) => (
-          <ToolButton key={row.value} label={row.label(strings)} svg={row.svg} onPress={() => openAt(row.value)} />
-        ))}
-      </div>
-    );
+    const rows = LIBRARY_TABS.map((row) => ({ value: row.value, label: row.label(strings), svg: row.svg }));
+    return <PanelStrip panel="[data-library]" showLabel={words.showPanel} showSvg={PanelLeftOpen} tabs={rows} onOpen={onOpen} onTab={onTab} />;
   }
   return (
     <>
