@@ -14,8 +14,6 @@ import { post } from './project.fixture';
 import { createBodyMaker, writtenAlike } from './save-body';
 import { createProjectStore, type ProjectStore } from './store';
 
-const written = (body: Uint8Array) => new TextDecoder().decode(body);
-
 const changed = (edit: (document: Record<string, any>) => void) => () => {
   const document = structuredClone(startingProject()) as Record<string, any>;
   edit(document);
@@ -40,7 +38,7 @@ describe('the body of a document', () => {
     const whole = projectSchema.safeParse(document);
     const made = await createBodyMaker().make(document as Project);
     if (!whole.success) return expect(made).toBeUndefined();
-    expect(written(made!.body)).toBe(JSON.stringify(whole.data));
+    expect(await made!.body.text()).toBe(JSON.stringify(whole.data));
     expect(writtenAlike(made!.sent, whole.data)).toBe(true);
   });
 
@@ -50,7 +48,7 @@ describe('the body of a document', () => {
     const before = (await maker.make(first))!;
     const second = produce(first, (draft) => void (draft.posts[5].caption = 'Changed'));
     const after = (await maker.make(second))!;
-    expect(written(after.body)).toBe(JSON.stringify(projectSchema.parse(second)));
+    expect(await after.body.text()).toBe(JSON.stringify(projectSchema.parse(second)));
     expect(after.sent.posts.map((item, at) => item === before.sent.posts[at])).toEqual(second.posts.map((_, at) => at !== 5));
     // Written as it stands, an item is sent as itself, shared with the working copy.
     expect(after.sent.posts[5]).toBe(second.posts[5]);
@@ -62,7 +60,7 @@ describe('the body of a document', () => {
     let pauses = 0;
     const document = startingProject();
     const made = (await createBodyMaker({ due: () => true, pause: async () => void pauses++ }).make(document))!;
-    expect(written(made.body)).toBe(JSON.stringify(projectSchema.parse(document)));
+    expect(await made.body.text()).toBe(JSON.stringify(projectSchema.parse(document)));
     const items = document.posts.length + document.templates.length + document.stories.length + document.assets.length;
     expect(pauses).toBeGreaterThanOrEqual(items);
   });

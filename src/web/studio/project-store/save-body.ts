@@ -9,8 +9,8 @@ import { precompiled } from '../../../lib/schema/compiled';
 export type SaveBody = {
   /** The checked document, which becomes the shared copy once stored. */
   sent: Project;
-  /** Its JSON text in UTF-8, the request's body, put together from the items' own encoded texts. */
-  body: Uint8Array<ArrayBuffer>;
+  /** Its JSON text, the request's body: a blob of the items' own texts, which the page hands on without copying. */
+  body: Blob;
 };
 
 export type BodyOptions = {
@@ -20,7 +20,8 @@ export type BodyOptions = {
   due?: () => boolean;
 };
 
-type Piece = { checked: unknown; text: Uint8Array<ArrayBuffer> };
+type Piece = { checked: unknown; text: Blob };
+type Group = { parts: BlobPart[]; blob: Blob };
 type Shape = typeof projectSchema.shape;
 type ListKey = { [K in keyof Shape]: Project[K] extends readonly unknown[] ? K : never }[keyof Shape];
 
@@ -44,7 +45,8 @@ function overChecked(field: z.ZodType): z.ZodType {
 const ELEMENTS = Object.fromEntries(LISTS.map((key) => [key, elementOf(projectSchema.shape[key])])) as Record<ListKey, z.ZodType>;
 const OUTER = z.object(Object.fromEntries(Object.entries(projectSchema.shape).map(([key, field]) => [key, (LISTS as readonly string[]).includes(key) ? overChecked(field as z.ZodType) : field])));
 
-const encoder = new TextEncoder();
+/** Parts joined into one blob at a time: a blob of many parts is slow to make, so the body is made of groups. */
+const GROUP = 48;
 
 /** Whether the two are written alike by JSON.stringify: the same members in the same order, of the same values. */
 export function writtenAlike(a: unknown, b: unknown): boolean {
@@ -61,6 +63,8 @@ export function writtenAlike(a: unknown, b: unknown): boolean {
  * it was written stays the item itself in the sent document, so the sent document shares it with the working copy.
  */
 export function createBodyMaker({ pause, due = () => false }: BodyOptions = {}) {
+  // The groups of the last body: an edit of one item makes one group anew.
+  let lastGroups: Group[] = [];
   const pieces: Record<ListKey, WeakMap<object, Piece>> = { posts: new WeakMap(), templates: new WeakMap(), stories: new WeakMap(), assets: new WeakMap() };
 
   function pieceOf(key: ListKey, item: unknown): Piece | undefined {
@@ -68,7 +72,7 @@ export function createBodyMaker({ pause, due = () => false }: BodyOptions = {}) 
     if (known) return known;
     const result = ELEMENTS[key].safeParse(item);
     if (!result.success) return undefined;
-    const piece = { checked: writtenAlike(item, result.data) ? item : result.data, text: encoder.encode(JSON.stringify(result.data)) };
+    const piece = { checked: writtenAlike(item, result.data) ? item : result.data, text: new Blob([JSON.stringify(result.data)]) };
     if (typeof item === 'object' && item !== null) pieces[key].set(item, piece);
     return piece;
   }
@@ -92,31 +96,33 @@ export function createBodyMaker({ pause, due = () => false }: BodyOptions = {}) 
     const outer = OUTER.safeParse(Object.fromEntries(Object.entries(document).map(([key, value]) => [key, lists[key as ListKey]?.map((piece) => piece.checked) ?? value])));
     if (!outer.success) return undefined;
     const sent = outer.data as Project;
-    const parts: Uint8Array<ArrayBuffer>[] = [];
-    const text = (value: string) => parts.push(encoder.encode(value));
+    const parts: BlobPart[] = [];
     for (const [key, value] of Object.entries(sent)) {
       if (value === undefined) continue;
-      text(`${parts.length === 0 ? '{' : ','}${JSON.stringify(key)}:`);
+      parts.push(`${parts.length === 0 ? '{' : ','}${JSON.stringify(key)}:`);
       const made = lists[key as ListKey];
       // A list the document lacks is the schema's default, written whole.
-      if (!made) text(JSON.stringify(value));
+      if (!made) parts.push(JSON.stringify(value));
       else {
-        text('[');
-        made.forEach((piece, index) => {
-          if (index > 0) text(',');
-          parts.push(piece.text);
-        });
-        text(']');
+        parts.push('[');
+        made.forEach((piece, index) => parts.push(...(index === 0 ? [piece.text] : [',', piece.text])));
+        parts.push(']');
       }
     }
-    text(parts.length === 0 ? '{}' : '}');
-    const body = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
-    let at = 0;
-    for (const part of parts) {
-      if (pause && due()) await pause();
-      body.set(part, at);
-      at += part.length;
+    parts.push(parts.length === 0 ? '{}' : '}');
+    const groups: Blob[] = [];
+    const made: Group[] = [];
+    for (let from = 0; from < parts.length; from += GROUP) {
+      const group = parts.slice(from, from + GROUP);
+      const known = lastGroups[made.length];
+      const same = known !== undefined && known.parts.length === group.length && known.parts.every((part, at) => part === group[at]);
+      if (!same && pause && due()) await pause();
+      const kept = same ? known : { parts: group, blob: new Blob(group) };
+      made.push(kept);
+      groups.push(kept.blob);
     }
+    lastGroups = made;
+    const body = new Blob(groups);
     return { sent, body };
   }
 

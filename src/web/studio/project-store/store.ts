@@ -140,7 +140,7 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS, sl
 
   const hasUnsaved = () => edits !== savedMark;
 
-  async function send(method: 'GET' | 'PUT', headers: Record<string, string>, body?: Uint8Array<ArrayBuffer>, timeoutMs?: number): Promise<Answer> {
+  async function send(method: 'GET' | 'PUT', headers: Record<string, string>, body?: Blob, timeoutMs?: number): Promise<Answer> {
     const abort = new AbortController();
     let timer: unknown;
     if (timeoutMs !== undefined) timer = clock.setTimeout(() => abort.abort(), timeoutMs);
