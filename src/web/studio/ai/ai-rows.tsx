@@ -7,8 +7,10 @@ import type { MenuItemRecord } from '../../kit/buttons';
 import type { DialogKey, DialogRow, StudioEditorApi } from '../editor/editor-api';
 import { openPostOf } from '../editor/editor-model';
 import { applyTemplateResult, newPostFrom, type Operation } from '../operations';
-import { ScriptComposer } from './script-composer';
-import { TemplateAiDialog } from './template-ai-dialog';
+import { lazyView } from '../lazy-view';
+
+const ScriptComposer = lazyView(() => import('./script-composer'), 'ScriptComposer');
+const TemplateAiDialog = lazyView(() => import('./template-ai-dialog'), 'TemplateAiDialog');
 
 export const pictures = (project: Project) => project.assets.filter((asset) => !isVideo(asset.src));
 

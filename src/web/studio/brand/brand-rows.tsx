@@ -1,21 +1,27 @@
 // The editor's brand rows: the Style tab's inputs and the brand reader dialog, each change one operation.
-import type { StudioEditorApi } from '../editor/editor-api';
+import { useMemo } from 'react';
+import type { BrandKit } from '../../../lib/schema';
+import type { InspectorTab, StudioEditorApi } from '../editor/editor-api';
 import { applyBrand, patchBrand, saveReadBrand } from '../operations';
-import { BrandReaderDialog } from './brand-reader-dialog';
+import { useStableCallback } from '../stable-callback';
+import { lazyView } from '../lazy-view';
+
+const BrandReaderDialog = lazyView(() => import('./brand-reader-dialog'), 'BrandReaderDialog');
 import type { BrandStylePanelProps } from './brand-style-panel';
 
-export function styleProps(api: StudioEditorApi): BrandStylePanelProps {
-  return {
-    design: api.design,
-    brand: api.brand,
-    template: api.collection === 'templates',
-    scope: api.state.styleScope,
-    onScope: (styleScope) => api.update({ styleScope }),
-    patchDesign: api.patchDesign,
-    patchBrand: (partial, key) => api.run(patchBrand(partial, key)),
-    onApply: () => api.run(applyBrand()),
-    onRead: () => api.openDialog('brand'),
-  };
+/** The Style tab's inputs, the same object until what they show changes. */
+export function useStyleProps(api: StudioEditorApi): BrandStylePanelProps {
+  const template = api.collection === 'templates';
+  const onScope = useStableCallback((styleScope: InspectorTab) => api.update({ styleScope }));
+  const patchKit = useStableCallback((partial: Partial<BrandKit>, key: string) => api.run(patchBrand(partial, key)));
+  const onApply = useStableCallback(() => api.run(applyBrand()));
+  const onRead = useStableCallback(() => api.openDialog('brand'));
+  const { design, brand, patchDesign } = api;
+  const scope = api.state.styleScope;
+  return useMemo(
+    () => ({ design, brand, template, scope, onScope, patchDesign, patchBrand: patchKit, onApply, onRead }),
+    [design, brand, template, scope, onScope, patchDesign, patchKit, onApply, onRead],
+  );
 }
 
 export function brandRow(api: StudioEditorApi) {

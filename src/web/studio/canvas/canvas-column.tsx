@@ -1,9 +1,10 @@
 // The middle column of the editor: the toolbar, the scrollable viewport with the frame or the profile grid, the
 // status line and the frame strip, with the zoom and the keyboard shortcuts installed on them.
-import { useMemo, useState, type DragEvent, type PointerEvent } from 'react';
+import { memo, Suspense, useMemo, useState, type DragEvent, type PointerEvent } from 'react';
 import { filterPosts, videoLayers } from '../../../lib/studio-rules';
+import { sameChrome, useLiveApi } from '../editor/chrome';
 import type { DialogKey, StudioEditorApi } from '../editor/editor-api';
-import { FeedGrid } from '../grid/feed-grid';
+import { lazyView } from '../lazy-view';
 import { focusLayerText } from '../inspector/layer-text';
 import { FrameStage } from './frame-stage';
 import { FrameStrip } from './frame-strip';
@@ -13,6 +14,8 @@ import type { Editing } from './use-editing';
 import { CANVAS_VIEWPORT, useShortcuts } from './use-shortcuts';
 import { useZoom } from './use-zoom';
 import { TemplateBar } from '../editor/template-bar';
+
+const FeedGrid = lazyView(() => import('../grid/feed-grid'), 'FeedGrid');
 
 export type CanvasColumnProps = {
   api: StudioEditorApi;
@@ -27,7 +30,11 @@ export type CanvasColumnProps = {
 
 const takesFiles = (event: DragEvent) => [...event.dataTransfer.types].includes('Files');
 
-export function CanvasColumn({ api, editing, canOpen, setupShown, showInspector, progress }: CanvasColumnProps) {
+const sameColumn = (before: CanvasColumnProps, after: CanvasColumnProps) =>
+  before.editing === after.editing && before.canOpen === after.canOpen && before.setupShown === after.setupShown && before.showInspector === after.showInspector && before.progress === after.progress && sameChrome(before.api, after.api);
+
+export const CanvasColumn = memo(function CanvasColumn({ api: drawn, editing, canOpen, setupShown, showInspector, progress }: CanvasColumnProps) {
+  const api = useLiveApi(drawn);
   const { design, frame, project, state } = api;
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   const [box, setBox] = useState<HTMLDivElement | null>(null);
@@ -82,7 +89,9 @@ export function CanvasColumn({ api, editing, canOpen, setupShown, showInspector,
           {edit ? (
             <FrameStage api={api} editing={editing} zoom={zoom.zoom} boxRef={setBox} />
           ) : (
-            <FeedGrid design={design} posts={posts} viewportWidth={zoom.viewport.width} viewportHeight={zoom.viewport.height} zoom={state.gridZoom} onSelect={editing.openTile} />
+            <Suspense fallback={null}>
+              <FeedGrid design={design} posts={posts} viewportWidth={zoom.viewport.width} viewportHeight={zoom.viewport.height} zoom={state.gridZoom} onSelect={editing.openTile} />
+            </Suspense>
           )}
         </div>
       </div>
@@ -90,4 +99,4 @@ export function CanvasColumn({ api, editing, canOpen, setupShown, showInspector,
       <FrameStrip api={api} editing={editing} canOpen={canOpen} />
     </section>
   );
-}
+}, sameColumn);

@@ -4,6 +4,7 @@ import type { Frame } from '../../../lib/schema';
 import type { StudioEditorApi } from '../editor/editor-api';
 import { FrameView, type LayerPatch, type PatchKind } from '../frame';
 import { changeKey } from '../inspector/fields';
+import { useStableCallback } from '../stable-callback';
 import { SafeAreaGuide } from './safe-area';
 import type { Editing } from './use-editing';
 import { FIT_MARGIN } from './zoom';
@@ -21,8 +22,12 @@ export function FrameStage({ api, editing, zoom, boxRef }: FrameStageProps) {
   const { design, frame, state, strings } = api;
   const shown = { width: frame.width * zoom, height: frame.height * zoom };
   const number = design.frames.findIndex((item) => item.id === frame.id) + 1;
-  const patch = (layerId: string, changes: LayerPatch, kind?: PatchKind) =>
-    api.patchLayer(layerId, changes, kind === 'crop-zoom' ? changeKey(layerId, changes) : '');
+  const patch = useStableCallback((layerId: string, changes: LayerPatch, kind?: PatchKind) =>
+    api.patchLayer(layerId, changes, kind === 'crop-zoom' ? changeKey(layerId, changes) : ''),
+  );
+  const select = useStableCallback((layerId: string | undefined) => (layerId === undefined ? api.selectLayer(undefined) : editing.showLayer(layerId)));
+  const crop = useStableCallback((layerId: string | undefined) => api.update({ cropping: layerId }));
+  const dropMedia = useStableCallback((transfer: DataTransfer, layerId: string | undefined, point: { x: number; y: number }) => editing.dropMedia(transfer, layerId, point));
   return (
     <div className="flex min-h-full min-w-full items-center justify-center" style={{ width: 'max-content', padding: `${FIT_MARGIN / 2}px` }}>
       <div ref={boxRef} data-frame-box className="relative shrink-0 shadow-[0_1px_6px_rgba(0,0,0,0.18)]" style={{ width: `${shown.width}px`, height: `${shown.height}px` }}>
@@ -35,10 +40,10 @@ export function FrameStage({ api, editing, zoom, boxRef }: FrameStageProps) {
             editable
             selected={state.selectedLayer}
             cropping={state.cropping}
-            onSelect={(layerId) => (layerId === undefined ? api.selectLayer(undefined) : editing.showLayer(layerId))}
+            onSelect={select}
             onPatch={patch}
-            onCrop={(layerId) => api.update({ cropping: layerId })}
-            onDropMedia={(transfer, layerId, point) => editing.dropMedia(transfer, layerId, point)}
+            onCrop={crop}
+            onDropMedia={dropMedia}
           />
         </div>
         {state.safeArea ? <SafeAreaGuide shown={shown} label={strings.canvas.safeLabel} /> : null}

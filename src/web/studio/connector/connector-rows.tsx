@@ -6,7 +6,9 @@ import { SvgIcon } from '../../kit/icons';
 import { useBrandKit } from '../../shell/app-settings';
 import { newPostDialog } from '../ai/ai-rows';
 import type { DialogKey, DialogRow, HeaderRow, StudioEditorApi } from '../editor/editor-api';
-import { ConnectDialog } from './connect-dialog';
+import { lazyView } from '../lazy-view';
+
+const ConnectDialog = lazyView(() => import('./connect-dialog'), 'ConnectDialog');
 import { NewPostConnectCard } from './first-post';
 
 const listsApps = (api: StudioEditorApi) => (api.connector.status?.apps.length ?? 0) > 0;

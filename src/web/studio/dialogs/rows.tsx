@@ -6,16 +6,19 @@ import { calendarEntries } from '../../calendar/entries';
 import { useOptionalWorkspace } from '../../shell/workspace';
 import { useEditing } from '../canvas/use-editing';
 import { openPostOf } from '../editor/editor-model';
-import { PlanCalendar } from '../plan/plan-calendar';
+import { lazyView } from '../lazy-view';
 import { initialDay } from '../plan/plan-model';
 import type { StudioEditorApi } from '../editor/editor-api';
 import { addFrames, editTemplate, newPostFrom, planDate, renamePost, saveAsStory, saveAsTemplate } from '../operations';
-import { AddFramesDialog } from './add-frames-dialog';
-import { HelpDialog } from './help-dialog';
-import { ImportJsonDialog } from './import-json-dialog';
-import { MediaPreviewDialog } from './media-preview-dialog';
-import { RenamePostDialog, SaveTemplateDialog } from './name-dialogs';
-import { TemplateDetailDialog } from './template-detail-dialog';
+
+const PlanCalendar = lazyView(() => import('../plan/plan-calendar'), 'PlanCalendar');
+const AddFramesDialog = lazyView(() => import('./add-frames-dialog'), 'AddFramesDialog');
+const HelpDialog = lazyView(() => import('./help-dialog'), 'HelpDialog');
+const ImportJsonDialog = lazyView(() => import('./import-json-dialog'), 'ImportJsonDialog');
+const MediaPreviewDialog = lazyView(() => import('./media-preview-dialog'), 'MediaPreviewDialog');
+const RenamePostDialog = lazyView(() => import('./name-dialogs'), 'RenamePostDialog');
+const SaveTemplateDialog = lazyView(() => import('./name-dialogs'), 'SaveTemplateDialog');
+const TemplateDetailDialog = lazyView(() => import('./template-detail-dialog'), 'TemplateDetailDialog');
 
 export function RenameRow({ api }: { api: StudioEditorApi }) {
   const post = api.project.posts.find((item) => item.id === api.state.postToRename);

@@ -1,17 +1,18 @@
 // The editor's columns: the library, the canvas column (first on narrow screens) and the settings panel, sharing one set of
 // editing handlers.
 import { useCallback } from 'react';
-import type { Design, Template } from '../../../lib/schema';
+import type { Asset, Design, Layer, Template } from '../../../lib/schema';
 import { useFormat } from '../../shell/format';
 import { useStoredFlag } from '../../shell/stored-flag';
-import { styleProps } from '../brand/brand-rows';
 import { CanvasColumn } from '../canvas/canvas-column';
 import { useEditing } from '../canvas/use-editing';
 import { sentNote } from '../inspector/frame-section';
 import { Inspector, SETTINGS_FLAG } from '../inspector/inspector';
 import { LIBRARY_FLAG, LibraryPanel } from '../library/library-panel';
 import { deleteStory, deleteTemplate, postItems } from '../operations';
-import type { DialogKey, DialogRow, StudioEditorApi } from './editor-api';
+import { useStyleProps } from '../brand/brand-rows';
+import { useStableCallback } from '../stable-callback';
+import type { DialogKey, DialogRow, InspectorTab, LibraryTab, StudioEditorApi } from './editor-api';
 import { progressText } from '../studio-text';
 
 export type EditorColumnsProps = { api: StudioEditorApi; dialogs: Partial<Record<DialogKey, DialogRow>>; setupShown: boolean };
@@ -28,6 +29,30 @@ export function EditorColumns({ api, setupShown }: EditorColumnsProps) {
     setSettingsOpen(true);
     update({ inspectorTab: 'design' });
   }, [setSettingsOpen, update]);
+  // Handlers keep their identity from draw to draw, so the panels draw again only for what they show.
+  const onTab = useStableCallback((libraryTab: LibraryTab) => update({ libraryTab }));
+  const onFolder = useStableCallback((folder: string) => update({ folder }));
+  const onSelectPost = useStableCallback((post: Design) => {
+    api.selectPost(post);
+    update({ view: 'edit' });
+  });
+  const onNewPost = useStableCallback(() => update({ sourceDesign: undefined, dialog: 'new' }));
+  const onPostItems = useStableCallback((postId: string, next: string | undefined) =>
+    postItems(project, postId, next, strings).map((entry) => ({ id: entry.id, label: entry.label, disabled: entry.disabled, onAction: () => run(entry.operation) })),
+  );
+  const onUseStory = useStableCallback((story: Design) => update({ sourceDesign: story, dialog: 'new' }));
+  const onDeleteStory = useStableCallback((id: string) => run(deleteStory(id)));
+  const onOpenTemplate = useStableCallback((shownTemplate: Template) => canOpen('template-detail') && update({ shownTemplate, dialog: 'template-detail' }));
+  const onSaveTemplate = useStableCallback(() => api.openDialog('template'));
+  const onDeleteTemplate = useStableCallback((id: string) => run(deleteTemplate(id)));
+  const onUpload = useStableCallback((files: File[]) => void editing.upload(files, files.length === 1 && api.layer?.type === 'photo' ? api.layer.id : undefined));
+  const onPreviewAsset = useStableCallback((previewedAsset: Asset) => canOpen('photo') && update({ previewedAsset, dialog: 'photo' }));
+  const onPatchLayer = useStableCallback((id: string, patch: Partial<Layer>) => api.patchLayer(id, patch));
+  const onInspectorTab = useStableCallback((inspectorTab: InspectorTab) => update({ inspectorTab }));
+  const patchDescription = useStableCallback((description: string) => api.patchDesign({ description } as Partial<Design>, 'template-description'));
+  const upload = useStableCallback((file: File, layerId: string) => void editing.upload([file], layerId));
+  const style = useStyleProps(api);
+  const newPost = canOpen('new');
   return (
     <div className="flex min-h-0 flex-1 flex-col gap-3 lg:flex-row">
       <LibraryPanel
@@ -41,26 +66,23 @@ export function EditorColumns({ api, setupShown }: EditorColumnsProps) {
         frame={api.frame}
         editingTemplate={template}
         tab={state.libraryTab}
-        onTab={(libraryTab) => update({ libraryTab })}
+        onTab={onTab}
         selectedId={state.selectedLayer}
         uploading={state.uploading}
         folder={state.folder}
-        onFolder={(folder) => update({ folder })}
-        onSelectPost={(post) => {
-          api.selectPost(post);
-          update({ view: 'edit' });
-        }}
-        onNewPost={canOpen('new') ? () => update({ sourceDesign: undefined, dialog: 'new' }) : undefined}
-        postItems={(postId, next) => postItems(project, postId, next, strings).map((entry) => ({ id: entry.id, label: entry.label, disabled: entry.disabled, onAction: () => run(entry.operation) }))}
-        onUseStory={canOpen('new') ? (story) => update({ sourceDesign: story, dialog: 'new' }) : undefined}
-        onDeleteStory={(id) => run(deleteStory(id))}
-        onOpenTemplate={(shownTemplate) => canOpen('template-detail') && update({ shownTemplate, dialog: 'template-detail' })}
-        onSaveTemplate={canOpen('template') ? () => api.openDialog('template') : undefined}
-        onDeleteTemplate={(id) => run(deleteTemplate(id))}
-        onUpload={(files) => void editing.upload(files, files.length === 1 && api.layer?.type === 'photo' ? api.layer.id : undefined)}
-        onPreviewAsset={(previewedAsset) => canOpen('photo') && update({ previewedAsset, dialog: 'photo' })}
+        onFolder={onFolder}
+        onSelectPost={onSelectPost}
+        onNewPost={newPost ? onNewPost : undefined}
+        postItems={onPostItems}
+        onUseStory={newPost ? onUseStory : undefined}
+        onDeleteStory={onDeleteStory}
+        onOpenTemplate={onOpenTemplate}
+        onSaveTemplate={canOpen('template') ? onSaveTemplate : undefined}
+        onDeleteTemplate={onDeleteTemplate}
+        onUpload={onUpload}
+        onPreviewAsset={onPreviewAsset}
         onSelectLayer={editing.showLayer}
-        onPatchLayer={(id, patch) => api.patchLayer(id, patch)}
+        onPatchLayer={onPatchLayer}
       />
       <CanvasColumn
         api={api}
@@ -74,11 +96,11 @@ export function EditorColumns({ api, setupShown }: EditorColumnsProps) {
         open={settingsOpen}
         onOpen={setSettingsOpen}
         tab={state.inspectorTab}
-        onTab={(inspectorTab) => update({ inspectorTab })}
+        onTab={onInspectorTab}
         template={template}
         sentNote={template ? undefined : sentNote(design, strings.library, format.dateTime)}
         templateDescription={template ? (design as Template).description : undefined}
-        patchTemplateDescription={template ? (description) => api.patchDesign({ description } as Partial<Design>, 'template-description') : undefined}
+        patchTemplateDescription={template ? patchDescription : undefined}
         design={design}
         frame={api.frame}
         layer={api.layer}
@@ -86,11 +108,11 @@ export function EditorColumns({ api, setupShown }: EditorColumnsProps) {
         patchFrame={api.patchFrame}
         patchDesign={api.patchDesign}
         resize={editing.resize}
-        upload={(file, layerId) => void editing.upload([file], layerId)}
+        upload={upload}
         duplicate={editing.duplicateLayer}
         remove={editing.removeLayer}
         reorder={editing.reorder}
-        style={styleProps(api)}
+        style={style}
       />
     </div>
   );

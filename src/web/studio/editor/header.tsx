@@ -1,10 +1,11 @@
 // The editor's header, drawn from its table of controls in order; on narrow headers the controls that fold go
 // into one "More actions" menu.
 import { CalendarDays, Ellipsis, Redo2, RefreshCw, Undo2 } from 'lucide-static';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { MenuButton, type MenuItemRecord } from '../../kit/buttons';
 import { SvgIcon } from '../../kit/icons';
 import { TextField } from '../../kit/text-fields';
+import { sameChrome, useLiveApi } from './chrome';
 import type { HeaderRow, StudioEditorApi } from './editor-api';
 import { ToolButton } from '../tool-button';
 import { SaveStatus } from './save-status';
@@ -114,7 +115,10 @@ export const HEADER_ROWS: HeaderRow[] = [
   SHARE_ROW,
 ];
 
-export function EditorHeader({ api, rows = HEADER_ROWS, headerRef }: { api: StudioEditorApi; rows?: HeaderRow[]; headerRef: (element: HTMLElement | null) => void }) {
+type EditorHeaderProps = { api: StudioEditorApi; rows?: HeaderRow[]; headerRef: (element: HTMLElement | null) => void };
+
+export const EditorHeader = memo(function EditorHeader({ api: drawn, rows = HEADER_ROWS, headerRef }: EditorHeaderProps) {
+  const api = useLiveApi(drawn);
   const controls: ReactNode[] = [];
   const last: ReactNode[] = [];
   const more: MenuItemRecord[] = [];
@@ -138,7 +142,7 @@ export function EditorHeader({ api, rows = HEADER_ROWS, headerRef }: { api: Stud
       {last}
     </header>
   );
-}
+}, (before: EditorHeaderProps, after: EditorHeaderProps) => before.rows === after.rows && before.headerRef === after.headerRef && sameChrome(before.api, after.api));
 
 /** The header's element as a callback ref, and whether it is narrow. */
 export function useHeaderWidth(): { headerRef: (element: HTMLElement | null) => void; narrow: boolean } {

@@ -1,7 +1,6 @@
 // The Studio editor: its state, the handlers through which everything below it changes the project, the header,
 // the save banner, the canvas column and the open dialog.
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { applyComposedState, matchComposedPosts } from '../../../lib/sent-marks';
+import { Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Design, Frame, Layer } from '../../../lib/schema';
 import { composedPosts } from '../../calendar/composed';
 import { notify } from '../../kit/toasts';
@@ -15,11 +14,13 @@ import { setupText } from '../setup-text';
 import { studioText } from '../studio-text';
 import { INITIAL_STATE, type DialogKey, type DialogRow, type EditorState, type HeaderRow, type StudioEditorApi } from './editor-api';
 import { designEdit, editedOf, frameOf, layerEdit, layerOf } from './editor-model';
+import { LiveApiProvider } from './chrome';
 import { EditorColumns } from './columns';
 import { EditorHeader, HEADER_ROWS, useHeaderWidth } from './header';
 import { StudioLoadScreen } from './load-screen';
 import { ReloadConfirm, SaveBanner } from './save-banner';
 import { useArrivals } from './use-arrivals';
+import { useShownPosts } from './shown-posts';
 import { AI_DIALOGS } from '../ai/ai-rows';
 import { CONNECT_DIALOGS } from '../connector/connector-rows';
 import { useConnectorStatus } from '../connector/connector-status';
@@ -61,6 +62,8 @@ export const STUDIO_DIALOGS: Partial<Record<DialogKey, DialogRow>> = {
   queue: queueRow,
 };
 
+const NO_POSTS: Design[] = [];
+
 export type StudioEditorProps = {
   workspace: ProjectStoreHandle;
   headerRows?: HeaderRow[];
@@ -80,8 +83,7 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
   const { defaultBrand } = useAppSettings();
   const workspaceState = useOptionalWorkspace()?.state;
   const composed = useMemo(() => (workspaceState ? composedPosts(workspaceState) : []), [workspaceState]);
-  const sent = useMemo(() => matchComposedPosts(project?.posts ?? [], composed), [project?.posts, composed]);
-  const shownPosts = useMemo(() => applyComposedState(project?.posts ?? [], sent), [project?.posts, sent]);
+  const { sent, shownPosts } = useShownPosts(project?.posts ?? NO_POSTS, composed);
   const exportJob = useExportJob();
   const { busy: exporting, progress: exportProgress, render: exportRender } = exportJob;
   const jobView = useMemo(() => ({ busy: exporting, progress: exportProgress, render: exportRender }), [exporting, exportProgress, exportRender]);
@@ -204,7 +206,11 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
   }, [canOpen, workspace, project, edited, frame, layer, strings, setup, newPosts, state, update, narrow, openDialog, closeDialog, patchDesign, patchFrame, patchLayer, selectPost, selectFrame, selectLayer, openPost, checkForPosts, run, shownPosts, sent, jobView, workspaceState, connector, defaultBrand]);
 
   if (!api) return <StudioLoadScreen error={workspace.error} onRetry={workspace.retry} strings={strings} />;
-  return <LoadedEditor api={api} headerRef={headerRef} headerRows={headerRows} dialogs={dialogs} exportFrames={exportJob.frames} />;
+  return (
+    <LiveApiProvider api={api}>
+      <LoadedEditor api={api} headerRef={headerRef} headerRows={headerRows} dialogs={dialogs} exportFrames={exportJob.frames} />
+    </LiveApiProvider>
+  );
 }
 
 type LoadedProps = {
@@ -256,7 +262,7 @@ function LoadedEditor({ api, headerRef, headerRows, dialogs, exportFrames }: Loa
             onDone={finish}
           />
         )}
-        {state.dialog === 'reload' ? dialog : null}
+        <Suspense fallback={null}>{state.dialog === 'reload' ? dialog : null}</Suspense>
       </div>
     );
   }
@@ -266,7 +272,7 @@ function LoadedEditor({ api, headerRef, headerRows, dialogs, exportFrames }: Loa
       {banner}
       <EditorColumns api={api} dialogs={dialogs} setupShown={setupShown} />
       {exportFrames}
-      {dialog}
+      <Suspense fallback={null}>{dialog}</Suspense>
     </div>
   );
 }

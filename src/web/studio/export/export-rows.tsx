@@ -8,8 +8,10 @@ import { SvgIcon } from '../../kit/icons';
 import { markSent } from '../operations';
 import { connectIsPrimary } from '../connector/connector-rows';
 import type { DialogRow, HeaderRow, StudioEditorApi } from '../editor/editor-api';
-import { QueueDialog } from '../queue/queue-dialog';
-import { ShareDialog } from '../share/share-dialog';
+import { lazyView } from '../lazy-view';
+
+const QueueDialog = lazyView(() => import('../queue/queue-dialog'), 'QueueDialog');
+const ShareDialog = lazyView(() => import('../share/share-dialog'), 'ShareDialog');
 import { exportMenuItems } from './export-actions';
 
 const exportContext = (api: StudioEditorApi) => ({

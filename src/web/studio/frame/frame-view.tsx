@@ -1,5 +1,5 @@
 // A whole frame at its own size: drawn plainly, or editable on the canvas, where it reports and the editor applies.
-import { useContext, useState, type CSSProperties, type DragEvent, type PointerEvent } from 'react';
+import { memo, useContext, useState, type CSSProperties, type DragEvent, type PointerEvent } from 'react';
 import { resolveColor, type Frame, type Tokens } from '../../../lib/schema';
 import type { Point } from '../../../lib/studio-rules';
 import { EditableLayer, type LayerPatch, type PatchKind } from './editable-layer';
@@ -39,7 +39,8 @@ export function framePoint(client: Point, rect: Pick<DOMRect, 'left' | 'top' | '
   return { x: ((client.x - rect.left) * frame.width) / rect.width, y: ((client.y - rect.top) * frame.height) / rect.height };
 }
 
-export function FrameView({ frame, tokens, scale = 1, selected, editable, cropping, onSelect, onPatch, onCrop, onDropMedia }: FrameViewProps) {
+/** Drawn again only when one of its inputs changed: a frame an edit did not touch keeps its identity. */
+export const FrameView = memo(function FrameView({ frame, tokens, scale = 1, selected, editable, cropping, onSelect, onPatch, onCrop, onDropMedia }: FrameViewProps) {
   const { accent } = useContext(FrameStyle);
   const [mark, setMark] = useState<DropMark>(null);
   const drawn = frame.layers.filter((layer) => !layer.hidden);
@@ -143,4 +144,4 @@ export function FrameView({ frame, tokens, scale = 1, selected, editable, croppi
       ) : null}
     </div>
   );
-}
+});

@@ -1,5 +1,5 @@
 // A frame scaled into a small box: the full frame is drawn once and scaled, so one drawing serves every size.
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { Frame, Tokens } from '../../../lib/schema';
 import { FrameView } from './frame-view';
 
@@ -12,7 +12,7 @@ export function thumbnailFit(frame: Pick<Frame, 'width' | 'height'>, width: numb
   return { width, height, scale, left: (width - frame.width * scale) / 2, top: (height - frame.height * scale) / 2 };
 }
 
-export function FrameThumbnail({ frame, tokens, width = 128, aspectRatio }: FrameThumbnailProps) {
+export const FrameThumbnail = memo(function FrameThumbnail({ frame, tokens, width = 128, aspectRatio }: FrameThumbnailProps) {
   const fit = thumbnailFit(frame, width, aspectRatio);
   const box: CSSProperties = { position: 'relative', width: `${fit.width}px`, height: `${fit.height}px`, overflow: 'hidden', flex: 'none' };
   const inner: CSSProperties = {
@@ -30,4 +30,4 @@ export function FrameThumbnail({ frame, tokens, width = 128, aspectRatio }: Fram
       </div>
     </div>
   );
-}
+});

@@ -1,4 +1,5 @@
 // The inspector's frame section, shown while no layer is selected, and the caption section under every selection.
+import { memo } from 'react';
 import { FORMATS, type Design, type Frame, type Tokens } from '../../../lib/schema';
 import { postState } from '../../../lib/studio-rules';
 import { SelectField, Switch } from '../../kit/choice-fields';
@@ -19,7 +20,7 @@ export type FrameSectionProps = {
   resize: (width: number, height: number, scale: boolean) => void;
 };
 
-export function FrameSection({ frame, tokens, strings, scale, onScale, patchFrame, resize }: FrameSectionProps) {
+export const FrameSection = memo(function FrameSection({ frame, tokens, strings, scale, onScale, patchFrame, resize }: FrameSectionProps) {
   const t = strings.inspector;
   const options = [{ value: String(CUSTOM_SIZE), label: t.customSize }, ...FORMATS.map((_format, n) => ({ value: String(n), label: t.formats[FORMAT_KEYS[n]] }))];
   return (
@@ -46,7 +47,7 @@ export function FrameSection({ frame, tokens, strings, scale, onScale, patchFram
       <Hint>{t.frameHint}</Hint>
     </Section>
   );
-}
+});
 
 export const CAPTION_UNITS = 16000;
 

@@ -1,16 +1,17 @@
 // The right-hand settings panel: the selected layer's sections, or the frame's, and the caption; every edit goes
 // to the editor's handlers with its change key, so undo and saving work as everywhere else.
 import { Palette, PanelRightClose, PanelRightOpen, SlidersHorizontal } from 'lucide-static';
-import { useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import type { Design, Frame, Layer, PhotoLayer, ShapeLayer, TextLayer } from '../../../lib/schema';
 import { SvgIcon } from '../../kit/icons';
 import { Tabs } from '../../kit/tabs';
 import { TextArea } from '../../kit/text-fields';
 import { joinClasses } from '../../kit/classes';
 import { useStrings } from '../../shell/locale';
-import { BrandStylePanel, type BrandStylePanelProps } from '../brand';
+import { BrandStylePanel, type BrandStylePanelProps } from '../brand/brand-style-panel';
 import type { InspectorTab } from '../editor/editor-api';
 import { studioText, type StudioText } from '../studio-text';
+import { PanelStrip } from '../panel-strip';
 import { ToolButton } from '../tool-button';
 import { changeKey, sectionsFor } from './fields';
 import { CaptionSection, FrameSection } from './frame-section';
@@ -51,17 +52,13 @@ export type InspectorProps = {
   style?: BrandStylePanelProps;
 };
 
-export function Inspector(props: InspectorProps) {
+export const Inspector = memo(function Inspector(props: InspectorProps) {
   const strings = useStrings(studioText);
   const t = strings.inspector;
   const [scale, setScale] = useState(true);
-  const tabs = INSPECTOR_TABS.filter((row) => row.value === 'design' || (row.render && (row.value !== 'brand' || props.style)));
+  const hasStyle = props.style !== undefined;
+  const tabs = useMemo(() => INSPECTOR_TABS.filter((row) => row.value === 'design' || (row.render && (row.value !== 'brand' || hasStyle))), [hasStyle]);
   const shown = tabs.find((row) => row.value === props.tab) ?? tabs[0];
-  const openAt = (tab: InspectorTab) => {
-    props.onTab(tab);
-    props.onOpen(true);
-    requestAnimationFrame(() => document.querySelector<HTMLElement>('[data-inspector] [role="tab"][aria-selected="true"]')?.focus());
-  };
 
   return (
     <aside
@@ -73,35 +70,9 @@ export function Inspector(props: InspectorProps) {
         props.open ? 'w-full lg:w-[240px] 2xl:w-[296px]' : 'w-full lg:w-12',
       )}
     >
-      {props.open ? null : (
-        <div className="hidden flex-col items-center gap-1 py-2 lg:flex">
-          <ToolButton label={t.showPanel} svg={PanelRightOpen} onPress={() => props.onOpen(true)} />
-          {tabs.map((row) => (
-            <ToolButton key={row.value} label={row.label(strings)} svg={row.svg} onPress={() => openAt(row.value)} />
-          ))}
-        </div>
-      )}
+      <InspectorTop open={props.open} onOpen={props.onOpen} onTab={props.onTab} tabs={tabs} shown={shown.value} strings={strings} collapsed />
       <div className={joinClasses('flex flex-col lg:absolute lg:inset-0 lg:overflow-y-auto', !props.open && 'lg:hidden')}>
-        <div className="flex items-end gap-1 px-3 pt-1">
-          <Tabs
-            label={t.label}
-            className="min-w-0 flex-1"
-            value={shown.value}
-            onChange={(value) => props.onTab(value as InspectorTab)}
-            tabs={tabs.map((row) => ({
-              value: row.value,
-              label: (
-                <span className="inline-flex items-center gap-1.5">
-                  <SvgIcon svg={row.svg} />
-                  {row.label(strings)}
-                </span>
-              ),
-            }))}
-          />
-          <span className="hidden pb-1 lg:inline-flex">
-            <ToolButton label={t.hidePanel} svg={PanelRightClose} onPress={() => props.onOpen(false)} />
-          </span>
-        </div>
+        <InspectorTop open={props.open} onOpen={props.onOpen} onTab={props.onTab} tabs={tabs} shown={shown.value} strings={strings} />
         <div className="flex flex-col gap-4 p-3">
           {props.template && props.patchTemplateDescription ? (
             <TextArea
@@ -118,7 +89,41 @@ export function Inspector(props: InspectorProps) {
       </div>
     </aside>
   );
-}
+});
+
+type InspectorTopProps = Pick<InspectorProps, 'open' | 'onOpen' | 'onTab'> & { tabs: InspectorTabRow[]; shown: InspectorTab; strings: StudioText; collapsed?: boolean };
+
+/** The panel's tabs, or the strip of a closed panel: drawn again only when they change. */
+const InspectorTop = memo(function InspectorTop({ open, onOpen, onTab, tabs, shown, strings, collapsed }: InspectorTopProps) {
+  const t = strings.inspector;
+  if (collapsed) {
+    if (open) return null;
+    const rows = tabs.map((row) => ({ value: row.value, label: row.label(strings), svg: row.svg }));
+    return <PanelStrip panel="[data-inspector]" showLabel={t.showPanel} showSvg={PanelRightOpen} tabs={rows} onOpen={onOpen} onTab={onTab} />;
+  }
+  return (
+    <div className="flex items-end gap-1 px-3 pt-1">
+      <Tabs
+        label={t.label}
+        className="min-w-0 flex-1"
+        value={shown}
+        onChange={(value) => onTab(value as InspectorTab)}
+        tabs={tabs.map((row) => ({
+          value: row.value,
+          label: (
+            <span className="inline-flex items-center gap-1.5">
+              <SvgIcon svg={row.svg} />
+              {row.label(strings)}
+            </span>
+          ),
+        }))}
+      />
+      <span className="hidden pb-1 lg:inline-flex">
+        <ToolButton label={t.hidePanel} svg={PanelRightClose} onPress={() => onOpen(false)} />
+      </span>
+    </div>
+  );
+});
 
 function DesignTab(props: InspectorProps & { strings: StudioText; scale: boolean; onScale: (scale: boolean) => void }) {
   const { design, frame, layer, strings, scale } = props;

@@ -1,4 +1,5 @@
 // The current frame's layers, top-most first, under the library: select, hide and lock each one.
+import { memo } from 'react';
 import { Eye, EyeOff, Image, Lock, LockOpen, Square, Type, Video } from 'lucide-static';
 import { Button as KitButton } from 'react-aria-components';
 import { isVideo, type Frame, type Layer } from '../../../lib/schema';
@@ -22,7 +23,7 @@ export type LayerListProps = {
   onPatchLayer: (id: string, patch: Partial<Layer>) => void;
 };
 
-export function LayerList({ frame, selectedId, strings, onSelectLayer, onPatchLayer }: LayerListProps) {
+export const LayerList = memo(function LayerList({ frame, selectedId, strings, onSelectLayer, onPatchLayer }: LayerListProps) {
   const [open, setOpen] = useStoredFlag(LAYERS_FLAG, false);
   const layers = [...frame.layers].reverse();
   const title = (
@@ -54,4 +55,4 @@ export function LayerList({ frame, selectedId, strings, onSelectLayer, onPatchLa
       </Collapsible>
     </div>
   );
-}
+});

@@ -1,7 +1,7 @@
 // One row of the post, story and template lists: the first frame's thumbnail, the title, the detail and a badge,
 // with a remove button or a menu that a right click opens too.
 import { Ellipsis, Trash2 } from 'lucide-static';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Button as KitButton } from 'react-aria-components';
 import type { Design } from '../../../lib/schema';
 import { MenuButton, type MenuItemRecord } from '../../kit/buttons';
@@ -14,15 +14,20 @@ import type { Badge } from './post-rows';
 
 export const LIBRARY_LIST = 'data-library-list';
 
+/** Handlers get the row's design, so one handler serves every row and an unchanged row is not drawn again. */
 export type LibraryItemProps = {
   design: Design;
   title: string;
   detail: string;
   active?: boolean;
-  badge?: Badge;
-  onPress: () => void;
-  remove?: { label: string; onPress: () => void };
-  actions?: { label: string; items: MenuItemRecord[] };
+  badgeLabel?: string;
+  badgeTone?: Badge['tone'];
+  onPress: (design: Design) => void;
+  removeLabel?: string;
+  onRemove?: (design: Design) => void;
+  actionsLabel?: string;
+  /** The menu's entries, made when it opens. */
+  actions?: (design: Design) => MenuItemRecord[];
 };
 
 /** How far the list scrolls to show the whole row: up to its top, down to its bottom, else not at all. */
@@ -32,7 +37,7 @@ export function scrollToShow(list: { top: number; bottom: number }, row: { top: 
   return 0;
 }
 
-export function LibraryItem({ design, title, detail, active = false, badge, onPress, remove, actions }: LibraryItemProps) {
+export const LibraryItem = memo(function LibraryItem({ design, title, detail, active = false, badgeLabel, badgeTone, onPress, removeLabel, onRemove, actionsLabel, actions }: LibraryItemProps) {
   const row = useRef<HTMLDivElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   useEffect(() => {
@@ -43,7 +48,7 @@ export function LibraryItem({ design, title, detail, active = false, badge, onPr
     if (by !== 0) list.scrollTop += by;
   }, [active]);
   const first = design.frames[0];
-  const name = [title, badge?.label, detail].filter((part) => part !== undefined && part !== '').join(', ');
+  const name = [title, badgeLabel, detail].filter((part) => part !== undefined && part !== '').join(', ');
   return (
     <div
       ref={row}
@@ -59,26 +64,26 @@ export function LibraryItem({ design, title, detail, active = false, badge, onPr
           : undefined
       }
     >
-      <KitButton aria-label={name} aria-current={active ? 'true' : undefined} onPress={onPress} className="flex min-w-0 flex-1 items-center gap-2 rounded-control px-2 py-1.5 text-left outline-none focus-visible:ring-2 focus-visible:ring-accent">
+      <KitButton aria-label={name} aria-current={active ? 'true' : undefined} onPress={() => onPress(design)} className="flex min-w-0 flex-1 items-center gap-2 rounded-control px-2 py-1.5 text-left outline-none focus-visible:ring-2 focus-visible:ring-accent">
         <span className="block shrink-0 overflow-hidden rounded-[3px] ring-1 ring-line">{first ? <FrameThumbnail frame={first} tokens={design.tokens} width={44} /> : null}</span>
         <span aria-hidden className="flex min-w-0 flex-1 flex-col">
           <span className="truncate text-sm font-medium text-ink">{title}</span>
           <span className="truncate text-xs text-muted">{detail}</span>
         </span>
-        {badge ? (
-          <span aria-hidden data-badge={badge.tone} className={joinClasses('shrink-0 rounded-full px-1.5 text-[11px] leading-5 font-medium', TONE_CLASSES[badge.tone])}>
-            {badge.label}
+        {badgeLabel !== undefined && badgeTone ? (
+          <span aria-hidden data-badge={badgeTone} className={joinClasses('shrink-0 rounded-full px-1.5 text-[11px] leading-5 font-medium', TONE_CLASSES[badgeTone])}>
+            {badgeLabel}
           </span>
         ) : null}
       </KitButton>
-      {remove ? <ToolButton label={remove.label} svg={Trash2} onPress={remove.onPress} /> : null}
-      {actions ? (
+      {removeLabel !== undefined && onRemove ? <ToolButton label={removeLabel} svg={Trash2} onPress={() => onRemove(design)} /> : null}
+      {actions && actionsLabel !== undefined ? (
         <span className={joinClasses('focus-within:opacity-100 group-hover:opacity-100 [@media(hover:none)]:opacity-100', active || menuOpen ? 'opacity-100' : 'opacity-0')}>
-          <MenuButton label={actions.label} items={actions.items} variant="ghost" size="sm" iconOnly open={menuOpen} onOpenChange={setMenuOpen}>
+          <MenuButton label={actionsLabel} items={menuOpen ? actions(design) : []} variant="ghost" size="sm" iconOnly open={menuOpen} onOpenChange={setMenuOpen}>
             <SvgIcon svg={Ellipsis} />
           </MenuButton>
         </span>
       ) : null}
     </div>
   );
-}
+});

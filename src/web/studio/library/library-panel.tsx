@@ -1,5 +1,6 @@
 // The editor's left-hand panel: posts, stories, templates and media in four tabs, and the current frame's layers
 // under them. It only reads the project; every change goes to the editor's handlers.
+import { memo } from 'react';
 import { Clapperboard, FolderOpen, Image, LayoutTemplate, PanelLeftClose, PanelLeftOpen, Plus, Rows3 } from 'lucide-static';
 import type { ComposedPostInfo } from '../../../lib/composed-posts/client';
 import type { Asset, Design, Frame, Layer, Project, Template } from '../../../lib/schema';
@@ -12,6 +13,7 @@ import { useAppSettings } from '../../shell/app-settings';
 import { useStrings } from '../../shell/locale';
 import type { LibraryTab } from '../editor/editor-api';
 import { studioText, type StudioText } from '../studio-text';
+import { PanelStrip } from '../panel-strip';
 import { ToolButton } from '../tool-button';
 import { LayerList } from './layer-list';
 import { LIBRARY_LIST } from './library-item';
@@ -57,15 +59,10 @@ export type LibraryPanelProps = {
   onPatchLayer: (id: string, patch: Partial<Layer>) => void;
 };
 
-export function LibraryPanel(props: LibraryPanelProps) {
+export const LibraryPanel = memo(function LibraryPanel(props: LibraryPanelProps) {
   const strings = useStrings(studioText);
   const { hosted, showFiles } = useAppSettings();
   const words = strings.library;
-  const openAt = (tab: LibraryTab) => {
-    props.onTab(tab);
-    props.onOpen(true);
-    requestAnimationFrame(() => document.querySelector<HTMLElement>('[data-library] [role="tab"][aria-selected="true"]')?.focus());
-  };
   const list = () => {
     switch (props.tab) {
       case 'posts':
@@ -105,42 +102,58 @@ export function LibraryPanel(props: LibraryPanelProps) {
       aria-label={words.label}
       className={joinClasses('relative flex min-h-0 shrink-0 flex-col rounded-card border border-line bg-surface', props.open ? 'w-full lg:w-[240px] 2xl:w-[296px]' : 'w-full lg:w-12')}
     >
-      {props.open ? null : (
-        <div className="hidden flex-col items-center gap-1 py-2 lg:flex">
-          <ToolButton label={words.showPanel} svg={PanelLeftOpen} onPress={() => props.onOpen(true)} />
-          {LIBRARY_TABS.map((row) => (
-            <ToolButton key={row.value} label={row.label(strings)} svg={row.svg} onPress={() => openAt(row.value)} />
-          ))}
-        </div>
-      )}
+      <LibraryTop open={props.open} onOpen={props.onOpen} tab={props.tab} onTab={props.onTab} onNewPost={props.onNewPost} strings={strings} collapsed />
       <div className={joinClasses('flex min-h-0 flex-col lg:absolute lg:inset-0', !props.open && 'lg:hidden')}>
-        <div className="flex items-center gap-1 px-3 pt-2">
-          <h2 className="m-0 flex-1 text-sm font-semibold">{words.label}</h2>
-          {props.onNewPost ? <ToolButton label={words.newPost} svg={Plus} onPress={props.onNewPost} /> : null}
-          <span className="hidden lg:inline-flex">
-            <ToolButton label={words.hidePanel} svg={PanelLeftClose} onPress={() => props.onOpen(false)} />
-          </span>
-        </div>
-        <Tabs
-          label={words.label}
-          className="px-2"
-          value={props.tab}
-          onChange={(value) => props.onTab(value as LibraryTab)}
-          tabs={LIBRARY_TABS.map((row) => ({ value: row.value, label: row.label(strings) }))}
-        />
+        <LibraryTop open={props.open} onOpen={props.onOpen} tab={props.tab} onTab={props.onTab} onNewPost={props.onNewPost} strings={strings} />
         <div {...{ [LIBRARY_LIST]: '' }} className="flex min-h-0 flex-1 flex-col gap-1 overflow-y-auto p-2">
           {list()}
         </div>
-        {showFiles ? (
-          <div className="px-2 pb-1">
-            <Button variant="ghost" size="sm" onPress={() => showFiles(props.tab === 'photos' ? 'media' : 'designs')}>
-              <SvgIcon svg={FolderOpen} />
-              {words.showFiles}
-            </Button>
-          </div>
-        ) : null}
+        {showFiles ? <ShowFiles showFiles={showFiles} folder={props.tab === 'photos' ? 'media' : 'designs'} label={words.showFiles} /> : null}
         <LayerList frame={props.frame} selectedId={props.selectedId} strings={strings.layers} onSelectLayer={props.onSelectLayer} onPatchLayer={props.onPatchLayer} />
       </div>
     </aside>
   );
-}
+});
+
+type LibraryTopProps = Pick<LibraryPanelProps, 'open' | 'onOpen' | 'tab' | 'onTab' | 'onNewPost'> & { strings: StudioText; collapsed?: boolean };
+
+/** The panel's heading and tabs, or the strip of a closed panel: drawn again only when they change. */
+const LibraryTop = memo(function LibraryTop({ open, onOpen, tab, onTab, onNewPost, strings, collapsed }: LibraryTopProps) {
+  const words = strings.library;
+  if (collapsed) {
+    if (open) return null;
+    const rows = LIBRARY_TABS.map((row) => ({ value: row.value, label: row.label(strings), svg: row.svg }));
+    return <PanelStrip panel="[data-library]" showLabel={words.showPanel} showSvg={PanelLeftOpen} tabs={rows} onOpen={onOpen} onTab={onTab} />;
+  }
+  return (
+    <>
+      <div className="flex items-center gap-1 px-3 pt-2">
+        <h2 className="m-0 flex-1 text-sm font-semibold">{words.label}</h2>
+        {onNewPost ? <ToolButton label={words.newPost} svg={Plus} onPress={onNewPost} /> : null}
+        <span className="hidden lg:inline-flex">
+          <ToolButton label={words.hidePanel} svg={PanelLeftClose} onPress={() => onOpen(false)} />
+        </span>
+      </div>
+      <Tabs
+        label={words.label}
+        className="px-2"
+        value={tab}
+        onChange={(value) => onTab(value as LibraryTab)}
+        tabs={LIBRARY_TABS.map((row) => ({ value: row.value, label: row.label(strings) }))}
+      />
+    </>
+  );
+});
+
+type ShowFilesProps = { showFiles: (folder: 'media' | 'designs') => void; folder: 'media' | 'designs'; label: string };
+
+const ShowFiles = memo(function ShowFiles({ showFiles, folder, label }: ShowFilesProps) {
+  return (
+    <div className="px-2 pb-1">
+      <Button variant="ghost" size="sm" onPress={() => showFiles(folder)}>
+        <SvgIcon svg={FolderOpen} />
+        {label}
+      </Button>
+    </div>
+  );
+});

@@ -1,6 +1,6 @@
 // The library's four lists: posts by list filter, stories, built-in and saved templates, and the media tiles.
 import { BookmarkPlus, Upload } from 'lucide-static';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { ComposedPostInfo } from '../../../lib/composed-posts/client';
 import type { Asset, Design, Template } from '../../../lib/schema';
 import { isVideo } from '../../../lib/schema';
@@ -18,8 +18,9 @@ import { patternText } from '../dialog-text';
 import { LIBRARY_DRAG_TYPE } from '../frame';
 import { setupText } from '../setup-text';
 import type { StudioText } from '../studio-text';
+import { useStableCallback } from '../stable-callback';
 import { LibraryItem } from './library-item';
-import { LIST_FILTERS, mediaFolders, nextShown, postsTab } from './post-rows';
+import { createRowCache, LIST_FILTERS, mediaFolders, nextShown, postsTab, type PostRow } from './post-rows';
 
 export type PostsTabProps = {
   posts: Design[];
@@ -32,46 +33,75 @@ export type PostsTabProps = {
   postItems: (postId: string, next: string | undefined) => MenuItemRecord[];
 };
 
-export function PostsList({ posts, sent, fresh, design, editingTemplate, strings, onSelectPost, postItems }: PostsTabProps) {
+export const PostsList = memo(function PostsList({ posts, sent, fresh, design, editingTemplate, strings, onSelectPost, postItems }: PostsTabProps) {
   const [filter, setFilter] = useState<PostFilter>('open');
   const format = useFormat();
   const calendar = useStrings(calendarText);
   const badge = useStrings(setupText).arrived.badge;
-  const words = { studio: strings, calendar, fresh: badge, dateTime: format.dateTime, dayMonth: format.dayMonth };
-  const freshIds = new Set(fresh.map((post) => post.id));
+  const words = useMemo(() => ({ studio: strings, calendar, fresh: badge, dateTime: format.dateTime, dayMonth: format.dayMonth }), [strings, calendar, badge, format.dateTime, format.dayMonth]);
+  const freshIds = useMemo(() => new Set(fresh.map((post) => post.id)), [fresh]);
+  const rowOf = useMemo(() => createRowCache(), []);
+  const elements = useRef(new WeakMap<PostRow, { active: boolean; editingTemplate: boolean; element: ReactElement }>());
   // Post states follow the clock: counted anew on every draw.
-  const { counts, rows } = postsTab(posts, filter, freshIds, sent, words, Date.now());
+  const { counts, rows } = postsTab(posts, filter, freshIds, sent, words, Date.now(), rowOf);
   const library = strings.library;
+  const select = useStableCallback(onSelectPost);
+  const items = useStableCallback((post: Design) => postItems(post.id, nextShown(rows, post.id)));
+  // A row that did not change keeps its element, which React passes over without comparing anything.
+  const shown = rows.map((row) => {
+    const active = !editingTemplate && row.post.id === design.id;
+    const known = elements.current.get(row);
+    if (known && known.active === active && known.editingTemplate === editingTemplate) return known.element;
+    const { post, detail, badge: mark } = row;
+    const element = (
+      <LibraryItem
+        key={post.id}
+        design={post}
+        title={post.name}
+        detail={detail}
+        badgeLabel={mark?.label}
+        badgeTone={mark?.tone}
+        active={active}
+        onPress={select}
+        actionsLabel={editingTemplate ? undefined : library.actions(post.name)}
+        actions={editingTemplate ? undefined : items}
+      />
+    );
+    elements.current.set(row, { active, editingTemplate, element });
+    return element;
+  });
   return (
     <>
-      <SelectField
-        label={library.show}
-        hideLabel
-        value={filter}
-        onChange={(value) => setFilter(value as PostFilter)}
-        options={LIST_FILTERS.map((value) => ({ value, label: library.filters[value](counts[value]) }))}
-      />
+      <FilterField filter={filter} onFilter={setFilter} strings={strings} counts={LIST_FILTERS.map((value) => counts[value]).join(' ')} />
       {rows.length === 0 ? <p className="m-0 px-2 py-3 text-sm text-muted">{library.noneShown}</p> : null}
-      {rows.map(({ post, detail, badge: shown }) => (
-        <LibraryItem
-          key={post.id}
-          design={post}
-          title={post.name}
-          detail={detail}
-          badge={shown}
-          active={!editingTemplate && post.id === design.id}
-          onPress={() => onSelectPost(post)}
-          actions={editingTemplate ? undefined : { label: library.actions(post.name), items: postItems(post.id, nextShown(rows, post.id)) }}
-        />
-      ))}
+      {shown}
     </>
   );
-}
+});
+
+type FilterFieldProps = { filter: PostFilter; onFilter: (filter: PostFilter) => void; strings: StudioText; counts: string };
+
+/** The list filter with each filter's count; `counts` holds them in menu order, so that equal counts are equal props. */
+const FilterField = memo(function FilterField({ filter, onFilter, strings, counts }: FilterFieldProps) {
+  const library = strings.library;
+  const numbers = counts.split(' ').map(Number);
+  return (
+    <SelectField
+      label={library.show}
+      hideLabel
+      value={filter}
+      onChange={(value) => onFilter(value as PostFilter)}
+      options={LIST_FILTERS.map((value, at) => ({ value, label: library.filters[value](numbers[at]) }))}
+    />
+  );
+});
 
 export type StoriesListProps = { stories: Design[]; strings: StudioText; onUseStory?: (story: Design) => void; onDeleteStory: (id: string) => void };
 
-export function StoriesList({ stories, strings, onUseStory, onDeleteStory }: StoriesListProps) {
+export const StoriesList = memo(function StoriesList({ stories, strings, onUseStory, onDeleteStory }: StoriesListProps) {
   const library = strings.library;
+  const use = useStableCallback((story: Design) => onUseStory?.(story));
+  const remove = useStableCallback((story: Design) => onDeleteStory(story.id));
   return (
     <>
       <p className="m-0 px-2 text-xs text-muted">{library.storiesHint}</p>
@@ -81,13 +111,14 @@ export function StoriesList({ stories, strings, onUseStory, onDeleteStory }: Sto
           design={story}
           title={story.name}
           detail={onUseStory ? `${strings.frames(story.frames.length)} · ${library.createPost}` : strings.frames(story.frames.length)}
-          onPress={() => onUseStory?.(story)}
-          remove={{ label: library.deleteStory(story.name), onPress: () => onDeleteStory(story.id) }}
+          onPress={use}
+          removeLabel={library.deleteStory(story.name)}
+          onRemove={remove}
         />
       ))}
     </>
   );
-}
+});
 
 /** The built-in templates as designs in the given tokens, under their `builtin:` ids and the member's words. */
 export function builtinTemplates(tokens: Design['tokens'], patterns: StudioText['patterns']): Template[] {
@@ -107,13 +138,15 @@ export type TemplatesListProps = {
   onDeleteTemplate: (id: string) => void;
 };
 
-export function TemplatesList({ templates, design, strings, onOpenTemplate, onSaveTemplate, onDeleteTemplate }: TemplatesListProps) {
+export const TemplatesList = memo(function TemplatesList({ templates, design, strings, onOpenTemplate, onSaveTemplate, onDeleteTemplate }: TemplatesListProps) {
   const library = strings.library;
+  const open = useStableCallback((template: Design) => onOpenTemplate(template as Template));
+  const remove = useStableCallback((template: Design) => onDeleteTemplate(template.id));
   const builtins = useMemo(() => builtinTemplates(design.tokens, strings.patterns), [design.tokens, strings.patterns]);
   return (
     <>
       {builtins.map((template) => (
-        <LibraryItem key={template.id} design={template} title={template.name} detail={library.previewTemplate} onPress={() => onOpenTemplate(template)} />
+        <LibraryItem key={template.id} design={template} title={template.name} detail={library.previewTemplate} onPress={open} />
       ))}
       {onSaveTemplate ? (
         <Button variant="secondary" size="sm" className="my-1" onPress={onSaveTemplate}>
@@ -127,13 +160,14 @@ export function TemplatesList({ templates, design, strings, onOpenTemplate, onSa
           design={template}
           title={template.name}
           detail={`${strings.frames(template.frames.length)} · ${library.previewTemplate}`}
-          onPress={() => onOpenTemplate(template)}
-          remove={{ label: library.deleteTemplate(template.name), onPress: () => onDeleteTemplate(template.id) }}
+          onPress={open}
+          removeLabel={library.deleteTemplate(template.name)}
+          onRemove={remove}
         />
       ))}
     </>
   );
-}
+});
 
 export type MediaListProps = {
   assets: Asset[];

@@ -52,9 +52,32 @@ export function postBadge(post: Design, fresh: ReadonlySet<string>, sent: Readon
   return undefined;
 }
 
-export function postsTab(posts: readonly Design[], filter: PostFilter, fresh: ReadonlySet<string>, sent: ReadonlyMap<string, ComposedPostInfo>, words: RowWords, now: number): PostsTab {
+export type RowOf = (post: Design, fresh: ReadonlySet<string>, sent: ReadonlyMap<string, ComposedPostInfo>, words: RowWords, now: number) => PostRow;
+
+const madeRow: RowOf = (post, fresh, sent, words, now) => ({ post, detail: postDetail(post, words, now), badge: postBadge(post, fresh, sent, words, now) });
+
+/**
+ * Rows kept by post: the same row while the post, its state at the moment, its fresh mark, its composed post and
+ * the words are the same, so that an unchanged post keeps its row from draw to draw.
+ */
+export function createRowCache(): RowOf {
+  type Kept = { row: PostRow; state: string; fresh: boolean; composed: ComposedPostInfo | undefined; words: RowWords };
+  const kept = new WeakMap<Design, Kept>();
+  return (post, fresh, sent, words, now) => {
+    const state = postState(post, now);
+    const isFresh = fresh.has(post.id);
+    const composed = sent.get(post.id);
+    const known = kept.get(post);
+    if (known && known.state === state && known.fresh === isFresh && known.composed === composed && known.words === words) return known.row;
+    const row = madeRow(post, fresh, sent, words, now);
+    kept.set(post, { row, state, fresh: isFresh, composed, words });
+    return row;
+  };
+}
+
+export function postsTab(posts: readonly Design[], filter: PostFilter, fresh: ReadonlySet<string>, sent: ReadonlyMap<string, ComposedPostInfo>, words: RowWords, now: number, rowOf: RowOf = madeRow): PostsTab {
   const counts = Object.fromEntries(LIST_FILTERS.map((item) => [item, filterPosts(posts, item, now).length])) as Record<PostFilter, number>;
-  const rows = filterPosts(posts, filter, now).map((post) => ({ post, detail: postDetail(post, words, now), badge: postBadge(post, fresh, sent, words, now) }));
+  const rows = filterPosts(posts, filter, now).map((post) => rowOf(post, fresh, sent, words, now));
   return { counts, rows };
 }
 

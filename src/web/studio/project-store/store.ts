@@ -1,10 +1,12 @@
 // The page-side owner of the workspace's project document: the working copy every edit goes through, undo and
 // redo, saving with the revision shortly after each edit, the three-way merge when the stored document changed
 // meanwhile, and polling for changes made elsewhere. A plain object over an injected fetch and clock.
+import { Immer } from 'immer';
 import { message } from '../../../lib/i18n';
 import { projectSchema, type Project } from '../../../lib/schema';
 import { closestBase, copyName, deepEqual, mergeProject } from './merge';
 import { forgetFailedSave, keepFailure, keptFailure, pendingSave, setPendingSave, type SharedCopy } from './memory';
+import { createBodyMaker, type BodyOptions } from './save-body';
 
 export const AUTOSAVE_MS = 650;
 export const COALESCE_MS = 800;
@@ -38,7 +40,13 @@ export type StoreOptions = {
   clock: Clock;
   /** The project route; the pages' own origin by default. */
   address?: string;
+  /** How a save's body is made in slices between which the page draws and takes input; in one go by default. */
+  slices?: BodyOptions;
 };
+
+// Edits change the document they are given in place; each runs on a draft that copies only what it changes,
+// so a new state shares every untouched object with the one before and no earlier state ever changes.
+const drafts = new Immer({ autoFreeze: false });
 
 /** What a page draws from; a new object after every change. */
 export type StoreView = {
@@ -86,7 +94,7 @@ const outcomeUnknown = (answer: Answer) => answer.status === 0 || answer.status 
 
 const stateOf = (answer: Answer) => (answer.json && typeof answer.json === 'object' ? (answer.json as { state?: unknown }).state : undefined);
 
-export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS }: StoreOptions): ProjectStore {
+export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS, slices }: StoreOptions): ProjectStore {
   let working: Project | null = null;
   let shared: SharedCopy | null = null;
   let edits = 0;
@@ -105,6 +113,7 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS }: 
   let error = '';
   const timers: Record<'autosave' | 'retry' | 'poll', unknown> = { autosave: undefined, retry: undefined, poll: undefined };
   const listeners = new Set<() => void>();
+  const bodies = createBodyMaker(slices);
   let snapshot = makeView();
 
   function makeView(): StoreView {
@@ -131,7 +140,7 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS }: 
 
   const hasUnsaved = () => edits !== savedMark;
 
-  async function send(method: 'GET' | 'PUT', headers: Record<string, string>, body?: string, timeoutMs?: number): Promise<Answer> {
+  async function send(method: 'GET' | 'PUT', headers: Record<string, string>, body?: Blob, timeoutMs?: number): Promise<Answer> {
     const abort = new AbortController();
     let timer: unknown;
     if (timeoutMs !== undefined) timer = clock.setTimeout(() => abort.abort(), timeoutMs);
@@ -211,8 +220,9 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS }: 
 
   function change(edit: Edit, key = ''): void {
     if (!working) return;
-    const next = structuredClone(working);
-    edit(next);
+    const next = drafts.produce(working, (draft: Project) => {
+      edit(draft);
+    });
     const at = clock.now();
     if (key !== SETUP_KEY) {
       const joins = key !== '' && lastChange !== null && lastChange.key === key && at - lastChange.at <= COALESCE_MS;
@@ -267,10 +277,10 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS }: 
     let sent: Project | undefined;
     for (let attempt = 0; attempt <= CONFLICT_TRIES; attempt++) {
       const noted = edits;
-      const checked = projectSchema.safeParse(working);
-      if (!checked.success || !shared) return { failure: { error: NOT_SAVED, unknown: false, status: 0 }, sent };
-      sent = checked.data;
-      const put = await send('PUT', { 'content-type': 'application/json', ...tagged('if-match', shared.etag) }, JSON.stringify(sent));
+      const made = working ? await bodies.make(working) : undefined;
+      if (!made || !shared) return { failure: { error: NOT_SAVED, unknown: false, status: 0 }, sent };
+      sent = made.sent;
+      const put = await send('PUT', { 'content-type': 'application/json', ...tagged('if-match', shared.etag) }, made.body);
       if (put.ok && put.readable) {
         shared = { project: sent, etag: put.etag ?? shared.etag };
         return { noted };

@@ -1,6 +1,7 @@
 // The Studio page's one project store, created when the page mounts and handed back as plain values and functions.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { installStoreEvents } from './events';
+import type { BodyOptions } from './save-body';
 import { createProjectStore, type Clock, type ProjectStore, type StoreView } from './store';
 
 export type ProjectStoreHandle = StoreView &
@@ -12,6 +13,32 @@ export const windowClock: Clock = {
   clearTimeout: (handle) => window.clearTimeout(handle as number),
 };
 
+/** Longest run of a save's work before the page may draw or take input again. */
+export const SLICE_MS = 6;
+
+type Scheduling = { scheduling?: { isInputPending?: () => boolean } };
+type PostTask = { scheduler?: { postTask?: (task: () => void, options: { priority: 'background' }) => Promise<void> } };
+
+/** A save's work yields after each slice, and at once when input waits, behind everything the page has to do. */
+export function windowSlices(win: Window): BodyOptions {
+  let since = win.performance.now();
+  const later = (run: () => void) => {
+    const tasks = (win as unknown as PostTask).scheduler;
+    if (tasks?.postTask) void tasks.postTask(run, { priority: 'background' });
+    else win.setTimeout(run, 0);
+  };
+  return {
+    due: () => win.performance.now() - since > SLICE_MS || (win.navigator as unknown as Scheduling).scheduling?.isInputPending?.() === true,
+    pause: () =>
+      new Promise((resolve) =>
+        later(() => {
+          since = win.performance.now();
+          resolve();
+        }),
+      ),
+  };
+}
+
 const IDLE: StoreView = { project: null, status: 'loading', error: '', canUndo: false, canRedo: false, remoteVersion: 0, lastMerge: null };
 const idle = () => IDLE;
 const nothing = () => () => {};
@@ -21,7 +48,7 @@ export function useProjectStore(): ProjectStoreHandle {
   const [store, setStore] = useState<ProjectStore | null>(null);
   useEffect(() => {
     // Looked up on every request: the desktop adaptation replaces the window's fetch at start.
-    const created = createProjectStore({ fetch: (input, init) => window.fetch(input, init), clock: windowClock });
+    const created = createProjectStore({ fetch: (input, init) => window.fetch(input, init), clock: windowClock, slices: windowSlices(window) });
     created.mount();
     const uninstall = installStoreEvents(window, created);
     setStore(created);
