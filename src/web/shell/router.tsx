@@ -1,8 +1,8 @@
 // Picks, from the window's path, the sign-in route, the first-run welcome page or a page of the table.
-import { useLayoutEffect } from 'react';
+import { Suspense, useLayoutEffect, type ReactNode } from 'react';
 import { useAppSettings } from './app-settings';
 import { useNavigation, usePathname } from './location';
-import { routeFor } from './routes';
+import { routeFor, type RouteDecision } from './routes';
 import { PageFrame, SignInRoute, WelcomeRoute } from './shell-views';
 
 export function Redirect({ to }: { to: string }) {
@@ -13,10 +13,7 @@ export function Redirect({ to }: { to: string }) {
   return null;
 }
 
-export function AppRouter() {
-  const pathname = usePathname();
-  const own = useAppSettings().ownKey === true;
-  const decision = routeFor(own, pathname);
+function routeView(decision: RouteDecision): ReactNode {
   switch (decision.kind) {
     case 'signIn':
       return <SignInRoute />;
@@ -27,4 +24,18 @@ export function AppRouter() {
     case 'redirect':
       return <Redirect to={decision.to} />;
   }
+}
+
+export function AppRouter() {
+  const pathname = usePathname();
+  const own = useAppSettings().ownKey === true;
+  const decision = routeFor(own, pathname);
+  // A route left for another ends at once, even while the next one's module is still loading: hidden behind
+  // a loading boundary it would still answer, for a path that is no longer its own. Pages of the table share
+  // one frame, which stays.
+  return (
+    <Suspense key={decision.kind} fallback={null}>
+      {routeView(decision)}
+    </Suspense>
+  );
 }
