@@ -1,6 +1,6 @@
-// First load of the pages as a window makes it: every file the welcome page (and the overview) fetches in
-// Chromium, scripts, styles and fonts alike, gzipped, against a bare React entry built by the same Vite setup
-// and loaded in the same browser.
+// First load of the pages as a window makes it: every file the welcome page (in English and German) and the
+// overview fetch in Chromium, scripts, styles and fonts alike, gzipped, against a bare React entry built by the
+// same Vite setup and loaded in the same browser. TL_BENCH_FILES=1 lists the welcome page's files.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,10 +13,13 @@ import { fetchedFiles, firstLoadLine, type FirstLoad } from './first-load';
 /** The first load's goal in gzipped kB, fonts included. */
 const GOAL_KB = 200;
 
-async function firstLoad(pages: PagesWindow, path: string, choice: string, drawn: (page: Page) => Promise<unknown>): Promise<FirstLoad> {
+async function firstLoad(pages: PagesWindow, path: string, choice: string, drawn: (page: Page) => Promise<unknown>, language = 'en'): Promise<FirstLoad> {
   const context = await pages.browser.newContext({ locale: 'en-US', viewport: { width: 1280, height: 900 } });
   try {
-    await context.addInitScript((start) => localStorage.setItem('tl-start', start), choice);
+    await context.addInitScript(([start, locale]) => {
+      localStorage.setItem('tl-start', start);
+      localStorage.setItem('tl-locale', locale);
+    }, [choice, language]);
     const page = await context.newPage();
     const paths: string[] = [];
     page.on('request', (request) => {
@@ -46,13 +49,16 @@ await build({ configFile: 'vite.config.ts', logLevel: 'silent', root: bareRoot, 
 const pages = await startPagesWindow();
 const bare = await startPagesWindow({ pages: bareOut });
 try {
-  const welcome = await firstLoad(pages, '/app/overview', 'ask', async (page) => {
+  const toWelcome = async (page: Page) => {
     await page.waitForURL('**/app/welcome');
     await heading(page);
-  });
+  };
+  const welcome = await firstLoad(pages, '/app/overview', 'ask', toWelcome);
+  const german = await firstLoad(pages, '/app/overview', 'ask', toWelcome, 'de');
   const overview = await firstLoad(pages, '/app/overview', 'done', heading);
   const baseline = await firstLoad(bare, '/', 'done', heading);
   console.log(firstLoadLine('welcome page first load', welcome, GOAL_KB));
+  console.log(firstLoadLine('welcome page first load in German', german, GOAL_KB));
   console.log(firstLoadLine('overview first load', overview));
   console.log(firstLoadLine('bare React entry', baseline));
   console.log(`ratio: welcome ${(welcome.total / baseline.total).toFixed(2)}x, overview ${(overview.total / baseline.total).toFixed(2)}x the bare entry`);

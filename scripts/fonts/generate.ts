@@ -1,5 +1,5 @@
 // Writes the width tables, the pages' font declarations and the served font files: `npx tsx scripts/fonts/generate.ts`.
-// Both are committed; run this again after a font package changes and review the difference.
+// All are committed; run this again after a font package changes and review the difference.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import decompress from 'wawoff2/decompress';
 import { fontsCss, servedFonts } from './faces';

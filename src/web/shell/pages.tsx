@@ -28,7 +28,6 @@ export type PageRow = {
   title: (locale: Locale) => string;
 };
 
-
 /** The `title` entry of a page's catalog in a locale. */
 export function titleFrom(catalog: StringCatalog<{ title: string }>): (locale: Locale) => string {
   return (locale) => stringsFor(locale, catalog).title;
