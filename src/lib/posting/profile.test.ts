@@ -191,10 +191,12 @@ describe('composed posts whose create answer was lost', () => {
     const now = Date.now();
     await resolveReservedComposed([lost, older, ...settled], profile, now);
     const query = new URLSearchParams(context.fake.requests[0].search);
-    expect([...query.keys()]).toEqual(['profileId', 'updatedSince', 'limit']);
+    expect([...query.keys()]).toEqual(['profileId', 'updatedSince', 'dateFrom', 'limit', 'page']);
     expect(query.get('profileId')).toBe(profile);
     expect(query.get('limit')).toBe('100');
+    expect(query.get('page')).toBe('1');
     expect(Date.parse(query.get('updatedSince')!)).toBe(older.at - MINUTE);
+    expect(query.get('dateFrom')).toBe(query.get('updatedSince'));
     expect(lost).toMatchObject({ remoteId: found._id, status: 'submitted' });
     expect(older).toMatchObject({ status: 'reserved' });
     expect(older.remoteId).toBeUndefined();
