@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { POST_ROUTES, addAccount, addMedia, addProfile, type FakeAccount, type FakeRoute } from '../../../test/fakes/zernio';
+import { POST_ROUTES, addAccount, addMedia, addProfile, type FakeAccount, type FakeMode, type FakeRoute } from '../../../test/fakes/zernio';
 import { useFakeZernio } from '../../../test/fakes/zernio/vitest';
 import { captionLength } from '../captions';
 import { graphemeEnds } from '../captions/segments';
@@ -421,6 +421,34 @@ describe('YouTube Shorts and Facebook reels', () => {
     expect(r.post.facebookReel).toBe(false);
     expect(facebook).toMatchObject({ status: 'published', note: 'notes.fbReelFallback' });
     expect(JSON.parse(creates()[1].body).platforms[0].platformSpecificData).toBeUndefined();
+  });
+});
+
+describe('a YouTube delivery whose create did not go through', () => {
+  // Dropped: the post was made and the answer lost; refused: nothing was made, so the body is built again.
+  it.each<[FakeMode, 'dropped' | 'refused']>([
+    ['spec', 'dropped'],
+    ['documented', 'dropped'],
+    ['spec', 'refused'],
+    ['documented', 'refused'],
+  ])('in the %s mode, %s, uploads its Short once and makes one post', async (mode, failure) => {
+    context.fake.useMode(mode);
+    const r = rig({}, {}, clips.landscape);
+    const youtube = deliveryFor(r, r.fake.youtube);
+    if (failure === 'dropped') context.fake.passThrough('POST', '/posts', 'drop');
+    else context.fake.script('POST', '/posts', { status: 400, body: { error: 'Try later' } });
+    await publish(r, youtube);
+    expect(youtube).toMatchObject({ status: 'retry' });
+    // Past the request-id window of the documented service: only the content can tell it is a repeat.
+    context.fake.advance(6 * MINUTE);
+    time += 6 * MINUTE;
+    await publish(r, youtube);
+    expect(context.fake.state.uploads).toHaveLength(1);
+    const made = context.fake.state.posts.filter((post) => (post.metadata as Record<string, unknown>).tandemlarkDeliveryId === youtube.id);
+    expect(made).toHaveLength(1);
+    expect(youtube).toMatchObject({ status: 'published', remoteId: made[0]._id, short: { source: r.video, url: context.fake.mediaUrl(context.fake.state.uploads[0].key) } });
+    const [first, second] = creates().map((request) => JSON.parse(request.body));
+    expect(second.platforms[0].customMedia).toEqual(first.platforms[0].customMedia);
   });
 });
 

@@ -302,6 +302,19 @@ describe('a create request that fails', () => {
     expect(postsOf(requestId)).toHaveLength(1);
   });
 
+  it('builds and checks the body again for a reservation stored without one, as before', async () => {
+    const requestId = randomUUID();
+    fake().script('POST', '/posts', { status: 500, body: { error: 'down' } });
+    await client.publish({ requestId, accountIds: [x._id] });
+    await client.change((state) => delete state.composedPosts[0].sentBody);
+    client.markCalls();
+    const again = await client.publish({ requestId, accountIds: [x._id] });
+    expect(again.json.id).toBe(postsOf(requestId)[0]._id);
+    expect(client.calls()).toEqual([...READS, 'GET /posts', 'POST /tools/validate/post', 'POST /posts']);
+    const creates = client.requestsTo('POST', '/posts');
+    expect(creates[1].body).toBe(creates[0].body);
+  });
+
   it('is answered by the service’s post when it was made, also after its time and with replay off', async () => {
     const requestId = randomUUID();
     const scheduledFor = new Date(Date.now() + HOUR).toISOString();
