@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { POST_ROUTES, addAccount, addMedia, addProfile, type FakeAccount, type FakeMode, type FakeRoute } from '../../../test/fakes/zernio';
+import { POST_ROUTES, addAccount, addMedia, addPost, addProfile, type FakeAccount, type FakeMode, type FakeRoute } from '../../../test/fakes/zernio';
 import { useFakeZernio } from '../../../test/fakes/zernio/vitest';
 import { captionLength } from '../captions';
 import { graphemeEnds } from '../captions/segments';
@@ -70,6 +70,11 @@ async function publish(r: Rig, delivery: Delivery, features = flags()): Promise<
   const saved: Delivery[] = [];
   await publishDestination(r.state, r.post, delivery, async () => void saved.push(structuredClone(delivery)), features);
   return saved;
+}
+
+/** A post already at the service, in the rig's profile; its id. */
+function addPostAt(r: Rig, fields: Record<string, unknown>): string {
+  return addPost(context.fake.state, { profileId: r.state.profileId!, ...fields })._id;
 }
 
 const sent = () => context.fake.requests.map((request) => `${request.method} ${request.path}${request.search}`);
@@ -296,6 +301,30 @@ describe('failures and holds', () => {
     expect(delivery).toMatchObject({ status: 'published', attempts: 2, firstAttemptAt: T0 });
     expect(context.fake.state.posts).toHaveLength(1);
     expect(creates().map((request) => request.headers['idempotency-key'])).toEqual([delivery.id, delivery.id]);
+  });
+
+  it.each<[string, unknown, Partial<Delivery>]>([
+    ['another post', 'other', { status: 'blocked', error: 'errors.duplicatePost|{"reason":"Already posted."}' }],
+    ['no post', undefined, { status: 'blocked', error: 'errors.duplicatePost|{"reason":"Already posted."}' }],
+  ])('blocks a create the service refuses as a repeat of %s, and keeps no body', async (_, existing, expected) => {
+    const r = rig();
+    const delivery = deliveryFor(r, r.fake.x);
+    const other = existing === 'other' ? addPostAt(r, { metadata: { tandemlarkDeliveryId: 'someone-else' } }) : undefined;
+    context.fake.script('POST', '/posts', { status: 409, body: { error: 'Already posted.', details: { accountId: r.fake.x._id, platform: 'twitter', ...(other ? { existingPostId: other } : {}) } } });
+    await publish(r, delivery);
+    expect(delivery).toMatchObject(expected);
+    expect(delivery).not.toHaveProperty('sentBody');
+    expect(delivery.remoteId).toBeUndefined();
+  });
+
+  it('takes the post a repeat names when it was made for this delivery', async () => {
+    const r = rig();
+    const delivery = deliveryFor(r, r.fake.x);
+    const own = addPostAt(r, { metadata: { tandemlarkDeliveryId: delivery.id }, status: 'published', platforms: [{ platform: 'twitter', accountId: { _id: r.fake.x._id }, status: 'published', platformPostUrl: 'https://twitter.example/p/own' }] });
+    context.fake.script('POST', '/posts', { status: 409, body: { error: 'Already posted.', details: { existingPostId: own } } });
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'published', remoteId: own, url: 'https://twitter.example/p/own' });
+    expect(sent().slice(-2)).toEqual(['POST /posts', `GET /posts/${own}`]);
   });
 
   it('gives up on a send unconfirmed for 23 hours without asking anything', async () => {

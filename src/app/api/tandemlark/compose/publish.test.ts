@@ -302,6 +302,18 @@ describe('a create request that fails', () => {
     expect(postsOf(requestId)).toHaveLength(1);
   });
 
+  it('refuses, with the service’s words, a text the account already got from another post, and forgets it', async () => {
+    fake().useMode('documented');
+    const earlier = await client.publish({ accountIds: [x._id], content: 'Same words' });
+    const requestId = randomUUID();
+    const again = await client.publish({ requestId, accountIds: [x._id], content: 'Same words' });
+    expect(keys(again)).toEqual({ status: 409, code: 'errors.duplicatePost' });
+    expect(again.json.error).toBe('Zernio already has this post for this account, so it was not posted again. Zernio says: This content was already posted to this account within the last 24 hours.');
+    expect(client.requestsTo('GET', `/posts/${earlier.json.id}`)).toHaveLength(1);
+    expect(postsOf(requestId)).toEqual([]);
+    expect((await client.stored()).composedPosts.map((post: { id: string }) => post.id)).not.toContain(requestId);
+  });
+
   it('builds and checks the body again for a reservation stored without one, as before', async () => {
     const requestId = randomUUID();
     fake().script('POST', '/posts', { status: 500, body: { error: 'down' } });
