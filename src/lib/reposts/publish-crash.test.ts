@@ -48,19 +48,27 @@ async function until(done: () => boolean): Promise<void> {
   }
 }
 
-it('leaves whole JSON holding "sending" when killed at the create, and the next run ends with that post', { timeout: 60_000 }, async () => {
+/** A workspace with one delivery to X, of a video or of a picture from the source account. */
+async function seeded(kind: 'video' | 'picture') {
   const profile = addProfile(context.fake.state, { name: 'P' });
   const source = addAccount(context.fake.state, { platform: 'instagram', profileId: profile._id });
   const x = addAccount(context.fake.state, { platform: 'twitter', profileId: profile._id });
-  const video = context.fake.mediaUrl(addMedia(context.fake.state, { bytes: Buffer.from('video') }));
   const now = Date.now();
-  const post = foundPost({ accountId: source._id, mediaUrl: video, detectedAt: now, mediaAt: now, publishedAt: new Date(now).toISOString() });
+  const media = kind === 'video'
+    ? { mediaUrl: context.fake.mediaUrl(addMedia(context.fake.state, { bytes: Buffer.from('video') })) }
+    : { kind: 'image', mediaItems: [{ type: 'image', url: context.fake.mediaUrl(addMedia(context.fake.state, { bytes: Buffer.from('png'), contentType: 'image/png' }, 'a.png')) }] };
+  const post = foundPost({ accountId: source._id, ...media, detectedAt: now, mediaAt: now, publishedAt: new Date(now).toISOString() });
   const delivery = deliveryTo(post, { id: x._id, platform: 'twitter' }, { createdAt: now });
   post.destinations.push(delivery);
   const accounts = [source, x].map((account) => ({ id: account._id, platform: account.platform, handle: account.platform, active: true }));
   const space = await workspace();
   folders.push(space.folder);
   await space.write(stateWith({ profileId: profile._id, accounts, posts: [post] }));
+  return { space, profile, delivery };
+}
+
+it('leaves whole JSON holding "sending" when killed at the create, and the next run ends with that post', { timeout: 60_000 }, async () => {
+  const { space, delivery } = await seeded('video');
 
   context.fake.passThrough('POST', '/posts', 'hold');
   const first = publishInChild(space.folder);
@@ -84,28 +92,9 @@ it('leaves whole JSON holding "sending" when killed at the create, and the next 
 });
 
 describe.each<FakeMode>(['documented', 'spec'])('trials against the fake in its %s mode', (mode) => {
-  /** A workspace with one delivery to X: of a video (shape 0) or of a picture (shape 1). */
-  async function seeded(trial: Trial) {
-    context.fake.useMode(mode);
-    const profile = addProfile(context.fake.state, { name: 'P' });
-    const source = addAccount(context.fake.state, { platform: 'instagram', profileId: profile._id });
-    const x = addAccount(context.fake.state, { platform: 'twitter', profileId: profile._id });
-    const now = Date.now();
-    const media = trial.shape === 0
-      ? { mediaUrl: context.fake.mediaUrl(addMedia(context.fake.state, { bytes: Buffer.from('video') })) }
-      : { kind: 'image', mediaItems: [{ type: 'image', url: context.fake.mediaUrl(addMedia(context.fake.state, { bytes: Buffer.from('png'), contentType: 'image/png' }, 'a.png')) }] };
-    const post = foundPost({ accountId: source._id, caption: `A ${mode} trial`, ...media, detectedAt: now, mediaAt: now, publishedAt: new Date(now).toISOString() });
-    const delivery = deliveryTo(post, { id: x._id, platform: 'twitter' }, { createdAt: now });
-    post.destinations.push(delivery);
-    const accounts = [source, x].map((account) => ({ id: account._id, platform: account.platform, handle: account.platform, active: true }));
-    const space = await workspace();
-    folders.push(space.folder);
-    await space.write(stateWith({ profileId: profile._id, accounts, posts: [post] }));
-    return { space, profile, delivery };
-  }
-
   it.each(trials(mode, 2, ['soon', 'late', 'busy']))('$mode: shape $shape, $fault, resent $resend', { timeout: 30_000 }, async (trial) => {
-    const { space, profile, delivery } = await seeded(trial);
+    context.fake.useMode(mode);
+    const { space, profile, delivery } = await seeded(trial.shape === 0 ? 'video' : 'picture');
     const publishStored = () =>
       space.run(() => transaction((state, save) => publishDestination(state, state.posts[0], state.posts[0].destinations[0], save, features())));
     failNextCreate(context.fake, trial.fault);
