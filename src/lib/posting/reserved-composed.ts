@@ -7,7 +7,7 @@ import { unexpectedAnswer } from './provider-error';
 import { zernio } from './zernio';
 
 const LOOKBACK_MS = 60_000;
-export const LIST_LIMIT = 100;
+const LIST_LIMIT = 100;
 /** A look-up reads at most this many pages: on an account busier than that, the resend's repeat checks decide. */
 const LOOKUP_PAGES = 10;
 

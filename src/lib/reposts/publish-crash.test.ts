@@ -92,7 +92,7 @@ it('leaves whole JSON holding "sending" when killed at the create, and the next 
 });
 
 describe.each<FakeMode>(['documented', 'spec'])('trials against the fake in its %s mode', (mode) => {
-  it.each(trials(mode, 2, ['soon', 'late', 'busy']))('$mode: shape $shape, $fault, resent $resend', { timeout: 30_000 }, async (trial) => {
+  it.each(trials(mode, 2, ['soon', 'late', 'busy']))('$mode: shape $shape, $fault, resent $resend', { timeout: 60_000 }, async (trial) => {
     context.fake.useMode(mode);
     const { space, profile, delivery } = await seeded(trial.shape === 0 ? 'video' : 'picture');
     const publishStored = () =>

@@ -308,7 +308,7 @@ describe('a create request that fails', () => {
     const requestId = randomUUID();
     const again = await client.publish({ requestId, accountIds: [x._id], content: 'Same words' });
     expect(keys(again)).toEqual({ status: 409, code: 'errors.duplicatePost' });
-    expect(again.json.error).toBe('Zernio already has this post for this account, so it was not posted again. Zernio says: This content was already posted to this account within the last 24 hours.');
+    expect(again.json.error).toBe('Zernio refused this post as a repeat of one it already has for this account: “This content was already posted to this account within the last 24 hours.” Nothing new was posted.');
     expect(client.requestsTo('GET', `/posts/${earlier.json.id}`)).toHaveLength(1);
     expect(postsOf(requestId)).toEqual([]);
     expect((await client.stored()).composedPosts.map((post: { id: string }) => post.id)).not.toContain(requestId);

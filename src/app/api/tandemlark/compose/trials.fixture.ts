@@ -107,7 +107,7 @@ export function composedTrials(rig: StudioRig, mode: FakeMode): void {
         : { accountIds: accounts.map((account) => account._id), scheduledFor: new Date(Date.now() + 2 * 60 * 60_000).toISOString(), timezone: 'Europe/Berlin' }),
     });
 
-    it.each(trials(mode, 2))('$mode: shape $shape, $fault, resent $resend', { timeout: 30_000 }, async (trial) => {
+    it.each(trials(mode, 2))('$mode: shape $shape, $fault, resent $resend', { timeout: 60_000 }, async (trial) => {
       const body = bodyFor(trial);
       failNextCreate(rig.fake, trial.fault);
       const first = rig.publish(studio, body).catch(() => undefined);

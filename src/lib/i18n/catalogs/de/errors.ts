@@ -107,7 +107,7 @@ export const errors: Catalog['errors'] = {
   unconfirmed: 'Die Veröffentlichung wurde nicht rechtzeitig bestätigt. Prüfe das Netzwerk, bevor du den Beitrag erneut sendest.',
   requirements: 'Der Originaltext oder das Video erfüllt die Anforderungen von {platform} nicht. Es wurde nichts gekürzt oder geändert.',
   publishUnknown: 'Die Veröffentlichung konnte nicht bestätigt werden.',
-  duplicatePost: 'Zernio hat diesen Beitrag für dieses Konto bereits, daher wurde er nicht erneut gepostet. Zernio meldet: {reason}',
+  duplicatePost: 'Zernio hat diesen Beitrag als Wiederholung eines Beitrags abgelehnt, den es für dieses Konto schon hat: „{reason}“ Es wurde nichts Neues gepostet.',
   duplicatePostReason: 'Derselbe Text mit denselben Medien ging innerhalb des letzten Tages an dieses Konto.',
   withheld: '{platform} hat das Originalvideo zurückgehalten. Das Veröffentlichen ist blockiert.',
   mediaWithheld: '{platform} hat die Originalfotos oder das Video zurückgehalten. Das Veröffentlichen ist blockiert.',

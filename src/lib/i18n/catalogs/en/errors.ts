@@ -105,7 +105,7 @@ export const errors = {
   unconfirmed: 'Publishing was not confirmed in time. Check the network before sending it again.',
   requirements: 'The original caption or video does not meet {platform}’s requirements. Nothing was shortened or changed.',
   publishUnknown: 'Publishing could not be confirmed.',
-  duplicatePost: 'Zernio already has this post for this account, so it was not posted again. Zernio says: {reason}',
+  duplicatePost: 'Zernio refused this post as a repeat of one it already has for this account: “{reason}” Nothing new was posted.',
   duplicatePostReason: 'The same text and media went to this account within the last day.',
   withheld: '{platform} withheld the original video. Publishing is blocked.',
   mediaWithheld: '{platform} withheld the original photos or video. Publishing is blocked.',
