@@ -156,10 +156,14 @@ export function retryComposedAccount(request: { id: string; accountId: string },
       account.needsReconnect !== true &&
       post.outcome !== 'cancelled';
     if (!retryable) throw new ApiError(409, 'errors.retryLocked');
-    const answer = await zernio(`${postPath(remoteId)}/retry`, {
-      method: 'POST',
-      body: JSON.stringify({ platforms: [{ platform, accountId: request.accountId }] }),
-    });
+    let answer: unknown;
+    try {
+      answer = await zernio(`${postPath(remoteId)}/retry`, { method: 'POST', body: JSON.stringify({ platforms: [{ platform, accountId: request.accountId }] }) });
+    } catch (error) {
+      // The service is still publishing the post: it takes no retry until that ends.
+      if (error instanceof SocialProviderError && error.providerStatus === 409) throw new ApiError(409, 'errors.retryLocked');
+      throw error;
+    }
     const { entry, reported } = readRetry(answer, request.accountId, platform);
     noteComposedCopies(post, reported);
     const status = !entry || entry.retried === false ? 'failed' : (copyStatus(entry.status) ?? 'pending');

@@ -188,6 +188,14 @@ describe('following and retrying', () => {
     expect((await recordOf(id)).retriedAt === undefined).toBe(shown.status === 'failed');
   });
 
+  it('refuses a retry while the service is still publishing the post', async () => {
+    fake().useMode('documented');
+    const { id, remote } = await partlyFailed();
+    remote.status = 'publishing';
+    expect(keys(await client.compose({ action: 'retry', id, accountId: bluesky._id }))).toEqual({ status: 409, code: 'errors.retryLocked' });
+    expect((await recordOf(id)).copies[1]).toMatchObject({ status: 'failed' });
+  });
+
   it.each([
     ['a published copy', (id: string) => ({ action: 'retry', id, accountId: x._id }), 409, 'errors.retryLocked'],
     ['an account the post did not go to', (id: string) => ({ action: 'retry', id, accountId: 'f'.repeat(24) }), 404, 'errors.notYours'],
