@@ -166,6 +166,7 @@ export function retryComposedAccount(request: { id: string; accountId: string },
     }
     const { entry, reported } = readRetry(answer, request.accountId, platform);
     noteComposedCopies(post, reported);
+    // No word about the account counts as not retried.
     const status = !entry || entry.retried === false ? 'failed' : (copyStatus(entry.status) ?? 'pending');
     noteComposedCopies(post, [{ accountId: request.accountId, status, errorMessage: entry?.error, errorCategory: entry?.errorCategory }]);
     if (copy.status !== 'failed') {
