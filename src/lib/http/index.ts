@@ -1,5 +1,6 @@
 export { ApiError, errorResponse, isAppRequest, forClient, messageCode } from './errors';
-export { readBody, readJson, readSmallJson, JSON_LIMIT, SMALL_JSON_LIMIT } from './body';
+export { readBody, readJson, readJsonBytes, readSmallJson, JSON_LIMIT, SMALL_JSON_LIMIT, type ChunkCheck } from './body';
 export { incomingBody } from './incoming';
+export { answerEarly, bodyStillArriving, endEarly, endWhole, GRACE_BYTES, GRACE_MS, type StreamedRest } from './early-answer';
 export { mutationGuard } from './guard';
 export type { RouteContext, RouteHandler, RouteMethod, RouteModule } from './route';

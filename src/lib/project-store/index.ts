@@ -1,4 +1,4 @@
-export { readProject, saveProject, type ProjectRead, type ProjectSave, type StoredProject } from './store';
+export { readProject, saveProject, PROJECT_BODY_BYTES, type ProjectRead, type ProjectSave, type StoredProject } from './store';
 export { revision, RevisionConflict } from './revision';
 export { dataDirectory, projectPath, PROJECT_FILE, PREVIOUS_FILE, V1_BACKUP_FILE } from './paths';
 export { postRefs, type PostRef } from './post-refs';

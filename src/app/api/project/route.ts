@@ -1,8 +1,7 @@
 // The project document with its revision as entity tag: conditional reads, and saves against the revision edited.
-import { ApiError, JSON_LIMIT, errorResponse, readJson } from '../../../lib/http';
+import { ApiError, errorResponse, readJson } from '../../../lib/http';
 import { listsTag, withoutWeakPrefix } from '../../../lib/http/etag';
-import { quota } from '../../../lib/limits';
-import { postRefs, readProject, RevisionConflict, saveProject } from '../../../lib/project-store';
+import { postRefs, PROJECT_BODY_BYTES, readProject, RevisionConflict, saveProject } from '../../../lib/project-store';
 import { RelayError } from '../../../lib/storage';
 import { withWorkspace } from '../../../lib/workspace';
 
@@ -31,8 +30,7 @@ export async function handlePUT(request: Request): Promise<Response> {
   try {
     let body: unknown;
     try {
-      // The document has no counted limits in the desktop edition, so neither has its body there.
-      body = await readJson(request, quota(JSON_LIMIT));
+      body = await readJson(request, PROJECT_BODY_BYTES);
     } catch (error) {
       // An empty body is just one more body that is not JSON.
       throw (error as Error).message === 'errors.emptyRequest' ? new Error('errors.invalidRequest') : error;

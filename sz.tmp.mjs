@@ -1,0 +1,13 @@
+const size = Number(process.argv[2]) * 1024 * 1024;
+const unit = process.argv[3];
+const head = '{"schemaVersion":2,"templates":[],"assets":[],"posts":[';
+const n = Math.floor((size - head.length - 2) / (unit.length + 1));
+const text = head + Array(n).fill(unit).join(',') + ']}';
+const bytes = Buffer.from(text);
+global.gc();
+const m0 = process.memoryUsage();
+const t = performance.now();
+const v = JSON.parse(bytes.toString('utf8'));
+const dt = performance.now() - t;
+const m1 = process.memoryUsage();
+console.log(process.argv[2], 'MiB', unit, 'items', n, 'parse ms', dt.toFixed(0), 'heap+', ((m1.heapUsed - m0.heapUsed) / 1e6).toFixed(0), 'rss+', ((m1.rss - m0.rss) / 1e6).toFixed(0), v.posts.length > 0);
