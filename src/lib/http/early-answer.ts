@@ -37,8 +37,10 @@ export function endEarly(response: ServerResponse, status: number, headers: Outg
       clearTimeout(timer);
       request.off('data', take).off('end', finish).off('close', finish).off('error', finish);
       response.off('close', finish);
-      // Node drops what still comes and ends the connection once the answer is out.
-      if (!response.writableEnded) response.end();
+      if (response.writableEnded) return resolve();
+      // Nothing more is read: the connection ends once the answer is out, what still comes unread.
+      response.once('finish', () => request.socket?.destroy());
+      response.end();
       resolve();
     }
     request.on('data', take).once('end', finish).once('close', finish).once('error', finish);

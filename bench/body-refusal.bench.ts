@@ -1,0 +1,78 @@
+// Refusing a 100 MB body past the bound of each route kind that takes a document, at the real Studio
+// server: the time until the client has its 413, against a bare node:http server that answers 413 at once
+// without reading anything, and against one that reads the same bound first and then answers.
+import { randomUUID } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createStudioServer } from '../desktop/src/studio/server';
+import { BRAND_REQUEST_BYTES } from '../src/lib/brand-reading';
+import { MESSAGE_BYTES } from '../src/lib/connector/message';
+import { PROJECT_BODY_BYTES } from '../src/lib/project-store';
+import { MB, sendBigBody, type BigBody } from '../test/big-body.fixture';
+import { compare } from './timing';
+
+const ACCOUNT = '00000000-0000-4000-8000-000000000001';
+const token = randomUUID();
+const dataDir = await mkdtemp(join(tmpdir(), 'tl-bench-refusal-'));
+
+async function listening(server: Server): Promise<number> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return (server.address() as AddressInfo).port;
+}
+
+const studio = createStudioServer(dataDir, token);
+const studioPort = await listening(studio);
+// Both bare servers leave the connection open after the answer (ending it with unread bytes would reset it).
+const atOnce = createServer((_request, response) => {
+  response.writeHead(413, { 'content-length': '0' });
+  response.end();
+});
+const atOncePort = await listening(atOnce);
+
+/** Answers 413 once it has read one byte past `bound` of the body. */
+function afterReading(bound: number): Server {
+  return createServer((request, response) => {
+    let read = 0;
+    request.on('data', (chunk: Buffer) => {
+      read += chunk.length;
+      if (read <= bound || response.headersSent) return;
+      response.writeHead(413, { 'content-length': '0' });
+      response.end();
+    });
+  });
+}
+
+const json = { 'content-type': 'application/json' };
+const KINDS = [
+  { kind: 'project', method: 'PUT', path: '/api/project', headers: { ...json, 'if-match': '"a"' }, bound: PROJECT_BODY_BYTES, text: '{"schemaVersion":2,"posts":[{"caption":"' },
+  { kind: 'brand', method: 'POST', path: '/api/brand', headers: json, bound: BRAND_REQUEST_BYTES, text: '{"images":["data:image/png;base64,' },
+  {
+    kind: 'connector',
+    method: 'POST',
+    path: '/api/mcp',
+    headers: { ...json, accept: 'application/json, text/event-stream', 'x-desktop-connector': 'http://127.0.0.1:47320/mcp/k/upload' },
+    bound: MESSAGE_BYTES,
+    text: '{"jsonrpc":"2.0","id":1,"method":"tools/call","params":{"name":"get_post","arguments":{"postId":"',
+  },
+];
+
+for (const { kind, method, path, headers, bound, text } of KINDS) {
+  const body: BigBody = { prefix: text, unit: 'x', total: 100 * MB };
+  const refuse = async (port: number) => {
+    const seen = await sendBigBody({ port, path, method, headers: { 'x-desktop-token': token, 'x-desktop-account': ACCOUNT, ...headers }, body, keepAlive: true });
+    if (seen.status !== 413) throw new Error(`${kind} answered ${seen.status}`);
+  };
+  const reading = afterReading(bound);
+  const readingPort = await listening(reading);
+  console.log(`${kind} route, bound ${(bound / MB).toFixed(1)} MB, a body of 100 MB:`);
+  await compare('  413 / bare server answering at once', () => refuse(atOncePort), () => refuse(studioPort), 9);
+  await compare('  413 / bare server reading the same bound first', () => refuse(readingPort), () => refuse(studioPort), 9);
+  reading.close();
+}
+
+studio.close();
+atOnce.close();
+await rm(dataDir, { recursive: true, force: true });
