@@ -1,17 +1,22 @@
-// Saving a 1 MB project document through the project route of the real Studio server, against a bare
-// atomic write (temporary file, fsync, rename) of the same bytes.
-import { randomUUID } from 'node:crypto';
+// Saving a project document of 1 MB and of 10 MB through the project route of the real Studio server (large
+// bodies checked in the worker thread, as the Studio process does), against the sum of its necessary parts
+// measured beside it: parsing the body, the schema check, rendering the stored text, hashing it, and a
+// flushed atomic write of the same bytes (temporary file, fsync, rename).
+import { createHash, randomUUID } from 'node:crypto';
 import { mkdtemp, open, rename, rm } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createStudioServer } from '../desktop/src/studio/server';
+import { boundedParse, checkBodiesIn } from '../src/lib/project-store';
 import { projectSchema } from '../src/lib/schema';
 import { createDefaultProject } from '../src/patterns/defaults';
+import { median } from './timing';
 
-const ROUNDS = 40;
+const ROUNDS = 25;
 const ACCOUNT = '00000000-0000-4000-8000-000000000001';
+checkBodiesIn(new URL('./check-thread.mjs', import.meta.url));
 const dataDir = await mkdtemp(join(tmpdir(), 'tl-bench-save-'));
 const token = randomUUID();
 const server = createStudioServer(dataDir, token);
@@ -32,58 +37,60 @@ function call(method: string, headers: Record<string, string> = {}, body?: strin
   });
 }
 
+/** A document whose stored text has about `size` bytes: starter posts with long captions carrying a mark. */
 function documentOf(size: number, mark: string) {
   const base = createDefaultProject();
+  const post = (index: number) => ({ ...base.posts[index % 6], id: `post-${index}`, caption: `${mark} `.repeat(2_000) });
   const posts = [];
-  while (JSON.stringify({ ...base, posts }, null, 2).length < size) {
-    posts.push({ ...base.posts[posts.length % 6], id: `post-${posts.length}`, caption: `${mark} `.repeat(2_000) });
-  }
+  while (JSON.stringify({ ...base, posts }, null, 2).length < size) posts.push(...Array.from({ length: Math.ceil(posts.length / 8) + 1 }, (_, index) => post(posts.length + index)));
   return { ...base, posts };
 }
 
-const documents = [documentOf(1024 * 1024, 'one'), documentOf(1024 * 1024, 'two')];
-const bodies = documents.map((document) => JSON.stringify(document));
-const stored = documents.map((document) => JSON.stringify(projectSchema.parse(document), null, 2));
+let etag = (await call('GET')).etag;
 
-async function routeSaves(): Promise<number[]> {
-  let { etag } = await call('GET');
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    const saved = await call('PUT', { 'content-type': 'application/json', 'if-match': etag }, bodies[i % 2]);
-    times.push(performance.now() - start);
-    if (saved.status !== 200) throw new Error(`save answered ${saved.status}`);
-    etag = saved.etag;
+async function routeSave(body: string): Promise<number> {
+  const start = performance.now();
+  const saved = await call('PUT', { 'content-type': 'application/json', 'if-match': etag }, body);
+  const time = performance.now() - start;
+  if (saved.status !== 200) throw new Error(`save answered ${saved.status}`);
+  etag = saved.etag;
+  return time;
+}
+
+/** The necessary parts, one after the other, on the same body. */
+async function parts(body: string, file: string): Promise<number> {
+  const bytes = Buffer.from(body);
+  const start = performance.now();
+  const parsed: unknown = JSON.parse(new TextDecoder().decode(bytes));
+  const checked = boundedParse(projectSchema, parsed);
+  const stored = Buffer.from(JSON.stringify(checked, null, 2));
+  createHash('sha256').update(stored).digest('hex');
+  const temporary = `${file}.${randomUUID()}.tmp`;
+  const handle = await open(temporary, 'w', 0o600);
+  await handle.writeFile(stored);
+  await handle.sync();
+  await handle.close();
+  await rename(temporary, file);
+  return performance.now() - start;
+}
+
+for (const size of [1, 10]) {
+  const bodies = ['one', 'two'].map((mark) => JSON.stringify(documentOf(size * 1024 * 1024, mark)));
+  const file = join(dataDir, `bare-${size}.json`);
+  const route: number[] = [];
+  const bare: number[] = [];
+  // Warm both, then alternate so a noisy moment does not favour one side.
+  await routeSave(bodies[1]);
+  await parts(bodies[1], file);
+  for (let round = 0; round < ROUNDS; round++) {
+    route.push(await routeSave(bodies[round % 2]));
+    bare.push(await parts(bodies[round % 2], file));
   }
-  return times;
+  const stored = JSON.stringify(projectSchema.parse(JSON.parse(bodies[0])), null, 2);
+  console.log(`project save of ${(Buffer.byteLength(stored) / 1024 / 1024).toFixed(2)} MB stored (${(Buffer.byteLength(bodies[0]) / 1024 / 1024).toFixed(2)} MB body), ${ROUNDS} saves each`);
+  console.log(`  route save median ${median(route).toFixed(1)} ms, its necessary parts ${median(bare).toFixed(1)} ms`);
+  console.log(`  route save / necessary parts: ${(median(route) / median(bare)).toFixed(2)}x`);
 }
-
-async function bareWrites(): Promise<number[]> {
-  const file = join(dataDir, 'bare.json');
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    const temporary = `${file}.${randomUUID()}.tmp`;
-    const handle = await open(temporary, 'w', 0o600);
-    await handle.writeFile(stored[i % 2]);
-    await handle.sync();
-    await handle.close();
-    await rename(temporary, file);
-    times.push(performance.now() - start);
-  }
-  return times;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-// Alternate the two so a noisy moment does not favour one side.
-const route: number[] = [];
-const bare: number[] = [];
-for (let round = 0; round < 3; round++) {
-  route.push(...(await routeSaves()));
-  bare.push(...(await bareWrites()));
-}
-console.log(`project save of ${(Buffer.byteLength(stored[0]) / 1024 / 1024).toFixed(2)} MB, ${route.length} saves each`);
-console.log(`route save median ${median(route).toFixed(1)} ms, bare atomic write median ${median(bare).toFixed(1)} ms`);
-console.log(`route save / bare atomic write: ${(median(route) / median(bare)).toFixed(2)}x`);
+checkBodiesIn(undefined);
 server.close();
 await rm(dataDir, { recursive: true, force: true });

@@ -1,12 +1,13 @@
 // Answers that go out while their request's body is still arriving: a refusal that never reads the body,
 // or one past a bound. The rest is never read: the answer goes out whole with `Connection: close`, and the
-// connection ends after a short grace in which what still arrives is read and dropped. Ending it at once
-// would leave unread bytes behind, and the reset that follows can reach a client that is still sending
-// before it has read the answer.
+// connection ends after a short grace in which what still arrives is read and dropped, up to a few
+// megabytes. Ending it at once would leave unread bytes behind, and the reset that follows can reach a
+// client that is still sending before it has read the answer.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { startOfBody, type BodyStart } from './body-start';
 
-/** The grace: at most this long, and at most this many bytes. */
+/** The grace: this long at most (the client ends it sooner by ending its body or the connection), in which
+ * at most this many bytes are read. */
 export const GRACE_MS = 1000;
 export const GRACE_BYTES = 4 * 1024 * 1024;
 
@@ -27,9 +28,11 @@ export function endEarly(response: ServerResponse, status: number, headers: Outg
   if (body?.byteLength) response.write(body);
   return new Promise<void>((resolve) => {
     let dropped = 0;
+    // Past the bytes of the grace nothing more is read, but the connection stays until its time is up, so a
+    // client that sent far ahead still has that long to read the answer.
     const take = (chunk: Buffer) => {
       dropped += chunk.byteLength;
-      if (dropped >= GRACE_BYTES) finish();
+      if (dropped >= GRACE_BYTES) request.pause();
     };
     const timer = setTimeout(() => finish(), GRACE_MS);
     timer.unref();
@@ -39,6 +42,7 @@ export function endEarly(response: ServerResponse, status: number, headers: Outg
       response.off('close', finish);
       if (response.writableEnded) return resolve();
       // Nothing more is read: the connection ends once the answer is out, what still comes unread.
+      request.pause();
       response.once('finish', () => request.socket?.destroy());
       response.end();
       resolve();

@@ -1,5 +1,5 @@
 export { ApiError, errorResponse, isAppRequest, forClient, messageCode } from './errors';
-export { readBody, readJson, readJsonBytes, readSmallJson, JSON_LIMIT, SMALL_JSON_LIMIT, type ChunkCheck } from './body';
+export { expectJson, readBody, readJson, readJsonBytes, readSmallJson, JSON_LIMIT, SMALL_JSON_LIMIT, type ChunkCheck } from './body';
 export { incomingBody } from './incoming';
 export { answerEarly, bodyStillArriving, endEarly, endWhole, GRACE_BYTES, GRACE_MS, type StreamedRest } from './early-answer';
 export { mutationGuard } from './guard';
