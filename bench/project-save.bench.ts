@@ -16,7 +16,7 @@ import { median } from './timing';
 
 const ROUNDS = 25;
 const ACCOUNT = '00000000-0000-4000-8000-000000000001';
-checkBodiesIn(new URL('./check-thread.mjs', import.meta.url));
+checkBodiesIn(new URL('../src/lib/project-store/check-thread.fixture.mjs', import.meta.url));
 const dataDir = await mkdtemp(join(tmpdir(), 'tl-bench-save-'));
 const token = randomUUID();
 const server = createStudioServer(dataDir, token);

@@ -1,7 +1,8 @@
 // The bundled Studio entry, forked as its host forks it, sent bodies of 50, 100 and 200 MB on each route
 // kind that takes a document: each is refused with 413 soon after its bound, the process's peak resident
 // memory stays near its idle size, another request is answered meanwhile, and SIGTERM during the largest
-// ends the process in order.
+// ends the process in order. A document just under the project route's bound is saved in a few times its
+// size while the Studio goes on answering.
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -15,6 +16,8 @@ import { MB, sendBigBody, type BigBody } from '../../../test/big-body.fixture';
 import { BRAND_REQUEST_BYTES } from '../../../src/lib/brand-reading';
 import { MESSAGE_BYTES } from '../../../src/lib/connector/message';
 import { PROJECT_BODY_BYTES } from '../../../src/lib/project-store';
+import { projectSchema } from '../../../src/lib/schema';
+import { createDefaultProject } from '../../../src/patterns/defaults';
 import { studioEnvironment } from '../main/studio-process';
 
 const OWN = '00000000-0000-4000-8000-000000000001';
@@ -54,16 +57,18 @@ function memoryOf(pid: number): { now: number; peak: number } {
   return { now: kilobytes('VmRSS'), peak: kilobytes('VmHWM') };
 }
 
-function get(studio: Studio, path: string): Promise<number> {
+function call(studio: Studio, path: string, method = 'GET', headers: Record<string, string> = {}, body?: Buffer): Promise<{ status: number; etag: string }> {
   return new Promise((resolve, reject) => {
-    const outgoing = httpRequest({ host: '127.0.0.1', port: studio.port, path, headers: { 'x-desktop-token': studio.token, 'x-desktop-account': OWN } }, (incoming) => {
+    const outgoing = httpRequest({ host: '127.0.0.1', port: studio.port, path, method, headers: { 'x-desktop-token': studio.token, 'x-desktop-account': OWN, ...headers } }, (incoming) => {
       incoming.resume();
-      incoming.on('end', () => resolve(incoming.statusCode!));
+      incoming.on('end', () => resolve({ status: incoming.statusCode!, etag: String(incoming.headers.etag) }));
     });
     outgoing.on('error', reject);
-    outgoing.end();
+    outgoing.end(body);
   });
 }
+
+const get = async (studio: Studio, path: string) => (await call(studio, path)).status;
 
 const json = { 'content-type': 'application/json' };
 const KINDS = [
@@ -131,5 +136,37 @@ describe.each(KINDS)('$kind of a forked Studio', ({ method, path, headers, bound
       studio.child.kill('SIGTERM');
     }).catch(() => undefined);
     expect(await exited).toEqual([0, null]);
+  });
+});
+
+describe('a document just under the project route’s bound', () => {
+  let studio: Studio;
+  afterAll(async () => {
+    studio.child.kill('SIGKILL');
+    await rm(studio.dataDir, { recursive: true, force: true });
+  });
+
+  it('is saved within a few times its size in memory while other requests are answered all along', { timeout: 180_000 }, async () => {
+    studio = await start();
+    const starter = projectSchema.parse(createDefaultProject());
+    const body = Buffer.from(JSON.stringify({ ...starter, posts: Array.from({ length: 1900 }, (_, index) => ({ ...starter.posts[index % 6], id: `p${index}` })) }));
+    expect(body.length).toBeLessThan(PROJECT_BODY_BYTES);
+    const { etag } = await call(studio, '/api/project');
+    expect(await get(studio, '/api/mcp/status')).toBe(200);
+    const idle = memoryOf(studio.child.pid!).now;
+    let saving = true;
+    const answers: number[] = [];
+    const saved = call(studio, '/api/project', 'PUT', { 'content-type': 'application/json', 'if-match': etag }, body).finally(() => (saving = false));
+    const started = performance.now();
+    while (saving) {
+      expect(await get(studio, '/api/mcp/status')).toBe(200);
+      answers.push(performance.now());
+    }
+    expect((await saved).status).toBe(200);
+    const took = performance.now() - started;
+    // No stretch of the save without an answer to another request comes near the save's own length.
+    const gaps = answers.map((at, index) => at - (index ? answers[index - 1] : started));
+    expect(Math.max(...gaps)).toBeLessThan(took / 2);
+    expect(memoryOf(studio.child.pid!).peak - idle).toBeLessThan(16 * body.length);
   });
 });

@@ -12,7 +12,7 @@ import { MB, sendBigBody, type BigBody } from '../../../test/big-body.fixture';
 import { BRAND_REQUEST_BYTES } from '../../../src/lib/brand-reading';
 import { MESSAGE_BYTES } from '../../../src/lib/connector/message';
 import { GRACE_BYTES } from '../../../src/lib/http';
-import { containersFor } from '../../../src/lib/http/json-shape';
+import { shapeFor } from '../../../src/lib/http/json-shape';
 import { PROJECT_BODY_BYTES } from '../../../src/lib/project-store';
 import { STATUS_BODY_LIMIT } from './connector-status';
 import { createStudioServer } from './server';
@@ -103,7 +103,7 @@ describe('refusals', () => {
     const body = { prefix: '{"schemaVersion":2,"templates":[],"assets":[],"posts":[', unit: '{},', total: 50 * MB };
     const seen = await sendBigBody({ port, path, method, headers, body, sendsOn: true });
     expect([seen.status, JSON.parse(seen.text)]).toEqual([413, TOO_LARGE]);
-    expect(await bytesTaken(connections[before])).toBeLessThan(3 * containersFor(PROJECT_BODY_BYTES) + GRACE_BYTES + MB);
+    expect(await bytesTaken(connections[before])).toBeLessThan(3 * shapeFor(PROJECT_BODY_BYTES).containers + GRACE_BYTES + MB);
   });
 
   it('leave the server serving', async () => {

@@ -2,7 +2,7 @@
 // past its bound answers 413 wherever the route lets `errorResponse` answer it.
 import type { IncomingMessage } from 'node:http';
 import { ApiError } from './errors';
-import { containerCounter, containersFor } from './json-shape';
+import { shapeCounter, shapeFor, type JsonShape } from './json-shape';
 import { takeNodeBody } from './web-request';
 
 export const JSON_LIMIT = 16 * 1024 * 1024;
@@ -75,9 +75,9 @@ function readNodeBody(incoming: IncomingMessage, maxBytes: number, check?: Chunk
   });
 }
 
-/** A JSON body's bytes, bounded in size and in the objects and lists parsing them would make. */
-export function readJsonBytes(request: Request, maxBytes: number): Promise<Uint8Array> {
-  const counter = containerCounter(containersFor(maxBytes));
+/** A JSON body's bytes, bounded in size and in the values parsing them would make. */
+export function readJsonBytes(request: Request, maxBytes: number, shape = shapeFor(maxBytes)): Promise<Uint8Array> {
+  const counter = shapeCounter(shape);
   return readBody(request, maxBytes, (chunk) => counter.take(chunk));
 }
 
@@ -87,9 +87,9 @@ export function expectJson(request: Request): void {
 }
 
 /** Bounded in every edition: a route whose documents may grow without a counted limit passes its own bound. */
-export async function readJson<T = unknown>(request: Request, maxBytes = JSON_LIMIT): Promise<T> {
+export async function readJson<T = unknown>(request: Request, maxBytes = JSON_LIMIT, shape?: JsonShape): Promise<T> {
   expectJson(request);
-  const bytes = await readJsonBytes(request, maxBytes);
+  const bytes = await readJsonBytes(request, maxBytes, shape);
   try {
     return JSON.parse(new TextDecoder().decode(bytes)) as T;
   } catch {

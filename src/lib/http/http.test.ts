@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { message, translate } from '../i18n';
 import { ApiError, errorResponse, forClient, messageCode, mutationGuard, readBody, readJson, readSmallJson } from './index';
-import { containersFor } from './json-shape';
+import { shapeFor } from './json-shape';
 
 afterEach(() => vi.unstubAllEnvs());
 
@@ -71,7 +71,7 @@ describe('readJson', () => {
 
   it('refuses with 413 a body that opens more objects and lists than its bound allows, however few its bytes', async () => {
     const bound = 1024 * 1024;
-    const most = containersFor(bound);
+    const most = shapeFor(bound).containers;
     const list = (items: number) => `[${Array(items).fill('{}').join(',')}]`;
     const json = { 'content-type': 'application/json' };
     expect(await readJson(post(list(most - 1), json), bound)).toHaveLength(most - 1);

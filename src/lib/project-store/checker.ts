@@ -12,18 +12,21 @@ export const IN_THREAD_BYTES = 1024 * 1024;
 export const CHECK_HEAP_MB = 512;
 
 let script: URL | undefined;
+let heapMb = CHECK_HEAP_MB;
 let thread: CheckThread | undefined;
 
-/** Checks bodies past `IN_THREAD_BYTES` in a worker running `file`, which must call `serveProjectChecks`. */
-export function checkBodiesIn(file: URL | undefined): void {
+/** Checks bodies past `IN_THREAD_BYTES` in a worker running `file`, which must call `serveProjectChecks`;
+ * nothing checks every body in the request's thread. */
+export function checkBodiesIn(file: URL | undefined, heap = CHECK_HEAP_MB): void {
   script = file;
+  heapMb = heap;
   thread?.end();
   thread = undefined;
 }
 
 export function checkBody(body: Uint8Array): Promise<CheckedText> {
   if (!script || body.byteLength <= IN_THREAD_BYTES) return inThread(body);
-  thread ??= new CheckThread(script);
+  thread ??= new CheckThread(script, heapMb);
   return thread.check(body);
 }
 
@@ -37,8 +40,8 @@ class CheckThread {
   private last = 0;
   private ended = false;
 
-  constructor(file: URL) {
-    this.worker = new Worker(file, { resourceLimits: { maxOldGenerationSizeMb: CHECK_HEAP_MB } });
+  constructor(file: URL, heap: number) {
+    this.worker = new Worker(file, { resourceLimits: { maxOldGenerationSizeMb: heap } });
     // The Studio's server keeps the process alive; the worker alone never does.
     this.worker.unref();
     this.worker.on('message', (answer: CheckAnswer) => this.answered(answer));
