@@ -1,27 +1,29 @@
-// Saving a project document of 1 MB and of 10 MB through the project route of the real Studio server (large
-// bodies checked in the worker thread, as the Studio process does), against the sum of its necessary parts
-// measured beside it: parsing the body, the schema check, rendering the stored text, hashing it, and a
-// flushed atomic write of the same bytes (temporary file, fsync, rename).
+// Saving a project document of 1 MB and of 10 MB through the project route of the bundled Studio process,
+// forked as its host forks it (large bodies checked in its worker thread), against the sum of its necessary
+// parts measured beside it in this process: parsing the body, the schema check, rendering the stored text,
+// hashing it, and a flushed atomic write of the same bytes (temporary file, fsync, rename).
+import { fork } from 'node:child_process';
 import { createHash, randomUUID } from 'node:crypto';
 import { mkdtemp, open, rename, rm } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createStudioServer } from '../desktop/src/studio/server';
-import { boundedParse, checkBodiesIn } from '../src/lib/project-store';
+import { studioEnvironment } from '../desktop/src/main/studio-process';
+import { buildStudioEntry } from '../scripts/node-bundle';
+import { boundedParse } from '../src/lib/project-store';
 import { projectSchema } from '../src/lib/schema';
 import { createDefaultProject } from '../src/patterns/defaults';
 import { median } from './timing';
 
 const ROUNDS = 25;
 const ACCOUNT = '00000000-0000-4000-8000-000000000001';
-checkBodiesIn(new URL('../src/lib/project-store/check-thread.fixture.mjs', import.meta.url));
 const dataDir = await mkdtemp(join(tmpdir(), 'tl-bench-save-'));
+const bundles = await mkdtemp(join(tmpdir(), 'tl-bench-save-build-'));
+const script = await buildStudioEntry(bundles);
 const token = randomUUID();
-const server = createStudioServer(dataDir, token);
-await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-const { port } = server.address() as AddressInfo;
+const env = studioEnvironment({ env: process.env, accounts: dataDir, offline: true, token, own: {} });
+const studio = fork(script, [], { env, execArgv: [], stdio: ['ignore', 'ignore', 'inherit', 'ipc'], serialization: 'advanced' });
+const port = await new Promise<number>((resolve) => studio.once('message', (message) => resolve((message as { port: number }).port)));
 
 function call(method: string, headers: Record<string, string> = {}, body?: string) {
   return new Promise<{ status: number; etag: string }>((resolve, reject) => {
@@ -91,6 +93,6 @@ for (const size of [1, 10]) {
   console.log(`  route save median ${median(route).toFixed(1)} ms, its necessary parts ${median(bare).toFixed(1)} ms`);
   console.log(`  route save / necessary parts: ${(median(route) / median(bare)).toFixed(2)}x`);
 }
-checkBodiesIn(undefined);
-server.close();
+studio.kill();
 await rm(dataDir, { recursive: true, force: true });
+await rm(bundles, { recursive: true, force: true });
