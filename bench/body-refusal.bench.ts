@@ -8,9 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createStudioServer } from '../desktop/src/studio/server';
-import { BRAND_REQUEST_BYTES } from '../src/lib/brand-reading';
-import { MESSAGE_BYTES } from '../src/lib/connector/message';
-import { PROJECT_BODY_BYTES } from '../src/lib/project-store';
+import { DOCUMENT_ROUTES } from '../desktop/src/studio/document-routes.fixture';
 import { MB, sendBigBody, type BigBody } from '../test/big-body.fixture';
 import { compare } from './timing';
 
@@ -45,21 +43,7 @@ function afterReading(bound: number): Server {
   });
 }
 
-const json = { 'content-type': 'application/json' };
-const KINDS = [
-  { kind: 'project', method: 'PUT', path: '/api/project', headers: { ...json, 'if-match': '"a"' }, bound: PROJECT_BODY_BYTES, text: '{"schemaVersion":2,"posts":[{"caption":"' },
-  { kind: 'brand', method: 'POST', path: '/api/brand', headers: json, bound: BRAND_REQUEST_BYTES, text: '{"images":["data:image/png;base64,' },
-  {
-    kind: 'connector',
-    method: 'POST',
-    path: '/api/mcp',
-    headers: { ...json, accept: 'application/json, text/event-stream', 'x-desktop-connector': 'http://127.0.0.1:47320/mcp/k/upload' },
-    bound: MESSAGE_BYTES,
-    text: '{"jsonrpc":"2.0","id":1,"method":"tools/call","params":{"name":"get_post","arguments":{"postId":"',
-  },
-];
-
-for (const { kind, method, path, headers, bound, text } of KINDS) {
+for (const { kind, method, path, headers, bound, text } of DOCUMENT_ROUTES) {
   const body: BigBody = { prefix: text, unit: 'x', total: 100 * MB };
   const refuse = async (port: number) => {
     const seen = await sendBigBody({ port, path, method, headers: { 'x-desktop-token': token, 'x-desktop-account': ACCOUNT, ...headers }, body, keepAlive: true });
@@ -67,7 +51,7 @@ for (const { kind, method, path, headers, bound, text } of KINDS) {
   };
   const reading = afterReading(bound);
   const readingPort = await listening(reading);
-  console.log(`${kind} route, bound ${(bound / MB).toFixed(1)} MB, a body of 100 MB:`);
+  console.log(`${kind}, bound ${(bound / MB).toFixed(1)} MB, a body of 100 MB:`);
   await compare('  413 / bare server answering at once', () => refuse(atOncePort), () => refuse(studioPort), 9);
   await compare('  413 / bare server reading the same bound first', () => refuse(readingPort), () => refuse(studioPort), 9);
   reading.close();

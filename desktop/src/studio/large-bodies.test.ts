@@ -3,52 +3,34 @@
 // memory stays near its idle size, another request is answered meanwhile, and SIGTERM during the largest
 // ends the process in order. A document just under the project route's bound is saved in a few times its
 // size while the Studio goes on answering.
-import { fork, type ChildProcess } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildStudioEntry } from '../../../scripts/node-bundle';
 import { MB, sendBigBody, type BigBody } from '../../../test/big-body.fixture';
-import { BRAND_REQUEST_BYTES } from '../../../src/lib/brand-reading';
-import { MESSAGE_BYTES } from '../../../src/lib/connector/message';
 import { PROJECT_BODY_BYTES } from '../../../src/lib/project-store';
 import { projectSchema } from '../../../src/lib/schema';
 import { createDefaultProject } from '../../../src/patterns/defaults';
-import { studioEnvironment } from '../main/studio-process';
+import { DOCUMENT_ROUTES } from './document-routes.fixture';
+import { forkStudio, type ForkedStudio } from './forked.fixture';
 
-const OWN = '00000000-0000-4000-8000-000000000001';
 /** What the connection's buffers on both sides may hold beyond what the server read, and the grace. */
 const IN_FLIGHT = 24 * MB;
-let bundles = '';
+let folder = '';
+let entry = '';
 
 beforeAll(async () => {
-  bundles = await mkdtemp(join(tmpdir(), 'tl-bodies-build-'));
-  await buildStudioEntry(bundles);
+  folder = await mkdtemp(join(tmpdir(), 'tl-bodies-'));
+  entry = await buildStudioEntry(join(folder, 'out'));
 });
-afterAll(() => rm(bundles, { recursive: true, force: true }));
+afterAll(() => rm(folder, { recursive: true, force: true }));
 
-interface Studio {
-  child: ChildProcess;
-  port: number;
-  token: string;
-  dataDir: string;
-}
-
-async function start(): Promise<Studio> {
-  const token = randomUUID();
-  const dataDir = await mkdtemp(join(tmpdir(), 'tl-bodies-data-'));
-  const env = studioEnvironment({ env: process.env, accounts: dataDir, offline: true, token, own: { DESKTOP_OWN_ACCOUNT: OWN, TANDEMLARK_OWN_KEY: '1' } });
-  const child = fork(join(bundles, 'studio.js'), [], { env, execArgv: [], stdio: ['ignore', 'ignore', 'inherit', 'ipc'], serialization: 'advanced' });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.once('message', (message) => resolve((message as { port: number }).port));
-    child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
-  });
-  return { child, port, token, dataDir };
-}
+type Studio = ForkedStudio;
+let started = 0;
+const start = () => forkStudio(entry, join(folder, `data-${++started}`));
 
 /** Resident memory of a process in bytes: now, and the most it ever had. */
 function memoryOf(pid: number): { now: number; peak: number } {
@@ -59,7 +41,7 @@ function memoryOf(pid: number): { now: number; peak: number } {
 
 function call(studio: Studio, path: string, method = 'GET', headers: Record<string, string> = {}, body?: Buffer): Promise<{ status: number; etag: string }> {
   return new Promise((resolve, reject) => {
-    const outgoing = httpRequest({ host: '127.0.0.1', port: studio.port, path, method, headers: { 'x-desktop-token': studio.token, 'x-desktop-account': OWN, ...headers } }, (incoming) => {
+    const outgoing = httpRequest({ host: '127.0.0.1', port: studio.port, path, method, headers: { ...studio.guard, ...headers } }, (incoming) => {
       incoming.resume();
       incoming.on('end', () => resolve({ status: incoming.statusCode!, etag: String(incoming.headers.etag) }));
     });
@@ -70,45 +52,26 @@ function call(studio: Studio, path: string, method = 'GET', headers: Record<stri
 
 const get = async (studio: Studio, path: string) => (await call(studio, path)).status;
 
-const json = { 'content-type': 'application/json' };
-const KINDS = [
-  { kind: 'the project route', method: 'PUT', path: '/api/project', headers: { ...json, 'if-match': '"a"' }, bound: PROJECT_BODY_BYTES, text: '{"schemaVersion":2,"posts":[{"caption":"' },
-  { kind: 'the brand route', method: 'POST', path: '/api/brand', headers: json, bound: BRAND_REQUEST_BYTES, text: '{"images":["data:image/png;base64,' },
-  {
-    kind: 'the connector route',
-    method: 'POST',
-    path: '/api/mcp',
-    headers: { ...json, accept: 'application/json, text/event-stream', 'x-desktop-connector': 'http://127.0.0.1:47320/mcp/k/upload' },
-    bound: MESSAGE_BYTES,
-    text: '{"jsonrpc":"2.0","id":1,"method":"tools/call","params":{"name":"get_post","arguments":{"postId":"',
-  },
-];
-
-/** The issue's shape (a document of empty posts) and one long text, which only the bound in bytes stops. */
+/** A document of empty posts, and one long text, which only the bound in bytes stops. */
 const bodies = (text: string, total: number): Array<[string, BigBody]> => [
   ['empty posts', { prefix: '{"schemaVersion":2,"templates":[],"assets":[],"posts":[', unit: '{},', total }],
   ['one long text', { prefix: text, unit: 'x', total }],
 ];
 
-describe.each(KINDS)('$kind of a forked Studio', ({ method, path, headers, bound, text }) => {
+describe.each(DOCUMENT_ROUTES)('$kind of a forked Studio', ({ method, path, headers, bound, text }) => {
   let studio: Studio;
   let idle = 0;
 
   beforeAll(async () => {
     studio = await start();
-    const guard = { 'x-desktop-token': studio.token, 'x-desktop-account': OWN, ...headers };
     // Once through every step, so what the process loads on first use counts as idle.
-    await sendBigBody({ port: studio.port, path, method, headers: guard, body: { prefix: text, unit: 'x', total: bound + MB } });
+    await sendBigBody({ port: studio.port, path, method, headers: { ...studio.guard, ...headers }, body: { prefix: text, unit: 'x', total: bound + MB } });
     expect(await get(studio, '/api/mcp/status')).toBe(200);
     idle = memoryOf(studio.child.pid!).now;
   });
-  afterAll(async () => {
-    if (studio.child.exitCode === null && studio.child.signalCode === null) studio.child.kill('SIGKILL');
-    await rm(studio.dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => studio.kill('SIGKILL'));
 
-  const send = (body: BigBody, progress?: (written: number) => void) =>
-    sendBigBody({ port: studio.port, path, method, headers: { 'x-desktop-token': studio.token, 'x-desktop-account': OWN, ...headers }, body, progress });
+  const send = (body: BigBody, progress?: (written: number) => void) => sendBigBody({ port: studio.port, path, method, headers: { ...studio.guard, ...headers }, body, progress });
 
   it.each([50, 100, 200])('refuses %i MB bodies with 413 soon after the bound, answering another request meanwhile', async (size) => {
     for (const [, body] of bodies(text, size * MB)) {
@@ -141,10 +104,7 @@ describe.each(KINDS)('$kind of a forked Studio', ({ method, path, headers, bound
 
 describe('a document just under the project route’s bound', () => {
   let studio: Studio;
-  afterAll(async () => {
-    studio.child.kill('SIGKILL');
-    await rm(studio.dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => studio.kill('SIGKILL'));
 
   it('is saved within a few times its size in memory while other requests are answered all along', { timeout: 180_000 }, async () => {
     studio = await start();

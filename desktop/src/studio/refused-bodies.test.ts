@@ -9,12 +9,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MB, sendBigBody, type BigBody } from '../../../test/big-body.fixture';
-import { BRAND_REQUEST_BYTES } from '../../../src/lib/brand-reading';
-import { MESSAGE_BYTES } from '../../../src/lib/connector/message';
 import { GRACE_BYTES } from '../../../src/lib/http';
 import { shapeFor } from '../../../src/lib/http/json-shape';
 import { PROJECT_BODY_BYTES } from '../../../src/lib/project-store';
 import { STATUS_BODY_LIMIT } from './connector-status';
+import { DOCUMENT_ROUTES } from './document-routes.fixture';
 import { createStudioServer } from './server';
 
 const ACCOUNT = '00000000-0000-4000-8000-000000000001';
@@ -46,34 +45,23 @@ function bytesTaken(socket: Socket): Promise<number> {
 const guard = { 'x-desktop-token': token, 'x-desktop-account': ACCOUNT };
 const json = { ...guard, 'content-type': 'application/json' };
 const TOO_LARGE = { error: 'errors.tooLarge' };
-const NOT_TAKEN = { jsonrpc: '2.0', error: { code: -32700, message: 'Send JSON of at most 4 MB.' }, id: null };
 
 /** One long text: only the bound in bytes stops it. */
 const longText = (prefix: string): BigBody => ({ prefix, unit: 'x', total: 50 * MB });
 
 const KINDS = [
-  { kind: 'the project route', method: 'PUT', path: '/api/project', headers: { ...json, 'if-match': '"a"' }, bound: PROJECT_BODY_BYTES, answer: TOO_LARGE, prefix: '{"schemaVersion":2,"posts":[{"caption":"' },
-  { kind: 'the brand route', method: 'POST', path: '/api/brand', headers: json, bound: BRAND_REQUEST_BYTES, answer: TOO_LARGE, prefix: '{"images":["data:image/png;base64,' },
-  {
-    kind: 'the connector route',
-    method: 'POST',
-    path: '/api/mcp',
-    headers: { ...json, accept: 'application/json, text/event-stream', 'x-desktop-connector': 'http://127.0.0.1:47320/mcp/k/upload' },
-    bound: MESSAGE_BYTES,
-    answer: NOT_TAKEN,
-    prefix: '{"jsonrpc":"2.0","id":1,"method":"tools/call","params":{"name":"get_post","arguments":{"postId":"',
-  },
-  { kind: 'a route of small bodies', method: 'POST', path: '/api/mcp/status', headers: json, bound: STATUS_BODY_LIMIT, answer: TOO_LARGE, prefix: '{"action":"disconnect","name":"' },
-];
+  ...DOCUMENT_ROUTES,
+  { kind: 'a route of small bodies', method: 'POST', path: '/api/mcp/status', headers: { 'content-type': 'application/json' }, bound: STATUS_BODY_LIMIT, refusal: TOO_LARGE, text: '{"action":"disconnect","name":"' },
+].map((route) => ({ ...route, headers: { ...guard, ...route.headers } }));
 
-describe.each(KINDS)('$kind', ({ method, path, headers, bound, answer, prefix }) => {
+describe.each(KINDS)('$kind', ({ method, path, headers, bound, refusal, text }) => {
   it.each([
     ['keep-alive', true],
     ['connection: close', false],
   ])('answers a body past its bound with 413 on a %s connection, reading at most the bound and the grace', async (_, keepAlive) => {
     const before = connections.length;
-    const seen = await sendBigBody({ port, path, method, headers, body: longText(prefix), keepAlive, sendsOn: true });
-    expect([seen.status, JSON.parse(seen.text), seen.headers.connection]).toEqual([413, answer, 'close']);
+    const seen = await sendBigBody({ port, path, method, headers, body: longText(text), keepAlive, sendsOn: true });
+    expect([seen.status, JSON.parse(seen.text), seen.headers.connection]).toEqual([413, refusal, 'close']);
     expect(connections).toHaveLength(before + 1);
     expect(await bytesTaken(connections[before])).toBeLessThan(bound + GRACE_BYTES + MB);
   });
@@ -81,8 +69,8 @@ describe.each(KINDS)('$kind', ({ method, path, headers, bound, answer, prefix })
 
 describe('refusals', () => {
   it('reach every one of several clients sending past the bound at once on connections they ask to close', async () => {
-    const { method, path, headers, prefix } = KINDS[0];
-    const answers = await Promise.all(Array.from({ length: 8 }, () => sendBigBody({ port, path, method, headers, body: { prefix, unit: 'x', total: 40 * MB }, sendsOn: true })));
+    const { method, path, headers, text } = KINDS[0];
+    const answers = await Promise.all(Array.from({ length: 8 }, () => sendBigBody({ port, path, method, headers, body: { prefix: text, unit: 'x', total: 40 * MB }, sendsOn: true })));
     expect(answers.map((seen) => [seen.status, JSON.parse(seen.text)])).toEqual(Array(8).fill([413, TOO_LARGE]));
   });
 
