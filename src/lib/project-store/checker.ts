@@ -16,7 +16,7 @@ let heapMb = CHECK_HEAP_MB;
 let thread: CheckThread | undefined;
 
 /** Checks bodies past `IN_THREAD_BYTES` in a worker running `file`, which must call `serveProjectChecks`;
- * nothing checks every body in the request's thread. */
+ * without a file every body is checked in the request's thread. */
 export function checkBodiesIn(file: URL | undefined, heap = CHECK_HEAP_MB): void {
   script = file;
   heapMb = heap;

@@ -37,7 +37,6 @@ export const PROJECT_BODY_BYTES = 32 * 1024 * 1024;
 
 const isMissing = (error: unknown) => (error as NodeJS.ErrnoException)?.code === 'ENOENT';
 
-
 async function exists(file: string): Promise<boolean> {
   try {
     await readStoredFile(file);
