@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { createStudioServer } from '../desktop/src/studio/server';
 import { DOCUMENT_ROUTES } from '../desktop/src/studio/document-routes.fixture';
 import { MB, sendBigBody, type BigBody } from '../test/big-body.fixture';
-import { compare } from './timing';
+import { compare, median } from './timing';
 
 const ACCOUNT = '00000000-0000-4000-8000-000000000001';
 const token = randomUUID();
@@ -45,15 +45,22 @@ function afterReading(bound: number): Server {
 
 for (const { kind, method, path, headers, bound, text } of DOCUMENT_ROUTES) {
   const body: BigBody = { prefix: text, unit: 'x', total: 100 * MB };
+  const sinceBound: number[] = [];
   const refuse = async (port: number) => {
-    const seen = await sendBigBody({ port, path, method, headers: { 'x-desktop-token': token, 'x-desktop-account': ACCOUNT, ...headers }, body, keepAlive: true });
+    let crossed = 0;
+    const progress = (written: number) => {
+      if (!crossed && written > bound) crossed = performance.now();
+    };
+    const seen = await sendBigBody({ port, path, method, headers: { 'x-desktop-token': token, 'x-desktop-account': ACCOUNT, ...headers }, body, keepAlive: true, progress });
     if (seen.status !== 413) throw new Error(`${kind} answered ${seen.status}`);
+    if (port === studioPort && crossed) sinceBound.push(performance.now() - crossed);
   };
   const reading = afterReading(bound);
   const readingPort = await listening(reading);
   console.log(`${kind}, bound ${(bound / MB).toFixed(1)} MB, a body of 100 MB:`);
   await compare('  413 / bare server answering at once', () => refuse(atOncePort), () => refuse(studioPort), 9);
   await compare('  413 / bare server reading the same bound first', () => refuse(readingPort), () => refuse(studioPort), 9);
+  console.log(`  the Studio's 413 came ${median(sinceBound).toFixed(1)} ms (median; at most ${Math.max(...sinceBound).toFixed(1)} ms) after the client had sent past the bound`);
   reading.close();
 }
 
