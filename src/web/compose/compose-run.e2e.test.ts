@@ -14,6 +14,7 @@ import { FAKE_ZERNIO_KEY } from '../../../test/fakes/zernio';
 import { startFakeRun, type FakeRun } from '../shell/fake-run.fixture';
 import { mediaFolder, picture, type MediaFolder } from './media.fixture';
 import { dropFiles } from '../kit/file-drag.fixture';
+import { POLL_MS } from './sending';
 
 type Language = 'en' | 'de';
 
@@ -74,6 +75,8 @@ beforeAll(async () => {
   );
   page = run.page;
   follow(page);
+  // The page's clock runs as the real one, and a test moves it on to the status rounds it waits for.
+  await page.clock.install();
   expect((await run.setKey(FAKE_ZERNIO_KEY)).refusal).toBeNull();
 }, 240_000);
 
@@ -154,6 +157,16 @@ const tick = (name: string) => page.getByRole('checkbox', { name }).locator('xpa
 const progress = () => page.locator('section[aria-labelledby="compose-progress"]');
 const uploaded = (language: Language = 'en') => page.getByText(language === 'en' ? 'Uploaded' : 'Hochgeladen', { exact: true }).waitFor(SOON);
 
+/** Moves the page's clock on by a poll interval until the status round of that number went out. */
+async function nextRound(round: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (sent('status').length < round) await page.clock.fastForward(POLL_MS);
+      return sent('status').length;
+    }, { ...SOON, interval: 50 })
+    .toBe(round);
+}
+
 /** The fake's post made under a request id. */
 function remoteOf(requestId: string) {
   return fake().state.posts.find((post) => (post.metadata as { tandemlarkComposedId?: string } | undefined)?.tandemlarkComposedId === requestId);
@@ -184,6 +197,7 @@ describe('the first post', () => {
     expect(made[0].headers['idempotency-key']).toBe(body.requestId);
     expect(remoteOf(String(body.requestId))).toBeDefined();
     // The fake publishes at once; the first status round shows it.
+    await nextRound(1);
     await progress().getByText(language === 'en' ? 'Posted' : 'Gepostet', { exact: true }).first().waitFor(SOON);
     await expect.poll(() => progress().getByRole('link', { name: language === 'en' ? 'Open on X' : 'Auf X öffnen' }).count(), SOON).toBe(1);
     await shot(`sent-${language}`);
@@ -252,6 +266,8 @@ describe('a send whose answer was lost', () => {
     fake().passThrough('POST', '/posts', 'drop');
     expect(await publishAndWait()).toBe(502);
     await expect.poll(() => resultLine().innerText(), SOON).toBe('Publishing could not be confirmed.');
+    // The page asks for the post a poll interval later and finds it.
+    await nextRound(1);
     await progress().getByText('Sent to 1 account', { exact: true }).waitFor(SOON);
     expect(await resultLine().innerText()).not.toMatch(/could not/i);
     expect(await caption().inputValue()).toBe('');
@@ -261,16 +277,6 @@ describe('a send whose answer was lost', () => {
     expect(remoteOf(String(made.requestId))).toBeDefined();
   });
 });
-
-/** Moves the page's clock a second at a time until the status round of that number went out. */
-async function nextRound(round: number): Promise<void> {
-  await expect
-    .poll(async () => {
-      if (sent('status').length < round) await page.clock.fastForward(1000);
-      return sent('status').length;
-    }, { ...SOON, interval: 50 })
-    .toBe(round);
-}
 
 describe('following a post', () => {
   it('does not poll a scheduled post; its rows say Scheduled and the panel links to its calendar day', async () => {
@@ -289,7 +295,9 @@ describe('following a post', () => {
     const day = String(body.scheduledFor).slice(0, 10);
     await expect(progress().getByRole('link', { name: 'See the calendar' }).getAttribute('href')).resolves.toBe(`/app/calendar?date=${day}`);
     await shot('scheduled-en');
-    await page.waitForTimeout(6000);
+    // Past the first and second status round; a round's request would have gone out when the clock fired it.
+    await page.clock.fastForward(2 * POLL_MS);
+    await page.waitForTimeout(300);
     expect(sent('status')).toEqual([]);
     await progress().getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => resultLine().innerText()).toMatch(/^Scheduled for .*\. See the calendar$/);
@@ -301,6 +309,7 @@ describe('following a post', () => {
 async function reopen(query = ''): Promise<void> {
   page = await run.restart();
   follow(page);
+  await page.clock.install();
   await openComposer('en', query);
 }
 
@@ -450,7 +459,7 @@ describe('files that do not fit', () => {
   });
 });
 
-// Last: it moves the page's clock.
+// Last: it stops the page's clock.
 describe('following a post now', () => {
   it('stops after 45 rounds with "still working", and a retry of the failed account polls again', { timeout: 240_000 }, async () => {
     const slow = fake().state.accounts.find((account) => account._id === X)!;
@@ -458,7 +467,6 @@ describe('following a post now', () => {
     slow.slow = true;
     refusing.refuses = { errorMessage: 'Bluesky is down for maintenance', errorCategory: 'platform_error' };
     try {
-      await page.clock.install();
       await openComposer();
       await caption().fill('Slow and steady');
       await tick('X cornernotes');
@@ -469,7 +477,7 @@ describe('following a post now', () => {
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       for (let round = 1; round <= 45; round++) await nextRound(round);
       await progress().getByText('Some networks are still working on it. The calendar shows the result.').waitFor(SOON);
-      await page.clock.fastForward(8000);
+      await page.clock.fastForward(2 * POLL_MS);
       expect(sent('status')).toHaveLength(45);
       expect(await progress().getByText('Bluesky is down for maintenance').isVisible()).toBe(true);
       await shot('stalled-en');

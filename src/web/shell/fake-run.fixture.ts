@@ -64,6 +64,8 @@ export async function startFakeRun(accounts: SeedAccount[], state: Record<string
   const errors: string[] = [];
   const out: string[] = [];
   const fake = await startFakeZernio();
+  // A plan's limit, announced in every answer as the service does, so the Studio paces to it and not to its cautious start.
+  fake.state.rateLimit = 1200;
   const profile = addProfile(fake.state, { name: `Studio ${OWN_ACCOUNT}`, externalId: `zudedodaz:${OWN_ACCOUNT}` });
   for (const account of accounts) addAccount(fake.state, { _id: account.id, platform: account.platform, profileId: profile._id, username: account.handle });
   // The hidden run keeps its user data in `run`.
