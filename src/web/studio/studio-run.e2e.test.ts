@@ -9,6 +9,10 @@ import { APP_ORIGIN } from '../../../desktop/src/main/config';
 import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/main/folders';
 import { FAKE_ZERNIO_KEY } from '../../../test/fakes/zernio';
 import type { Project } from '../../lib/schema';
+import { holdPageClock } from '../shell/page-clock.fixture';
+import { OPEN_WAIT_MS } from './editor/use-post-opening';
+import { ANNOUNCE_MS } from './new-posts/watcher';
+import { POLL_MS } from './project-store/store';
 import { pastSetup } from './setup/setup-run.fixture';
 import { startFakeRun, type FakeRun } from '../shell/fake-run.fixture';
 
@@ -20,6 +24,8 @@ const storedFile = async (): Promise<Project> => JSON.parse(await readFile(join(
 beforeAll(async () => {
   run = await startFakeRun([], {});
   page = run.page;
+  // The page's clock runs as the real one; a test moves it on to the poll or the warning it waits for.
+  await page.clock.install();
   expect((await run.setKey(FAKE_ZERNIO_KEY)).refusal).toBeNull();
 }, 180_000);
 
@@ -107,6 +113,16 @@ async function breakSaving(): Promise<void> {
 
 const toast = (text: string) => page.locator('[data-kind]').filter({ hasText: text });
 
+/** Moves the page's clock on to its next poll of the stored document and waits for the answer. */
+async function nextPoll(): Promise<void> {
+  const answered = page.waitForResponse((response) => {
+    const address = new URL(response.url());
+    return address.pathname === '/api/project' && address.search === '' && response.request().method() === 'GET';
+  });
+  await page.clock.fastForward(POLL_MS);
+  await answered;
+}
+
 describe('saving', () => {
   it('says Saving… after a real drag and Saved once stored, and saves undo and redo', async () => {
     await open();
@@ -191,6 +207,7 @@ describe('posts named in the address', () => {
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('desktop:open', { detail: '/app/studio?post=late-post' })));
     await page.waitForFunction(() => location.search === '?post=late-post');
     await otherClient((project) => addedPost(project, 'late-post', 'Arrives late'));
+    await nextPoll();
     await page.waitForFunction(() => document.querySelector('[data-design-id]')?.getAttribute('data-design-id') === 'late-post', undefined, { timeout: 10_000 });
     expect(await toast('That post is no longer here.').count()).toBe(0);
   });
@@ -198,10 +215,20 @@ describe('posts named in the address', () => {
   it('warns 10 s after the status is saved when the post asked for never came', async () => {
     await open();
     await waitForStatus('saved');
-    const asked = Date.now();
+    const pageNow = () => page.evaluate(() => Date.now());
+    const asked = await pageNow();
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('desktop:open', { detail: '/app/studio?post=never-there' })));
-    await toast('That post is no longer here.').waitFor({ timeout: 15_000 });
-    expect(Date.now() - asked).toBeGreaterThanOrEqual(9_500);
+    await page.waitForFunction(() => location.search === '?post=never-there');
+    const warning = toast('That post is no longer here.');
+    await page.clock.fastForward(OPEN_WAIT_MS - 1000);
+    expect(await warning.count()).toBe(0);
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(250);
+        return warning.count();
+      }, { interval: 50 })
+      .toBe(1);
+    expect((await pageNow()) - asked).toBeGreaterThanOrEqual(OPEN_WAIT_MS - 500);
   });
 
   it('leaves /app/studio in the address for ?queue', async () => {
@@ -216,6 +243,7 @@ describe('posts from elsewhere', () => {
     await open();
     await waitForStatus('saved');
     await otherClient((project) => addedPost(project, 'from-ai', 'Made by the AI app'));
+    await nextPoll();
     const list = page.getByRole('button', { name: '1 new post to review' });
     await list.waitFor({ timeout: 10_000 });
     await toast('New post: Made by the AI app').waitFor();
@@ -228,7 +256,8 @@ describe('posts from elsewhere', () => {
     await waitForStatus('saved');
     const names = (await storedFile()).posts.map((post) => post.name);
     expect(names.slice(0, 2)).toEqual([name, `${name} · 2`]);
-    await page.waitForTimeout(1500);
+    // Past another announcement's delay: the merge does not announce the copy, nor the post again.
+    await page.clock.fastForward(2 * ANNOUNCE_MS);
     expect(await toast('New post:').allInnerTexts()).toHaveLength(1);
     expect(await list.isVisible()).toBe(true);
     // The toasts sit over the header.
@@ -247,9 +276,15 @@ describe('the header', () => {
     await waitForStatus('saved');
     await page.getByRole('button', { name: 'Check for new posts' }).click();
     await toast('You have the latest posts.').waitFor();
-    await otherClient((project) => void (project.posts[1].caption = 'Changed elsewhere'));
-    await page.getByRole('button', { name: 'Check for new posts' }).click();
-    await toast('The latest changes are loaded.').waitFor();
+    // The page's own poll stays put, so that the check is what finds the other client's change.
+    await holdPageClock(page, 0);
+    try {
+      await otherClient((project) => void (project.posts[1].caption = 'Changed elsewhere'));
+      await page.getByRole('button', { name: 'Check for new posts' }).click();
+      await toast('The latest changes are loaded.').waitFor();
+    } finally {
+      await page.clock.resume();
+    }
 
     await page.evaluate(() => localStorage.setItem('tl-locale', 'de'));
     await page.setViewportSize({ width: 700, height: 800 });
