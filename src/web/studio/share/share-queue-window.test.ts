@@ -14,7 +14,6 @@ import { guardScript } from '../../../../desktop/src/platform/guard-script';
 import { usePostingRoutes } from '../../../app/api/tandemlark/posting-routes.fixture';
 import { frame, shape, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import type { Design, Project } from '../../../lib/schema';
-import { dateKey } from '../../../lib/studio-rules';
 import { formatFor } from '../../shell/format';
 import { usePostingPages } from '../../shell/posting-pages.fixture';
 import { FINISHED_SETUP, seedProject } from '../seed-project.fixture';
@@ -56,8 +55,8 @@ async function setup(posts: Design[], { tiktok = false } = {}): Promise<string[]
   return made.accounts.map((account) => account._id);
 }
 
-async function open(path: string): Promise<Page> {
-  const page = await window.open(path, { zone: ZONE, scripts: [guardScript({ relay: UPLOAD_RELAY })] });
+async function open(path: string, clock?: number): Promise<Page> {
+  const page = await window.open(path, { zone: ZONE, clock, scripts: [guardScript({ relay: UPLOAD_RELAY })] });
   await page.locator('[data-design-id]').waitFor(SOON);
   return page;
 }
@@ -169,8 +168,8 @@ describe('the queue dialog', () => {
   }, 120_000);
 });
 
-async function openShare(): Promise<Page> {
-  const page = await open('/app/studio');
+async function openShare(clock?: number): Promise<Page> {
+  const page = await open('/app/studio', clock);
   await page.getByRole('button', { name: 'Share', exact: true }).click();
   await page.getByRole('dialog').getByText('Share this post').waitFor(SOON);
   return page;
@@ -225,10 +224,11 @@ describe('the share dialog', () => {
   }, 120_000);
 
   it('offers "Schedule for" a post planned today and opens the composer on that day', async () => {
-    const today = dateKey(new Date());
+    // The window's today is a fixed day in its own zone, whatever the hour of the run.
+    const today = '2026-06-15';
     const posts = [post('d', 1, { plannedDate: today })];
     await setup(posts);
-    const page = await openShare();
+    const page = await openShare(Date.parse(`${today}T12:00:00+02:00`));
     const button = page.getByRole('button', { name: /^Schedule for .+ in Compose$/ });
     await button.click();
     await page.waitForURL((url) => url.pathname === '/app/compose', SOON);
