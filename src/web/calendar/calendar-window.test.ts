@@ -198,7 +198,8 @@ describe('the day list', () => {
   it('shows what went out with its pictures and links, and what a workflow will share', async () => {
     const zone = 'Europe/Berlin';
     await workspace();
-    const yesterday = Date.now() - 24 * 60 * MINUTE;
+    // Noon, so that a minute later is still the same day in the zone whatever the hour of the run.
+    const yesterday = wallClock(dayIn(Date.now(), zone).subtract({ days: 1 }), 12, 0, zone);
     const tiktok = rig.fake().state.accounts[0]._id;
     await window.change((state) => {
       state.composedPosts = [
