@@ -7,5 +7,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     pool: 'forks',
+    // The pages are built once for the run; window tests copy that build.
+    globalSetup: ['test/built-pages.ts'],
   },
 });

@@ -7,11 +7,11 @@ import { rootCertificates } from 'node:tls';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/main/folders';
 import type { MainProcess } from '../../../desktop/src/main/shell';
 import { runHidden } from '../../../desktop/src/main/studio-wire.harness';
 import { buildStudioEntry } from '../../../scripts/node-bundle';
+import { builtPagesInto } from '../../../test/built-pages';
 import { addAccount, addProfile, startFakeZernio, type FakeZernio } from '../../../test/fakes/zernio';
 import { renderState, stateSchema } from '../../lib/reposts';
 
@@ -72,7 +72,7 @@ export async function startFakeRun(accounts: SeedAccount[], state: Record<string
   const workspace = studioFolder(join(folder, 'run'), OWN_ACCOUNT);
   const seeded = stateSchema.parse({ profileId: profile._id, morePlatformsAt: 1, accounts: accounts.map((account) => ({ ...account, active: true })), ...state });
   await Promise.all([
-    build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir: pages, emptyOutDir: true } }),
+    builtPagesInto(pages),
     buildStudioEntry(join(folder, 'main')),
     mkdir(workspace, { recursive: true }).then(() => writeFile(join(workspace, 'tandemlark.json'), renderState(seeded))),
   ]);
