@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import HeavyFirst from './test/heavy-first';
 
 export default defineConfig({
   test: {
@@ -9,5 +10,6 @@ export default defineConfig({
     pool: 'forks',
     // The pages are built once for the run; window tests copy that build.
     globalSetup: ['test/built-pages.ts'],
+    sequence: { sequencer: HeavyFirst },
   },
 });

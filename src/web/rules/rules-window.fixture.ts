@@ -2,7 +2,7 @@
 // rules page's window tests: one window for a test file and a state whose saves the page reads back.
 import { mkdir } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
-import { beforeAll, it } from 'vitest';
+import { beforeAll } from 'vitest';
 import { FLAGS } from '../../lib/flags';
 import type { AppServer } from '../shell/app-server.fixture';
 import { usePagesWindow, type Language } from '../shell/pages-window.fixture';

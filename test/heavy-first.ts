@@ -1,0 +1,46 @@
+// The order test files start in. With the durations of an earlier run at hand, the runner's own order (longest
+// first). On a clean clone there are none, so the files that start a browser or a process (themselves or
+// through the fixtures and harnesses they import) go first, larger before smaller, and the quick ones fill in
+// at the end.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
+
+const STARTS_PROCESSES = /from '(playwright-core|node:child_process)'/;
+const LOCAL_IMPORT = /from '(\.[^']+)'/g;
+const HELPERS = /\.(fixture|harness)\.tsx?$|\/test\//;
+const DEPTH = 2;
+
+function source(path: string): string {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+function resolved(from: string, specifier: string): string | undefined {
+  const base = resolve(dirname(from), specifier);
+  return [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), base].find((path) => existsSync(path) && statSync(path).isFile());
+}
+
+export function startsProcesses(path: string, depth = DEPTH): boolean {
+  const text = source(path);
+  if (STARTS_PROCESSES.test(text)) return true;
+  if (depth === 0) return false;
+  for (const [, specifier] of text.matchAll(LOCAL_IMPORT)) {
+    const helper = resolved(path, specifier);
+    if (helper && HELPERS.test(helper) && startsProcesses(helper, depth - 1)) return true;
+  }
+  return false;
+}
+
+export default class HeavyFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const root = this.ctx.config.root;
+    const known = files.every((file) => this.ctx.cache.getFileTestResults(`${file.project.name}:${relative(root, file.moduleId)}`));
+    if (known) return super.sort(files);
+    const weight = new Map(files.map((file) => [file, (startsProcesses(file.moduleId) ? 1e9 : 0) + source(file.moduleId).length]));
+    return [...files].sort((a, b) => weight.get(b)! - weight.get(a)!);
+  }
+}
