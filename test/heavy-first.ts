@@ -1,7 +1,7 @@
 // The order test files start in. With the durations of an earlier run at hand, the runner's own order (longest
 // first). On a clean clone there are none, so the files that start a browser or a process (themselves or
-// through the fixtures and harnesses they import) go first, larger before smaller, and the quick ones fill in
-// at the end.
+// through the fixtures and harnesses they import) go first, those with more test code before those with less
+// (a helper that declares tests counts for the file that calls it), and the quick ones fill in at the end.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
@@ -35,12 +35,25 @@ export function startsProcesses(path: string, depth = DEPTH): boolean {
   return false;
 }
 
+const DECLARES_TESTS = /^\s*(describe|it)(\.each)?\(/m;
+
+/** The test code a file runs: its own, and that of the helpers it imports that declare tests. */
+function testCode(path: string): number {
+  const text = source(path);
+  let size = text.length;
+  for (const [, specifier] of text.matchAll(LOCAL_IMPORT)) {
+    const helper = resolved(path, specifier);
+    if (helper && HELPERS.test(helper) && DECLARES_TESTS.test(source(helper))) size += source(helper).length;
+  }
+  return size;
+}
+
 export default class HeavyFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const root = this.ctx.config.root;
     const known = files.every((file) => this.ctx.cache.getFileTestResults(`${file.project.name}:${relative(root, file.moduleId)}`));
     if (known) return super.sort(files);
-    const weight = new Map(files.map((file) => [file, (startsProcesses(file.moduleId) ? 1e9 : 0) + source(file.moduleId).length]));
+    const weight = new Map(files.map((file) => [file, (startsProcesses(file.moduleId) ? 1e9 : 0) + testCode(file.moduleId)]));
     return [...files].sort((a, b) => weight.get(b)! - weight.get(a)!);
   }
 }
