@@ -1,9 +1,12 @@
-// The pages built once for a whole test run: the run's global setup builds them from the current sources, and
-// each window test copies that build into a folder of its own. Outside a test run (benchmarks) each caller
-// builds its own.
+// The pages built once for a whole test run: the run's global setup builds them from the current sources as the
+// app's own build does, for production, and each window test copies that build into a folder of its own. Outside
+// a test run (benchmarks) each caller builds its own.
+import { execFile } from 'node:child_process';
 import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { promisify } from 'node:util';
 import { inject } from 'vitest';
 import type { TestProject } from 'vitest/node';
 
@@ -13,9 +16,11 @@ declare module 'vitest' {
   }
 }
 
+/** In a process of its own: the test runner's NODE_ENV would make it a development build. */
 async function buildPages(outDir: string): Promise<void> {
-  const { build } = await import('vite');
-  await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
+  const args = [vite, 'build', '--config', 'vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'silent'];
+  await promisify(execFile)(process.execPath, args, { env: { ...process.env, NODE_ENV: 'production' } });
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
