@@ -37,13 +37,16 @@ export function startsProcesses(path: string, depth = DEPTH): boolean {
 
 const DECLARES_TESTS = /^\s*(describe|it)(\.each)?\(/m;
 
+/** A helper that declares tests mostly runs a table of them, each far longer than its line. */
+const TABLE_WEIGHT = 4;
+
 /** The test code a file runs: its own, and that of the helpers it imports that declare tests. */
 function testCode(path: string): number {
   const text = source(path);
   let size = text.length;
   for (const [, specifier] of text.matchAll(LOCAL_IMPORT)) {
     const helper = resolved(path, specifier);
-    if (helper && HELPERS.test(helper) && DECLARES_TESTS.test(source(helper))) size += source(helper).length;
+    if (helper && HELPERS.test(helper) && DECLARES_TESTS.test(source(helper))) size += TABLE_WEIGHT * source(helper).length;
   }
   return size;
 }
