@@ -67,12 +67,12 @@ describe('readImportGraph', () => {
 
 describe('roomFaults', () => {
   const cases: Array<{ name: string; from: string; to: string; fault?: string }> = [
-    { name: 'a page uses the shell', from: 'src/web/overview/overview.tsx', to: 'src/web/shell/locale.tsx' },
+    { name: 'a page uses the shell', from: 'src/web/overview/overview.tsx', to: 'src/web/shell/workspace/provider.tsx' },
     { name: 'a page uses another page', from: 'src/web/review/review.tsx', to: 'src/web/compose/post.ts' },
     { name: 'a page reaches the library past the shell and kit', from: 'src/web/studio/view.tsx', to: 'src/lib/schema/index.ts' },
     { name: 'the window entry uses a page', from: 'src/web/pages.tsx', to: 'src/web/overview/index.ts' },
     { name: 'the shell uses a page', from: 'src/web/shell/frame.tsx', to: 'src/web/overview/index.ts', fault: 'the room shell stands below the room pages' },
-    { name: 'the kit uses the shell', from: 'src/web/kit/links.tsx', to: 'src/web/shell/location.ts', fault: 'the room kit stands below the room shell' },
+    { name: 'the kit uses the shell', from: 'src/web/kit/links.tsx', to: 'src/web/shell/workspace/provider.tsx', fault: 'the room kit stands below the room shell' },
     { name: 'a page uses the window entry', from: 'src/web/overview/overview.tsx', to: 'src/web/pages.tsx', fault: 'the room pages stands below the room window entry' },
     { name: 'the library uses the pages', from: 'src/lib/format.ts', to: 'src/web/kit/format.ts', fault: 'the room library stands below the room kit' },
     { name: 'the library uses patterns', from: 'src/lib/project-store/store.ts', to: 'src/lib/patterns/defaults.ts' },

@@ -3,7 +3,7 @@
 // send, what they refuse before sending, and how a refusal shows.
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocaleProvider } from '../shell/locale';
+import { LocaleProvider } from '../kit/locale';
 import { IG, TT, currentAnswer } from '../shell/workspace/state.fixture';
 import { WorkspaceProvider, useWorkspace } from '../shell/workspace/provider';
 import { useConnectAsk } from './connect-ask';

@@ -9,7 +9,7 @@ import { NumberField } from '../kit/number-fields';
 import { callApi, errorKey } from '../kit/request';
 import { commonStrings } from '../kit/strings';
 import { TextArea, TextField } from '../kit/text-fields';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { platformName } from '../shell/workspace/delivery';
 import { browserTimeZone } from '../shell/workspace/preferences';
 import { useWorkspace } from '../shell/workspace/provider';

@@ -11,7 +11,7 @@ import { Card, EmptyState, PageHeader } from '../kit/layout';
 import { callApi, errorKey, UNEXPECTED } from '../kit/request';
 import { TextArea } from '../kit/text-fields';
 import { notify } from '../kit/toasts';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { platformName } from '../shell/workspace/delivery';
 import { isMultiAccount } from '../shell/workspace/records';
 import type { Account, WorkspaceState } from '../shell/workspace/types';

@@ -1,7 +1,7 @@
 import { Button, LinkButton } from '../kit/buttons';
 import { PlatformMark } from '../kit/platform-mark';
 import { useFormat } from '../shell/format';
-import { useLocale } from '../shell/locale';
+import { useLocale } from '../kit/locale';
 import { useWorkspace, type WorkflowAction } from '../shell/workspace/provider';
 import type { WorkspaceState } from '../shell/workspace/types';
 import { attentionPrefix, itemPost, itemTarget, reconnectLabel, retryBody, type ShownItem } from './attention';

@@ -7,7 +7,7 @@ import { Card } from '../kit/layout';
 import { AppLink } from '../kit/links';
 import { PlatformMark } from '../kit/platform-mark';
 import { useFormat } from '../shell/format';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { accountLabel, hasSeveralAccounts, primarySetup, repostAccounts, sourceAccount } from '../shell/workspace/records';
 import { useWorkspace } from '../shell/workspace/provider';
 import type { WorkspaceState } from '../shell/workspace/types';

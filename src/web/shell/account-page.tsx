@@ -11,7 +11,7 @@ import { callApi } from '../kit/request';
 import { commonStrings } from '../kit/strings';
 import { TextField } from '../kit/text-fields';
 import { accountText } from './account-text';
-import { useStrings } from './locale';
+import { useStrings } from '../kit/locale';
 import { StudioGuideCard } from './studio-guide';
 import { useWorkspace } from './workspace/provider';
 

@@ -4,7 +4,7 @@ import { Button } from '../kit/buttons';
 import { ConfirmDialog } from '../kit/dialogs';
 import { Notice, StatusChip } from '../kit/feedback';
 import { Card, PageHeader, SectionTitle } from '../kit/layout';
-import { useStrings } from './locale';
+import { useStrings } from '../kit/locale';
 import { useOwnSettings } from './own-settings';
 import { StudioGuideCard } from './studio-guide';
 import { UpdatePanel } from './update-notices';

@@ -9,7 +9,7 @@ import { Notice, StatusChip } from '../kit/feedback';
 import { Card, PageHeader, SectionTitle } from '../kit/layout';
 import { callApi, errorKey } from '../kit/request';
 import { developerText } from './developer-text';
-import { useLocale, useStrings } from './locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { useWorkspace } from './workspace/provider';
 
 export const DEVELOPER_PATH = '/api/tandemlark/developer';

@@ -12,7 +12,7 @@ import { NO_UPDATES, startAppServer, type AppServer } from './app-server.fixture
 import { AppSettingsProvider, windowSettings } from './app-settings';
 import { CrashGuard } from './crash';
 import { createDesktopFetch } from './desktop';
-import { LocaleProvider } from './locale';
+import { LocaleProvider } from '../kit/locale';
 import { startOwnRoute, type OwnRoute } from './own-route.fixture';
 import { AppRouter } from './router';
 import { START_KEY } from './start-choice';

@@ -6,7 +6,7 @@ import { RequestError } from '../kit/request';
 import { AppSettingsProvider, windowSettings } from './app-settings';
 import { isOffline } from './desktop';
 import { FramedPage } from './frame';
-import { LocaleProvider } from './locale';
+import { LocaleProvider } from '../kit/locale';
 import { pageView, type PageName, type PageRow } from './pages';
 import { AppRouter } from './router';
 import { START_KEY } from './start-choice';

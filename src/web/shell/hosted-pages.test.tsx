@@ -9,7 +9,7 @@ import { developerSettings, type HostedMember } from '../../../test/fakes/hosted
 import { confirmsDeletion } from './account-page';
 import { AppSettingsProvider, windowSettings } from './app-settings';
 import { FramedPage } from './frame';
-import { LocaleProvider } from './locale';
+import { LocaleProvider } from '../kit/locale';
 import { PAGES } from './pages';
 import { SignInForm } from './sign-in';
 import { memberAnswer } from './workspace/state.fixture';

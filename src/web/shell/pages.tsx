@@ -14,7 +14,7 @@ import { workflowsText } from '../workflows/workflows-text';
 import { accountText } from './account-text';
 import { developerText } from './developer-text';
 import { lazyView as pageView } from './lazy-view';
-import { stringsFor, type StringCatalog } from './locale';
+import { stringsFor, type StringCatalog } from '../kit/locale';
 import type { PageName } from './page-names';
 
 export { PAGE_NAMES, isPageName, type PageName } from './page-names';

@@ -1,7 +1,7 @@
 // Picks, from the window's path, the sign-in route, the first-run welcome page or a page of the table.
 import { Suspense, useLayoutEffect, type ReactNode } from 'react';
 import { useAppSettings } from './app-settings';
-import { useNavigation, usePathname } from './location';
+import { useNavigation, usePathname } from '../kit/location';
 import { routeFor, type RouteDecision } from './routes';
 import { PageFrame, SignInRoute, WelcomeRoute } from './shell-views';
 

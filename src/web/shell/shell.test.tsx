@@ -7,7 +7,7 @@ import { defaultBrand } from '../../lib/default-brand';
 import { DEFAULT_BRAND, brandKitSchema } from '../../lib/schema';
 import { AppSettingsProvider, sampleBrand, useAppSettings, windowSettings } from './app-settings';
 import { CrashGuard } from './crash';
-import { LocaleProvider } from './locale';
+import { LocaleProvider } from '../kit/locale';
 import { Logo } from './logo';
 import { documentTitle, usePageTitle } from './page-title';
 import { PAGES, PAGE_NAMES, isPageName } from './pages';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettingsProvider, windowSettings } from './app-settings';
-import { LocaleProvider } from './locale';
+import { LocaleProvider } from '../kit/locale';
 import { rulesShown } from './nav-entries';
 import { AppShell, CONTACT_PAGE, COLLAPSED_KEY } from './sidebar';
 import { normalizeWorkspace } from './workspace/normalize';

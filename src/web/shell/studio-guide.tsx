@@ -1,7 +1,7 @@
 import { LinkButton } from '../kit/buttons';
 import { Card, SectionTitle } from '../kit/layout';
 import { accountText } from './account-text';
-import { useStrings } from './locale';
+import { useStrings } from '../kit/locale';
 import { useWorkspace } from './workspace/provider';
 
 /** The way into the Studio's setup guide, on both account pages. */

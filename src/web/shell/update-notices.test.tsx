@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NO_UPDATES } from './app-server.fixture';
-import { LocaleProvider } from './locale';
+import { LocaleProvider } from '../kit/locale';
 import { RESTART_BUSY_MS, RestartButton, UpdateBanner, UpdatePanel } from './update-notices';
 import { currentUpdateStatus, setUpdateStatus, type UpdateStatus } from './update-status';
 import { untilDrawn as until } from './wait.fixture';

@@ -1,5 +1,5 @@
 // The Studio setup's texts in English and German; the first-run steps join the groups here.
-import { defineStrings } from '../shell/locale';
+import { defineStrings } from '../kit/locale';
 import { plural } from './studio-text';
 
 const en = {

@@ -9,7 +9,7 @@ import { PlatformMark } from '../kit/platform-mark';
 import { commonStrings } from '../kit/strings';
 import { InlineError, inPlaceError } from '../overview/inline-error';
 import { LOCALE_TAGS, useFormat } from '../shell/format';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { deliveryActions, effectiveRoute, isTikTokDraft, platformName, startTimeText, type DeliveryAction } from '../shell/workspace/delivery';
 import { useDeliveryLabel } from '../shell/workspace/delivery-label';
 import { useWorkspace } from '../shell/workspace/provider';

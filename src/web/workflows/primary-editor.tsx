@@ -5,7 +5,7 @@ import { SelectField, Switch } from '../kit/choice-fields';
 import { Dialog } from '../kit/dialogs';
 import { PlatformMark } from '../kit/platform-mark';
 import { commonStrings } from '../kit/strings';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { rulesShown } from '../shell/nav-entries';
 import { platformName } from '../shell/workspace/delivery';
 import { useWorkspace, type WorkflowAction } from '../shell/workspace/provider';

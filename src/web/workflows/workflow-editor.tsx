@@ -9,7 +9,7 @@ import { Dialog } from '../kit/dialogs';
 import { Notice, StatusChip } from '../kit/feedback';
 import { commonStrings } from '../kit/strings';
 import { TextField } from '../kit/text-fields';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { platformName } from '../shell/workspace/delivery';
 import { useWorkspace } from '../shell/workspace/provider';
 import { accountLabel, isMultiAccount } from '../shell/workspace/records';

@@ -5,7 +5,7 @@ import { ConfirmDialog } from '../kit/dialogs';
 import { Notice } from '../kit/feedback';
 import { Icon } from '../kit/icons';
 import { PageHeader } from '../kit/layout';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { PageSkeleton } from '../shell/workspace/load-screens';
 import { useWorkspace } from '../shell/workspace/provider';
 import type { Workflow, WorkspaceState } from '../shell/workspace/types';

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { Design } from '../../../lib/schema';
 import { ToastHost } from '../../kit/toast-host';
-import { LocaleProvider } from '../../shell/locale';
+import { LocaleProvider } from '../../kit/locale';
 import { FrameView } from '../../studio/frame';
 import { useExportJob, type ExportJob } from '../../studio/export/export-job';
 import { renderFrames, zipRenderedFiles, type RenderedFile } from '../../export';

@@ -4,7 +4,7 @@ import { Switch } from '../../kit/choice-fields';
 import { StatusChip } from '../../kit/feedback';
 import { InfoPopover } from '../../kit/overlays';
 import { commonStrings } from '../../kit/strings';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { InlineError } from '../../overview/inline-error';
 import { networkAbilities, ruleBadges } from './accounts';
 import { autoDmText } from './auto-dm-text';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOCALE_KEY } from '../locale-key';
+import { LOCALE_KEY } from '../../kit/locale-key';
 import { BACKUP_FILE_NAME, OFFLINE_EVENT, createDesktopFetch } from './fetch';
 import { chooseLanguage } from './language';
 import { embedSchema, findSchemaReference, installCookieStore, installVisibility } from './shims';

@@ -1,7 +1,7 @@
 // The window's fetch as the pages see it: same-origin /api/ requests carry the page language and
 // feed the offline flag, the remembered member id, the sign-out clean-up and the backup download.
 import type { Locale } from '../../../lib/i18n';
-import { LOCALE_KEY } from '../locale-key';
+import { LOCALE_KEY } from '../../kit/locale-key';
 import { forgetFailedSave } from '../../studio/project-store/memory';
 import { composeDatabaseName, setOffline, setSignedInUserId, signedInUserId } from './state';
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Button } from '../../kit/buttons';
 import { Skeleton } from '../../kit/loading';
 import { commonStrings } from '../../kit/strings';
-import { useLocale, useStrings } from '../locale';
+import { useLocale, useStrings } from '../../kit/locale';
 import type { SkeletonKind } from '../pages';
 
 function Placeholder({ className, children }: { className?: string; children?: ReactNode }) {

@@ -7,7 +7,7 @@ import { toastQueue } from '../../kit/toasts';
 import { startAppServer, type AppServer } from '../app-server.fixture';
 import { createDesktopFetch } from '../desktop';
 import { installVisibility } from '../desktop/shims';
-import { LocaleProvider } from '../locale';
+import { LocaleProvider } from '../../kit/locale';
 import { CONNECT_FORMAT_KEY } from './actions';
 import { WorkspaceProvider, useWorkspace, type WorkspaceContextValue } from './provider';
 import { IG, TT, currentAnswer } from './state.fixture';

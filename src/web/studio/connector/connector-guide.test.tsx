@@ -8,7 +8,7 @@ import { DEFAULT_BRAND } from '../../../lib/schema';
 import { toastQueue } from '../../kit/toasts';
 import { startAppServer, type AppServer } from '../../shell/app-server.fixture';
 import { createDesktopFetch } from '../../shell/desktop';
-import { LocaleProvider } from '../../shell/locale';
+import { LocaleProvider } from '../../kit/locale';
 import { untilDrawn } from '../../shell/wait.fixture';
 import { ConnectDialog } from './connect-dialog';
 import { ConnectorGuide } from './connector-guide';

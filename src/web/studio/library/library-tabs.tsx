@@ -13,7 +13,7 @@ import { SelectField } from '../../kit/choice-fields';
 import { FilePicker } from '../../kit/files';
 import { SvgIcon } from '../../kit/icons';
 import { useFormat } from '../../shell/format';
-import { useLocale, useStrings } from '../../shell/locale';
+import { useLocale, useStrings } from '../../kit/locale';
 import { patternText } from '../dialog-text';
 import { LIBRARY_DRAG_TYPE } from '../frame';
 import { setupText } from '../setup-text';

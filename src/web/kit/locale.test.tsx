@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installCookieStore } from './desktop/shims';
+import { installCookieStore } from '../shell/desktop/shims';
 import { LOCALE_KEY, LocaleProvider, defineStrings, stringsFor, useLocale, useStrings } from './locale';
 
 const pageStrings = defineStrings(
