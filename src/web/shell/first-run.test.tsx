@@ -14,6 +14,7 @@ import { CrashGuard } from './crash';
 import { createDesktopFetch } from './desktop';
 import { LocaleProvider } from '../kit/locale';
 import { startOwnRoute, type OwnRoute } from './own-route.fixture';
+import { PageFrame } from '../pages';
 import { AppRouter } from './router';
 import { START_KEY } from './start-choice';
 import { setUpdateStatus } from './update-status';
@@ -59,7 +60,7 @@ function open(path: string, locale: 'en' | 'de' = 'en') {
       <AppSettingsProvider settings={windowSettings(true)}>
         <CrashGuard>
           <Suspense fallback={null}>
-            <AppRouter />
+            <AppRouter PageFrame={PageFrame} />
           </Suspense>
         </CrashGuard>
       </AppSettingsProvider>

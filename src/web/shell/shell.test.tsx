@@ -10,7 +10,8 @@ import { CrashGuard } from './crash';
 import { LocaleProvider } from '../kit/locale';
 import { Logo } from './logo';
 import { documentTitle, usePageTitle } from './page-title';
-import { PAGES, PAGE_NAMES, isPageName } from './pages';
+import { PAGES, PageFrame } from '../pages';
+import { PAGE_NAMES, isPageName } from './page-names';
 import { AppRouter } from './router';
 import { routeFor } from './routes';
 import { START_KEY, firstRunPath, readStartChoice } from './start-choice';
@@ -101,7 +102,7 @@ function Tree({ own = true }: { own?: boolean }) {
       <AppSettingsProvider settings={windowSettings(own)}>
         <CrashGuard>
           <Suspense fallback={null}>
-            <AppRouter />
+            <AppRouter PageFrame={PageFrame} />
           </Suspense>
         </CrashGuard>
       </AppSettingsProvider>

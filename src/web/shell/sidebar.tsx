@@ -16,9 +16,8 @@ import { useLocale, useStrings } from '../kit/locale';
 import { useNavigation, usePathname } from '../kit/location';
 import { AppMenu, useWideWindow } from './app-menu';
 import { Logo } from './logo';
-import { homeEntry, isCurrentEntry, navGroups, type NavEntry } from './nav-entries';
+import { homeEntry, isCurrentEntry, navGroups, type NavBadges, type NavEntry } from './nav-entries';
 import { shellText } from './shell-text';
-import { NewPostsProvider, useNewPosts } from '../studio/new-posts/watcher';
 import { useStoredFlag } from './stored-flag';
 import { useWorkspace } from './workspace/provider';
 
@@ -171,7 +170,9 @@ function Member({ email, collapsed }: { email: string; collapsed: boolean }) {
   );
 }
 
-export function AppShell({ children, update }: { children?: ReactNode; update: (compact: boolean) => ReactNode }) {
+const NO_BADGES: NavBadges = {};
+
+export function AppShell({ children, update, badges = NO_BADGES }: { children?: ReactNode; update: (compact: boolean) => ReactNode; badges?: NavBadges }) {
   const strings = useStrings(shellText);
   const { t } = useLocale();
   const pathname = usePathname();
@@ -181,8 +182,7 @@ export function AppShell({ children, update }: { children?: ReactNode; update: (
   useSupportListener();
 
   const studioPage = pathname.startsWith('/app/studio');
-  const newPosts = useNewPosts(membership.id, state?.features.studio === true, state?.features.mcpConnector === true, studioPage);
-  const groups = navGroups({ state, pendingReview, admin: membership.admin === true, newPosts: newPosts.fresh.length });
+  const groups = navGroups({ state, pendingReview, admin: membership.admin === true, newPosts: badges.studio ?? 0 });
   const home = homeEntry(state);
   const label = (entry: NavEntry) => strings.nav[entry.label];
   const sidebarGroup = (entries: NavEntry[], name: string) => (
@@ -194,8 +194,7 @@ export function AppShell({ children, update }: { children?: ReactNode; update: (
   );
 
   return (
-    <NewPostsProvider value={newPosts}>
-      <div className="min-h-dvh lg:flex">
+    <div className="min-h-dvh lg:flex">
         <a href="#main" className="sr-only focus:not-sr-only focus:fixed focus:top-2 focus:left-2 focus:z-[70] focus:rounded-control focus:bg-surface focus:px-3 focus:py-2">
           {t('nav.skip')}
         </a>
@@ -276,7 +275,6 @@ export function AppShell({ children, update }: { children?: ReactNode; update: (
           ))}
         </nav>
         <ToastHost />
-      </div>
-    </NewPostsProvider>
+    </div>
   );
 }

@@ -4,7 +4,7 @@ import { Button } from '../../kit/buttons';
 import { Skeleton } from '../../kit/loading';
 import { commonStrings } from '../../kit/strings';
 import { useLocale, useStrings } from '../../kit/locale';
-import type { SkeletonKind } from '../pages';
+import type { SkeletonKind } from '../page-rows';
 
 function Placeholder({ className, children }: { className?: string; children?: ReactNode }) {
   const strings = useStrings(commonStrings);

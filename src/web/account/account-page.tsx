@@ -10,10 +10,10 @@ import { Card, PageHeader, SectionTitle } from '../kit/layout';
 import { callApi } from '../kit/request';
 import { commonStrings } from '../kit/strings';
 import { TextField } from '../kit/text-fields';
-import { accountText } from './account-text';
+import { accountText } from '../shell/account-text';
 import { useStrings } from '../kit/locale';
 import { StudioGuideCard } from './studio-guide';
-import { useWorkspace } from './workspace/provider';
+import { useWorkspace } from '../shell/workspace/provider';
 
 export const DELETE_LABEL = 'delete';
 

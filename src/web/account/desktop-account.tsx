@@ -5,12 +5,12 @@ import { ConfirmDialog } from '../kit/dialogs';
 import { Notice, StatusChip } from '../kit/feedback';
 import { Card, PageHeader, SectionTitle } from '../kit/layout';
 import { useStrings } from '../kit/locale';
-import { useOwnSettings } from './own-settings';
+import { useOwnSettings } from '../shell/own-settings';
 import { StudioGuideCard } from './studio-guide';
-import { UpdatePanel } from './update-notices';
-import { desktopAccountText } from './zernio-text';
-import { ZernioKeyForm, ZernioSetupSteps, useOwnProblem } from './zernio-key';
-import { useWorkspace } from './workspace/provider';
+import { UpdatePanel } from '../shell/update-notices';
+import { desktopAccountText } from '../shell/zernio-text';
+import { ZernioKeyForm, ZernioSetupSteps, useOwnProblem } from '../shell/zernio-key';
+import { useWorkspace } from '../shell/workspace/provider';
 
 export function DesktopAccountPage() {
   const strings = useStrings(desktopAccountText);

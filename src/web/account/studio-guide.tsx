@@ -1,8 +1,8 @@
 import { LinkButton } from '../kit/buttons';
 import { Card, SectionTitle } from '../kit/layout';
-import { accountText } from './account-text';
+import { accountText } from '../shell/account-text';
 import { useStrings } from '../kit/locale';
-import { useWorkspace } from './workspace/provider';
+import { useWorkspace } from '../shell/workspace/provider';
 
 /** The way into the Studio's setup guide, on both account pages. */
 export function StudioGuideCard() {

@@ -10,7 +10,7 @@ import { Card, PageHeader, SectionTitle } from '../kit/layout';
 import { callApi, errorKey } from '../kit/request';
 import { developerText } from './developer-text';
 import { useLocale, useStrings } from '../kit/locale';
-import { useWorkspace } from './workspace/provider';
+import { useWorkspace } from '../shell/workspace/provider';
 
 export const DEVELOPER_PATH = '/api/tandemlark/developer';
 export const LOAD_FAILED = 'developer.loadFailed';
