@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { APP_ORIGIN } from '../desktop/src/main/config';
 import { startInProcess } from '../desktop/src/studio/in-process.fixture';
 import { BRAND, type Design } from '../src/lib/schema';
-import { box, photo, type } from '../src/patterns/layers';
+import { box, photo, type } from '../src/lib/patterns/layers';
 import { colourClip, mediaFolder } from '../src/web/compose/media.fixture';
 import { startPagesWindow } from '../src/web/shell/pages-window.fixture';
 import { median } from './timing';

@@ -10,7 +10,7 @@ import { findChromium } from '../desktop/src/platform/chromium';
 import { Previews, previewSession } from '../desktop/src/main/previews';
 import type { DrawingJob } from '../src/lib/drawing-job';
 import { BRAND } from '../src/lib/schema';
-import { createStarterPosts } from '../src/patterns';
+import { createStarterPosts } from '../src/lib/patterns';
 import { servePages } from '../src/web/studio/page-server.fixture';
 
 const ROUNDS = 3;

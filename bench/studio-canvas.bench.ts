@@ -7,7 +7,7 @@ import { APP_ORIGIN } from '../desktop/src/main/config';
 import { startInProcess, type InProcessStudio } from '../desktop/src/studio/in-process.fixture';
 import { frame, shape, text, TOKENS } from '../src/lib/design-checks/fixtures';
 import { projectSchema, type Design, type Frame, type Project } from '../src/lib/schema';
-import { createDefaultProject } from '../src/patterns/defaults';
+import { createDefaultProject } from '../src/lib/patterns/defaults';
 import { startPagesWindow } from '../src/web/shell/pages-window.fixture';
 import { currentAnswer } from '../src/web/shell/workspace/state.fixture';
 import { seedProject } from '../src/web/studio/seed-project.fixture';

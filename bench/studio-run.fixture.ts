@@ -3,7 +3,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { APP_ORIGIN } from '../desktop/src/main/config';
 import { projectSchema, type Design, type Project } from '../src/lib/schema';
-import { createDefaultProject } from '../src/patterns/defaults';
+import { createDefaultProject } from '../src/lib/patterns/defaults';
 import { startFakeRun, type FakeRun } from '../src/web/shell/fake-run.fixture';
 import { FINISHED_SETUP } from '../src/web/studio/seed-project.fixture';
 

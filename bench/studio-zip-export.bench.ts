@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { APP_ORIGIN } from '../desktop/src/main/config';
 import { startInProcess } from '../desktop/src/studio/in-process.fixture';
 import { BRAND, type Design } from '../src/lib/schema';
-import { box, type } from '../src/patterns/layers';
+import { box, type } from '../src/lib/patterns/layers';
 import { startPagesWindow } from '../src/web/shell/pages-window.fixture';
 import { median } from './timing';
 

@@ -10,7 +10,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESIGN_RULES, CAPTION_GUIDE } from '../../../src/lib/connector/reading/rules';
 import { GUIDE } from '../../../src/lib/connector/guide';
-import { LAYOUTS, STARTER_CAPTIONS } from '../../../src/patterns';
+import { LAYOUTS, STARTER_CAPTIONS } from '../../../src/lib/patterns';
 import { DEFAULT_BRAND, FONT_FAMILIES } from '../../../src/lib/schema';
 import { png } from '../../../src/lib/upload/media.fixture';
 import { accountFolder, accountsFolder, OWN_ACCOUNT } from './folders';

@@ -13,7 +13,7 @@ import { buildStudioEntry } from '../../../scripts/node-bundle';
 import { MB, sendBigBody, type BigBody } from '../../../test/big-body.fixture';
 import { PROJECT_BODY_BYTES } from '../../../src/lib/project-store';
 import { projectSchema } from '../../../src/lib/schema';
-import { createDefaultProject } from '../../../src/patterns/defaults';
+import { createDefaultProject } from '../../../src/lib/patterns/defaults';
 import { DOCUMENT_ROUTES } from './document-routes.fixture';
 import { forkStudio, type ForkedStudio } from './forked.fixture';
 

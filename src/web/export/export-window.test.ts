@@ -14,7 +14,7 @@ vi.hoisted(() => {
 
 import type { Design, Frame, Layer } from '../../lib/schema';
 import { BRAND } from '../../lib/schema';
-import { box, photo, type } from '../../patterns/layers';
+import { box, photo, type } from '../../lib/patterns/layers';
 import { usePostingRoutes } from '../../app/api/tandemlark/posting-routes.fixture';
 import { clipPicture, colourClip, near, pixel, probeStreams } from '../compose/media.fixture';
 import type { SavedFile } from '../compose/probe/probe';

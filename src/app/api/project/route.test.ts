@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startInProcess, type InProcessStudio } from '../../../../desktop/src/studio/in-process.fixture';
 import { defaultBrand } from '../../../lib/default-brand';
 import { BRAND, type Project } from '../../../lib/schema';
-import { createDefaultProject } from '../../../patterns/defaults';
+import { createDefaultProject } from '../../../lib/patterns/defaults';
 
 let studio: InProcessStudio;
 beforeEach(async () => {

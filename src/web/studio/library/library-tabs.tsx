@@ -5,7 +5,7 @@ import type { ComposedPostInfo } from '../../../lib/composed-posts/client';
 import type { Asset, Design, Template } from '../../../lib/schema';
 import { isVideo } from '../../../lib/schema';
 import { MEDIA_ACCEPT, newDocument, type PostFilter } from '../../../lib/studio-rules';
-import { PATTERNS } from '../../../patterns';
+import { PATTERNS } from '../../../lib/patterns';
 import { calendarText } from '../../calendar/calendar-text';
 import { Button } from '../../kit/buttons';
 import type { MenuItemRecord } from '../../kit/buttons';

@@ -1,4 +1,4 @@
-import { uid, type Design, type Frame, type Layer, type PhotoLayer, type ShapeLayer, type TextLayer, type Tokens } from '../lib/schema';
+import { uid, type Design, type Frame, type Layer, type PhotoLayer, type ShapeLayer, type TextLayer, type Tokens } from '../schema';
 import { box, photo, type } from './layers';
 import { FRAME_HEIGHT, FRAME_WIDTH } from './pattern';
 import { STARTER_CAPTIONS } from './starter-captions';

@@ -1,4 +1,4 @@
-import { resolveColor, type TextLayer, type Tokens } from '../lib/schema';
+import { resolveColor, type TextLayer, type Tokens } from '../schema';
 import { type } from './layers';
 
 // How each font family is set, so that one layout comes out alike in every family.

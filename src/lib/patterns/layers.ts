@@ -1,4 +1,4 @@
-import { uid, type PhotoLayer, type ShapeLayer, type TextLayer } from '../lib/schema';
+import { uid, type PhotoLayer, type ShapeLayer, type TextLayer } from '../schema';
 
 // Every layer the system itself creates comes from these builders, so new layers share one set of defaults.
 // A left-out argument (undefined or null) takes the default; an empty string or 0 stands.

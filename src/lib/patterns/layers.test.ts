@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textLayerSchema, photoLayerSchema, shapeLayerSchema } from '../lib/schema';
+import { textLayerSchema, photoLayerSchema, shapeLayerSchema } from '../schema';
 import { box, photo, type } from './layers';
 import { IPHONE_FRAME, phoneHeight } from './phone-frame';
 import { phone } from './phones';

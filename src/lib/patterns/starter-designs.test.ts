@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BRAND, DEFAULT_BRAND, designSchema, projectSchema, type BrandKit, type Design, type Layer, type Tokens } from '../lib/schema';
+import { BRAND, DEFAULT_BRAND, designSchema, projectSchema, type BrandKit, type Design, type Layer, type Tokens } from '../schema';
 import { createDefaultProject, createStarterStories } from './defaults';
 import { STARTERS, STARTER_CAPTIONS, STARTER_PHOTOS, createStarterPosts } from './starter-designs';
 

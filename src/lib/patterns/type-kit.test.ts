@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BRAND, FONT_FAMILIES, type Tokens } from '../lib/schema';
+import { BRAND, FONT_FAMILIES, type Tokens } from '../schema';
 import { FACES, contrast, faceOf, kit, luminance } from './type-kit';
 
 const brand = (changes: Partial<Tokens> = {}): Tokens => ({ ...structuredClone(BRAND), ...changes }) as Tokens;

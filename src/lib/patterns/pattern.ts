@@ -1,4 +1,4 @@
-import type { Frame, Tokens } from '../lib/schema';
+import type { Frame, Tokens } from '../schema';
 
 /** One entry of the pattern catalogue: a named way to start a design, drawn fresh for a brand's tokens. */
 export interface Pattern {

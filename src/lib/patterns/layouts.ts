@@ -1,4 +1,4 @@
-import { uid, type Layer, type PhotoLayer, type TextLayer, type Tokens } from '../lib/schema';
+import { uid, type Layer, type PhotoLayer, type TextLayer, type Tokens } from '../schema';
 import { box, photo, type } from './layers';
 import { FRAME_HEIGHT, FRAME_WIDTH, type Pattern } from './pattern';
 import { phoneHeight } from './phone-frame';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BRAND, DEFAULT_BRAND, FONT_FAMILIES, FORMAT_PATTERNS, designSchema, type Frame, type Layer, type Tokens } from '../lib/schema';
+import { BRAND, DEFAULT_BRAND, FONT_FAMILIES, FORMAT_PATTERNS, designSchema, type Frame, type Layer, type Tokens } from '../schema';
 import { box, type } from './layers';
 import { PATTERNS, PHONE_PATTERNS, compose, ownedBy, phoneComposition, source, stamp } from './index';
 

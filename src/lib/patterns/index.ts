@@ -1,4 +1,4 @@
-import { uid, type Layer, type Tokens } from '../lib/schema';
+import { uid, type Layer, type Tokens } from '../schema';
 import { compose, type ComposeKind, type PatternCopy } from './compose';
 import { LAYOUTS } from './layouts';
 import { FRAME_HEIGHT, FRAME_WIDTH, type Pattern } from './pattern';

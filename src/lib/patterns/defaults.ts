@@ -1,4 +1,4 @@
-import { BRAND, DEFAULT_BRAND, type BrandKit, type Design, type Project, type Tokens } from '../lib/schema';
+import { BRAND, DEFAULT_BRAND, type BrandKit, type Design, type Project, type Tokens } from '../schema';
 import { createStarterPosts } from './starter-designs';
 import { STARTER_PHOTOS, starterPhotoSrc } from './starter-photos';
 

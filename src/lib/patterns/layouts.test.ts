@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BRAND, designSchema, frameSchema, type Frame, type Layer, type TextLayer, type Tokens } from '../lib/schema';
+import { BRAND, designSchema, frameSchema, type Frame, type Layer, type TextLayer, type Tokens } from '../schema';
 import { LAYOUTS, level } from './layouts';
 import { type } from './layers';
 

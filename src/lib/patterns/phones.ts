@@ -1,4 +1,4 @@
-import { uid, type Frame, type Layer, type PhotoLayer } from '../lib/schema';
+import { uid, type Frame, type Layer, type PhotoLayer } from '../schema';
 import { edge, stamp } from './compose';
 import { photo, type } from './layers';
 import { FRAME_HEIGHT, FRAME_WIDTH, type Pattern } from './pattern';

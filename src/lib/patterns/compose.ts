@@ -1,4 +1,4 @@
-import { BRAND, uid, type Frame, type Layer, type TextLayer, type Tokens } from '../lib/schema';
+import { BRAND, uid, type Frame, type Layer, type TextLayer, type Tokens } from '../schema';
 import { box, photo, type } from './layers';
 import { FRAME_HEIGHT, FRAME_WIDTH } from './pattern';
 
