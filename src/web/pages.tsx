@@ -3,6 +3,7 @@
 import type { Locale } from '../lib/i18n';
 import { stringsFor, type StringCatalog } from './kit/locale';
 import { usePathname } from './kit/location';
+import { accountText } from './shell/account-text';
 import { FramedPage, type FrameWatch } from './shell/frame';
 import { lazyView as pageView } from './shell/lazy-view';
 import type { PageName } from './shell/page-names';
@@ -31,7 +32,8 @@ export const PAGES = {
     View: pageView(() => import('./account/account-page'), 'AccountView'),
     OwnView: pageView(() => import('./account/desktop-account'), 'DesktopAccountPage'),
     kind: 'form',
-    title: titleFrom(() => import('./shell/account-text').then(({ accountText }) => ({ en: accountText.en.account, de: accountText.de.account }))),
+    // The frame draws texts of the account page itself, so they are there already.
+    title: async (locale: Locale) => stringsFor(locale, accountText).account.title,
   },
   developer: { View: pageView(() => import('./developer/developer-page'), 'DeveloperView'), kind: 'form', title: titleFrom(() => import('./developer/developer-text').then((m) => m.developerText)) },
   connect: { View: pageView(() => import('./connect'), 'ConnectView'), kind: 'form', title: titleFrom(() => import('./connect/connect-text').then((m) => m.connectText)) },
