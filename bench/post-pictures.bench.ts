@@ -7,7 +7,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { accountFolder, OWN_ACCOUNT } from '../desktop/src/main/folders';
+import { accountFolder, OWN_ACCOUNT } from '../desktop/src/shared/folders';
 import { bundleWireStudio, runHidden } from '../desktop/src/main/studio-wire.harness';
 import { sheet } from '../src/lib/connector/post-pictures';
 import type { Project } from '../src/lib/schema';

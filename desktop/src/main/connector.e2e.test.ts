@@ -13,7 +13,7 @@ import { GUIDE } from '../../../src/lib/connector/guide';
 import { LAYOUTS, STARTER_CAPTIONS } from '../../../src/lib/patterns';
 import { DEFAULT_BRAND, FONT_FAMILIES } from '../../../src/lib/schema';
 import { png } from '../../../src/lib/upload/media.fixture';
-import { accountFolder, accountsFolder, OWN_ACCOUNT } from './folders';
+import { accountFolder, accountsFolder, OWN_ACCOUNT } from '../shared/folders';
 import type { MainProcess } from './shell';
 import { startHiddenRun, wireRequests } from './studio-wire.harness';
 

@@ -9,7 +9,7 @@ import { startInProcess, type InProcessStudio } from '../studio/in-process.fixtu
 import { mockKeychain } from '../platform/keychain';
 import { APP_ORIGIN } from './config';
 import { studioFolder } from '../studio/folders';
-import { accountFolder } from './folders';
+import { accountFolder } from '../shared/folders';
 import { BODY_LIMIT, createBridge, type BridgeClock } from './hosted-bridge';
 import { OfflineCopy } from './offline-copy';
 import { NO_AI_MODEL } from './bridge-common';

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountFolder } from './folders';
+import { accountFolder } from '../shared/folders';
 import { OfflineCopy } from './offline-copy';
 import { exists } from './file-checks.fixture';
 

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NODE_BUNDLE, linkPackages } from '../../../scripts/node-bundle';
-import { accountsFolder } from './folders';
+import { accountsFolder } from '../shared/folders';
 import { bundleWireStudio, wireRequests } from './studio-wire.harness';
 
 let folder = '';

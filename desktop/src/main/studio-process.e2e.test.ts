@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { FAKE_ZERNIO_KEY, startFakeZernio, type FakeZernio } from '../../../test/fakes/zernio';
 import { mockKeychain } from '../platform/keychain';
 import { APP_ORIGIN, WEBSITE } from './config';
-import { accountsFolder, OWN_ACCOUNT } from './folders';
+import { accountsFolder, OWN_ACCOUNT } from '../shared/folders';
 import { createOwnBridge } from './own-bridge';
 import { OwnStore } from './own-store';
 import { StudioProcess } from './studio-process';

@@ -9,7 +9,7 @@ import { promisify } from 'node:util';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from '../../../desktop/src/main/config';
-import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/main/folders';
+import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/shared/folders';
 import { FAKE_ZERNIO_KEY } from '../../../test/fakes/zernio';
 import { startFakeRun, type FakeRun } from '../shell/fake-run.fixture';
 import { mediaFolder, picture, type MediaFolder } from './media.fixture';

@@ -9,7 +9,7 @@ import { staticResponse } from '../../../desktop/src/main/router';
 import { UploadAddresses } from '../../../desktop/src/main/upload-addresses';
 import { UPLOAD_RELAY } from '../../../desktop/src/main/upload-relay';
 import type { InProcessStudio } from '../../../desktop/src/studio/in-process.fixture';
-import { FORWARDED_HEADERS } from '../../../desktop/src/studio/headers';
+import { FORWARDED_HEADERS } from '../../../desktop/src/shared/headers';
 import { currentAnswer, memberAnswer } from './workspace/state.fixture';
 
 export type Arrived = { method: string; path: string; query: string; body: unknown; language?: string; raw: Buffer; headers: Record<string, string> };

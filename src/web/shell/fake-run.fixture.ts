@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/main/folders';
+import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/shared/folders';
 import type { MainProcess } from '../../../desktop/src/main/shell';
 import { runHidden } from '../../../desktop/src/main/studio-wire.harness';
 import { buildStudioEntry } from '../../../scripts/node-bundle';

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APP_ORIGIN, WEBSITE } from '../../../desktop/src/main/config';
-import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/main/folders';
+import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/shared/folders';
 import type { MainProcess } from '../../../desktop/src/main/shell';
 import { FAKE_ZERNIO_KEY, type FakeZernio } from '../../../test/fakes/zernio';
 import { startFakeRun, type FakeRun } from './fake-run.fixture';

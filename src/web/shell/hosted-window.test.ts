@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from '../../../desktop/src/main/config';
-import { accountFolder } from '../../../desktop/src/main/folders';
+import { accountFolder } from '../../../desktop/src/shared/folders';
 import type { MainProcess } from '../../../desktop/src/main/shell';
 import { runHidden } from '../../../desktop/src/main/studio-wire.harness';
 import { buildStudioEntry } from '../../../scripts/node-bundle';

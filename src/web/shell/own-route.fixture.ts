@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { APP_ORIGIN } from '../../../desktop/src/main/config';
-import { OWN_ACCOUNT } from '../../../desktop/src/main/folders';
+import { OWN_ACCOUNT } from '../../../desktop/src/shared/folders';
 import { createOwnBridge } from '../../../desktop/src/main/own-bridge';
 import { OwnStore } from '../../../desktop/src/main/own-store';
 import { UploadAddresses } from '../../../desktop/src/main/upload-addresses';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from '../../../desktop/src/main/config';
-import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/main/folders';
+import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/shared/folders';
 import { FAKE_ZERNIO_KEY } from '../../../test/fakes/zernio';
 import type { Project } from '../../lib/schema';
 import { pastSetup } from './setup/setup-run.fixture';

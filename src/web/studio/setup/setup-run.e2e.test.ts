@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from '../../../../desktop/src/main/config';
-import { OWN_ACCOUNT, studioFolder } from '../../../../desktop/src/main/folders';
+import { OWN_ACCOUNT, studioFolder } from '../../../../desktop/src/shared/folders';
 import { DEFAULT_BRAND, type Project, type TextLayer } from '../../../lib/schema';
 import { startFakeRun, type FakeRun } from '../../shell/fake-run.fixture';
 

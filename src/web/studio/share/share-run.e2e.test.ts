@@ -5,7 +5,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { APP_ORIGIN } from '../../../../desktop/src/main/config';
-import { OWN_ACCOUNT, studioFolder } from '../../../../desktop/src/main/folders';
+import { OWN_ACCOUNT, studioFolder } from '../../../../desktop/src/shared/folders';
 import { FAKE_ZERNIO_KEY } from '../../../../test/fakes/zernio';
 import { frame, shape, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import { startFakeRun, type FakeRun } from '../../shell/fake-run.fixture';
