@@ -4,11 +4,11 @@ import { copyFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_ORIGIN } from '../desktop/src/main/config';
-import { startInProcess } from '../desktop/src/studio/in-process.fixture';
+import { startInProcess } from '../test/harness/studio-in-process';
 import { BRAND, type Design } from '../src/lib/schema';
 import { box, photo, type } from '../src/lib/patterns/layers';
 import { colourClip, mediaFolder } from '../src/web/compose/media.fixture';
-import { startPagesWindow } from '../src/web/shell/pages-window.fixture';
+import { startPagesWindow } from '../test/harness/pages-window';
 import { median } from './timing';
 
 const ROUNDS = 3;

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { accountFolder, OWN_ACCOUNT } from '../desktop/src/shared/folders';
-import { bundleWireStudio, runHidden } from '../desktop/src/main/studio-wire.harness';
+import { bundleWireStudio, runHidden } from '../test/harness/hidden-run';
 import { sheet } from '../src/lib/connector/post-pictures';
 import type { Project } from '../src/lib/schema';
 import { compare } from './timing';

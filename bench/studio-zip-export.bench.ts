@@ -2,10 +2,10 @@
 // renders and zips) against rendering and zipping the same frames already drawn: the cost of the job itself.
 import { fileURLToPath } from 'node:url';
 import { APP_ORIGIN } from '../desktop/src/main/config';
-import { startInProcess } from '../desktop/src/studio/in-process.fixture';
+import { startInProcess } from '../test/harness/studio-in-process';
 import { BRAND, type Design } from '../src/lib/schema';
 import { box, type } from '../src/lib/patterns/layers';
-import { startPagesWindow } from '../src/web/shell/pages-window.fixture';
+import { startPagesWindow } from '../test/harness/pages-window';
 import { median } from './timing';
 
 const ROUNDS = 5;

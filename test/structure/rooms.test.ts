@@ -148,13 +148,16 @@ describe('the source as it stands', () => {
     expect(graph.files).toEqual(expect.arrayContaining(['src/web/main.tsx', 'desktop/src/main/index.ts', 'desktop/src/studio/index.ts']));
   });
 
-  // Known to fail until the rooms are mended.
-  it.fails('imports downward only, and nothing under src/ imports desktop/', () => {
+  it('imports downward only, and nothing under src/ imports desktop/', () => {
     expect(roomFaults(graph)).toEqual([]);
   });
 
-  it.fails('has no import circle', () => {
+  // The Studio's editor state and its operations import each other's types: the one circle left, while those
+  // files are being changed elsewhere. It goes from this list once they stand one above the other.
+  const WAITING = [['src/web/studio/editor/editor-api.ts', 'src/web/studio/operations.ts']];
+
+  it('has no import circle', () => {
     const ours = importCircles(graph).filter((circle) => circle.some((file) => file.startsWith('src/') || file.startsWith('desktop/src/')));
-    expect(ours).toEqual([]);
+    expect(ours).toEqual(WAITING);
   });
 });

@@ -15,7 +15,7 @@ import { DEFAULT_BRAND, FONT_FAMILIES } from '../../../src/lib/schema';
 import { png } from '../../../src/lib/upload/media.fixture';
 import { accountFolder, accountsFolder, OWN_ACCOUNT } from '../shared/folders';
 import type { MainProcess } from './shell';
-import { startHiddenRun, wireRequests } from './studio-wire.harness';
+import { startHiddenRun, wireRequests } from '../../../test/harness/hidden-run';
 
 let folder = '';
 let shell: MainProcess;

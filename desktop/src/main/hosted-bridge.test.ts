@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BAD_GATEWAY_PAGE, addMember, startFakeHosted, type FakeHosted } from '../../../test/fakes/hosted';
-import { startInProcess, type InProcessStudio } from '../studio/in-process.fixture';
+import { startInProcess, type InProcessStudio } from '../../../test/harness/studio-in-process';
 import { mockKeychain } from '../platform/keychain';
 import { APP_ORIGIN } from './config';
 import { studioFolder } from '../studio/folders';
@@ -17,7 +17,7 @@ import type { Bridge } from './router';
 import { SessionStore } from './session-store';
 import { forwardHeaders } from './studio-process';
 import { UploadAddresses } from './upload-addresses';
-import { exists } from './file-checks.fixture';
+import { exists } from '../../../test/file-checks';
 
 const EMAIL = 'rosa@tandemlark.invalid';
 const OFFLINE_EN = 'Tandemlark could not be reached. Check your connection and try again.';

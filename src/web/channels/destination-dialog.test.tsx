@@ -9,7 +9,7 @@ import { WorkspaceProvider, useWorkspace } from '../shell/workspace/provider';
 import { useConnectAsk } from './connect-ask';
 import { DestinationSettings } from './destination-settings';
 import { untilDrawn as until } from '../shell/wait.fixture';
-import { useWindowServer } from '../shell/window-server.fixture';
+import { useWindowServer } from '../../../test/harness/window-server';
 
 if (!globalThis.CSS?.escape) {
   Object.defineProperty(globalThis, 'CSS', { value: { escape: (text: string) => text.replace(/[^\w-]/g, (c) => `\\${c}`) }, configurable: true });

@@ -6,7 +6,7 @@ import { LocaleProvider } from '../kit/locale';
 import { untilDrawn } from '../shell/wait.fixture';
 import { WorkspaceProvider } from '../shell/workspace/provider';
 import { ConnectView } from './connect-view';
-import { useWindowServer } from '../shell/window-server.fixture';
+import { useWindowServer } from '../../../test/harness/window-server';
 
 const server = useWindowServer();
 afterEach(cleanup);

@@ -17,7 +17,7 @@ import { START_KEY } from './start-choice';
 import { useWorkspace } from './workspace/provider';
 import { currentAnswer, memberAnswer } from './workspace/state.fixture';
 import { untilDrawn as until } from './wait.fixture';
-import { useWindowServer } from './window-server.fixture';
+import { useWindowServer } from '../../../test/harness/window-server';
 
 const server = useWindowServer();
 beforeEach(() => {

@@ -14,7 +14,7 @@ import { PAGES } from '../pages';
 import { SignInForm } from './sign-in';
 import { memberAnswer } from './workspace/state.fixture';
 import { untilDrawn as until } from './wait.fixture';
-import { useWindowServer } from './window-server.fixture';
+import { useWindowServer } from '../../../test/harness/window-server';
 
 const server = useWindowServer();
 beforeEach(() => {

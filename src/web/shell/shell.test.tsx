@@ -17,7 +17,7 @@ import { routeFor } from './routes';
 import { START_KEY, firstRunPath, readStartChoice } from './start-choice';
 import { applyFirstRun, installOpenListener, readEdition } from './start';
 import { currentUpdateStatus, installUpdateStatus, subscribeUpdateStatus, useUpdateStatus } from './update-status';
-import { useWindowServer } from './window-server.fixture';
+import { useWindowServer } from '../../../test/harness/window-server';
 
 const server = useWindowServer();
 beforeEach(() => {

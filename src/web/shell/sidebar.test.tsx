@@ -10,7 +10,7 @@ import { currentAnswer, memberAnswer } from './workspace/state.fixture';
 import { WorkspaceProvider } from './workspace/provider';
 import type { WorkspaceState } from './workspace/types';
 import { untilDrawn as until } from './wait.fixture';
-import { useWindowServer } from './window-server.fixture';
+import { useWindowServer } from '../../../test/harness/window-server';
 
 const server = useWindowServer();
 beforeEach(() => {

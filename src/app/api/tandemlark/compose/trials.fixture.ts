@@ -5,8 +5,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { studioFolder } from '../../../../../desktop/src/studio/folders';
-import { forkStudio, type ForkedStudio } from '../../../../../desktop/src/studio/forked.fixture';
+import { forkStudio, studioFolder, type ForkedStudio } from '../../../../../test/harness/studio-fork';
 import { buildStudioEntry } from '../../../../../scripts/node-bundle';
 import {
   FAKE_ZERNIO_KEY,

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { CHROMIUM, servePages } from '../page-server.fixture';
+import { CHROMIUM, servePages } from './page-server';
 
 export const SILENT_PICTURE = '/api/assets/ffffffffffffffffffffffffffffffff.jpg';
 

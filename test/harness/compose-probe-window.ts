@@ -4,11 +4,11 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { UPLOAD_RELAY } from '../../../desktop/src/main/upload-relay';
-import { guardScript } from '../../../desktop/src/platform/guard-script';
-import type { usePostingRoutes } from '../../app/api/tandemlark/posting-routes.fixture';
-import { usePagesWindow, type PagesWindowUse } from '../shell/pages-window.fixture';
-import { mediaFolder, type MediaFolder } from './media.fixture';
+import { UPLOAD_RELAY } from '../../desktop/src/main/upload-relay';
+import { guardScript } from '../../desktop/src/platform/guard-script';
+import type { usePostingRoutes } from './posting-routes';
+import { usePagesWindow, type PagesWindowUse } from './pages-window';
+import { mediaFolder, type MediaFolder } from '../../src/web/compose/media.fixture';
 
 export type ProbeWindow = {
   server: PagesWindowUse['server'];
@@ -27,7 +27,7 @@ export function useProbeWindow(rig: ReturnType<typeof usePostingRoutes>, make: (
   }, 180_000);
 
   const pagesWindow = usePagesWindow({
-    root: fileURLToPath(new URL('./probe', import.meta.url)),
+    root: fileURLToPath(new URL('../../src/web/compose/probe', import.meta.url)),
     forward: { studio: rig.studio, storage: (url, init) => rig.fake().fetch(url, init) },
   });
 

@@ -4,11 +4,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { studioFolder } from '../../../../desktop/src/studio/folders';
-import { forkStudio, type ForkedStudio } from '../../../../desktop/src/studio/forked.fixture';
-import { buildStudioEntry } from '../../../../scripts/node-bundle';
-import { FAKE_ZERNIO_KEY, startFakeZernio, type FakeRoute, type FakeZernio } from '../../../../test/fakes/zernio';
-import { OWNER } from '../../../lib/identity';
+import { studioFolder } from '../../desktop/src/studio/folders';
+import { forkStudio, type ForkedStudio } from './studio-fork';
+import { buildStudioEntry } from '../../scripts/node-bundle';
+import { FAKE_ZERNIO_KEY, startFakeZernio, type FakeRoute, type FakeZernio } from '../fakes/zernio';
+import { OWNER } from '../../src/lib/identity';
 
 export function useBuiltStudio(prefix: string, routes: FakeRoute[] = []) {
   let folder: string;

@@ -1,8 +1,8 @@
 // The pages' test app server behind the window's own fetch, for page tests under jsdom: started once for a test
 // file, its answers forgotten before each test.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startAppServer, type AppServer } from './app-server.fixture';
-import { createDesktopFetch } from './desktop';
+import { startAppServer, type AppServer } from './app-server';
+import { createDesktopFetch } from '../../src/web/shell/desktop';
 
 export function useWindowServer(): AppServer {
   let server: AppServer;

@@ -1,7 +1,7 @@
 // A hidden fake-run window on the app origin for tests and benchmarks of the window's rules.
 import { join } from 'node:path';
-import { openBrowserWindow, type BrowserWindow, type WindowOptions } from './browser-window';
-import { findChromium } from './chromium';
+import { openBrowserWindow, type BrowserWindow, type WindowOptions } from '../../desktop/src/platform/browser-window';
+import { findChromium } from '../../desktop/src/platform/chromium';
 
 export type HiddenWindowOptions = Pick<WindowOptions, 'port' | 'secret' | 'setups'> &
   Partial<WindowOptions> & {

@@ -1,11 +1,11 @@
 // The three outside services of AI generation as loopback fakes, and the settings that point at them.
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startFakeAnalytics, type FakeAnalytics } from '../../../test/fakes/analytics';
-import { startFakeLocalModel, type FakeLocalModel } from '../../../test/fakes/local-model';
-import { startFakeModelRouter, type FakeModelRouter } from '../../../test/fakes/model-router';
-import { ANALYTICS_HOST_SETTING, ANALYTICS_TOKEN_SETTING } from '../analytics';
-import { LOCAL_MODEL_SETTING, ROUTER_ADDRESS_SETTING, ROUTER_KEY_SETTING } from './settings';
+import { startFakeAnalytics, type FakeAnalytics } from '../fakes/analytics';
+import { startFakeLocalModel, type FakeLocalModel } from '../fakes/local-model';
+import { startFakeModelRouter, type FakeModelRouter } from '../fakes/model-router';
+import { ANALYTICS_HOST_SETTING, ANALYTICS_TOKEN_SETTING } from '../../src/lib/analytics';
+import { LOCAL_MODEL_SETTING, ROUTER_ADDRESS_SETTING, ROUTER_KEY_SETTING } from '../../src/lib/ai/settings';
 
 export type AIFakes = { router: FakeModelRouter; local: FakeLocalModel; analytics: FakeAnalytics; key: string };
 

@@ -3,15 +3,15 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
-import { OWN_ACCOUNT } from '../../../desktop/src/shared/folders';
-import { createOwnBridge } from '../../../desktop/src/main/own-bridge';
-import { OwnStore } from '../../../desktop/src/main/own-store';
-import { UploadAddresses } from '../../../desktop/src/main/upload-addresses';
-import { DESKTOP_VERSION } from '../../../desktop/src/main/version';
-import { mockKeychain, noKeychain } from '../../../desktop/src/platform/keychain';
-import { startFakeZernio, type FakeZernio } from '../../../test/fakes/zernio';
-import type { AppServer, Handler } from './app-server.fixture';
+import { APP_ORIGIN } from '../../desktop/src/main/config';
+import { OWN_ACCOUNT } from '../../desktop/src/shared/folders';
+import { createOwnBridge } from '../../desktop/src/main/own-bridge';
+import { OwnStore } from '../../desktop/src/main/own-store';
+import { UploadAddresses } from '../../desktop/src/main/upload-addresses';
+import { DESKTOP_VERSION } from '../../desktop/src/main/version';
+import { mockKeychain, noKeychain } from '../../desktop/src/platform/keychain';
+import { startFakeZernio, type FakeZernio } from '../fakes/zernio';
+import type { AppServer, Handler } from './app-server';
 
 export const OWN_ROUTES = ['GET /api/desktop/own', 'POST /api/desktop/own'] as const;
 

@@ -6,11 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import type { InProcessStudio } from '../../../desktop/src/studio/in-process.fixture';
-import type { usePostingRoutes } from '../../app/api/tandemlark/posting-routes.fixture';
-import { usePagesWindow, type WindowOptions } from './pages-window.fixture';
+import type { InProcessStudio } from './studio-in-process';
+import type { usePostingRoutes } from './posting-routes';
+import { usePagesWindow, type WindowOptions } from './pages-window';
 
-export type { Language, WindowOptions } from './pages-window.fixture';
+export type { Language, WindowOptions } from './pages-window';
 
 export function usePostingPages(rig: ReturnType<typeof usePostingRoutes>) {
   let shots: string;

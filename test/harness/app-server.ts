@@ -5,12 +5,12 @@
 // upload relay carrying the window's PUTs to the addresses its presign answers handed out.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { staticResponse } from '../../../desktop/src/main/router';
-import { UploadAddresses } from '../../../desktop/src/main/upload-addresses';
-import { UPLOAD_RELAY } from '../../../desktop/src/main/upload-relay';
-import type { InProcessStudio } from '../../../desktop/src/studio/in-process.fixture';
-import { FORWARDED_HEADERS } from '../../../desktop/src/shared/headers';
-import { currentAnswer, memberAnswer } from './workspace/state.fixture';
+import { staticResponse } from '../../desktop/src/main/router';
+import { UploadAddresses } from '../../desktop/src/main/upload-addresses';
+import { UPLOAD_RELAY } from '../../desktop/src/main/upload-relay';
+import type { InProcessStudio } from './studio-in-process';
+import { FORWARDED_HEADERS } from '../../desktop/src/shared/headers';
+import { currentAnswer, memberAnswer } from '../../src/web/shell/workspace/state.fixture';
 
 export type Arrived = { method: string; path: string; query: string; body: unknown; language?: string; raw: Buffer; headers: Record<string, string> };
 /** `raw` is sent as it is, in place of a JSON `body`. */

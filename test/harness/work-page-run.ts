@@ -1,10 +1,10 @@
 // A built work page in Chromium over the pages' test app server in its forwarding mode: the real Studio
 // server of each test behind it, with the fake posting service.
 import type { Page } from 'playwright-core';
-import type { usePostingRoutes } from '../../app/api/tandemlark/posting-routes.fixture';
-import { usePagesWindow, type PagesWindowUse, type WindowOptions } from './pages-window.fixture';
+import type { usePostingRoutes } from './posting-routes';
+import { usePagesWindow, type PagesWindowUse, type WindowOptions } from './pages-window';
 
-export type { Language } from './pages-window.fixture';
+export type { Language } from './pages-window';
 /** Work in the page and the Studio behind it may take a while on a busy machine. */
 export const SOON = { timeout: 15_000 };
 

@@ -6,12 +6,12 @@ import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { linkPackages, NODE_BUNDLE } from '../../../scripts/node-bundle';
-import type { Environment } from './config';
-import { createMenus, createSkill } from './create-services';
-import { createEditionServices } from './edition-services';
-import { MainProcess } from './shell';
-import { noUpdates } from './update-status';
+import { linkPackages, NODE_BUNDLE } from '../../scripts/node-bundle';
+import type { Environment } from '../../desktop/src/main/config';
+import { createMenus, createSkill } from '../../desktop/src/main/create-services';
+import { createEditionServices } from '../../desktop/src/main/edition-services';
+import { MainProcess } from '../../desktop/src/main/shell';
+import { noUpdates } from '../../desktop/src/main/update-status';
 
 export type WireEntry = {
   pid: number;
@@ -28,7 +28,7 @@ export async function bundleWireStudio(outfile: string): Promise<void> {
   await build({
     ...NODE_BUNDLE,
     stdin: {
-      contents: "import './studio-wire.fixture';\nimport '../studio/index';\n",
+      contents: "import './studio-wire-recorder';\nimport '../../desktop/src/studio/index';\n",
       resolveDir: fileURLToPath(new URL('.', import.meta.url)),
       loader: 'ts',
     },

@@ -5,8 +5,8 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { studioFolder } from './folders';
-import { createStudioServer, type StudioServerOptions } from './server';
+import { studioFolder } from '../../desktop/src/studio/folders';
+import { createStudioServer, type StudioServerOptions } from '../../desktop/src/studio/server';
 
 export const OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 

@@ -2,12 +2,12 @@
 // real Studio server of each test (project route, upload route, media), over a project the test seeds.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach } from 'vitest';
-import { startInProcess, type InProcessStudio } from '../../../desktop/src/studio/in-process.fixture';
-import type { StudioServerOptions } from '../../../desktop/src/studio/server';
-import type { Project, ProjectInput } from '../../lib/schema';
-import { usePagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
-import { currentAnswer } from '../shell/workspace/state.fixture';
-import { FINISHED_SETUP, seedProject } from './seed-project.fixture';
+import { startInProcess, type InProcessStudio } from './studio-in-process';
+import type { StudioServerOptions } from '../../desktop/src/studio/server';
+import type { Project, ProjectInput } from '../../src/lib/schema';
+import { usePagesWindow, type PagesWindow } from './pages-window';
+import { currentAnswer } from '../../src/web/shell/workspace/state.fixture';
+import { FINISHED_SETUP, seedProject } from '../../src/web/studio/seed-project.fixture';
 
 export type StudioWindow = {
   pages: () => PagesWindow;

@@ -3,14 +3,14 @@
 // videos whose files the service can check, a set clock and flags a test switches.
 import { rm } from 'node:fs/promises';
 import { afterEach, beforeEach } from 'vitest';
-import { addAccount, addMedia, addProfile, type FakeAccount, type FakeProfile } from '../../../test/fakes/zernio';
-import { useFakeZernio } from '../../../test/fakes/zernio/vitest';
-import { setFlagOverrideSource, type FlagOverrides } from '../flags';
-import { setClock } from './clock';
-import { T0 } from './engine.fixture';
-import { workspace } from './fixtures';
-import { renderState } from './render';
-import { stateSchema, type Account, type RepostState } from './schema';
+import { addAccount, addMedia, addProfile, type FakeAccount, type FakeProfile } from '../fakes/zernio';
+import { useFakeZernio } from '../fakes/zernio/vitest';
+import { setFlagOverrideSource, type FlagOverrides } from '../../src/lib/flags';
+import { setClock } from '../../src/lib/reposts/clock';
+import { T0 } from '../../src/lib/reposts/engine.fixture';
+import { workspace } from '../../src/lib/reposts/fixtures';
+import { renderState } from '../../src/lib/reposts/render';
+import { stateSchema, type Account, type RepostState } from '../../src/lib/reposts/schema';
 
 export type Rig = ReturnType<typeof useRepostRig>;
 

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { APP_HOST, APP_ORIGIN } from '../../../desktop/src/main/config';
-import { startAppServer, type AppServer, type Forwarding } from './app-server.fixture';
+import { APP_HOST, APP_ORIGIN } from '../../desktop/src/main/config';
+import { startAppServer, type AppServer, type Forwarding } from './app-server';
 
 export type PagesWindow = { outDir: string; server: AppServer; browser: Browser; close(): Promise<void> };
 

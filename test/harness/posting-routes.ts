@@ -3,11 +3,11 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
-import { startInProcess, OWN_ACCOUNT, type InProcessStudio } from '../../../../desktop/src/studio/in-process.fixture';
-import { addAccount, addProfile, type FakeAccount, type FakeProfile } from '../../../../test/fakes/zernio';
-import { useFakeZernio } from '../../../../test/fakes/zernio/vitest';
-import { setFlagOverrideSource, type FlagOverrides } from '../../../lib/flags';
-import { renderState, stateSchema } from '../../../lib/reposts';
+import { startInProcess, OWN_ACCOUNT, type InProcessStudio } from './studio-in-process';
+import { addAccount, addProfile, type FakeAccount, type FakeProfile } from '../fakes/zernio';
+import { useFakeZernio } from '../fakes/zernio/vitest';
+import { setFlagOverrideSource, type FlagOverrides } from '../../src/lib/flags';
+import { renderState, stateSchema } from '../../src/lib/reposts';
 
 /** The window's requests: translated failures with their message key as `code`. */
 export const APP = { 'x-tandemlark-client': 'app', 'accept-language': 'en' };

@@ -2,7 +2,10 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
-import { OWNER } from '../../../src/lib/identity';
+import { OWNER } from '../../src/lib/identity';
+
+/** Where the forked Studio keeps an account's workspace under its data folder. */
+export { studioFolder } from '../../desktop/src/studio/folders';
 
 const OWN_ACCOUNT = OWNER.id;
 

@@ -2,8 +2,8 @@
 // main process does, records every request, and injects the faults a connection meets, one per request as queued.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Project } from '../../../src/lib/schema';
-import type { InProcessStudio } from './in-process.fixture';
+import type { Project } from '../../src/lib/schema';
+import type { InProcessStudio } from './studio-in-process';
 
 export type Fault =
   /** The request reaches the server, which stores it, but the answer never arrives. */

@@ -8,12 +8,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/shared/folders';
-import type { MainProcess } from '../../../desktop/src/main/shell';
-import { runHidden } from '../../../desktop/src/main/studio-wire.harness';
-import { buildStudioEntry } from '../../../scripts/node-bundle';
-import { addAccount, addProfile, startFakeZernio, type FakeZernio } from '../../../test/fakes/zernio';
-import { renderState, stateSchema } from '../../lib/reposts';
+import { OWN_ACCOUNT, studioFolder } from '../../desktop/src/shared/folders';
+import type { MainProcess } from '../../desktop/src/main/shell';
+import { runHidden } from './hidden-run';
+import { buildStudioEntry } from '../../scripts/node-bundle';
+import { addAccount, addProfile, startFakeZernio, type FakeZernio } from '../fakes/zernio';
+import { renderState, stateSchema } from '../../src/lib/reposts';
 
 export type SeedAccount = { id: string; platform: string; handle: string };
 
