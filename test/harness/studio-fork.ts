@@ -4,9 +4,6 @@ import { randomUUID } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 import { OWNER } from '../../src/lib/identity';
 
-/** Where the forked Studio keeps an account's workspace under its data folder. */
-export { studioFolder } from '../../desktop/src/studio/folders';
-
 const OWN_ACCOUNT = OWNER.id;
 
 export interface ForkedStudio {

@@ -5,8 +5,9 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { forkStudio, studioFolder, type ForkedStudio } from '../../../../../test/harness/studio-fork';
-import { buildStudioEntry } from '../../../../../scripts/node-bundle';
+import { studioFolder } from '../../desktop/src/studio/folders';
+import { forkStudio, type ForkedStudio } from './studio-fork';
+import { buildStudioEntry } from '../../scripts/node-bundle';
 import {
   FAKE_ZERNIO_KEY,
   addAccount,
@@ -23,8 +24,8 @@ import {
   type FakeProfile,
   type FakeZernio,
   type Trial,
-} from '../../../../../test/fakes/zernio';
-import { OWNER } from '../../../../lib/identity';
+} from '../fakes/zernio';
+import { OWNER } from '../../src/lib/identity';
 
 export const OWN = OWNER.id;
 
