@@ -28,7 +28,7 @@ const design: Design = {
 
 const studio = await startInProcess();
 const pages = await startPagesWindow({
-  root: fileURLToPath(new URL('../src/web/compose/probe', import.meta.url)),
+  root: fileURLToPath(new URL('../src/web/compose-probe', import.meta.url)),
   forward: { studio: () => studio, storage: (url, init) => fetch(url, init) },
 });
 try {

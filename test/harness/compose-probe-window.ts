@@ -27,7 +27,7 @@ export function useProbeWindow(rig: ReturnType<typeof usePostingRoutes>, make: (
   }, 180_000);
 
   const pagesWindow = usePagesWindow({
-    root: fileURLToPath(new URL('../../src/web/compose/probe', import.meta.url)),
+    root: fileURLToPath(new URL('../../src/web/compose-probe', import.meta.url)),
     forward: { studio: rig.studio, storage: (url, init) => rig.fake().fetch(url, init) },
   });
 

@@ -12,7 +12,7 @@ vi.hoisted(() => {
 
 import { usePostingRoutes, type SeededAccount } from '../../../test/harness/posting-routes';
 import { colourClip, noisePicture, picture } from './media.fixture';
-import type { MediaSetup, MusicSetup } from './probe/probe';
+import type { MediaSetup, MusicSetup } from '../compose-probe/probe';
 import { useProbeWindow } from '../../../test/harness/compose-probe-window';
 import { holdPageClock } from '../shell/page-clock.fixture';
 

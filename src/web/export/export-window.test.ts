@@ -17,7 +17,7 @@ import { BRAND } from '../../lib/schema';
 import { box, photo, type } from '../../lib/patterns/layers';
 import { usePostingRoutes } from '../../../test/harness/posting-routes';
 import { clipPicture, colourClip, near, pixel, probeStreams } from '../compose/media.fixture';
-import type { SavedFile } from '../compose/probe/probe';
+import type { SavedFile } from '../compose-probe/probe';
 import { useProbeWindow } from '../../../test/harness/compose-probe-window';
 
 const rig = usePostingRoutes();

@@ -9,7 +9,7 @@ import { platformName } from '../shell/workspace/delivery';
 import { useWorkspace } from '../shell/workspace/provider';
 import { hasSeveralAccounts, type PrimarySetup } from '../shell/workspace/records';
 import type { WorkspaceState } from '../shell/workspace/types';
-import { InlineError, inPlaceError } from './inline-error';
+import { InlineError, inPlaceError } from '../shell/workspace/inline-error';
 import { overviewText } from './overview-text';
 import { Section } from './section';
 

@@ -7,7 +7,7 @@ import { StatusChip } from '../kit/feedback';
 import { Icon } from '../kit/icons';
 import { PlatformMark } from '../kit/platform-mark';
 import { commonStrings } from '../kit/strings';
-import { InlineError, inPlaceError } from '../overview/inline-error';
+import { InlineError, inPlaceError } from '../shell/workspace/inline-error';
 import { LOCALE_TAGS, useFormat } from '../shell/format';
 import { useLocale, useStrings } from '../kit/locale';
 import { deliveryActions, effectiveRoute, isTikTokDraft, platformName, startTimeText, type DeliveryAction } from '../shell/workspace/delivery';

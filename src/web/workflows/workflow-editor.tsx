@@ -15,7 +15,7 @@ import { useWorkspace } from '../shell/workspace/provider';
 import { accountLabel, isMultiAccount } from '../shell/workspace/records';
 import type { Workflow, WorkspaceState } from '../shell/workspace/types';
 import type { ContentKind } from '../../lib/posting/platforms';
-import { InlineError, inPlaceError } from '../overview/inline-error';
+import { InlineError, inPlaceError } from '../shell/workspace/inline-error';
 import { workflowsText, type WorkflowsStrings } from './workflows-text';
 import {
   betaKinds,

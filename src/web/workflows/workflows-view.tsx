@@ -9,7 +9,7 @@ import { useStrings } from '../kit/locale';
 import { PageSkeleton } from '../shell/workspace/load-screens';
 import { useWorkspace } from '../shell/workspace/provider';
 import type { Workflow, WorkspaceState } from '../shell/workspace/types';
-import { inPlaceError } from '../overview/inline-error';
+import { inPlaceError } from '../shell/workspace/inline-error';
 import { PrimaryEditor } from './primary-editor';
 import { ExampleCard, WorkflowCard } from './workflow-card';
 import { WorkflowEditor } from './workflow-editor';

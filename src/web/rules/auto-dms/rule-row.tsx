@@ -5,7 +5,7 @@ import { StatusChip } from '../../kit/feedback';
 import { InfoPopover } from '../../kit/overlays';
 import { commonStrings } from '../../kit/strings';
 import { useStrings } from '../../kit/locale';
-import { InlineError } from '../../overview/inline-error';
+import { InlineError } from '../../shell/workspace/inline-error';
 import { networkAbilities, ruleBadges } from './accounts';
 import { autoDmText } from './auto-dm-text';
 import type { AutoDmRule } from './draft';

@@ -1,24 +1,24 @@
 // A test page for the composer's parts and the Studio's export in Chromium: it mounts what a test asks
 // for, as the composer or a Studio dialog would, and shows the state a test reads.
-import '../../fonts.css';
-import '../../styles.css';
+import '../fonts.css';
+import '../styles.css';
 import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { Design } from '../../../lib/schema';
-import { ToastHost } from '../../kit/toast-host';
-import { LocaleProvider } from '../../kit/locale';
-import { FrameView } from '../../studio/frame';
-import { useExportJob, type ExportJob } from '../../studio/export/export-job';
-import { renderFrames, zipRenderedFiles, type RenderedFile } from '../../export';
-import { AccountPicker, type PickerAccount } from '../account-picker';
-import { useComposerMedia } from '../composer-media';
-import { coverBody, coverOf, currentCoverItem } from '../cover';
-import { CoverPanel } from '../cover-panel';
-import { InstagramOptions } from '../instagram-options';
-import { MediaPanel } from '../media-panel';
-import { instagramOptions, tiktokMusicBody, useMusicChoice, type MusicAccount } from '../music';
-import { InstagramMusic, TikTokMusic, TikTokMusicTerms } from '../music-panels';
-import { MusicPickerHost } from '../music-picker';
+import type { Design } from '../../lib/schema';
+import { ToastHost } from '../kit/toast-host';
+import { LocaleProvider } from '../kit/locale';
+import { FrameView } from '../studio/frame';
+import { useExportJob, type ExportJob } from '../studio/export/export-job';
+import { renderFrames, zipRenderedFiles, type RenderedFile } from '../export';
+import { AccountPicker, type PickerAccount } from '../compose/account-picker';
+import { useComposerMedia } from '../compose/composer-media';
+import { coverBody, coverOf, currentCoverItem } from '../compose/cover';
+import { CoverPanel } from '../compose/cover-panel';
+import { InstagramOptions } from '../compose/instagram-options';
+import { MediaPanel } from '../compose/media-panel';
+import { instagramOptions, tiktokMusicBody, useMusicChoice, type MusicAccount } from '../compose/music';
+import { InstagramMusic, TikTokMusic, TikTokMusicTerms } from '../compose/music-panels';
+import { MusicPickerHost } from '../compose/music-picker';
 
 type Language = 'en' | 'de';
 export type MediaSetup = { language?: Language; platforms?: string[] };

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { WorkspaceContextValue } from '../shell/workspace/provider';
+import type { WorkspaceContextValue } from './provider';
 
 /** The last failure's text when it was to show in place and its label is one of the caller's. */
 export function inPlaceError(workspace: Pick<WorkspaceContextValue, 'error' | 'failed' | 'inline'>, owns: (label: string) => boolean): string {
