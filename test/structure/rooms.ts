@@ -28,7 +28,7 @@ export const ROOMS: readonly RoomRow[] = [
 
 /** Tests and what only tests use: they may reach across rooms, though never from src/ into desktop/. */
 export function isTestFile(path: string): boolean {
-  return /\.(test|e2e\.test|fixture|harness|stand-in|case)\.[cm]?[jt]sx?$/.test(path);
+  return /\.(test|fixture|harness|stand-in|case)\.[cm]?[jt]sx?$/.test(path);
 }
 
 function matches(path: string, pattern: string): boolean {
