@@ -14,7 +14,7 @@ import { NewPostsProvider, useNewPosts } from './studio/new-posts/watcher';
 type TitledCatalog = StringCatalog<{ title: string }>;
 
 /** The `title` entry of a page's catalog in a locale; the catalog loads with the first title asked for. */
-export function titleFrom(load: () => Promise<TitledCatalog>): (locale: Locale) => Promise<string> {
+function titleFrom(load: () => Promise<TitledCatalog>): (locale: Locale) => Promise<string> {
   return async (locale) => stringsFor(locale, await load()).title;
 }
 
