@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { frame, photo, text } from '../../../src/lib/design-checks/fixtures';
 import type { DrawingJob } from '../../../src/lib/drawing-job';
 import { BRAND, type Frame } from '../../../src/lib/schema';
-import { createStarterPosts } from '../../../src/patterns';
+import { createStarterPosts } from '../../../src/lib/patterns';
 import { builtPagesInto } from '../../../test/built-pages';
 import { APP_ORIGIN } from './config';
 import { jpegQuality } from './jpeg.fixture';

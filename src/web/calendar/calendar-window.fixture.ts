@@ -4,8 +4,8 @@ import { randomUUID } from 'node:crypto';
 import { CalendarDate, fromAbsolute, toCalendarDate } from '@internationalized/date';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { usePostingRoutes } from '../../app/api/tandemlark/posting-routes.fixture';
-import { usePostingPages, type Language } from '../shell/posting-pages.fixture';
+import { usePostingRoutes } from '../../../test/harness/posting-routes';
+import { usePostingPages, type Language } from '../../../test/harness/posting-pages';
 
 export const rig = usePostingRoutes();
 export const window = usePostingPages(rig);

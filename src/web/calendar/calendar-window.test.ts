@@ -8,7 +8,7 @@ vi.hoisted(() => {
 });
 
 import { CalendarDate, fromAbsolute, startOfWeek, toCalendarDate } from '@internationalized/date';
-import { type Language } from '../shell/posting-pages.fixture';
+import { type Language } from '../../../test/harness/posting-pages';
 import { rig, window, SOON, MINUTE, page, workspace, wallClock, dayIn, schedule, open, cell, chip, composeBodies, toast, shownAt } from './calendar-window.fixture';
 
 describe('month and week', () => {

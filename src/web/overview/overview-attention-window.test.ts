@@ -2,7 +2,7 @@
 // of every action they send.
 import { describe, expect, it } from 'vitest';
 import { message } from '../../lib/i18n';
-import { type Language } from '../shell/pages-window.fixture';
+import { type Language } from '../../../test/harness/pages-window';
 import { TT, YT } from './overview-state.fixture';
 import { until } from '../shell/wait.fixture';
 import { server, page, type Changes, open, workflowBodies, answerActions, region, header, row, texts, pageDateTime } from './overview-window.fixture';

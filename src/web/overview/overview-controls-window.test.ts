@@ -2,7 +2,7 @@
 // while its action runs.
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Language } from '../shell/pages-window.fixture';
+import { type Language } from '../../../test/harness/pages-window';
 import { TT } from './overview-state.fixture';
 import { until } from '../shell/wait.fixture';
 import { server, page, type Changes, open, workflowBodies, answerActions, region, header, pending, disabled } from './overview-window.fixture';

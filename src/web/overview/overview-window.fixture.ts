@@ -2,8 +2,8 @@
 // overview's window tests: one window for a test file, a state made from the fixture, and the page's parts.
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll } from 'vitest';
-import type { AppServer, Handler } from '../shell/app-server.fixture';
-import { usePagesWindow, type Language } from '../shell/pages-window.fixture';
+import type { AppServer, Handler } from '../../../test/harness/app-server';
+import { usePagesWindow, type Language } from '../../../test/harness/pages-window';
 import { overviewAnswer } from './overview-state.fixture';
 
 export const ZONE = 'Europe/Berlin';

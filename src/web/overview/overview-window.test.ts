@@ -1,7 +1,7 @@
 // The built overview in the real Chromium: what the running workspace and the header draw for a state in both
 // languages, and the body of every action the header sends.
 import { describe, expect, it } from 'vitest';
-import { type Language } from '../shell/pages-window.fixture';
+import { type Language } from '../../../test/harness/pages-window';
 import { TT, overviewAnswer } from './overview-state.fixture';
 import { until } from '../shell/wait.fixture';
 import { page, type Changes, open, workflowBodies, answerActions, region, header, texts, pageDateTime } from './overview-window.fixture';

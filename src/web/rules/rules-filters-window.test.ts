@@ -1,7 +1,7 @@
 // The built rules page in the real Chromium: the filter terms it adds, saves and removes, and the body of
 // every save it sends.
 import { describe, expect, it } from 'vitest';
-import { type Language } from '../shell/pages-window.fixture';
+import { type Language } from '../../../test/harness/pages-window';
 import { until } from '../shell/wait.fixture';
 import { holdPageClock } from '../shell/page-clock.fixture';
 import { server, page, open, shot, workflowBodies, card, texts } from './rules-window.fixture';

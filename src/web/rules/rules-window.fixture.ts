@@ -4,8 +4,8 @@ import { mkdir } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll } from 'vitest';
 import { FLAGS } from '../../lib/flags';
-import type { AppServer } from '../shell/app-server.fixture';
-import { usePagesWindow, type Language } from '../shell/pages-window.fixture';
+import type { AppServer } from '../../../test/harness/app-server';
+import { usePagesWindow, type Language } from '../../../test/harness/pages-window';
 import { currentAnswer } from '../shell/workspace/state.fixture';
 
 export const ZONE = 'Europe/Berlin';

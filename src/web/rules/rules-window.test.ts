@@ -1,7 +1,7 @@
 // The built rules page in the real Chromium: what it shows with every flag off and every flag on, in both
 // languages, and the body of every save it sends.
 import { describe, expect, it } from 'vitest';
-import { type Language } from '../shell/pages-window.fixture';
+import { type Language } from '../../../test/harness/pages-window';
 import { until } from '../shell/wait.fixture';
 import { server, page, open, shot, workflowBodies, card, cardTitles, texts } from './rules-window.fixture';
 

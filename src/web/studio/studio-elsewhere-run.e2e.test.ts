@@ -4,7 +4,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
+import { APP_ORIGIN } from '../../../test/harness/desktop';
 import { holdPageClock } from '../shell/page-clock.fixture';
 import { ANNOUNCE_MS } from './new-posts/watcher';
 import { page, workspace, storedFile, open, waitForStatus, otherClient, otherEdit, addedPost, dragFirstLayer, toast, nextPoll } from './studio-run.fixture';

@@ -2,7 +2,7 @@
 // the real Studio server and the fake posting service, for their window tests: seeded rules and posts, and the page.
 import type { Locator, Page } from 'playwright-core';
 import { addAutomation, type FakeAccount, type FakeAutomation, type FakeProfile } from '../../../../test/fakes/zernio';
-import { usePostingRoutes, type SeededAccount } from '../../../app/api/tandemlark/posting-routes.fixture';
+import { usePostingRoutes, type SeededAccount } from '../../../../test/harness/posting-routes';
 import { SHOTS, SOON, useRulesRun, type Language } from '../rules-run.fixture';
 import { holdPageClock } from '../../shell/page-clock.fixture';
 

@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { frame, photo, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import type { Design, ProjectInput, Template } from '../../../lib/schema';
-import type { Answer } from '../../shell/app-server.fixture';
-import { useStudioWindow } from '../studio-window.fixture';
+import type { Answer } from '../../../../test/harness/app-server';
+import { useStudioWindow } from '../../../../test/harness/studio-window';
 
 export const window = useStudioWindow({ root: fileURLToPath(new URL('../probe', import.meta.url)) });
 

@@ -3,7 +3,7 @@
 // bodies recorded.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../../../desktop/src/main/config';
+import { APP_ORIGIN } from '../../../../test/harness/desktop';
 import { window, MODELS, NONE, design, template, seed, server, answer, captionField, storedPost, moreActions } from './ai-window.fixture';
 
 describe('the caption writer', () => {

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { frame, photo, shape, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import type { Design, ProjectInput, Template } from '../../../lib/schema';
-import { useStudioWindow } from '../studio-window.fixture';
+import { useStudioWindow } from '../../../../test/harness/studio-window';
 
 export const window = useStudioWindow();
 export const SHOTS = process.env.KEEP_SHOTS;

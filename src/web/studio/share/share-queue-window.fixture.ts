@@ -2,12 +2,11 @@
 // service, for their window tests: posts of frames, a seeded workspace with its queue times, and the route's answers.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { UPLOAD_RELAY } from '../../../../desktop/src/main/upload-relay';
-import { guardScript } from '../../../../desktop/src/platform/guard-script';
-import { usePostingRoutes } from '../../../app/api/tandemlark/posting-routes.fixture';
+import { UPLOAD_RELAY, guardScript } from '../../../../test/harness/desktop';
+import { usePostingRoutes } from '../../../../test/harness/posting-routes';
 import { frame, shape, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import type { Design, Project } from '../../../lib/schema';
-import { usePostingPages } from '../../shell/posting-pages.fixture';
+import { usePostingPages } from '../../../../test/harness/posting-pages';
 import { FINISHED_SETUP, seedProject } from '../seed-project.fixture';
 
 export const rig = usePostingRoutes();

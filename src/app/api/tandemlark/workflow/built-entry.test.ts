@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import { POST_ROUTES, addAccount, addMedia, addProfile, type FakeRoute } from '../../../../../test/fakes/zernio';
 import { OWNER } from '../../../../lib/identity';
 import { hashedId } from '../../../../lib/reposts/deliveries';
-import { useBuiltStudio } from '../built-studio.fixture';
+import { useBuiltStudio } from '../../../../../test/harness/built-studio';
 
 const HOUR = 3_600_000;
 const createRow = POST_ROUTES.find((route) => route.method === 'POST' && route.path === '/posts')!;
@@ -61,6 +61,7 @@ it('verifies, switches on, publishes a new video once and confirms it on the nex
       ['accountId', source._id],
       ['profileId', profile._id],
       ['fromDate', new Date(started.startedAt).toISOString()],
+      ['dateFrom', new Date(started.startedAt).toISOString()],
       ['page', '1'],
       ['limit', '100'],
     ],
