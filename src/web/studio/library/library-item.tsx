@@ -2,14 +2,14 @@
 // with a remove button or a menu that a right click opens too.
 import { Ellipsis, Trash2 } from 'lucide-static';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Button as KitButton } from 'react-aria-components';
 import type { Design } from '../../../lib/schema';
 import { MenuButton, type MenuItemRecord } from '../../kit/buttons';
 import { joinClasses } from '../../kit/classes';
 import { TONE_CLASSES } from '../../kit/feedback';
 import { SvgIcon } from '../../kit/icons';
-import { FrameThumbnail } from '../frame';
+import { FrameThumbnail, thumbnailFit } from '../frame';
 import { ToolButton } from '../tool-button';
+import { useNearView } from './near-view';
 import type { Badge } from './post-rows';
 
 export const LIBRARY_LIST = 'data-library-list';
@@ -28,7 +28,13 @@ export type LibraryItemProps = {
   actionsLabel?: string;
   /** The menu's entries, made when it opens. */
   actions?: (design: Design) => MenuItemRecord[];
+  /** Drawn whole in the list's first frame, before the list has said which rows are near its visible part. */
+  eager?: boolean;
 };
+
+export const THUMBNAIL_WIDTH = 44;
+/** Rows a list draws whole before it knows which are near: more than one screen holds. */
+export const EAGER_ROWS = 20;
 
 /** How far the list scrolls to show the whole row: up to its top, down to its bottom, else not at all. */
 export function scrollToShow(list: { top: number; bottom: number }, row: { top: number; bottom: number }): number {
@@ -37,8 +43,9 @@ export function scrollToShow(list: { top: number; bottom: number }, row: { top: 
   return 0;
 }
 
-export const LibraryItem = memo(function LibraryItem({ design, title, detail, active = false, badgeLabel, badgeTone, onPress, removeLabel, onRemove, actionsLabel, actions }: LibraryItemProps) {
+export const LibraryItem = memo(function LibraryItem({ design, title, detail, active = false, badgeLabel, badgeTone, onPress, removeLabel, onRemove, actionsLabel, actions, eager = false }: LibraryItemProps) {
   const row = useRef<HTMLDivElement>(null);
+  const near = useNearView(row, `[${LIBRARY_LIST}]`, eager);
   const [menuOpen, setMenuOpen] = useState(false);
   useEffect(() => {
     const element = row.current;
@@ -48,6 +55,8 @@ export const LibraryItem = memo(function LibraryItem({ design, title, detail, ac
     if (by !== 0) list.scrollTop += by;
   }, [active]);
   const first = design.frames[0];
+  // A row far from sight keeps its button and name; its own buttons come with it into sight.
+  const withControls = near || active || menuOpen;
   const name = [title, badgeLabel, detail].filter((part) => part !== undefined && part !== '').join(', ');
   return (
     <div
@@ -64,8 +73,14 @@ export const LibraryItem = memo(function LibraryItem({ design, title, detail, ac
           : undefined
       }
     >
-      <KitButton aria-label={name} aria-current={active ? 'true' : undefined} onPress={() => onPress(design)} className="flex min-w-0 flex-1 items-center gap-2 rounded-control px-2 py-1.5 text-left outline-none focus-visible:ring-2 focus-visible:ring-accent">
-        <span className="block shrink-0 overflow-hidden rounded-[3px] ring-1 ring-line">{first ? <FrameThumbnail frame={first} tokens={design.tokens} width={44} /> : null}</span>
+      <button
+        type="button"
+        aria-label={name}
+        aria-current={active ? 'true' : undefined}
+        onClick={() => onPress(design)}
+        className="flex min-w-0 flex-1 items-center gap-2 rounded-control px-2 py-1.5 text-left outline-none focus-visible:ring-2 focus-visible:ring-accent"
+      >
+        <span className="block shrink-0 overflow-hidden rounded-[3px] ring-1 ring-line">{first ? <RowPicture design={design} near={near} /> : null}</span>
         <span aria-hidden className="flex min-w-0 flex-1 flex-col">
           <span className="truncate text-sm font-medium text-ink">{title}</span>
           <span className="truncate text-xs text-muted">{detail}</span>
@@ -75,9 +90,9 @@ export const LibraryItem = memo(function LibraryItem({ design, title, detail, ac
             {badgeLabel}
           </span>
         ) : null}
-      </KitButton>
-      {removeLabel !== undefined && onRemove ? <ToolButton label={removeLabel} svg={Trash2} onPress={() => onRemove(design)} /> : null}
-      {actions && actionsLabel !== undefined ? (
+      </button>
+      {!withControls ? null : removeLabel !== undefined && onRemove ? <ToolButton label={removeLabel} svg={Trash2} onPress={() => onRemove(design)} /> : null}
+      {withControls && actions && actionsLabel !== undefined ? (
         <span className={joinClasses('focus-within:opacity-100 group-hover:opacity-100 [@media(hover:none)]:opacity-100', active || menuOpen ? 'opacity-100' : 'opacity-0')}>
           <MenuButton label={actionsLabel} items={menuOpen ? actions(design) : []} variant="ghost" size="sm" iconOnly open={menuOpen} onOpenChange={setMenuOpen}>
             <SvgIcon svg={Ellipsis} />
@@ -87,3 +102,11 @@ export const LibraryItem = memo(function LibraryItem({ design, title, detail, ac
     </div>
   );
 });
+
+/** The first frame's thumbnail while the row is near the visible part of its list, else a box of its size. */
+function RowPicture({ design, near }: { design: Design; near: boolean }) {
+  const first = design.frames[0];
+  if (near) return <FrameThumbnail frame={first} tokens={design.tokens} width={THUMBNAIL_WIDTH} />;
+  const fit = thumbnailFit(first, THUMBNAIL_WIDTH);
+  return <span data-thumbnail-later="" className="block" style={{ width: `${fit.width}px`, height: `${fit.height}px` }} />;
+}

@@ -19,7 +19,8 @@ import { LIBRARY_DRAG_TYPE } from '../frame';
 import { setupText } from '../setup-text';
 import type { StudioText } from '../studio-text';
 import { useStableCallback } from '../stable-callback';
-import { LibraryItem } from './library-item';
+import { useGrowingCount } from './growing-rows';
+import { EAGER_ROWS, LibraryItem } from './library-item';
 import { createRowCache, LIST_FILTERS, mediaFolders, nextShown, postsTab, type PostRow } from './post-rows';
 
 export type PostsTabProps = {
@@ -47,8 +48,11 @@ export const PostsList = memo(function PostsList({ posts, sent, fresh, design, e
   const library = strings.library;
   const select = useStableCallback(onSelectPost);
   const items = useStableCallback((post: Design) => postItems(post.id, nextShown(rows, post.id)));
+  // The first screen, and the open post's row wherever it is, come in the first draw; the rest follows.
+  const openAt = editingTemplate ? -1 : rows.findIndex((row) => row.post.id === design.id);
+  const count = useGrowingCount(rows.length, Math.max(EAGER_ROWS, openAt + EAGER_ROWS));
   // A row that did not change keeps its element, which React passes over without comparing anything.
-  const shown = rows.map((row) => {
+  const shown = rows.slice(0, count).map((row, index) => {
     const active = !editingTemplate && row.post.id === design.id;
     const known = elements.current.get(row);
     if (known && known.active === active && known.editingTemplate === editingTemplate) return known.element;
@@ -65,6 +69,7 @@ export const PostsList = memo(function PostsList({ posts, sent, fresh, design, e
         onPress={select}
         actionsLabel={editingTemplate ? undefined : library.actions(post.name)}
         actions={editingTemplate ? undefined : items}
+        eager={active || index < EAGER_ROWS}
       />
     );
     elements.current.set(row, { active, editingTemplate, element });
@@ -105,9 +110,10 @@ export const StoriesList = memo(function StoriesList({ stories, strings, onUseSt
   return (
     <>
       <p className="m-0 px-2 text-xs text-muted">{library.storiesHint}</p>
-      {stories.map((story) => (
+      {stories.map((story, index) => (
         <LibraryItem
           key={story.id}
+          eager={index < EAGER_ROWS}
           design={story}
           title={story.name}
           detail={onUseStory ? `${strings.frames(story.frames.length)} · ${library.createPost}` : strings.frames(story.frames.length)}
@@ -145,8 +151,8 @@ export const TemplatesList = memo(function TemplatesList({ templates, design, st
   const builtins = useMemo(() => builtinTemplates(design.tokens, strings.patterns), [design.tokens, strings.patterns]);
   return (
     <>
-      {builtins.map((template) => (
-        <LibraryItem key={template.id} design={template} title={template.name} detail={library.previewTemplate} onPress={open} />
+      {builtins.map((template, index) => (
+        <LibraryItem key={template.id} eager={index < EAGER_ROWS} design={template} title={template.name} detail={library.previewTemplate} onPress={open} />
       ))}
       {onSaveTemplate ? (
         <Button variant="secondary" size="sm" className="my-1" onPress={onSaveTemplate}>
@@ -154,9 +160,10 @@ export const TemplatesList = memo(function TemplatesList({ templates, design, st
           {library.saveTemplate}
         </Button>
       ) : null}
-      {templates.map((template) => (
+      {templates.map((template, index) => (
         <LibraryItem
           key={template.id}
+          eager={builtins.length + index < EAGER_ROWS}
           design={template}
           title={template.name}
           detail={`${strings.frames(template.frames.length)} · ${library.previewTemplate}`}
