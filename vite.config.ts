@@ -18,6 +18,11 @@ export default defineConfig({
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
     // The window's pages, and the page the main process draws post pictures with.
-    rolldownOptions: { input: { index: here('src/web/index.html'), preview: here('src/web/preview.html') } },
+    rolldownOptions: {
+      input: { index: here('src/web/index.html'), preview: here('src/web/preview.html') },
+      // The message module and its catalogs are data and pure functions: a page that imports one helper of it
+      // must not bring every language along. The window loads the languages it shows itself.
+      treeshake: { moduleSideEffects: (id: string) => !id.includes('/src/lib/i18n/') },
+    },
   },
 });

@@ -11,7 +11,6 @@ import { PLACED } from './tables';
 
 const CHROMIUM = process.env.TANDEMLARK_CHROMIUM ?? '/usr/bin/chromium';
 const STATIC = 'src/web/static';
-const UNSERVED = ['\u0142', '\u0141'];
 
 type Probe = { family: string; key: string; weight: number; italic: boolean; variation: string };
 
@@ -91,8 +90,6 @@ describe.skipIf(!existsSync(CHROMIUM))('drawn widths', () => {
     probes.forEach((probe, p) => {
       const table = FONT_MEASURES[probe.family as keyof typeof FONT_MEASURES].widths[probe.key as '400']!;
       PLACED.forEach((char, i) => {
-        // The served latin faces lack ł and Ł; the tables hold the widths of the family's own glyphs.
-        if (UNSERVED.includes(char)) return;
         // Layout rounds advances to 1/64 px: at 100 px that is within a thousandth of an em or so.
         if (Math.abs(drawn[p][i] - table[i]) > 1.2) misses.push(`${probe.family} ${probe.key} ${JSON.stringify(char)}: drawn ${drawn[p][i].toFixed(1)}, table ${table[i]}`);
       });

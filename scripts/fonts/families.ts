@@ -1,5 +1,6 @@
-// Where the width tables and the served font files come from: fontsource packages in node_modules.
+// Where the width tables come from: the latin files of the fontsource packages the pages are served from.
 import type { FontFamily } from '../../src/lib/schema/fonts';
+import { fs, vf } from './faces';
 
 /** One font instance: a latin file of a package, optionally at fixed variation axes. */
 export type Source = { file: string; axes?: Record<string, number> };
@@ -13,9 +14,6 @@ export type FamilySource = {
   /** Entries (character → thousandths) where the served face differs from the face the layouts were tuned on. */
   keep?: { depths?: Record<string, number>; 600?: Record<string, number>; 400?: Record<string, number> };
 };
-
-const fs = (name: string) => `node_modules/@fontsource/${name}/files/${name}-latin`;
-const vf = (name: string) => `node_modules/@fontsource-variable/${name}/files/${name}-latin`;
 
 // Arimo and Gelasio share Arial's and Georgia's advance widths; their outlines differ, so the depths
 // of Arial and Georgia keep the entries those faces are known by.
@@ -88,30 +86,4 @@ export const FAMILY_SOURCES: Record<FontFamily, FamilySource> = {
     regular: { file: `${vf('caveat')}-wght-normal.woff2`, axes: { wght: 400 } },
     bold: { file: `${vf('caveat')}-wght-normal.woff2`, axes: { wght: 600 } },
   },
-};
-
-/** The files served under /fonts/ of the pages: target name → source file (TTF targets are decompressed). */
-export const SERVED_FONTS: Record<string, string> = {
-  'Anton.woff2': `${fs('anton')}-400-normal.woff2`,
-  'ArchivoBlack.woff2': `${fs('archivo-black')}-400-normal.woff2`,
-  'BarlowCondensed-400.woff2': `${fs('barlow-condensed')}-400-normal.woff2`,
-  'BarlowCondensed-500.woff2': `${fs('barlow-condensed')}-500-normal.woff2`,
-  'BarlowCondensed-600.woff2': `${fs('barlow-condensed')}-600-normal.woff2`,
-  'BricolageGrotesque.woff2': `${vf('bricolage-grotesque')}-opsz-normal.woff2`,
-  'Caveat.woff2': `${vf('caveat')}-wght-normal.woff2`,
-  'DMSans.woff2': `${vf('dm-sans')}-opsz-normal.woff2`,
-  'Fraunces.woff2': `${vf('fraunces')}-full-normal.woff2`,
-  'IBMPlexMono_400Regular.ttf': `${fs('ibm-plex-mono')}-400-normal.woff2`,
-  'IBMPlexMono_400Regular_Italic.ttf': `${fs('ibm-plex-mono')}-400-italic.woff2`,
-  'IBMPlexMono_500Medium.ttf': `${fs('ibm-plex-mono')}-500-normal.woff2`,
-  'IBMPlexMono_600SemiBold.ttf': `${fs('ibm-plex-mono')}-600-normal.woff2`,
-  'InstrumentSerif.woff2': `${fs('instrument-serif')}-400-normal.woff2`,
-  'InstrumentSerif-Italic.woff2': `${fs('instrument-serif')}-400-italic.woff2`,
-  'Inter.woff2': `${vf('inter')}-opsz-normal.woff2`,
-  'Playfair.woff2': `${vf('playfair')}-standard-normal.woff2`,
-  // Georgia is not on every system; Gelasio has its advance widths and is declared under its name.
-  'Gelasio-400.woff2': `${fs('gelasio')}-400-normal.woff2`,
-  'Gelasio-400-Italic.woff2': `${fs('gelasio')}-400-italic.woff2`,
-  'Gelasio-700.woff2': `${fs('gelasio')}-700-normal.woff2`,
-  'Gelasio-700-Italic.woff2': `${fs('gelasio')}-700-italic.woff2`,
 };

@@ -1,13 +1,14 @@
 // Changing a composed post that was sent: cancel it, move its time, read where it stands, retry one account.
 // Each runs in one state transaction, so reads recorded before a refusal stay.
-import { z } from 'zod';
 import { ApiError } from '../http';
+import { isRecord, listOf, record } from '../loose';
 import { platformById } from '../posting/platforms';
 import type { ProfileUser } from '../posting/profile';
 import { SocialProviderError } from '../posting/provider-error';
 import { resolveReservedComposed } from '../posting/reserved-composed';
 import { zernio } from '../posting/zernio';
 import type { RepostState } from '../reposts/schema';
+import { platformEntryOf } from '../reposts/delivery-result';
 import { withRepostState } from '../reposts/transaction';
 import { clientComposedPost, type ComposedPostInfo } from './client';
 import { CHANGE_LEAD_MS } from './constants';
@@ -41,6 +42,15 @@ export async function changeable(state: RepostState, id: string, allowed: readon
   return { post, remoteId, remote, ready: remote !== undefined && remote.status !== undefined && allowed.includes(remote.status) };
 }
 
+/** The service deletes no published post: one that went out since it was read is recorded and named so. */
+async function refuseIfPublished(state: RepostState, post: ComposedPost, remoteId: string): Promise<void> {
+  const again = await readRemote(remoteId, profileOf(state, post)).catch(() => undefined);
+  if (again?.status !== 'published' && again?.status !== 'partial') return;
+  recordRemoteTime(post, again);
+  recordRemote(post, again);
+  throw new ApiError(409, 'errors.cancelPublished');
+}
+
 export function cancelComposedPost(id: string, user: ProfileUser): Promise<{ ok: true }> {
   requireUser(user);
   return withRepostState(async (state) => {
@@ -53,6 +63,7 @@ export function cancelComposedPost(id: string, user: ProfileUser): Promise<{ ok:
       try {
         await zernio(postPath(remoteId), { method: 'DELETE' });
       } catch (error) {
+        if (error instanceof SocialProviderError && error.providerStatus === 400) await refuseIfPublished(state, post, remoteId);
         if (!(error instanceof SocialProviderError) || error.providerStatus !== 404) throw error;
       }
     }
@@ -107,9 +118,25 @@ export function composedStatus(id: string, user: ProfileUser): Promise<ComposedP
   });
 }
 
-const retryAnswer = z.looseObject({
-  platformResults: z.array(z.looseObject({ accountId: z.unknown(), platform: z.unknown(), retried: z.unknown(), status: z.unknown(), error: z.unknown(), errorCategory: z.unknown() })).catch([]),
-});
+type RetryResult = { retried?: unknown; status?: unknown; error?: unknown; errorCategory?: unknown };
+/** What a retry answer says: of the account (none: not retried), and of every account of the post when it reports the post. */
+export type RetryRead = { entry?: RetryResult; reported: unknown[] };
+
+/**
+ * The account's entry of `platformResults` (by id, else the one without id on its network); an answer without
+ * that list retried the whole post and reports it, so the account's state is its entry of `post.platforms`.
+ * An entry of another shape is passed over and never drops the others.
+ */
+export function readRetry(answer: unknown, accountId: string, platform: string): RetryRead {
+  const read = record(answer);
+  if (Array.isArray(read.platformResults)) {
+    const results = read.platformResults.filter(isRecord);
+    return { entry: results.find((result) => result.accountId === accountId) ?? results.find((result) => result.accountId == null && result.platform === platform), reported: [] };
+  }
+  const reported = listOf(record(read.post).platforms);
+  const own = platformEntryOf(reported, platform, accountId);
+  return { entry: own && { status: own.status, error: own.errorMessage, errorCategory: own.errorCategory }, reported };
+}
 
 export function retryComposedAccount(request: { id: string; accountId: string }, _user: ProfileUser): Promise<ComposedPostInfo> {
   return withRepostState(async (state) => {
@@ -129,12 +156,16 @@ export function retryComposedAccount(request: { id: string; accountId: string },
       account.needsReconnect !== true &&
       post.outcome !== 'cancelled';
     if (!retryable) throw new ApiError(409, 'errors.retryLocked');
-    const answer = await zernio(`${postPath(remoteId)}/retry`, {
-      method: 'POST',
-      body: JSON.stringify({ platforms: [{ platform, accountId: request.accountId }] }),
-    });
-    const results = retryAnswer.safeParse(answer).data?.platformResults ?? [];
-    const entry = results.find((result) => result.accountId === request.accountId) ?? results.find((result) => result.accountId == null && result.platform === platform);
+    let answer: unknown;
+    try {
+      answer = await zernio(`${postPath(remoteId)}/retry`, { method: 'POST', body: JSON.stringify({ platforms: [{ platform, accountId: request.accountId }] }) });
+    } catch (error) {
+      // The service is still publishing the post: it takes no retry until that ends.
+      if (error instanceof SocialProviderError && error.providerStatus === 409) throw new ApiError(409, 'errors.retryLocked');
+      throw error;
+    }
+    const { entry, reported } = readRetry(answer, request.accountId, platform);
+    noteComposedCopies(post, reported);
     // No word about the account counts as not retried.
     const status = !entry || entry.retried === false ? 'failed' : (copyStatus(entry.status) ?? 'pending');
     noteComposedCopies(post, [{ accountId: request.accountId, status, errorMessage: entry?.error, errorCategory: entry?.errorCategory }]);

@@ -3,15 +3,13 @@
 import { z } from 'zod';
 import { httpsAddress } from '../https-address';
 import { ApiError } from '../http';
+import { nothingMade } from '../posting/create-post';
 import { SocialProviderError } from '../posting/provider-error';
 import { INSTAGRAM_AUDIO_LOGIN } from '../publish-body';
 import type { RepostState } from '../reposts/schema';
-import { noteComposedCopies, type ComposedPost } from './record';
+import { confirmComposed, noteComposedCopies, type ComposedPost } from './record';
 import { reportedUrls } from './remote';
 import { record, listOf, nonEmptyText } from '../loose';
-
-/** Answers of the create request that say the service refused the post: it made none. */
-const REFUSED = new Set([400, 401, 402, 403, 404, 422, 429]);
 
 function forget(state: RepostState, post: ComposedPost): void {
   state.composedPosts = state.composedPosts.filter((candidate) => candidate !== post);
@@ -19,19 +17,13 @@ function forget(state: RepostState, post: ComposedPost): void {
 
 /** What a failed create request leaves: a refused post is forgotten, one that may exist stays "reserved" to be looked up. */
 export function sendFailure(state: RepostState, post: ComposedPost, error: unknown): unknown {
-  if (error instanceof SocialProviderError) {
-    if (error.code === INSTAGRAM_AUDIO_LOGIN) {
-      forget(state, post);
-      return new ApiError(409, 'errors.instagramMusicLogin');
-    }
-    if (REFUSED.has(error.providerStatus)) forget(state, post);
-    return error;
-  }
-  // Refused before anything left, such as a key removed meanwhile.
-  if (error instanceof ApiError) {
+  if (error instanceof SocialProviderError && error.code === INSTAGRAM_AUDIO_LOGIN) {
     forget(state, post);
-    return error;
+    return new ApiError(409, 'errors.instagramMusicLogin');
   }
+  // Refused by the service, or before anything left (such as a key removed meanwhile).
+  if (nothingMade(error)) forget(state, post);
+  if (error instanceof ApiError) return error;
   console.error(`Tandemlark sent a composed post without an answer; it stays reserved and is looked up by its id (${post.id}):`, error);
   return new ApiError(502, 'errors.publishUnknown');
 }
@@ -56,8 +48,7 @@ export function noteCreated(post: ComposedPost, answer: unknown, coverImage: boo
     console.error(`Tandemlark got a create answer without a post id; the post stays reserved and is looked up by its id (${post.id}).`);
     throw new ApiError(502, 'errors.publishUnknown');
   }
-  post.status = 'submitted';
-  post.remoteId = remoteId;
+  confirmComposed(post, remoteId);
   const reported = listOf(created.platforms);
   noteComposedCopies(post, reported);
   const picture = post.thumb ? keptPicture(created, coverImage) : undefined;

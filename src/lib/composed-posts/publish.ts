@@ -1,11 +1,12 @@
-// Publishing a composed post exactly once: checked, reserved on disk, sent with the request id as
-// idempotency key, and answered with the posting service's post id. A repeat of the same request answers
-// the first post; a reservation whose answer was lost is looked up on the service before anything is sent.
+// Publishing a composed post exactly once: checked, reserved on disk with the exact body it sends, sent with
+// the request id as repeat key, and answered with the posting service's post id. A repeat of the same request
+// answers the first post; a reservation whose answer was lost is looked up on the service, and only then sent
+// again, byte for byte as the first time.
 import { cutUnits } from '../text';
 import { ApiError } from '../http';
+import { createPost } from '../posting/create-post';
 import { ensureSocialProfile, type ProfileUser } from '../posting/profile';
 import { lookUpComposed } from '../posting/reserved-composed';
-import { zernio } from '../posting/zernio';
 import { inQueue } from '../post-queue/membership';
 import type { MediaItem } from '../publish-body';
 import { nextQueueSlots } from '../queue-slots';
@@ -85,8 +86,7 @@ async function publishInState(state: RepostState, save: SaveState, plan: Publish
   await syncRepostAccounts(state, now);
 
   if (post) {
-    // The first attempt may have made the post, and a second body under the same key could differ (a Short
-    // rendered anew, a changed network rule): the service is asked for it before anything is built.
+    // The first attempt may have made the post: the service is asked for it before anything is sent again.
     await lookUpComposed([post], post.profileId ?? state.profileId);
     if (post.remoteId !== undefined) return answerOf(post, post.remoteId, []);
     if (now - post.at >= UNCONFIRMED_MS) throw new ApiError(409, 'errors.unconfirmed');
@@ -94,24 +94,27 @@ async function publishInState(state: RepostState, save: SaveState, plan: Publish
 
   const accounts = chosenAccounts(state, plan);
   checkNetworks(accounts, plan);
-  const { body, items } = await buildBody(state, accounts, plan, schedule, now);
-  await checkBody(body, accounts);
-
-  if (!post) {
-    post = reserve(plan, fingerprint, accounts, schedule, items, now);
-    state.composedPosts.push(post);
+  // A reservation that kept its body sends that body again: the service recognises a repeat by its content.
+  let reserved = post;
+  let sentBody = post?.sentBody;
+  if (!reserved || sentBody === undefined) {
+    const { body, items } = await buildBody(state, accounts, plan, schedule, now);
+    await checkBody(body, accounts);
+    sentBody = JSON.stringify(body);
+    if (!reserved) state.composedPosts.push((reserved = reserve(plan, fingerprint, accounts, schedule, items, now)));
+    reserved.sentBody = sentBody;
   }
   // On disk before the request leaves, so that a crash during it leaves a reservation to look up.
   await save();
 
   let answer: unknown;
   try {
-    answer = await zernio('/posts', { method: 'POST', headers: { 'Idempotency-Key': plan.requestId }, body: JSON.stringify(body) }, schedule ? undefined : PUBLISH_NOW_TIMEOUT_MS);
+    answer = await createPost(sentBody, { field: 'tandemlarkComposedId', id: plan.requestId }, schedule ? undefined : PUBLISH_NOW_TIMEOUT_MS);
   } catch (error) {
-    throw sendFailure(state, post, error);
+    throw sendFailure(state, reserved, error);
   }
-  const remoteId = noteCreated(post, answer, plan.cover?.imageUrl !== undefined);
-  return answerOf(post, remoteId, post.urls ?? []);
+  const remoteId = noteCreated(reserved, answer, plan.cover?.imageUrl !== undefined);
+  return answerOf(reserved, remoteId, reserved.urls ?? []);
 }
 
 export function publishComposedPost(input: PublishInput, user: ProfileUser): Promise<PublishAnswer> {

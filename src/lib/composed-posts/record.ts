@@ -49,6 +49,8 @@ export const composedPostSchema = z.object({
   contentHash: z.string().optional(),
   copies: z.array(composedCopySchema).optional(),
   thumb: thumbSchema.optional().catch(undefined),
+  /** While "reserved": the exact create body that was sent, so that a resend is the same request. */
+  sentBody: z.string().optional(),
 });
 export type ComposedPost = z.infer<typeof composedPostSchema>;
 
@@ -59,6 +61,12 @@ export const mediaUploadSchema = z.object({
 });
 export type MediaUpload = z.infer<typeof mediaUploadSchema>;
 
+/** The service confirmed a post for the record: it is submitted under that id, and its kept body is done with. */
+export function confirmComposed(post: Pick<ComposedPost, 'status' | 'remoteId' | 'sentBody'>, remoteId: string): void {
+  post.remoteId ??= remoteId;
+  post.status = 'submitted';
+  delete post.sentBody;
+}
 
 export function copyStatus(text: unknown): CopyStatus | undefined {
   switch (text) {

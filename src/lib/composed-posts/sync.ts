@@ -4,12 +4,12 @@ import { z } from 'zod';
 import { DAY_MS } from '../posting-windows';
 import type { ProfileUser } from '../posting/profile';
 import { unexpectedAnswer } from '../posting/provider-error';
-import { composedIdOf } from '../posting/reserved-composed';
+import { composedIdOf, postsPage } from '../posting/reserved-composed';
 import { hasZernioKey, zernio } from '../posting/zernio';
 import { COMPOSED_SHOWN_MS } from '../reposts/constants';
 import type { RepostState } from '../reposts/schema';
 import { readRepostState, withRepostState } from '../reposts/transaction';
-import type { ComposedPost } from './record';
+import { confirmComposed, type ComposedPost } from './record';
 import { readRemote, recordRemote, recordRemoteTime, remoteSchema, type RemotePost } from './remote';
 
 const MINUTE_MS = 60_000;
@@ -19,7 +19,6 @@ const RECENT_MS = 60 * MINUTE_MS;
 const RECENT_GAP_MS = MINUTE_MS;
 const QUIET_GAP_MS = 10 * MINUTE_MS;
 const LOOKBACK_MS = MINUTE_MS;
-const LIST_LIMIT = 100;
 const LIST_PAGES = 5;
 const READS = 5;
 const REQUEST_TIMEOUT_MS = 10_000;
@@ -62,8 +61,7 @@ async function listPosts(profileId: string, since: number): Promise<Listed[]> {
   const listed: Listed[] = [];
   let pages = 1;
   for (let page = 1; page <= Math.min(pages, LIST_PAGES); page++) {
-    const query = new URLSearchParams({ profileId, updatedSince: new Date(since).toISOString(), limit: String(LIST_LIMIT), page: String(page) });
-    const answer = listAnswer.safeParse(await zernio(`/posts?${query}`, {}, REQUEST_TIMEOUT_MS));
+    const answer = listAnswer.safeParse(await zernio(postsPage(profileId, since, page), {}, REQUEST_TIMEOUT_MS));
     if (!answer.success) throw unexpectedAnswer();
     for (const entry of answer.data.posts) {
       const read = listedSchema.safeParse(entry);
@@ -114,8 +112,7 @@ function applyMatches(state: RepostState, matches: readonly Match[]): void {
     const post = state.composedPosts.find((candidate) => candidate.id === read.id);
     // A publish or a change since the read knows better.
     if (!post || !sameRecord(post, read)) continue;
-    post.remoteId ??= remoteId;
-    post.status = 'submitted';
+    confirmComposed(post, remoteId);
     if (remote) recordRemoteTime(post, remote);
     recordRemote(post, remote);
   }

@@ -119,6 +119,26 @@ describe('the workspace profile with the own key', () => {
   });
 });
 
+describe('the workspace profile at the service as it documents itself', () => {
+  it('takes the profile a taken name names, without creating another', async () => {
+    context.fake.useMode('documented');
+    const own = addProfile(context.fake.state, { name: NAME });
+    // Another window made it after this one listed the profiles.
+    context.fake.script('GET', '/profiles', { status: 200, body: { profiles: [] } });
+    expect(await inWorkspace(() => ensureSocialProfile(OWNER))).toBe(own._id);
+    expect(creations()).toHaveLength(1);
+    expect(await storedSocial()).toMatchObject({ profileId: own._id });
+  });
+
+  it('says what to do when the plan allows no more profiles, and leaves the file unwritten', async () => {
+    context.fake.useMode('documented');
+    addProfile(context.fake.state, { name: 'Another studio' });
+    context.fake.state.profileLimit = 1;
+    await expect(inWorkspace(() => ensureSocialProfile(OWNER))).rejects.toMatchObject({ status: 403, message: 'errors.profileLimit' });
+    await expect(readFile(join(folder, 'social.json'))).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+});
+
 describe('accounts of a profile', () => {
   it('maps each account and drops those of other profiles in either form', async () => {
     const { state } = context.fake;
@@ -191,10 +211,12 @@ describe('composed posts whose create answer was lost', () => {
     const now = Date.now();
     await resolveReservedComposed([lost, older, ...settled], profile, now);
     const query = new URLSearchParams(context.fake.requests[0].search);
-    expect([...query.keys()]).toEqual(['profileId', 'updatedSince', 'limit']);
+    expect([...query.keys()]).toEqual(['profileId', 'updatedSince', 'dateFrom', 'limit', 'page']);
     expect(query.get('profileId')).toBe(profile);
     expect(query.get('limit')).toBe('100');
+    expect(query.get('page')).toBe('1');
     expect(Date.parse(query.get('updatedSince')!)).toBe(older.at - MINUTE);
+    expect(query.get('dateFrom')).toBe(query.get('updatedSince'));
     expect(lost).toMatchObject({ remoteId: found._id, status: 'submitted' });
     expect(older).toMatchObject({ status: 'reserved' });
     expect(older.remoteId).toBeUndefined();

@@ -1,6 +1,7 @@
 // The workspace's profile on the posting service: found by id, external id or name, or created once.
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
+import { ApiError } from '../http';
 import { ownKey } from '../limits';
 import { idSchema } from './ids';
 import { SocialProviderError, unexpectedAnswer } from './provider-error';
@@ -49,7 +50,17 @@ export function pickOwnProfile(profiles: VisibleProfile[], storedId: string | un
 }
 
 async function postProfile(body: Record<string, string>, idempotencyKey: string): Promise<string> {
-  const answer = await zernio('/profiles', { method: 'POST', headers: { 'Idempotency-Key': idempotencyKey }, body: JSON.stringify(body) });
+  let answer: unknown;
+  try {
+    answer = await zernio('/profiles', { method: 'POST', headers: { 'Idempotency-Key': idempotencyKey }, body: JSON.stringify(body) });
+  } catch (error) {
+    if (!(error instanceof SocialProviderError)) throw error;
+    // A taken name: the service names the profile that has it, which is the one finding it by name would give.
+    const existing = idSchema.safeParse(error.conflict?.details.existingProfileId);
+    if (error.providerStatus === 409 && existing.success) return existing.data;
+    if (error.providerStatus === 403) throw new ApiError(403, 'errors.profileLimit');
+    throw error;
+  }
   return parsed(createdAnswer, answer).profile._id;
 }
 

@@ -1,15 +1,31 @@
-// Composed posts whose create answer was lost are found again on the service by their metadata id.
+// Composed posts whose create answer was lost are found again on the service by their metadata id, paging
+// through the profile's posts back to the time they were reserved.
 import { z } from 'zod';
-import type { ComposedPost } from '../composed-posts/record';
+import { confirmComposed, type ComposedPost } from '../composed-posts/record';
 import { idSchema } from './ids';
 import { unexpectedAnswer } from './provider-error';
 import { zernio } from './zernio';
 
 const LOOKBACK_MS = 60_000;
+const LIST_LIMIT = 100;
+/** A look-up reads at most this many pages: on an account busier than that, the resend's repeat checks decide. */
+const LOOKUP_PAGES = 10;
 
-export type ReservedComposed = Pick<ComposedPost, 'id' | 'at' | 'status' | 'remoteId' | 'outcome' | 'scheduledFor'>;
+export type ReservedComposed = Pick<ComposedPost, 'id' | 'at' | 'status' | 'remoteId' | 'outcome' | 'scheduledFor' | 'sentBody'>;
 
-const postsAnswer = z.object({ posts: z.array(z.object({ _id: idSchema, metadata: z.unknown() })) });
+const postsAnswer = z.object({
+  posts: z.array(z.object({ _id: idSchema, metadata: z.unknown(), scheduledFor: z.string().optional().catch(undefined) })),
+  pagination: z.looseObject({ pages: z.number().optional().catch(undefined) }).optional().catch(undefined),
+});
+
+/**
+ * One page of a profile's posts since a time: `updatedSince` is how the system describes the service's filter,
+ * `dateFrom` (by scheduled time, newest first) how the service documents it; each ignores the other.
+ */
+export function postsPage(profileId: string, since: number, page: number): string {
+  const time = new Date(since).toISOString();
+  return `/posts?${new URLSearchParams({ profileId, updatedSince: time, dateFrom: time, limit: String(LIST_LIMIT), page: String(page) })}`;
+}
 
 export function isLostComposed(post: ReservedComposed, now: number): boolean {
   return post.status === 'reserved' && !post.remoteId && !post.outcome && (post.scheduledFor === undefined || post.scheduledFor > now);
@@ -19,18 +35,28 @@ export function isLostComposed(post: ReservedComposed, now: number): boolean {
 export const composedIdOf = (metadata: unknown) =>
   metadata !== null && typeof metadata === 'object' && !Array.isArray(metadata) ? (metadata as Record<string, unknown>).tandemlarkComposedId : undefined;
 
-/** Looks the given posts up by their metadata id, whatever their time; changes the found ones in place. */
+/**
+ * Looks the given posts up by their metadata id, whatever their time; changes the found ones in place. Pages
+ * on until every post is found, the list ends, or it reaches posts due before the earliest reservation.
+ */
 export async function lookUpComposed<T extends ReservedComposed>(posts: T[], profileId: string | undefined): Promise<void> {
   if (!posts.length || !profileId) return;
-  const earliest = Math.min(...posts.map((post) => post.at));
-  const query = new URLSearchParams({ profileId, updatedSince: new Date(earliest - LOOKBACK_MS).toISOString(), limit: '100' });
-  const answer = postsAnswer.safeParse(await zernio(`/posts?${query}`));
-  if (!answer.success) throw unexpectedAnswer();
-  for (const post of posts) {
-    const match = answer.data.posts.find((listed) => composedIdOf(listed.metadata) === post.id);
-    if (!match) continue;
-    post.remoteId = match._id;
-    post.status = 'submitted';
+  const since = Math.min(...posts.map((post) => post.at)) - LOOKBACK_MS;
+  const wanted = new Map(posts.map((post) => [post.id, post]));
+  for (let page = 1; page <= LOOKUP_PAGES && wanted.size > 0; page++) {
+    const answer = postsAnswer.safeParse(await zernio(postsPage(profileId, since, page)));
+    if (!answer.success) throw unexpectedAnswer();
+    const { posts: listed, pagination } = answer.data;
+    for (const entry of listed) {
+      const id = composedIdOf(entry.metadata);
+      const post = typeof id === 'string' ? wanted.get(id) : undefined;
+      if (!post) continue;
+      confirmComposed(post, entry._id);
+      wanted.delete(post.id);
+    }
+    const reachedOlder = listed.some((entry) => entry.scheduledFor !== undefined && Date.parse(entry.scheduledFor) < since);
+    const lastPage = listed.length < LIST_LIMIT || (pagination?.pages !== undefined && page >= pagination.pages);
+    if (reachedOlder || lastPage) return;
   }
 }
 

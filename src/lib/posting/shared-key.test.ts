@@ -43,6 +43,14 @@ describe('profile with the shared key', () => {
     expect(JSON.parse(creations[0].body)).toEqual({ name: 'Studio member-7', externalId: EXTERNAL });
     expect(context.fake.state.profiles).toHaveLength(1);
   });
+  it('takes the profile the service names when it knows no external id and the name is taken', async () => {
+    context.fake.useMode('documented');
+    const own = addProfile(context.fake.state, { name: 'Studio member-7' });
+    const state = { uploads: [], jobs: [] };
+    expect(await ensureProfile(state, USER)).toBe(own._id);
+    expect(state).toMatchObject({ profileId: own._id });
+    expect(context.fake.state.profiles).toHaveLength(1);
+  });
 });
 
 describe('pacing with the shared key', () => {

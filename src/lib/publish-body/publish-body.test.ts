@@ -149,6 +149,39 @@ describe('TikTok settings against the posting service', () => {
   });
 });
 
+describe('TikTok interaction settings in either shape', () => {
+  const allowed = (comment: boolean, duet: boolean, stitch: boolean) => ({
+    privacy_level: 'PUBLIC_TO_EVERYONE', allow_comment: comment, allow_duet: duet, allow_stitch: stitch, content_preview_confirmed: true, express_consent_given: true,
+  });
+  const answered = (interactionSettings: unknown) => {
+    const id = account('tiktok')._id;
+    context.fake.script('GET', `/accounts/${id}/tiktok/creator-info`, {
+      status: 200,
+      body: { creator: { canPostMore: true }, privacyLevels: [{ value: 'PUBLIC_TO_EVERYONE' }], postingLimits: { interactionSettings } },
+    });
+    return tiktokPostSettings(id, 'video', 'Caption');
+  };
+
+  it.each<[string, unknown, ReturnType<typeof allowed> | string]>([
+    ['records with enabled', { allow_comment: { enabled: true }, allow_duet: { enabled: false }, allow_stitch: { enabled: true } }, allowed(true, false, true)],
+    ['plain booleans', { comment: true, duet: false, stitch: true }, allowed(true, false, true)],
+    ['both, the records first', { allow_comment: { enabled: false }, comment: true, duet: true, stitch: false }, allowed(false, true, false)],
+    ['booleans with one missing', { comment: true, duet: true }, 'errors.tiktokSettings'],
+    ['a setting of another shape', { comment: 'yes', duet: true, stitch: true }, 'errors.tiktokSettings'],
+    ['nothing', undefined, 'errors.tiktokSettings'],
+  ])('reads %s', async (_, interaction, expected) => {
+    if (typeof expected === 'string') expect(await refusal(answered(interaction))).toEqual({ status: 409, message: expected });
+    else expect(await answered(interaction)).toEqual(expected);
+  });
+
+  it('gives the same options for the documented service’s own answers', async () => {
+    context.fake.useMode('documented');
+    const id = account('tiktok', { tiktokCreator: { interaction: { allow_duet: false } } })._id;
+    expect(await tiktokPostSettings(id, 'video', 'Caption')).toEqual(allowed(true, false, true));
+    expect(await tiktokPostSettings(id, 'image', 'Caption')).toMatchObject({ allow_comment: true, media_type: 'photo' });
+  });
+});
+
 describe('Pinterest boards', () => {
   it.each([
     ['the public board first', [{ id: 's', privacy: 'SECRET' }, { id: 'p', privacy: 'PUBLIC' }], 'p'],

@@ -4,6 +4,7 @@ import { ApiError } from '../http';
 import type { ContentKind } from '../posting/platforms';
 import { unexpectedAnswer } from '../posting/provider-error';
 import { zernio } from '../posting/zernio';
+import { record } from '../loose';
 
 export const INSTAGRAM_AUDIO_LOGIN = 'instagram_audio_requires_facebook_login';
 
@@ -11,15 +12,32 @@ export const PUBLIC_TO_EVERYONE = 'PUBLIC_TO_EVERYONE';
 const LANE_MS = 10_000;
 
 const setting = z.looseObject({ enabled: z.boolean() }).nullable().optional().catch(null);
+type Setting = z.infer<typeof setting>;
+const SETTINGS = [
+  ['allow_comment', 'comment'],
+  ['allow_duet', 'duet'],
+  ['allow_stitch', 'stitch'],
+] as const;
+
+/**
+ * The interaction settings in one shape, whichever the service answered: `allow_comment` records with
+ * `enabled`, or plain `comment` booleans as its reference shows them. What neither gives is not known (null).
+ */
+const interactionSettings = z.unknown().transform((value) => {
+  const read = record(value);
+  return Object.fromEntries(
+    SETTINGS.map(([name, short]) => {
+      const plain = read[short];
+      const known = read[name] !== undefined ? setting.parse(read[name]) : typeof plain === 'boolean' ? { enabled: plain } : null;
+      return [name, known ?? null];
+    }),
+  ) as Record<(typeof SETTINGS)[number][0], Setting>;
+});
+
 const creatorInfo = z.looseObject({
   creator: z.looseObject({ canPostMore: z.boolean().optional().catch(undefined) }).optional().catch(undefined),
   privacyLevels: z.array(z.looseObject({ value: z.unknown() })).optional().catch(undefined),
-  postingLimits: z
-    .looseObject({
-      interactionSettings: z.looseObject({ allow_comment: setting, allow_duet: setting, allow_stitch: setting }).optional().catch(undefined),
-    })
-    .optional()
-    .catch(undefined),
+  postingLimits: z.looseObject({ interactionSettings: interactionSettings.optional() }).optional().catch(undefined),
   commercialContentTypes: z.array(z.looseObject({ value: z.unknown() })).optional().catch(undefined),
 });
 export type CreatorInfo = z.infer<typeof creatorInfo>;

@@ -8,7 +8,7 @@ import { ApiError } from '../http';
 import { message } from '../i18n';
 import { platformName, type ContentKind } from '../posting/platforms';
 import { fitMedia, pinterestBoardId, platformEntry, postTitle, readCreatorInfo, tiktokPostSettings, PUBLIC_TO_EVERYONE } from '../publish-body';
-import { facebookReel, youtubeShortMedia } from '../youtube-short';
+import { MAX_SECONDS, facebookReel, youtubeShortMedia } from '../youtube-short';
 import { deliverySettings, postMedia } from './deliveries';
 import type { Delivery, Reel, RepostState } from './schema';
 import { postKind } from './vocabulary';
@@ -73,6 +73,18 @@ export async function tiktokSettings(accountId: string, options: TiktokOptions):
 
 const metadataOf = (delivery: Delivery) => ({ tandemlarkDeliveryId: delivery.id });
 
+/**
+ * The delivery's Short: the one made for an earlier attempt when it came from the same video and length, else
+ * a new one, kept with the delivery. A Short made anew would go out under a new address, as another post.
+ */
+export async function deliveryShort(delivery: Delivery, source: string, maxSeconds = MAX_SECONDS): Promise<string | undefined> {
+  const kept = delivery.short;
+  if (kept && kept.source === source && kept.maxSeconds === maxSeconds) return kept.url;
+  const url = await youtubeShortMedia(source, maxSeconds);
+  if (url) delivery.short = { source, maxSeconds, url };
+  return url;
+}
+
 /** The body of a post that is not a video: its fitted media, the network's entry and TikTok's photo settings. */
 export async function mediaDeliveryBody(post: Reel, delivery: Delivery, kind: ContentKind, choice: CaptionChoice): Promise<BuiltDelivery> {
   const story = kind === 'story';
@@ -133,7 +145,7 @@ export async function deliveryBody(
   if (firstComment) data.firstComment = firstComment;
   const short =
     !preflight && network === 'youtube' && post.mediaUrl
-      ? await youtubeShortMedia(post.mediaUrl, features.destinationSettings ? settings.youtube.shortsMaxSeconds : undefined)
+      ? await deliveryShort(delivery, post.mediaUrl, features.destinationSettings ? settings.youtube.shortsMaxSeconds : undefined)
       : undefined;
 
   const body = {

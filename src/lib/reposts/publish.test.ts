@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { POST_ROUTES, addAccount, addMedia, addProfile, type FakeAccount, type FakeRoute } from '../../../test/fakes/zernio';
+import { POST_ROUTES, addAccount, addMedia, addPost, addProfile, type FakeAccount, type FakeMode, type FakeRoute } from '../../../test/fakes/zernio';
 import { useFakeZernio } from '../../../test/fakes/zernio/vitest';
 import { captionLength } from '../captions';
 import { graphemeEnds } from '../captions/segments';
@@ -70,6 +70,11 @@ async function publish(r: Rig, delivery: Delivery, features = flags()): Promise<
   const saved: Delivery[] = [];
   await publishDestination(r.state, r.post, delivery, async () => void saved.push(structuredClone(delivery)), features);
   return saved;
+}
+
+/** A post already at the service, in the rig's profile; its id. */
+function addPostAt(r: Rig, fields: Record<string, unknown>): string {
+  return addPost(context.fake.state, { profileId: r.state.profileId!, ...fields })._id;
 }
 
 const sent = () => context.fake.requests.map((request) => `${request.method} ${request.path}${request.search}`);
@@ -298,6 +303,30 @@ describe('failures and holds', () => {
     expect(creates().map((request) => request.headers['idempotency-key'])).toEqual([delivery.id, delivery.id]);
   });
 
+  it.each<[string, unknown, Partial<Delivery>]>([
+    ['another post', 'other', { status: 'blocked', error: 'errors.duplicatePost|{"reason":"Already posted."}' }],
+    ['no post', undefined, { status: 'blocked', error: 'errors.duplicatePost|{"reason":"Already posted."}' }],
+  ])('blocks a create the service refuses as a repeat of %s, and keeps no body', async (_, existing, expected) => {
+    const r = rig();
+    const delivery = deliveryFor(r, r.fake.x);
+    const other = existing === 'other' ? addPostAt(r, { metadata: { tandemlarkDeliveryId: 'someone-else' } }) : undefined;
+    context.fake.script('POST', '/posts', { status: 409, body: { error: 'Already posted.', details: { accountId: r.fake.x._id, platform: 'twitter', ...(other ? { existingPostId: other } : {}) } } });
+    await publish(r, delivery);
+    expect(delivery).toMatchObject(expected);
+    expect(delivery).not.toHaveProperty('sentBody');
+    expect(delivery.remoteId).toBeUndefined();
+  });
+
+  it('takes the post a repeat names when it was made for this delivery', async () => {
+    const r = rig();
+    const delivery = deliveryFor(r, r.fake.x);
+    const own = addPostAt(r, { metadata: { tandemlarkDeliveryId: delivery.id }, status: 'published', platforms: [{ platform: 'twitter', accountId: { _id: r.fake.x._id }, status: 'published', platformPostUrl: 'https://twitter.example/p/own' }] });
+    context.fake.script('POST', '/posts', { status: 409, body: { error: 'Already posted.', details: { existingPostId: own } } });
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'published', remoteId: own, url: 'https://twitter.example/p/own' });
+    expect(sent().slice(-2)).toEqual(['POST /posts', `GET /posts/${own}`]);
+  });
+
   it('gives up on a send unconfirmed for 23 hours without asking anything', async () => {
     const r = rig();
     const delivery = deliveryFor(r, r.fake.x, { status: 'sending', firstAttemptAt: T0 - 23 * HOUR, attempts: 1 });
@@ -421,6 +450,34 @@ describe('YouTube Shorts and Facebook reels', () => {
     expect(r.post.facebookReel).toBe(false);
     expect(facebook).toMatchObject({ status: 'published', note: 'notes.fbReelFallback' });
     expect(JSON.parse(creates()[1].body).platforms[0].platformSpecificData).toBeUndefined();
+  });
+});
+
+describe('a YouTube delivery whose create did not go through', () => {
+  // Dropped: the post was made and the answer lost; refused: nothing was made, so the body is built again.
+  it.each<[FakeMode, 'dropped' | 'refused']>([
+    ['spec', 'dropped'],
+    ['documented', 'dropped'],
+    ['spec', 'refused'],
+    ['documented', 'refused'],
+  ])('in the %s mode, %s, uploads its Short once and makes one post', async (mode, failure) => {
+    context.fake.useMode(mode);
+    const r = rig({}, {}, clips.landscape);
+    const youtube = deliveryFor(r, r.fake.youtube);
+    if (failure === 'dropped') context.fake.passThrough('POST', '/posts', 'drop');
+    else context.fake.script('POST', '/posts', { status: 400, body: { error: 'Try later' } });
+    await publish(r, youtube);
+    expect(youtube).toMatchObject({ status: 'retry' });
+    // Past the request-id window of the documented service: only the content can tell it is a repeat.
+    context.fake.advance(6 * MINUTE);
+    time += 6 * MINUTE;
+    await publish(r, youtube);
+    expect(context.fake.state.uploads).toHaveLength(1);
+    const made = context.fake.state.posts.filter((post) => (post.metadata as Record<string, unknown>).tandemlarkDeliveryId === youtube.id);
+    expect(made).toHaveLength(1);
+    expect(youtube).toMatchObject({ status: 'published', remoteId: made[0]._id, short: { source: r.video, url: context.fake.mediaUrl(context.fake.state.uploads[0].key) } });
+    const [first, second] = creates().map((request) => JSON.parse(request.body));
+    expect(second.platforms[0].customMedia).toEqual(first.platforms[0].customMedia);
   });
 });
 

@@ -1,10 +1,12 @@
 // Publishing one delivery exactly once: checked, paced, its media confirmed, its body validated, stored as
-// "sending" before the request leaves, and sent with its own id as the idempotency key, so a repeat after
-// a stop answers the post already made. A delivery already sent is only read back.
+// "sending" with that exact body before the request leaves, and sent with its own id as the repeat key. A
+// send whose outcome is unknown is repeated byte for byte, so the service answers the post already made. A
+// delivery already sent is only read back.
 import type { Flags } from '../flags';
 import { ApiError } from '../http';
 import { message } from '../i18n';
 import { isAutomaticTarget, platformName, type ContentKind } from '../posting/platforms';
+import { createPost, nothingMade } from '../posting/create-post';
 import { SocialProviderError } from '../posting/provider-error';
 import { zernio } from '../posting/zernio';
 import { busyProviderHold, pacingGate } from '../pacing';
@@ -56,6 +58,33 @@ async function checkMedia(post: Reel, delivery: Delivery): Promise<void> {
   return accessibleMedia(post, fitMedia(delivery.platform, kind as ContentKind, postMedia(post)));
 }
 
+/**
+ * Everything before a new send: fresh source media, the media checked, the body built and validated, the
+ * caption and first comment frozen. The body's text, or none when validation blocks the delivery.
+ */
+async function prepare(state: RepostState, post: Reel, delivery: Delivery, features: PublishFlags, firstSend: boolean, time: number): Promise<string | undefined> {
+  if (firstSend && time - (post.mediaAt ?? post.detectedAt) > MEDIA_FRESH_MS) await refreshMedia(state, post);
+  await checkMedia(post, delivery);
+  const built = await deliveryBody(state, post, delivery, features);
+  const validation = await zernio('/tools/validate/post', { method: 'POST', body: JSON.stringify(built.body) });
+  if (validationBlocks(validation, delivery.platform, built, features)) {
+    delivery.status = 'blocked';
+    delivery.error = message('errors.requirements', { platform: platformName(delivery.platform) });
+    return undefined;
+  }
+  clearPrep(delivery);
+  if (firstSend) {
+    if (features.captionRules && built.content !== post.caption) delivery.caption ??= built.content;
+    if (built.firstComment) delivery.firstComment = built.firstComment;
+  }
+  if (built.draft) delivery.draft = true;
+  if (delivery.platform === 'facebook') {
+    if (built.note) delivery.note = built.note;
+    else delete delivery.note;
+  }
+  return JSON.stringify(built.body);
+}
+
 /** Sends the delivery or checks the one already sent; failures of the service are recorded on the delivery. */
 export async function publishDestination(state: RepostState, post: Reel, delivery: Delivery, save: SaveState, features: PublishFlags): Promise<void> {
   const kind = postKind(post);
@@ -72,6 +101,7 @@ export async function publishDestination(state: RepostState, post: Reel, deliver
   if (delivery.firstAttemptAt !== undefined && time - delivery.firstAttemptAt >= UNCONFIRMED_MS) {
     delivery.status = 'unknown';
     delivery.error = 'errors.unconfirmed';
+    delete delivery.sentBody;
     return;
   }
 
@@ -83,37 +113,28 @@ export async function publishDestination(state: RepostState, post: Reel, deliver
 
   let posting = false;
   try {
-    if (firstSend && time - (post.mediaAt ?? post.detectedAt) > MEDIA_FRESH_MS) await refreshMedia(state, post);
-    await checkMedia(post, delivery);
-    const built = await deliveryBody(state, post, delivery, features);
-    const validation = await zernio('/tools/validate/post', { method: 'POST', body: JSON.stringify(built.body) });
-    if (validationBlocks(validation, delivery.platform, built, features)) {
-      delivery.status = 'blocked';
-      delivery.error = message('errors.requirements', { platform: platformName(delivery.platform) });
-      return;
-    }
-    clearPrep(delivery);
-    if (firstSend) {
-      if (features.captionRules && built.content !== post.caption) delivery.caption ??= built.content;
-      if (built.firstComment) delivery.firstComment = built.firstComment;
-    }
-    if (built.draft) delivery.draft = true;
-    if (delivery.platform === 'facebook') {
-      if (built.note) delivery.note = built.note;
-      else delete delivery.note;
-    }
+    const body = delivery.sentBody ?? (await prepare(state, post, delivery, features, firstSend, time));
+    if (body === undefined) return;
     delivery.firstAttemptAt ??= time;
     delivery.attempts += 1;
     delivery.status = 'sending';
-    // On disk before the request leaves: a stop during it leaves "sending", repeated later with the same key.
+    delivery.sentBody = body;
+    // On disk before the request leaves: a stop during it leaves "sending", repeated later with this body.
     await save();
 
     posting = true;
-    const answer = record(await zernio('/posts', { method: 'POST', headers: { 'Idempotency-Key': delivery.id }, body: JSON.stringify(built.body) }));
+    let answer: Record<string, unknown>;
+    try {
+      answer = await createPost(body, { field: 'tandemlarkDeliveryId', id: delivery.id });
+    } catch (error) {
+      if (nothingMade(error)) delete delivery.sentBody;
+      throw error;
+    }
     const created = record(answer.post);
     const remoteId = nonEmptyText(created._id) ?? nonEmptyText(answer.postId);
     if (!remoteId) throw new ApiError(502, 'errors.publishUnknown');
     delivery.remoteId = remoteId;
+    delete delivery.sentBody;
     delete delivery.error;
     delivery.nextAttemptAt = 0;
     delivery.status = 'submitted';

@@ -85,6 +85,10 @@ export const deliverySchema = z.looseObject({
   prepAttempts: z.number().optional(),
   prepFailedSince: time.optional(),
   workflowId: z.string().optional(),
+  /** While a send is unconfirmed: the exact create body it sent, so that a resend is the same request. */
+  sentBody: z.string().optional(),
+  /** The YouTube Short made for it: rendered and uploaded once, from this source address and length. */
+  short: z.object({ source: z.string(), maxSeconds: z.number(), url: z.string() }).optional().catch(undefined),
 });
 
 export const reelSchema = z.looseObject({

@@ -1,6 +1,6 @@
 // When the post goes out: now, or at a date and time with suggested times, the range check, and the
 // other posts of that day on a lane.
-import { ToggleButton } from '../kit/buttons';
+import { ToggleButton } from '../kit/toggle-button';
 import { SegmentedControl } from '../kit/choice-fields';
 import { joinClasses } from '../kit/classes';
 import { DateField, TimeField } from '../kit/date-fields';

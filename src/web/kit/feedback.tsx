@@ -3,6 +3,8 @@ import { ProgressBar as KitProgressBar } from 'react-aria-components';
 import { joinClasses } from './classes';
 import { Icon, type IconName } from './icons';
 
+export { Skeleton, Spinner, SpinnerGlyph } from './loading';
+
 export type Tone = 'neutral' | 'ok' | 'warn' | 'bad' | 'accent';
 
 export const TONE_CLASSES: Record<Tone, string> = {
@@ -41,27 +43,6 @@ export function StatusChip({ tone = 'neutral', dot, children }: { tone?: Tone; d
       {children}
     </span>
   );
-}
-
-export function SpinnerGlyph({ className }: { className?: string }) {
-  return (
-    <span
-      aria-hidden="true"
-      className={joinClasses('inline-block size-4 shrink-0 rounded-full border-2 border-current border-t-transparent opacity-70 [animation:kit-spin_0.8s_linear_infinite]', className)}
-    />
-  );
-}
-
-export function Spinner({ label, className }: { label: string; className?: string }) {
-  return (
-    <span role="status" aria-label={label} className={joinClasses('inline-flex size-4 shrink-0', className)}>
-      <SpinnerGlyph className="size-full" />
-    </span>
-  );
-}
-
-export function Skeleton({ className }: { className?: string }) {
-  return <div aria-hidden="true" className={joinClasses('animate-pulse rounded-control bg-sunken', className)} />;
 }
 
 export function ProgressBar({ label, value, className }: { label: string; value: number; className?: string }) {

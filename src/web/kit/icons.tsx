@@ -30,7 +30,9 @@ import {
   Upload,
   X,
 } from 'lucide-static';
-import { joinClasses } from './classes';
+import { SvgIcon } from './svg-icon';
+
+export { SvgIcon };
 
 export const ICONS = {
   arrowDown: ArrowDown,
@@ -65,11 +67,6 @@ export const ICONS = {
 } as const;
 
 export type IconName = keyof typeof ICONS;
-
-/** A decorative icon from SVG markup; its size comes from `className` (1 rem by default). */
-export function SvgIcon({ svg, className }: { svg: string; className?: string }) {
-  return <span aria-hidden="true" className={joinClasses('kit-icon inline-block size-4 shrink-0', className)} dangerouslySetInnerHTML={{ __html: svg }} />;
-}
 
 export function Icon({ name, className }: { name: IconName; className?: string }) {
   return <SvgIcon svg={ICONS[name]} className={className} />;

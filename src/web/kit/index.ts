@@ -7,16 +7,16 @@ export {
   Button,
   LinkButton,
   ListButton,
-  ToggleButton,
-  MenuButton,
   buttonClasses,
   type ButtonProps,
   type ButtonVariant,
   type ButtonSize,
-  type MenuItemRecord,
 } from './buttons';
+export { ToggleButton } from './toggle-button';
+export { MenuButton, type MenuButtonProps, type MenuItemRecord } from './menu-button';
 export { Dialog, ConfirmDialog } from './dialogs';
-export { ToastHost, notify, notifyWithAction, type ToastTone, type ToastAction } from './toasts';
+export { ToastHost } from './toast-host';
+export { notify, notifyWithAction, type ToastTone, type ToastAction } from './toasts';
 export { Notice, StatusChip, Spinner, Skeleton, ProgressBar, Avatar, type Tone } from './feedback';
 export { Tooltip, InfoPopover, Collapsible } from './overlays';
 export { Tabs, type TabRecord } from './tabs';

@@ -8,7 +8,7 @@ export function Monogram({ mark, size, className, ...rest }: { mark: MonogramMar
   return (
     <svg {...rest} width={size} height={size} viewBox="0 0 24 24" className={joinClasses('shrink-0', className)}>
       <rect width="24" height="24" rx="6" fill={mark.background} />
-      <text x="12" y="12.5" textAnchor="middle" dominantBaseline="central" fill="#ffffff" fontSize={mark.glyph.length > 1 ? 10 : 13} fontWeight="700" fontFamily="Inter, system-ui, sans-serif">
+      <text x="12" y="12.5" textAnchor="middle" dominantBaseline="central" fill="#ffffff" fontSize={mark.glyph.length > 1 ? 10 : 13} fontWeight="700" fontFamily="Inter UI, system-ui, sans-serif">
         {mark.glyph}
       </text>
     </svg>

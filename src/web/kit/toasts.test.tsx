@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastHost, notify, notifyWithAction, toastQueue } from './toasts';
+import { ToastHost } from './toast-host';
+import { notify, notifyWithAction, toastQueue } from './toasts';
 
 const shownToasts = () => toastQueue.visibleToasts.map((toast) => toast.content.text);
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));

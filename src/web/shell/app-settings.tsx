@@ -1,9 +1,9 @@
 // The edition's switches for the pages, filled once at start, and the default brand kit beside them.
 import { createContext, useContext, type ReactNode } from 'react';
 import { productName } from '../../lib/config';
-import { defaultBrand } from '../../lib/default-brand';
 import { features } from '../../lib/flags';
-import { DEFAULT_BRAND, brandKitSchema, type BrandKit } from '../../lib/schema';
+import type { BrandKit } from '../../lib/schema';
+import { BRAND, DEFAULT_BRAND } from '../../lib/schema/constants';
 
 export type ShownFolder = 'designs' | 'media';
 
@@ -28,6 +28,14 @@ export function showFiles(what: ShownFolder): void {
   void window.fetch(`/api/desktop/show?what=${encodeURIComponent(what)}`, { method: 'POST' }).catch(() => {});
 }
 
+/**
+ * The sample brand kit, as `defaultBrand` gives it where no environment names a brand: always so in the window.
+ * Taken from the constants rather than through the project schema, so that the first page loads no schema.
+ */
+export function sampleBrand(): BrandKit {
+  return { ...DEFAULT_BRAND, tokens: { ...BRAND, colors: { ...BRAND.colors } } };
+}
+
 export function windowSettings(own: boolean): AppSettings {
   return {
     name: productName(),
@@ -39,7 +47,7 @@ export function windowSettings(own: boolean): AppSettings {
     supportForm: false,
     workflowDemo: false,
     showFiles,
-    defaultBrand: defaultBrand(),
+    defaultBrand: sampleBrand(),
   };
 }
 
@@ -51,7 +59,7 @@ const SETTINGS_OUTSIDE_PROVIDER: AppSettings = {
   morePlatforms: false,
   supportForm: false,
   workflowDemo: false,
-  defaultBrand: brandKitSchema.parse(DEFAULT_BRAND),
+  defaultBrand: sampleBrand(),
 };
 
 const SettingsContext = createContext<AppSettings>(SETTINGS_OUTSIDE_PROVIDER);

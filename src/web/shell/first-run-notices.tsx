@@ -3,7 +3,8 @@ import { LinkButton } from '../kit/buttons';
 import { Notice } from '../kit/feedback';
 import { useStrings } from './locale';
 import { readStartChoice } from './start-choice';
-import { welcomeText, zernioText } from './zernio-text';
+import { welcomeText } from './welcome-text';
+import { zernioText } from './zernio-text';
 import { useWorkspace } from './workspace/provider';
 
 export function KeyMissingNotice() {

@@ -7,9 +7,9 @@ import { callApi } from '../kit/request';
 import { accountText } from './account-text';
 import { useAppSettings } from './app-settings';
 import { frameText } from './crash';
-import { DesktopAccountPage } from './desktop-account';
 import { isOffline, onOfflineChange } from './desktop';
 import { KeyMissingNotice, StudioNextNotice } from './first-run-notices';
+import { lazyView } from './lazy-view';
 import { useLocale, useStrings } from './locale';
 import { useNavigation, usePathname } from './location';
 import { usePageTitle } from './page-title';
@@ -22,6 +22,8 @@ import { WorkspaceProvider, useWorkspace } from './workspace/provider';
 
 export const RETURNED_EVENT = 'desktop:returned';
 const ACCOUNT_PATH = '/app/account';
+// The desktop edition's account page, loaded with its module as every other page.
+const DesktopAccountPage = lazyView(() => import('./desktop-account'), 'DesktopAccountPage');
 
 const refreshAccounts = () => callApi('/api/tandemlark/accounts', { body: { refresh: true } });
 

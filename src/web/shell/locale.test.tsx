@@ -38,7 +38,7 @@ afterEach(() => {
 });
 
 describe('LocaleProvider', () => {
-  it('starts in the given locale and marks the document', () => {
+  it('starts in the given locale and marks the document', async () => {
     render(
       <LocaleProvider locale="de">
         <Reader />
@@ -47,7 +47,7 @@ describe('LocaleProvider', () => {
     expect(document.documentElement.lang).toBe('de');
     expect(shown('title')).toBe('Übersicht');
     expect(shown('nested')).toBe('Speichern');
-    expect(shown('t')).toBe('Ein Konto kann bis zu 20 Regeln haben. Entferne eine, um eine neue hinzuzufügen.');
+    expect(await screen.findByText('Ein Konto kann bis zu 20 Regeln haben. Entferne eine, um eine neue hinzuzufügen.')).toBeTruthy();
   });
 
   it('switches to German at once and keeps the choice where the window stores cookie writes', () => {
@@ -108,6 +108,62 @@ describe('LocaleProvider', () => {
     render(<Reader />);
     expect(shown('title')).toBe('Overview');
     expect(shown('locale')).toBe('en');
+  });
+});
+
+describe('the site catalogs of the window', () => {
+  // A fresh copy of the modules: no German catalog has been loaded yet.
+  async function freshLocale() {
+    vi.resetModules();
+    const [locale, catalogs] = await Promise.all([import('./locale'), import('./site-catalogs')]);
+    return { ...locale, ...catalogs };
+  }
+
+  it('never load German for a window shown in English', async () => {
+    const fresh = await freshLocale();
+    function Limit() {
+      return <p>{fresh.useLocale().t('errors.autoDmLimit', { count: 2 })}</p>;
+    }
+    render(
+      <fresh.LocaleProvider locale="en">
+        <Limit />
+      </fresh.LocaleProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('An account can have up to 2 rules. Remove one to add another.')).toBeTruthy();
+    expect(fresh.hasSiteCatalog('de')).toBe(false);
+  });
+
+  it('switch the page texts to German at once and the site texts as soon as their catalog has arrived', async () => {
+    const fresh = await freshLocale();
+    function FreshReader() {
+      const { setLocale, t } = fresh.useLocale();
+      const strings = fresh.useStrings(pageStrings);
+      return (
+        <div>
+          <p data-testid="title">{strings.title}</p>
+          <p data-testid="t">{t('errors.autoDmLimit', { count: 20 })}</p>
+          <button onClick={() => setLocale('de')}>german</button>
+        </div>
+      );
+    }
+    render(
+      <fresh.LocaleProvider locale="en">
+        <FreshReader />
+      </fresh.LocaleProvider>,
+    );
+    act(() => screen.getByText('german').click());
+    expect([document.documentElement.lang, shown('title')]).toEqual(['de', 'Übersicht']);
+    expect(await screen.findByText('Ein Konto kann bis zu 20 Regeln haben. Entferne eine, um eine neue hinzuzufügen.')).toBeTruthy();
+    expect(fresh.hasSiteCatalog('de')).toBe(true);
+  });
+
+  it('give the texts of a catalog the entry loaded before the first drawing at once', async () => {
+    const fresh = await freshLocale();
+    await fresh.loadSiteCatalog('de');
+    expect(fresh.translate('de', 'errors.autoDmLimit', { count: 3 })).toBe('Ein Konto kann bis zu 3 Regeln haben. Entferne eine, um eine neue hinzuzufügen.');
+    expect(fresh.present('de', 'errors.autoDmLimit|{"count":4}')).toBe('Ein Konto kann bis zu 4 Regeln haben. Entferne eine, um eine neue hinzuzufügen.');
+    expect(fresh.translate('fr', 'errors.autoDmLimit', { count: 3 })).toBe('An account can have up to 3 rules. Remove one to add another.');
   });
 });
 

@@ -1,6 +1,8 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { present, translate, type Locale, type MessageVars } from '../../lib/i18n';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import type { Locale } from '../../lib/i18n/locales';
+import type { MessageVars } from '../../lib/i18n/translator';
 import { LOCALE_KEY } from './locale-key';
+import { hasSiteCatalog, loadSiteCatalog, present, translate } from './site-catalogs';
 
 export { LOCALE_KEY };
 
@@ -59,7 +61,24 @@ export function LocaleProvider({ locale: initial, children }: { locale: Locale; 
     markDocument(next);
   }, []);
 
-  const value = useMemo(() => contextFor(locale, setLocale), [locale, setLocale]);
+  // The entry loads the window's language before the first drawing; a language chosen later arrives a moment
+  // after the switch, and its site texts are drawn again then (the page catalogs switch at once).
+  // A catalog that cannot load leaves the site texts in English, as for any key the catalog lacks.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const ready = hasSiteCatalog(locale);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadSiteCatalog(locale).then(
+      () => live && redraw(),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [locale, ready]);
+
+  const value = useMemo(() => contextFor(locale, setLocale), [locale, setLocale, ready]);
   return <LocaleContext.Provider value={value}>{children}</LocaleContext.Provider>;
 }
 

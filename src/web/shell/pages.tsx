@@ -1,5 +1,5 @@
 // The page table: every page of /app/... with its lazily loaded view, its loading skeleton and its title.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
 import type { Locale } from '../../lib/i18n';
 import { calendarText } from '../calendar/calendar-text';
 import { channelsText } from '../channels/channels-text';
@@ -13,7 +13,12 @@ import { videosText } from '../videos/videos-text';
 import { workflowsText } from '../workflows/workflows-text';
 import { accountText } from './account-text';
 import { developerText } from './developer-text';
+import { lazyView as pageView } from './lazy-view';
 import { stringsFor, type StringCatalog } from './locale';
+import type { PageName } from './page-names';
+
+export { PAGE_NAMES, isPageName, type PageName } from './page-names';
+export { pageView };
 
 export type SkeletonKind = 'overview' | 'list' | 'grid' | 'form';
 
@@ -22,18 +27,6 @@ export type PageRow = {
   kind: SkeletonKind;
   title: (locale: Locale) => string;
 };
-
-type PageModule = Record<string, unknown>;
-
-/** The component is taken from the page's module by its export name on first render. */
-export function pageView(load: () => Promise<PageModule>, exportName: string): LazyExoticComponent<ComponentType> {
-  return lazy(async () => {
-    const module = await load();
-    const View = module[exportName];
-    if (typeof View !== 'function') throw new Error(`The page module has no export ${exportName}.`);
-    return { default: View as ComponentType };
-  });
-}
 
 /** The `title` entry of a page's catalog in a locale. */
 export function titleFrom(catalog: StringCatalog<{ title: string }>): (locale: Locale) => string {
@@ -53,15 +46,7 @@ export const PAGES = {
   account: { View: pageView(() => import('./account-page'), 'AccountView'), kind: 'form', title: (locale) => stringsFor(locale, accountText).account.title },
   developer: { View: pageView(() => import('./developer-page'), 'DeveloperView'), kind: 'form', title: titleFrom(developerText) },
   connect: { View: pageView(() => import('../connect'), 'ConnectView'), kind: 'form', title: titleFrom(connectText) },
-} satisfies Record<string, PageRow>;
-
-export type PageName = keyof typeof PAGES;
-export const PAGE_NAMES = Object.keys(PAGES) as PageName[];
-
-/** Only the table's own rows count, never a property every object inherits. */
-export function isPageName(name: string): name is PageName {
-  return Object.hasOwn(PAGES, name);
-}
+} satisfies Record<PageName, PageRow>;
 
 export function pageRow(name: PageName): PageRow {
   return PAGES[name];

@@ -1,16 +1,9 @@
 // Picks, from the window's path, the sign-in route, the first-run welcome page or a page of the table.
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { callApi } from '../kit/request';
+import { Suspense, useLayoutEffect, type ReactNode } from 'react';
 import { useAppSettings } from './app-settings';
-import { useLocale } from './locale';
-import { useNavigation, usePathname, useQueryParams } from './location';
-import { usePageTitle } from './page-title';
-import { routeFor } from './routes';
-import { PageFrame, SignInForm, WelcomePage, signInTitle } from './shell-views';
-import { checkMe } from './workspace/answers';
-import { SignInSkeleton } from './workspace/load-screens';
-import { WorkspaceProvider } from './workspace/provider';
-import { safeNextPath } from './workspace/safe-next';
+import { useNavigation, usePathname } from './location';
+import { routeFor, type RouteDecision } from './routes';
+import { PageFrame, SignInRoute, WelcomeRoute } from './shell-views';
 
 export function Redirect({ to }: { to: string }) {
   const navigation = useNavigation();
@@ -20,50 +13,29 @@ export function Redirect({ to }: { to: string }) {
   return null;
 }
 
-export function SignInRoute() {
-  const next = safeNextPath(useQueryParams().get('next'));
-  const navigation = useNavigation();
-  const { locale } = useLocale();
-  const [form, setForm] = useState(false);
-  usePageTitle(signInTitle(locale));
-
-  useEffect(() => {
-    let live = true;
-    setForm(false);
-    callApi('/api/tandemlark/me').then(
-      (answer) => {
-        if (!live) return;
-        if (checkMe(answer)?.signedIn === true) navigation.replace(next);
-        else setForm(true);
-      },
-      () => {
-        if (live) setForm(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [next, navigation]);
-
-  return form ? <SignInForm returnTo={next} codeSignIn /> : <SignInSkeleton />;
+function routeView(decision: RouteDecision): ReactNode {
+  switch (decision.kind) {
+    case 'signIn':
+      return <SignInRoute />;
+    case 'welcome':
+      return <WelcomeRoute />;
+    case 'page':
+      return <PageFrame name={decision.name} />;
+    case 'redirect':
+      return <Redirect to={decision.to} />;
+  }
 }
 
 export function AppRouter() {
   const pathname = usePathname();
   const own = useAppSettings().ownKey === true;
   const decision = routeFor(own, pathname);
-  switch (decision.kind) {
-    case 'signIn':
-      return <SignInRoute />;
-    case 'welcome':
-      return (
-        <WorkspaceProvider>
-          <WelcomePage />
-        </WorkspaceProvider>
-      );
-    case 'page':
-      return <PageFrame name={decision.name} />;
-    case 'redirect':
-      return <Redirect to={decision.to} />;
-  }
+  // A route left for another ends at once, even while the next one's module is still loading: hidden behind
+  // a loading boundary it would still answer, for a path that is no longer its own. Pages of the table share
+  // one frame, which stays.
+  return (
+    <Suspense key={decision.kind} fallback={null}>
+      {routeView(decision)}
+    </Suspense>
+  );
 }

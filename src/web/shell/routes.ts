@@ -1,5 +1,5 @@
 // What the window shows for a path: a pure decision, drawn by the router.
-import { isPageName, type PageName } from './pages';
+import { isPageName, type PageName } from './page-names';
 import { OVERVIEW_PATH, WELCOME_PATH } from './start-choice';
 
 export type RouteDecision =

@@ -3,7 +3,9 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FLAGS } from '../../lib/flags';
-import { AppSettingsProvider, useAppSettings, windowSettings } from './app-settings';
+import { defaultBrand } from '../../lib/default-brand';
+import { DEFAULT_BRAND, brandKitSchema } from '../../lib/schema';
+import { AppSettingsProvider, sampleBrand, useAppSettings, windowSettings } from './app-settings';
 import { CrashGuard } from './crash';
 import { LocaleProvider } from './locale';
 import { Logo } from './logo';
@@ -49,7 +51,8 @@ describe('routeFor', () => {
   it('knows the twelve pages in order with their skeletons, and only as own rows', () => {
     expect(PAGE_NAMES).toEqual(['overview', 'workflows', 'videos', 'review', 'channels', 'rules', 'compose', 'studio', 'calendar', 'account', 'developer', 'connect']);
     expect(PAGE_NAMES.map((name) => PAGES[name].kind)).toEqual(['overview', 'list', 'list', 'list', 'grid', 'form', 'form', 'form', 'grid', 'form', 'form', 'form']);
-    expect(isPageName('__proto__')).toBe(false);
+    expect(Object.keys(PAGES)).toEqual(PAGE_NAMES);
+    expect(['__proto__', 'constructor', 'hasOwnProperty'].filter(isPageName)).toEqual([]);
   });
 });
 
@@ -241,6 +244,13 @@ describe('app settings', () => {
     expect(settings).toMatchObject({ name: 'Tandemlark', hosted: false, cloudAI: false, ownKey: true, zernio: true, morePlatforms: FLAGS.morePlatforms, supportForm: false, workflowDemo: false });
     expect(windowSettings(false).cloudAI).toBe(true);
     expect(settings.defaultBrand.name).toBe('Corner Notes');
+  });
+
+  it('give the default brand kit as the project schema and defaultBrand give it where no environment names one', () => {
+    for (const name of Object.keys(process.env)) if (name.startsWith('STUDIO_BRAND_')) vi.stubEnv(name, '');
+    expect(windowSettings(true).defaultBrand).toEqual(defaultBrand());
+    expect(sampleBrand()).toEqual(brandKitSchema.parse(DEFAULT_BRAND));
+    vi.unstubAllEnvs();
   });
 
   it('read as a hosted edition without a provider', () => {

@@ -10,7 +10,7 @@ import { Notice } from '../kit/feedback';
 import { SvgIcon } from '../kit/icons';
 import { AppLink } from '../kit/links';
 import { SegmentedControl } from '../kit/choice-fields';
-import { ToastHost } from '../kit/toasts';
+import { ToastHost } from '../kit/toast-host';
 import { useAppSettings } from './app-settings';
 import { useLocale, useStrings } from './locale';
 import { useNavigation, usePathname } from './location';

@@ -9,6 +9,7 @@ import { KitLocaleProvider } from './kit-locale';
 import { setOwnKey } from './limits';
 import { LocaleProvider } from './locale';
 import { AppRouter } from './router';
+import { loadSiteCatalog } from './site-catalogs';
 import { firstRunPath, readStartChoice, storeStartChoice } from './start-choice';
 import { DESKTOP_EDITION_PATCHES, EVERY_EDITION_PATCHES, applyTextPatches } from './text-patches';
 import { installUpdateStatus } from './update-status';
@@ -61,7 +62,8 @@ export async function startWindow(win: Window): Promise<void> {
   applyTextPatches(EVERY_EDITION_PATCHES);
   installUpdateStatus(win);
   installOpenListener(win);
-  const own = await readEdition(win);
+  // The window's language is loaded beside the edition request, so that the first drawing has its texts.
+  const [own] = await Promise.all([readEdition(win), loadSiteCatalog(desktopLanguage()).catch(() => {})]);
   if (own === undefined) return;
   setOwnKey(own);
   if (own) applyTextPatches(DESKTOP_EDITION_PATCHES);

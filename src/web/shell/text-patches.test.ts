@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineStrings } from './locale';
-import { patchComposeDescription, patchLibraryLimits, patchPlanMulti, patchShowFiles, patchSignInCode } from './text-patches';
+import { DESKTOP_EDITION_PATCHES, applyTextPatches, patchComposeDescription, patchLibraryLimits, patchPlanMulti, patchShowFiles, patchSignInCode } from './text-patches';
 
 const library = () =>
   defineStrings(
@@ -48,5 +48,17 @@ describe('the desktop text patches', () => {
       '3 Konten verbunden. Ein Netzwerk kann mehrere Konten haben.',
     ]);
     expect([compose.en.description(5), compose.de.description(5)]).toEqual(['Post straight to your connected networks.', 'Poste direkt auf deinen verbundenen Netzwerken.']);
+  });
+});
+
+describe('the patch lists', () => {
+  it('hold a patch until the list is applied, and apply one that joins later at once: catalogs load with their pages', () => {
+    const ran: string[] = [];
+    DESKTOP_EDITION_PATCHES.push(() => ran.push('before start'));
+    expect(ran).toEqual([]);
+    applyTextPatches(DESKTOP_EDITION_PATCHES);
+    expect(ran).toEqual(['before start']);
+    DESKTOP_EDITION_PATCHES.push(() => ran.push('with a page loaded later'));
+    expect(ran).toEqual(['before start', 'with a page loaded later']);
   });
 });

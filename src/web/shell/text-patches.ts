@@ -1,15 +1,39 @@
-// Desktop wording laid over catalogs of other pages at start. Each patch changes entries of a
-// catalog in place; the entry applies the first list at load and the second once it knows it
-// runs as the desktop edition. A catalog's patch joins its list together with the catalog.
+// Desktop wording laid over catalogs of other pages. Each patch changes entries of a catalog in place; the
+// entry applies the first list at load and the second once it knows it runs as the desktop edition. A
+// catalog's patch joins its list together with the catalog, and catalogs load with their pages: a patch
+// that joins a list already applied is applied at once.
 import type { StringCatalog } from './locale';
 
 export type TextPatch = () => void;
 
-export const EVERY_EDITION_PATCHES: TextPatch[] = [];
-export const DESKTOP_EDITION_PATCHES: TextPatch[] = [];
+export type PatchList = {
+  readonly patches: TextPatch[];
+  applied: boolean;
+  push(...patches: TextPatch[]): void;
+};
 
-export function applyTextPatches(patches: readonly TextPatch[]): void {
+function patchList(): PatchList {
+  const list: PatchList = {
+    patches: [],
+    applied: false,
+    push(...patches) {
+      list.patches.push(...patches);
+      if (list.applied) applyEach(patches);
+    },
+  };
+  return list;
+}
+
+function applyEach(patches: readonly TextPatch[]): void {
   for (const patch of patches) patch();
+}
+
+export const EVERY_EDITION_PATCHES = patchList();
+export const DESKTOP_EDITION_PATCHES = patchList();
+
+export function applyTextPatches(list: PatchList): void {
+  list.applied = true;
+  applyEach(list.patches);
 }
 
 type LibraryStrings = { library: { limits: string; showFiles: string } };

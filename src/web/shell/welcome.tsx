@@ -1,23 +1,25 @@
 // The desktop edition's first page: what to do first, and the key step for accounts first.
 import { ArrowRight } from 'lucide-static';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { Button } from '../kit/buttons';
-import { SvgIcon } from '../kit/icons';
+import { SvgIcon } from '../kit/svg-icon';
 import { Card } from '../kit/layout';
 import { AppMarks, type AppKind } from '../kit/app-mark';
 import { PlatformMark } from '../kit/platform-mark';
 import { joinClasses } from '../kit/classes';
+import { lazyView } from './lazy-view';
 import { useStrings } from './locale';
 import { useNavigation, useQueryParams } from './location';
 import { Logo } from './logo';
 import { storeStartChoice, WELCOME_PATH } from './start-choice';
-import { welcomeText } from './zernio-text';
-import { ZernioSetupStep } from './zernio-key';
-import { useWorkspace } from './workspace/provider';
+import { welcomeText } from './welcome-text';
+import { useWorkspace, WorkspaceProvider } from './workspace/provider';
 
 export const KEY_STEP_PATH = `${WELCOME_PATH}?step=zernio`;
 const ACCOUNT_MARKS = ['instagram', 'tiktok', 'youtube', 'linkedin'];
 const STUDIO_MARKS: AppKind[] = ['codex', 'claude', 'claudeCode', 'cursor'];
+// The key step and its form load when the step is opened: the first view of the page shows only the choices.
+const ZernioSetupStep = lazyView<{ onSaved: () => void }>(() => import('./zernio-key'), 'ZernioSetupStep');
 
 function ChoiceCard({ marks, title, body, choose, onChoose }: { marks?: ReactNode; title: string; body: string; choose: string; onChoose: () => void }) {
   return (
@@ -62,11 +64,13 @@ export function WelcomePage() {
           <p className="m-0 text-base text-muted">{keyStep ? strings.zernioBody : strings.body}</p>
         </div>
         {keyStep ? (
-          <ZernioSetupStep
-            onSaved={() => {
-              if (window.location.pathname + window.location.search === KEY_STEP_PATH) navigation.replace('/app/channels');
-            }}
-          />
+          <Suspense fallback={null}>
+            <ZernioSetupStep
+              onSaved={() => {
+                if (window.location.pathname + window.location.search === KEY_STEP_PATH) navigation.replace('/app/channels');
+              }}
+            />
+          </Suspense>
         ) : (
           <>
             <div className="grid gap-4 md:grid-cols-2">
@@ -96,5 +100,14 @@ export function WelcomePage() {
         )}
       </div>
     </main>
+  );
+}
+
+/** The first-run page with the workspace it reads, as the router shows it: without the page frame. */
+export function WelcomeRoute() {
+  return (
+    <WorkspaceProvider>
+      <WelcomePage />
+    </WorkspaceProvider>
   );
 }

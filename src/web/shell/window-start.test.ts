@@ -138,3 +138,29 @@ describe('start-up failures', () => {
     expect(await where()).toBe('/app/overview');
   });
 });
+
+describe('the window language', () => {
+  it.each([
+    ['en', 'Skip to content'],
+    ['de', 'Zum Inhalt'],
+  ])('%s: the first drawing has the site texts of the language, and only a German window fetches the German ones', async (language, skip) => {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.text());
+    });
+    // Every text the skip link shows from its first drawing on.
+    await page.addInitScript((locale) => {
+      localStorage.setItem('tl-locale', locale);
+      const shown: string[] = ((window as unknown as { skipTexts: string[] }).skipTexts = []);
+      new MutationObserver(() => {
+        const text = document.querySelector('a[href="#main"]')?.textContent;
+        if (text && shown.at(-1) !== text) shown.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    }, language);
+    await open('/app/overview', 'done');
+    await page.locator('a[href="#main"]').waitFor({ state: 'attached' });
+    expect(await page.evaluate(() => (window as unknown as { skipTexts: string[] }).skipTexts)).toEqual([skip]);
+    const german = (await Promise.all(scripts)).some((code) => code.includes('Ein Konto kann bis zu'));
+    expect(german).toBe(language === 'de');
+  });
+});

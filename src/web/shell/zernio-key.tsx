@@ -10,7 +10,8 @@ import { TextField } from '../kit/text-fields';
 import { useLocale, useStrings } from './locale';
 import { useNavigation } from './location';
 import { useOwnSettings, type OwnSettings } from './own-settings';
-import { welcomeText, zernioText, ZERNIO_SITE } from './zernio-text';
+import { welcomeText } from './welcome-text';
+import { zernioText, ZERNIO_SITE } from './zernio-text';
 import { useWorkspace } from './workspace/provider';
 
 export const SETUP_STEPS = ['install', 'account', 'key', 'paste', 'connect'] as const;

@@ -21,6 +21,9 @@ export {
   type FakeUpload,
   type FakeTiktokCreator,
   type FakeAnswer,
+  type FakeMode,
+  fakeNow,
 } from './state';
 export { loopbackCertificate } from './certificate';
 export { trustingFetch } from './trusting-fetch';
+export { FAULTS, RESENDS, trials, trialName, failNextCreate, beforeResend, madeFor, duplicated, type Fault, type Resend, type Trial } from './trials';

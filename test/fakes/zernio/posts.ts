@@ -1,7 +1,8 @@
 // The fake's posts: checks of media and publish bodies, creating (idempotent), reading, rescheduling, deleting
 // and retrying one account. Created posts belong to the profile of their accounts and keep their metadata.
+import { documentedRetry, noteRequestId, repeatedCreate } from './documented';
 import type { FakeRoute } from './routes';
-import { addPost, type FakeAccount, type FakeAnswer, type FakePost, type FakeZernioState } from './state';
+import { addPost, fakeNow, type FakeAccount, type FakeAnswer, type FakePost, type FakeZernioState } from './state';
 
 const fail = (status: number, error: string, code?: string): FakeAnswer => ({ status, body: code ? { error, code } : { error } });
 const record = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
@@ -61,7 +62,9 @@ function createPost(state: FakeZernioState, json: unknown): FakeAnswer {
   const scheduledFor = typeof body.scheduledFor === 'string' ? body.scheduledFor : undefined;
   if (scheduledFor !== undefined && Number.isNaN(Date.parse(scheduledFor))) return fail(400, 'scheduledFor must be an ISO 8601 date', 'validation_error');
   const now = body.publishNow === true;
-  const at = new Date().toISOString();
+  const at = new Date(fakeNow(state)).toISOString();
+  // The service as documented lists a post published now under the time it went out.
+  const due = scheduledFor ? new Date(scheduledFor).toISOString() : now && state.mode === 'documented' ? at : undefined;
   const post = addPost(state, { profileId: ownerOf(accounts[0]), updatedAt: at });
   const entries: FakePlatformEntry[] = platforms.map(record).map(({ platform, accountId, ...rest }, index) => ({
     ...rest,
@@ -82,7 +85,7 @@ function createPost(state: FakeZernioState, json: unknown): FakeAnswer {
     content: body.content ?? '',
     ...(Array.isArray(body.mediaItems) ? { mediaItems: body.mediaItems } : {}),
     status: now ? overallStatus(entries, 'publishing') : scheduledFor ? 'scheduled' : 'draft',
-    ...(scheduledFor ? { scheduledFor: new Date(scheduledFor).toISOString() } : {}),
+    ...(due ? { scheduledFor: due } : {}),
     ...(typeof body.timezone === 'string' ? { timezone: body.timezone } : {}),
     platforms: entries,
     ...(body.tiktokSettings !== undefined ? { tiktokSettings: body.tiktokSettings } : {}),
@@ -118,17 +121,17 @@ function checkMedia(state: FakeZernioState, json: unknown): FakeAnswer {
   return { status: 200, body: { valid: true, type, contentType, size: media.size ?? media.bytes?.length ?? 0 } };
 }
 
-function reschedule(post: FakePost, json: unknown): FakeAnswer {
+function reschedule(state: FakeZernioState, post: FakePost, json: unknown): FakeAnswer {
   const { scheduledFor, timezone } = record(json);
   if (post.status !== 'scheduled') return fail(400, 'Only scheduled posts can be changed', 'invalid_status');
   if (typeof scheduledFor !== 'string' || Number.isNaN(Date.parse(scheduledFor))) return fail(400, 'scheduledFor must be an ISO 8601 date', 'validation_error');
   post.scheduledFor = new Date(scheduledFor).toISOString();
   if (typeof timezone === 'string') post.timezone = timezone;
-  post.updatedAt = new Date().toISOString();
+  post.updatedAt = new Date(fakeNow(state)).toISOString();
   return { status: 200, body: { message: 'Post updated successfully', post: structuredClone(post) } };
 }
 
-function retry(post: FakePost, json: unknown): FakeAnswer {
+function retry(state: FakeZernioState, post: FakePost, json: unknown): FakeAnswer {
   const entries = list(post.platforms) as FakePlatformEntry[];
   const platformResults = list(record(json).platforms).map(record).map(({ platform, accountId }) => {
     const entry = entries.find((candidate) => candidate.accountId._id === accountId);
@@ -138,7 +141,7 @@ function retry(post: FakePost, json: unknown): FakeAnswer {
     return { accountId, platform, retried: true, status: entry.status, error: null, errorCategory: null };
   });
   post.status = overallStatus(entries, String(post.status));
-  post.updatedAt = new Date().toISOString();
+  post.updatedAt = new Date(fakeNow(state)).toISOString();
   return { status: 200, body: { message: 'Retry started', platformResults } };
 }
 
@@ -150,17 +153,39 @@ function withPost(state: FakeZernioState, id: string, answer: (post: FakePost) =
 export const POST_ROUTES: FakeRoute[] = [
   { method: 'POST', path: '/tools/validate/media', handle: ({ state, json }) => checkMedia(state, json) },
   { method: 'POST', path: '/tools/validate/post', handle: ({ state, json }) => checkPost(state, json) },
-  { method: 'POST', path: '/posts', idempotent: true, handle: ({ state, json }) => createPost(state, json) },
+  {
+    method: 'POST',
+    path: '/posts',
+    idempotent: 'spec',
+    handle: ({ state, request, json }) => {
+      if (state.mode === 'spec') return createPost(state, json);
+      const repeat = repeatedCreate(state, request, json);
+      if (repeat) return repeat;
+      const answer = createPost(state, json);
+      noteRequestId(state, request, answer);
+      return answer;
+    },
+  },
   { method: 'GET', path: '/posts/:id', handle: ({ state, params }) => withPost(state, params.id, (post) => ({ status: 200, body: { post: structuredClone(post) } })) },
-  { method: 'PUT', path: '/posts/:id', handle: ({ state, params, json }) => withPost(state, params.id, (post) => reschedule(post, json)) },
+  { method: 'PUT', path: '/posts/:id', handle: ({ state, params, json }) => withPost(state, params.id, (post) => reschedule(state, post, json)) },
   {
     method: 'DELETE',
     path: '/posts/:id',
     handle: ({ state, params }) =>
       withPost(state, params.id, (post) => {
+        if (state.mode === 'documented' && post.status === 'published') return fail(400, 'Cannot delete published posts');
         state.posts.splice(state.posts.indexOf(post), 1);
         return { status: 200, body: { message: 'Post deleted successfully' } };
       }),
   },
-  { method: 'POST', path: '/posts/:id/retry', handle: ({ state, params, json }) => withPost(state, params.id, (post) => retry(post, json)) },
+  {
+    method: 'POST',
+    path: '/posts/:id/retry',
+    handle: ({ state, params, json }) =>
+      withPost(state, params.id, (post) =>
+        state.mode === 'spec'
+          ? retry(state, post, json)
+          : documentedRetry(state, post, (entry) => published(entry, post._id), (entries) => overallStatus(entries, String(post.status))),
+      ),
+  },
 ];

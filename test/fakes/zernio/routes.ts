@@ -1,4 +1,5 @@
 // The fake's endpoints, one row each, under the base path /api/v1. Later work adds rows here.
+import { documentedList, documentedProfileRefusal } from './documented';
 import { addProfile, fakeId, type FakeAccount, type FakeAnswer, type FakeHealth, type FakeTiktokCreator, type FakeZernioState } from './state';
 import type { RecordedRequest } from './server';
 import { externalHistory } from './source-history';
@@ -16,8 +17,8 @@ export type FakeRoute = {
   method: string;
   /** A path below the base path; `:name` matches one segment. */
   path: string;
-  /** Repeats with the same `Idempotency-Key` replay the first answer for a day. */
-  idempotent?: boolean;
+  /** Repeats with the same `Idempotency-Key` replay the first answer for a day; "spec": only in the spec mode. */
+  idempotent?: boolean | 'spec';
   handle: (context: RouteContext) => FakeAnswer | Promise<FakeAnswer>;
 };
 
@@ -27,8 +28,11 @@ const ownerOf = (profileId: string | { _id: string }) => (typeof profileId === '
 
 const HEALTHY: FakeHealth = { needsReconnect: false, tokenValid: true, canPost: true, publishingRestriction: null };
 
-function healthRow(account: FakeAccount) {
-  return { accountId: account._id, platform: account.platform, ...HEALTHY, ...account.health };
+function healthRow(state: FakeZernioState, account: FakeAccount) {
+  const row: Record<string, unknown> = { accountId: account._id, platform: account.platform, ...HEALTHY, ...account.health };
+  // The published reference knows no publishing restriction.
+  if (state.mode === 'documented') delete row.publishingRestriction;
+  return row;
 }
 
 function visibleProfiles(state: FakeZernioState, includeOverLimit: boolean) {
@@ -37,15 +41,20 @@ function visibleProfiles(state: FakeZernioState, includeOverLimit: boolean) {
 
 const PRIVACY_LEVELS = ['PUBLIC_TO_EVERYONE', 'MUTUAL_FOLLOW_FRIENDS', 'FOLLOWER_OF_CREATOR', 'SELF_ONLY'];
 
-function creatorInfo(account: FakeAccount, mediaType: string) {
+function creatorInfo(state: FakeZernioState, account: FakeAccount, mediaType: string) {
   const creator: FakeTiktokCreator = account.tiktokCreator ?? {};
   const photo = mediaType === 'photo';
   const interaction = { allow_comment: true, allow_duet: photo ? null : true, allow_stitch: photo ? null : true, ...creator.interaction };
-  const settings = Object.fromEntries(Object.entries(interaction).map(([name, enabled]) => [name, enabled === null ? null : { enabled }]));
+  const documented = state.mode === 'documented';
+  // The reference's one example: plain booleans under the short names; what TikTok does not say is left out.
+  const settings = documented
+    ? Object.fromEntries(Object.entries(interaction).flatMap(([name, enabled]) => (enabled === null ? [] : [[name.replace('allow_', ''), enabled]])))
+    : Object.fromEntries(Object.entries(interaction).map(([name, enabled]) => [name, enabled === null ? null : { enabled }]));
+  const durationField = documented ? 'maxVideoDurationSec' : 'maxVideoPostDurationSec';
   return {
     creator: { nickname: account.displayName ?? 'Creator', username: account.username ?? 'creator', canPostMore: creator.canPostMore ?? true },
     privacyLevels: (creator.privacyLevels ?? PRIVACY_LEVELS).map((value) => ({ value, label: value.toLowerCase().replaceAll('_', ' ') })),
-    postingLimits: { maxVideoPostDurationSec: 600, interactionSettings: settings },
+    postingLimits: { [durationField]: 600, interactionSettings: settings },
     commercialContentTypes: (creator.commercialContentTypes ?? ['YOUR_BRAND', 'BRANDED_CONTENT']).map((value) => ({ value })),
   };
 }
@@ -67,7 +76,7 @@ export const ROUTES: FakeRoute[] = [
     handle: ({ state, query }) => {
       let profiles = visibleProfiles(state, query.get('includeOverLimit') === 'true');
       const externalId = query.get('externalId');
-      if (externalId !== null) profiles = profiles.filter((profile) => profile.externalId === externalId);
+      if (externalId !== null && state.mode === 'spec') profiles = profiles.filter((profile) => profile.externalId === externalId);
       return { status: 200, body: { profiles } };
     },
   },
@@ -78,6 +87,12 @@ export const ROUTES: FakeRoute[] = [
     handle: ({ state, json }) => {
       const { name, externalId, description } = record(json);
       if (typeof name !== 'string' || !name.trim()) return fail(400, 'Profile name is required', 'validation_error');
+      if (state.mode === 'documented') {
+        const refused = documentedProfileRefusal(state, name);
+        if (refused) return refused;
+        const profile = addProfile(state, { name, ...(typeof description === 'string' ? { description } : {}) });
+        return { status: 201, body: { message: 'Profile created successfully', profile } };
+      }
       if (externalId !== undefined && externalId !== null && typeof externalId !== 'string') return fail(400, 'externalId must be a string', 'validation_error');
       if (typeof externalId === 'string' && (state.heldExternalIds.has(externalId) || state.profiles.some((profile) => profile.externalId === externalId))) {
         return fail(409, 'A profile with this externalId already exists', 'duplicate_external_id');
@@ -105,7 +120,7 @@ export const ROUTES: FakeRoute[] = [
     handle: ({ state, query }) => {
       const profileId = query.get('profileId');
       const accounts = state.accounts.filter((account) => (profileId === null || ownerOf(account.profileId) === profileId) && account.health !== null);
-      return { status: 200, body: { accounts: accounts.map(healthRow) } };
+      return { status: 200, body: { accounts: accounts.map((account) => healthRow(state, account)) } };
     },
   },
   {
@@ -135,6 +150,7 @@ export const ROUTES: FakeRoute[] = [
     path: '/posts',
     handle: ({ state, query }) => {
       if (query.get('source') === 'external') return externalHistory(state, query);
+      if (state.mode === 'documented') return documentedList(state, query);
       const profileId = query.get('profileId');
       const since = query.get('updatedSince');
       const sinceTime = since === null ? -Infinity : Date.parse(since);
@@ -152,7 +168,11 @@ export const ROUTES: FakeRoute[] = [
     handle: ({ state, params }) =>
       withAccount(state, params.id, (account) => ({
         status: 200,
-        body: { accountId: account._id, platform: account.platform, integrationLane: account.integrationLane ?? 'standard' },
+        body: {
+          accountId: account._id,
+          platform: account.platform,
+          ...(state.mode === 'spec' ? { integrationLane: account.integrationLane ?? 'standard' } : {}),
+        },
       })),
   },
   {
@@ -166,7 +186,7 @@ export const ROUTES: FakeRoute[] = [
     handle: ({ state, params, query }) => {
       const mediaType = query.get('mediaType');
       if (mediaType !== 'video' && mediaType !== 'photo') return fail(400, 'mediaType must be video or photo', 'validation_error');
-      return withAccount(state, params.id, (account) => ({ status: 200, body: creatorInfo(account, mediaType) }));
+      return withAccount(state, params.id, (account) => ({ status: 200, body: creatorInfo(state, account, mediaType) }));
     },
   },
   {

@@ -10,7 +10,7 @@ import { isMediaPath, serveMedia } from './media';
 import { MUSIC_ROUTES } from './music';
 import { POST_ROUTES } from './posts';
 import { ROUTES, type FakeRoute } from './routes';
-import { createFakeState, type FakeAnswer, type FakeZernioState } from './state';
+import { createFakeState, fakeNow, type FakeAnswer, type FakeMode, type FakeZernioState } from './state';
 import { trustingFetch } from './trusting-fetch';
 
 export const BASE_PATH = '/api/v1';
@@ -28,7 +28,7 @@ export type RecordedRequest = {
   /** Names and values as they arrived, in their order. */
   rawHeaders: string[];
   body: string;
-  /** Arrival time, milliseconds of the wall clock. */
+  /** Arrival time on the fake's clock (the wall clock unless a test moved it on), in milliseconds. */
   at: number;
 };
 
@@ -60,6 +60,10 @@ export type FakeZernio = {
   script: (method: string, path: string, answer: ScriptedAnswer) => void;
   /** Queues what becomes of the next answer to `method path` once the routes have handled the request. */
   passThrough: (method: string, path: string, then: PassThrough) => void;
+  /** Answers as the system's own description assumes ("spec", after every reset) or as the service documents itself. */
+  useMode: (mode: FakeMode) => void;
+  /** Moves the fake's clock on, past its repeat windows, without waiting. */
+  advance: (ms: number) => void;
   /** Forgets state, log and scripts. */
   reset: () => void;
   close: () => Promise<void>;
@@ -136,7 +140,8 @@ export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): P
     for (const route of routes) {
       const params = match(route, recorded.method, recorded.path);
       if (!params) continue;
-      const idempotencyKey = route.idempotent ? recorded.headers['idempotency-key'] : undefined;
+      const honoured = route.idempotent === true || (route.idempotent === 'spec' && state.mode === 'spec');
+      const idempotencyKey = honoured ? recorded.headers['idempotency-key'] : undefined;
       const memoKey = `${recorded.method} ${recorded.path} ${idempotencyKey}`;
       const earlier = idempotencyKey ? state.idempotent.get(memoKey) : undefined;
       if (earlier && state.replayIdempotent && recorded.at - earlier.at < IDEMPOTENCY_MS) return { ...earlier.answer, headers: { ...pace.headers, ...earlier.answer.headers } };
@@ -152,7 +157,7 @@ export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): P
     const url = new URL(request.url ?? '/', 'https://127.0.0.1');
     const media = isMediaPath(url.pathname);
     // Uploaded files stay out of the log's text; the upload record keeps their bytes.
-    const recorded = recordRequest(request, media ? '' : bytes.toString('utf8'), Date.now());
+    const recorded = recordRequest(request, media ? '' : bytes.toString('utf8'), fakeNow(state));
     requests.push(recorded);
     if (media) return serveMedia(state, recorded, bytes, response);
     const handled: ScriptedAnswer = url.pathname.startsWith(BASE_PATH + '/')
@@ -202,6 +207,12 @@ export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): P
     passThrough(method, path, then) {
       const key = `${method.toUpperCase()} ${path}`;
       passThroughs.set(key, [...(passThroughs.get(key) ?? []), then]);
+    },
+    useMode(mode) {
+      state.mode = mode;
+    },
+    advance(ms) {
+      state.clockOffset += ms;
     },
     reset() {
       state = createFakeState();

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import type { FakeAccount, FakeAnswer, FakeZernioState } from './state';
 
 const HISTORY_PAGE_MAX = 100;
+const DOCUMENTED_PAGE_MAX = 500;
 
 const fields = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
 const invalid = (error: string): FakeAnswer => ({ status: 400, body: { error, code: 'validation_error' } });
@@ -40,11 +41,15 @@ export function externalHistory(state: FakeZernioState, query: URLSearchParams):
   if (!accountId) return invalid('accountId is required for external posts');
   const account = state.accounts.find((entry) => entry._id === accountId);
   if (!account) return { status: 404, body: { error: 'Account not found' } };
-  const from = dateQuery(query, 'fromDate');
-  const to = dateQuery(query, 'toDate');
+  // The published reference names the bounds dateFrom and dateTo, and refuses a limit above 500 instead of clamping it.
+  const documented = state.mode === 'documented';
+  const from = dateQuery(query, documented ? 'dateFrom' : 'fromDate');
+  const to = dateQuery(query, documented ? 'dateTo' : 'toDate');
   if (typeof from === 'object') return from;
   if (typeof to === 'object') return to;
-  const limit = Math.min(HISTORY_PAGE_MAX, Math.max(1, Number(query.get('limit') ?? 10) || 10));
+  const asked = Number(query.get('limit') ?? 10);
+  if (documented && !(Number.isInteger(asked) && asked >= 1 && asked <= DOCUMENTED_PAGE_MAX)) return invalid(`limit must be between 1 and ${DOCUMENTED_PAGE_MAX}`);
+  const limit = documented ? asked : Math.min(HISTORY_PAGE_MAX, Math.max(1, asked || 10));
   const page = Math.max(1, Number(query.get('page') ?? 1) || 1);
   const matching = (account.externalPosts ?? []).filter((post) => {
     const time = Date.parse(String(fields(post).publishedAt));

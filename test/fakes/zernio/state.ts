@@ -63,8 +63,13 @@ export type FakeUpload = { key: string; headers: Record<string, string>; bytes: 
 /** A comment automation; a test may set `stats`. */
 export type FakeAutomation = { _id: string; profileId: string; accountId: string; name: string; [field: string]: unknown };
 export type FakeAnswer = { status: number; body?: unknown; headers?: Record<string, string> };
+/** "spec": answers as the system's own description assumes; "documented": as the service's published reference says. */
+export type FakeMode = 'spec' | 'documented';
 
 export type FakeZernioState = {
+  mode: FakeMode;
+  /** Added to the wall clock: the time the fake takes as now (`fakeNow`), so a test can move past its windows. */
+  clockOffset: number;
   /** Keys the service accepts as bearer tokens. */
   keys: Set<string>;
   profiles: FakeProfile[];
@@ -74,7 +79,7 @@ export type FakeZernioState = {
   connects: FakeConnect[];
   /** External ids still held by profiles the key no longer lists: creating another with one answers 409. */
   heldExternalIds: Set<string>;
-  /** Profiles beyond this many are listed only with `includeOverLimit=true`. */
+  /** Profiles beyond this many are listed only with `includeOverLimit=true`; in documented mode none is created past it (403). */
   profileLimit?: number;
   /** Requests a minute per key; announced in the rate-limit headers and enforced with 429. */
   rateLimit?: number;
@@ -92,6 +97,8 @@ export type FakeZernioState = {
   replayIdempotent: boolean;
   /** Requests per key in the current minute. */
   usage: Map<string, { windowStart: number; count: number }>;
+  /** Documented mode: the post each `x-request-id` made, and when that request was handled. */
+  requestIds: Map<string, { postId: string; at: number }>;
 };
 
 export const FAKE_ZERNIO_KEY = 'sk_fake0000000000000000000000000001';
@@ -100,8 +107,15 @@ export function fakeId(): string {
   return randomBytes(12).toString('hex');
 }
 
+export function fakeNow(state: Pick<FakeZernioState, 'clockOffset'>): number {
+  return Date.now() + state.clockOffset;
+}
+
 export function createFakeState(): FakeZernioState {
   return {
+    mode: 'spec',
+    clockOffset: 0,
+    requestIds: new Map(),
     keys: new Set([FAKE_ZERNIO_KEY]),
     profiles: [],
     accounts: [],
@@ -120,7 +134,7 @@ export function createFakeState(): FakeZernioState {
 }
 
 export function addProfile(state: FakeZernioState, fields: Partial<FakeProfile> & { name: string }): FakeProfile {
-  const profile: FakeProfile = { _id: fakeId(), createdAt: new Date().toISOString(), ...fields };
+  const profile: FakeProfile = { _id: fakeId(), createdAt: new Date(fakeNow(state)).toISOString(), ...fields };
   state.profiles.push(profile);
   return profile;
 }
@@ -132,7 +146,7 @@ export function addAccount(state: FakeZernioState, fields: Partial<FakeAccount> 
 }
 
 export function addPost(state: FakeZernioState, fields: Partial<FakePost> & { profileId: string }): FakePost {
-  const post: FakePost = { _id: fakeId(), updatedAt: new Date().toISOString(), ...fields };
+  const post: FakePost = { _id: fakeId(), updatedAt: new Date(fakeNow(state)).toISOString(), ...fields };
   state.posts.push(post);
   return post;
 }

@@ -5,7 +5,7 @@ import '../../styles.css';
 import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { Design } from '../../../lib/schema';
-import { ToastHost } from '../../kit/toasts';
+import { ToastHost } from '../../kit/toast-host';
 import { LocaleProvider } from '../../shell/locale';
 import { FrameView } from '../../studio/frame';
 import { useExportJob, type ExportJob } from '../../studio/export/export-job';

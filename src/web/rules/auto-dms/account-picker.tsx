@@ -1,4 +1,4 @@
-import { ToggleButton } from '../../kit/buttons';
+import { ToggleButton } from '../../kit/toggle-button';
 import { SelectField } from '../../kit/choice-fields';
 import { PlatformMark } from '../../kit/platform-mark';
 import { useStrings } from '../../shell/locale';

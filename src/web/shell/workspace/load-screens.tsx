@@ -1,7 +1,7 @@
 // What shows before the workspace is ready, and the loading placeholders of pages and sign-in.
 import type { ReactNode } from 'react';
 import { Button } from '../../kit/buttons';
-import { Skeleton } from '../../kit/feedback';
+import { Skeleton } from '../../kit/loading';
 import { commonStrings } from '../../kit/strings';
 import { useLocale, useStrings } from '../locale';
 import type { SkeletonKind } from '../pages';

@@ -1,7 +1,7 @@
 // The canvas toolbar: the three add buttons, the view switch, the safe area guide, the video restart and the zoom.
 import { Image, LayoutGrid, RotateCcw, ScanLine, Square, SquareDashed, Type, ZoomIn, ZoomOut } from 'lucide-static';
 import { useState } from 'react';
-import { ToggleButton } from '../../kit/buttons';
+import { ToggleButton } from '../../kit/toggle-button';
 import { SegmentedControl, SelectField } from '../../kit/choice-fields';
 import { SvgIcon } from '../../kit/icons';
 import { Tooltip } from '../../kit/overlays';

@@ -2,7 +2,7 @@
 // into one "More actions" menu.
 import { CalendarDays, Ellipsis, Redo2, RefreshCw, Undo2 } from 'lucide-static';
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { MenuButton, type MenuItemRecord } from '../../kit/buttons';
+import { MenuButton, type MenuItemRecord } from '../../kit/menu-button';
 import { SvgIcon } from '../../kit/icons';
 import { TextField } from '../../kit/text-fields';
 import { sameChrome, useLiveApi } from './chrome';

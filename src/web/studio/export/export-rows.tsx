@@ -3,7 +3,8 @@
 import { Download } from 'lucide-static';
 import type { Design } from '../../../lib/schema';
 import { renderedFiles } from '../../export';
-import { Button, MenuButton } from '../../kit/buttons';
+import { Button } from '../../kit/buttons';
+import { MenuButton } from '../../kit/menu-button';
 import { SvgIcon } from '../../kit/icons';
 import { markSent } from '../operations';
 import { connectIsPrimary } from '../connector/connector-rows';

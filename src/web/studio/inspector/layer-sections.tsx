@@ -3,7 +3,8 @@ import { AlignCenter, AlignLeft, AlignRight, ArrowDown, ArrowUp, Copy, Italic, T
 import type { ReactNode } from 'react';
 import { FONT_FAMILIES, isVideo, type Layer, type PhotoLayer, type ShapeLayer, type TextLayer, type Tokens } from '../../../lib/schema';
 import { MEDIA_ACCEPT } from '../../../lib/studio-rules';
-import { Button, ToggleButton } from '../../kit/buttons';
+import { Button } from '../../kit/buttons';
+import { ToggleButton } from '../../kit/toggle-button';
 import { SegmentedControl, SelectField } from '../../kit/choice-fields';
 import { FilePicker } from '../../kit/files';
 import { SvgIcon } from '../../kit/icons';

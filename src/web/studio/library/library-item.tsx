@@ -3,7 +3,7 @@
 import { Ellipsis, Trash2 } from 'lucide-static';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { Design } from '../../../lib/schema';
-import { MenuButton, type MenuItemRecord } from '../../kit/buttons';
+import { MenuButton, type MenuItemRecord } from '../../kit/menu-button';
 import { joinClasses } from '../../kit/classes';
 import { TONE_CLASSES } from '../../kit/feedback';
 import { SvgIcon } from '../../kit/icons';

@@ -4,7 +4,7 @@ import '../../fonts.css';
 import '../../styles.css';
 import { createRoot } from 'react-dom/client';
 import type { Layer } from '../../../lib/schema';
-import { ToastHost } from '../../kit/toasts';
+import { ToastHost } from '../../kit/toast-host';
 import { layerEdit } from '../editor/editor-model';
 import { createProjectStore } from '../project-store';
 import { StudioView } from '../studio-view';

@@ -62,6 +62,18 @@ describe('cancelling', () => {
     expect((await recordOf(id)).outcome).toBeUndefined();
   });
 
+  it('says a post that went out between the read and the delete is published, and records it, when the service keeps it', async () => {
+    fake().useMode('documented');
+    const id = await scheduled();
+    const remote = remoteOf(id);
+    fake().script('GET', `/posts/${remote._id}`, { status: 200, body: { post: structuredClone(remote) } });
+    remote.status = 'published';
+    (remote.platforms as FakePlatformEntry[])[0].status = 'published';
+    expect(keys(await client.compose({ action: 'cancel', id }))).toEqual({ status: 409, code: 'errors.cancelPublished' });
+    expect(fake().state.posts).toContain(remote);
+    expect(await recordOf(id)).toMatchObject({ outcome: 'published', copies: [{ accountId: x._id, status: 'published' }] });
+  });
+
   it('marks a post the service no longer has as cancelled', async () => {
     const id = await scheduled();
     fake().state.posts = [];
@@ -152,6 +164,36 @@ describe('following and retrying', () => {
     const answer = await client.compose({ action: 'retry', id, accountId: bluesky._id });
     expect(answer.json).toMatchObject({ status: 'partial', accounts: [{ status: 'published' }, { status: 'failed', error: 'Still no' }] });
     expect((await recordOf(id)).retriedAt).toBeUndefined();
+  });
+
+  const bsky = (fields: Record<string, unknown>) => ({ accountId: bluesky._id, platform: 'bluesky', ...fields });
+  // Each answer as the service may give it; "documented" is the fake's own answer in that mode.
+  it.each<[string, (() => unknown) | 'documented', Record<string, unknown>]>([
+    ['results without the optional fields', () => ({ platformResults: [bsky({ retried: true, status: 'published' })] }), { status: 'published' }],
+    ['a result with only a status', () => ({ platformResults: [{ accountId: bluesky._id, status: 'processing' }] }), { status: 'processing' }],
+    ['a malformed result beside a good one', () => ({ platformResults: ['odd', null, { accountId: 7 }, bsky({ retried: true, status: 'published', error: null })] }), { status: 'published' }],
+    ['a result without an id on the network', () => ({ platformResults: [{ platform: 'bluesky', retried: true, status: 'publishing' }] }), { status: 'processing' }],
+    ['a result that did not retry', () => ({ platformResults: [bsky({ retried: false, status: 'failed', error: 'Still no' })] }), { status: 'failed', error: 'Still no' }],
+    ['the post, the account published', () => ({ message: 'ok', post: { platforms: [bsky({ accountId: { _id: bluesky._id }, status: 'published', platformPostUrl: 'https://bsky.example/p/1' })] } }), { status: 'published', url: 'https://bsky.example/p/1' }],
+    ['the post, the account failed again', () => ({ message: 'ok', post: { platforms: [bsky({ status: 'failed', errorMessage: 'Again no' })] } }), { status: 'failed', error: 'Again no' }],
+    ['the post without the account', () => ({ message: 'ok', post: { platforms: [] } }), { status: 'failed', error: 'Bluesky said no' }],
+    ['the documented service’s own answer', 'documented', { status: 'published', url: expect.stringMatching(/^https:\/\/bluesky\.example\//) }],
+  ])('reads a retry answered with %s', async (_, answer, shown) => {
+    const { id, remote } = await partlyFailed();
+    if (answer === 'documented') fake().useMode('documented');
+    else fake().script('POST', `/posts/${remote._id}/retry`, { status: 200, body: answer() });
+    const view = (await client.compose({ action: 'retry', id, accountId: bluesky._id })).json;
+    expect(view.accounts).toEqual([expect.objectContaining({ accountId: x._id, status: 'published' }), expect.objectContaining({ accountId: bluesky._id, ...shown })]);
+    if (!('error' in shown)) expect(view.accounts[1]).not.toHaveProperty('error');
+    expect((await recordOf(id)).retriedAt === undefined).toBe(shown.status === 'failed');
+  });
+
+  it('refuses a retry while the service is still publishing the post', async () => {
+    fake().useMode('documented');
+    const { id, remote } = await partlyFailed();
+    remote.status = 'publishing';
+    expect(keys(await client.compose({ action: 'retry', id, accountId: bluesky._id }))).toEqual({ status: 409, code: 'errors.retryLocked' });
+    expect((await recordOf(id)).copies[1]).toMatchObject({ status: 'failed' });
   });
 
   it.each([

@@ -258,7 +258,7 @@ describe('a create request that fails', () => {
     ['refused with 422', 422, { status: 502, code: undefined }, 'removed'],
     ['refused with 429', 429, { status: 429, code: undefined }, 'removed'],
     ['answered 408', 408, { status: 502, code: undefined }, 'kept'],
-    ['answered 409', 409, { status: 502, code: undefined }, 'kept'],
+    ['answered 409 without the post it repeats', 409, { status: 409, code: 'errors.duplicatePost' }, 'removed'],
     ['answered 500', 500, { status: 502, code: undefined }, 'kept'],
     ['answered 503', 503, { status: 502, code: undefined }, 'kept'],
     ['made but answered 500', { status: 500, body: { error: 'late' } }, { status: 502, code: undefined }, 'found'],
@@ -287,16 +287,44 @@ describe('a create request that fails', () => {
     expect((await client.stored()).composedPosts).toEqual([]);
   });
 
-  it('is sent again under the same key when the service does not have it', async () => {
+  it('is sent again under the same key, byte for byte, when the service does not have it', async () => {
     const requestId = randomUUID();
     fake().script('POST', '/posts', { status: 500, body: { error: 'down' } });
     await client.publish({ requestId, accountIds: [x._id] });
     client.markCalls();
     const again = await client.publish({ requestId, accountIds: [x._id] });
     expect(again.json).toEqual({ id: postsOf(requestId)[0]._id, status: 'submitted', urls: [`https://twitter.example/p/${postsOf(requestId)[0]._id}`] });
-    expect(client.calls()).toEqual([...READS, 'GET /posts', 'POST /tools/validate/post', 'POST /posts']);
-    expect(client.requestsTo('POST', '/posts').map((request) => request.headers['idempotency-key'])).toEqual([requestId, requestId]);
+    expect(client.calls()).toEqual([...READS, 'GET /posts', 'POST /posts']);
+    const creates = client.requestsTo('POST', '/posts');
+    expect(creates.map((request) => [request.headers['idempotency-key'], request.headers['x-request-id']])).toEqual([[requestId, requestId], [requestId, requestId]]);
+    expect(creates[1].body).toBe(creates[0].body);
+    expect((await client.stored()).composedPosts[0]).not.toHaveProperty('sentBody');
     expect(postsOf(requestId)).toHaveLength(1);
+  });
+
+  it('refuses, with the service’s words, a text the account already got from another post, and forgets it', async () => {
+    fake().useMode('documented');
+    const earlier = await client.publish({ accountIds: [x._id], content: 'Same words' });
+    const requestId = randomUUID();
+    const again = await client.publish({ requestId, accountIds: [x._id], content: 'Same words' });
+    expect(keys(again)).toEqual({ status: 409, code: 'errors.duplicatePost' });
+    expect(again.json.error).toBe('Zernio refused this post as a repeat of one it already has for this account: “This content was already posted to this account within the last 24 hours.” Nothing new was posted.');
+    expect(client.requestsTo('GET', `/posts/${earlier.json.id}`)).toHaveLength(1);
+    expect(postsOf(requestId)).toEqual([]);
+    expect((await client.stored()).composedPosts.map((post: { id: string }) => post.id)).not.toContain(requestId);
+  });
+
+  it('builds and checks the body again for a reservation stored without one, as before', async () => {
+    const requestId = randomUUID();
+    fake().script('POST', '/posts', { status: 500, body: { error: 'down' } });
+    await client.publish({ requestId, accountIds: [x._id] });
+    await client.change((state) => delete state.composedPosts[0].sentBody);
+    client.markCalls();
+    const again = await client.publish({ requestId, accountIds: [x._id] });
+    expect(again.json.id).toBe(postsOf(requestId)[0]._id);
+    expect(client.calls()).toEqual([...READS, 'GET /posts', 'POST /tools/validate/post', 'POST /posts']);
+    const creates = client.requestsTo('POST', '/posts');
+    expect(creates[1].body).toBe(creates[0].body);
   });
 
   it('is answered by the service’s post when it was made, also after its time and with replay off', async () => {

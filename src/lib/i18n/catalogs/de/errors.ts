@@ -67,6 +67,8 @@ export const errors: Catalog['errors'] = {
   queueTimes: 'Füge deiner Warteschlange zuerst mindestens eine Postingzeit hinzu.',
   queueChanged: 'Deine Warteschlange hat sich inzwischen geändert. Lade sie neu und versuche es erneut.',
   retryLocked: 'Dieser Beitrag kann gerade nicht erneut versucht werden. Prüfe ihn in Zernio.',
+  cancelPublished: 'Dieser Beitrag ist bereits veröffentlicht und kann nicht mehr abgebrochen werden. Entferne ihn bei Bedarf direkt im Netzwerk.',
+  profileLimit: 'Dein Zernio-Tarif erlaubt keine weiteren Profile. Lösche in Zernio ein Profil, das du nicht mehr brauchst, oder wähle einen größeren Tarif, und versuche es dann erneut.',
   badLink: 'Der Verbindungsdienst hat einen ungültigen Link geliefert.',
   notYours: 'Dieses Konto gehört nicht zu deinem Workspace.',
   // Sources and deliveries
@@ -105,6 +107,8 @@ export const errors: Catalog['errors'] = {
   unconfirmed: 'Die Veröffentlichung wurde nicht rechtzeitig bestätigt. Prüfe das Netzwerk, bevor du den Beitrag erneut sendest.',
   requirements: 'Der Originaltext oder das Video erfüllt die Anforderungen von {platform} nicht. Es wurde nichts gekürzt oder geändert.',
   publishUnknown: 'Die Veröffentlichung konnte nicht bestätigt werden.',
+  duplicatePost: 'Zernio hat diesen Beitrag als Wiederholung eines Beitrags abgelehnt, den es für dieses Konto schon hat: „{reason}“ Es wurde nichts Neues gepostet.',
+  duplicatePostReason: 'Derselbe Text mit denselben Medien ging innerhalb des letzten Tages an dieses Konto.',
   withheld: '{platform} hat das Originalvideo zurückgehalten. Das Veröffentlichen ist blockiert.',
   mediaWithheld: '{platform} hat die Originalfotos oder das Video zurückgehalten. Das Veröffentlichen ist blockiert.',
   mediaUnverified: 'Die Originalfotos oder das Video konnten nicht geprüft werden. Es wurde nichts gesendet.',

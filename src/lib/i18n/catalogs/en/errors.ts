@@ -65,6 +65,8 @@ export const errors = {
   queueTimes: 'Add at least one posting time to your queue first.',
   queueChanged: 'Your queue changed in the meantime. Reload it and try again.',
   retryLocked: 'This post cannot be retried right now. Check it in Zernio.',
+  cancelPublished: 'This post is already published, so it can no longer be cancelled. Remove it on the network itself if you need to.',
+  profileLimit: 'Your Zernio plan allows no more profiles. Delete a profile you no longer use in Zernio, or choose a larger plan, then try again.',
   badLink: 'The connection service returned an invalid link.',
   notYours: 'This account does not belong to your workspace.',
   // Sources and deliveries
@@ -103,6 +105,8 @@ export const errors = {
   unconfirmed: 'Publishing was not confirmed in time. Check the network before sending it again.',
   requirements: 'The original caption or video does not meet {platform}’s requirements. Nothing was shortened or changed.',
   publishUnknown: 'Publishing could not be confirmed.',
+  duplicatePost: 'Zernio refused this post as a repeat of one it already has for this account: “{reason}” Nothing new was posted.',
+  duplicatePostReason: 'The same text and media went to this account within the last day.',
   withheld: '{platform} withheld the original video. Publishing is blocked.',
   mediaWithheld: '{platform} withheld the original photos or video. Publishing is blocked.',
   mediaUnverified: 'The original photos or video could not be checked. Nothing was sent.',

@@ -1,0 +1,5 @@
+// The kill-and-retry trials of composed posts against the fake answering as the system's own description
+// assumes the service does.
+import { composedTrials, useForkedStudios } from './trials.fixture';
+
+composedTrials(useForkedStudios(), 'spec');

@@ -1,0 +1,87 @@
+// Message keys, encoded messages and their translation over catalogs the caller gives: pure functions, with
+// English always at hand as the fallback. The server passes every catalog; the pages pass those loaded so far.
+
+import type { Catalog } from './catalog-type';
+import { en } from './catalogs/en';
+
+/** How many messages nested inside values `present` resolves. */
+export const MESSAGE_DEPTH = 4;
+
+export type MessageValue = string | number;
+export type MessageVars = Readonly<Record<string, MessageValue | undefined>>;
+
+const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Packs a key and its values into one text: the key alone, or the key, "|" and the values as JSON. */
+export function message(key: string, vars?: MessageVars): string {
+  return vars === undefined ? key : `${key}|${JSON.stringify(vars)}`;
+}
+
+/** The text at a dotted path of a tree; nothing for a group or a missing path. */
+export function read(tree: unknown, path: string): string | undefined {
+  let node: unknown = tree;
+  for (const segment of path.split('.')) {
+    // Own members only, so "constructor" or "__proto__" never reach the prototype.
+    if (!isRecord(node) || !Object.hasOwn(node, segment)) return undefined;
+    node = node[segment];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+export function isMessageKey(value: unknown): value is string {
+  return typeof value === 'string' && read(en, value) !== undefined;
+}
+
+/** The catalog of a locale, or nothing when there is none (or none loaded yet). */
+export type CatalogOf = (locale: string) => Catalog | undefined;
+
+function template(catalogOf: CatalogOf, locale: string, key: string): string {
+  return read(catalogOf(locale), key) ?? read(en, key) ?? key;
+}
+
+function plainText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
+function translateAt(catalogOf: CatalogOf, locale: string, key: string, vars: Readonly<Record<string, unknown>> | undefined, depth: number): string {
+  const text = template(catalogOf, locale, key);
+  if (vars === undefined) return text;
+  return text.replace(PLACEHOLDER, (whole, name: string) => {
+    if (!Object.hasOwn(vars, name)) return whole;
+    const value = vars[name];
+    if (value === undefined) return whole;
+    return typeof value === 'string' ? presentAt(catalogOf, locale, value, depth + 1) : plainText(value);
+  });
+}
+
+function presentAt(catalogOf: CatalogOf, locale: string, text: string, depth: number): string {
+  if (depth > MESSAGE_DEPTH) return text;
+  const bar = text.indexOf('|');
+  const key = bar < 0 ? text : text.slice(0, bar);
+  if (!isMessageKey(key)) return text;
+  if (bar < 0) return translateAt(catalogOf, locale, key, undefined, depth);
+  let values: unknown;
+  try {
+    values = JSON.parse(text.slice(bar + 1));
+  } catch {
+    values = undefined;
+  }
+  // Unreadable values still give the sentence, with its placeholders showing, rather than the raw code.
+  return translateAt(catalogOf, locale, key, isRecord(values) ? values : undefined, depth);
+}
+
+/** The text of `key` in `locale`'s catalog (else English, else the key), with its placeholders filled from `vars`. */
+export function translateWith(catalogOf: CatalogOf, locale: string, key: string, vars?: MessageVars): string {
+  return translateAt(catalogOf, locale, key, vars, 0);
+}
+
+/** The text of an encoded message in `locale`'s catalog; any other text comes back unchanged. */
+export function presentWith(catalogOf: CatalogOf, locale: string, text: string): string {
+  return presentAt(catalogOf, locale, text, 0);
+}
