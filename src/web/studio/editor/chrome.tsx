@@ -4,7 +4,7 @@
 import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
 import type { Design, Project } from '../../../lib/schema';
 import type { ProjectStoreHandle } from '../project-store';
-import type { StudioEditorApi } from './editor-api';
+import type { EditorState, StudioEditorApi } from './editor-api';
 import { sameBut, sameDesign, sameList, sameProject } from './same-content';
 
 const sameWorkspace = (a: ProjectStoreHandle, b: ProjectStoreHandle, open: string) =>
@@ -12,15 +12,20 @@ const sameWorkspace = (a: ProjectStoreHandle, b: ProjectStoreHandle, open: strin
     key === 'project' && left && right ? sameProject(left as Project, right as Project, open) : left === right || (typeof left === 'function' && typeof right === 'function'),
   );
 
-/** Whether the chrome draws the same from both: the store's functions never change their effect. */
-export function sameChrome(a: StudioEditorApi, b: StudioEditorApi): boolean {
+/**
+ * Whether the chrome draws the same from both: the store's functions never change their effect. Chrome that draws
+ * nothing of the store's state (its saving, its undo) and only calls it passes `drawsStore` false.
+ */
+export function sameChrome(a: StudioEditorApi, b: StudioEditorApi, drawsStore = true): boolean {
   if (a.design.id !== b.design.id) return false;
   const open = a.design.id;
   return sameBut(a, b, (key, left, right) => {
     if (key === 'design') return sameDesign(left as Design, right as Design);
     if (key === 'project') return sameProject(left as Project, right as Project, open);
-    if (key === 'workspace') return sameWorkspace(left as ProjectStoreHandle, right as ProjectStoreHandle, open);
+    if (key === 'workspace') return !drawsStore || sameWorkspace(left as ProjectStoreHandle, right as ProjectStoreHandle, open);
     if (key === 'shownPosts') return sameList(left as Design[], right as Design[], open);
+    // Whether the first-run pages show is decided above the chrome.
+    if (key === 'state') return sameBut(left as EditorState, right as EditorState, (field, was, is) => field === 'setupStep' || was === is);
     return left === right;
   });
 }

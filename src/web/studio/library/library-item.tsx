@@ -9,10 +9,9 @@ import { TONE_CLASSES } from '../../kit/feedback';
 import { SvgIcon } from '../../kit/icons';
 import { FrameThumbnail, thumbnailFit } from '../frame';
 import { ToolButton } from '../tool-button';
-import { useNearView } from './near-view';
+import { LIBRARY_LIST } from './near-view';
+import { useNearBlock } from './row-blocks';
 import type { Badge } from './post-rows';
-
-export const LIBRARY_LIST = 'data-library-list';
 
 /** Handlers get the row's design, so one handler serves every row and an unchanged row is not drawn again. */
 export type LibraryItemProps = {
@@ -28,13 +27,25 @@ export type LibraryItemProps = {
   actionsLabel?: string;
   /** The menu's entries, made when it opens. */
   actions?: (design: Design) => MenuItemRecord[];
-  /** Drawn whole in the list's first frame, before the list has said which rows are near its visible part. */
-  eager?: boolean;
 };
 
 export const THUMBNAIL_WIDTH = 44;
-/** Rows a list draws whole before it knows which are near: more than one screen holds. */
+/** Rows a list puts in its first draw: more than one screen holds. */
 export const EAGER_ROWS = 20;
+
+/** Rows drawn whole, picture and menu, before the list knows which are near sight: about what the window shows. */
+export function firstScreenRows(): number {
+  return typeof window === 'undefined' ? EAGER_ROWS : Math.min(EAGER_ROWS, Math.ceil(window.innerHeight / 80));
+}
+/** The title's and the detail's lines, and the button's padding above and below. */
+const WORDS_PX = 36;
+const PADDING_PX = 12;
+
+/** A row's height as drawn: its picture's, or its two lines of words where they are taller, and the padding. */
+export function rowHeight(design: Design): number {
+  const first = design.frames[0];
+  return Math.max(first ? thumbnailFit(first, THUMBNAIL_WIDTH).height : 0, WORDS_PX) + PADDING_PX;
+}
 
 /** How far the list scrolls to show the whole row: up to its top, down to its bottom, else not at all. */
 export function scrollToShow(list: { top: number; bottom: number }, row: { top: number; bottom: number }): number {
@@ -43,16 +54,20 @@ export function scrollToShow(list: { top: number; bottom: number }, row: { top: 
   return 0;
 }
 
-export const LibraryItem = memo(function LibraryItem({ design, title, detail, active = false, badgeLabel, badgeTone, onPress, removeLabel, onRemove, actionsLabel, actions, eager = false }: LibraryItemProps) {
+export const LibraryItem = memo(function LibraryItem({ design, title, detail, active = false, badgeLabel, badgeTone, onPress, removeLabel, onRemove, actionsLabel, actions }: LibraryItemProps) {
   const row = useRef<HTMLDivElement>(null);
-  const near = useNearView(row, `[${LIBRARY_LIST}]`, eager);
+  const near = useNearBlock();
   const [menuOpen, setMenuOpen] = useState(false);
   useEffect(() => {
     const element = row.current;
     const list = element?.closest(`[${LIBRARY_LIST}]`);
-    if (!active || !element || !list) return;
-    const by = scrollToShow(list.getBoundingClientRect(), element.getBoundingClientRect());
-    if (by !== 0) list.scrollTop += by;
+    if (!active || !element || !list) return undefined;
+    // Measured with the frame about to be drawn, which lays the page out once for all that changed before it.
+    const frame = requestAnimationFrame(() => {
+      const by = scrollToShow(list.getBoundingClientRect(), element.getBoundingClientRect());
+      if (by !== 0) list.scrollTop += by;
+    });
+    return () => cancelAnimationFrame(frame);
   }, [active]);
   const first = design.frames[0];
   // A row far from sight keeps its button and name; its own buttons come with it into sight.

@@ -17,7 +17,7 @@ import { studioText, type StudioText } from '../studio-text';
 import { PanelStrip } from '../panel-strip';
 import { ToolButton } from '../tool-button';
 import { LayerList } from './layer-list';
-import { LIBRARY_LIST } from './library-item';
+import { LIBRARY_LIST } from './near-view';
 import { MediaList, PostsList, StoriesList, TemplatesList } from './library-tabs';
 
 export const LIBRARY_FLAG = 'tl-studio-library';

@@ -1,8 +1,11 @@
-// Whether a row of a long scrolled list is near the part of the list on screen, so that it draws its picture only
-// then: one observer per list follows every row, and a row far away keeps its size, its name and its button.
+// Whether a part of a long scrolled list is near the part of the list on screen, so that its rows draw their
+// pictures only then: one observer per list follows every part given to it.
 import { useEffect, useState, type RefObject } from 'react';
 
-/** How far beyond the list's visible part, above and below, a row counts as near. */
+/** The attribute of a scrolled library list. */
+export const LIBRARY_LIST = 'data-library-list';
+
+/** How far beyond the list's visible part, above and below, a part counts as near. */
 export const NEAR_MARGIN_PX = 600;
 
 type Seen = (near: boolean) => void;
@@ -13,19 +16,19 @@ const watchers = new WeakMap<Element, Watcher>();
 function watcherOf(root: Element): Watcher {
   const known = watchers.get(root);
   if (known) return known;
-  const rows = new Map<Element, Seen>();
+  const parts = new Map<Element, Seen>();
   const observer = new IntersectionObserver(
     (entries) => {
-      for (const entry of entries) rows.get(entry.target)?.(entry.isIntersecting);
+      for (const entry of entries) parts.get(entry.target)?.(entry.isIntersecting);
     },
     { root, rootMargin: `${NEAR_MARGIN_PX}px 0px` },
   );
   const watcher: Watcher = {
     watch(element, seen) {
-      rows.set(element, seen);
+      parts.set(element, seen);
       observer.observe(element);
       return () => {
-        rows.delete(element);
+        parts.delete(element);
         observer.unobserve(element);
       };
     },
