@@ -91,7 +91,7 @@ export type Arrivals = {
   kept: string[];
 };
 
-export function arrivalsOf(memory: ArrivalMemory, project: Project, remoteVersion: number, lastMerge: LastMerge | null): Arrivals {
+export function arrivalsOf(memory: ArrivalMemory, project: Pick<Project, 'posts'>, remoteVersion: number, lastMerge: LastMerge | null): Arrivals {
   const fresh = memory.first ? [] : project.posts.filter((post) => !memory.seen.has(post.id));
   const remote = remoteVersion !== memory.remoteVersion;
   const merged = lastMerge !== memory.lastMerge ? lastMerge : null;
@@ -104,7 +104,7 @@ export function arrivalsOf(memory: ArrivalMemory, project: Project, remoteVersio
   };
 }
 
-export function rememberArrivals(memory: ArrivalMemory, project: Project, remoteVersion: number, lastMerge: LastMerge | null): void {
+export function rememberArrivals(memory: ArrivalMemory, project: Pick<Project, 'posts'>, remoteVersion: number, lastMerge: LastMerge | null): void {
   for (const post of project.posts) memory.seen.add(post.id);
   memory.remoteVersion = remoteVersion;
   memory.lastMerge = lastMerge;
