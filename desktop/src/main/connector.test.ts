@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MB, sendBigBody } from '../../../test/big-body.fixture';
+import { GRACE_BYTES } from '../../../src/lib/http';
 import { Connector, RETRY_MS, type ConnectorParts } from './connector';
 
 const ACCOUNT = 'acc-1';
@@ -180,6 +182,30 @@ describe('the connector endpoint', () => {
     expect([answer.status, answer.body]).toEqual([500, '']);
     expect(logs).toEqual([expect.stringMatching(/^Connector failed\. ENOTDIR/)]);
     expect(logs[0]).not.toContain('kkkk');
+  });
+
+  it.each([
+    ['the Studio refuses after reading past its bound', 'right', 413],
+    ['the endpoint refuses without reading it', 'wrong', 404],
+  ])('answers a 50 MB body when %s and reads no more than a grace past the answer, on a keep-alive connection', async (_, which, status) => {
+    const bound = 1024 * 1024;
+    // The Studio process reads a body up to its bound, as its routes do, and refuses it there.
+    connector = new Connector(
+      parts({
+        async studio(request) {
+          const reader = request.body!.getReader();
+          for (let read = 0; read <= bound; ) read += (await reader.read()).value?.byteLength ?? Infinity;
+          await reader.cancel();
+          return Response.json({ error: 'errors.tooLarge' }, { status: 413 });
+        },
+      }),
+    );
+    await connector.start();
+    const key = which === 'right' ? (await connector.address(ACCOUNT))!.split('/mcp/')[1] : 'w'.repeat(32);
+    const body = { prefix: '{"jsonrpc":"2.0","id":1,"method":"x","params":"', unit: 'x', total: 50 * MB };
+    const seen = await sendBigBody({ port: connector.port, path: `/mcp/${key}`, headers: { 'content-type': 'application/json' }, body, keepAlive: true, sendsOn: true });
+    expect([seen.status, seen.headers.connection]).toEqual([status, 'close']);
+    expect(seen.sent).toBeLessThan(bound + GRACE_BYTES + 16 * MB);
   });
 });
 

@@ -6,7 +6,8 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { Readable } from 'node:stream';
+import { endWhole } from '../../../src/lib/http/early-answer';
+import { incomingBody } from '../../../src/lib/http/incoming';
 import { sendWebResponse } from '../platform/app-server';
 import { writePrivateFile } from './private-file';
 
@@ -194,10 +195,7 @@ export class Connector {
       // The message only: a request's path may carry the key.
       this.log(`Connector failed. ${error instanceof Error ? error.message : ''}`.trimEnd());
       if (response.headersSent) response.destroy();
-      else response.writeHead(500).end();
-    } finally {
-      // Whatever is left of the body is read and dropped, never kept.
-      if (!request.complete) request.removeAllListeners('data').resume();
+      else await endWhole(response, 500);
     }
   }
 
@@ -224,7 +222,8 @@ export class Connector {
     const forwarded = new Request(`http://127.0.0.1/api/mcp${upload ? '/upload' : ''}`, {
       method: 'POST',
       headers,
-      body: Readable.toWeb(request) as ReadableStream<Uint8Array>,
+      // Cancelled when the Studio has answered before it read the whole body: the answer then ends the connection.
+      body: incomingBody(request),
       duplex: 'half',
     } as RequestInit);
     return this.parts.studio(forwarded, account, this.uploadAddress(account));

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FAKE_ZERNIO_KEY, startFakeZernio, type FakeZernio } from '../../../test/fakes/zernio';
 import { mockKeychain, noKeychain, type Keychain } from '../platform/keychain';
+import { JSON_LIMIT } from '../../../src/lib/http';
 import { APP_ORIGIN } from './config';
 import { OWN_ACCOUNT } from './folders';
 import { createOwnBridge, type FolderKind, type OwnBridgeParts } from './own-bridge';
@@ -268,5 +269,28 @@ describe('compose requests', () => {
     expect(uploads.has(uploadUrl)).toBe(opened);
     expect(forwarded).toMatchObject([{ method: 'POST', path: '/api/tandemlark/compose', body, account: OWN_ACCOUNT }]);
     expect(forwarded[0].headers.get('content-type')).toBe('application/json');
+  });
+
+  it('passes a body past the compose bound on no further than a chunk past it, reads no more of it and opens nothing', async () => {
+    const chunk = new Uint8Array(64 * 1024).fill(0x78);
+    let pulled = 0;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          const next = pulled === 0 ? new TextEncoder().encode('{"action":"presign","filename":"a.mp4","note":"') : chunk;
+          pulled += next.byteLength;
+          controller.enqueue(next);
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    // A stand-in that takes it all the same: what it answers cannot open an address for a body past the bound.
+    const { call, uploads, forwarded } = await setUp({ studio: () => Response.json({ uploadUrl }) });
+    const answer = await call('/api/tandemlark/compose', { method: 'POST', body, headers: { 'content-type': 'application/json' }, duplex: 'half' } as RequestInit);
+    expect(answer.status).toBe(200);
+    expect(forwarded[0].body.length).toBeGreaterThan(JSON_LIMIT);
+    expect(forwarded[0].body.length).toBeLessThanOrEqual(JSON_LIMIT + chunk.byteLength);
+    expect(pulled).toBeLessThan(JSON_LIMIT + 4 * chunk.byteLength);
+    expect(uploads.has(uploadUrl)).toBe(false);
   });
 });

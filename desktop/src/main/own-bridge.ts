@@ -1,10 +1,11 @@
 // The desktop edition's bridge: the window's `/api/...` requests that the router does not answer itself.
 // The key setting, the member and a few desktop routes are answered here; the Studio and work routes go
 // to the Studio process for the store's account; everything else is a feature that is off.
-import { ApiError, readBody } from '../../../src/lib/http';
+import { ApiError, JSON_LIMIT, readBody } from '../../../src/lib/http';
 import { message } from '../../../src/lib/i18n';
 import type { OwnStore, SaveResult } from './own-store';
 import { connectorStatus, isStudioPath, noAiModel, parseJson, textField, type FolderKind } from './bridge-common';
+import { boundedForward } from './compose-body';
 import { bare, jsonAnswer, type Bridge } from './router';
 import type { UploadAddresses } from './upload-addresses';
 import { verifyZernioKey, type KeyRefusal } from './zernio-key-check';
@@ -35,6 +36,8 @@ export type KeyAnswer = { version: string; zernio: boolean; refusal: KeyRefusal 
 
 const WORK_SUFFIXES = new Set(['', '/accounts', '/account-groups', '/auto-dms', '/auto-dms/posts', '/caption', '/drafts', '/music', '/preferences', '/workflow']);
 const BODY_LIMIT = 64 * 1024;
+/** The compose route reads its JSON body with the default bound. */
+const COMPOSE_BODY_LIMIT = JSON_LIMIT;
 const NULL_BODY = new Set([101, 204, 205, 304]);
 
 const featureOff = () => jsonAnswer({ error: message('errors.featureOff') }, 404);
@@ -92,12 +95,13 @@ export function createOwnBridge(parts: OwnBridgeParts): OwnBridge {
   }
 
   async function compose(request: Request): Promise<Response> {
-    const sent = new Uint8Array(await request.arrayBuffer());
-    const hasBody = request.method !== 'GET' && request.method !== 'HEAD' && sent.byteLength > 0;
-    const forwarded = new Request(request.url, { method: request.method, headers: request.headers, body: hasBody ? sent : null });
+    const withBody = request.body !== null && request.method !== 'GET' && request.method !== 'HEAD';
+    const body = withBody ? boundedForward(request.body!, COMPOSE_BODY_LIMIT) : undefined;
+    const forwarded = new Request(request.url, { method: request.method, headers: request.headers, body: body?.stream ?? null, duplex: 'half' } as RequestInit);
     const answer = await parts.studio(forwarded, own.account);
     const received = new Uint8Array(await answer.arrayBuffer());
-    if (answer.ok && textField(parseJson(new TextDecoder().decode(sent)), 'action') === 'presign') {
+    const sent = answer.ok ? body?.kept() : undefined;
+    if (sent && textField(parseJson(new TextDecoder().decode(sent)), 'action') === 'presign') {
       const uploadUrl = (parseJson(new TextDecoder().decode(received)) as { uploadUrl?: unknown } | null)?.uploadUrl;
       parts.uploads.allow(uploadUrl);
     }

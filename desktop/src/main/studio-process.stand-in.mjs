@@ -36,6 +36,11 @@ const server = createServer(async (request, response) => {
     return response.end();
   }
   const url = new URL(request.url, 'http://127.0.0.1');
+  if (url.pathname === '/refuse') {
+    // A refusal before the body is read, as a route past its bound gives one.
+    response.writeHead(413, { 'content-type': 'application/json' });
+    return response.end(JSON.stringify({ error: 'errors.tooLarge' }));
+  }
   const chunks = [];
   for await (const chunk of request) chunks.push(chunk);
   const body = Buffer.concat(chunks).toString('utf8');

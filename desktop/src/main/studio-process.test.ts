@@ -150,6 +150,28 @@ describe('the Studio process host', () => {
     expect(rest).toBe('second');
   });
 
+  it('sends no more of a body once the Studio answered before reading it whole', async () => {
+    const studio = make();
+    let pulled = 0;
+    let cancelled = false;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          pulled += 64 * 1024;
+          controller.enqueue(new Uint8Array(64 * 1024));
+        },
+        cancel: () => void (cancelled = true),
+      },
+      { highWaterMark: 0 },
+    );
+    const answer = await studio.handle(new Request(`${APP_ORIGIN}/refuse`, { method: 'POST', body, duplex: 'half' } as RequestInit), 'acct');
+    expect([answer.status, await answer.json()]).toEqual([413, { error: 'errors.tooLarge' }]);
+    await vi.waitFor(() => expect(cancelled).toBe(true), { timeout: 2000 });
+    const after = pulled;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(pulled).toBe(after);
+  });
+
   it.each([
     ['between two chunks', '/endless'],
     ['while a read waits for a chunk that does not come', '/pause'],

@@ -3,7 +3,7 @@
 // draw pictures by the Studio side, told about key changes, and killed at shutdown.
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
 import { z } from 'zod';
 import { ZERNIO_BASE_SETTING } from '../../../src/lib/posting/address';
@@ -96,6 +96,13 @@ export function webBody(incoming: IncomingMessage): ReadableStream<Uint8Array> {
   return webStream(incoming);
 }
 
+/** Sends no more of a body: its source is cancelled, and the connection, whose answer came whole, ends. */
+function stopSending(body: Readable, outgoing: ClientRequest): void {
+  body.unpipe(outgoing);
+  body.destroy();
+  outgoing.destroy();
+}
+
 export class StudioProcess {
   private running: Promise<StudioStart> | undefined;
   private child: ChildProcess | undefined;
@@ -169,21 +176,24 @@ export class StudioProcess {
     const url = new URL(request.url);
     const headers = forwardHeaders(request.headers, start, account, connector);
     return new Promise<Response>((resolve, reject) => {
+      const body = request.body ? Readable.fromWeb(request.body as import('node:stream/web').ReadableStream<Uint8Array>) : undefined;
       const outgoing = httpRequest(
         { host: '127.0.0.1', port: start.port, method: request.method, path: url.pathname + url.search, headers },
         (answer) => {
           const status = answer.statusCode ?? 500;
           const empty = NULL_BODY.has(status) || request.method === 'HEAD';
           if (empty) answer.resume();
+          // An answer that ends before the body was sent whole (a refusal) leaves the rest of it unsent.
+          if (body) answer.once('end', () => body.readableEnded || stopSending(body, outgoing));
           resolve(new Response(empty ? null : webBody(answer), { status, statusText: answer.statusMessage, headers: answerHeaders(answer) }));
         },
       );
-      outgoing.once('error', reject);
-      if (!request.body) {
+      // A failure after the answer came (the Studio ending the connection of a refused body) changes nothing.
+      outgoing.on('error', reject);
+      if (!body) {
         outgoing.end();
         return;
       }
-      const body = Readable.fromWeb(request.body as import('node:stream/web').ReadableStream<Uint8Array>);
       body.once('error', (error) => outgoing.destroy(error));
       body.pipe(outgoing);
     });

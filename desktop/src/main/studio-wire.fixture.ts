@@ -4,13 +4,15 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { Server, type IncomingMessage } from 'node:http';
 import { join } from 'node:path';
+import { isMainThread } from 'node:worker_threads';
 
 const folder = process.env.STUDIO_DATA_DIR ?? '.';
 mkdirSync(folder, { recursive: true });
 const file = join(folder, 'wire.jsonl');
 const note = (entry: Record<string, unknown>) => appendFileSync(file, `${JSON.stringify({ pid: process.pid, ...entry })}\n`);
 
-note({ started: Object.keys(process.env).sort(), zernio: process.env.ZERNIO_API_KEY ?? '' });
+// The Studio script also runs as its own worker thread, which is no new start.
+if (isMainThread) note({ started: Object.keys(process.env).sort(), zernio: process.env.ZERNIO_API_KEY ?? '' });
 
 const emit = Server.prototype.emit;
 Server.prototype.emit = function (this: Server, event: string | symbol, ...args: unknown[]): boolean {

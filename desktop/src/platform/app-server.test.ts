@@ -1,6 +1,8 @@
 // The app server's refusals, with requests written byte by byte as another local program could send them.
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MB, sendBigBody } from '../../../test/big-body.fixture';
+import { GRACE_BYTES } from '../../../src/lib/http';
 import { startAppServer, type AppServer } from './app-server';
 import { createWindowSecret, WINDOW_COOKIE } from './window-secret';
 
@@ -33,5 +35,34 @@ describe('the app server', () => {
     ['no window secret', 403, ['Host: tandemlark.localhost']],
   ])('answers %s with %i', async (_, status, headers) => {
     expect(await statusOf(headers)).toBe(status);
+  });
+});
+
+describe('an answer that comes before the body', () => {
+  const bound = 1024 * 1024;
+  let reading: AppServer;
+  beforeAll(async () => {
+    // A route that reads a body up to its bound and refuses it there, as the bridge's routes do.
+    reading = await startAppServer({
+      origin: 'http://tandemlark.localhost',
+      secret,
+      serve: async (request) => {
+        const reader = request.body!.getReader();
+        for (let read = 0; read <= bound; ) read += (await reader.read()).value?.byteLength ?? Infinity;
+        await reader.cancel();
+        return Response.json({ error: 'errors.tooLarge' }, { status: 413 });
+      },
+    });
+  });
+  afterAll(() => reading.close());
+
+  it.each([
+    ['a body past the bound', true, 413],
+    ['a request without the window secret', false, 403],
+  ])('reaches the client for %s, and the server reads no more than a grace past it', async (_, withSecret, status) => {
+    const headers = { host: 'tandemlark.localhost', 'content-type': 'application/json', ...(withSecret ? { cookie: `${WINDOW_COOKIE}=${secret}` } : {}) };
+    const seen = await sendBigBody({ port: reading.port, path: '/api/project', method: 'PUT', headers, body: { prefix: '"', unit: 'x', total: 50 * MB }, keepAlive: true, sendsOn: true });
+    expect([seen.status, seen.headers.connection]).toEqual([status, 'close']);
+    expect(seen.sent).toBeLessThan(bound + GRACE_BYTES + 16 * MB);
   });
 });

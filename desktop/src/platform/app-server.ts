@@ -2,7 +2,8 @@
 // Request on the app origin, asks the router, and streams the web Response back.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { endWithWhole, startOfBody } from '../../../src/lib/http/body-start';
+import { endWithWhole, startOfBody, type BodyStart } from '../../../src/lib/http/body-start';
+import { answerEarly, bodyStillArriving, endWhole } from '../../../src/lib/http/early-answer';
 import { lazyWebRequest } from '../../../src/lib/http/web-request';
 import { hasWindowSecret, withoutWindowSecret } from './window-secret';
 
@@ -45,31 +46,49 @@ export async function sendWebResponse(answer: Response, response: ServerResponse
   });
   const cookies = answer.headers.getSetCookie();
   if (cookies.length) headers['set-cookie'] = cookies;
+  if (bodyStillArriving(response.req)) {
+    const rest = await answerEarly(answer, response, headers, response.req.method === 'HEAD');
+    if (!rest) return;
+    response.writeHead(answer.status, { ...headers, connection: 'close' });
+    return cancelledOnClose(rest.reader, response, () => writeRest(rest.start, response));
+  }
   response.writeHead(answer.status, headers);
   if (!answer.body) {
     response.end();
     return;
   }
   const reader = answer.body.getReader();
+  return cancelledOnClose(reader, response, async () => {
+    const start = await startOfBody(reader);
+    if (start.ended) return endWithWhole(start, response);
+    await writeRest(start, response);
+  });
+}
+
+/** Runs the writing of a body; a connection that closes meanwhile cancels the body. */
+async function cancelledOnClose(reader: ReadableStreamDefaultReader<Uint8Array>, response: ServerResponse, write: () => Promise<void>): Promise<void> {
   const gone = () => void reader.cancel().catch(() => {});
   response.once('close', gone);
   try {
-    const start = await startOfBody(reader);
-    if (start.ended) return endWithWhole(start, response);
-    for (const chunk of start.chunks) {
-      if (!response.write(chunk)) await drained(response);
-      if (response.destroyed) return;
-    }
-    for (;;) {
-      const { value, done } = await start.read();
-      if (done) break;
-      if (!response.write(value)) await drained(response);
-      if (response.destroyed) return;
-    }
-    response.end();
+    await write();
   } finally {
     response.off('close', gone);
   }
+}
+
+/** Writes the rest of a body that does not come at once, as the connection takes it. */
+async function writeRest(start: BodyStart, response: ServerResponse): Promise<void> {
+  for (const chunk of start.chunks) {
+    if (!response.write(chunk)) await drained(response);
+    if (response.destroyed) return;
+  }
+  for (;;) {
+    const { value, done } = await start.read();
+    if (done) break;
+    if (!response.write(value)) await drained(response);
+    if (response.destroyed) return;
+  }
+  response.end();
 }
 
 function drained(response: ServerResponse): Promise<void> {
@@ -82,8 +101,8 @@ function drained(response: ServerResponse): Promise<void> {
   });
 }
 
-function refuse(response: ServerResponse, status: number): void {
-  response.writeHead(status, { 'content-length': '0' }).end();
+function refuse(response: ServerResponse, status: number): Promise<void> | void {
+  return endWhole(response, status, { 'content-length': '0' });
 }
 
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
@@ -111,7 +130,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const server = createServer({ requestTimeout: 0 }, (request, response) => {
     handle(request, response).catch((error) => {
       log(`Request failed. ${request.url ?? ''} ${error instanceof Error ? error.message : ''}`.trimEnd());
-      if (!response.headersSent) refuse(response, 500);
+      if (!response.headersSent) void refuse(response, 500);
       else response.destroy();
     });
   });

@@ -74,6 +74,8 @@ describe('POST /api/brand', () => {
     ['an address over 2000 characters', { url: `maple.example/${'a'.repeat(2000)}` }, 400, 'errors.invalidRequest'],
     ['four images', { images: ['a', 'b', 'c', 'd'] }, 400, 'errors.invalidRequest'],
     ['no images', { images: [] }, 400, 'errors.invalidRequest'],
+    ['a list of many small values, far under the bound in bytes', { images: Array(100_000).fill(1.5) }, 413, 'errors.tooLarge'],
+    ['an address of 2000 commas, braces and colons', { url: `maple.example/${',{[:'.repeat(500)}`.slice(0, 2000) }, 422, 'errors.brandUnreachable'],
     ['a GIF data URL', async () => ({ images: [`data:image/gif;base64,${await image('gif')}`] }), 400, 'errors.brandImage'],
     ['a PNG declared as WebP', async () => ({ images: [`data:image/webp;base64,${await image('png')}`] }), 400, 'errors.brandImage'],
     ['a fully transparent image', async () => ({ images: [`data:image/png;base64,${await image('png', 0)}`] }), 422, 'errors.brandColors'],

@@ -9,6 +9,8 @@ const OWN_ACCOUNT = OWNER.id;
 export interface ForkedStudio {
   child: ChildProcess;
   port: number;
+  /** The guard's headers: the token of this start and the own account. */
+  guard: Record<string, string>;
   /** A JSON request as the main process forwards it. */
   post(path: string, body: unknown, headers?: Record<string, string>): Promise<{ status: number; json: Record<string, unknown> }>;
   kill(signal?: NodeJS.Signals): Promise<void>;
@@ -59,5 +61,5 @@ export async function forkStudio(entry: string, dataDir: string, env: Record<str
     await exited;
   }
 
-  return { child, port, post, kill };
+  return { child, port, guard: { 'x-desktop-token': token, 'x-desktop-account': OWN_ACCOUNT }, post, kill };
 }

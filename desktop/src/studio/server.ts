@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { endWithWhole, restOfBody, startOfBody } from '../../../src/lib/http/body-start';
+import { answerEarly, bodyStillArriving, endWhole } from '../../../src/lib/http/early-answer';
 import { lazyWebRequest } from '../../../src/lib/http/web-request';
 import { localStudioScope } from '../../../src/lib/storage';
 import { studio, type RouteTables } from './dispatch';
@@ -61,6 +62,12 @@ function answerHeaders(answer: Response): Record<string, string | string[]> {
 }
 
 async function send(answer: Response, method: string | undefined, response: ServerResponse): Promise<void> {
+  if (bodyStillArriving(response.req)) {
+    const rest = await answerEarly(answer, response, answerHeaders(answer), method === 'HEAD');
+    if (!rest) return;
+    response.writeHead(answer.status, { ...answerHeaders(answer), connection: 'close' });
+    return stream(restOfBody(rest.start, rest.reader), response);
+  }
   response.writeHead(answer.status, answerHeaders(answer));
   if (method === 'HEAD' || !answer.body) {
     await answer.body?.cancel().catch(() => undefined);
@@ -78,9 +85,8 @@ async function stream(body: ReadableStream<Uint8Array>, response: ServerResponse
   await pipeline(Readable.fromWeb(body as import('node:stream/web').ReadableStream<Uint8Array>), response);
 }
 
-function bare(response: ServerResponse, status: number): void {
-  response.writeHead(status);
-  response.end();
+function bare(response: ServerResponse, status: number): Promise<void> | void {
+  return endWhole(response, status);
 }
 
 export function createStudioServer(dataDir: string, token: string, options: StudioServerOptions = {}): Server {
@@ -112,8 +118,7 @@ export function createStudioServer(dataDir: string, token: string, options: Stud
         return;
       }
       console.error('Studio request failed.', error instanceof Error ? error.message : error);
-      response.writeHead(500, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify({ error: 'errors.unexpected' }));
+      void endWhole(response, 500, { 'Content-Type': 'application/json' }, Buffer.from(JSON.stringify({ error: 'errors.unexpected' })));
     });
   });
   // Uploads of several gigabytes and long AI work: no time limit on requests.

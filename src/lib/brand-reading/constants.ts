@@ -1,5 +1,6 @@
 // The bounds of one brand reading.
 import { IMAGE_TEXT } from '../brand-images';
+import type { JsonShape } from '../http';
 
 const MIB = 1024 * 1024;
 
@@ -15,6 +16,10 @@ export const CHARSET_WINDOW = 4096;
 export const SVG_WINDOW = 200_000;
 export const SVG_COLORS = 400;
 export const BRAND_REQUEST_BYTES = 3 * IMAGE_TEXT + 1024;
+/** The body is one record of an address of at most 2,000 characters or of up to three data URLs (each with
+ * one comma and one colon): this leaves room for any such body, while a body of many small values, which
+ * would take many times its size to parse, is refused as it arrives. */
+export const BRAND_REQUEST_SHAPE: JsonShape = { containers: 4096, separators: 4096 };
 
 /** Stylesheet hosts of public web-font services: their sheets hold font faces, never brand colours. */
 export const FONT_HOSTS: ReadonlySet<string> = new Set(['fonts.googleapis.com', 'use.typekit.net']);

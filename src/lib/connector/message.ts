@@ -1,4 +1,10 @@
 // The one JSON-RPC message of a connector request, and the name of the app that sends `initialize`.
+import { ApiError, readJsonBytes } from '../http';
+
+/** The most a message may take, as its refusal says: no tool takes media in a message (pictures come by
+ * address or through the upload command), so a message holds a post's words and layers at most. */
+export const MESSAGE_BYTES = 4 * 1024 * 1024;
+const NOT_JSON = 'Send JSON of at most 4 MB.';
 
 /** A JSON-RPC failure with no id, as the transport would answer it. */
 export function failed(status: number, code: number, message: string, headers: Record<string, string> = {}): Response {
@@ -14,9 +20,10 @@ export async function readMessage(request: Request): Promise<MessageRead> {
   }
   let body: unknown;
   try {
-    body = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await request.arrayBuffer()));
-  } catch {
-    return { failure: failed(400, -32700, 'Send JSON of at most 4 MB.') };
+    body = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await readJsonBytes(request, MESSAGE_BYTES)));
+  } catch (error) {
+    // Past the bound the rest of the body is not read.
+    return { failure: failed(error instanceof ApiError ? error.status : 400, -32700, NOT_JSON) };
   }
   if (Array.isArray(body)) return { failure: failed(400, -32600, 'Send one message at a time.') };
   return { body };

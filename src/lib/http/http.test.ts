@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { message, translate } from '../i18n';
 import { ApiError, errorResponse, forClient, messageCode, mutationGuard, readBody, readJson, readSmallJson } from './index';
+import { shapeFor } from './json-shape';
 
 afterEach(() => vi.unstubAllEnvs());
 
@@ -66,6 +67,17 @@ describe('readJson', () => {
     expect(refusal).toBeInstanceOf(ApiError);
     expect(errorResponse(refusal).status).toBe(413);
     expect(await readJson(post(big, { 'content-type': 'application/json' }), 202)).toHaveLength(200);
+  });
+
+  it('refuses with 413 a body that opens more objects and lists than its bound allows, however few its bytes', async () => {
+    const bound = 1024 * 1024;
+    const most = shapeFor(bound).containers;
+    const list = (items: number) => `[${Array(items).fill('{}').join(',')}]`;
+    const json = { 'content-type': 'application/json' };
+    expect(await readJson(post(list(most - 1), json), bound)).toHaveLength(most - 1);
+    const refusal = await readJson(post(list(most), json), bound).catch((error: unknown) => error);
+    expect(refusal).toMatchObject({ status: 413, message: 'errors.tooLarge' });
+    expect(list(most).length).toBeLessThan(bound / 4);
   });
 
   it('keeps the bound of small bodies in every edition, refusing past it with 413', async () => {

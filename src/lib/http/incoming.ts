@@ -1,6 +1,7 @@
 // A Node request's body as the web stream a route reads. A reader that stops early (a body past its
-// bound) cancels it; the rest is then read and dropped, never held, and the connection stays whole for
-// the answer, where destroying the request would break it off before the client sees the refusal.
+// bound) cancels it; the rest is then no longer read, and the server ends the connection after the
+// answer (`endEarly`). Destroying the request instead would break the connection off before the client
+// sees the refusal.
 import type { Readable } from 'node:stream';
 
 export function incomingBody(request: Readable): ReadableStream<Uint8Array> {
@@ -29,7 +30,7 @@ export function incomingBody(request: Readable): ReadableStream<Uint8Array> {
       cancel() {
         finished = true;
         request.off('data', take);
-        request.resume();
+        request.pause();
       },
     },
     { highWaterMark: 1 },

@@ -68,7 +68,7 @@ describe('the library of earlier videos', () => {
     // The sync alone gave the first page its seven; the second wanted thirteen, so the history was asked before
     // the cutoff. The TikTok account, no source yet, counts from a day ago.
     const history = (account: { _id: string; platform: string }, cutoff: number) =>
-      `GET /posts?source=external&platform=${account.platform}&accountId=${account._id}&profileId=${rig.profileId}&toDate=${encodeURIComponent(new Date(cutoff).toISOString())}&page=1&limit=100`;
+      `GET /posts?source=external&platform=${account.platform}&accountId=${account._id}&profileId=${rig.profileId}&toDate=${encodeURIComponent(new Date(cutoff).toISOString())}&dateTo=${encodeURIComponent(new Date(cutoff).toISOString())}&page=1&limit=100`;
     expect(rig.sent().filter((line) => line.startsWith('GET /posts?'))).toEqual([history(tiktok, T0 - DAY_MS), history(source, CUTOFF), history(tiktok, T0 - DAY_MS)]);
   });
 

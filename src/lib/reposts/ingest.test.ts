@@ -171,7 +171,7 @@ describe('workflow discovery against the posting service', () => {
     expect(pages).toEqual([1, 2, 3, 1]);
     expect(state.workflows[0].page).toBe(2);
     expect(histories()[0].search).toBe(
-      `?source=external&platform=instagram&accountId=${source._id}&profileId=${state.profileId}&fromDate=${encodeURIComponent(iso(T0 - 2 * HOUR))}&page=1&limit=100`,
+      `?source=external&platform=instagram&accountId=${source._id}&profileId=${state.profileId}&fromDate=${encodeURIComponent(iso(T0 - 2 * HOUR))}&dateFrom=${encodeURIComponent(iso(T0 - 2 * HOUR))}&page=1&limit=100`,
     );
     expect(context.fake.requests.filter((request) => request.path === '/posts/sync-external').map((request) => JSON.parse(request.body))).toEqual(Array(4).fill({ accountId: source._id }));
     expect(state.posts).toHaveLength(250);

@@ -194,14 +194,19 @@ export function lastHistoryPage(answer: Record<string, unknown>, page: number, r
   return received < HISTORY_LIMIT;
 }
 
+/** The documented name of each bound, which the service honours; the older name is sent beside it. */
+const DOCUMENTED_BOUND = { fromDate: 'dateFrom', toDate: 'dateTo' } as const;
+
 /** The query of one history page of a source account's posts, from a time on or (earlier videos) before it. */
 export function historyQuery(state: RepostState, account: Account, date: number, page: number, bound: 'fromDate' | 'toDate' = 'fromDate'): string {
+  const at = new Date(date).toISOString();
   const query = new URLSearchParams({
     source: 'external',
     platform: account.platform,
     accountId: account.id,
     profileId: state.profileId ?? '',
-    [bound]: new Date(date).toISOString(),
+    [bound]: at,
+    [DOCUMENTED_BOUND[bound]]: at,
     page: String(page),
     limit: String(HISTORY_LIMIT),
   });

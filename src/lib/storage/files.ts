@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { createReadStream } from 'node:fs';
+import { createReadStream, type BigIntStats } from 'node:fs';
 import { link, mkdir, open, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { cloudStorageRequest, objectKey, objectPath, relayListingSchema, usesCloudStorage } from './cloud';
@@ -84,6 +84,33 @@ async function streamFromRelay(file: string, range?: ByteRange): Promise<Readabl
   return answer.body;
 }
 
+/** What tells a stored file's present bytes from any it held before (its inode, size and times), or nothing
+ * where the storage cannot say (the cloud relay) or the file is missing. Every write here replaces the file
+ * by a rename, so it never changes in place. */
+export async function storedFileIdentity(file: string): Promise<string | undefined> {
+  if (usesCloudStorage()) return undefined;
+  try {
+    return identityOf(await stat(file, { bigint: true }));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
+  }
+}
+
+const identityOf = (info: BigIntStats) => `${info.dev}:${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}`;
+
+/** A stored file's bytes with the identity of exactly those bytes (see `storedFileIdentity`). */
+export async function readStoredFileKnown(file: string): Promise<{ bytes: Uint8Array; identity?: string }> {
+  if (usesCloudStorage()) return { bytes: await readStoredFile(file) };
+  const handle = await open(file, 'r');
+  try {
+    const identity = identityOf(await handle.stat({ bigint: true }));
+    return { bytes: new Uint8Array(await handle.readFile()), identity };
+  } finally {
+    await handle.close();
+  }
+}
+
 export async function storedFileSize(file: string): Promise<number> {
   if (usesCloudStorage()) {
     const answer = await cloudStorageRequest(objectPath(objectKey(file)), { method: 'HEAD' });
@@ -139,13 +166,14 @@ export interface PreparedWrite {
   discard(): Promise<void>;
 }
 
-export function prepareStoredFile(file: string, data: string | Uint8Array): PreparedWrite {
+/** `data` may come in pieces, written in order. */
+export function prepareStoredFile(file: string, data: string | Uint8Array | readonly Uint8Array[]): PreparedWrite {
   const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : data;
-  if (usesCloudStorage()) return { commit: () => writeStoredFile(file, bytes), discard: async () => undefined };
+  if (usesCloudStorage()) return { commit: () => writeStoredFile(file, Array.isArray(bytes) ? Buffer.concat(bytes) : (bytes as Uint8Array)), discard: async () => undefined };
   return preparedLocally(file, bytes, replaceFile);
 }
 
-function preparedLocally(file: string, bytes: Uint8Array, move: typeof replaceFile): PreparedWrite {
+function preparedLocally(file: string, bytes: Uint8Array | readonly Uint8Array[], move: typeof replaceFile): PreparedWrite {
   const temporary = temporaryName(file);
   const removed = () => rm(temporary, { force: true }).catch(() => undefined);
   const ready = tracked(
@@ -169,11 +197,12 @@ function preparedLocally(file: string, bytes: Uint8Array, move: typeof replaceFi
   };
 }
 
-async function writeTemporary(temporary: string, bytes: Uint8Array): Promise<void> {
+async function writeTemporary(temporary: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void> {
   await mkdir(dirname(temporary), { recursive: true, mode: 0o700 });
   const handle = await open(temporary, 'w', 0o600);
   try {
-    await handle.writeFile(bytes);
+    // Each write goes on where the one before ended.
+    for (const piece of Array.isArray(bytes) ? bytes : [bytes]) await handle.writeFile(piece);
     await handle.sync();
   } finally {
     await handle.close();
@@ -181,14 +210,16 @@ async function writeTemporary(temporary: string, bytes: Uint8Array): Promise<voi
 }
 
 /** Keeps the stored bytes of `file` under the name `copy` as well: a hard link renamed into place where the
- * disk allows one, so the bytes are not written again; else a written copy of `bytes`, the file's bytes. */
-export async function keepStoredCopy(file: string, copy: string, bytes: Uint8Array): Promise<void> {
-  if (usesCloudStorage()) return writeStoredFile(copy, bytes);
+ * disk allows one, so the bytes are not written again; else a written copy of `bytes`, the file's bytes
+ * (given, or read only then). */
+export async function keepStoredCopy(file: string, copy: string, bytes: Uint8Array | (() => Promise<Uint8Array>)): Promise<void> {
+  const given = () => (typeof bytes === 'function' ? bytes() : Promise.resolve(bytes));
+  if (usesCloudStorage()) return writeStoredFile(copy, await given());
   const temporary = temporaryName(copy);
   try {
     await link(file, temporary);
   } catch {
-    return writeStoredFile(copy, bytes);
+    return writeStoredFile(copy, await given());
   }
   return tracked(
     replaceFile(temporary, copy).catch(async (error: unknown) => {

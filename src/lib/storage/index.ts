@@ -5,6 +5,8 @@ export {
   readStoredFile,
   streamStoredFile,
   storedFileSize,
+  storedFileIdentity,
+  readStoredFileKnown,
   writeStoredFile,
   keepStoredCopy,
   prepareStoredFile,

@@ -30,10 +30,10 @@ function answerWith(changes: Record<string, unknown> = {}): Record<string, unkno
   return { ...answer, accounts: [...(answer.accounts as unknown[]), { id: X, platform: 'twitter', handle: 'corner.x', active: true }], ...changes };
 }
 
-async function open(changes: Record<string, unknown> = {}, language: Language = 'en', query = ''): Promise<void> {
+async function open(changes: Record<string, unknown> = {}, language: Language = 'en', query = '', clock?: number): Promise<void> {
   const answer = answerWith(changes);
   server.answer('GET /api/tandemlark', () => ({ body: answer, headers: { 'cache-control': 'private, no-store' } }));
-  page = await pagesWindow.open(`/app/compose${query}`, { language, zone: ZONE, height: 1000 });
+  page = await pagesWindow.open(`/app/compose${query}`, { language, zone: ZONE, height: 1000, clock: clock ?? false });
   await page.getByRole('heading', { name: language === 'de' ? 'Posten auf' : 'Post to' }).waitFor();
 }
 
@@ -117,7 +117,9 @@ describe('what holds publishing back', () => {
   });
 
   it('refuses a time less than 5 minutes ahead, and starts a later day of ?schedule= at 09:00', async () => {
-    await open();
+    // At 10:00 in the window's zone, so that the form's first time is on the same day whatever the hour of the run.
+    const today = new Date().toLocaleDateString('en-CA', { timeZone: ZONE });
+    await open({}, 'en', '', Date.parse(`${today}T10:00:00+01:00`));
     await caption().fill('At midnight');
     await tick('X corner.x');
     await page.getByRole('radio', { name: 'Schedule' }).click();

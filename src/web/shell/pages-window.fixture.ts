@@ -60,8 +60,8 @@ export type WindowOptions = {
   zone?: string;
   width?: number;
   height?: number;
-  /** The page's clock is Playwright's. */
-  clock?: boolean;
+  /** The page's clock is Playwright's, from now or from the given time. */
+  clock?: boolean | number;
   /** Put in the page's localStorage before its code runs; by default only the first-run choice, made. */
   stored?: Record<string, string>;
   /** Run in every page of the window before its own code. */
@@ -113,7 +113,7 @@ export function usePagesWindow(options: PagesWindowOptions & { settle?: () => Pr
       }, stored);
       for (const content of scripts) await context.addInitScript({ content });
       const page = await context.newPage();
-      if (clock) await page.clock.install();
+      if (clock !== false) await page.clock.install(typeof clock === 'number' ? { time: clock } : {});
       await page.goto(`${APP_ORIGIN}${path}`);
       return page;
     },

@@ -1,8 +1,7 @@
 // Brand reading for the Studio: a kit read from a public website, or colours from one to three images.
 // Readings run one at a time, and a waiting request's body is read only in its turn.
-import { BRAND_REQUEST_BYTES, brandRequestSchema, inferBrand, type BrandRequest } from '../../../lib/brand-reading';
+import { BRAND_REQUEST_BYTES, BRAND_REQUEST_SHAPE, brandRequestSchema, inferBrand, type BrandRequest } from '../../../lib/brand-reading';
 import { errorResponse, readJson, type RouteModule } from '../../../lib/http';
-import { quota } from '../../../lib/limits';
 import { fetchPublic, type PublicFetch } from '../../../lib/public-fetch';
 import { serialize } from '../../../lib/storage';
 import { withWorkspace } from '../../../lib/workspace';
@@ -13,7 +12,7 @@ export function brandRoute(fetcher: PublicFetch = fetchPublic): RouteModule {
       serialize(`brand:${user?.id ?? 'local'}`, async () => {
         let body: BrandRequest;
         try {
-          body = brandRequestSchema.parse(await readJson(request, quota(BRAND_REQUEST_BYTES)));
+          body = brandRequestSchema.parse(await readJson(request, BRAND_REQUEST_BYTES, BRAND_REQUEST_SHAPE));
         } catch (error) {
           return errorResponse(error);
         }

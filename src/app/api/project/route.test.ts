@@ -1,6 +1,6 @@
 // The project route through the real Studio server: revisions as entity tags, conditional reads, guarded saves.
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, open, readFile, readdir, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startInProcess, type InProcessStudio } from '../../../../desktop/src/studio/in-process.fixture';
@@ -194,6 +194,31 @@ describe('saving', () => {
     expect(now.posts).toHaveLength(6);
     expect(now.posts[0].name).not.toBe('Lost');
     expect(await readdir(studio.folder)).toEqual(['workspace.json']);
+  });
+
+  it.each([
+    ['replaced by another program', async (text: string) => put('workspace.json', text)],
+    [
+      'changed in place, at the same size and with its modification time put back',
+      async (text: string) => {
+        const { mtime } = await stat(file('workspace.json'));
+        const handle = await open(file('workspace.json'), 'r+');
+        await handle.write(text, 0, 'utf8');
+        await handle.close();
+        await utimes(file('workspace.json'), mtime, mtime);
+      },
+    ],
+  ])('compares a save with the stored bytes, not with its own last save, when the file was %s', async (_, change) => {
+    const first = await read();
+    const saved = await save(renamed(first.json.state, 'Mine'), first.headers.etag as string);
+    const mine = await stored();
+    const theirs = mine.replace('"Mine"', '"Kurt"');
+    await change(theirs);
+    const answer = await save(renamed(first.json.state, 'Again'), saved.headers.etag as string);
+    expect([answer.status, JSON.parse(answer.text)]).toEqual([412, { error: 'errors.workspaceChanged' }]);
+    expect(await stored()).toBe(theirs);
+    expect((await save(renamed(first.json.state, 'Again'), tagOf(theirs))).status).toBe(200);
+    expect(await stored('workspace.previous.json')).toBe(theirs);
   });
 
   const valid = () => JSON.stringify(createDefaultProject());

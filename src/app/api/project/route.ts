@@ -1,8 +1,7 @@
 // The project document with its revision as entity tag: conditional reads, and saves against the revision edited.
-import { ApiError, JSON_LIMIT, errorResponse, readJson } from '../../../lib/http';
+import { ApiError, errorResponse, expectJson, readJsonBytes } from '../../../lib/http';
 import { listsTag, withoutWeakPrefix } from '../../../lib/http/etag';
-import { quota } from '../../../lib/limits';
-import { postRefs, readProject, RevisionConflict, saveProject } from '../../../lib/project-store';
+import { postRefs, PROJECT_BODY_BYTES, readProject, RevisionConflict, saveProjectBody } from '../../../lib/project-store';
 import { RelayError } from '../../../lib/storage';
 import { withWorkspace } from '../../../lib/workspace';
 
@@ -29,16 +28,16 @@ export async function handlePUT(request: Request): Promise<Response> {
   const expected = withoutWeakPrefix(request.headers.get('if-match')?.trim() ?? '');
   if (!expected) return errorResponse(new ApiError(428, 'An If-Match revision is required.'));
   try {
-    let body: unknown;
+    expectJson(request);
+    let body: Uint8Array;
     try {
-      // The document has no counted limits in the desktop edition, so neither has its body there.
-      body = await readJson(request, quota(JSON_LIMIT));
+      body = await readJsonBytes(request, PROJECT_BODY_BYTES);
     } catch (error) {
       // An empty body is just one more body that is not JSON.
       throw (error as Error).message === 'errors.emptyRequest' ? new Error('errors.invalidRequest') : error;
     }
-    const saved = await saveProject(body, expected);
-    return Response.json({ ok: true }, { headers: { ETag: saved.revision, ...NO_STORE } });
+    const revision = await saveProjectBody(body, expected);
+    return Response.json({ ok: true }, { headers: { ETag: revision, ...NO_STORE } });
   } catch (error) {
     if (error instanceof RevisionConflict) return errorResponse(error, 412);
     if (isStorageFailure(error)) return errorResponse(new Error('errors.workspaceNotSaved'), 500);

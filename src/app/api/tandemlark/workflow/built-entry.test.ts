@@ -61,6 +61,7 @@ it('verifies, switches on, publishes a new video once and confirms it on the nex
       ['accountId', source._id],
       ['profileId', profile._id],
       ['fromDate', new Date(started.startedAt).toISOString()],
+      ['dateFrom', new Date(started.startedAt).toISOString()],
       ['page', '1'],
       ['limit', '100'],
     ],
