@@ -14,7 +14,6 @@ import { guardScript } from '../../../../desktop/src/platform/guard-script';
 import { usePostingRoutes } from '../../../app/api/tandemlark/posting-routes.fixture';
 import { frame, shape, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import type { Design, Project } from '../../../lib/schema';
-import { dateKey } from '../../../lib/studio-rules';
 import { formatFor } from '../../shell/format';
 import { usePostingPages } from '../../shell/posting-pages.fixture';
 import { FINISHED_SETUP, seedProject } from '../seed-project.fixture';
@@ -225,7 +224,8 @@ describe('the share dialog', () => {
   }, 120_000);
 
   it('offers "Schedule for" a post planned today and opens the composer on that day', async () => {
-    const today = dateKey(new Date());
+    // Today in the window's zone, which may be a day ahead of this machine's.
+    const today = new Date().toLocaleDateString('en-CA', { timeZone: ZONE });
     const posts = [post('d', 1, { plannedDate: today })];
     await setup(posts);
     const page = await openShare();
