@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Connector } from '../desktop/src/main/connector';
-import { accountFolder, accountsFolder, OWN_ACCOUNT } from '../desktop/src/main/folders';
+import { accountFolder, accountsFolder, OWN_ACCOUNT } from '../desktop/src/shared/folders';
 import { StudioProcess } from '../desktop/src/main/studio-process';
 import { buildStudioEntry } from '../scripts/node-bundle';
 

@@ -4,11 +4,11 @@ import { copyFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_ORIGIN } from '../desktop/src/main/config';
-import { startInProcess } from '../desktop/src/studio/in-process.fixture';
+import { startInProcess } from '../test/harness/studio-in-process';
 import { BRAND, type Design } from '../src/lib/schema';
-import { box, photo, type } from '../src/patterns/layers';
+import { box, photo, type } from '../src/lib/patterns/layers';
 import { colourClip, mediaFolder } from '../src/web/compose/media.fixture';
-import { startPagesWindow } from '../src/web/shell/pages-window.fixture';
+import { startPagesWindow } from '../test/harness/pages-window';
 import { median } from './timing';
 
 const ROUNDS = 3;
@@ -35,7 +35,7 @@ const design: Design = {
 const media = await mediaFolder();
 const studio = await startInProcess();
 const pages = await startPagesWindow({
-  root: fileURLToPath(new URL('../src/web/compose/probe', import.meta.url)),
+  root: fileURLToPath(new URL('../src/web/compose-probe', import.meta.url)),
   forward: { studio: () => studio, storage: (url, init) => fetch(url, init) },
 });
 try {

@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { APP_ORIGIN } from '../desktop/src/main/config';
-import { accountFolder } from '../desktop/src/main/folders';
+import { accountFolder } from '../desktop/src/shared/folders';
 import { createBridge } from '../desktop/src/main/hosted-bridge';
 import { OfflineCopy } from '../desktop/src/main/offline-copy';
 import { SessionStore } from '../desktop/src/main/session-store';

@@ -5,7 +5,7 @@ import { Client } from '@modelcontextprotocol/sdk/client/index.js';
 import { StreamableHTTPClientTransport } from '@modelcontextprotocol/sdk/client/streamableHttp.js';
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
-import { startInProcess } from '../desktop/src/studio/in-process.fixture';
+import { startInProcess } from '../test/harness/studio-in-process';
 import { mcpRoute } from '../desktop/src/studio/mcp-route';
 import { ownRoutes, ROUTES } from '../desktop/src/studio/routes';
 import { setFlagOverrideSource } from '../src/lib/flags';

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { APP_ORIGIN } from '../desktop/src/main/config';
-import { startPagesWindow, type PagesWindow } from '../src/web/shell/pages-window.fixture';
+import { startPagesWindow, type PagesWindow } from '../test/harness/pages-window';
 import { fetchedFiles, firstLoadLine, type FirstLoad } from './first-load';
 
 /** The first load's goal in gzipped kB, fonts included. */

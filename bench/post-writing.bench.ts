@@ -3,7 +3,7 @@
 // save the tool fills ten templates, fits their words and checks the post, so the ratio should stay small.
 import { Client } from '@modelcontextprotocol/sdk/client/index.js';
 import { StreamableHTTPClientTransport } from '@modelcontextprotocol/sdk/client/streamableHttp.js';
-import { startInProcess } from '../desktop/src/studio/in-process.fixture';
+import { startInProcess } from '../test/harness/studio-in-process';
 import { setFlagOverrideSource } from '../src/lib/flags';
 import { readProject, saveProject } from '../src/lib/project-store';
 import { localStudioScope } from '../src/lib/storage';

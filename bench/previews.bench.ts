@@ -10,8 +10,8 @@ import { findChromium } from '../desktop/src/platform/chromium';
 import { Previews, previewSession } from '../desktop/src/main/previews';
 import type { DrawingJob } from '../src/lib/drawing-job';
 import { BRAND } from '../src/lib/schema';
-import { createStarterPosts } from '../src/patterns';
-import { servePages } from '../src/web/studio/page-server.fixture';
+import { createStarterPosts } from '../src/lib/patterns';
+import { servePages } from '../test/harness/page-server';
 
 const ROUNDS = 3;
 const PICTURES = 30;

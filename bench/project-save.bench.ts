@@ -12,7 +12,7 @@ import { studioEnvironment } from '../desktop/src/main/studio-process';
 import { buildStudioEntry } from '../scripts/node-bundle';
 import { boundedParse } from '../src/lib/project-store';
 import { projectSchema } from '../src/lib/schema';
-import { createDefaultProject } from '../src/patterns/defaults';
+import { createDefaultProject } from '../src/lib/patterns/defaults';
 import { median } from './timing';
 
 const ROUNDS = 25;

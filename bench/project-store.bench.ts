@@ -3,7 +3,7 @@
 // JSON.stringify of the three documents.
 import type { Design, Project } from '../src/lib/schema';
 import { projectSchema } from '../src/lib/schema';
-import { createDefaultProject } from '../src/patterns/defaults';
+import { createDefaultProject } from '../src/lib/patterns/defaults';
 import { manualClock } from '../src/web/studio/project-store/manual-clock.fixture';
 import { closestBase, copyName, mergeProject } from '../src/web/studio/project-store/merge';
 import { createProjectStore } from '../src/web/studio/project-store/store';

@@ -1,7 +1,7 @@
 // Saving a brand kit over the sample at the first run, on a project of 300 untouched sample posts: the restyle and
 // the refit of every text layer in one change, against a bare structuredClone of that project, as the store's
 // change copies the project first.
-import { createDefaultProject } from '../src/patterns';
+import { createDefaultProject } from '../src/lib/patterns';
 import type { BrandKit, Project } from '../src/lib/schema';
 import { rebrandSamples } from '../src/lib/studio-samples';
 import { buildBrandKit } from '../src/web/studio/brand/build-brand-kit';

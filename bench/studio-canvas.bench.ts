@@ -4,11 +4,11 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { APP_ORIGIN } from '../desktop/src/main/config';
-import { startInProcess, type InProcessStudio } from '../desktop/src/studio/in-process.fixture';
+import { startInProcess, type InProcessStudio } from '../test/harness/studio-in-process';
 import { frame, shape, text, TOKENS } from '../src/lib/design-checks/fixtures';
 import { projectSchema, type Design, type Frame, type Project } from '../src/lib/schema';
-import { createDefaultProject } from '../src/patterns/defaults';
-import { startPagesWindow } from '../src/web/shell/pages-window.fixture';
+import { createDefaultProject } from '../src/lib/patterns/defaults';
+import { startPagesWindow } from '../test/harness/pages-window';
 import { currentAnswer } from '../src/web/shell/workspace/state.fixture';
 import { seedProject } from '../src/web/studio/seed-project.fixture';
 import { crowdedLayers } from './crowded-frame.fixture';

@@ -3,8 +3,8 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { APP_ORIGIN } from '../desktop/src/main/config';
 import { projectSchema, type Design, type Project } from '../src/lib/schema';
-import { createDefaultProject } from '../src/patterns/defaults';
-import { startFakeRun, type FakeRun } from '../src/web/shell/fake-run.fixture';
+import { createDefaultProject } from '../src/lib/patterns/defaults';
+import { startFakeRun, type FakeRun } from '../test/harness/fake-run';
 import { FINISHED_SETUP } from '../src/web/studio/seed-project.fixture';
 
 export const TYPED = 'post-0';

@@ -2,10 +2,10 @@
 // renders and zips) against rendering and zipping the same frames already drawn: the cost of the job itself.
 import { fileURLToPath } from 'node:url';
 import { APP_ORIGIN } from '../desktop/src/main/config';
-import { startInProcess } from '../desktop/src/studio/in-process.fixture';
+import { startInProcess } from '../test/harness/studio-in-process';
 import { BRAND, type Design } from '../src/lib/schema';
-import { box, type } from '../src/patterns/layers';
-import { startPagesWindow } from '../src/web/shell/pages-window.fixture';
+import { box, type } from '../src/lib/patterns/layers';
+import { startPagesWindow } from '../test/harness/pages-window';
 import { median } from './timing';
 
 const ROUNDS = 5;
@@ -28,7 +28,7 @@ const design: Design = {
 
 const studio = await startInProcess();
 const pages = await startPagesWindow({
-  root: fileURLToPath(new URL('../src/web/compose/probe', import.meta.url)),
+  root: fileURLToPath(new URL('../src/web/compose-probe', import.meta.url)),
   forward: { studio: () => studio, storage: (url, init) => fetch(url, init) },
 });
 try {

@@ -4,7 +4,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { APP_ORIGIN } from '../desktop/src/main/config';
-import { startPagesWindow } from '../src/web/shell/pages-window.fixture';
+import { startPagesWindow } from '../test/harness/pages-window';
 import { IG, TT, YT, currentAnswer } from '../src/web/shell/workspace/state.fixture';
 import { median } from './timing';
 

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startAppServer } from '../desktop/src/platform/app-server';
 import { type BrowserWindow, type WindowSetup } from '../desktop/src/platform/browser-window';
-import { openHiddenWindow } from '../desktop/src/platform/hidden-window.fixture';
+import { openHiddenWindow } from '../test/harness/hidden-window';
 import { createWindowSecret } from '../desktop/src/platform/window-secret';
 import { APP_ORIGIN } from '../desktop/src/main/config';
 import { secureWindow } from '../desktop/src/main/request-filters';

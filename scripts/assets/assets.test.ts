@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { IPHONE_FRAME } from '../../src/patterns/phone-frame';
-import { PATTERNS } from '../../src/patterns/index';
-import { STARTER_PHOTOS, createStarterPosts } from '../../src/patterns/starter-designs';
+import { IPHONE_FRAME } from '../../src/lib/patterns/phone-frame';
+import { PATTERNS } from '../../src/lib/patterns/index';
+import { STARTER_PHOTOS, createStarterPosts } from '../../src/lib/patterns/starter-designs';
 import { BRAND } from '../../src/lib/schema';
 
 const folder = fileURLToPath(new URL('../../src/web/static/', import.meta.url));

@@ -3,8 +3,8 @@
 import sharp from 'sharp';
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { STARTER_PHOTOS } from '../../src/patterns/starter-photos';
-import { IPHONE_FRAME } from '../../src/patterns/phone-frame';
+import { STARTER_PHOTOS } from '../../src/lib/patterns/starter-photos';
+import { IPHONE_FRAME } from '../../src/lib/patterns/phone-frame';
 import { phoneSvg } from './phone';
 import { sceneSvg } from './scenes';
 

@@ -1,4 +1,4 @@
-import { IPHONE_FRAME } from '../../src/patterns/phone-frame';
+import { IPHONE_FRAME } from '../../src/lib/patterns/phone-frame';
 
 function roundedRect(x: number, y: number, width: number, height: number, r: number): string {
   return [

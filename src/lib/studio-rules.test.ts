@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frame, photo, shape, text, TOKENS } from './design-checks/fixtures';
 import { designSchema, projectSchema, type Design, type Project } from './schema';
-import { createDefaultProject, phoneHeight, PATTERNS } from '../patterns';
+import { createDefaultProject, phoneHeight, PATTERNS } from './patterns';
 import {
   copyDesign,
   cutName,

@@ -5,9 +5,9 @@ import { quota } from './limits';
 import { BRAND, designSchema, generatedSchema, isVideo, uid } from './schema';
 import type { Design, Frame, Layer, PhotoLayer, Project, Tokens } from './schema';
 import { cutUnits } from './text';
-import { IPHONE_FRAME, phoneHeight } from '../patterns/phone-frame';
-import { photo } from '../patterns/layers';
-import type { Pattern } from '../patterns/pattern';
+import { IPHONE_FRAME, phoneHeight } from './patterns/phone-frame';
+import { photo } from './patterns/layers';
+import type { Pattern } from './patterns/pattern';
 
 export { videoLayers };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDefaultProject, STARTER_CAPTIONS } from '../patterns';
+import { createDefaultProject, STARTER_CAPTIONS } from './patterns';
 import { textArea } from './design-checks/fit';
 import { frame, photo, shape, text } from './design-checks/fixtures';
 import { BRAND, DEFAULT_BRAND, onboardingInputSchema, projectSchema, type BrandKit, type Design, type Project, type TextLayer, type Tokens } from './schema';

@@ -4,7 +4,7 @@ import { fittingSize } from './design-checks/fit';
 import { DEFAULT_BRAND, isSampleBrand, resolveColor } from './schema';
 import type { BrandKit, Design, Frame, OnboardingInput, Project, Tokens } from './schema';
 import { copyDesign } from './studio-rules';
-import { STARTER_CAPTIONS } from '../patterns/starter-captions';
+import { STARTER_CAPTIONS } from './patterns/starter-captions';
 
 /** Captions of the samples of earlier versions carry this text. */
 export const EARLIER_SAMPLE_MARK = 'Replace this sample caption with your own story.';

@@ -10,9 +10,9 @@ import { SAFETY, textWidth } from '../lib/design-checks/measure';
 import { frame, text, TOKENS } from '../lib/design-checks/fixtures';
 import { FONT_MEASURES } from '../lib/design-checks/font-widths';
 import { FONT_FAMILIES, type FontFamily, type TextLayer } from '../lib/schema';
-import { startPagesWindow } from './shell/pages-window.fixture';
-import { CHROMIUM } from './studio/page-server.fixture';
-import { openPreviewPage, type PreviewPage } from './studio/preview/preview-page.fixture';
+import { startPagesWindow } from '../../test/harness/pages-window';
+import { CHROMIUM } from '../../test/harness/page-server';
+import { openPreviewPage, type PreviewPage } from '../../test/harness/preview-page';
 
 const WORDS = ['Łódź', 'Lodz', 'Wrocław', 'Şişli ağaç', 'Gdańsk'];
 const SIZE = 100;

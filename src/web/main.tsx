@@ -2,6 +2,12 @@
 import './shell/desktop/install';
 import './fonts.css';
 import './styles.css';
+import { onSignedOut } from './shell/desktop';
+import { lazyView } from './shell/lazy-view';
 import { startWindow } from './shell/start';
+import { forgetFailedSave } from './studio/project-store/memory';
 
-void startWindow(window);
+// A Studio save that failed after its page had gone belongs to the member who signs out.
+onSignedOut(forgetFailedSave);
+
+void startWindow(window, { PageFrame: lazyView(() => import('./pages'), 'PageFrame') });

@@ -11,8 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../desktop/src/main/config';
-import { contentSecurityPolicy } from '../../desktop/src/main/router';
+import { APP_ORIGIN, contentSecurityPolicy } from '../../test/harness/desktop';
 
 // The window's own policy in a fake run, which lets the pages reach the stand-in on 127.0.0.1.
 const POLICY = contentSecurityPolicy(true);

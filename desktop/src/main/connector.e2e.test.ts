@@ -10,12 +10,12 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESIGN_RULES, CAPTION_GUIDE } from '../../../src/lib/connector/reading/rules';
 import { GUIDE } from '../../../src/lib/connector/guide';
-import { LAYOUTS, STARTER_CAPTIONS } from '../../../src/patterns';
+import { LAYOUTS, STARTER_CAPTIONS } from '../../../src/lib/patterns';
 import { DEFAULT_BRAND, FONT_FAMILIES } from '../../../src/lib/schema';
 import { png } from '../../../src/lib/upload/media.fixture';
-import { accountFolder, accountsFolder, OWN_ACCOUNT } from './folders';
+import { accountFolder, accountsFolder, OWN_ACCOUNT } from '../shared/folders';
 import type { MainProcess } from './shell';
-import { startHiddenRun, wireRequests } from './studio-wire.harness';
+import { startHiddenRun, wireRequests } from '../../../test/harness/hidden-run';
 
 let folder = '';
 let shell: MainProcess;

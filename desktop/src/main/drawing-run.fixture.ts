@@ -6,9 +6,9 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { accountFolder, OWN_ACCOUNT } from './folders';
+import { accountFolder, OWN_ACCOUNT } from '../shared/folders';
 import type { MainProcess } from './shell';
-import { bundleWireStudio, runHidden } from './studio-wire.harness';
+import { bundleWireStudio, runHidden } from '../../../test/harness/hidden-run';
 
 export interface DrawingRun {
   folder: string;

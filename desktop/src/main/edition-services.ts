@@ -10,7 +10,7 @@ import { Connector } from './connector';
 import { createBridge } from './hosted-bridge';
 import { OfflineCopy } from './offline-copy';
 import { SessionStore } from './session-store';
-import { OWN_ACCOUNT, accountFolder, accountsFolder } from './folders';
+import { OWN_ACCOUNT, accountFolder, accountsFolder } from '../shared/folders';
 import { menuWords } from './menu-words';
 import { createOwnBridge } from './own-bridge';
 import { OwnStore } from './own-store';

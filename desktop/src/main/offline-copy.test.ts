@@ -2,9 +2,9 @@ import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountFolder } from './folders';
+import { accountFolder } from '../shared/folders';
 import { OfflineCopy } from './offline-copy';
-import { exists } from './file-checks.fixture';
+import { exists } from '../../../test/file-checks';
 
 const ACCOUNT = '6f1c2a40-0000-4000-8000-00000000a001';
 let folder = '';

@@ -6,7 +6,7 @@ import { FAKE_ZERNIO_KEY, startFakeZernio, type FakeZernio } from '../../../test
 import { mockKeychain, noKeychain, type Keychain } from '../platform/keychain';
 import { JSON_LIMIT } from '../../../src/lib/http';
 import { APP_ORIGIN } from './config';
-import { OWN_ACCOUNT } from './folders';
+import { OWN_ACCOUNT } from '../shared/folders';
 import { createOwnBridge, type FolderKind, type OwnBridgeParts } from './own-bridge';
 import { OwnStore } from './own-store';
 import { UploadAddresses } from './upload-addresses';

@@ -7,9 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAKE_ZERNIO_KEY, startFakeZernio, type FakeZernio } from '../../../test/fakes/zernio';
-import { accountsFolder, OWN_ACCOUNT } from './folders';
+import { accountsFolder, OWN_ACCOUNT } from '../shared/folders';
 import type { MainProcess } from './shell';
-import { readWire, reaped, startHiddenRun, studioChildren, until, wireRequests } from './studio-wire.harness';
+import { readWire, reaped, startHiddenRun, studioChildren, until, wireRequests } from '../../../test/harness/hidden-run';
 
 let folder = '';
 let fake: FakeZernio;

@@ -10,7 +10,7 @@ import { noKeychain } from '../platform/keychain';
 import { startAppServer } from '../platform/app-server';
 import { createWindowSecret } from '../platform/window-secret';
 import { APP_ORIGIN } from './config';
-import { OWN_ACCOUNT, accountsFolder } from './folders';
+import { OWN_ACCOUNT, accountsFolder } from '../shared/folders';
 import { createOwnBridge } from './own-bridge';
 import { OwnStore } from './own-store';
 import { createServe } from './router';

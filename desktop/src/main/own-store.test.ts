@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mockKeychain, noKeychain } from '../platform/keychain';
-import { OWN_ACCOUNT } from './folders';
+import { OWN_ACCOUNT } from '../shared/folders';
 import { OwnStore } from './own-store';
 
 const KEY = 'sk_abcdefghijklmnop0123';

@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { frame, photo, text } from '../../../src/lib/design-checks/fixtures';
 import type { DrawingJob } from '../../../src/lib/drawing-job';
 import { BRAND, type Frame } from '../../../src/lib/schema';
-import { createStarterPosts } from '../../../src/patterns';
+import { createStarterPosts } from '../../../src/lib/patterns';
 import { APP_ORIGIN } from './config';
 import { jpegQuality } from './jpeg.fixture';
 import { MEDIA_PART, Previews, previewSession } from './previews';

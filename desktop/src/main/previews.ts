@@ -6,7 +6,7 @@ import { drawingJobSchema, drawnSchema, type DrawingJob, type PostPicture } from
 import { findChromium, CHROMIUM_MISSING } from '../platform/chromium';
 import { openPreviewSession, type PreviewSession, type PreviewView } from '../platform/preview-view';
 import { APP_HOST, APP_ORIGIN } from './config';
-import { fileInside } from './folders';
+import { fileInside } from '../shared/folders';
 import { permissionSettings } from './permissions';
 import { bare, staticResponse } from './router';
 

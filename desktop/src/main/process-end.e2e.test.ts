@@ -8,8 +8,8 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NODE_BUNDLE, linkPackages } from '../../../scripts/node-bundle';
-import { accountsFolder } from './folders';
-import { bundleWireStudio, wireRequests } from './studio-wire.harness';
+import { accountsFolder } from '../shared/folders';
+import { bundleWireStudio, wireRequests } from '../../../test/harness/hidden-run';
 
 let folder = '';
 const main = () => join(folder, 'main', 'index.js');

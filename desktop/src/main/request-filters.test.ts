@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loopbackCertificate } from '../../../test/fakes/zernio/certificate';
 import { startAppServer, type AppServer } from '../platform/app-server';
 import { type BrowserWindow, type WindowSetup } from '../platform/browser-window';
-import { openHiddenWindow } from '../platform/hidden-window.fixture';
+import { openHiddenWindow } from '../../../test/harness/hidden-window';
 import { createWindowSecret } from '../platform/window-secret';
 import { APP_ORIGIN } from './config';
 import { filterRequest, secureWindow } from './request-filters';

@@ -4,7 +4,7 @@ import type { Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { APP_HOST, APP_ORIGIN } from './config';
-import { fileInside } from './folders';
+import { fileInside } from '../shared/folders';
 
 /** The run's answer for every `/api/...` path the main process does not answer itself. */
 export type Bridge = (request: Request) => Promise<Response>;

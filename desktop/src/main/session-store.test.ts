@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mockKeychain, noKeychain, type Keychain } from '../platform/keychain';
 import { SessionStore, absorbCookies } from './session-store';
-import { exists } from './file-checks.fixture';
+import { exists } from '../../../test/file-checks';
 
 let folder = '';
 const file = () => join(folder, 'data', 'session.bin');

@@ -5,7 +5,7 @@ import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { socketPath } from '../platform/single-instance';
-import { OWN_ACCOUNT } from './folders';
+import { OWN_ACCOUNT } from '../shared/folders';
 import { ALREADY_RUNNING, MainProcess } from './shell';
 import { UnloadGuard } from './unload-guard';
 import { noUpdates } from './update-status';

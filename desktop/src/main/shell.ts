@@ -11,7 +11,7 @@ import { takeInstanceLock, type InstanceLock } from '../platform/single-instance
 import { createWindowSecret } from '../platform/window-secret';
 import { APP_ORIGIN, appName, readConfig, runUserData, type Environment, type RunConfig } from './config';
 import { destination } from './destination';
-import { accountsFolder, OWN_ACCOUNT, studioFolder } from './folders';
+import { accountsFolder, OWN_ACCOUNT, studioFolder } from '../shared/folders';
 import { ReturnEvents } from './returns';
 import { createServe } from './router';
 import type { ShellHost, ShellServices } from './services';

@@ -7,11 +7,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { FAKE_ZERNIO_KEY, startFakeZernio, type FakeZernio } from '../../../test/fakes/zernio';
 import { mockKeychain } from '../platform/keychain';
 import { APP_ORIGIN, WEBSITE } from './config';
-import { accountsFolder, OWN_ACCOUNT } from './folders';
+import { accountsFolder, OWN_ACCOUNT } from '../shared/folders';
 import { createOwnBridge } from './own-bridge';
 import { OwnStore } from './own-store';
 import { StudioProcess } from './studio-process';
-import { bundleWireStudio, reaped, readWire, studioChildren as childrenOf, until, wireRequests } from './studio-wire.harness';
+import { bundleWireStudio, reaped, readWire, studioChildren as childrenOf, until, wireRequests } from '../../../test/harness/hidden-run';
 import { UploadAddresses } from './upload-addresses';
 import { DESKTOP_VERSION } from './version';
 

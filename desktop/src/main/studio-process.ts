@@ -8,7 +8,7 @@ import { Readable } from 'node:stream';
 import { z } from 'zod';
 import { ZERNIO_BASE_SETTING } from '../../../src/lib/posting/address';
 import { webStream } from '../../../src/lib/storage';
-import { FORWARDED_HEADERS } from '../studio/headers';
+import { FORWARDED_HEADERS } from '../shared/headers';
 
 export type Environment = Record<string, string | undefined>;
 

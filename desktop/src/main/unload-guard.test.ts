@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer, type AppServer } from '../platform/app-server';
 import { type BrowserWindow } from '../platform/browser-window';
-import { openHiddenWindow } from '../platform/hidden-window.fixture';
+import { openHiddenWindow } from '../../../test/harness/hidden-window';
 import { QUESTION_HOST } from '../platform/page-question';
 import { createWindowSecret } from '../platform/window-secret';
 import { APP_ORIGIN } from './config';

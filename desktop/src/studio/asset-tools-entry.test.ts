@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { UNREADABLE, WITHOUT } from '../../../src/lib/connector/asset-tools';
 import { buildStudioEntry } from '../../../scripts/node-bundle';
-import { forkStudio, type ForkedStudio } from './forked.fixture';
+import { forkStudio, type ForkedStudio } from '../../../test/harness/studio-fork';
 
 let folder: string;
 let studio: ForkedStudio;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { png } from '../../../src/lib/upload/media.fixture';
-import { startInProcess, type InProcessStudio } from './in-process.fixture';
+import { startInProcess, type InProcessStudio } from '../../../test/harness/studio-in-process';
 
 let studio: InProcessStudio;
 const VIDEO = `${'a1'.repeat(16)}.mp4`;

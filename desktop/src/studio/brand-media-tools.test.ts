@@ -18,7 +18,7 @@ import { DEFAULT_BRAND, type Asset } from '../../../src/lib/schema';
 import { localStudioScope } from '../../../src/lib/storage';
 import { form, png } from '../../../src/lib/upload/media.fixture';
 import { studioFolder } from './folders';
-import { OWN_ACCOUNT, startInProcess, type InProcessStudio } from './in-process.fixture';
+import { OWN_ACCOUNT, startInProcess, type InProcessStudio } from '../../../test/harness/studio-in-process';
 import { mcpRoute } from './mcp-route';
 import { NOT_STORED, storeUpload } from './mcp-upload';
 import { ownRoutes, ROUTES } from './routes';

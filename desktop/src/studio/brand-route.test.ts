@@ -6,7 +6,7 @@ import { serveMaple } from '../../../src/lib/brand-reading/sites.fixture';
 import { brandAnswerSchema } from '../../../src/lib/schema';
 import { decodeImage } from '../../../src/lib/upload';
 import { startFakeWeb, type FakeWeb } from '../../../test/fakes/web';
-import { startInProcess, type InProcessStudio } from './in-process.fixture';
+import { startInProcess, type InProcessStudio } from '../../../test/harness/studio-in-process';
 
 let fake: FakeWeb;
 let studio: InProcessStudio;

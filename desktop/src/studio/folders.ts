@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { accountKey } from '../main/folders';
+import { accountKey } from '../shared/folders';
 
 // Every request names its account: its folder is worked out once (a run serves a handful of accounts).
 const known = new Map<string, string>();

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { form, heic, jpeg, png, video, type FormPart } from '../../../src/lib/upload/media.fixture';
-import { startInProcess, type InProcessStudio } from './in-process.fixture';
+import { startInProcess, type InProcessStudio } from '../../../test/harness/studio-in-process';
 
 const MB = 1024 * 1024;
 let studio: InProcessStudio;

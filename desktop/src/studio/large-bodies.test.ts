@@ -13,9 +13,9 @@ import { buildStudioEntry } from '../../../scripts/node-bundle';
 import { MB, sendBigBody, type BigBody } from '../../../test/big-body.fixture';
 import { PROJECT_BODY_BYTES } from '../../../src/lib/project-store';
 import { projectSchema } from '../../../src/lib/schema';
-import { createDefaultProject } from '../../../src/patterns/defaults';
+import { createDefaultProject } from '../../../src/lib/patterns/defaults';
 import { DOCUMENT_ROUTES } from './document-routes.fixture';
-import { forkStudio, type ForkedStudio } from './forked.fixture';
+import { forkStudio, type ForkedStudio } from '../../../test/harness/studio-fork';
 
 /** What the connection's buffers on both sides may hold beyond what the server read, and the grace. */
 const IN_FLIGHT = 24 * MB;

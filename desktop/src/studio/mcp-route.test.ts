@@ -5,7 +5,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setFlagOverrideSource } from '../../../src/lib/flags';
-import { startInProcess, type InProcessStudio } from './in-process.fixture';
+import { startInProcess, type InProcessStudio } from '../../../test/harness/studio-in-process';
 
 const UPLOAD = 'http://127.0.0.1:47399/mcp/uploadkey/upload';
 let studio: InProcessStudio;

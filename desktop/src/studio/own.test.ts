@@ -10,7 +10,7 @@ vi.hoisted(() => {
 import { OWNER } from '../../../src/lib/identity';
 import { hashedId } from '../../../src/lib/reposts/deliveries';
 import { HOUR, MINUTE, T0 } from '../../../src/lib/reposts/engine.fixture';
-import { useRepostRig } from '../../../src/lib/reposts/rig.fixture';
+import { useRepostRig } from '../../../test/harness/reposts-rig';
 import { runOwnWork } from './own';
 
 const rig = useRepostRig();

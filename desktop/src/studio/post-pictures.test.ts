@@ -5,7 +5,7 @@ import { NOT_DRAWN, viewPost, withPreview } from '../../../src/lib/connector/pos
 import { readProject } from '../../../src/lib/project-store';
 import { localStudioScope } from '../../../src/lib/storage';
 import { createParentChannel } from './parent';
-import { startInProcess, type InProcessStudio } from './in-process.fixture';
+import { startInProcess, type InProcessStudio } from '../../../test/harness/studio-in-process';
 
 let studio: InProcessStudio;
 beforeAll(async () => {

@@ -10,7 +10,7 @@ import { setFlagOverrideSource } from '../../../src/lib/flags';
 import { PROJECT_FILE, readProject, saveProject, type StoredProject } from '../../../src/lib/project-store';
 import { localStudioScope } from '../../../src/lib/storage';
 import type { Design, Frame, Layer, Project, Template } from '../../../src/lib/schema';
-import { startInProcess, type InProcessStudio } from './in-process.fixture';
+import { startInProcess, type InProcessStudio } from '../../../test/harness/studio-in-process';
 
 const ORIGIN = 'http://127.0.0.1:47399';
 const UPLOAD = `${ORIGIN}/mcp/uploadkey/upload`;

@@ -11,7 +11,7 @@ import { buildStudioEntry } from '../../../scripts/node-bundle';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { studioEnvironment } from '../main/studio-process';
 import { projectSchema, type Project } from '../../../src/lib/schema';
-import { createDefaultProject } from '../../../src/patterns/defaults';
+import { createDefaultProject } from '../../../src/lib/patterns/defaults';
 import { studioFolder } from './folders';
 
 const OWN = '00000000-0000-4000-8000-000000000001';

@@ -9,7 +9,7 @@ import { lazyWebRequest } from '../../../src/lib/http/web-request';
 import { localStudioScope } from '../../../src/lib/storage';
 import { studio, type RouteTables } from './dispatch';
 import { studioFolder } from './folders';
-import { passedHeaders } from './headers';
+import { passedHeaders } from '../shared/headers';
 import { importMedia } from './import';
 import { storeUpload } from './mcp-upload';
 import { recover } from './recover';

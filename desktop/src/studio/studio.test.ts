@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { buildStudioEntry } from '../../../scripts/node-bundle';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { studioFolder } from './folders';
-import { PASSED_HEADERS } from './headers';
+import { PASSED_HEADERS } from '../shared/headers';
 
 const OWN = '00000000-0000-4000-8000-000000000001';
 let bundles: string;

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { routerModel } from '../../../test/fakes/model-router';
 import { LOCAL_MODEL } from '../../../test/fakes/local-model';
 import { analyticsSettings } from '../analytics';
-import { DEAD_ORIGIN, refusal, useAIFakes } from './ai.fixture';
+import { DEAD_ORIGIN, refusal, useAIFakes } from '../../../test/harness/ai-services';
 import { availableModels, CATALOGUE_TTL_MS, generateStructured, strictObjects, usesLocalAI, type ChatMessage, type GenerationRequest } from './index';
 
 const fakes = useAIFakes();

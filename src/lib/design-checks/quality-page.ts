@@ -1,6 +1,6 @@
 // A frame as the quality rules see it, each text measured once, and the predicates the rules share.
 import type { Asset, Frame, Layer, PhotoLayer, TextLayer } from '../schema';
-import { IPHONE_FRAME } from '../../patterns/phone-frame';
+import { IPHONE_FRAME } from '../patterns/phone-frame';
 import { textArea, type TextArea } from './fit';
 import type { CheckTokens } from './frame-notes';
 import { bounds, overlap, type Box } from './geometry';

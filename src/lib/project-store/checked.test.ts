@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { projectSchema } from '../schema';
-import { createDefaultProject } from '../../patterns/defaults';
+import { createDefaultProject } from '../patterns/defaults';
 import { checkedBody, renderedPieces, revisionOf } from './checked';
 import { revision } from './revision';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { projectSchema } from '../schema';
-import { createDefaultProject } from '../../patterns/defaults';
+import { createDefaultProject } from '../patterns/defaults';
 import { checkedBody } from './checked';
 import { checkBodiesIn, checkBody, IN_THREAD_BYTES } from './checker';
 

@@ -1,5 +1,5 @@
 // Brings a version 1 document, whose posts were called documents, up to the current version.
-import { createStarterStories } from '../../patterns/defaults';
+import { createStarterStories } from '../patterns/defaults';
 import { projectSchema, type Project } from '../schema';
 import { boundedParse } from './bounded-parse';
 import { brandOf, fillBrandNames } from './repairs';

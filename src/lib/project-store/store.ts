@@ -1,7 +1,7 @@
 // The one project document of a workspace: created on first read, migrated from version 1, saved only
 // against the revision it was read at, with the replaced text kept as the previous copy.
 import { join } from 'node:path';
-import { createDefaultProject } from '../../patterns/defaults';
+import { createDefaultProject } from '../patterns/defaults';
 import { defaultBrand } from '../default-brand';
 import { projectSchema, type BrandKit, type Project } from '../schema';
 import { keepStoredCopy, prepareStoredFile, readStoredFile, readStoredFileKnown, serialize, storedFileIdentity, writeStoredFile } from '../storage';

@@ -9,7 +9,7 @@ import { DAY_MS } from './constants';
 import { HOUR, MINUTE, T0 } from './engine.fixture';
 import { hashedId } from './deliveries';
 import { dripEarlierVideos, libraryPage, listEarlierVideos, shareEarlierVideo, type DripRequest } from './earlier';
-import { useRepostRig } from './rig.fixture';
+import { useRepostRig } from '../../../test/harness/reposts-rig';
 
 const rig = useRepostRig();
 const CUTOFF = T0 - HOUR;

@@ -8,7 +8,7 @@ import { addPost } from '../../../test/fakes/zernio';
 import { HOUR, MINUTE, T0 } from './engine.fixture';
 import { hashedId } from './deliveries';
 import { pollReposts } from './poll';
-import { useRepostRig } from './rig.fixture';
+import { useRepostRig } from '../../../test/harness/reposts-rig';
 import type { RepostState } from './schema';
 
 const rig = useRepostRig();

@@ -9,7 +9,7 @@ import { ApiError } from '../http';
 import { DAY_MS } from './constants';
 import { hashedId } from './deliveries';
 import { HOUR, MINUTE, T0 } from './engine.fixture';
-import { useRepostRig } from './rig.fixture';
+import { useRepostRig } from '../../../test/harness/reposts-rig';
 import {
   createWorkflow,
   deleteWorkflow,

@@ -1,7 +1,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { createDefaultProject } from '../../patterns/defaults';
+import { createDefaultProject } from '../patterns/defaults';
 import { compile, FAILED } from './compiled';
 import { designSchema, projectSchema } from './index';
 

@@ -1,6 +1,6 @@
 // Value types shared by the records of the project document.
 import { z } from 'zod';
-import { quota } from '../limits';
+import { quota } from './quota';
 import { FONT_FAMILIES } from './fonts';
 import { COLOR_ROLES } from './constants';
 

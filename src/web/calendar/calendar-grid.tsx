@@ -5,7 +5,7 @@ import { joinClasses } from '../kit/classes';
 import { Icon } from '../kit/icons';
 import { AppLink } from '../kit/links';
 import { useFormat } from '../shell/format';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { calendarText } from './calendar-text';
 import { dayMoment, dayOf } from './dates';
 import { DOT, entryPicture, type CalendarEntry } from './entries';

@@ -10,8 +10,8 @@ vi.hoisted(() => {
   process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 });
 
-import { usePostingRoutes } from '../../app/api/tandemlark/posting-routes.fixture';
-import { usePostingPages, type Language } from '../shell/posting-pages.fixture';
+import { usePostingRoutes } from '../../../test/harness/posting-routes';
+import { usePostingPages, type Language } from '../../../test/harness/posting-pages';
 
 const rig = usePostingRoutes();
 const window = usePostingPages(rig);

@@ -6,7 +6,7 @@ import { StatusChip } from '../kit/feedback';
 import { PlatformMark } from '../kit/platform-mark';
 import { PostThumbnail, postPicture } from '../compose/post-thumbnail';
 import { useFormat } from '../shell/format';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { effectiveRoute, isTikTokDraft, platformName } from '../shell/workspace/delivery';
 import { accountHandle } from '../shell/workspace/records';
 import type { WorkspaceState } from '../shell/workspace/types';

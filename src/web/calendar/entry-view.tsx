@@ -7,7 +7,7 @@ import type { Tone } from '../kit/feedback';
 import { SvgIcon } from '../kit/icons';
 import { composeText } from '../compose/compose-text';
 import { ICONS } from '../compose/kinds';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { useDeliveryLabel } from '../shell/workspace/delivery-label';
 import { calendarText, type CalendarStrings } from './calendar-text';
 import type { ComposedPostInfo } from './composed';

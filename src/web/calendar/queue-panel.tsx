@@ -12,7 +12,7 @@ import { callApi } from '../kit/request';
 import { notify } from '../kit/toasts';
 import { composeText } from '../compose/compose-text';
 import { useFormat } from '../shell/format';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { useWorkspace } from '../shell/workspace/provider';
 import type { WorkspaceState } from '../shell/workspace/types';
 import { postQueue } from './composed';

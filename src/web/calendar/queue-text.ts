@@ -1,5 +1,5 @@
 // The posting queue's texts: the calendar's queue panel and the Studio's queue-posts dialog.
-import { defineStrings } from '../shell/locale';
+import { defineStrings } from '../kit/locale';
 
 export const queueText = defineStrings(
   {

@@ -5,7 +5,7 @@ import { Button } from '../kit/buttons';
 import { DateField, TimeField } from '../kit/date-fields';
 import { Dialog } from '../kit/dialogs';
 import { commonStrings } from '../kit/strings';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { calendarText } from './calendar-text';
 import { dayOf, scheduleBounds, scheduleProblem, timeOf, zonedInstant, type ZonedInstant } from './dates';
 

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { callApi } from '../kit/request';
 import { notify, notifyWithAction } from '../kit/toasts';
 import { useFormat } from '../shell/format';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { useWorkspace } from '../shell/workspace/provider';
 import type { RunOptions } from '../shell/workspace/actions';
 import { calendarText } from './calendar-text';

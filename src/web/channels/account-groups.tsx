@@ -9,7 +9,7 @@ import { Card, SectionTitle } from '../kit/layout';
 import { PlatformMark } from '../kit/platform-mark';
 import { callApi } from '../kit/request';
 import { TextField } from '../kit/text-fields';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { platformName } from '../shell/workspace/delivery';
 import { useWorkspace } from '../shell/workspace/provider';
 import { activeAccounts } from '../shell/workspace/records';

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { CaptionSettings } from '../../lib/route-settings';
 import { callApi } from '../kit/request';
 import { joinClasses } from '../kit/classes';
-import { useLocale } from '../shell/locale';
+import { useLocale } from '../kit/locale';
 import { platformName } from '../shell/workspace/delivery';
 import type { Post } from '../shell/workspace/types';
 

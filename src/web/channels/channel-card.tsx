@@ -6,7 +6,7 @@ import { StatusChip } from '../kit/feedback';
 import { Icon } from '../kit/icons';
 import { PlatformMark } from '../kit/platform-mark';
 import { useFormat } from '../shell/format';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { platformName } from '../shell/workspace/delivery';
 import { accountDestination, hasSeveralAccounts, isMultiAccount, sourceAccount } from '../shell/workspace/records';
 import type { Account, PlatformEntry, StoredDestination, WorkspaceState } from '../shell/workspace/types';

@@ -9,7 +9,7 @@ import { PageHeader } from '../kit/layout';
 import { AppLink } from '../kit/links';
 import { callApi } from '../kit/request';
 import { notify } from '../kit/toasts';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { PageSkeleton } from '../shell/workspace/load-screens';
 import { platformName } from '../shell/workspace/delivery';
 import { useWorkspace } from '../shell/workspace/provider';

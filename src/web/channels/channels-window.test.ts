@@ -8,8 +8,8 @@ vi.hoisted(() => {
   process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 });
 
-import { usePostingRoutes, type SeededAccount } from '../../app/api/tandemlark/posting-routes.fixture';
-import { usePostingPages, type Language } from '../shell/posting-pages.fixture';
+import { usePostingRoutes, type SeededAccount } from '../../../test/harness/posting-routes';
+import { usePostingPages, type Language } from '../../../test/harness/posting-pages';
 import { holdPageClock } from '../shell/page-clock.fixture';
 
 const rig = usePostingRoutes();

@@ -3,7 +3,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Button } from '../kit/buttons';
 import { Dialog } from '../kit/dialogs';
 import { TextField } from '../kit/text-fields';
-import { useLocale } from '../shell/locale';
+import { useLocale } from '../kit/locale';
 import type { ConnectOptions } from '../shell/workspace/actions';
 import { platformName } from '../shell/workspace/delivery';
 import { useWorkspace } from '../shell/workspace/provider';

@@ -3,13 +3,13 @@
 // send, what they refuse before sending, and how a refusal shows.
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocaleProvider } from '../shell/locale';
+import { LocaleProvider } from '../kit/locale';
 import { IG, TT, currentAnswer } from '../shell/workspace/state.fixture';
 import { WorkspaceProvider, useWorkspace } from '../shell/workspace/provider';
 import { useConnectAsk } from './connect-ask';
 import { DestinationSettings } from './destination-settings';
 import { untilDrawn as until } from '../shell/wait.fixture';
-import { useWindowServer } from '../shell/window-server.fixture';
+import { useWindowServer } from '../../../test/harness/window-server';
 
 if (!globalThis.CSS?.escape) {
   Object.defineProperty(globalThis, 'CSS', { value: { escape: (text: string) => text.replace(/[^\w-]/g, (c) => `\\${c}`) }, configurable: true });

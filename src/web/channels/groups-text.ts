@@ -1,4 +1,4 @@
-import { defineStrings } from '../shell/locale';
+import { defineStrings } from '../kit/locale';
 
 export const groupsText = defineStrings(
   {

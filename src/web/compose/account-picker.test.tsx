@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocaleProvider } from '../shell/locale';
+import { LocaleProvider } from '../kit/locale';
 import { groupAccounts, rememberGroup, REMEMBERED_GROUP_KEY, shownAccountGroups, type AccountGroup } from './account-groups';
 import { AccountPicker, tickAccounts, type PickerAccount } from './account-picker';
 

@@ -5,7 +5,7 @@ import { Button } from '../kit/buttons';
 import { CheckboxField, ChoiceCard } from '../kit/choice-fields';
 import { joinClasses } from '../kit/classes';
 import { PlatformMark } from '../kit/platform-mark';
-import { defineStrings, useStrings } from '../shell/locale';
+import { defineStrings, useStrings } from '../kit/locale';
 import type { AccountGroup } from './account-groups';
 
 export const accountPickerText = defineStrings(

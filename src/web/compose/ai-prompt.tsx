@@ -6,7 +6,7 @@ import { Button } from '../kit/buttons';
 import { callApi } from '../kit/request';
 import { SvgIcon } from '../kit/icons';
 import { TextField } from '../kit/text-fields';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { composeText } from './compose-text';
 
 export const REQUEST_MAX = 1000;

@@ -8,10 +8,9 @@ import { basename, extname, join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
-import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/main/folders';
+import { APP_ORIGIN, OWN_ACCOUNT, studioFolder } from '../../../test/harness/desktop';
 import { FAKE_ZERNIO_KEY } from '../../../test/fakes/zernio';
-import { startFakeRun, type FakeRun } from '../shell/fake-run.fixture';
+import { startFakeRun, type FakeRun } from '../../../test/harness/fake-run';
 import { mediaFolder, picture, type MediaFolder } from './media.fixture';
 import { dropFiles } from '../kit/file-drag.fixture';
 

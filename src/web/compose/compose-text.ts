@@ -1,5 +1,5 @@
 // The composer's own texts, shared by its media, options and music parts and by the Studio's dialogs.
-import { defineStrings } from '../shell/locale';
+import { defineStrings } from '../kit/locale';
 
 const plural = (count: number, one: string, other: string) => (count === 1 ? one : other);
 

@@ -2,8 +2,8 @@
 import { notify } from '../kit/toasts';
 import { useConnectAsk } from '../channels/connect-ask';
 import { connectionCap } from '../channels/channels';
-import { useLocale } from '../shell/locale';
-import { useQueryParams } from '../shell/location';
+import { useLocale } from '../kit/locale';
+import { useQueryParams } from '../kit/location';
 import { PageSkeleton } from '../shell/workspace/load-screens';
 import { useWorkspace } from '../shell/workspace/provider';
 import { Composer } from './composer';

@@ -10,10 +10,10 @@ vi.hoisted(() => {
   process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 });
 
-import { usePostingRoutes, type SeededAccount } from '../../app/api/tandemlark/posting-routes.fixture';
+import { usePostingRoutes, type SeededAccount } from '../../../test/harness/posting-routes';
 import { colourClip, noisePicture, picture } from './media.fixture';
-import type { MediaSetup, MusicSetup } from './probe/probe';
-import { useProbeWindow } from './probe-window.fixture';
+import type { MediaSetup, MusicSetup } from '../compose-probe/probe';
+import { useProbeWindow } from '../../../test/harness/compose-probe-window';
 import { holdPageClock } from '../shell/page-clock.fixture';
 
 /** Work in the page and the Studio behind it may take a while on a busy machine. */

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorKey } from '../kit/request';
 import { notify } from '../kit/toasts';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { composeText } from './compose-text';
 import { coverProblem, type Cover, type CoverMode } from './cover';
 import { presignUpload, UPLOAD_FAILED, type MediaItem } from './upload';

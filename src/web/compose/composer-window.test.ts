@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AppServer } from '../shell/app-server.fixture';
-import { usePagesWindow, type Language } from '../shell/pages-window.fixture';
+import type { AppServer } from '../../../test/harness/app-server';
+import { usePagesWindow, type Language } from '../../../test/harness/pages-window';
 import { currentAnswer } from '../shell/workspace/state.fixture';
 
 const ZONE = 'Europe/Berlin';

@@ -3,44 +3,42 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CAROUSEL_MAX } from '../../lib/carousel';
 import type { ContentKind } from '../../lib/posting/platforms';
-import { cutUnits } from '../../lib/text';
 import { LinkButton } from '../kit/buttons';
 import { FileDrop } from '../kit/files';
 import { Notice } from '../kit/feedback';
 import { Card, EmptyState, PageHeader } from '../kit/layout';
-import { callApi, errorKey, UNEXPECTED } from '../kit/request';
-import { TextArea } from '../kit/text-fields';
 import { notify } from '../kit/toasts';
-import { useLocale, useStrings } from '../shell/locale';
-import { platformName } from '../shell/workspace/delivery';
-import { isMultiAccount } from '../shell/workspace/records';
+import { useLocale, useStrings } from '../kit/locale';
 import type { Account, WorkspaceState } from '../shell/workspace/types';
-import { dayOf, deviceZone, parseDay, scheduleBounds, timeOf } from '../calendar/dates';
+import { deviceZone } from '../calendar/dates';
 import { groupAccounts, rememberGroup, shownAccountGroups } from './account-groups';
-import { AIPrompt, CAPTION_PATH, EARLIER_MAX, REQUEST_MAX, useCaptionWriter } from './ai-prompt';
-import { CAPTION_MAX, composeCheck, fileProblem, filesToTake } from './compose-check';
-import { composeKinds, kindsForFiles, saveFormat, shownKind } from './compose-kinds';
+import { useCaptionWriter } from './ai-prompt';
+import { CaptionSection, useCaptionDraft } from './caption-section';
+import { composeCheck, fileProblem, filesToTake } from './compose-check';
+import { saveFormat } from './compose-kinds';
+import { composerOffer } from './composer-offer';
 import { composeText } from './compose-text';
 import { useComposerMedia } from './composer-media';
 import { sessionStore, useComposerStart } from './composer-start';
 import { coverBody, coverOf, currentCoverItem } from './cover';
 import { CoverPanel } from './cover-panel';
-import { destinations, fitsFiles, networkRows, videoProblem, youtubeRecuts } from './destinations';
+import { youtubeRecuts } from './destinations';
 import { DraftList, useDrafts, type Draft } from './draft-list';
 import { markStudioPostPublished } from './handoff';
-import { InstagramOptions } from './instagram-options';
+import { InstagramExtras } from './instagram-extras';
 import { keepPostLocally } from './kept-post';
 import { MediaPanel } from './media-panel';
-import { instagramOptions, tiktokMusicBody, useMusicChoice, type MusicAccount } from './music';
-import { InstagramMusic, TikTokMusic, TikTokMusicTerms } from './music-panels';
+import { useMinuteClock } from './minute-clock';
+import { instagramOptions, musicAccountOf, tiktokMusicBody, useMusicChoice } from './music';
+import { TikTokMusic, TikTokMusicTerms } from './music-panels';
 import { MusicPickerHost } from './music-picker';
-import { PostTo, type OfferedEntry } from './post-to';
+import { PostTo } from './post-to';
 import { RecentPosts } from './recent-posts';
-import { checkSchedule, defaultScheduleSlot, type Schedule } from './schedule';
 import { FormatChoice } from './format-choice';
 import { PublishRow } from './publish-row';
 import { useSending, type RunAccount } from './sending';
 import { uploadSummary } from './upload';
+import { useSchedule } from './use-schedule';
 import { WhenSection } from './when-section';
 
 export type ComposerProps = {
@@ -53,18 +51,6 @@ export type ComposerProps = {
   draftId?: string | null;
 };
 
-const CLOCK_MS = 30_000;
-
-/** The clock the schedule checks read; it ticks so that a time running out of range is seen. */
-function useMinuteClock(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = window.setInterval(() => setNow(Date.now()), CLOCK_MS);
-    return () => window.clearInterval(timer);
-  }, []);
-  return now;
-}
-
 export function Composer({ state, busy, onConnect, onMusicConnect, refresh, scheduleDay, draftId }: ComposerProps) {
   const strings = useStrings(composeText);
   const { locale, t } = useLocale();
@@ -72,22 +58,21 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
   const now = useMinuteClock();
   const sending = useSending();
   const { resetRequest } = sending;
+  /** The member's change of the post: the post then goes out under a new request. */
+  const resetting =
+    <Args extends unknown[]>(act: (...args: Args) => void) =>
+    (...args: Args) => {
+      resetRequest();
+      act(...args);
+    };
   const media = useComposerMedia({ onReset: resetRequest });
   const music = useMusicChoice(resetRequest);
   const features = state.features;
 
   const [chosenKind, setChosenKind] = useState<ContentKind>('text');
   const [selected, setSelected] = useState<string[]>([]);
-  const [caption, setCaption] = useState('');
-  const [schedule, setSchedule] = useState<Schedule | undefined>(() => {
-    const day = features.scheduling ? parseDay(scheduleDay) : undefined;
-    return day ? defaultScheduleSlot(day, Date.now(), zone) : undefined;
-  });
-  const [request, setRequest] = useState('');
-  const [earlier, setEarlier] = useState<string[]>([]);
-  const [undo, setUndo] = useState<{ content: string; request: string }>();
-  const [writing, setWriting] = useState(false);
-  const [aiError, setAiError] = useState('');
+  const captionDraft = useCaptionDraft(resetRequest);
+  const { caption, writing } = captionDraft;
   const [opened, setOpened] = useState<string>();
   const [postId, setPostId] = useState<string>();
   const [started, setStarted] = useState(false);
@@ -95,25 +80,14 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
   const writer = useCaptionWriter(true);
 
   // Derived from the state and the form on every drawing.
-  const networks = networkRows(state.platforms);
-  const offered = composeKinds(networks);
   const files = useMemo(() => media.items.map((item) => item.file), [media.items.map((item) => item.key).join()]);
-  const allowed = kindsForFiles(files, offered);
-  const kind = shownKind(chosenKind, allowed, files);
-  const video = kind === 'video' && media.items.length === 1 ? media.items[0] : undefined;
+  const { offered, allowed, kind, video, entries, selectable, chosen } = composerOffer({ state, items: media.items, files, chosenKind, selected });
   const groups = shownAccountGroups(state);
-  const entries: OfferedEntry[] = destinations(networks, state.accounts, kind, features.reconnectInPlace === true, isMultiAccount(state))
-    .filter((entry) => fitsFiles(entry.platform.id, kind, files))
-    .map((entry) => {
-      const problem = video && entry.account ? videoProblem(entry.platform.id, { type: video.file.type, size: video.file.size, duration: video.video?.duration }) : undefined;
-      return problem ? { ...entry, problem } : entry;
-    });
-  const selectable = entries.flatMap((entry) => (entry.account && !entry.problem ? [entry.account.id] : []));
-  const chosen = entries.filter((entry): entry is OfferedEntry & { account: Account } => entry.account !== undefined && !entry.problem && selected.includes(entry.account.id));
   const chosenIds = chosen.map((entry) => entry.account.id);
   const check = composeCheck({ kind, content: caption, files: media.items.length, chosen: chosen.map((entry) => entry.platform) });
   const scheduling = features.scheduling === true;
-  const scheduleNow = checkSchedule(scheduling ? schedule : undefined, now, zone);
+  const when = useSchedule({ scheduling, startDay: scheduleDay, zone, now });
+  const { schedule, check: scheduleNow } = when;
   const summary = uploadSummary(media.items, now);
   const showsCover = video !== undefined && features.postOptions === true;
   const cover = showsCover ? coverOf(media.cover, video.key) : undefined;
@@ -170,17 +144,9 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
     [groups, resetRequest, selectable],
   );
 
-  const changeCaption = (value: string) => {
-    resetRequest();
-    setUndo(undefined);
-    setAiError('');
-    setCaption(value);
-  };
-
   const changeKind = (next: ContentKind) => {
     resetRequest();
-    setUndo(undefined);
-    setAiError('');
+    captionDraft.leaveWriter();
     setChosenKind(next);
   };
 
@@ -202,13 +168,10 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
       music.setInstagram({});
       music.setTikTok({});
       setSelected(draft.accountIds);
-      setCaption(cutUnits(draft.text, CAPTION_MAX));
-      setEarlier([]);
-      setUndo(undefined);
-      setAiError('');
+      captionDraft.open(draft.text);
       setOpened(draft.id);
     },
-    [media, music, resetRequest],
+    [media, music, resetRequest, captionDraft.open],
   );
 
   const deleteDraft = (draft: Draft) => {
@@ -223,14 +186,13 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
       if (post) {
         if (post.files.length > 0) intake(post.files, true);
         setPostId(post.postId);
-        setCaption(cutUnits(post.caption, CAPTION_MAX));
+        captionDraft.take(post.caption);
         music.setInstagram(post.instagram ?? {});
         music.setTikTok(post.tiktok ?? {});
         // A post sent before comes back as it went out, so that sending it again repeats that request.
         if (post.body) {
           setChosenKind(post.body.kind);
-          const at = post.body.scheduledFor === undefined ? Number.NaN : Date.parse(post.body.scheduledFor);
-          setSchedule(Number.isFinite(at) ? { date: dayOf(at, zone), time: timeOf(at, zone) } : undefined);
+          when.restore(post.body.scheduledFor);
         }
         if (post.requestId) sending.restoreRequest(post.requestId, post.body);
       }
@@ -254,35 +216,6 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
     draftTaken.current = true;
     openDraft(draft);
   }, [started, drafts, draftId, openDraft]);
-
-  const writeCaption = async () => {
-    const asked = request.trim();
-    if (kind === 'story' || writing || asked === '') return;
-    setAiError('');
-    setWriting(true);
-    try {
-      const answer = await callApi<{ content?: unknown }>(CAPTION_PATH, {
-        body: { kind, request: asked, current: caption, earlier, platforms: chosen.map((entry) => entry.platform.id), locale },
-      });
-      const content = typeof answer?.content === 'string' ? answer.content : '';
-      resetRequest();
-      setUndo({ content: caption, request });
-      setEarlier((list) => [...list, asked].slice(-EARLIER_MAX));
-      setRequest('');
-      setCaption(cutUnits(content, CAPTION_MAX));
-    } catch (error) {
-      setAiError(errorKey(error, UNEXPECTED));
-    } finally {
-      setWriting(false);
-    }
-  };
-
-  const undoCaption = () => {
-    if (!undo) return;
-    changeCaption(undo.content);
-    setEarlier((list) => list.slice(0, -1));
-    setRequest(undo.request);
-  };
 
   const runAccount = (account: Account): RunAccount => ({ accountId: account.id, platform: account.platform, handle: account.handle });
 
@@ -309,10 +242,8 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
         media.clear();
         music.setInstagram({});
         music.setTikTok({});
-        setCaption('');
+        captionDraft.clear();
         setSelected(defaultSelection());
-        setEarlier([]);
-        setUndo(undefined);
         if (opened) {
           removeDraft(opened);
           setOpened(undefined);
@@ -324,28 +255,17 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
     });
   };
 
-  const musicAccount = (account: Account): MusicAccount => ({ id: account.id, platform: account.platform, handle: account.handle });
-  const extraFor = (account: Account) => {
-    if (account.platform !== 'instagram' || !video) return undefined;
-    const options = showsCover ? (
-      <InstagramOptions
-        handle={account.handle}
-        value={music.instagram[account.id]}
+  const extraFor = (account: Account) =>
+    account.platform === 'instagram' && video && (showsCover || showsInstagramMusic) ? (
+      <InstagramExtras
+        account={account}
+        music={music}
+        options={showsCover}
+        song={showsInstagramMusic}
         disabled={disabled}
-        onChange={(entry) => {
-          resetRequest();
-          music.setInstagram({ ...music.instagram, [account.id]: entry });
-        }}
+        onOptions={resetting((entry) => music.setInstagram({ ...music.instagram, [account.id]: entry }))}
       />
-    ) : null;
-    const song = showsInstagramMusic ? <InstagramMusic music={music} account={musicAccount(account)} disabled={disabled} /> : null;
-    return options || song ? (
-      <div className="flex flex-col gap-3">
-        {options}
-        {song}
-      </div>
     ) : undefined;
-  };
 
   if (offered.length === 0) {
     return (
@@ -380,18 +300,9 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
                 disabled={disabled}
                 over={over}
                 onPick={intake}
-                onRemove={(key) => {
-                  resetRequest();
-                  media.remove(key);
-                }}
-                onRetry={(key) => {
-                  resetRequest();
-                  media.retry(key);
-                }}
-                onMove={(from, to) => {
-                  resetRequest();
-                  media.move(from, to);
-                }}
+                onRemove={resetting(media.remove)}
+                onRetry={resetting(media.retry)}
+                onMove={resetting(media.move)}
                 note={video && youtubeChosen && youtubeRecuts(videoFacts) ? strings.youtubeRecut : undefined}
               />
               {media.items.length > 0 ? <FormatChoice kind={kind} allowed={allowed} disabled={disabled} onChange={changeKind} /> : null}
@@ -409,38 +320,14 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
                 />
               ) : null}
               {kind !== 'story' ? (
-                <div className="flex flex-col gap-2">
-                  <TextArea
-                    label={kind === 'text' ? strings.textLabel : strings.captionLabel}
-                    value={caption}
-                    onChange={changeCaption}
-                    placeholder={kind === 'text' ? strings.textPlaceholder : strings.captionPlaceholder}
-                    rows={5}
-                    maxLength={CAPTION_MAX}
-                    disabled={disabled}
-                    hint={<span className={check.tooLong.length > 0 ? 'text-danger' : undefined}>{`${caption.length}/${check.limit}`}</span>}
-                  />
-                  {check.tooLong.map((row) => (
-                    <p key={row.id} className="m-0 text-sm text-danger">
-                      {t('errors.composeLength', { platform: row.name ?? platformName(row.id), limit: row.captionLimit })}
-                    </p>
-                  ))}
-                  {check.blank ? <p className="m-0 text-sm text-muted">{t('errors.composeEmpty')}</p> : null}
-                  {writer?.available ? (
-                    <AIPrompt
-                      writer={writer.writer}
-                      request={request}
-                      onRequest={(value) => setRequest(value.slice(0, REQUEST_MAX))}
-                      revising={caption.trim() !== ''}
-                      writing={writing}
-                      disabled={disabled}
-                      canUndo={undo !== undefined}
-                      error={aiError}
-                      onSubmit={() => void writeCaption()}
-                      onUndo={undoCaption}
-                    />
-                  ) : null}
-                </div>
+                <CaptionSection
+                  draft={captionDraft}
+                  kind={kind}
+                  check={check}
+                  writer={writer}
+                  disabled={disabled}
+                  onWrite={() => void captionDraft.write({ kind, platforms: chosen.map((entry) => entry.platform.id), locale })}
+                />
               ) : null}
               <PostTo
                 entries={entries}
@@ -454,7 +341,7 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
                 extraFor={extraFor}
                 onConnect={(platform, expired, accountId) => onConnect(platform, expired, beforeLeave, accountId)}
               />
-              {showsTikTokMusic && tiktokAccount ? <TikTokMusic music={music} kind={kind} account={musicAccount(tiktokAccount)} disabled={disabled} /> : null}
+              {showsTikTokMusic && tiktokAccount ? <TikTokMusic music={music} kind={kind} account={musicAccountOf(tiktokAccount)} disabled={disabled} /> : null}
               {scheduling ? (
                 <WhenSection
                   state={state}
@@ -463,18 +350,9 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
                   zone={zone}
                   now={now}
                   disabled={disabled}
-                  onNow={() => {
-                    resetRequest();
-                    setSchedule(undefined);
-                  }}
-                  onLater={() => {
-                    resetRequest();
-                    setSchedule(defaultScheduleSlot(scheduleBounds(Date.now(), zone).first, Date.now(), zone));
-                  }}
-                  onChange={(change) => {
-                    resetRequest();
-                    setSchedule((current) => ({ ...current, ...change }));
-                  }}
+                  onNow={resetting(when.sendNow)}
+                  onLater={resetting(when.sendLater)}
+                  onChange={resetting(when.change)}
                   thisPost={sending.run?.id ?? sending.requestId()}
                 />
               ) : null}

@@ -7,7 +7,7 @@ import { FilePicker } from '../kit/files';
 import { Icon } from '../kit/icons';
 import { Slider } from '../kit/number-fields';
 import { useFormat } from '../shell/format';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { platformName } from '../shell/workspace/delivery';
 import { composeText } from './compose-text';
 import { COVER_TYPES, coverNetworks, coverOf, currentCoverItem, type Cover, type CoverMode } from './cover';

@@ -7,7 +7,7 @@ import { Icon } from '../kit/icons';
 import { Card } from '../kit/layout';
 import { callApi } from '../kit/request';
 import { useFormat } from '../shell/format';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { composeText } from './compose-text';
 
 export const DRAFTS_PATH = '/api/tandemlark/drafts';

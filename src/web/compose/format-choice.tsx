@@ -2,7 +2,7 @@
 import type { ContentKind } from '../../lib/posting/platforms';
 import { SegmentedControl } from '../kit/choice-fields';
 import { SvgIcon } from '../kit/icons';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { composeText } from './compose-text';
 import { ICONS } from './kinds';
 

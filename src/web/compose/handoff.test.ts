@@ -2,9 +2,9 @@
 // The hand-over slot, and the sent mark written through the real project route of the Studio server.
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startInProcess, type InProcessStudio } from '../../../desktop/src/studio/in-process.fixture';
+import { startInProcess, type InProcessStudio } from '../../../test/harness/studio-in-process';
 import type { Project } from '../../lib/schema';
-import { startAppServer, type AppServer, type Arrived } from '../shell/app-server.fixture';
+import { startAppServer, type AppServer, type Arrived } from '../../../test/harness/app-server';
 import { handToComposer, markStudioPostPublished, takeHandedPost, type HandedPost } from './handoff';
 
 let studio: InProcessStudio;

@@ -1,7 +1,7 @@
 // A Reel's Instagram options for one account: a trial reel and when followers see it, and the profile grid.
 import type { ReactNode } from 'react';
 import { RadioGroup, Switch } from '../kit/choice-fields';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { composeText } from './compose-text';
 import type { InstagramEntry } from './music';
 

@@ -3,8 +3,8 @@
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
-import { startPagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
+import { APP_ORIGIN } from '../../../test/harness/desktop';
+import { startPagesWindow, type PagesWindow } from '../../../test/harness/pages-window';
 
 const USER = '00000000-0000-4000-8000-00000000beef';
 let pages: PagesWindow;

@@ -7,7 +7,7 @@ import { ProgressBar } from '../kit/feedback';
 import { FilePicker } from '../kit/files';
 import { Icon } from '../kit/icons';
 import { useFormat } from '../shell/format';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { composeText } from './compose-text';
 import { uploadSummary, UPLOAD_FAILED, type MediaItem } from './upload';
 

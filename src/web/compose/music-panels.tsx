@@ -7,7 +7,7 @@ import { joinClasses } from '../kit/classes';
 import { Icon } from '../kit/icons';
 import { Slider } from '../kit/number-fields';
 import { LOCALE_TAGS, useFormat } from '../shell/format';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { composeText } from './compose-text';
 import type { MusicAccount, MusicChoice, MusicChoiceState, Track } from './music';
 

@@ -12,7 +12,7 @@ import { TextField } from '../kit/text-fields';
 import { notify } from '../kit/toasts';
 import type { MusicAnswer } from '../../lib/music/list';
 import { LOCALE_TAGS } from '../shell/format';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { platformName } from '../shell/workspace/delivery';
 import { composeText } from './compose-text';
 import { CHART_COUNTRIES, GLOBAL_CHART, filterTracks, musicSearchPath, newMusicChoice, SEARCH_DELAY, type MusicAccount, type MusicChoiceState, type MusicSearch, type Track } from './music';

@@ -9,6 +9,8 @@ export type MusicChoice = { track: Track; volume: number; original: number };
 export type InstagramEntry = { trial?: 'manual' | 'performance'; profileGrid?: false; music?: MusicChoice };
 export type TikTokRecord = { track?: MusicChoice; auto?: boolean };
 export type MusicAccount = { id: string; platform: string; handle: string };
+
+export const musicAccountOf = ({ id, platform, handle }: MusicAccount): MusicAccount => ({ id, platform, handle });
 export type MusicNetwork = 'tiktok' | 'instagram';
 
 export const MUSIC_DEFAULTS: Record<MusicNetwork, { volume: number; original: number }> = {

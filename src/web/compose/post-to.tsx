@@ -5,7 +5,7 @@ import { Button } from '../kit/buttons';
 import { Notice } from '../kit/feedback';
 import { PlatformMark } from '../kit/platform-mark';
 import { useFormat } from '../shell/format';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { platformLabel } from '../shell/workspace/records';
 import type { ContentKind } from '../../lib/posting/platforms';
 import type { Account } from '../shell/workspace/types';

@@ -6,7 +6,7 @@ import { Button } from '../kit/buttons';
 import { SvgIcon } from '../kit/icons';
 import { AppLink } from '../kit/links';
 import { useFormat } from '../shell/format';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { composeText } from './compose-text';
 import { calendarDayPath, SendProgress } from './send-progress';
 import type { Sending } from './sending';

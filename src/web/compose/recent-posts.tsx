@@ -5,7 +5,7 @@ import { StatusChip } from '../kit/feedback';
 import { Card } from '../kit/layout';
 import { PlatformMark } from '../kit/platform-mark';
 import { useFormat } from '../shell/format';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import type { WorkspaceState } from '../shell/workspace/types';
 import { calendarText } from '../calendar/calendar-text';
 import { composedPosts } from '../calendar/composed';

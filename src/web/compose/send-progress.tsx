@@ -10,7 +10,7 @@ import { Card } from '../kit/layout';
 import { AppLink } from '../kit/links';
 import { PlatformMark } from '../kit/platform-mark';
 import { useFormat } from '../shell/format';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { platformName } from '../shell/workspace/delivery';
 import { dayOf } from '../calendar/dates';
 import { composeText } from './compose-text';

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AccountViewStatus, ComposedAccountInfo, ComposedViewStatus } from '../../lib/composed-posts/client';
 import { RequestError, UNEXPECTED, callApi, errorKey } from '../kit/request';
 import { notify } from '../kit/toasts';
-import { useLocale } from '../shell/locale';
+import { useLocale } from '../kit/locale';
 import { sendWithKeptMark } from './kept-post';
 import { COMPOSE_PATH, publishBody, sendAttempt, type PublishAnswer, type PublishBody, type PublishFields, type RequestRef } from './publish-body';
 import { UPLOAD_FAILED, type MediaItem } from './upload';

@@ -6,7 +6,7 @@ import { joinClasses } from '../kit/classes';
 import { DateField, TimeField } from '../kit/date-fields';
 import { PlatformMark } from '../kit/platform-mark';
 import { useFormat } from '../shell/format';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import type { WorkspaceState } from '../shell/workspace/types';
 import { dayOf, scheduleBounds, timeOf } from '../calendar/dates';
 import { calendarEntries, type CalendarEntry } from '../calendar/entries';

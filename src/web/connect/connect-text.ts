@@ -1,5 +1,5 @@
 // The consent page's texts in English and German.
-import { defineStrings } from '../shell/locale';
+import { defineStrings } from '../kit/locale';
 
 const en = {
   title: 'Connect an AI app',

@@ -2,11 +2,11 @@
 // The consent page against the pages' test app server, which stands in for the outside authorization server.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocaleProvider } from '../shell/locale';
+import { LocaleProvider } from '../kit/locale';
 import { untilDrawn } from '../shell/wait.fixture';
 import { WorkspaceProvider } from '../shell/workspace/provider';
 import { ConnectView } from './connect-view';
-import { useWindowServer } from '../shell/window-server.fixture';
+import { useWindowServer } from '../../../test/harness/window-server';
 
 const server = useWindowServer();
 afterEach(cleanup);

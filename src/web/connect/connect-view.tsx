@@ -7,7 +7,7 @@ import { Notice } from '../kit/feedback';
 import { SvgIcon } from '../kit/icons';
 import { Card, PageHeader } from '../kit/layout';
 import { callApi } from '../kit/request';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { PageSkeleton } from '../shell/workspace/load-screens';
 import { useWorkspace } from '../shell/workspace/provider';
 import { connectRequest, followable, type ConsentRequest } from './connect-request';

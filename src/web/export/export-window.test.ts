@@ -14,11 +14,11 @@ vi.hoisted(() => {
 
 import type { Design, Frame, Layer } from '../../lib/schema';
 import { BRAND } from '../../lib/schema';
-import { box, photo, type } from '../../patterns/layers';
-import { usePostingRoutes } from '../../app/api/tandemlark/posting-routes.fixture';
+import { box, photo, type } from '../../lib/patterns/layers';
+import { usePostingRoutes } from '../../../test/harness/posting-routes';
 import { clipPicture, colourClip, near, pixel, probeStreams } from '../compose/media.fixture';
-import type { SavedFile } from '../compose/probe/probe';
-import { useProbeWindow } from '../compose/probe-window.fixture';
+import type { SavedFile } from '../compose-probe/probe';
+import { useProbeWindow } from '../../../test/harness/compose-probe-window';
 
 const rig = usePostingRoutes();
 const probe = useProbeWindow(

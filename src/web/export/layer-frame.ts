@@ -4,7 +4,7 @@ import type { toCanvas } from 'html-to-image';
 import { videoLayers } from '../../lib/design-checks/geometry';
 import { resolveColor, type Frame, type PhotoLayer, type Tokens } from '../../lib/schema';
 import { phoneScreenRect, photoBox, type Box } from '../../lib/studio-rules';
-import { IPHONE_FRAME } from '../../patterns/phone-frame';
+import { IPHONE_FRAME } from '../../lib/patterns/phone-frame';
 import { photoBackground } from '../studio/frame/paint';
 import { ExportFailure, EXPORT_FAILURES } from './export-failures';
 

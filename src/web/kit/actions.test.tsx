@@ -2,7 +2,7 @@
 import './css-escape.fixture';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocaleProvider } from '../shell/locale';
+import { LocaleProvider } from './locale';
 import { Button, ListButton } from './buttons';
 import { ToggleButton } from './toggle-button';
 import { MenuButton } from './menu-button';

@@ -108,4 +108,4 @@ export function ListButton({ label, selected, onPress, className, row, disabled,
   );
 }
 
-export type { MenuItemRecord } from './menu-button';
+export type { MenuItemRecord } from './menu-item';

@@ -15,7 +15,7 @@ import {
   parseColor,
   type Color,
 } from 'react-aria-components';
-import { useStrings } from '../shell/locale';
+import { useStrings } from './locale';
 import { joinClasses } from './classes';
 import { commonStrings } from './strings';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Dialog as KitDialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
-import { useStrings } from '../shell/locale';
+import { useStrings } from './locale';
 import { Button } from './buttons';
 import { joinClasses } from './classes';
 import { Icon } from './icons';

@@ -3,7 +3,7 @@ import { CalendarDate } from '@internationalized/date';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocaleProvider } from '../shell/locale';
+import { LocaleProvider } from './locale';
 import { CheckboxField, RadioGroup, SegmentedControl, SelectField, Switch, selectedOptionValue, segmentedChoice } from './choice-fields';
 import { hexOf, readableColour } from './colour-field';
 import { DateField } from './date-fields';

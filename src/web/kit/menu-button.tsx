@@ -2,15 +2,9 @@
 import type { ReactNode } from 'react';
 import { Menu, MenuItem, MenuTrigger, Popover, Text } from 'react-aria-components';
 import { Button, type ButtonSize, type ButtonVariant } from './buttons';
+import type { MenuItemRecord } from './menu-item';
 
-export type MenuItemRecord = {
-  id: string;
-  label: string;
-  description?: string;
-  icon?: ReactNode;
-  disabled?: boolean;
-  onAction: () => void;
-};
+export type { MenuItemRecord };
 
 export type MenuButtonProps = {
   label: string;

@@ -6,7 +6,7 @@ import {
   UNSTABLE_ToastContent as ToastContent,
   UNSTABLE_ToastRegion as ToastRegion,
 } from 'react-aria-components';
-import { useStrings } from '../shell/locale';
+import { useStrings } from './locale';
 import { joinClasses } from './classes';
 import { Icon, type IconName } from './icons';
 import { commonStrings } from './strings';

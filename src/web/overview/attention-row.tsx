@@ -1,11 +1,11 @@
 import { Button, LinkButton } from '../kit/buttons';
 import { PlatformMark } from '../kit/platform-mark';
 import { useFormat } from '../shell/format';
-import { useLocale } from '../shell/locale';
+import { useLocale } from '../kit/locale';
 import { useWorkspace, type WorkflowAction } from '../shell/workspace/provider';
 import type { WorkspaceState } from '../shell/workspace/types';
 import { attentionPrefix, itemPost, itemTarget, reconnectLabel, retryBody, type ShownItem } from './attention';
-import { InlineError, inPlaceError } from './inline-error';
+import { InlineError, inPlaceError } from '../shell/workspace/inline-error';
 
 export type Question = { title: string; body: string; confirm: string; run: () => void };
 

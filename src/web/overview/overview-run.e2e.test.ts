@@ -3,10 +3,10 @@
 // state route's answer draws the numbers, chips and attention rows that the pages' test server draws from it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
+import { APP_ORIGIN } from '../../../test/harness/desktop';
 import { FAKE_ZERNIO_KEY } from '../../../test/fakes/zernio';
-import { startFakeRun, type FakeRun } from '../shell/fake-run.fixture';
-import { startPagesWindow, type PagesWindow } from '../shell/pages-window.fixture';
+import { startFakeRun, type FakeRun } from '../../../test/harness/fake-run';
+import { startPagesWindow, type PagesWindow } from '../../../test/harness/pages-window';
 import { formatFor } from '../shell/format';
 import { IG, TT, YT, overviewPosts } from './overview-state.fixture';
 

@@ -3,8 +3,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { message } from '../../lib/i18n';
-import type { AppServer, Handler } from '../shell/app-server.fixture';
-import { usePagesWindow, type Language } from '../shell/pages-window.fixture';
+import type { AppServer, Handler } from '../../../test/harness/app-server';
+import { usePagesWindow, type Language } from '../../../test/harness/pages-window';
 import { TT, YT, overviewAnswer } from './overview-state.fixture';
 import { until } from '../shell/wait.fixture';
 

@@ -4,7 +4,7 @@ import { ConfirmDialog } from '../kit/dialogs';
 import { Card } from '../kit/layout';
 import { commonStrings } from '../kit/strings';
 import { LOCALE_TAGS } from '../shell/format';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { PageSkeleton } from '../shell/workspace/load-screens';
 import { useWorkspace } from '../shell/workspace/provider';
 import { primarySetup } from '../shell/workspace/records';

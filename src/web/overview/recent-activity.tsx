@@ -5,7 +5,7 @@ import { StatusChip } from '../kit/feedback';
 import { Card, EmptyState } from '../kit/layout';
 import { AppLink } from '../kit/links';
 import { useFormat } from '../shell/format';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { platformName } from '../shell/workspace/delivery';
 import { useDeliveryLabel } from '../shell/workspace/delivery-label';
 import { targetLabel } from '../shell/workspace/records';

@@ -4,12 +4,12 @@ import { Button, LinkButton } from '../kit/buttons';
 import { joinClasses } from '../kit/classes';
 import { Icon } from '../kit/icons';
 import { Card } from '../kit/layout';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { platformName } from '../shell/workspace/delivery';
 import { useWorkspace } from '../shell/workspace/provider';
 import { hasSeveralAccounts, type PrimarySetup } from '../shell/workspace/records';
 import type { WorkspaceState } from '../shell/workspace/types';
-import { InlineError, inPlaceError } from './inline-error';
+import { InlineError, inPlaceError } from '../shell/workspace/inline-error';
 import { overviewText } from './overview-text';
 import { Section } from './section';
 

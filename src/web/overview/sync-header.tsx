@@ -7,11 +7,11 @@ import { Card } from '../kit/layout';
 import { AppLink } from '../kit/links';
 import { PlatformMark } from '../kit/platform-mark';
 import { useFormat } from '../shell/format';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { accountLabel, hasSeveralAccounts, primarySetup, repostAccounts, sourceAccount } from '../shell/workspace/records';
 import { useWorkspace } from '../shell/workspace/provider';
 import type { WorkspaceState } from '../shell/workspace/types';
-import { InlineError, inPlaceError } from './inline-error';
+import { InlineError, inPlaceError } from '../shell/workspace/inline-error';
 import { overviewText } from './overview-text';
 import { syncRoute } from './sync-route';
 

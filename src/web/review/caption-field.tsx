@@ -1,7 +1,7 @@
 // The caption editor of one waiting destination, with its count against the network's limit.
 import { joinClasses } from '../kit/classes';
 import { TextAreaField } from '../kit/text-fields';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { reviewText } from './review-text';
 import { MAX_CAPTION, nearLimit, type CaptionCount } from './review';
 

@@ -12,7 +12,7 @@ import { PlatformMark } from '../kit/platform-mark';
 import { commonStrings } from '../kit/strings';
 import { callApi } from '../kit/request';
 import { useFormat } from '../shell/format';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { effectiveRoute, isTikTokDraft, platformName } from '../shell/workspace/delivery';
 import { useWorkspace } from '../shell/workspace/provider';
 import { targetLabel } from '../shell/workspace/records';

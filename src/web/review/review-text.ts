@@ -1,5 +1,5 @@
 // The review queue's own texts; the cards' texts are in the shared catalog under studio.review.
-import { defineStrings } from '../shell/locale';
+import { defineStrings } from '../kit/locale';
 
 export const reviewText = defineStrings(
   {

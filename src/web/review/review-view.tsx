@@ -7,7 +7,7 @@ import { StatusChip } from '../kit/feedback';
 import { Icon } from '../kit/icons';
 import { Card, EmptyState, PageHeader } from '../kit/layout';
 import { useFormat } from '../shell/format';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { PageSkeleton } from '../shell/workspace/load-screens';
 import { useWorkspace } from '../shell/workspace/provider';
 import type { Post } from '../shell/workspace/types';

@@ -2,7 +2,7 @@
 import { Button } from '../kit/buttons';
 import { RadioGroup, SelectField, Switch } from '../kit/choice-fields';
 import { useFormat } from '../shell/format';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import type { Filters, Route } from '../shell/workspace/types';
 import { RuleSection } from './rule-section';
 import { rulesText } from './rules-text';

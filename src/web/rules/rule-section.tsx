@@ -2,7 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { Icon } from '../kit/icons';
 import { Card } from '../kit/layout';
 import { commonStrings } from '../kit/strings';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 
 export type RuleSectionProps = { title: string; description?: ReactNode; saved: boolean; children?: ReactNode };
 

@@ -3,10 +3,10 @@
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { beforeAll } from 'vitest';
-import type { usePostingRoutes } from '../../app/api/tandemlark/posting-routes.fixture';
-import { usePagesWindow, type Language, type PagesWindowUse } from '../shell/pages-window.fixture';
+import type { usePostingRoutes } from '../../../test/harness/posting-routes';
+import { usePagesWindow, type Language, type PagesWindowUse } from '../../../test/harness/pages-window';
 
-export type { Language } from '../shell/pages-window.fixture';
+export type { Language } from '../../../test/harness/pages-window';
 /** Work in the page and the Studio behind it may take a while on a busy machine. */
 export const SOON = { timeout: 15_000 };
 /** With KEEP_SHOTS naming a folder, tests leave their screenshots there. */

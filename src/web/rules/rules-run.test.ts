@@ -11,7 +11,7 @@ vi.hoisted(() => {
 });
 
 import type { FlagOverrides } from '../../lib/flags';
-import { usePostingRoutes } from '../../app/api/tandemlark/posting-routes.fixture';
+import { usePostingRoutes } from '../../../test/harness/posting-routes';
 import { SOON, useRulesRun } from './rules-run.fixture';
 import { pickStart } from './start-picker.fixture';
 

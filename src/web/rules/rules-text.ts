@@ -1,5 +1,5 @@
 // The rules page's texts, apart from the page so the page table can take the title without loading it.
-import { defineStrings } from '../shell/locale';
+import { defineStrings } from '../kit/locale';
 
 export const rulesText = defineStrings(
   {

@@ -2,7 +2,7 @@
 // workspace's time zone. Every control shows the stored route and saves the moment it changes.
 import { callApi } from '../kit/request';
 import { PageHeader } from '../kit/layout';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { PageSkeleton } from '../shell/workspace/load-screens';
 import { browserTimeZone } from '../shell/workspace/preferences';
 import { useWorkspace, type WorkspaceContextValue, type WorkflowAction } from '../shell/workspace/provider';

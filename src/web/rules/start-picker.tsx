@@ -2,7 +2,7 @@ import type { CalendarDate, Time } from '@internationalized/date';
 import { useState } from 'react';
 import { Button } from '../kit/buttons';
 import { DateField, TimeField } from '../kit/date-fields';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { rulesText } from './rules-text';
 import { startAt, startDays, startProblem } from './zones';
 

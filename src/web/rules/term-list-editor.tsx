@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { Button } from '../kit/buttons';
 import { TagList } from '../kit/tags';
 import { TextField } from '../kit/text-fields';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { rulesText } from './rules-text';
 import { MAX_TERMS, MAX_TERM_LENGTH, addTerms, typedTooLong } from './terms';
 

@@ -1,4 +1,4 @@
-import { defineStrings } from './locale';
+import { defineStrings } from '../kit/locale';
 
 export const accountText = defineStrings(
   {

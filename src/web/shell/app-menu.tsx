@@ -9,7 +9,7 @@ import { Button } from '../kit/buttons';
 import { Dialog } from '../kit/dialogs';
 import { SvgIcon } from '../kit/icons';
 import { callApi } from '../kit/request';
-import { useStrings } from './locale';
+import { useStrings } from '../kit/locale';
 import { shellText } from './shell-text';
 
 export const MENU_PATH = '/api/desktop/menu';

@@ -1,6 +1,6 @@
 // What both halves of a page's string catalog must share: the same entries, each a text or a function
 // of the same number of values, and the same values shown for the same arguments.
-import type { StringCatalog } from './locale';
+import type { StringCatalog } from '../kit/locale';
 
 type Node = { readonly [name: string]: unknown };
 

@@ -2,7 +2,7 @@
 // page module that cannot load, ends here.
 import { Component, type ReactNode } from 'react';
 import { Button } from '../kit/buttons';
-import { defineStrings, useStrings } from './locale';
+import { defineStrings, useStrings } from '../kit/locale';
 
 export const frameText = defineStrings(
   {

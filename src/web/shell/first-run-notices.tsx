@@ -1,7 +1,7 @@
 // The desktop edition's two notices above pages: a missing posting-service key, and the Studio as the next step.
 import { LinkButton } from '../kit/buttons';
 import { Notice } from '../kit/feedback';
-import { useStrings } from './locale';
+import { useStrings } from '../kit/locale';
 import { readStartChoice } from './start-choice';
 import { welcomeText } from './welcome-text';
 import { zernioText } from './zernio-text';

@@ -6,11 +6,9 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_ORIGIN, WEBSITE } from '../../../desktop/src/main/config';
-import { OWN_ACCOUNT, studioFolder } from '../../../desktop/src/main/folders';
-import type { MainProcess } from '../../../desktop/src/main/shell';
+import { APP_ORIGIN, type MainProcess, OWN_ACCOUNT, studioFolder, WEBSITE } from '../../../test/harness/desktop';
 import { FAKE_ZERNIO_KEY, type FakeZernio } from '../../../test/fakes/zernio';
-import { startFakeRun, type FakeRun } from './fake-run.fixture';
+import { startFakeRun, type FakeRun } from '../../../test/harness/fake-run';
 import { checkWorkspaceAnswer } from './workspace/answers';
 import { normalizeWorkspace } from './workspace/normalize';
 

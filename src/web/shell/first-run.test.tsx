@@ -5,15 +5,16 @@ import '../kit/css-escape.fixture';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DESKTOP_VERSION } from '../../../desktop/src/main/version';
+import { DESKTOP_VERSION } from '../../../test/harness/desktop';
 import { FAKE_ZERNIO_KEY } from '../../../test/fakes/zernio';
 import { translate } from '../../lib/i18n';
-import { NO_UPDATES, startAppServer, type AppServer } from './app-server.fixture';
+import { NO_UPDATES, startAppServer, type AppServer } from '../../../test/harness/app-server';
 import { AppSettingsProvider, windowSettings } from './app-settings';
 import { CrashGuard } from './crash';
 import { createDesktopFetch } from './desktop';
-import { LocaleProvider } from './locale';
-import { startOwnRoute, type OwnRoute } from './own-route.fixture';
+import { LocaleProvider } from '../kit/locale';
+import { startOwnRoute, type OwnRoute } from '../../../test/harness/own-route';
+import { PageFrame } from '../pages';
 import { AppRouter } from './router';
 import { START_KEY } from './start-choice';
 import { setUpdateStatus } from './update-status';
@@ -59,7 +60,7 @@ function open(path: string, locale: 'en' | 'de' = 'en') {
       <AppSettingsProvider settings={windowSettings(true)}>
         <CrashGuard>
           <Suspense fallback={null}>
-            <AppRouter />
+            <AppRouter PageFrame={PageFrame} />
           </Suspense>
         </CrashGuard>
       </AppSettingsProvider>

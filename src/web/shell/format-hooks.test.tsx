@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { formatFor, useFormat, type Format } from './format';
-import { LocaleProvider, useLocale } from './locale';
+import { LocaleProvider, useLocale } from '../kit/locale';
 import { useDeliveryLabel } from './workspace/delivery-label';
 
 afterEach(cleanup);

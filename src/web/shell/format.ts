@@ -1,7 +1,7 @@
 // Times, dates, sizes and durations as every page shows them: one set of formatters per interface
 // language, made once and shared, so a page can format on every draw.
 import type { Locale } from '../../lib/i18n';
-import { useLocale } from './locale';
+import { useLocale } from '../kit/locale';
 
 export const LOCALE_TAGS = { en: 'en-US', de: 'de-DE' } as const satisfies Record<Locale, string>;
 

@@ -1,19 +1,23 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { createContext, useContext } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '../../lib/i18n';
 import { RequestError } from '../kit/request';
 import { AppSettingsProvider, windowSettings } from './app-settings';
 import { isOffline } from './desktop';
-import { FramedPage } from './frame';
-import { LocaleProvider } from './locale';
-import { pageView, type PageName, type PageRow } from './pages';
+import { FramedPage, type FrameWatch } from './frame';
+import { LocaleProvider } from '../kit/locale';
+import { PageFrame } from '../pages';
+import { lazyView } from './lazy-view';
+import type { PageName } from './page-names';
+import type { PageRow } from './page-rows';
 import { AppRouter } from './router';
 import { START_KEY } from './start-choice';
 import { useWorkspace } from './workspace/provider';
 import { currentAnswer, memberAnswer } from './workspace/state.fixture';
 import { untilDrawn as until } from './wait.fixture';
-import { useWindowServer } from './window-server.fixture';
+import { useWindowServer } from '../../../test/harness/window-server';
 
 const server = useWindowServer();
 beforeEach(() => {
@@ -39,23 +43,23 @@ function standIn(text: string, options: { title?: string; loaded?: Promise<void>
     );
   }
   return {
-    View: pageView(async () => {
+    View: lazyView(async () => {
       await options.loaded;
       return { StandIn };
     }, 'StandIn'),
     kind: 'list',
-    title: (locale) => (options.title === undefined ? '' : `${options.title} ${locale}`),
+    title: async (locale) => (options.title === undefined ? '' : `${options.title} ${locale}`),
   };
 }
 
-type FrameOptions = { own?: boolean; locale?: 'en' | 'de' };
+type FrameOptions = { own?: boolean; locale?: 'en' | 'de'; watch?: FrameWatch };
 
-function frame(path: string, name: PageName, row: PageRow, { own = true, locale = 'en' }: FrameOptions = {}) {
+function frame(path: string, name: PageName, row: PageRow, { own = true, locale = 'en', watch }: FrameOptions = {}) {
   window.history.replaceState(null, '', path);
   const tree = (shown: PageName, shownRow: PageRow) => (
     <LocaleProvider locale={locale}>
       <AppSettingsProvider settings={windowSettings(own)}>
-        <FramedPage name={shown} row={shownRow} />
+        <FramedPage name={shown} row={shownRow} watch={watch} />
       </AppSettingsProvider>
     </LocaleProvider>
   );
@@ -79,12 +83,42 @@ describe('the page', () => {
     let release: () => void = () => {};
     const loaded = new Promise<void>((resolve) => (release = resolve));
     frame('/app/videos', 'videos', standIn('the videos page', { title: 'Videos', loaded }), { locale: 'de' });
-    expect(document.title).toBe('Videos de \u00b7 Tandemlark');
+    await until(() => document.title === 'Videos de \u00b7 Tandemlark');
     await until(() => document.querySelector('main [aria-busy="true"]') !== null);
     expect(screen.queryByText('the videos page')).toBeNull();
     release();
     await until(() => screen.queryByText('the videos page') !== null);
     expect(document.querySelector('main [aria-busy="true"]')).toBeNull();
+  });
+
+  it("keeps the window title it has until the next page's title is there", async () => {
+    let give: (title: string) => void = () => {};
+    const row: PageRow = { ...standIn('the review page'), title: () => new Promise<string>((resolve) => (give = resolve)) };
+    document.title = 'Videos \u00b7 Tandemlark';
+    frame('/app/review', 'review', row);
+    await until(() => screen.queryByText('the review page') !== null);
+    expect(document.title).toBe('Videos \u00b7 Tandemlark');
+    await act(async () => give('Review'));
+    await until(() => document.title === 'Review \u00b7 Tandemlark');
+  });
+
+  it.each<[boolean, string]>([
+    [true, 'the desktop account page'],
+    [false, 'the hosted account page'],
+  ])('in the desktop edition (%s) draws %s', async (own, text) => {
+    const row: PageRow = { ...standIn('the hosted account page'), OwnView: standIn('the desktop account page').View };
+    frame('/app/account', 'account', row, { own });
+    await until(() => screen.queryByText(text) !== null);
+    expect(screen.queryAllByText(/account page$/).map((shown) => shown.textContent)).toEqual([text]);
+  });
+
+  it("is drawn inside the window's watch, whose counts the sidebar shows", async () => {
+    const Watched = createContext('outside the watch');
+    const watch: FrameWatch = ({ children }) => <Watched.Provider value="inside the watch">{children({ studio: 3 })}</Watched.Provider>;
+    const Reader = () => <p>{useContext(Watched)}</p>;
+    frame('/app/overview', 'overview', { ...standIn(''), View: lazyView(async () => ({ Reader }), 'Reader') }, { watch });
+    await until(() => screen.queryByText('inside the watch') !== null && stateLoads() > 0);
+    await until(() => document.querySelector('#tl-sidebar nav a[href="/app/studio"] [data-badge]')?.textContent === '3');
   });
 
   it('shows the next page skeleton, never the previous page, while the next module loads', async () => {
@@ -269,7 +303,7 @@ describe('the return refresh', () => {
     window.history.replaceState(null, '', '/app/welcome');
     render(
       <AppSettingsProvider settings={windowSettings(true)}>
-        <AppRouter />
+        <AppRouter PageFrame={PageFrame} />
       </AppSettingsProvider>,
     );
     await until(() => screen.queryByRole('heading', { level: 1 }) !== null && stateLoads() > 0);

@@ -1,6 +1,7 @@
 // Every page of the table is drawn here: the workspace, the shell, the refresh after a return from
 // the browser, the offline banner, the desktop edition's notices, and a skeleton while the page loads.
-import { Suspense, useCallback, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { Suspense, useCallback, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import type { Locale } from '../../lib/i18n';
 import { LinkButton } from '../kit/buttons';
 import { Notice } from '../kit/feedback';
 import { callApi } from '../kit/request';
@@ -9,11 +10,12 @@ import { useAppSettings } from './app-settings';
 import { frameText } from './crash';
 import { isOffline, onOfflineChange } from './desktop';
 import { KeyMissingNotice, StudioNextNotice } from './first-run-notices';
-import { lazyView } from './lazy-view';
-import { useLocale, useStrings } from './locale';
-import { useNavigation, usePathname } from './location';
-import { usePageTitle } from './page-title';
-import { pageRow, type PageName, type PageRow } from './pages';
+import { useLocale, useStrings } from '../kit/locale';
+import { useNavigation, usePathname } from '../kit/location';
+import type { NavBadges } from './nav-entries';
+import type { PageName } from './page-names';
+import type { PageRow } from './page-rows';
+import { documentTitle } from './page-title';
 import { AppShell } from './sidebar';
 import { readStartChoice, storeStartChoice } from './start-choice';
 import { UpdateBanner } from './update-notices';
@@ -22,8 +24,12 @@ import { WorkspaceProvider, useWorkspace } from './workspace/provider';
 
 export const RETURNED_EVENT = 'desktop:returned';
 const ACCOUNT_PATH = '/app/account';
-// The desktop edition's account page, loaded with its module as every other page.
-const DesktopAccountPage = lazyView(() => import('./desktop-account'), 'DesktopAccountPage');
+
+/** What the window wraps around every framed page: it may give the pages a context and the sidebar counts. */
+export type FrameWatch = ComponentType<{ children: (badges: NavBadges) => ReactNode }>;
+
+const NO_BADGES: NavBadges = {};
+const Unwatched: FrameWatch = ({ children }) => <>{children(NO_BADGES)}</>;
 
 const refreshAccounts = () => callApi('/api/tandemlark/accounts', { body: { refresh: true } });
 
@@ -98,8 +104,9 @@ function DeletionGate() {
   );
 }
 
-function FramedContent({ name, kind, View }: { name: PageName; kind: PageRow['kind']; View: ComponentType }) {
+function FramedContent({ name, row }: { name: PageName; row: PageRow }) {
   const own = useAppSettings().ownKey === true;
+  const View = own && row.OwnView ? row.OwnView : row.View;
   const pathname = usePathname();
   const { membership } = useWorkspace();
   return (
@@ -110,18 +117,35 @@ function FramedContent({ name, kind, View }: { name: PageName; kind: PageRow['ki
       {membership.deleting === true && pathname !== ACCOUNT_PATH ? (
         <DeletionGate />
       ) : (
-        <Suspense key={name} fallback={<PageSkeleton kind={kind} />}>
-          {own && name === 'account' ? <DesktopAccountPage /> : <View />}
+        <Suspense key={name} fallback={<PageSkeleton kind={row.kind} />}>
+          <View />
         </Suspense>
       )}
     </>
   );
 }
 
-/** The frame around one row of the page table. */
-export function FramedPage({ name, row }: { name: PageName; row: PageRow }) {
+/** The row's title once its texts are there; until then the window keeps the title it has. */
+function useRowTitle(row: PageRow, locale: Locale): void {
+  useEffect(() => {
+    let current = true;
+    row.title(locale).then(
+      (title) => {
+        if (current) document.title = documentTitle(title);
+      },
+      // Texts that cannot load keep the page from drawing too, and the crash page tells.
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [row, locale]);
+}
+
+/** The frame around one row of the page table, inside the window's watch. */
+export function FramedPage({ name, row, watch: Watch = Unwatched }: { name: PageName; row: PageRow; watch?: FrameWatch }) {
   const { locale } = useLocale();
-  usePageTitle(row.title(locale));
+  useRowTitle(row, locale);
 
   useEffect(() => {
     if (name === 'studio' && readStartChoice() === 'accounts') storeStartChoice('done');
@@ -130,13 +154,13 @@ export function FramedPage({ name, row }: { name: PageName; row: PageRow }) {
   return (
     <WorkspaceProvider>
       <ReturnRefresh />
-      <AppShell update={(compact) => <UpdateBanner compact={compact} />}>
-        <FramedContent name={name} kind={row.kind} View={row.View} />
-      </AppShell>
+      <Watch>
+        {(badges) => (
+          <AppShell badges={badges} update={(compact) => <UpdateBanner compact={compact} />}>
+            <FramedContent name={name} row={row} />
+          </AppShell>
+        )}
+      </Watch>
     </WorkspaceProvider>
   );
-}
-
-export function PageFrame({ name }: { name: PageName }) {
-  return <FramedPage name={name} row={pageRow(name)} />;
 }

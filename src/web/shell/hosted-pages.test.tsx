@@ -6,15 +6,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FLAGS } from '../../lib/flags';
 import { translate } from '../../lib/i18n';
 import { developerSettings, type HostedMember } from '../../../test/fakes/hosted';
-import { confirmsDeletion } from './account-page';
+import { confirmsDeletion } from '../account/account-page';
 import { AppSettingsProvider, windowSettings } from './app-settings';
 import { FramedPage } from './frame';
-import { LocaleProvider } from './locale';
-import { PAGES } from './pages';
+import { LocaleProvider } from '../kit/locale';
+import { PAGES } from '../pages';
 import { SignInForm } from './sign-in';
 import { memberAnswer } from './workspace/state.fixture';
 import { untilDrawn as until } from './wait.fixture';
-import { useWindowServer } from './window-server.fixture';
+import { useWindowServer } from '../../../test/harness/window-server';
 
 const server = useWindowServer();
 beforeEach(() => {

@@ -8,13 +8,11 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
-import { accountFolder } from '../../../desktop/src/main/folders';
-import type { MainProcess } from '../../../desktop/src/main/shell';
-import { runHidden } from '../../../desktop/src/main/studio-wire.harness';
+import { accountFolder, APP_ORIGIN, type MainProcess } from '../../../test/harness/desktop';
+import { runHidden } from '../../../test/harness/hidden-run';
 import { buildStudioEntry } from '../../../scripts/node-bundle';
 import { addMember, startFakeHosted, type FakeHosted } from '../../../test/fakes/hosted';
-import { exists } from '../../../desktop/src/main/file-checks.fixture';
+import { exists } from '../../../test/file-checks';
 import { holdPageClock } from './page-clock.fixture';
 
 const EMAIL = 'rosa@tandemlark.invalid';

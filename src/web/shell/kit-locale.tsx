@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { I18nProvider } from 'react-aria-components';
-import { useLocale } from './locale';
+import { useLocale } from '../kit/locale';
 
 /** The component kit formats dates and numbers in the page language's region. */
 export function KitLocaleProvider({ children }: { children?: ReactNode }) {

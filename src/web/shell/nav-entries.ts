@@ -1,10 +1,13 @@
 // What the sidebar offers: its two groups of entries, which of them show, and which one is current.
 import { Calendar, CircleUser, Clapperboard, ClipboardCheck, Code, LayoutDashboard, SlidersHorizontal, Sparkles, SquarePen, Users, Workflow } from 'lucide-static';
+import type { PageName } from './page-names';
 import type { NavLabel } from './shell-text';
 import type { WorkspaceState } from './workspace/types';
 
 export type NavEntry = { address: string; label: NavLabel; icon: string; badge: number };
 export type NavGroups = { main: NavEntry[]; workspace: NavEntry[] };
+/** Counts that the window's watch gives the entries of pages, by page name. */
+export type NavBadges = Partial<Record<PageName, number>>;
 
 export type NavInput = {
   state: WorkspaceState | undefined;

@@ -1,9 +1,13 @@
-// Picks, from the window's path, the sign-in route, the first-run welcome page or a page of the table.
-import { Suspense, useLayoutEffect, type ReactNode } from 'react';
+// Picks, from the window's path, the sign-in route, the first-run welcome page or a page of the table,
+// which the frame that the window hands over draws.
+import { Suspense, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import { useAppSettings } from './app-settings';
-import { useNavigation, usePathname } from './location';
+import { useNavigation, usePathname } from '../kit/location';
+import type { PageName } from './page-names';
 import { routeFor, type RouteDecision } from './routes';
-import { PageFrame, SignInRoute, WelcomeRoute } from './shell-views';
+import { SignInRoute, WelcomeRoute } from './shell-views';
+
+export type PageFrameView = ComponentType<{ name: PageName }>;
 
 export function Redirect({ to }: { to: string }) {
   const navigation = useNavigation();
@@ -13,7 +17,7 @@ export function Redirect({ to }: { to: string }) {
   return null;
 }
 
-function routeView(decision: RouteDecision): ReactNode {
+function routeView(decision: RouteDecision, PageFrame: PageFrameView): ReactNode {
   switch (decision.kind) {
     case 'signIn':
       return <SignInRoute />;
@@ -26,7 +30,7 @@ function routeView(decision: RouteDecision): ReactNode {
   }
 }
 
-export function AppRouter() {
+export function AppRouter({ PageFrame }: { PageFrame: PageFrameView }) {
   const pathname = usePathname();
   const own = useAppSettings().ownKey === true;
   const decision = routeFor(own, pathname);
@@ -35,7 +39,7 @@ export function AppRouter() {
   // one frame, which stays.
   return (
     <Suspense key={decision.kind} fallback={null}>
-      {routeView(decision)}
+      {routeView(decision, PageFrame)}
     </Suspense>
   );
 }

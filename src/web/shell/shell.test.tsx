@@ -7,16 +7,17 @@ import { defaultBrand } from '../../lib/default-brand';
 import { DEFAULT_BRAND, brandKitSchema } from '../../lib/schema';
 import { AppSettingsProvider, sampleBrand, useAppSettings, windowSettings } from './app-settings';
 import { CrashGuard } from './crash';
-import { LocaleProvider } from './locale';
+import { LocaleProvider } from '../kit/locale';
 import { Logo } from './logo';
 import { documentTitle, usePageTitle } from './page-title';
-import { PAGES, PAGE_NAMES, isPageName } from './pages';
+import { PAGES, PageFrame } from '../pages';
+import { PAGE_NAMES, isPageName } from './page-names';
 import { AppRouter } from './router';
 import { routeFor } from './routes';
 import { START_KEY, firstRunPath, readStartChoice } from './start-choice';
 import { applyFirstRun, installOpenListener, readEdition } from './start';
 import { currentUpdateStatus, installUpdateStatus, subscribeUpdateStatus, useUpdateStatus } from './update-status';
-import { useWindowServer } from './window-server.fixture';
+import { useWindowServer } from '../../../test/harness/window-server';
 
 const server = useWindowServer();
 beforeEach(() => {
@@ -101,7 +102,7 @@ function Tree({ own = true }: { own?: boolean }) {
       <AppSettingsProvider settings={windowSettings(own)}>
         <CrashGuard>
           <Suspense fallback={null}>
-            <AppRouter />
+            <AppRouter PageFrame={PageFrame} />
           </Suspense>
         </CrashGuard>
       </AppSettingsProvider>

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettingsProvider, windowSettings } from './app-settings';
-import { LocaleProvider } from './locale';
+import { LocaleProvider } from '../kit/locale';
 import { rulesShown } from './nav-entries';
 import { AppShell, CONTACT_PAGE, COLLAPSED_KEY } from './sidebar';
 import { normalizeWorkspace } from './workspace/normalize';
@@ -10,7 +10,7 @@ import { currentAnswer, memberAnswer } from './workspace/state.fixture';
 import { WorkspaceProvider } from './workspace/provider';
 import type { WorkspaceState } from './workspace/types';
 import { untilDrawn as until } from './wait.fixture';
-import { useWindowServer } from './window-server.fixture';
+import { useWindowServer } from '../../../test/harness/window-server';
 
 const server = useWindowServer();
 beforeEach(() => {

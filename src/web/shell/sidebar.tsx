@@ -12,13 +12,12 @@ import { AppLink } from '../kit/links';
 import { SegmentedControl } from '../kit/choice-fields';
 import { ToastHost } from '../kit/toast-host';
 import { useAppSettings } from './app-settings';
-import { useLocale, useStrings } from './locale';
-import { useNavigation, usePathname } from './location';
+import { useLocale, useStrings } from '../kit/locale';
+import { useNavigation, usePathname } from '../kit/location';
 import { AppMenu, useWideWindow } from './app-menu';
 import { Logo } from './logo';
-import { homeEntry, isCurrentEntry, navGroups, type NavEntry } from './nav-entries';
+import { homeEntry, isCurrentEntry, navGroups, type NavBadges, type NavEntry } from './nav-entries';
 import { shellText } from './shell-text';
-import { NewPostsProvider, useNewPosts } from '../studio/new-posts/watcher';
 import { useStoredFlag } from './stored-flag';
 import { useWorkspace } from './workspace/provider';
 
@@ -171,7 +170,9 @@ function Member({ email, collapsed }: { email: string; collapsed: boolean }) {
   );
 }
 
-export function AppShell({ children, update }: { children?: ReactNode; update: (compact: boolean) => ReactNode }) {
+const NO_BADGES: NavBadges = {};
+
+export function AppShell({ children, update, badges = NO_BADGES }: { children?: ReactNode; update: (compact: boolean) => ReactNode; badges?: NavBadges }) {
   const strings = useStrings(shellText);
   const { t } = useLocale();
   const pathname = usePathname();
@@ -181,8 +182,7 @@ export function AppShell({ children, update }: { children?: ReactNode; update: (
   useSupportListener();
 
   const studioPage = pathname.startsWith('/app/studio');
-  const newPosts = useNewPosts(membership.id, state?.features.studio === true, state?.features.mcpConnector === true, studioPage);
-  const groups = navGroups({ state, pendingReview, admin: membership.admin === true, newPosts: newPosts.fresh.length });
+  const groups = navGroups({ state, pendingReview, admin: membership.admin === true, newPosts: badges.studio ?? 0 });
   const home = homeEntry(state);
   const label = (entry: NavEntry) => strings.nav[entry.label];
   const sidebarGroup = (entries: NavEntry[], name: string) => (
@@ -194,89 +194,87 @@ export function AppShell({ children, update }: { children?: ReactNode; update: (
   );
 
   return (
-    <NewPostsProvider value={newPosts}>
-      <div className="min-h-dvh lg:flex">
-        <a href="#main" className="sr-only focus:not-sr-only focus:fixed focus:top-2 focus:left-2 focus:z-[70] focus:rounded-control focus:bg-surface focus:px-3 focus:py-2">
-          {t('nav.skip')}
-        </a>
-        <aside
-          id={SIDEBAR_ID}
-          style={{ width: collapsed ? 72 : 248 }}
-          className="sticky top-0 hidden h-dvh shrink-0 flex-col gap-4 overflow-y-auto border-r border-line bg-surface p-3 lg:flex"
-        >
-          <div className={joinClasses('flex items-center gap-2', collapsed ? 'flex-col' : 'justify-between')}>
-            <AppLink href={home.address} aria-label={collapsed ? strings.nav[home.label] : undefined} className="inline-flex p-1 no-underline">
-              <Logo size={collapsed ? 32 : 28} mark={collapsed} />
-            </AppLink>
-            <div className={joinClasses('flex items-center gap-1', collapsed && 'flex-col')}>
-              {wide ? <AppMenu /> : null}
-              <Button
-                variant="ghost"
-                size="sm"
-                iconOnly
-                aria-label={collapsed ? strings.expand : strings.collapse}
-                aria-expanded={!collapsed}
-                aria-controls={SIDEBAR_ID}
-                onPress={() => setCollapsed(!collapsed)}
-              >
-                <SvgIcon svg={collapsed ? PanelLeftOpen : PanelLeftClose} />
-              </Button>
-            </div>
-          </div>
-          {sidebarGroup(groups.main, strings.mainNav)}
-          <hr className="m-0 border-0 border-t border-line" />
-          {sidebarGroup(groups.workspace, strings.workspaceNav)}
-          <div className="mt-auto flex flex-col gap-3">
-            {update(collapsed)}
-            <Member email={membership.email} collapsed={collapsed} />
-          </div>
-        </aside>
-        <header className="sticky top-0 z-30 flex items-center gap-2 border-b border-line bg-surface px-4 py-2 lg:hidden">
-          <AppLink href={home.address} aria-label={strings.nav[home.label]} className="inline-flex no-underline">
-            <Logo size={30} />
+    <div className="min-h-dvh lg:flex">
+      <a href="#main" className="sr-only focus:not-sr-only focus:fixed focus:top-2 focus:left-2 focus:z-[70] focus:rounded-control focus:bg-surface focus:px-3 focus:py-2">
+        {t('nav.skip')}
+      </a>
+      <aside
+        id={SIDEBAR_ID}
+        style={{ width: collapsed ? 72 : 248 }}
+        className="sticky top-0 hidden h-dvh shrink-0 flex-col gap-4 overflow-y-auto border-r border-line bg-surface p-3 lg:flex"
+      >
+        <div className={joinClasses('flex items-center gap-2', collapsed ? 'flex-col' : 'justify-between')}>
+          <AppLink href={home.address} aria-label={collapsed ? strings.nav[home.label] : undefined} className="inline-flex p-1 no-underline">
+            <Logo size={collapsed ? 32 : 28} mark={collapsed} />
           </AppLink>
-          <div className="ml-auto flex items-center gap-1">
-            {wide ? null : <AppMenu />}
-            {update(true)}
-            {groups.workspace.map((entry) => (
-              <AppLink
-                key={entry.address}
-                href={entry.address}
-                aria-label={label(entry)}
-                aria-current={isCurrentEntry(pathname, entry.address) ? 'page' : undefined}
-                className="inline-flex size-10 items-center justify-center rounded-control text-ink outline-none hover:bg-sunken focus-visible:ring-2 focus-visible:ring-accent aria-[current=page]:text-accent-ink"
-              >
-                <SvgIcon svg={entry.icon} className="size-5" />
-              </AppLink>
-            ))}
+          <div className={joinClasses('flex items-center gap-1', collapsed && 'flex-col')}>
+            {wide ? <AppMenu /> : null}
+            <Button
+              variant="ghost"
+              size="sm"
+              iconOnly
+              aria-label={collapsed ? strings.expand : strings.collapse}
+              aria-expanded={!collapsed}
+              aria-controls={SIDEBAR_ID}
+              onPress={() => setCollapsed(!collapsed)}
+            >
+              <SvgIcon svg={collapsed ? PanelLeftOpen : PanelLeftClose} />
+            </Button>
           </div>
-        </header>
-        <div className="flex min-w-0 flex-1 flex-col">
-          <main id="main" className={joinClasses('flex w-full flex-1 flex-col gap-6 px-4 py-6 pb-24 lg:px-8 lg:pb-8', !studioPage && 'mx-auto max-w-[1040px]')}>
-            {error !== '' && !inline ? (
-              <Notice
-                tone="bad"
-                center
-                action={
-                  <Button variant="ghost" size="sm" onPress={clearError}>
-                    {strings.dismiss}
-                  </Button>
-                }
-              >
-                {error}
-              </Notice>
-            ) : null}
-            {children}
-          </main>
-          {studioPage ? null : <Footer />}
         </div>
-        <nav aria-label={strings.mainNav} className="fixed inset-x-0 bottom-0 z-30 flex border-t border-line bg-surface lg:hidden">
-          {groups.main.map((entry) => (
-            <BottomEntry key={entry.address} entry={entry} label={label(entry)} current={isCurrentEntry(pathname, entry.address)} />
+        {sidebarGroup(groups.main, strings.mainNav)}
+        <hr className="m-0 border-0 border-t border-line" />
+        {sidebarGroup(groups.workspace, strings.workspaceNav)}
+        <div className="mt-auto flex flex-col gap-3">
+          {update(collapsed)}
+          <Member email={membership.email} collapsed={collapsed} />
+        </div>
+      </aside>
+      <header className="sticky top-0 z-30 flex items-center gap-2 border-b border-line bg-surface px-4 py-2 lg:hidden">
+        <AppLink href={home.address} aria-label={strings.nav[home.label]} className="inline-flex no-underline">
+          <Logo size={30} />
+        </AppLink>
+        <div className="ml-auto flex items-center gap-1">
+          {wide ? null : <AppMenu />}
+          {update(true)}
+          {groups.workspace.map((entry) => (
+            <AppLink
+              key={entry.address}
+              href={entry.address}
+              aria-label={label(entry)}
+              aria-current={isCurrentEntry(pathname, entry.address) ? 'page' : undefined}
+              className="inline-flex size-10 items-center justify-center rounded-control text-ink outline-none hover:bg-sunken focus-visible:ring-2 focus-visible:ring-accent aria-[current=page]:text-accent-ink"
+            >
+              <SvgIcon svg={entry.icon} className="size-5" />
+            </AppLink>
           ))}
-        </nav>
-        <ToastHost />
+        </div>
+      </header>
+      <div className="flex min-w-0 flex-1 flex-col">
+        <main id="main" className={joinClasses('flex w-full flex-1 flex-col gap-6 px-4 py-6 pb-24 lg:px-8 lg:pb-8', !studioPage && 'mx-auto max-w-[1040px]')}>
+          {error !== '' && !inline ? (
+            <Notice
+              tone="bad"
+              center
+              action={
+                <Button variant="ghost" size="sm" onPress={clearError}>
+                  {strings.dismiss}
+                </Button>
+              }
+            >
+              {error}
+            </Notice>
+          ) : null}
+          {children}
+        </main>
+        {studioPage ? null : <Footer />}
       </div>
-    </NewPostsProvider>
+      <nav aria-label={strings.mainNav} className="fixed inset-x-0 bottom-0 z-30 flex border-t border-line bg-surface lg:hidden">
+        {groups.main.map((entry) => (
+          <BottomEntry key={entry.address} entry={entry} label={label(entry)} current={isCurrentEntry(pathname, entry.address)} />
+        ))}
+      </nav>
+      <ToastHost />
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 // The sign-in page's texts. The catalog holds the link wording of the web; the window switches it to the
 // six-digit code at start, in every edition.
-import { defineStrings } from './locale';
+import { defineStrings } from '../kit/locale';
 import { EVERY_EDITION_PATCHES, patchSignInCode } from './text-patches';
 
 export const signInText = defineStrings(

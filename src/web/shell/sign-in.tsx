@@ -8,8 +8,8 @@ import { SvgIcon } from '../kit/icons';
 import { PlatformMark } from '../kit/platform-mark';
 import { UNEXPECTED, callApi, errorKey } from '../kit/request';
 import { TextField } from '../kit/text-fields';
-import { useLocale, useStrings } from './locale';
-import { useNavigation } from './location';
+import { useLocale, useStrings } from '../kit/locale';
+import { useNavigation } from '../kit/location';
 import { Logo } from './logo';
 import { signInText } from './sign-in-text';
 

@@ -7,9 +7,9 @@ import { CrashGuard } from './crash';
 import { desktopLanguage } from './desktop';
 import { KitLocaleProvider } from './kit-locale';
 import { setOwnKey } from './limits';
-import { LocaleProvider } from './locale';
-import { AppRouter } from './router';
-import { loadSiteCatalog } from './site-catalogs';
+import { LocaleProvider } from '../kit/locale';
+import { AppRouter, type PageFrameView } from './router';
+import { loadSiteCatalog } from '../kit/site-catalogs';
 import { firstRunPath, readStartChoice, storeStartChoice } from './start-choice';
 import { DESKTOP_EDITION_PATCHES, EVERY_EDITION_PATCHES, applyTextPatches } from './text-patches';
 import { installUpdateStatus } from './update-status';
@@ -42,14 +42,17 @@ export function applyFirstRun(win: Window, own: boolean): void {
   if (target !== undefined) win.history.replaceState(null, '', target);
 }
 
-export function WindowTree({ own }: { own: boolean }) {
+/** What the composition root hands the shell: the frame that draws a page of its table. */
+export type WindowPages = { PageFrame: PageFrameView };
+
+export function WindowTree({ own, pages }: { own: boolean; pages: WindowPages }) {
   return (
     <LocaleProvider locale={desktopLanguage()}>
       <AppSettingsProvider settings={windowSettings(own)}>
         <KitLocaleProvider>
           <CrashGuard>
             <Suspense fallback={null}>
-              <AppRouter />
+              <AppRouter PageFrame={pages.PageFrame} />
             </Suspense>
           </CrashGuard>
         </KitLocaleProvider>
@@ -58,7 +61,7 @@ export function WindowTree({ own }: { own: boolean }) {
   );
 }
 
-export async function startWindow(win: Window): Promise<void> {
+export async function startWindow(win: Window, pages: WindowPages): Promise<void> {
   applyTextPatches(EVERY_EDITION_PATCHES);
   installUpdateStatus(win);
   installOpenListener(win);
@@ -72,7 +75,7 @@ export async function startWindow(win: Window): Promise<void> {
   if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <WindowTree own={own} />
+      <WindowTree own={own} pages={pages} />
     </StrictMode>,
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineStrings } from './locale';
+import { defineStrings } from '../kit/locale';
 import { DESKTOP_EDITION_PATCHES, applyTextPatches, patchComposeDescription, patchLibraryLimits, patchPlanMulti, patchShowFiles, patchSignInCode } from './text-patches';
 
 const library = () =>

@@ -2,7 +2,7 @@
 // entry applies the first list at load and the second once it knows it runs as the desktop edition. A
 // catalog's patch joins its list together with the catalog, and catalogs load with their pages: a patch
 // that joins a list already applied is applied at once.
-import type { StringCatalog } from './locale';
+import type { StringCatalog } from '../kit/locale';
 
 export type TextPatch = () => void;
 

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NO_UPDATES } from './app-server.fixture';
-import { LocaleProvider } from './locale';
+import { NO_UPDATES } from '../../../test/harness/app-server';
+import { LocaleProvider } from '../kit/locale';
 import { RESTART_BUSY_MS, RestartButton, UpdateBanner, UpdatePanel } from './update-notices';
 import { currentUpdateStatus, setUpdateStatus, type UpdateStatus } from './update-status';
 import { untilDrawn as until } from './wait.fixture';
-import { useWindowServer } from './window-server.fixture';
+import { useWindowServer } from '../../../test/harness/window-server';
 
 const server = useWindowServer();
 afterEach(() => {

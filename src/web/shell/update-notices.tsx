@@ -9,7 +9,7 @@ import { SvgIcon } from '../kit/icons';
 import { Card, SectionTitle } from '../kit/layout';
 import { callApi } from '../kit/request';
 import { joinClasses } from '../kit/classes';
-import { defineStrings, useLocale, useStrings } from './locale';
+import { defineStrings, useLocale, useStrings } from '../kit/locale';
 import { UPDATE_PATH, setUpdateStatus, updateStatusSchema, useUpdateStatus, type UpdateStatus } from './update-status';
 
 export const RESTART_BUSY_MS = 10_000;

@@ -1,5 +1,5 @@
 // Texts of the first run: the welcome page and its key step.
-import { defineStrings } from './locale';
+import { defineStrings } from '../kit/locale';
 
 export const welcomeText = defineStrings(
   {

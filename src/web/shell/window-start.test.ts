@@ -4,9 +4,9 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
-import type { AppServer } from './app-server.fixture';
-import { startPagesWindow, type PagesWindow } from './pages-window.fixture';
+import { APP_ORIGIN } from '../../../test/harness/desktop';
+import type { AppServer } from '../../../test/harness/app-server';
+import { startPagesWindow, type PagesWindow } from '../../../test/harness/pages-window';
 
 let pages: PagesWindow;
 let outDir: string;

@@ -1,5 +1,5 @@
 // Texts of the posting-service key and the desktop account page.
-import { defineStrings } from './locale';
+import { defineStrings } from '../kit/locale';
 
 /** The posting service's website, named in the setup steps. */
 export const ZERNIO_SITE = 'https://zernio.com';

@@ -1,7 +1,7 @@
 // The dialogs' texts in the Studio catalog: both halves alike, the German rows that place values their own way,
 // the plural of the script's button, and the display names of built-in templates.
 import { describe, expect, it } from 'vitest';
-import { PATTERNS } from '../../patterns';
+import { PATTERNS } from '../../lib/patterns';
 import { catalogDifferences } from '../shell/catalog-shape.fixture';
 import { SHORTCUTS } from './canvas/shortcuts';
 import { dialogDe, dialogEn, patternText } from './dialog-text';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { frame, shape, text, TOKENS } from '../../lib/design-checks/fixtures';
 import { DEFAULT_BRAND, brandKitSchema, projectSchema, type Design, type Project, type Template } from '../../lib/schema';
 import { newDocument, postState } from '../../lib/studio-rules';
-import { PATTERNS } from '../../patterns';
+import { PATTERNS } from '../../lib/patterns';
 import { INITIAL_STATE, type EditorState } from './editor/editor-api';
 import { post, project } from './project-store/project.fixture';
 import {

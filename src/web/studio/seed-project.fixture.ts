@@ -1,6 +1,6 @@
 // Puts a project into a Studio server's workspace through its own route, as a window of the app would.
-import { APP_ORIGIN } from '../../../desktop/src/main/config';
-import type { InProcessStudio } from '../../../desktop/src/studio/in-process.fixture';
+import { APP_ORIGIN } from '../../../test/harness/desktop';
+import type { InProcessStudio } from '../../../test/harness/studio-in-process';
 import { projectSchema, type ProjectInput } from '../../lib/schema';
 import { DEFAULT_ONBOARDING_INPUT } from '../../lib/studio-samples';
 

@@ -1,6 +1,6 @@
 // The Studio setup's texts in English and German; the first-run steps join the groups here.
-import { defineStrings } from '../shell/locale';
-import { plural } from './studio-text';
+import { defineStrings } from '../kit/locale';
+import { plural } from './plural';
 
 const en = {
   label: 'Set up your Studio',

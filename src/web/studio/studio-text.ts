@@ -1,5 +1,5 @@
 // Every text of the Studio editor's main screen, in English and German; the dialogs' groups join them here.
-import { defineStrings } from '../shell/locale';
+import { defineStrings } from '../kit/locale';
 import { DESKTOP_EDITION_PATCHES, patchLibraryLimits, patchShowFiles } from '../shell/text-patches';
 import { dialogDe, dialogEn } from './dialog-text';
 import { plural } from './plural';

@@ -1,7 +1,7 @@
 // The Studio page: one project store, the frame drawing's style and the brand kit for everything below.
 import { useMemo } from 'react';
 import { BrandKitProvider, useAppSettings } from '../shell/app-settings';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import type { EditorState } from './editor/editor-api';
 import { StudioEditor } from './editor/studio-editor';
 import { FrameStyle } from './frame';

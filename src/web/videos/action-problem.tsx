@@ -1,4 +1,4 @@
-import { InlineError, inPlaceError } from '../overview/inline-error';
+import { InlineError, inPlaceError } from '../shell/workspace/inline-error';
 import { useWorkspace } from '../shell/workspace/provider';
 
 /** The last failure's text, when it was to show in place under exactly this label. */

@@ -12,7 +12,7 @@ import { PlatformMark } from '../kit/platform-mark';
 import { RequestError, callApi, errorKey } from '../kit/request';
 import { commonStrings } from '../kit/strings';
 import { useFormat } from '../shell/format';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { platformName } from '../shell/workspace/delivery';
 import { deliveryText, useDeliveryLabel } from '../shell/workspace/delivery-label';
 import { useWorkspace, type WorkflowAction } from '../shell/workspace/provider';

@@ -1,5 +1,5 @@
 // The videos page's texts.
-import { defineStrings } from '../shell/locale';
+import { defineStrings } from '../kit/locale';
 
 const REST = 'You can skip any of them before then.';
 const REST_DE = 'Du kannst jedes davon vorher noch überspringen.';

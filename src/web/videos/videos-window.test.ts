@@ -11,9 +11,9 @@ vi.hoisted(() => {
 });
 
 import type { FlagOverrides } from '../../lib/flags';
-import { usePostingRoutes } from '../../app/api/tandemlark/posting-routes.fixture';
-import type { Arrived } from '../shell/app-server.fixture';
-import { SOON, useWorkPageRun, type Language } from '../shell/work-page-run.fixture';
+import { usePostingRoutes } from '../../../test/harness/posting-routes';
+import type { Arrived } from '../../../test/harness/app-server';
+import { SOON, useWorkPageRun, type Language } from '../../../test/harness/work-page-run';
 
 const rig = usePostingRoutes();
 const run = useWorkPageRun(rig);

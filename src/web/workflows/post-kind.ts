@@ -1,5 +1,5 @@
 // The singular label of a post's kind; a video, the usual case, has none.
-import { defineStrings } from '../shell/locale';
+import { defineStrings } from '../kit/locale';
 
 export const postKindText = defineStrings(
   { kind: { text: 'Text post', image: 'Image', video: 'Video', carousel: 'Carousel', story: 'Story' } },

@@ -5,13 +5,13 @@ import { SelectField, Switch } from '../kit/choice-fields';
 import { Dialog } from '../kit/dialogs';
 import { PlatformMark } from '../kit/platform-mark';
 import { commonStrings } from '../kit/strings';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { rulesShown } from '../shell/nav-entries';
 import { platformName } from '../shell/workspace/delivery';
 import { useWorkspace, type WorkflowAction } from '../shell/workspace/provider';
 import { accountDestination, accountLabel, activeAccounts, hasSeveralAccounts, reachableAccounts, repostAccounts, sourceAccount } from '../shell/workspace/records';
 import type { WorkspaceState } from '../shell/workspace/types';
-import { InlineError, inPlaceError } from '../overview/inline-error';
+import { InlineError, inPlaceError } from '../shell/workspace/inline-error';
 import { workflowsText } from './workflows-text';
 
 export const PRIMARY_LABEL = 'workflow:primary';

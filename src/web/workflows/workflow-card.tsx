@@ -7,11 +7,11 @@ import { StatusChip } from '../kit/feedback';
 import { Icon } from '../kit/icons';
 import { Card } from '../kit/layout';
 import { PlatformMark } from '../kit/platform-mark';
-import { useLocale, useStrings } from '../shell/locale';
+import { useLocale, useStrings } from '../kit/locale';
 import { platformName } from '../shell/workspace/delivery';
 import { activeAccounts, hasSeveralAccounts, targetLabel, workflowDestinationAccounts } from '../shell/workspace/records';
 import type { Workflow, WorkspaceState } from '../shell/workspace/types';
-import { InlineError } from '../overview/inline-error';
+import { InlineError } from '../shell/workspace/inline-error';
 import { workflowsText } from './workflows-text';
 import { betaKinds, canStart, isPrimary, workflowName } from './workflows';
 

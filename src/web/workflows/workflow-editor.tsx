@@ -9,13 +9,13 @@ import { Dialog } from '../kit/dialogs';
 import { Notice, StatusChip } from '../kit/feedback';
 import { commonStrings } from '../kit/strings';
 import { TextField } from '../kit/text-fields';
-import { useStrings } from '../shell/locale';
+import { useStrings } from '../kit/locale';
 import { platformName } from '../shell/workspace/delivery';
 import { useWorkspace } from '../shell/workspace/provider';
 import { accountLabel, isMultiAccount } from '../shell/workspace/records';
 import type { Workflow, WorkspaceState } from '../shell/workspace/types';
 import type { ContentKind } from '../../lib/posting/platforms';
-import { InlineError, inPlaceError } from '../overview/inline-error';
+import { InlineError, inPlaceError } from '../shell/workspace/inline-error';
 import { workflowsText, type WorkflowsStrings } from './workflows-text';
 import {
   betaKinds,

@@ -1,5 +1,5 @@
 // The workflows page's texts; the kind labels also serve the videos page and the overview.
-import { defineStrings } from '../shell/locale';
+import { defineStrings } from '../kit/locale';
 import { postKindText } from './post-kind';
 
 export const workflowsText = defineStrings(

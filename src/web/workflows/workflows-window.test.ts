@@ -12,8 +12,8 @@ vi.hoisted(() => {
 });
 
 import type { FlagOverrides } from '../../lib/flags';
-import { usePostingRoutes, type SeededAccount } from '../../app/api/tandemlark/posting-routes.fixture';
-import { SOON, useWorkPageRun, type Language } from '../shell/work-page-run.fixture';
+import { usePostingRoutes, type SeededAccount } from '../../../test/harness/posting-routes';
+import { SOON, useWorkPageRun, type Language } from '../../../test/harness/work-page-run';
 
 const rig = usePostingRoutes();
 const run = useWorkPageRun(rig);

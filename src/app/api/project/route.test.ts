@@ -3,10 +3,10 @@ import { createHash } from 'node:crypto';
 import { mkdir, open, readFile, readdir, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startInProcess, type InProcessStudio } from '../../../../desktop/src/studio/in-process.fixture';
+import { startInProcess, type InProcessStudio } from '../../../../test/harness/studio-in-process';
 import { defaultBrand } from '../../../lib/default-brand';
 import { BRAND, type Project } from '../../../lib/schema';
-import { createDefaultProject } from '../../../patterns/defaults';
+import { createDefaultProject } from '../../../lib/patterns/defaults';
 
 let studio: InProcessStudio;
 beforeEach(async () => {

@@ -10,13 +10,13 @@ vi.hoisted(() => {
 });
 
 import { addAccount, addProfile } from '../../../../test/fakes/zernio';
-import { OWN_ACCOUNT } from '../../../../desktop/src/studio/in-process.fixture';
+import { OWN_ACCOUNT } from '../../../../test/harness/studio-in-process';
 import { resetComposedSync } from '../../../lib/composed-posts';
 import { FLAGS } from '../../../lib/flags';
 import { present } from '../../../lib/i18n';
 import { publicPlatforms } from '../../../lib/posting/platforms';
 import { setZernioKey } from '../../../lib/posting/zernio';
-import { usePostingRoutes, type Sent } from './posting-routes.fixture';
+import { usePostingRoutes, type Sent } from '../../../../test/harness/posting-routes';
 import { SYNC_FAILED, SYNC_WAIT_MS } from './route';
 
 const MINUTE = 60_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDefaultProject, type } from '../../../patterns';
+import { createDefaultProject, type } from '../../patterns';
 import { fits, frameContrast } from '../../design-checks';
 import type { StoredProject } from '../../project-store';
 import { DEFAULT_BRAND, projectSchema, type BrandKit, type Design } from '../../schema';

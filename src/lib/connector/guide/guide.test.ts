@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PATTERNS } from '../../../patterns';
+import { PATTERNS } from '../../patterns';
 import { FONT_GUIDE } from '../../design-checks';
 import { colorSchema } from '../../schema';
 import { fontLine, GUIDE, GUIDE_TOPICS, SKILL_FILES, TOPICS } from './index';

@@ -1,6 +1,6 @@
 // One frame from one slide: a template of the catalog filled with the app's words by slot name and with
 // its photos in order. Built-in templates lose the sample words and photos they were not given.
-import { ownedBy } from '../../../patterns';
+import { ownedBy } from '../../patterns';
 import { fittingSize } from '../../design-checks';
 import { frameSchema, uid, type Frame, type Layer, type PhotoLayer, type Project, type TextLayer, type Tokens } from '../../schema';
 import { cutName } from '../../studio-rules';

@@ -1,6 +1,6 @@
 // get_studio: everything an AI app reads before it makes or changes anything.
 import { z } from 'zod';
-import { LAYOUTS } from '../../../patterns';
+import { LAYOUTS } from '../../patterns';
 import { readProject, type StoredProject } from '../../project-store';
 import { FONT_FAMILIES, FORMATS, isSampleBrand, isVideo, type Design } from '../../schema';
 import { postState } from '../../studio-rules';

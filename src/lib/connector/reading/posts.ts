@@ -1,5 +1,5 @@
 // Posts as the tools read them: with their sent marks up to date, the sample posts told apart, and their notes.
-import { STARTER_CAPTIONS } from '../../../patterns';
+import { STARTER_CAPTIONS } from '../../patterns';
 import { clientComposedPost } from '../../composed-posts';
 import { designNotes, MAX_NOTES, qualityNotes } from '../../design-checks';
 import { readRepostState } from '../../reposts';

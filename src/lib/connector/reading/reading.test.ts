@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { box, createDefaultProject, LAYOUTS, photo, type } from '../../../patterns';
+import { box, createDefaultProject, LAYOUTS, photo, type } from '../../patterns';
 import type { StoredProject } from '../../project-store';
 import { DEFAULT_BRAND, projectSchema, type Design, type Frame, type Template } from '../../schema';
 import { Refusal } from '../refusal';

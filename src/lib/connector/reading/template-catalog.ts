@@ -1,6 +1,6 @@
 // The frames a post can start from: the built-in patterns, then every frame of the saved templates, then the
 // frames of a design a new post starts from. Node-free: the Studio pages build the same catalogue.
-import { PATTERNS } from '../../../patterns';
+import { PATTERNS } from '../../patterns';
 import type { Design, Frame, Template, Tokens } from '../../schema';
 
 export interface TemplateEntry {

@@ -1,7 +1,7 @@
 import { ToggleButton } from '../../kit/toggle-button';
 import { SelectField } from '../../kit/choice-fields';
 import { PlatformMark } from '../../kit/platform-mark';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { accountLabel } from '../../shell/workspace/records';
 import type { Account } from '../../shell/workspace/types';
 import { accountName, rulesOf } from './accounts';

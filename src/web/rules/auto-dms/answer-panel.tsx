@@ -11,7 +11,7 @@ import {
 } from '../../../lib/auto-dms/limits';
 import { CheckboxField, SegmentedControl } from '../../kit/choice-fields';
 import { TextArea, TextField, type TextFieldProps } from '../../kit/text-fields';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { autoDmText } from './auto-dm-text';
 import { messageLimit, type AutoDmButton, type AutoDmDraft, type AutoDmProblem } from './draft';
 import { AddButton, Block, Paragraphs, ProblemLine, RemoveRowButton } from './editor-parts';

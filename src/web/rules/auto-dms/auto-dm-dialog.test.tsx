@@ -4,8 +4,8 @@
 import '../../kit/css-escape.fixture';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppServer, type AppServer } from '../../shell/app-server.fixture';
-import { LocaleProvider } from '../../shell/locale';
+import { startAppServer, type AppServer } from '../../../../test/harness/app-server';
+import { LocaleProvider } from '../../kit/locale';
 import { untilDrawn } from '../../shell/wait.fixture';
 import type { Account } from '../../shell/workspace/types';
 import { AutoDmAccountPicker } from './account-picker';

@@ -4,7 +4,7 @@ import { Button } from '../../kit/buttons';
 import { Dialog } from '../../kit/dialogs';
 import { callApi } from '../../kit/request';
 import { commonStrings } from '../../kit/strings';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import type { WorkspaceContextValue } from '../../shell/workspace/provider';
 import { accountLabel } from '../../shell/workspace/records';
 import type { Account } from '../../shell/workspace/types';

@@ -14,7 +14,7 @@ import {
 import { CheckboxField, RadioGroup, SelectField } from '../../kit/choice-fields';
 import { Collapsible } from '../../kit/overlays';
 import { TextArea, TextField } from '../../kit/text-fields';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { AnswerPanel, type FocusTo, type PanelProps } from './answer-panel';
 import { autoDmText } from './auto-dm-text';
 import { asksWhenUnknown, autoDmProblems, messageLimit, openSections, optionsOf, type AutoDmDraft, type AutoDmPostRef } from './draft';

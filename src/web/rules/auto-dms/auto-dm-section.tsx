@@ -8,7 +8,7 @@ import { Skeleton } from '../../kit/feedback';
 import { Icon } from '../../kit/icons';
 import { callApi } from '../../kit/request';
 import { commonStrings } from '../../kit/strings';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { platformName } from '../../shell/workspace/delivery';
 import type { WorkspaceContextValue } from '../../shell/workspace/provider';
 import type { Account } from '../../shell/workspace/types';

@@ -1,5 +1,5 @@
 // The texts of the automatic answers: the section on the rules page at the top, the rule dialog under `editor`.
-import { defineStrings } from '../../shell/locale';
+import { defineStrings } from '../../kit/locale';
 
 const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
 

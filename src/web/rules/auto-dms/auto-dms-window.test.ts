@@ -9,7 +9,7 @@ vi.hoisted(() => {
 });
 
 import { addAutomation, type FakeAccount, type FakeAutomation, type FakeProfile } from '../../../../test/fakes/zernio';
-import { usePostingRoutes, type SeededAccount } from '../../../app/api/tandemlark/posting-routes.fixture';
+import { usePostingRoutes, type SeededAccount } from '../../../../test/harness/posting-routes';
 import { SHOTS, SOON, useRulesRun, type Language } from '../rules-run.fixture';
 import { autoDmBody, newAutoDmRule } from './draft';
 import { holdPageClock } from '../../shell/page-clock.fixture';

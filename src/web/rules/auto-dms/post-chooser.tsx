@@ -4,7 +4,7 @@ import { Icon } from '../../kit/icons';
 import { commonStrings } from '../../kit/strings';
 import { PostThumbnail } from '../../compose/post-thumbnail';
 import { useFormat } from '../../shell/format';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { autoDmText } from './auto-dm-text';
 import type { AutoDmPostRef } from './draft';
 import { postTitle, withChosenPost, type ChooserPost } from './labels';

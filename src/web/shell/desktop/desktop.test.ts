@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOCALE_KEY } from '../locale-key';
+import { LOCALE_KEY } from '../../kit/locale-key';
 import { BACKUP_FILE_NAME, OFFLINE_EVENT, createDesktopFetch } from './fetch';
 import { chooseLanguage } from './language';
 import { embedSchema, findSchemaReference, installCookieStore, installVisibility } from './shims';
-import { isOffline, onOfflineChange, signedInUserId } from './state';
+import { isOffline, onOfflineChange, onSignedOut, signedInUserId } from './state';
 
 type Seen = { url: string; method: string; headers: Headers };
 
@@ -120,21 +120,31 @@ describe('the wrapped fetch', () => {
     sessionStorage.setItem('tl-draft', 'x');
   }
 
-  it('forgets every stored choice but the language and the sidebar after a sign-out', async () => {
+  it('forgets every stored choice but the language and the sidebar after a sign-out, and tells who keeps more', async () => {
     const { wrapped } = wrap((url) => Response.json(url.endsWith('/me') ? { id: 'member-2' } : {}));
+    const forget = vi.fn();
+    const stop = onSignedOut(forget);
     await wrapped('/api/tandemlark/me');
     storeChoices();
     await wrapped('/api/auth/sign-out', { method: 'POST' });
     expect(Object.keys(localStorage).sort()).toEqual([LOCALE_KEY, 'tl-sidebar-collapsed']);
     expect(sessionStorage.length).toBe(0);
     expect(signedInUserId()).toBeUndefined();
+    expect(forget).toHaveBeenCalledTimes(1);
+    stop();
+    await wrapped('/api/auth/sign-out', { method: 'POST' });
+    expect(forget).toHaveBeenCalledTimes(1);
   });
 
   it('keeps everything when the sign-out fails', async () => {
     const { wrapped } = wrap(() => new Response('{}', { status: 500 }));
+    const forget = vi.fn();
+    const stop = onSignedOut(forget);
     storeChoices();
     await wrapped('/api/auth/sign-out', { method: 'POST' });
+    stop();
     expect(localStorage.getItem('tl-start')).toBe('done');
+    expect(forget).not.toHaveBeenCalled();
   });
 
   it('drops the compose database of the member on account deletion, and only then', async () => {

@@ -1,9 +1,8 @@
 // The window's fetch as the pages see it: same-origin /api/ requests carry the page language and
 // feed the offline flag, the remembered member id, the sign-out clean-up and the backup download.
 import type { Locale } from '../../../lib/i18n';
-import { LOCALE_KEY } from '../locale-key';
-import { forgetFailedSave } from '../../studio/project-store/memory';
-import { composeDatabaseName, setOffline, setSignedInUserId, signedInUserId } from './state';
+import { LOCALE_KEY } from '../../kit/locale-key';
+import { announceSignedOut, composeDatabaseName, setOffline, setSignedInUserId, signedInUserId } from './state';
 
 export const KEPT_STORAGE_KEYS: readonly string[] = [LOCALE_KEY, 'tl-sidebar-collapsed'];
 export const BACKUP_FILE_NAME = 'tandemlark-studio-backup.zip';
@@ -96,7 +95,7 @@ export function createDesktopFetch({ fetch: unwrapped, window: win, language }: 
       }
       setSignedInUserId(undefined);
       forgetStoredChoices(win);
-      forgetFailedSave();
+      announceSignedOut();
     }
     return response;
   };

@@ -3,7 +3,7 @@ import { desktopLanguage } from './language';
 import { installClipboardExpansion, installCookieStore, installVisibility, removeSpeechRecognition } from './shims';
 
 export { desktopLanguage, chooseLanguage } from './language';
-export { isOffline, onOfflineChange, signedInUserId, composeDatabaseName } from './state';
+export { isOffline, onOfflineChange, onSignedOut, signedInUserId, composeDatabaseName } from './state';
 export { createDesktopFetch, BACKUP_FILE_NAME, KEPT_STORAGE_KEYS, OFFLINE_EVENT } from './fetch';
 export { findSchemaReference, embedSchema, SEEN_EVENT } from './shims';
 

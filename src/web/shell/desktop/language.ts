@@ -1,5 +1,5 @@
 import type { Locale } from '../../../lib/i18n';
-import { LOCALE_KEY } from '../locale-key';
+import { LOCALE_KEY } from '../../kit/locale-key';
 
 /** The stored choice when it is a language of the pages, else the system's language, else English. */
 export function chooseLanguage(stored: string | null | undefined, system: string | undefined): Locale {

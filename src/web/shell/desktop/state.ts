@@ -5,6 +5,7 @@ type OfflineListener = (offline: boolean) => void;
 let offline = false;
 let memberId: string | undefined;
 const offlineListeners = new Set<OfflineListener>();
+const signOutListeners = new Set<() => void>();
 
 export function isOffline(): boolean {
   return offline;
@@ -35,4 +36,16 @@ export function setSignedInUserId(id: string | undefined): void {
 
 export function composeDatabaseName(id: string): string {
   return `compose-${id}`;
+}
+
+/** Whatever a module keeps for the signed-in member is dropped through this when the member signs out or is deleted. */
+export function onSignedOut(listener: () => void): () => void {
+  signOutListeners.add(listener);
+  return () => {
+    signOutListeners.delete(listener);
+  };
+}
+
+export function announceSignedOut(): void {
+  for (const listener of [...signOutListeners]) listener();
 }

@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 import type { Tone } from '../../kit/feedback';
 import { useFormat, type Format } from '../format';
-import { defineStrings, useLocale, useStrings } from '../locale';
+import { defineStrings, useLocale, useStrings } from '../../kit/locale';
 import { platformName } from './delivery';
 import type { Delivery } from './types';
 

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Button } from '../../kit/buttons';
 import { Skeleton } from '../../kit/loading';
 import { commonStrings } from '../../kit/strings';
-import { useLocale, useStrings } from '../locale';
-import type { SkeletonKind } from '../pages';
+import { useLocale, useStrings } from '../../kit/locale';
+import type { SkeletonKind } from '../page-rows';
 
 function Placeholder({ className, children }: { className?: string; children?: ReactNode }) {
   const strings = useStrings(commonStrings);

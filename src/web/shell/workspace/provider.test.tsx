@@ -4,10 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { translate } from '../../../lib/i18n';
 import { RequestError } from '../../kit/request';
 import { toastQueue } from '../../kit/toasts';
-import { startAppServer, type AppServer } from '../app-server.fixture';
+import { startAppServer, type AppServer } from '../../../../test/harness/app-server';
 import { createDesktopFetch } from '../desktop';
 import { installVisibility } from '../desktop/shims';
-import { LocaleProvider } from '../locale';
+import { LocaleProvider } from '../../kit/locale';
 import { CONNECT_FORMAT_KEY } from './actions';
 import { WorkspaceProvider, useWorkspace, type WorkspaceContextValue } from './provider';
 import { IG, TT, currentAnswer } from './state.fixture';

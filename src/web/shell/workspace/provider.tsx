@@ -3,8 +3,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RequestError, callApi, errorKey } from '../../kit/request';
 import { notify } from '../../kit/toasts';
-import { useLocale } from '../locale';
-import { useNavigation } from '../location';
+import { useLocale } from '../../kit/locale';
+import { useNavigation } from '../../kit/location';
 import {
   ACTION_FAILED,
   CONNECT_FORMAT_KEY,

@@ -4,11 +4,10 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../../../desktop/src/main/config';
-import { OWN_ACCOUNT, studioFolder } from '../../../../desktop/src/main/folders';
+import { APP_ORIGIN, OWN_ACCOUNT, studioFolder } from '../../../../test/harness/desktop';
 import type { Project } from '../../../lib/schema';
 import { pastSetup } from '../setup/setup-run.fixture';
-import { startFakeRun, type FakeRun } from '../../shell/fake-run.fixture';
+import { startFakeRun, type FakeRun } from '../../../../test/harness/fake-run';
 
 let run: FakeRun;
 let page: Page;

@@ -3,11 +3,11 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../../../desktop/src/main/config';
+import { APP_ORIGIN } from '../../../../test/harness/desktop';
 import { frame, photo, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import type { Design, ProjectInput, Template } from '../../../lib/schema';
-import type { Answer } from '../../shell/app-server.fixture';
-import { useStudioWindow } from '../studio-window.fixture';
+import type { Answer } from '../../../../test/harness/app-server';
+import { useStudioWindow } from '../../../../test/harness/studio-window';
 
 const window = useStudioWindow({ root: fileURLToPath(new URL('../probe', import.meta.url)) });
 

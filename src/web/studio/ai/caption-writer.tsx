@@ -8,7 +8,7 @@ import { SvgIcon } from '../../kit/icons';
 import { Collapsible } from '../../kit/overlays';
 import { callApi } from '../../kit/request';
 import { TextField } from '../../kit/text-fields';
-import { useLocale, useStrings } from '../../shell/locale';
+import { useLocale, useStrings } from '../../kit/locale';
 import { studioText } from '../studio-text';
 import { designDigest } from './design-digest';
 import { ModelPicker } from './model-picker';

@@ -1,6 +1,6 @@
 // The drop-down of the AI models offered, shown by their display names.
 import { SelectField } from '../../kit/choice-fields';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { studioText } from '../studio-text';
 import type { AiModels } from './use-ai-models';
 

@@ -14,7 +14,7 @@ import { Collapsible } from '../../kit/overlays';
 import { callApi } from '../../kit/request';
 import { TextArea, TextField } from '../../kit/text-fields';
 import { useBrandKit } from '../../shell/app-settings';
-import { useLocale, useStrings } from '../../shell/locale';
+import { useLocale, useStrings } from '../../kit/locale';
 import { FrameThumbnail } from '../frame';
 import { studioText, type StudioText } from '../studio-text';
 import { ModelPicker } from './model-picker';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { photo, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import { designSchema, DEFAULT_BRAND, type Asset, type BrandKit, type Design, type Frame, type ScriptPlan, type Template, type TextLayer } from '../../../lib/schema';
-import { PATTERNS } from '../../../patterns';
+import { PATTERNS } from '../../../lib/patterns';
 import { designDigest } from './design-digest';
 import { checkScriptPlan, createSlideThumbnails, designFromScript, manualOutline, offeredTemplates, templateCatalog, UNSCRIPTED, wrapWords, type ScriptSlide, type TemplateEntry } from './script-plan';
 import { scriptBrief, scriptRequest } from './script-request';

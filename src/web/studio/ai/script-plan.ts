@@ -4,7 +4,7 @@ import { templateCatalog, type TemplateEntry } from '../../../lib/connector/read
 import { fittingSize } from '../../../lib/design-checks/fit';
 import { scriptPlanSchema, uid, type Asset, type Design, type Frame, type Layer, type ScriptPlan, type TextLayer, type Tokens } from '../../../lib/schema';
 import { cutName } from '../../../lib/studio-rules';
-import { LAYOUTS, ownedBy, type } from '../../../patterns';
+import { LAYOUTS, ownedBy, type } from '../../../lib/patterns';
 
 export { templateCatalog, type TemplateEntry };
 

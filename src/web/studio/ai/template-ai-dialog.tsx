@@ -10,7 +10,7 @@ import { SvgIcon } from '../../kit/icons';
 import { Collapsible } from '../../kit/overlays';
 import { callApi } from '../../kit/request';
 import { TextArea } from '../../kit/text-fields';
-import { useLocale, useStrings } from '../../shell/locale';
+import { useLocale, useStrings } from '../../kit/locale';
 import { FramePicker, FramePreview } from '../dialogs/frame-preview';
 import { studioText } from '../studio-text';
 import { ModelPicker } from './model-picker';

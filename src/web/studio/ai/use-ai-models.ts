@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { z } from 'zod';
 import { callApi } from '../../kit/request';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { studioText } from '../studio-text';
 
 export const AI_MODEL_KEY = 'studio-ai-model';

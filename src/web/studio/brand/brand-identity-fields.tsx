@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { BrandKit } from '../../../lib/schema';
 import { Notice } from '../../kit/feedback';
 import { TextField } from '../../kit/text-fields';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { studioText } from '../studio-text';
 import { leaveField, shownValue, validIdentity, type IdentityField, type PendingEdit } from './identity-edits';
 

@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import type { Tokens } from '../../../lib/schema';
 import { newDocument } from '../../../lib/studio-rules';
-import { PATTERNS } from '../../../patterns';
+import { PATTERNS } from '../../../lib/patterns';
 import { FrameThumbnail } from '../frame/thumbnail';
 
 export const PREVIEW_PATTERNS = ['statement', 'editorial', 'camera-slots'];

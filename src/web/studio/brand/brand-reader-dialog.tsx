@@ -5,7 +5,7 @@ import { Button } from '../../kit/buttons';
 import { CheckboxField } from '../../kit/choice-fields';
 import { Dialog } from '../../kit/dialogs';
 import { commonStrings } from '../../kit/strings';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { setupText } from '../setup-text';
 import { ReadBrand } from './read-brand';
 

@@ -1,6 +1,6 @@
 // A small card painted with a brand's tokens: how a post in that look reads.
 import type { Tokens } from '../../../lib/schema';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { studioText } from '../studio-text';
 
 export const TAG_RADIUS_PX = 14;

@@ -7,7 +7,7 @@ import { SvgIcon } from '../../kit/icons';
 import { Collapsible } from '../../kit/overlays';
 import { TextArea } from '../../kit/text-fields';
 import { notify } from '../../kit/toasts';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import type { InspectorTab } from '../editor/editor-api';
 import { studioText } from '../studio-text';
 import { BrandIdentityFields, type BrandChange } from './brand-identity-fields';

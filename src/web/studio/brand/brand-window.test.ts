@@ -3,14 +3,14 @@
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ROUTES, ownRoutes } from '../../../../desktop/src/studio/routes';
+import { ownRoutes, ROUTES } from '../../../../test/harness/desktop';
 import { brandRoute } from '../../../app/api/brand/route';
 import { MAPLE_PAGE, serveMaple } from '../../../lib/brand-reading/sites.fixture';
 import { DEFAULT_BRAND, type ProjectInput } from '../../../lib/schema';
 import { startFakeWeb, type FakeWeb } from '../../../../test/fakes/web';
 import { dropFiles, type DraggedFile } from '../../kit/file-drag.fixture';
 import { post } from '../project-store/project.fixture';
-import { useStudioWindow } from '../studio-window.fixture';
+import { useStudioWindow } from '../../../../test/harness/studio-window';
 
 let fake: FakeWeb;
 const sent: unknown[] = [];

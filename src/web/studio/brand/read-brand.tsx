@@ -10,7 +10,7 @@ import { FileDrop, FilePicker } from '../../kit/files';
 import { SvgIcon } from '../../kit/icons';
 import { callApi, RequestError } from '../../kit/request';
 import { TextField } from '../../kit/text-fields';
-import { useLocale, useStrings } from '../../shell/locale';
+import { useLocale, useStrings } from '../../kit/locale';
 import { setupText } from '../setup-text';
 import { ToolButton } from '../tool-button';
 import { BrandPreview } from './brand-preview';

@@ -2,7 +2,7 @@
 import type { ColorRole, Tokens } from '../../../lib/schema';
 import { ColourField } from '../../kit/colour-field';
 import { joinClasses } from '../../kit/classes';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { studioText } from '../studio-text';
 
 export type TokensChange = (tokens: Tokens, key: string) => void;

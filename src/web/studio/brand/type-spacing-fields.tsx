@@ -2,7 +2,7 @@
 import { FONT_FAMILIES, type FontFamily, type Tokens } from '../../../lib/schema';
 import { SelectField } from '../../kit/choice-fields';
 import { PlainNumberField } from '../../kit/number-fields';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { studioText } from '../studio-text';
 import type { TokensChange } from './token-colour-list';
 

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { frame, photo, shape, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import type { Design, ProjectInput, Template } from '../../../lib/schema';
 import { jpeg, video } from '../../../lib/upload/media.fixture';
-import { useStudioWindow } from '../studio-window.fixture';
+import { useStudioWindow } from '../../../../test/harness/studio-window';
 
 const window = useStudioWindow();
 const SHOTS = process.env.KEEP_SHOTS;

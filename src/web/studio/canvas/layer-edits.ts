@@ -2,7 +2,7 @@
 // the stacking order, the frame order and the files a drop takes.
 import { uid, type Design, type Frame, type Layer } from '../../../lib/schema';
 import { copyDesign, cutName, type Point } from '../../../lib/studio-rules';
-import { box, photo, type } from '../../../patterns/layers';
+import { box, photo, type } from '../../../lib/patterns/layers';
 
 export type LayerKind = Layer['type'];
 /** The catalog's names of new layers (`names`), and the sample text of a new text layer. */

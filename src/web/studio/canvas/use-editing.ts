@@ -4,7 +4,7 @@ import { useMemo, useRef } from 'react';
 import { isVideo, type Asset, type Design, type Frame, type Project } from '../../../lib/schema';
 import { MAX_ITEMS, MAX_LAYERS, placePicture, scaleFrame, type PlaceProblem, type PlaceTarget, type Point } from '../../../lib/studio-rules';
 import { notify } from '../../kit/toasts';
-import { useLocale } from '../../shell/locale';
+import { useLocale } from '../../kit/locale';
 import type { StudioEditorApi } from '../editor/editor-api';
 import { LIBRARY_DRAG_TYPE } from '../frame';
 import { dropBatch, duplicateLayer, newLayer, nudgePatch, NUDGE_KEY, swapped, withFrameCopy, withoutFrame, type LayerKind } from './layer-edits';

@@ -2,7 +2,7 @@
 // and the anchored point kept under the pointer by a scroll applied before the browser paints.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Point, Size } from '../../../lib/studio-rules';
-import { useLocale } from '../../shell/locale';
+import { useLocale } from '../../kit/locale';
 import type { StudioEditorApi } from '../editor/editor-api';
 import {
   anchorAt,

@@ -5,7 +5,7 @@ import { Button } from '../../kit/buttons';
 import { Notice, StatusChip } from '../../kit/feedback';
 import { callApi, errorKey, UNEXPECTED } from '../../kit/request';
 import { notify } from '../../kit/toasts';
-import { useLocale, useStrings } from '../../shell/locale';
+import { useLocale, useStrings } from '../../kit/locale';
 import { connectorText } from './connector-text';
 
 export const SKILL_PATH = '/api/desktop/skill';

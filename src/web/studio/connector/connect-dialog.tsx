@@ -8,7 +8,7 @@ import { Notice } from '../../kit/feedback';
 import { errorKey, UNEXPECTED } from '../../kit/request';
 import { notify } from '../../kit/toasts';
 import { useFormat } from '../../shell/format';
-import { useLocale, useStrings } from '../../shell/locale';
+import { useLocale, useStrings } from '../../kit/locale';
 import { setupText } from '../setup-text';
 import { ConnectorGuide } from './connector-guide';
 import { disconnectApp, type ConnectorStatus } from './connector-status';

@@ -7,9 +7,9 @@ import { access, lstat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../../../desktop/src/main/config';
+import { APP_ORIGIN } from '../../../../test/harness/desktop';
 import { pastSetup } from '../setup/setup-run.fixture';
-import { startFakeRun, type FakeRun } from '../../shell/fake-run.fixture';
+import { startFakeRun, type FakeRun } from '../../../../test/harness/fake-run';
 import { STATUS_POLL_MS } from './builders';
 import { promptsEn } from './prompts';
 

@@ -6,9 +6,9 @@ import { act, cleanup, fireEvent, render, renderHook, screen, within } from '@te
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_BRAND } from '../../../lib/schema';
 import { toastQueue } from '../../kit/toasts';
-import { startAppServer, type AppServer } from '../../shell/app-server.fixture';
+import { startAppServer, type AppServer } from '../../../../test/harness/app-server';
 import { createDesktopFetch } from '../../shell/desktop';
-import { LocaleProvider } from '../../shell/locale';
+import { LocaleProvider } from '../../kit/locale';
 import { untilDrawn } from '../../shell/wait.fixture';
 import { ConnectDialog } from './connect-dialog';
 import { ConnectorGuide } from './connector-guide';

@@ -6,7 +6,7 @@ import { Button, LinkButton } from '../../kit/buttons';
 import { Notice, Skeleton } from '../../kit/feedback';
 import { Collapsible } from '../../kit/overlays';
 import { Tabs } from '../../kit/tabs';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { setupText, type SetupText } from '../setup-text';
 import { AgentSkillSection } from './agent-skill-section';
 import { appMarkKind, bridgeConfig, claudeCodeAddCommand, codexAddCommand, codexNewChatLink, CONNECTOR_APPS, cursorInstallLink, cursorServerEntry, type ConnectorAppId } from './builders';

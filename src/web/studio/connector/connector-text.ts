@@ -1,5 +1,5 @@
 // The connector guide's texts in English and German; the commands, paths and addresses are the same in both.
-import { defineStrings } from '../../shell/locale';
+import { defineStrings } from '../../kit/locale';
 import { promptsDe, promptsEn } from './prompts';
 
 const en = {

@@ -4,7 +4,7 @@ import { isSampleBrand, type BrandKit } from '../../../lib/schema';
 import { AppMarks } from '../../kit/app-mark';
 import { Button } from '../../kit/buttons';
 import { SvgIcon } from '../../kit/icons';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { setupText } from '../setup-text';
 import { copyWithNotice } from './copy';
 

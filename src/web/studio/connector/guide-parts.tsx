@@ -5,7 +5,7 @@ import { AppMark, AppMarks, type AppKind } from '../../kit/app-mark';
 import { Button, LinkButton } from '../../kit/buttons';
 import { SvgIcon } from '../../kit/icons';
 import { Tooltip } from '../../kit/overlays';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { setupText } from '../setup-text';
 import { CODING_TOOLS } from './builders';
 import { connectorText } from './connector-text';

@@ -3,7 +3,7 @@ import { ArrowRight, BookOpen, Check, X } from 'lucide-static';
 import { AppMark, AppMarks } from '../../kit/app-mark';
 import { StatusChip } from '../../kit/feedback';
 import { SvgIcon } from '../../kit/icons';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { connectorText } from './connector-text';
 
 type Step = 'ask' | 'design' | 'draft';

@@ -4,7 +4,7 @@ import { AppMark, appKindOf } from '../../kit/app-mark';
 import { Spinner } from '../../kit/feedback';
 import { SvgIcon } from '../../kit/icons';
 import { useFormat } from '../../shell/format';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { setupText } from '../setup-text';
 import type { ConnectorStatus } from './connector-status';
 

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Button as KitButton } from 'react-aria-components';
 import type { Design, Template } from '../../../lib/schema';
 import { Dialog } from '../../kit/dialogs';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { FrameThumbnail } from '../frame';
 import { builtinTemplates } from '../library/library-tabs';
 import { studioText } from '../studio-text';

@@ -2,7 +2,7 @@
 import { Fragment } from 'react';
 import { Dialog } from '../../kit/dialogs';
 import { useAppSettings } from '../../shell/app-settings';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { useOptionalWorkspace } from '../../shell/workspace';
 import { studioText, type StudioText } from '../studio-text';
 

@@ -6,7 +6,7 @@ import { Button, buttonClasses } from '../../kit/buttons';
 import { Dialog } from '../../kit/dialogs';
 import { Notice } from '../../kit/feedback';
 import { TextArea } from '../../kit/text-fields';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { studioText } from '../studio-text';
 
 export const SCHEMA_ADDRESS = '/api/schema';

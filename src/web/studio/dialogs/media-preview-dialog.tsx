@@ -3,7 +3,7 @@ import type { Asset } from '../../../lib/schema';
 import { isVideo } from '../../../lib/schema';
 import { Button } from '../../kit/buttons';
 import { Dialog } from '../../kit/dialogs';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { studioText } from '../studio-text';
 
 export type MediaPreviewDialogProps = { asset: Asset; replacing: boolean; onUse: () => void; onClose: () => void };

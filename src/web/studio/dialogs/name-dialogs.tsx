@@ -5,7 +5,7 @@ import { cutName } from '../../../lib/studio-rules';
 import { ConfirmDialog } from '../../kit/dialogs';
 import { commonStrings } from '../../kit/strings';
 import { TextArea, TextField } from '../../kit/text-fields';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { NOTES_UNITS } from '../inspector/inspector';
 import { NAME_UNITS } from '../operations';
 import { studioText } from '../studio-text';

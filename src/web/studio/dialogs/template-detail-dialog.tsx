@@ -5,7 +5,7 @@ import type { Template } from '../../../lib/schema';
 import { Button } from '../../kit/buttons';
 import { Dialog } from '../../kit/dialogs';
 import { SvgIcon } from '../../kit/icons';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { studioText } from '../studio-text';
 import { FramePicker, FramePreview } from './frame-preview';
 

@@ -2,7 +2,7 @@
 import { Button } from '../../kit/buttons';
 import { Notice, Skeleton } from '../../kit/feedback';
 import { commonStrings } from '../../kit/strings';
-import { useLocale, useStrings } from '../../shell/locale';
+import { useLocale, useStrings } from '../../kit/locale';
 import type { StudioText } from '../studio-text';
 
 export function StudioLoadScreen({ error, onRetry, strings }: { error: string; onRetry: () => void; strings: StudioText }) {

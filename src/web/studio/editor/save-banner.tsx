@@ -4,7 +4,7 @@ import { Button } from '../../kit/buttons';
 import { ConfirmDialog } from '../../kit/dialogs';
 import { Notice } from '../../kit/feedback';
 import { commonStrings } from '../../kit/strings';
-import { useLocale, useStrings } from '../../shell/locale';
+import { useLocale, useStrings } from '../../kit/locale';
 import type { Project } from '../../../lib/schema';
 import type { StudioText } from '../studio-text';
 

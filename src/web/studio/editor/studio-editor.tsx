@@ -5,7 +5,7 @@ import type { Design, Frame, Layer } from '../../../lib/schema';
 import { composedPosts } from '../../calendar/composed';
 import { notify } from '../../kit/toasts';
 import { useAppSettings } from '../../shell/app-settings';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { useOptionalWorkspace } from '../../shell/workspace';
 import type { Operation } from '../operations';
 import { useNewPostsContext } from '../new-posts';

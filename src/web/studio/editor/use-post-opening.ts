@@ -2,7 +2,7 @@
 // a link may name a post that a poll has yet to bring.
 import { useEffect, useRef } from 'react';
 import { notify } from '../../kit/toasts';
-import { useNavigation, useQueryParams } from '../../shell/location';
+import { useNavigation, useQueryParams } from '../../kit/location';
 import type { DialogKey, StudioEditorApi } from './editor-api';
 import { readParameters } from './editor-model';
 import { setupStep } from '../setup/setup-model';

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { frame, photo, shape, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import type { Design, ProjectInput } from '../../../lib/schema';
 import { colourClip, mediaFolder, probeStreams, type MediaFolder } from '../../compose/media.fixture';
-import { useStudioWindow } from '../studio-window.fixture';
+import { useStudioWindow } from '../../../../test/harness/studio-window';
 
 const window = useStudioWindow();
 const CLIP = `${'c'.repeat(32)}.mp4`;

@@ -3,7 +3,7 @@ import { memo, useContext, type CSSProperties, type ReactNode } from 'react';
 import { measuredText } from '../../../lib/design-checks/fit';
 import { frameFamilyOf } from '../../../lib/design-checks/measure';
 import { isVideo, resolveColor, type Layer, type PhotoLayer, type ShapeLayer, type TextLayer, type Tokens } from '../../../lib/schema';
-import { IPHONE_FRAME } from '../../../patterns/phone-frame';
+import { IPHONE_FRAME } from '../../../lib/patterns/phone-frame';
 import { fontFace } from './fonts';
 import { FrameStyle } from './frame-style';
 import { photoBackground, shapeBackground } from './paint';

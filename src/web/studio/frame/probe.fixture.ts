@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { CHROMIUM, servePages } from '../page-server.fixture';
+import { CHROMIUM, servePages } from '../../../../test/harness/page-server';
 
 export { CHROMIUM };
 

@@ -10,7 +10,7 @@ import { SvgIcon } from '../../kit/icons';
 import { Collapsible } from '../../kit/overlays';
 import { TextArea, TextField } from '../../kit/text-fields';
 import { useBrandKit } from '../../shell/app-settings';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { FrameThumbnail } from '../frame';
 import { studioText } from '../studio-text';
 import { gridScale, gridTiles, PHONE, TILE, type GridShow } from './grid-scale';

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { frame, shape, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import type { Design, ProjectInput } from '../../../lib/schema';
-import { useStudioWindow } from '../studio-window.fixture';
+import { useStudioWindow } from '../../../../test/harness/studio-window';
 
 const window = useStudioWindow({ root: fileURLToPath(new URL('../probe', import.meta.url)) });
 

@@ -5,7 +5,7 @@ import { SelectField } from '../../kit/choice-fields';
 import { ColourField } from '../../kit/colour-field';
 import { PlainNumberField } from '../../kit/number-fields';
 import { TextField } from '../../kit/text-fields';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { studioText } from '../studio-text';
 import { shownNumber, storedNumber, storedName, typedNumber, type NumberRow } from './fields';
 import { chosenColor, colorChoices } from './token-colors';

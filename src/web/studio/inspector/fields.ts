@@ -2,7 +2,7 @@
 // fade directions, the frame formats, which sections a selection shows, and the ratio button's patch.
 import { FORMATS, type Frame, type Layer, type PhotoLayer } from '../../../lib/schema';
 import type { Size } from '../../../lib/studio-rules';
-import { phoneHeight } from '../../../patterns/phone-frame';
+import { phoneHeight } from '../../../lib/patterns/phone-frame';
 import type { StudioText } from '../studio-text';
 
 export type InspectorText = StudioText['inspector'];

@@ -7,7 +7,7 @@ import { SvgIcon } from '../../kit/icons';
 import { Tabs } from '../../kit/tabs';
 import { TextArea } from '../../kit/text-fields';
 import { joinClasses } from '../../kit/classes';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { BrandStylePanel, type BrandStylePanelProps } from '../brand/brand-style-panel';
 import type { InspectorTab } from '../editor/editor-api';
 import { studioText, type StudioText } from '../studio-text';

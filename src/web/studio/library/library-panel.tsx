@@ -10,7 +10,7 @@ import { joinClasses } from '../../kit/classes';
 import { SvgIcon } from '../../kit/icons';
 import { Tabs } from '../../kit/tabs';
 import { useAppSettings } from '../../shell/app-settings';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import type { LibraryTab } from '../editor/editor-api';
 import { sameBut, sameDesign, sameList, sameProject } from '../editor/same-content';
 import { studioText, type StudioText } from '../studio-text';

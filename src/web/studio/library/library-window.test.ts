@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ProjectInput } from '../../../lib/schema';
 import { post } from '../project-store/project.fixture';
-import { useStudioWindow } from '../studio-window.fixture';
+import { useStudioWindow } from '../../../../test/harness/studio-window';
 
 const window = useStudioWindow();
 

@@ -3,8 +3,8 @@
 // through local storage, and the one announcement per post.
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveElsewhere, startFaultProxy, type FaultProxy } from '../../../../desktop/src/studio/fault-proxy.fixture';
-import { startInProcess, type InProcessStudio } from '../../../../desktop/src/studio/in-process.fixture';
+import { saveElsewhere, startFaultProxy, type FaultProxy } from '../../../../test/harness/studio-fault-proxy';
+import { startInProcess, type InProcessStudio } from '../../../../test/harness/studio-in-process';
 import type { Project } from '../../../lib/schema';
 import { toastQueue } from '../../kit/toasts';
 import { post } from '../project-store/project.fixture';

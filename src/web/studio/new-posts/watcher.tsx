@@ -5,8 +5,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { z } from 'zod';
 import type { PostRef } from '../../../lib/project-store/post-refs';
 import { notifyWithAction } from '../../kit/toasts';
-import { stringsFor, useLocale } from '../../shell/locale';
-import { useNavigation } from '../../shell/location';
+import { stringsFor, useLocale } from '../../kit/locale';
+import { useNavigation } from '../../kit/location';
 import { setupText } from '../setup-text';
 import { freshPosts, markPostsSeen, samePostRefs, seenIds, watchSeenIds, type SeenSet } from './seen';
 

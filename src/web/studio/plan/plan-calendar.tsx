@@ -13,7 +13,7 @@ import { joinClasses } from '../../kit/classes';
 import { Dialog } from '../../kit/dialogs';
 import { SvgIcon } from '../../kit/icons';
 import { useFormat } from '../../shell/format';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { studioText } from '../studio-text';
 import { ToolButton } from '../tool-button';
 import { dayAtNoon, droppedPost, entriesByDay, monthGrid, monthStep, plannablePosts, POST_DRAG_TYPE, shownEntries, type ShownEntry } from './plan-model';

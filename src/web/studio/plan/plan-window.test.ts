@@ -6,7 +6,7 @@ import { composed, foundPost } from '../../calendar/calendar-state.fixture';
 import { currentAnswer } from '../../shell/workspace/state.fixture';
 import type { Design, ProjectInput } from '../../../lib/schema';
 import { post } from '../project-store/project.fixture';
-import { useStudioWindow } from '../studio-window.fixture';
+import { useStudioWindow } from '../../../../test/harness/studio-window';
 import { POST_DRAG_TYPE } from './plan-model';
 
 const window = useStudioWindow();

@@ -4,7 +4,7 @@ import type { DrawingJob, Drawn } from '../../../lib/drawing-job';
 import { textArea } from '../../../lib/design-checks/fit';
 import { frame, photo, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import type { Frame, TextLayer } from '../../../lib/schema';
-import { openPreviewPage, SILENT_PICTURE, type PreviewPage } from './preview-page.fixture';
+import { openPreviewPage, SILENT_PICTURE, type PreviewPage } from '../../../../test/harness/preview-page';
 
 const STORED = '/api/assets/0123456789abcdef0123456789abcdef.jpg';
 const STORED_PNG = '/api/assets/00000000000000000000000000000001.png';

@@ -7,7 +7,7 @@ import { defaultBrand } from '../../../lib/default-brand';
 import { shape, text } from '../../../lib/design-checks/fixtures';
 import type { Layer, Project } from '../../../lib/schema';
 import { DEFAULT_ONBOARDING_INPUT } from '../../../lib/studio-samples';
-import { stringsFor } from '../../shell/locale';
+import { stringsFor } from '../../kit/locale';
 import { INITIAL_STATE } from '../editor/editor-api';
 import { designEdit, layerEdit } from '../editor/editor-model';
 import { archivePost, deletePost, markSent, planDate, renamePost, restorePost, type Operation } from '../operations';

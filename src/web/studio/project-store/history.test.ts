@@ -1,8 +1,8 @@
 // The undo history over a recorded sequence of edits: every state on the way, and 60 steps back and forth,
 // are exactly those the store gave when the sequence was recorded, and no state handed out ever changes later.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { startFaultProxy, type FaultProxy } from '../../../../desktop/src/studio/fault-proxy.fixture';
-import { startInProcess, type InProcessStudio } from '../../../../desktop/src/studio/in-process.fixture';
+import { startFaultProxy, type FaultProxy } from '../../../../test/harness/studio-fault-proxy';
+import { startInProcess, type InProcessStudio } from '../../../../test/harness/studio-in-process';
 import { designEdit, layerEdit } from '../editor/editor-model';
 import { seedProject } from '../seed-project.fixture';
 import { editSequence, runStep, START, startingProject, stateOf, WALK } from './edit-sequence.fixture';

@@ -3,8 +3,8 @@
 // in slices that sends the document of its start while edits arrive between the slices.
 import { produce } from 'immer';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startFaultProxy, type FaultProxy } from '../../../../desktop/src/studio/fault-proxy.fixture';
-import { startInProcess, type InProcessStudio } from '../../../../desktop/src/studio/in-process.fixture';
+import { startFaultProxy, type FaultProxy } from '../../../../test/harness/studio-fault-proxy';
+import { startInProcess, type InProcessStudio } from '../../../../test/harness/studio-in-process';
 import { projectSchema, type Project } from '../../../lib/schema';
 import { seedProject } from '../seed-project.fixture';
 import { START, startingProject } from './edit-sequence.fixture';

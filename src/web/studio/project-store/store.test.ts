@@ -5,8 +5,8 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { saveElsewhere, startFaultProxy, type Fault, type FaultProxy } from '../../../../desktop/src/studio/fault-proxy.fixture';
-import { startInProcess, type InProcessStudio } from '../../../../desktop/src/studio/in-process.fixture';
+import { saveElsewhere, startFaultProxy, type Fault, type FaultProxy } from '../../../../test/harness/studio-fault-proxy';
+import { startInProcess, type InProcessStudio } from '../../../../test/harness/studio-in-process';
 import type { Project } from '../../../lib/schema';
 import { manualClock, type ManualClock } from './manual-clock.fixture';
 import { forgetFailedSave, pendingSave } from './memory';

@@ -19,7 +19,7 @@ import { AppLink } from '../../kit/links';
 import { callApi } from '../../kit/request';
 import { notify } from '../../kit/toasts';
 import { useFormat } from '../../shell/format';
-import { useLocale, useStrings } from '../../shell/locale';
+import { useLocale, useStrings } from '../../kit/locale';
 import { useOptionalWorkspace } from '../../shell/workspace/provider';
 import { platformLabel } from '../../shell/workspace/records';
 import type { WorkspaceState } from '../../shell/workspace/types';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { photo } from '../../../patterns/layers';
+import { photo } from '../../../lib/patterns/layers';
 import type { Design } from '../../../lib/schema';
 import { stateWith } from '../../calendar/calendar-state.fixture';
 import { RequestError } from '../../kit/request';

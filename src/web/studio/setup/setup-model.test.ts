@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDefaultProject } from '../../../patterns';
+import { createDefaultProject } from '../../../lib/patterns';
 import { DEFAULT_BRAND, type Project } from '../../../lib/schema';
 import { DEFAULT_ONBOARDING_INPUT } from '../../../lib/studio-samples';
 import { completeSetup, setupStep } from './setup-model';

@@ -6,10 +6,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../../../desktop/src/main/config';
-import { OWN_ACCOUNT, studioFolder } from '../../../../desktop/src/main/folders';
+import { APP_ORIGIN, OWN_ACCOUNT, studioFolder } from '../../../../test/harness/desktop';
 import { DEFAULT_BRAND, type Project, type TextLayer } from '../../../lib/schema';
-import { startFakeRun, type FakeRun } from '../../shell/fake-run.fixture';
+import { startFakeRun, type FakeRun } from '../../../../test/harness/fake-run';
 
 let run: FakeRun;
 let page: Page;

@@ -6,7 +6,7 @@ import { Button } from '../../kit/buttons';
 import { joinClasses } from '../../kit/classes';
 import { Spinner } from '../../kit/feedback';
 import { SvgIcon } from '../../kit/icons';
-import { useStrings } from '../../shell/locale';
+import { useStrings } from '../../kit/locale';
 import { ReadBrand } from '../brand/read-brand';
 import { ConnectorGuide } from '../connector/connector-guide';
 import type { ConnectorStatus } from '../connector/connector-status';

@@ -9,13 +9,12 @@ vi.hoisted(() => {
   process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 });
 
-import { UPLOAD_RELAY } from '../../../../desktop/src/main/upload-relay';
-import { guardScript } from '../../../../desktop/src/platform/guard-script';
-import { usePostingRoutes } from '../../../app/api/tandemlark/posting-routes.fixture';
+import { guardScript, UPLOAD_RELAY } from '../../../../test/harness/desktop';
+import { usePostingRoutes } from '../../../../test/harness/posting-routes';
 import { frame, shape, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import type { Design, Project } from '../../../lib/schema';
 import { formatFor } from '../../shell/format';
-import { usePostingPages } from '../../shell/posting-pages.fixture';
+import { usePostingPages } from '../../../../test/harness/posting-pages';
 import { FINISHED_SETUP, seedProject } from '../seed-project.fixture';
 
 const rig = usePostingRoutes();

@@ -4,11 +4,10 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { APP_ORIGIN } from '../../../../desktop/src/main/config';
-import { OWN_ACCOUNT, studioFolder } from '../../../../desktop/src/main/folders';
+import { APP_ORIGIN, OWN_ACCOUNT, studioFolder } from '../../../../test/harness/desktop';
 import { FAKE_ZERNIO_KEY } from '../../../../test/fakes/zernio';
 import { frame, shape, text, TOKENS } from '../../../lib/design-checks/fixtures';
-import { startFakeRun, type FakeRun } from '../../shell/fake-run.fixture';
+import { startFakeRun, type FakeRun } from '../../../../test/harness/fake-run';
 import { pastSetup } from '../setup/setup-run.fixture';
 
 const IG = 'a1a1a1a1a1a1a1a1a1a1a1a1';

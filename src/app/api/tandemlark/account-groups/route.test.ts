@@ -7,7 +7,7 @@ vi.hoisted(() => {
   process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 });
 
-import { startInProcess, type InProcessStudio } from '../../../../../desktop/src/studio/in-process.fixture';
+import { startInProcess, type InProcessStudio } from '../../../../../test/harness/studio-in-process';
 import { setFlagOverrideSource, type FlagOverrides } from '../../../../lib/flags';
 
 let studio: InProcessStudio;

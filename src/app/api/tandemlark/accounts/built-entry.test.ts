@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { addAccount, addProfile } from '../../../../../test/fakes/zernio';
 import { OWNER } from '../../../../lib/identity';
-import { useBuiltStudio } from '../built-studio.fixture';
+import { useBuiltStudio } from '../../../../../test/harness/built-studio';
 
 const OWN = OWNER.id;
 const built = useBuiltStudio('tl-accounts-entry-');

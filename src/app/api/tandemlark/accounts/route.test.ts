@@ -9,13 +9,13 @@ vi.hoisted(() => {
   process.env.STUDIO_PUBLIC_ORIGIN = 'https://tandemlark.example';
 });
 
-import { OWN_ACCOUNT } from '../../../../../desktop/src/studio/in-process.fixture';
+import { OWN_ACCOUNT } from '../../../../../test/harness/studio-in-process';
 import { addAccount, addProfile, fakeId, type FakeAccount, type FakeProfile } from '../../../../../test/fakes/zernio';
 import { message } from '../../../../lib/i18n';
 import { destinationSettingsFor } from '../../../../lib/route-settings';
 import { localStudioScope } from '../../../../lib/storage';
 import { setRepostSource } from '../../../../lib/reposts/accounts';
-import { APP, usePostingRoutes } from '../posting-routes.fixture';
+import { APP, usePostingRoutes } from '../../../../../test/harness/posting-routes';
 
 const rig = usePostingRoutes();
 const studio = () => rig.studio();

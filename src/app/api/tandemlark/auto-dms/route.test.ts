@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { addAutomation, fakeId, type FakeAccount, type FakeAutomation, type FakeProfile } from '../../../../../test/fakes/zernio';
 import { BUSY, NOT_CONFIGURED } from '../../../../lib/posting/provider-error';
 import { setZernioKey } from '../../../../lib/posting/zernio';
-import { usePostingRoutes } from '../posting-routes.fixture';
+import { usePostingRoutes } from '../../../../../test/harness/posting-routes';
 
 const rig = usePostingRoutes();
 const AUTO = '/api/tandemlark/auto-dms';

@@ -3,8 +3,8 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OWN_ACCOUNT, startInProcess, type InProcessStudio } from '../../../../../desktop/src/studio/in-process.fixture';
-import { useAIFakes } from '../../../../lib/ai/ai.fixture';
+import { OWN_ACCOUNT, startInProcess, type InProcessStudio } from '../../../../../test/harness/studio-in-process';
+import { useAIFakes } from '../../../../../test/harness/ai-services';
 import { setFlagOverrideSource, type FlagOverrides } from '../../../../lib/flags';
 import { OWNER } from '../../../../lib/identity';
 import { renderState, stateSchema } from '../../../../lib/reposts';

@@ -2,9 +2,9 @@
 import { randomUUID } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { OWN_ACCOUNT } from '../../../../../desktop/src/studio/in-process.fixture';
+import { OWN_ACCOUNT } from '../../../../../test/harness/studio-in-process';
 import { addAccount, addProfile, type FakeAccount, type FakeProfile } from '../../../../../test/fakes/zernio';
-import { APP, usePostingRoutes, type Sent } from '../posting-routes.fixture';
+import { APP, usePostingRoutes, type Sent } from '../../../../../test/harness/posting-routes';
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;

@@ -6,7 +6,7 @@ import { mkdtemp } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { addAccount, addProfile } from '../../../../../test/fakes/zernio';
-import { OWN, composedTrials, until, useForkedStudios } from './trials.fixture';
+import { OWN, composedTrials, until, useForkedStudios } from '../../../../../test/harness/compose-trials';
 
 const rig = useForkedStudios();
 const madeFor = (requestId: string) => rig.fake.state.posts.filter((post) => (post.metadata as { tandemlarkComposedId?: string }).tandemlarkComposedId === requestId);

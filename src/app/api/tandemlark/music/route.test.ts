@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { setZernioKey } from '../../../../lib/posting/zernio';
 import { INSTAGRAM_AUDIO_LOGIN } from '../../../../lib/publish-body';
 import { BUSY, NOT_CONFIGURED } from '../../../../lib/posting/provider-error';
-import { usePostingRoutes, type SeededAccount } from '../posting-routes.fixture';
+import { usePostingRoutes, type SeededAccount } from '../../../../../test/harness/posting-routes';
 
 const rig = usePostingRoutes();
 const music = (query: Record<string, string>) => rig.call('GET', `/api/tandemlark/music?${new URLSearchParams(query)}`);

@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import { POST_ROUTES, addAccount, addMedia, addProfile, type FakeRoute } from '../../../../../test/fakes/zernio';
 import { OWNER } from '../../../../lib/identity';
 import { hashedId } from '../../../../lib/reposts/deliveries';
-import { useBuiltStudio } from '../built-studio.fixture';
+import { useBuiltStudio } from '../../../../../test/harness/built-studio';
 
 const HOUR = 3_600_000;
 const createRow = POST_ROUTES.find((route) => route.method === 'POST' && route.path === '/posts')!;

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { COULD_NOT_COMPLETE } from '../../../../lib/posting/provider-error';
-import { usePostingRoutes } from '../posting-routes.fixture';
+import { usePostingRoutes } from '../../../../../test/harness/posting-routes';
 
 const rig = usePostingRoutes();
 const MINUTE = 60_000;
