@@ -13,7 +13,6 @@ import { guardScript, UPLOAD_RELAY } from '../../../../test/harness/desktop';
 import { usePostingRoutes } from '../../../../test/harness/posting-routes';
 import { frame, shape, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import type { Design, Project } from '../../../lib/schema';
-import { dateKey } from '../../../lib/studio-rules';
 import { formatFor } from '../../shell/format';
 import { usePostingPages } from '../../../../test/harness/posting-pages';
 import { FINISHED_SETUP, seedProject } from '../seed-project.fixture';
@@ -224,7 +223,8 @@ describe('the share dialog', () => {
   }, 120_000);
 
   it('offers "Schedule for" a post planned today and opens the composer on that day', async () => {
-    const today = dateKey(new Date());
+    // Today in the window's zone, which may be a day ahead of this machine's.
+    const today = new Date().toLocaleDateString('en-CA', { timeZone: ZONE });
     const posts = [post('d', 1, { plannedDate: today })];
     await setup(posts);
     const page = await openShare();
