@@ -9,9 +9,11 @@ import { INITIAL_STATE, type EditorState } from './editor/editor-api';
 import { post, project } from './project-store/project.fixture';
 import {
   addFrames,
+  applyBrand,
   applyTemplateResult,
   archivePost,
   deletePost,
+  deleteStory,
   deleteTemplate,
   duplicatePost,
   editTemplate,
@@ -20,6 +22,7 @@ import {
   planDate,
   postItems,
   renamePost,
+  restorePost,
   saveAsStory,
   saveAsTemplate,
   saveReadBrand,
@@ -213,5 +216,38 @@ describe('brand operations', () => {
     expect(both.at.dialog).toBeUndefined();
     expect(both.notice).toMatchObject({ text: 'Brand kit saved.', tone: 'ok' });
     expect(run(saveReadBrand(kit, false), start).next.posts[1].tokens.colors.accent).toBe(TOKENS.colors.accent);
+  });
+});
+
+describe('what an operation copies', () => {
+  const start = () => project([post('a'), post('b', { archived: true }), post('c')], { templates: [template('t')], stories: [{ ...post('s'), name: 'Story s' }] });
+  // The items each operation changes, by collection and id; every other item must be the very object it was.
+  it.each<[string, Operation, string[]]>([
+    ['renaming', renamePost('c', 'Spring'), ['posts:c']],
+    ['archiving', archivePost('c'), ['posts:c']],
+    ['restoring', restorePost('b'), ['posts:b']],
+    ['planning a date', planDate('c', '2026-04-01'), ['posts:c']],
+    ['marking as sent', markSent('c', undefined), ['posts:c']],
+    ['deleting a post', deletePost('c'), []],
+    ['duplicating a post', duplicatePost('c'), []],
+    ['saving as a story', saveAsStory(post('c')), []],
+    ['saving as a template', saveAsTemplate('Weekly', ''), []],
+    ['storing a template', applyTemplateResult(template('t'), { name: 'Sharper' }), ['templates:t']],
+    ['adding frames', addFrames(template('t'), false), ['posts:c']],
+    ['deleting a template', deleteTemplate('t'), []],
+    ['deleting a story', deleteStory('s'), []],
+    ['applying the brand', applyBrand(), ['posts:c']],
+    ['saving a read brand', saveReadBrand({ ...brand, name: 'Corner' }, false), []],
+  ])('%s copies only what it changes', (_case, operation, changed) => {
+    const document = start();
+    const { next } = run(operation, document, { selectedPost: 'c' });
+    expect(next).not.toBe(document);
+    for (const key of ['posts', 'templates', 'stories'] as const) {
+      for (const item of document[key]) {
+        const after = (next[key] as Design[]).find((other) => other.id === item.id);
+        if (after) expect(after === item, `${key}:${item.id} kept`).toBe(!changed.includes(`${key}:${item.id}`));
+      }
+    }
+    expect(next.assets).toBe(document.assets);
   });
 });

@@ -1,7 +1,8 @@
 // What the editor does with whole posts, templates, stories and the brand kit. Each operation is a pure function
 // of the project, the editor's state and the moment, made from its inputs; it answers the next project (none when
-// nothing changes), the editor state it leads to and its notice. The editor applies an outcome as one change, so
-// each operation is one undo step.
+// nothing changes), the editor state it leads to and its notice. The next project copies only what the operation
+// changes and shares everything else with the project given, which stays as it was. The editor applies an outcome
+// as one change, so each operation is one undo step.
 import { applyBrandToDesign, adaptFrames } from '../../lib/studio-samples';
 import { MAX_ITEMS, copyDesign, cutName, markPublished } from '../../lib/studio-rules';
 import type { BrandKit, Design, Project, Template } from '../../lib/schema';
@@ -10,6 +11,7 @@ import type { EditorState } from './editor/editor-api';
 import { editedOf, openPostOf } from './editor/editor-model';
 import type { StudioText } from './studio-text';
 import { NAME_UNITS } from './canvas/layer-edits';
+import { applyEdit } from './project-store/drafts';
 
 export { NAME_UNITS };
 
@@ -51,10 +53,10 @@ export const newPostFrom =
     delete (post as Partial<Template>).description;
     if (state.newPostDate !== undefined) post.plannedDate = state.newPostDate;
     else delete post.plannedDate;
-    const next = structuredClone(project);
-    next.posts.push(post);
     return {
-      project: next,
+      project: applyEdit(project, (next) => {
+        next.posts.push(post);
+      }),
       state: {
         sourceDesign: undefined,
         newPostDate: undefined,
@@ -86,8 +88,9 @@ export const saveAsStory =
     if (project.stories.length >= MAX_ITEMS) return warn(strings.refused.stories);
     const story = copyDesign(design, fromTemplate ? design.name : suffixedName(strings.names.story, design.name));
     delete (story as Partial<Template>).description;
-    const next = structuredClone(project);
-    next.stories.push(story);
+    const next = applyEdit(project, (draft) => {
+      draft.stories.push(story);
+    });
     const text = fromTemplate ? strings.templates.storySaved : strings.library.storySaved;
     return { project: next, state: { dialog: undefined, libraryTab: 'stories' }, notice: { text, tone: 'ok' } };
   };
@@ -97,9 +100,10 @@ export const restorePost =
   (project, _state, { now, strings }) => {
     const at = project.posts.findIndex((item) => item.id === postId);
     if (at < 0 || project.posts[at].archived !== true) return {};
-    const next = structuredClone(project);
-    delete next.posts[at].archived;
-    next.posts[at].updatedAt = iso(now);
+    const next = applyEdit(project, (draft) => {
+      delete draft.posts[at].archived;
+      draft.posts[at].updatedAt = iso(now);
+    });
     return { project: next, notice: { text: strings.library.restored, tone: 'ok' } };
   };
 
@@ -109,9 +113,10 @@ export const archivePost =
   (project, state, { now, strings }) => {
     const at = project.posts.findIndex((item) => item.id === postId);
     if (at < 0 || project.posts[at].archived === true) return {};
-    const next = structuredClone(project);
-    next.posts[at].archived = true;
-    next.posts[at].updatedAt = iso(now);
+    const next = applyEdit(project, (draft) => {
+      draft.posts[at].archived = true;
+      draft.posts[at].updatedAt = iso(now);
+    });
     const open = openId(project, state);
     let selected: Partial<EditorState> = { selectedPost: open };
     if (open === postId && state.editedTemplate === undefined) {
@@ -131,8 +136,9 @@ export const restoreDeleted =
   (post: Design, index: number): Operation =>
   (project) => {
     if (project.posts.some((item) => item.id === post.id)) return {};
-    const next = structuredClone(project);
-    next.posts.splice(Math.min(index, next.posts.length), 0, structuredClone(post));
+    const next = applyEdit(project, (draft) => {
+      draft.posts.splice(Math.min(index, draft.posts.length), 0, post);
+    });
     return { project: next };
   };
 
@@ -142,8 +148,9 @@ export const deletePost =
     const at = project.posts.findIndex((item) => item.id === postId);
     if (at < 0 || project.posts.length <= 1) return {};
     const removed = project.posts[at];
-    const next = structuredClone(project);
-    next.posts.splice(at, 1);
+    const next = applyEdit(project, (draft) => {
+      draft.posts.splice(at, 1);
+    });
     const open = openId(project, state);
     const selected: Partial<EditorState> = open === postId ? { selectedPost: '', selectedFrame: '', selectedLayer: undefined, cropping: undefined } : { selectedPost: open };
     return {
@@ -159,8 +166,9 @@ export const renamePost =
     const at = project.posts.findIndex((item) => item.id === postId);
     const closed = { state: { dialog: undefined, postToRename: '' } };
     if (at < 0 || name === '' || project.posts[at].name === name) return closed;
-    const next = structuredClone(project);
-    Object.assign(next.posts[at], { name: cutName(name, NAME_UNITS), updatedAt: iso(now) });
+    const next = applyEdit(project, (draft) => {
+      Object.assign(draft.posts[at], { name: cutName(name, NAME_UNITS), updatedAt: iso(now) });
+    });
     return { ...closed, project: next };
   };
 
@@ -169,8 +177,9 @@ export const planDate =
   (project, _state, { now }) => {
     const at = project.posts.findIndex((item) => item.id === postId);
     if (at < 0 || (project.posts[at].plannedDate ?? null) === day) return {};
-    const next = structuredClone(project);
-    Object.assign(next.posts[at], { plannedDate: day, updatedAt: iso(now) });
+    const next = applyEdit(project, (draft) => {
+      Object.assign(draft.posts[at], { plannedDate: day, updatedAt: iso(now) });
+    });
     return { project: next };
   };
 
@@ -179,9 +188,7 @@ export const markSent =
   (postId: string, scheduledFor: number | undefined, composedId?: string): Operation =>
   (project, _state, { now }) => {
     if (!project.posts.some((item) => item.id === postId)) return {};
-    const next = structuredClone(project);
-    markPublished(next, postId, scheduledFor, now, composedId);
-    return { project: next };
+    return { project: applyEdit(project, (draft) => markPublished(draft, postId, scheduledFor, now, composedId)) };
   };
 
 // Template and story operations.
@@ -193,8 +200,9 @@ export const saveAsTemplate =
     if (!edited) return {};
     if (project.templates.length >= MAX_ITEMS) return warn(strings.refused.templates);
     const template: Template = { ...copyDesign(edited.design, cutName(name, NAME_UNITS)), description: notes };
-    const next = structuredClone(project);
-    next.templates.push(template);
+    const next = applyEdit(project, (draft) => {
+      draft.templates.push(template);
+    });
     return { project: next, state: { dialog: undefined, libraryTab: 'templates' }, notice: { text: strings.templates.savedNotice, tone: 'ok' } };
   };
 
@@ -203,17 +211,20 @@ type Stored = { project: Project; template: Template } | { refused: string };
 /** The template with its changes in the project: a saved one in place, a built-in one as a new template. */
 export function storeTemplate(project: Project, template: Template, changes: Partial<Template>, env: OperationEnv): Stored {
   const at = project.templates.findIndex((item) => item.id === template.id);
-  const next = structuredClone(project);
   const stamp = { updatedAt: iso(env.now) };
   if (at >= 0) {
-    const stored: Template = { ...structuredClone(next.templates[at]), ...structuredClone(changes), id: template.id, ...stamp };
-    next.templates[at] = stored;
+    const stored: Template = { ...project.templates[at], ...structuredClone(changes), id: template.id, ...stamp };
+    const next = applyEdit(project, (draft) => {
+      draft.templates[at] = stored;
+    });
     return { project: next, template: stored };
   }
   if (project.templates.length >= MAX_ITEMS) return { refused: env.strings.refused.templates };
   const copied = copyDesign({ ...template, ...structuredClone(changes) }, changes.name ?? template.name);
   const stored: Template = { ...copied, description: changes.description ?? template.description ?? '', ...stamp };
-  next.templates.push(stored);
+  const next = applyEdit(project, (draft) => {
+    draft.templates.push(stored);
+  });
   return { project: next, template: stored };
 }
 
@@ -266,12 +277,14 @@ export const addFrames =
     const edited = editedOf(project, state.selectedPost, toOpenPost ? undefined : state.editedTemplate);
     if (!edited) return {};
     if (edited.design.frames.length + design.frames.length > MAX_ITEMS) return warn(strings.refused.frames);
-    const next = structuredClone(project);
-    const target = (next[edited.collection] as Design[]).find((item) => item.id === edited.design.id)!;
-    const frames = adaptFrames(design, target.tokens);
-    target.frames.push(...frames);
-    target.updatedAt = iso(now);
-    const post: Partial<EditorState> = edited.collection === 'posts' ? { selectedPost: target.id, editedTemplate: undefined } : {};
+    const at = (project[edited.collection] as Design[]).indexOf(edited.design);
+    const frames = adaptFrames(design, edited.design.tokens);
+    const next = applyEdit(project, (draft) => {
+      const target = (draft[edited.collection] as Design[])[at];
+      target.frames.push(...frames);
+      target.updatedAt = iso(now);
+    });
+    const post: Partial<EditorState> = edited.collection === 'posts' ? { selectedPost: edited.design.id, editedTemplate: undefined } : {};
     return { project: next, state: { ...post, selectedFrame: frames[0]?.id ?? state.selectedFrame, selectedLayer: undefined, cropping: undefined, view: 'edit', dialog: undefined } };
   };
 
@@ -279,8 +292,9 @@ export const deleteTemplate =
   (templateId: string): Operation =>
   (project, state, { strings }) => {
     if (!project.templates.some((item) => item.id === templateId)) return {};
-    const next = structuredClone(project);
-    next.templates = next.templates.filter((item) => item.id !== templateId);
+    const next = applyEdit(project, (draft) => {
+      draft.templates = project.templates.filter((item) => item.id !== templateId);
+    });
     const back: Partial<EditorState> = state.editedTemplate === templateId ? { editedTemplate: undefined, selectedFrame: '', selectedLayer: undefined, cropping: undefined } : {};
     return { project: next, state: back, notice: { text: strings.library.templateDeleted, tone: 'info' } };
   };
@@ -289,8 +303,9 @@ export const deleteStory =
   (storyId: string): Operation =>
   (project) => {
     if (!project.stories.some((item) => item.id === storyId)) return {};
-    const next = structuredClone(project);
-    next.stories = next.stories.filter((item) => item.id !== storyId);
+    const next = applyEdit(project, (draft) => {
+      draft.stories = project.stories.filter((item) => item.id !== storyId);
+    });
     return { project: next };
   };
 
@@ -299,26 +314,29 @@ export const deleteStory =
 export const patchBrand =
   (patch: Partial<BrandKit>, key: string): Operation =>
   (project, _state, { brand }) => {
-    const next = structuredClone(project);
-    next.brandKit = { ...structuredClone(project.brandKit ?? brand), ...structuredClone(patch) };
+    const kit = { ...structuredClone(project.brandKit ?? brand), ...structuredClone(patch) };
+    const next = applyEdit(project, (draft) => {
+      draft.brandKit = kit;
+    });
     return { project: next, key };
   };
 
-function withBrandOnEdited(project: Project, state: EditorState, kit: BrandKit, now: number): Project {
+/** The project with the edited design brought to the kit, or with the kit stored and, when asked, the design as well. */
+function withBrand(project: Project, state: EditorState, kit: BrandKit, now: number, store: 'design' | 'kit' | 'both'): Project {
   const edited = editedOf(project, state.selectedPost, state.editedTemplate);
-  const next = structuredClone(project);
-  const design = edited && (next[edited.collection] as Design[]).find((item) => item.id === edited.design.id);
-  if (design) applyBrandToDesign(design, kit, now);
-  return next;
+  const at = edited && store !== 'kit' ? (project[edited.collection] as Design[]).indexOf(edited.design) : -1;
+  return applyEdit(project, (draft) => {
+    if (edited && at >= 0) applyBrandToDesign((draft[edited.collection] as Design[])[at], kit, now);
+    if (store !== 'design') draft.brandKit = structuredClone(kit);
+  });
 }
 
-export const applyBrand = (): Operation => (project, state, { brand, now }) => ({ project: withBrandOnEdited(project, state, project.brandKit ?? brand, now) });
+export const applyBrand = (): Operation => (project, state, { brand, now }) => ({ project: withBrand(project, state, project.brandKit ?? brand, now, 'design') });
 
 export const saveReadBrand =
   (kit: BrandKit, alsoDesign: boolean): Operation =>
   (project, state, { now, strings }) => {
-    const next = alsoDesign ? withBrandOnEdited(project, state, kit, now) : structuredClone(project);
-    next.brandKit = structuredClone(kit);
+    const next = withBrand(project, state, kit, now, alsoDesign ? 'both' : 'kit');
     return { project: next, state: { dialog: undefined }, notice: { text: strings.style.saved, tone: 'ok' } };
   };
 

@@ -1,6 +1,6 @@
 // Writing or rewriting a post's caption with an AI model, under the inspector's caption field.
 import { Sparkles } from 'lucide-static';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { memo, useEffect, useRef, useState, type FormEvent } from 'react';
 import { captionOutputSchema } from '../../../lib/connector/reading/caption';
 import type { Design } from '../../../lib/schema';
 import { Button } from '../../kit/buttons';
@@ -17,9 +17,15 @@ import { failureText, useAiModels } from './use-ai-models';
 export const CAPTION_PATH = '/api/ai/caption';
 export const CAPTION_REQUEST_MAX = 1000;
 
-export type CaptionWriterProps = { design: Design; onCaption: (caption: string) => void };
+export type CaptionWriterProps = {
+  designId: string;
+  hasCaption: boolean;
+  /** The design as it is when the member asks: the writer is not drawn again for each letter of the caption. */
+  readDesign: () => Design;
+  onCaption: (caption: string) => void;
+};
 
-export function CaptionWriter({ design, onCaption }: CaptionWriterProps) {
+export const CaptionWriter = memo(function CaptionWriter({ designId, hasCaption, readDesign, onCaption }: CaptionWriterProps) {
   const strings = useStrings(studioText);
   const t = strings.caption;
   const { text } = useLocale();
@@ -37,7 +43,7 @@ export function CaptionWriter({ design, onCaption }: CaptionWriterProps) {
       running.current?.abort();
       running.current = undefined;
     };
-  }, [design.id]);
+  }, [designId]);
 
   if (!ai.loading && !ai.available) {
     return (
@@ -47,7 +53,6 @@ export function CaptionWriter({ design, onCaption }: CaptionWriterProps) {
     );
   }
 
-  const hasCaption = design.caption.trim() !== '';
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
     if (busy || ai.model === '') return;
@@ -57,7 +62,7 @@ export function CaptionWriter({ design, onCaption }: CaptionWriterProps) {
     setBusy(true);
     setError('');
     try {
-      const answer = await callApi(CAPTION_PATH, { body: { model: ai.model, request, design: designDigest(design) }, signal, fallback: t.failed });
+      const answer = await callApi(CAPTION_PATH, { body: { model: ai.model, request, design: designDigest(readDesign()) }, signal, fallback: t.failed });
       if (signal.aborted) return;
       const read = captionOutputSchema.safeParse(answer);
       if (!read.success) throw new Error(t.failed);
@@ -88,4 +93,4 @@ export function CaptionWriter({ design, onCaption }: CaptionWriterProps) {
       </Collapsible>
     </form>
   );
-}
+});

@@ -31,7 +31,7 @@ export type CanvasColumnProps = {
 const takesFiles = (event: DragEvent) => [...event.dataTransfer.types].includes('Files');
 
 const sameColumn = (before: CanvasColumnProps, after: CanvasColumnProps) =>
-  before.editing === after.editing && before.canOpen === after.canOpen && before.setupShown === after.setupShown && before.showInspector === after.showInspector && before.progress === after.progress && sameChrome(before.api, after.api);
+  before.editing === after.editing && before.canOpen === after.canOpen && before.setupShown === after.setupShown && before.showInspector === after.showInspector && before.progress === after.progress && sameChrome(before.api, after.api, false);
 
 export const CanvasColumn = memo(function CanvasColumn({ api: drawn, editing, canOpen, setupShown, showInspector, progress }: CanvasColumnProps) {
   const api = useLiveApi(drawn);

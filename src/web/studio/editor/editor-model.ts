@@ -2,6 +2,7 @@
 // for, and which posts came from elsewhere.
 import type { Design, Frame, Layer, Project } from '../../../lib/schema';
 import type { LastMerge } from '../project-store';
+import { indexOfId } from '../project-store/drafts';
 import { COPY_MARK } from '../project-store/merge';
 
 export type EditedCollection = 'posts' | 'templates';
@@ -29,8 +30,10 @@ export function layerOf(frame: Frame | undefined, selected: string | undefined):
   return selected === undefined ? undefined : frame?.layers.find((layer) => layer.id === selected);
 }
 
-const designIn = (project: Project, collection: EditedCollection, id: string): Design | undefined =>
-  (project[collection] as Design[]).find((item) => item.id === id);
+const designIn = (project: Project, collection: EditedCollection, id: string): Design | undefined => {
+  const list = project[collection] as Design[];
+  return list[indexOfId(list, id)];
+};
 
 /** The edit that gives the design the patch's fields and a new time stamp. */
 export function designEdit(collection: EditedCollection, id: string, patch: Partial<Design>, now: number): (project: Project) => void {
@@ -88,7 +91,7 @@ export type Arrivals = {
   kept: string[];
 };
 
-export function arrivalsOf(memory: ArrivalMemory, project: Project, remoteVersion: number, lastMerge: LastMerge | null): Arrivals {
+export function arrivalsOf(memory: ArrivalMemory, project: Pick<Project, 'posts'>, remoteVersion: number, lastMerge: LastMerge | null): Arrivals {
   const fresh = memory.first ? [] : project.posts.filter((post) => !memory.seen.has(post.id));
   const remote = remoteVersion !== memory.remoteVersion;
   const merged = lastMerge !== memory.lastMerge ? lastMerge : null;
@@ -101,7 +104,7 @@ export function arrivalsOf(memory: ArrivalMemory, project: Project, remoteVersio
   };
 }
 
-export function rememberArrivals(memory: ArrivalMemory, project: Project, remoteVersion: number, lastMerge: LastMerge | null): void {
+export function rememberArrivals(memory: ArrivalMemory, project: Pick<Project, 'posts'>, remoteVersion: number, lastMerge: LastMerge | null): void {
   for (const post of project.posts) memory.seen.add(post.id);
   memory.remoteVersion = remoteVersion;
   memory.lastMerge = lastMerge;

@@ -6,6 +6,7 @@ import { postRefs } from '../../../lib/project-store/post-refs';
 import { notify } from '../../kit/toasts';
 import type { StudioEditorApi } from './editor-api';
 import { arrivalsOf, rememberArrivals, type ArrivalMemory } from './editor-model';
+import { sameList } from './same-content';
 
 type Watching = Pick<StudioEditorApi, 'workspace' | 'project' | 'newPosts' | 'setup' | 'collection' | 'design' | 'openPost'> & {
   setupShown: boolean;
@@ -13,22 +14,31 @@ type Watching = Pick<StudioEditorApi, 'workspace' | 'project' | 'newPosts' | 'se
   onSetupArrival: (post: Design) => void;
 };
 
+/** The posts as before while they differ only in the open design's caption: typing walks no post list. */
+function useListedPosts(posts: Design[], open: string): Design[] {
+  const kept = useRef(posts);
+  if (kept.current !== posts && !sameList(kept.current, posts, open)) kept.current = posts;
+  return kept.current;
+}
+
 export function useArrivals(api: Watching): void {
   const memory = useRef<ArrivalMemory>({ seen: new Set(), remoteVersion: 0, lastMerge: null, first: true });
-  const { project, workspace, newPosts, setup, setupShown, openPost } = api;
+  const { workspace, newPosts, setup, setupShown, openPost } = api;
   const { remoteVersion, lastMerge } = workspace;
   const { report, markSeen, opens } = newPosts;
+  const posts = useListedPosts(api.project.posts, api.design.id);
   const arrival = useRef(api.onSetupArrival);
   arrival.current = api.onSetupArrival;
 
   useEffect(() => {
-    const found = arrivalsOf(memory.current, project, remoteVersion, lastMerge);
-    rememberArrivals(memory.current, project, remoteVersion, lastMerge);
-    report(postRefs(project.posts), found.madeHere);
+    const listed = { posts };
+    const found = arrivalsOf(memory.current, listed, remoteVersion, lastMerge);
+    rememberArrivals(memory.current, listed, remoteVersion, lastMerge);
+    report(postRefs(posts), found.madeHere);
     for (const name of found.kept) notify(setup.arrived.kept(name), 'warn');
     const last = found.arrivals.at(-1);
     if (last && setupShown) arrival.current(last);
-  }, [project, remoteVersion, lastMerge, report, setup, setupShown]);
+  }, [posts, remoteVersion, lastMerge, report, setup, setupShown]);
 
   useEffect(() => opens(openPost), [opens, openPost]);
 

@@ -9,6 +9,7 @@ import { NameField, Pair, RowNumber, Section, TokenColorField } from './controls
 import { CUSTOM_SIZE, FORMAT_KEYS, formatIndex, FRAME_ROWS, NAME_UNITS } from './fields';
 import { Hint } from './layer-sections';
 import { CaptionWriter } from '../ai/caption-writer';
+import { useStableCallback } from '../stable-callback';
 
 export type FrameSectionProps = {
   frame: Frame;
@@ -71,6 +72,8 @@ export type CaptionSectionProps = {
 export function CaptionSection({ design, frame, template, strings, sentNote: note, patchDesign }: CaptionSectionProps) {
   const t = strings.caption;
   const slide = design.script?.slides.find((item) => item.id === frame.id);
+  const readDesign = useStableCallback(() => design);
+  const writeCaption = useStableCallback((caption: string) => patchDesign({ caption }));
   return (
     <Section title={template ? t.defaultTitle : t.title}>
       {!template && design.script ? (
@@ -89,7 +92,7 @@ export function CaptionSection({ design, frame, template, strings, sentNote: not
         value={design.caption}
         onChange={(caption) => patchDesign({ caption }, 'caption')}
       />
-      <CaptionWriter design={design} onCaption={(caption) => patchDesign({ caption })} />
+      <CaptionWriter designId={design.id} hasCaption={design.caption.trim() !== ''} readDesign={readDesign} onCaption={writeCaption} />
       {!template && note ? <p className="m-0 text-sm font-medium">{note}</p> : null}
       <Hint>{template ? t.exportHint : t.shareHint}</Hint>
     </Section>

@@ -12,11 +12,12 @@ import { Tabs } from '../../kit/tabs';
 import { useAppSettings } from '../../shell/app-settings';
 import { useStrings } from '../../kit/locale';
 import type { LibraryTab } from '../editor/editor-api';
+import { sameBut, sameDesign, sameList, sameProject } from '../editor/same-content';
 import { studioText, type StudioText } from '../studio-text';
 import { PanelStrip } from '../panel-strip';
 import { ToolButton } from '../tool-button';
 import { LayerList } from './layer-list';
-import { LIBRARY_LIST } from './library-item';
+import { LIBRARY_LIST } from './near-view';
 import { MediaList, PostsList, StoriesList, TemplatesList } from './library-tabs';
 
 export const LIBRARY_FLAG = 'tl-studio-library';
@@ -58,6 +59,18 @@ export type LibraryPanelProps = {
   onSelectLayer: (id: string) => void;
   onPatchLayer: (id: string, patch: Partial<Layer>) => void;
 };
+
+/** The panel shows no caption: typing one leaves the panel as it was drawn. */
+function samePanel(a: LibraryPanelProps, b: LibraryPanelProps): boolean {
+  if (a.design.id !== b.design.id) return false;
+  const open = a.design.id;
+  return sameBut(a, b, (key, left, right) => {
+    if (key === 'design') return sameDesign(left as Design, right as Design);
+    if (key === 'project') return sameProject(left as Project, right as Project, open);
+    if (key === 'posts') return sameList(left as Design[], right as Design[], open);
+    return left === right;
+  });
+}
 
 export const LibraryPanel = memo(function LibraryPanel(props: LibraryPanelProps) {
   const strings = useStrings(studioText);
@@ -113,7 +126,7 @@ export const LibraryPanel = memo(function LibraryPanel(props: LibraryPanelProps)
       </div>
     </aside>
   );
-});
+}, samePanel);
 
 type LibraryTopProps = Pick<LibraryPanelProps, 'open' | 'onOpen' | 'tab' | 'onTab' | 'onNewPost'> & { strings: StudioText; collapsed?: boolean };
 

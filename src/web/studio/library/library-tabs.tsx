@@ -19,7 +19,9 @@ import { LIBRARY_DRAG_TYPE } from '../frame';
 import { setupText } from '../setup-text';
 import type { StudioText } from '../studio-text';
 import { useStableCallback } from '../stable-callback';
-import { LibraryItem } from './library-item';
+import { useGrowingCount } from './growing-rows';
+import { EAGER_ROWS, firstScreenRows, LibraryItem, rowHeight } from './library-item';
+import { RowBlocks } from './row-blocks';
 import { createRowCache, LIST_FILTERS, mediaFolders, nextShown, postsTab, type PostRow } from './post-rows';
 
 export type PostsTabProps = {
@@ -47,8 +49,11 @@ export const PostsList = memo(function PostsList({ posts, sent, fresh, design, e
   const library = strings.library;
   const select = useStableCallback(onSelectPost);
   const items = useStableCallback((post: Design) => postItems(post.id, nextShown(rows, post.id)));
+  // The first screen, and the open post's row wherever it is, come in the first draw; the rest follows.
+  const openAt = editingTemplate ? -1 : rows.findIndex((row) => row.post.id === design.id);
+  const count = useGrowingCount(rows.length, Math.max(EAGER_ROWS, openAt + EAGER_ROWS));
   // A row that did not change keeps its element, which React passes over without comparing anything.
-  const shown = rows.map((row) => {
+  const shown = rows.slice(0, count).map((row) => {
     const active = !editingTemplate && row.post.id === design.id;
     const known = elements.current.get(row);
     if (known && known.active === active && known.editingTemplate === editingTemplate) return known.element;
@@ -74,7 +79,7 @@ export const PostsList = memo(function PostsList({ posts, sent, fresh, design, e
     <>
       <FilterField filter={filter} onFilter={setFilter} strings={strings} counts={LIST_FILTERS.map((value) => counts[value]).join(' ')} />
       {rows.length === 0 ? <p className="m-0 px-2 py-3 text-sm text-muted">{library.noneShown}</p> : null}
-      {shown}
+      <RowBlocks rows={shown} heightOf={(index) => rowHeight(rows[index].post)} eager={(index) => index < firstScreenRows() || index === openAt} />
     </>
   );
 });
@@ -105,17 +110,21 @@ export const StoriesList = memo(function StoriesList({ stories, strings, onUseSt
   return (
     <>
       <p className="m-0 px-2 text-xs text-muted">{library.storiesHint}</p>
-      {stories.map((story) => (
-        <LibraryItem
-          key={story.id}
-          design={story}
-          title={story.name}
-          detail={onUseStory ? `${strings.frames(story.frames.length)} · ${library.createPost}` : strings.frames(story.frames.length)}
-          onPress={use}
-          removeLabel={library.deleteStory(story.name)}
-          onRemove={remove}
-        />
-      ))}
+      <RowBlocks
+        heightOf={(index) => rowHeight(stories[index])}
+        eager={(index) => index < firstScreenRows()}
+        rows={stories.map((story) => (
+          <LibraryItem
+            key={story.id}
+            design={story}
+            title={story.name}
+            detail={onUseStory ? `${strings.frames(story.frames.length)} · ${library.createPost}` : strings.frames(story.frames.length)}
+            onPress={use}
+            removeLabel={library.deleteStory(story.name)}
+            onRemove={remove}
+          />
+        ))}
+      />
     </>
   );
 });
@@ -145,26 +154,34 @@ export const TemplatesList = memo(function TemplatesList({ templates, design, st
   const builtins = useMemo(() => builtinTemplates(design.tokens, strings.patterns), [design.tokens, strings.patterns]);
   return (
     <>
-      {builtins.map((template) => (
-        <LibraryItem key={template.id} design={template} title={template.name} detail={library.previewTemplate} onPress={open} />
-      ))}
+      <RowBlocks
+        heightOf={(index) => rowHeight(builtins[index])}
+        eager={(index) => index < firstScreenRows()}
+        rows={builtins.map((template) => (
+          <LibraryItem key={template.id} design={template} title={template.name} detail={library.previewTemplate} onPress={open} />
+        ))}
+      />
       {onSaveTemplate ? (
         <Button variant="secondary" size="sm" className="my-1" onPress={onSaveTemplate}>
           <SvgIcon svg={BookmarkPlus} />
           {library.saveTemplate}
         </Button>
       ) : null}
-      {templates.map((template) => (
-        <LibraryItem
-          key={template.id}
-          design={template}
-          title={template.name}
-          detail={`${strings.frames(template.frames.length)} · ${library.previewTemplate}`}
-          onPress={open}
-          removeLabel={library.deleteTemplate(template.name)}
-          onRemove={remove}
-        />
-      ))}
+      <RowBlocks
+        heightOf={(index) => rowHeight(templates[index])}
+        eager={(index) => builtins.length + index < firstScreenRows()}
+        rows={templates.map((template) => (
+          <LibraryItem
+            key={template.id}
+            design={template}
+            title={template.name}
+            detail={`${strings.frames(template.frames.length)} · ${library.previewTemplate}`}
+            onPress={open}
+            removeLabel={library.deleteTemplate(template.name)}
+            onRemove={remove}
+          />
+        ))}
+      />
     </>
   );
 });

@@ -1,6 +1,6 @@
 // The library and the editor's small dialogs in the real Chromium against the real Studio server: the post menu's
-// duplicate and delete with its Restore, a built-in template edited as the member's own with its bar, and the JSON
-// import.
+// duplicate and delete with its Restore, a built-in template edited as the member's own with its bar, the JSON
+// import, and a long list that draws its pictures and row buttons near sight only.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ProjectInput } from '../../../lib/schema';
@@ -81,5 +81,27 @@ describe('library', () => {
     expect(posts.map((item) => item.name)).toEqual(['Launch', 'Second', 'Pasted']);
     expect(posts[2].id).not.toBe('a');
     expect(await openId(page)).toBe(posts[2].id);
+  });
+
+  it('keeps every row of a long list with its name and button, and draws pictures and menus only near sight', async () => {
+    const many = Array.from({ length: 90 }, (_, n) => post(`p${n}`, { name: `Item ${n}` }));
+    const page = await window.open({ ...seed(), posts: many });
+    const rows = page.locator('[data-library-item]');
+    await page.waitForFunction(() => document.querySelectorAll('[data-library-item]').length === 90);
+    const far = rows.nth(80);
+    expect(await far.getByRole('button').first().getAttribute('aria-label')).toBe('Item 80, 1 frame · Draft');
+    expect(await far.locator('[data-frame]').count()).toBe(0);
+    expect(await far.getByRole('button', { name: 'Actions for Item 80' }).count()).toBe(0);
+    expect(await rows.nth(0).locator('[data-frame]').count()).toBe(1);
+
+    // The keyboard reaches it: the focused row is scrolled into sight, drawn whole, and Tab goes on to its menu.
+    await far.getByRole('button').first().focus();
+    await far.locator('[data-frame]').waitFor();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Actions for Item 80');
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Rename' }).waitFor();
+    await page.keyboard.press('Escape');
+    expect(await rows.nth(0).locator('[data-frame]').count()).toBe(0);
   });
 });

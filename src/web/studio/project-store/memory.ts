@@ -13,13 +13,20 @@ export type SharedCopy = {
 export type KeptFailure = { project: Project; shared: SharedCopy; error: string };
 
 let pending: Promise<void> | undefined;
+let saves = 0;
 let kept: KeptFailure | undefined;
 
 export function pendingSave(): Promise<void> | undefined {
   return pending;
 }
 
+/** How many saves pages started as they went away: a read from before the latest may miss its edits. */
+export function saveCount(): number {
+  return saves;
+}
+
 export function setPendingSave(save: Promise<void>): void {
+  saves++;
   const tracked = save.finally(() => {
     if (pending === tracked) pending = undefined;
   });

@@ -67,6 +67,12 @@ export function createBodyMaker({ pause, due = () => false }: BodyOptions = {}) 
   let lastGroups: Group[] = [];
   const pieces: Record<ListKey, WeakMap<object, Piece>> = { posts: new WeakMap(), templates: new WeakMap(), stories: new WeakMap(), assets: new WeakMap() };
 
+  // Making a blob waits for the browser to take it in, which may take a while when it is busy: each blob of a
+  // group or of the whole body is made in a slice of its own.
+  const breathe = async (anyway = false) => {
+    if (pause && (anyway || due())) await pause();
+  };
+
   function pieceOf(key: ListKey, item: unknown): Piece | undefined {
     const known = typeof item === 'object' && item !== null ? pieces[key].get(item) : undefined;
     if (known) return known;
@@ -86,7 +92,7 @@ export function createBodyMaker({ pause, due = () => false }: BodyOptions = {}) 
       if (!Array.isArray(items)) continue;
       const made: Piece[] = [];
       for (const item of items) {
-        if (pause && due()) await pause();
+        await breathe();
         const piece = pieceOf(key, item);
         if (!piece) return undefined;
         made.push(piece);
@@ -116,13 +122,16 @@ export function createBodyMaker({ pause, due = () => false }: BodyOptions = {}) 
       const group = parts.slice(from, from + GROUP);
       const known = lastGroups[made.length];
       const same = known !== undefined && known.parts.length === group.length && known.parts.every((part, at) => part === group[at]);
-      if (!same && pause && due()) await pause();
+      if (!same) await breathe(true);
       const kept = same ? known : { parts: group, blob: new Blob(group) };
       made.push(kept);
       groups.push(kept.blob);
     }
     lastGroups = made;
+    await breathe(true);
     const body = new Blob(groups);
+    // The request, which reads the body, starts in a slice of its own too.
+    await breathe(true);
     return { sent, body };
   }
 

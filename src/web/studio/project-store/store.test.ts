@@ -1,5 +1,7 @@
 // The project client store against the real Studio server's project route, behind a proxy that records every
-// request and injects a connection's faults; the store's timers run on a clock the tests move.
+// request and injects a connection's faults; the store's timers run on a clock the tests move. Also the first read
+// of a page sent while the page is being drawn, which stands for the first load only when nothing may have been
+// saved since it was sent.
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -8,7 +10,8 @@ import { startInProcess, type InProcessStudio } from '../../../../test/harness/s
 import type { Project } from '../../../lib/schema';
 import { manualClock, type ManualClock } from './manual-clock.fixture';
 import { forgetFailedSave, pendingSave } from './memory';
-import { AUTOSAVE_MS, CHANGED, NOT_SAVED, RETRY_MS, createProjectStore, type ProjectStore } from './store';
+import { FIRST_READ_MS, readAhead, takeReadAhead } from './requests';
+import { AUTOSAVE_MS, CHANGED, NOT_SAVED, PROJECT_ADDRESS, RETRY_MS, createProjectStore, type ProjectStore } from './store';
 
 let studio: InProcessStudio;
 let proxy: FaultProxy;
@@ -26,6 +29,7 @@ afterEach(async () => {
   for (const store of stores.splice(0)) store.unmount();
   await pendingSave();
   forgetFailedSave();
+  takeReadAhead(PROJECT_ADDRESS, clock.now());
   await proxy.close();
   await studio.close();
 });
@@ -333,5 +337,56 @@ describe('undo steps', () => {
     store.undo();
     expect(store.view()).toMatchObject({ project: null, status: 'loading', canUndo: false });
     expect(store.flush()).toBeUndefined();
+  });
+});
+
+function unloaded(): ProjectStore {
+  const made = createProjectStore({ fetch: proxy.fetch, clock });
+  stores.push(made);
+  return made;
+}
+
+const gets = () => proxy.seen.filter((seen) => seen.method === 'GET').length;
+const firstName = (made: ProjectStore) => made.view().project?.posts[0].name;
+
+describe('the read sent ahead', () => {
+  it('serves the first load of the page, once, however often the page is drawn before it is shown', async () => {
+    for (let draw = 0; draw < 3; draw++) readAhead(proxy.fetch, PROJECT_ADDRESS, clock.now());
+    const page = unloaded();
+    await page.load();
+    expect(gets()).toBe(1);
+    expect(page.view().status).toBe('saved');
+    expect(page.view().project?.posts.length).toBeGreaterThan(0);
+    await page.reload();
+    expect(gets()).toBe(2);
+  });
+
+  it('is not sent while an earlier page still saves, and not taken once a page started saving after it', async () => {
+    const earlier = unloaded();
+    await earlier.load();
+    earlier.change((project) => {
+      project.posts[0].name = 'Left unsaved';
+    });
+    // The next page is drawn before the earlier one goes away and saves.
+    readAhead(proxy.fetch, PROJECT_ADDRESS, clock.now());
+    earlier.unmount();
+    readAhead(proxy.fetch, PROJECT_ADDRESS, clock.now());
+    const next = unloaded();
+    await next.load();
+    expect(firstName(next)).toBe('Left unsaved');
+    // The load read again after the save: the read sent before it may lack the edit.
+    expect([gets(), proxy.seen.at(-1)?.method]).toEqual([3, 'GET']);
+  });
+
+  it.each([
+    ['too old', FIRST_READ_MS, PROJECT_ADDRESS],
+    ['for another address', 0, '/api/project?view=posts'],
+  ])('is not taken when %s', async (_case, waited, address) => {
+    readAhead(proxy.fetch, address, clock.now());
+    clock.advance(waited);
+    const page = unloaded();
+    await page.load();
+    expect(gets()).toBe(2);
+    expect(page.view().project?.posts.length).toBeGreaterThan(0);
   });
 });

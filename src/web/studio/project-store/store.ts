@@ -1,11 +1,12 @@
 // The page-side owner of the workspace's project document: the working copy every edit goes through, undo and
 // redo, saving with the revision shortly after each edit, the three-way merge when the stored document changed
 // meanwhile, and polling for changes made elsewhere. A plain object over an injected fetch and clock.
-import { Immer } from 'immer';
 import { message } from '../../../lib/i18n';
 import { projectSchema, type Project } from '../../../lib/schema';
+import { applyEdit } from './drafts';
 import { closestBase, copyName, deepEqual, mergeProject } from './merge';
 import { forgetFailedSave, keepFailure, keptFailure, pendingSave, setPendingSave, type SharedCopy } from './memory';
+import { request, takeReadAhead, type Answer } from './requests';
 import { createBodyMaker, type BodyOptions } from './save-body';
 
 export const AUTOSAVE_MS = 650;
@@ -44,10 +45,6 @@ export type StoreOptions = {
   slices?: BodyOptions;
 };
 
-// Edits change the document they are given in place; each runs on a draft that copies only what it changes,
-// so a new state shares every untouched object with the one before and no earlier state ever changes.
-const drafts = new Immer({ autoFreeze: false });
-
 /** What a page draws from; a new object after every change. */
 export type StoreView = {
   project: Project | null;
@@ -79,10 +76,7 @@ export type ProjectStore = {
   paused(): boolean;
 };
 
-type Answer = { status: number; ok: boolean; etag: string | null; json: unknown; readable: boolean };
 type Failure = { error: string; unknown: boolean; status: number };
-
-const NO_ANSWER: Answer = { status: 0, ok: false, etag: null, json: undefined, readable: false };
 
 function errorOf(answer: Answer): string | undefined {
   const error = answer.json && typeof answer.json === 'object' ? (answer.json as { error?: unknown }).error : undefined;
@@ -140,28 +134,7 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS, sl
 
   const hasUnsaved = () => edits !== savedMark;
 
-  async function send(method: 'GET' | 'PUT', headers: Record<string, string>, body?: Blob, timeoutMs?: number): Promise<Answer> {
-    const abort = new AbortController();
-    let timer: unknown;
-    if (timeoutMs !== undefined) timer = clock.setTimeout(() => abort.abort(), timeoutMs);
-    try {
-      const response = await fetch(address, { method, headers: { accept: 'application/json', ...headers }, body, cache: 'no-store', signal: abort.signal });
-      const text = await response.text();
-      let json: unknown;
-      let readable = false;
-      try {
-        json = JSON.parse(text);
-        readable = true;
-      } catch {
-        json = undefined;
-      }
-      return { status: response.status, ok: response.ok, etag: response.headers.get('etag'), json, readable };
-    } catch {
-      return NO_ANSWER;
-    } finally {
-      if (timer !== undefined) clock.clearTimeout(timer);
-    }
-  }
+  const send = (method: 'GET' | 'PUT', headers: Record<string, string>, body?: Blob, timeoutMs?: number) => request(fetch, address, method, headers, body, timeoutMs, clock);
 
   const tagged = (name: string, etag: string): Record<string, string> => (etag === '' ? {} : { [name]: etag });
 
@@ -175,7 +148,8 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS, sl
     }
     try {
       await pendingSave();
-      const answer = await send('GET', {});
+      const ahead = loadedBefore ? undefined : takeReadAhead(address, clock.now());
+      const answer = await (ahead ?? send('GET', {}));
       const checked = answer.ok ? projectSchema.safeParse(stateOf(answer)) : undefined;
       if (!checked?.success) {
         isPaused = true;
@@ -220,9 +194,7 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS, sl
 
   function change(edit: Edit, key = ''): void {
     if (!working) return;
-    const next = drafts.produce(working, (draft: Project) => {
-      edit(draft);
-    });
+    const next = applyEdit(working, edit);
     const at = clock.now();
     if (key !== SETUP_KEY) {
       const joins = key !== '' && lastChange !== null && lastChange.key === key && at - lastChange.at <= COALESCE_MS;

@@ -2,7 +2,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { installStoreEvents } from './events';
 import type { BodyOptions } from './save-body';
-import { createProjectStore, type Clock, type ProjectStore, type StoreView } from './store';
+import { readAhead } from './requests';
+import { createProjectStore, PROJECT_ADDRESS, type Clock, type ProjectStore, type StoreView } from './store';
 
 export type ProjectStoreHandle = StoreView &
   Pick<ProjectStore, 'change' | 'undo' | 'redo' | 'retry' | 'reload' | 'flush' | 'check' | 'hasUnsaved'>;
@@ -44,11 +45,15 @@ const idle = () => IDLE;
 const nothing = () => () => {};
 const ignore = () => {};
 
+// Looked up on every request: the desktop adaptation replaces the window's fetch at start.
+const windowFetch = (input: string, init: RequestInit) => window.fetch(input, init);
+
 export function useProjectStore(): ProjectStoreHandle {
   const [store, setStore] = useState<ProjectStore | null>(null);
+  // The document is asked for while the page is first drawn, not once it is shown.
+  useState(() => readAhead(windowFetch, PROJECT_ADDRESS, windowClock.now()));
   useEffect(() => {
-    // Looked up on every request: the desktop adaptation replaces the window's fetch at start.
-    const created = createProjectStore({ fetch: (input, init) => window.fetch(input, init), clock: windowClock, slices: windowSlices(window) });
+    const created = createProjectStore({ fetch: windowFetch, clock: windowClock, slices: windowSlices(window) });
     created.mount();
     const uninstall = installStoreEvents(window, created);
     setStore(created);

@@ -1,0 +1,58 @@
+// The store's requests to the project route, answered as plain records, and the first read of a page, which may
+// be sent while the page is still being drawn so that the document is on its way before the page is shown.
+import { pendingSave, saveCount } from './memory';
+
+export type Answer = { status: number; ok: boolean; etag: string | null; json: unknown; readable: boolean };
+export type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
+
+export const NO_ANSWER: Answer = { status: 0, ok: false, etag: null, json: undefined, readable: false };
+
+type Timer = { setTimeout(run: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
+
+/** One request; no answer (a failed fetch, an abort) gives `NO_ANSWER`. */
+export async function request(fetch: Fetcher, address: string, method: 'GET' | 'PUT', headers: Record<string, string>, body?: Blob, timeoutMs?: number, timer?: Timer): Promise<Answer> {
+  const abort = new AbortController();
+  let handle: unknown;
+  if (timeoutMs !== undefined && timer) handle = timer.setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const response = await fetch(address, { method, headers: { accept: 'application/json', ...headers }, body, cache: 'no-store', signal: abort.signal });
+    const text = await response.text();
+    let json: unknown;
+    let readable = false;
+    try {
+      json = JSON.parse(text);
+      readable = true;
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, ok: response.ok, etag: response.headers.get('etag'), json, readable };
+  } catch {
+    return NO_ANSWER;
+  } finally {
+    if (handle !== undefined) timer?.clearTimeout(handle);
+  }
+}
+
+/** How long a read sent ahead may wait for its page's store. */
+export const FIRST_READ_MS = 5000;
+
+type FirstRead = { address: string; saves: number; at: number; answer: Promise<Answer> };
+
+let ahead: FirstRead | undefined;
+
+/**
+ * Sends the first load's GET of a page while the page is being drawn, unless a save of an earlier page is still
+ * running (the load waits for it and reads after it) or such a read is already on its way.
+ */
+export function readAhead(fetch: Fetcher, address: string, now: number): void {
+  if (ahead && ahead.address === address && ahead.saves === saveCount() && now - ahead.at < FIRST_READ_MS) return;
+  if (pendingSave() !== undefined) return;
+  ahead = { address, saves: saveCount(), at: now, answer: request(fetch, address, 'GET', {}) };
+}
+
+/** The answer of the read sent ahead, once, when it can stand for a load now: its address, no save since, not old. */
+export function takeReadAhead(address: string, now: number): Promise<Answer> | undefined {
+  const read = ahead;
+  ahead = undefined;
+  return read && read.address === address && read.saves === saveCount() && now - read.at < FIRST_READ_MS ? read.answer : undefined;
+}
