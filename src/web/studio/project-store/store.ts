@@ -5,7 +5,7 @@ import { message } from '../../../lib/i18n';
 import { projectSchema, type Project } from '../../../lib/schema';
 import { applyEdit } from './drafts';
 import { closestBase, copyName, deepEqual, mergeProject } from './merge';
-import { forgetFailedSave, keepFailure, keptFailure, pendingSave, setPendingSave, type SharedCopy } from './memory';
+import { forgetFailedSave, keepFailure, keepStoredCopy, keptFailure, pendingSave, setPendingSave, takeStoredCopy, type SharedCopy } from './memory';
 import { request, takeReadAhead, type Answer } from './requests';
 import { createBodyMaker, type BodyOptions } from './save-body';
 
@@ -148,6 +148,14 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS, sl
     }
     try {
       await pendingSave();
+      const left = loadedBefore || keptFailure() ? undefined : takeStoredCopy();
+      if (left) {
+        // A document left by an earlier page is shown at once and asked after at once, as the poll does.
+        startFrom(left);
+        loading = false;
+        void poll();
+        return;
+      }
       const ahead = loadedBefore ? undefined : takeReadAhead(address, clock.now());
       const answer = await (ahead ?? send('GET', {}));
       const checked = answer.ok ? projectSchema.safeParse(stateOf(answer)) : undefined;
@@ -176,6 +184,22 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS, sl
     } finally {
       loading = false;
     }
+  }
+
+  function startFrom(left: SharedCopy): void {
+    working = left.project;
+    shared = left;
+    loadedBefore = true;
+    edits = 0;
+    savedMark = 0;
+    status = 'saved';
+    error = '';
+    changed();
+  }
+
+  /** What this page leaves for the next one: the stored document, when nothing of it is unsaved or in doubt. */
+  function leaveStoredCopy(): void {
+    if (shared && shared.etag !== '' && !shared.sent && !saving && !isPaused && !hasUnsaved()) keepStoredCopy({ project: shared.project, etag: shared.etag });
   }
 
   function scheduleRetry(): void {
@@ -312,6 +336,7 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS, sl
         if (unmounted) void flush();
         else startTimer('autosave', AUTOSAVE_MS, () => void flush());
       }
+      if (unmounted) leaveStoredCopy();
       changed();
     }
   }
@@ -379,7 +404,7 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS, sl
       if (hasUnsaved() && working) {
         isPaused = false;
         setPendingSave(drain());
-      }
+      } else leaveStoredCopy();
     },
     load,
     change,
