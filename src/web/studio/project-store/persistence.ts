@@ -4,7 +4,7 @@
 import { message } from '../../../lib/i18n';
 import type { Project } from '../../../lib/schema';
 import { settleConflict } from './conflict';
-import { pendingSave, type SharedCopy } from './memory';
+import type { SharedCopy } from './memory';
 import { errorOf, failureOf, storedOf, takeReadAhead, type Answer, type Failure } from './requests';
 import type { BodyMaker } from './save-body';
 
@@ -17,11 +17,10 @@ export type Send = (method: 'GET' | 'PUT', headers: Record<string, string>, body
 export const tagged = (name: string, etag: string): Record<string, string> => (etag === '' ? {} : { [name]: etag });
 
 /**
- * The document a load starts from, once a save of an earlier page has ended: the page's read sent ahead when this
- * is the first load and it may stand for one now, else a read of its own.
+ * The document a load starts from: the page's read sent ahead when this is the first load and it may stand for one
+ * now, else a read of its own.
  */
 export async function readForLoad(send: Send, address: string, now: () => number, first: boolean): Promise<SharedCopy | { error: string }> {
-  await pendingSave();
   const ahead = first ? takeReadAhead(address, now()) : undefined;
   const answer = await (ahead ?? send('GET', {}));
   const stored = storedOf(answer);
@@ -39,7 +38,7 @@ export type SaveTarget = {
 
 export type Attempts = { noted: number } | { failure: Failure; sent?: Project };
 
-/** The attempts of one save: the edit count noted by the one that was stored, or the failure and the latest body sent. */
+/** One save's attempts: the edit count noted by the one that was stored, or the failure and the latest body sent. */
 export async function attemptSave(send: Send, bodies: BodyMaker, target: SaveTarget): Promise<Attempts> {
   let sent: Project | undefined;
   for (let attempt = 0; attempt <= CONFLICT_TRIES; attempt++) {

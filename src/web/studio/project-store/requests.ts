@@ -1,7 +1,7 @@
 // The store's requests to the project route, answered as plain records, and the first read of a page, which may
 // be sent while the page is still being drawn so that the document is on its way before the page is shown.
 import { projectSchema, type Project } from '../../../lib/schema';
-import { pendingSave, saveCount } from './memory';
+import { hasStoredCopy, pendingSave, saveCount } from './memory';
 
 export type Answer = { status: number; ok: boolean; etag: string | null; json: unknown; readable: boolean };
 export type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
@@ -43,11 +43,12 @@ let ahead: FirstRead | undefined;
 
 /**
  * Sends the first load's GET of a page while the page is being drawn, unless a save of an earlier page is still
- * running (the load waits for it and reads after it) or such a read is already on its way.
+ * running (the load waits for it and reads after it), an earlier page left the stored document, or such a read is
+ * already on its way.
  */
 export function readAhead(fetch: Fetcher, address: string, now: number): void {
   if (ahead && ahead.address === address && ahead.saves === saveCount() && now - ahead.at < FIRST_READ_MS) return;
-  if (pendingSave() !== undefined) return;
+  if (pendingSave() !== undefined || hasStoredCopy()) return;
   ahead = { address, saves: saveCount(), at: now, answer: request(fetch, address, 'GET', {}) };
 }
 

@@ -5,7 +5,7 @@
 import type { Project } from '../../../lib/schema';
 import { applyEdit } from './drafts';
 import { NO_HISTORY, recordChange, stepHistory, type History } from './history';
-import { forgetFailedSave, keepFailure, keptFailure, setPendingSave, type SharedCopy } from './memory';
+import { forgetFailedSave, keepFailure, keepStoredCopy, keptFailure, pendingSave, setPendingSave, takeStoredCopy, type SharedCopy } from './memory';
 import { attemptSave, NOT_SAVED, pollAnswer, readForLoad, tagged, type Attempts, type SaveTarget, type Send } from './persistence';
 import { request } from './requests';
 import { createBodyMaker } from './save-body';
@@ -67,6 +67,15 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS, sl
       changed();
     }
     try {
+      await pendingSave();
+      const left = loadedBefore || keptFailure() ? undefined : takeStoredCopy();
+      if (left) {
+        // A document left by an earlier page is shown at once and asked after at once, as the poll does.
+        startFrom(left);
+        loading = false;
+        void poll();
+        return;
+      }
       const read = await readForLoad(send, address, clock.now, !loadedBefore);
       if ('error' in read) {
         isPaused = true;
@@ -91,6 +100,22 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS, sl
     } finally {
       loading = false;
     }
+  }
+
+  function startFrom(left: SharedCopy): void {
+    working = left.project;
+    shared = left;
+    loadedBefore = true;
+    edits = 0;
+    savedMark = 0;
+    status = 'saved';
+    error = '';
+    changed();
+  }
+
+  /** What this page leaves for the next one: the stored document, when nothing of it is unsaved or in doubt. */
+  function leaveStoredCopy(): void {
+    if (shared && shared.etag !== '' && !shared.sent && !saving && !isPaused && !hasUnsaved()) keepStoredCopy({ project: shared.project, etag: shared.etag });
   }
 
   function scheduleRetry(): void {
@@ -186,6 +211,7 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS, sl
         if (unmounted) void flush();
         else timers.start('autosave', AUTOSAVE_MS, () => void flush());
       }
+      if (unmounted) leaveStoredCopy();
       changed();
     }
   }
@@ -250,7 +276,7 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS, sl
       if (hasUnsaved() && working) {
         isPaused = false;
         setPendingSave(drain());
-      }
+      } else leaveStoredCopy();
     },
     load,
     change,
