@@ -5,9 +5,9 @@ import './styles.css';
 import { onSignedOut } from './shell/desktop';
 import { lazyView } from './shell/lazy-view';
 import { startWindow } from './shell/start';
-import { forgetFailedSave } from './studio/project-store/memory';
+import { forgetWorkspace } from './studio/project-store/memory';
 
-// A Studio save that failed after its page had gone belongs to the member who signs out.
-onSignedOut(forgetFailedSave);
+// A Studio save that failed after its page had gone, and the document it left, belong to the member who signs out.
+onSignedOut(forgetWorkspace);
 
 void startWindow(window, { PageFrame: lazyView(() => import('./pages'), 'PageFrame') });

@@ -152,12 +152,8 @@ describe('the source as it stands', () => {
     expect(roomFaults(graph)).toEqual([]);
   });
 
-  // The Studio's editor state and its operations import each other's types: the one circle left, while those
-  // files are being changed elsewhere. It goes from this list once they stand one above the other.
-  const WAITING = [['src/web/studio/editor/editor-api.ts', 'src/web/studio/operations.ts']];
-
   it('has no import circle', () => {
     const ours = importCircles(graph).filter((circle) => circle.some((file) => file.startsWith('src/') || file.startsWith('desktop/src/')));
-    expect(ours).toEqual(WAITING);
+    expect(ours).toEqual([]);
   });
 });

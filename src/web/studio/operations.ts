@@ -7,7 +7,7 @@ import { applyBrandToDesign, adaptFrames } from '../../lib/studio-samples';
 import { MAX_ITEMS, copyDesign, cutName, markPublished } from '../../lib/studio-rules';
 import type { BrandKit, Design, Project, Template } from '../../lib/schema';
 import type { ToastTone } from '../kit/toasts';
-import type { EditorState } from './editor/editor-api';
+import type { EditorState } from './editor/editor-state';
 import { editedOf, openPostOf } from './editor/editor-model';
 import type { StudioText } from './studio-text';
 import { NAME_UNITS } from './canvas/layer-edits';

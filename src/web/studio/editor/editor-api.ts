@@ -2,96 +2,20 @@
 // through which they change the project. The dialog table and the header's controls are data keyed by name;
 // a row joins them with the dialog or panel it draws, and a control without its row is not shown.
 import type { ReactNode } from 'react';
-import type { Asset, BrandKit, Design, Frame, Layer, Project, Template } from '../../../lib/schema';
+import type { BrandKit, Design, Frame, Layer, Project } from '../../../lib/schema';
 import type { MenuItemRecord } from '../../kit/buttons';
 import type { ProjectStoreHandle } from '../project-store';
 import type { StudioText } from '../studio-text';
 import type { SetupText } from '../setup-text';
 import type { NewPostsContextValue } from '../new-posts';
-import type { EditedCollection, SetupStep } from './editor-model';
+import type { EditedCollection } from './editor-model';
+import type { DialogKey, EditorState } from './editor-state';
 import type { ExportJob } from '../export/export-job';
 import type { Operation } from '../operations';
 import type { ComposedPostInfo } from '../../../lib/composed-posts/client';
 import type { ConnectorStatusHandle } from '../connector/connector-status';
 
-export type DialogKey =
-  | 'new'
-  | 'ai'
-  | 'rename'
-  | 'photo'
-  | 'template-detail'
-  | 'template-ai'
-  | 'append'
-  | 'template'
-  | 'brand'
-  | 'connect'
-  | 'share'
-  | 'queue'
-  | 'plan'
-  | 'json'
-  | 'help'
-  | 'reload';
-
-export type CanvasView = 'edit' | 'grid';
-export type LibraryTab = 'posts' | 'stories' | 'templates' | 'photos';
-
-/** The editor's own state; the panels that read the rest of it bring their fields along. */
-export type EditorState = {
-  selectedPost: string;
-  editedTemplate: string | undefined;
-  selectedFrame: string;
-  selectedLayer: string | undefined;
-  cropping: string | undefined;
-  view: CanvasView;
-  dialog: DialogKey | undefined;
-  setupStep: SetupStep | undefined;
-  postToOpen: string;
-  zoom: number;
-  checking: boolean;
-  gridZoom: number;
-  safeArea: boolean;
-  uploading: boolean;
-  /** The library's media folder; uploads go into it. */
-  folder: string;
-  inspectorTab: InspectorTab;
-  styleScope: InspectorTab;
-  libraryTab: LibraryTab;
-  /** The template of the template detail and template AI dialogs; a built-in one is not in the project. */
-  shownTemplate: Template | undefined;
-  postToRename: string;
-  previewedAsset: Asset | undefined;
-  /** The story or design a new post starts from, and the planned date it gets. */
-  sourceDesign: Design | undefined;
-  newPostDate: string | undefined;
-};
-
-export type InspectorTab = 'design' | 'brand';
-
-export const INITIAL_STATE: EditorState = {
-  selectedPost: '',
-  editedTemplate: undefined,
-  selectedFrame: '',
-  selectedLayer: undefined,
-  cropping: undefined,
-  view: 'edit',
-  dialog: undefined,
-  setupStep: undefined,
-  postToOpen: '',
-  zoom: 1,
-  checking: false,
-  gridZoom: 1,
-  safeArea: false,
-  uploading: false,
-  folder: '',
-  inspectorTab: 'design',
-  styleScope: 'design',
-  libraryTab: 'posts',
-  shownTemplate: undefined,
-  postToRename: '',
-  previewedAsset: undefined,
-  sourceDesign: undefined,
-  newPostDate: undefined,
-};
+export { INITIAL_STATE, type CanvasView, type DialogKey, type EditorState, type InspectorTab, type LibraryTab } from './editor-state';
 
 export type StudioEditorApi = {
   workspace: ProjectStoreHandle;

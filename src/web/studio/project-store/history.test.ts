@@ -8,7 +8,7 @@ import { seedProject } from '../seed-project.fixture';
 import { editSequence, runStep, START, startingProject, stateOf, WALK } from './edit-sequence.fixture';
 import recorded from './history.recorded.json';
 import { manualClock } from './manual-clock.fixture';
-import { forgetFailedSave, pendingSave } from './memory';
+import { forgetWorkspace, pendingSave } from './memory';
 import { createProjectStore, type ProjectStore } from './store';
 
 let studio: InProcessStudio;
@@ -18,7 +18,7 @@ let store: ProjectStore | undefined;
 beforeEach(async () => {
   studio = await startInProcess();
   proxy = await startFaultProxy(studio);
-  forgetFailedSave();
+  forgetWorkspace();
 });
 
 afterEach(async () => {

@@ -1,5 +1,6 @@
 // What outlives one Studio page in the window: the save a page started as it went away, which the next page's
-// load waits for, and a save that failed after its page had gone, from which the next page starts.
+// load waits for, a save that failed after its page had gone, from which the next page starts, and the document
+// a page left stored, which the next page shows at once while it asks whether it is still the stored one.
 import type { Project } from '../../../lib/schema';
 
 export type SharedCopy = {
@@ -15,6 +16,7 @@ export type KeptFailure = { project: Project; shared: SharedCopy; error: string 
 let pending: Promise<void> | undefined;
 let saves = 0;
 let kept: KeptFailure | undefined;
+let left: SharedCopy | undefined;
 
 export function pendingSave(): Promise<void> | undefined {
   return pending;
@@ -44,4 +46,26 @@ export function keepFailure(failure: KeptFailure): void {
 /** Drops the kept failure: after a successful save, a reload, or when the member signs out. */
 export function forgetFailedSave(): void {
   kept = undefined;
+}
+
+/** The document a page left as stored, with its revision: the next page's first view, checked at once. */
+export function keepStoredCopy(copy: SharedCopy): void {
+  left = copy;
+}
+
+/** The stored copy a page left, once: whoever takes it keeps it current or leaves it to be read again. */
+export function takeStoredCopy(): SharedCopy | undefined {
+  const copy = left;
+  left = undefined;
+  return copy;
+}
+
+export function hasStoredCopy(): boolean {
+  return left !== undefined;
+}
+
+/** Drops what a signed-out member's pages left in the window. */
+export function forgetWorkspace(): void {
+  kept = undefined;
+  left = undefined;
 }

@@ -9,7 +9,7 @@ import { projectSchema, type Project } from '../../../lib/schema';
 import { seedProject } from '../seed-project.fixture';
 import { START, startingProject } from './edit-sequence.fixture';
 import { manualClock } from './manual-clock.fixture';
-import { forgetFailedSave, pendingSave } from './memory';
+import { forgetWorkspace, pendingSave } from './memory';
 import { post } from './project.fixture';
 import { createBodyMaker, writtenAlike } from './save-body';
 import { createProjectStore, type ProjectStore } from './store';
@@ -74,7 +74,7 @@ describe('a save made in slices', () => {
   afterEach(async () => {
     store.unmount();
     await pendingSave();
-    forgetFailedSave();
+    forgetWorkspace();
     await proxy.close();
     await studio.close();
   });

@@ -9,7 +9,7 @@ import { saveElsewhere, startFaultProxy, type Fault, type FaultProxy } from '../
 import { startInProcess, type InProcessStudio } from '../../../../test/harness/studio-in-process';
 import type { Project } from '../../../lib/schema';
 import { manualClock, type ManualClock } from './manual-clock.fixture';
-import { forgetFailedSave, pendingSave } from './memory';
+import { forgetWorkspace, pendingSave } from './memory';
 import { FIRST_READ_MS, readAhead, takeReadAhead } from './requests';
 import { AUTOSAVE_MS, CHANGED, NOT_SAVED, PROJECT_ADDRESS, RETRY_MS, createProjectStore, type ProjectStore } from './store';
 
@@ -22,13 +22,13 @@ beforeEach(async () => {
   studio = await startInProcess();
   proxy = await startFaultProxy(studio);
   clock = manualClock();
-  forgetFailedSave();
+  forgetWorkspace();
 });
 
 afterEach(async () => {
   for (const store of stores.splice(0)) store.unmount();
   await pendingSave();
-  forgetFailedSave();
+  forgetWorkspace();
   takeReadAhead(PROJECT_ADDRESS, clock.now());
   await proxy.close();
   await studio.close();
@@ -199,6 +199,58 @@ describe('leaving and coming back', () => {
     const next = await open();
     expect(next.view()).toMatchObject({ status: 'saved', error: '' });
     expect(doc(next).posts[0].name).toBe(name);
+  });
+});
+
+describe('the document a page leaves', () => {
+  const conditional = () => proxy.seen.map((seen) => `${seen.method} ${seen.ifNoneMatch ? 'if-none-match' : 'whole'}`);
+
+  it('is shown at once by the next page, which asks after it with its revision and keeps it on 304', async () => {
+    const first = await open();
+    const { etag } = (await studio.call('/api/project')).headers;
+    first.unmount();
+    const next = unloaded();
+    await next.load();
+    expect(next.view()).toMatchObject({ status: 'saved', remoteVersion: 0 });
+    expect(doc(next)).toBe(doc(first));
+    await expect.poll(conditional).toEqual(['GET if-none-match']);
+    expect(proxy.seen[0].ifNoneMatch).toBe(etag);
+    expect(next.view()).toMatchObject({ status: 'saved', remoteVersion: 0 });
+  });
+
+  it('gives way to a document stored elsewhere meanwhile, and to the edits saved as the page went away', async () => {
+    const first = await open();
+    first.change(rename('Left behind'));
+    first.unmount();
+    await pendingSave();
+    await elsewhere((project) => {
+      project.posts[1].name = 'Theirs';
+    });
+    const next = unloaded();
+    await next.load();
+    expect(doc(next).posts[0].name).toBe('Left behind');
+    await expect.poll(() => doc(next).posts[1].name).toBe('Theirs');
+    expect(next.view()).toMatchObject({ status: 'saved', remoteVersion: 1 });
+    expect(doc(next).posts[0].name).toBe('Left behind');
+    // The stored document arrived through the poll's question, not a read of its own.
+    expect(conditional()).toEqual(['PUT whole', 'GET if-none-match']);
+  });
+
+  it('is not left by a page whose save failed or was refused, nor kept once the member signs out', async () => {
+    const first = await open();
+    proxy.inject('PUT', { kind: 'answer', status: 401, body: { error: 'errors.signIn' } });
+    first.change(rename('Signed out'));
+    first.unmount();
+    await pendingSave();
+    proxy.seen.length = 0;
+    const second = unloaded();
+    await second.load();
+    expect(conditional()).toEqual(['GET whole']);
+    second.unmount();
+    forgetWorkspace();
+    proxy.seen.length = 0;
+    await unloaded().load();
+    expect(conditional()).toEqual(['GET whole']);
   });
 });
 
@@ -374,8 +426,8 @@ describe('the read sent ahead', () => {
     const next = unloaded();
     await next.load();
     expect(firstName(next)).toBe('Left unsaved');
-    // The load read again after the save: the read sent before it may lack the edit.
-    expect([gets(), proxy.seen.at(-1)?.method]).toEqual([3, 'GET']);
+    // The load asked again after the save: the read sent before it may lack the edit.
+    await expect.poll(() => [gets(), proxy.seen.at(-1)?.method]).toEqual([3, 'GET']);
   });
 
   it.each([
