@@ -1,7 +1,9 @@
-// The order test files start in. With the durations of an earlier run at hand, the runner's own order (longest
-// first). On a clean clone there are none, so the files that start a browser or a process (themselves or
-// through the fixtures and harnesses they import) go first, those with more test code before those with less
-// (a helper that declares tests counts for the file that calls it), and the quick ones fill in at the end.
+// The order test files start in: the longest first, so the run does not end waiting for one long file begun
+// late. With the durations of an earlier run in this checkout, the runner's own order. On a clean clone, the
+// seconds recorded in test/durations.json (scripts/record-test-durations.mjs writes it); a file it does not know
+// yet goes by its look: one that starts a browser or a process (itself or through the fixtures and harnesses it
+// imports) as a long one, the more test code the longer (a helper that declares tests counts for the file that
+// calls it), and the quick ones fill in at the end.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
@@ -51,12 +53,33 @@ function testCode(path: string): number {
   return size;
 }
 
+/** Seconds a new file that starts processes is taken to last: among the long ones, not before the longest. */
+const UNKNOWN_PROCESS_SECONDS = 15;
+/** Test code per second of a new file that starts nothing. */
+const CODE_PER_SECOND = 50_000;
+
+export function recordedSeconds(root: string): Record<string, number> {
+  try {
+    return JSON.parse(readFileSync(join(root, 'test', 'durations.json'), 'utf8')) as Record<string, number>;
+  } catch {
+    return {};
+  }
+}
+
+/** The seconds a file is expected to take: as recorded, or guessed from its look. */
+export function expectedSeconds(path: string, recorded: Record<string, number>, root: string): number {
+  const seconds = recorded[relative(root, path)];
+  if (typeof seconds === 'number') return seconds;
+  return (startsProcesses(path) ? UNKNOWN_PROCESS_SECONDS : 0) + testCode(path) / CODE_PER_SECOND;
+}
+
 export default class HeavyFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const root = this.ctx.config.root;
     const known = files.every((file) => this.ctx.cache.getFileTestResults(`${file.project.name}:${relative(root, file.moduleId)}`));
     if (known) return super.sort(files);
-    const weight = new Map(files.map((file) => [file, (startsProcesses(file.moduleId) ? 1e9 : 0) + testCode(file.moduleId)]));
+    const recorded = recordedSeconds(root);
+    const weight = new Map(files.map((file) => [file, expectedSeconds(file.moduleId, recorded, root)]));
     return [...files].sort((a, b) => weight.get(b)! - weight.get(a)!);
   }
 }
