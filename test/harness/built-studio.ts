@@ -17,6 +17,8 @@ export function useBuiltStudio(prefix: string, routes: FakeRoute[] = []) {
   beforeAll(async () => {
     folder = await mkdtemp(join(tmpdir(), prefix));
     fake = await startFakeZernio({ routes });
+    // A plan's limit, announced in every answer, so the Studio paces to it and not to its cautious start.
+    fake.state.rateLimit = 1200;
     studio = await forkStudio(await buildStudioEntry(join(folder, 'out')), join(folder, 'data'), { STUDIO_PUBLIC_ORIGIN: 'https://tandemlark.example', ...fake.environment });
     studio.child.send({ zernio: FAKE_ZERNIO_KEY });
   });

@@ -7,11 +7,11 @@ import { rootCertificates } from 'node:tls';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { OWN_ACCOUNT, studioFolder } from '../../desktop/src/shared/folders';
 import type { MainProcess } from '../../desktop/src/main/shell';
 import { runHidden } from './hidden-run';
 import { buildStudioEntry } from '../../scripts/node-bundle';
+import { builtPagesInto } from '../built-pages';
 import { addAccount, addProfile, startFakeZernio, type FakeZernio } from '../fakes/zernio';
 import { renderState, stateSchema } from '../../src/lib/reposts';
 
@@ -64,13 +64,15 @@ export async function startFakeRun(accounts: SeedAccount[], state: Record<string
   const errors: string[] = [];
   const out: string[] = [];
   const fake = await startFakeZernio();
+  // A plan's limit, announced in every answer as the service does, so the Studio paces to it and not to its cautious start.
+  fake.state.rateLimit = 1200;
   const profile = addProfile(fake.state, { name: `Studio ${OWN_ACCOUNT}`, externalId: `zudedodaz:${OWN_ACCOUNT}` });
   for (const account of accounts) addAccount(fake.state, { _id: account.id, platform: account.platform, profileId: profile._id, username: account.handle });
   // The hidden run keeps its user data in `run`.
   const workspace = studioFolder(join(folder, 'run'), OWN_ACCOUNT);
   const seeded = stateSchema.parse({ profileId: profile._id, morePlatformsAt: 1, accounts: accounts.map((account) => ({ ...account, active: true })), ...state });
   await Promise.all([
-    build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir: pages, emptyOutDir: true } }),
+    builtPagesInto(pages),
     buildStudioEntry(join(folder, 'main')),
     mkdir(workspace, { recursive: true }).then(() => writeFile(join(workspace, 'tandemlark.json'), renderState(seeded))),
   ]);

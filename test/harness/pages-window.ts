@@ -4,9 +4,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { APP_HOST, APP_ORIGIN } from '../../desktop/src/main/config';
+import { builtPagesInto } from '../built-pages';
 import { startAppServer, type AppServer, type Forwarding } from './app-server';
 
 export type PagesWindow = { outDir: string; server: AppServer; browser: Browser; close(): Promise<void> };
@@ -23,15 +23,12 @@ export type PagesWindowOptions = {
 
 export async function startPagesWindow(options: PagesWindowOptions = {}): Promise<PagesWindow> {
   const outDir = options.pages ?? (await mkdtemp(join(tmpdir(), 'tl-pages-')));
-  if (options.pages === undefined) {
+  if (options.pages === undefined && options.root === undefined) await builtPagesInto(outDir);
+  else if (options.pages === undefined && options.root !== undefined) {
     // A test page's folder has only its own index.html: the pages' named entries are not built there.
-    const entry = options.root ? { root: options.root, input: join(options.root, 'index.html') } : undefined;
-    await build({
-      configFile: 'vite.config.ts',
-      logLevel: 'silent',
-      ...(entry ? { root: entry.root } : {}),
-      build: { outDir, emptyOutDir: true, ...(entry ? { rolldownOptions: { input: entry.input } } : {}) },
-    });
+    const { build } = await import('vite');
+    const input = join(options.root, 'index.html');
+    await build({ configFile: 'vite.config.ts', logLevel: 'silent', root: options.root, build: { outDir, emptyOutDir: true, rolldownOptions: { input } } });
   }
   const server = await startAppServer({ pages: outDir, forward: options.forward });
   const browser = await chromium.launch({

@@ -6,7 +6,7 @@ import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { builtPagesInto } from '../built-pages';
 import { CHROMIUM, servePages } from './page-server';
 
 export const SILENT_PICTURE = '/api/assets/ffffffffffffffffffffffffffffffff.jpg';
@@ -21,7 +21,7 @@ export type PreviewPage = {
 /** Serves each named stored path with the bytes of a picture of the pages' static assets. */
 export async function openPreviewPage(stored: Record<string, string>): Promise<PreviewPage> {
   const outDir = await mkdtemp(join(tmpdir(), 'tl-preview-page-'));
-  await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  await builtPagesInto(outDir);
   const asked: string[] = [];
   const silent: ServerResponse[] = [];
   const server = await servePages(outDir, async (request, response) => {

@@ -5,7 +5,7 @@ import { StreamableHTTPClientTransport } from '@modelcontextprotocol/sdk/client/
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
+import { builtPagesInto } from '../../../test/built-pages';
 import { accountFolder, OWN_ACCOUNT } from '../shared/folders';
 import type { MainProcess } from './shell';
 import { bundleWireStudio, runHidden } from '../../../test/harness/hidden-run';
@@ -21,7 +21,7 @@ export interface DrawingRun {
 export async function startDrawingRun(prefix: string, clientInfo: { name: string; title?: string; version: string }): Promise<DrawingRun> {
   const folder = await mkdtemp(join(tmpdir(), prefix));
   const errors: string[] = [];
-  await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir: join(folder, 'app'), emptyOutDir: true } });
+  await builtPagesInto(join(folder, 'app'));
   // The window stays a bare page; the hidden preview view uses the built preview page.
   await writeFile(join(folder, 'app', 'index.html'), '<!doctype html><title>Tandemlark</title>');
   await bundleWireStudio(join(folder, 'main', 'studio.js'));

@@ -1,71 +1,9 @@
 // A process publishing one delivery is killed with SIGKILL as its create reaches the posting service: the
 // state file is whole and holds the delivery "sending", and the next run ends with the post already made.
-// Then trials of every fault and resend, against the fake answering as described and as documented.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { readFile, rm } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  FAKE_ZERNIO_KEY,
-  addAccount,
-  addMedia,
-  addProfile,
-  beforeResend,
-  duplicated,
-  failNextCreate,
-  madeFor,
-  trials,
-  type FakeMode,
-  type Trial,
-} from '../../../test/fakes/zernio';
-import { useFakeZernio } from '../../../test/fakes/zernio/vitest';
-import { features } from '../flags';
-import { deliveryTo, foundPost, stateWith } from './engine.fixture';
-import { workspace } from './fixtures';
-import { publishDestination } from './publish';
-import { transaction } from './transaction';
-
-const context = useFakeZernio();
-const CHILD = fileURLToPath(new URL('./publish-child.fixture.ts', import.meta.url));
-const children: ChildProcess[] = [];
-const folders: string[] = [];
-afterEach(async () => {
-  for (const child of children.splice(0)) child.kill('SIGKILL');
-  await Promise.all(folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })));
-});
-
-function publishInChild(folder: string): { child: ChildProcess; exited: Promise<number | null> } {
-  const env = { PATH: process.env.PATH, HOME: process.env.HOME, ZERNIO_API_KEY: FAKE_ZERNIO_KEY, ...context.fake.environment };
-  const child = spawn(process.execPath, ['--import', 'tsx', CHILD, folder], { env, stdio: ['ignore', 'ignore', 'inherit'] });
-  children.push(child);
-  return { child, exited: new Promise((resolve) => child.once('exit', (code) => resolve(code))) };
-}
-
-async function until(done: () => boolean): Promise<void> {
-  for (let tries = 0; !done(); tries++) {
-    if (tries > 3000) throw new Error('gave up waiting');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-/** A workspace with one delivery to X, of a video or of a picture from the source account. */
-async function seeded(kind: 'video' | 'picture') {
-  const profile = addProfile(context.fake.state, { name: 'P' });
-  const source = addAccount(context.fake.state, { platform: 'instagram', profileId: profile._id });
-  const x = addAccount(context.fake.state, { platform: 'twitter', profileId: profile._id });
-  const now = Date.now();
-  const media = kind === 'video'
-    ? { mediaUrl: context.fake.mediaUrl(addMedia(context.fake.state, { bytes: Buffer.from('video') })) }
-    : { kind: 'image', mediaItems: [{ type: 'image', url: context.fake.mediaUrl(addMedia(context.fake.state, { bytes: Buffer.from('png'), contentType: 'image/png' }, 'a.png')) }] };
-  const post = foundPost({ accountId: source._id, ...media, detectedAt: now, mediaAt: now, publishedAt: new Date(now).toISOString() });
-  const delivery = deliveryTo(post, { id: x._id, platform: 'twitter' }, { createdAt: now });
-  post.destinations.push(delivery);
-  const accounts = [source, x].map((account) => ({ id: account._id, platform: account.platform, handle: account.platform, active: true }));
-  const space = await workspace();
-  folders.push(space.folder);
-  await space.write(stateWith({ profileId: profile._id, accounts, posts: [post] }));
-  return { space, profile, delivery };
-}
+// Then trials of every fault and resend, against the fake answering as the service documents itself.
+import { readFile } from 'node:fs/promises';
+import { expect, it } from 'vitest';
+import { context, crashTrials, publishInChild, seeded, until } from './publish-crash.fixture';
 
 it('leaves whole JSON holding "sending" when killed at the create, and the next run ends with that post', { timeout: 60_000 }, async () => {
   const { space, delivery } = await seeded('video');
@@ -91,38 +29,4 @@ it('leaves whole JSON holding "sending" when killed at the create, and the next 
   expect(done).toMatchObject({ status: 'published', remoteId: made._id, attempts: 2, firstAttemptAt: left.posts[0].destinations[0].firstAttemptAt });
 });
 
-describe.each<FakeMode>(['documented', 'spec'])('trials against the fake in its %s mode', (mode) => {
-  it.each(trials(mode, 2, ['soon', 'late', 'busy']))('$mode: shape $shape, $fault, resent $resend', { timeout: 60_000 }, async (trial) => {
-    context.fake.useMode(mode);
-    const { space, profile, delivery } = await seeded(trial.shape === 0 ? 'video' : 'picture');
-    const publishStored = () =>
-      space.run(() => transaction((state, save) => publishDestination(state, state.posts[0], state.posts[0].destinations[0], save, features())));
-    failNextCreate(context.fake, trial.fault);
-    if (trial.fault === 'kill') {
-      const first = publishInChild(space.folder);
-      await until(() => madeFor(context.fake, 'tandemlarkDeliveryId', delivery.id).length === 1);
-      first.child.kill('SIGKILL');
-      await first.exited;
-    } else {
-      await publishStored();
-    }
-    const left = JSON.parse(await readFile(space.file, 'utf8')).posts[0].destinations[0];
-    expect(left).toMatchObject({ status: trial.fault === 'kill' ? 'sending' : 'retry', sentBody: expect.any(String) });
-
-    const undo = beforeResend(context.fake, trial, profile._id, false);
-    await publishStored();
-    undo();
-    const made = madeFor(context.fake, 'tandemlarkDeliveryId', delivery.id);
-    expect(made).toHaveLength(1);
-    expect(duplicated(context.fake, 'tandemlarkDeliveryId')).toEqual([]);
-    const done = JSON.parse(await readFile(space.file, 'utf8')).posts[0].destinations[0];
-    expect(done).toMatchObject({ status: 'published', remoteId: made[0]._id, attempts: 2, url: `https://twitter.example/p/${made[0]._id}` });
-    expect(done).not.toHaveProperty('sentBody');
-    // The resend was the first request again, byte for byte, under both repeat headers.
-    const creates = context.fake.requests.filter((request) => request.method === 'POST' && request.path === '/posts');
-    for (const request of creates) {
-      expect(request.body).toBe(creates[0].body);
-      expect([request.headers['x-request-id'], request.headers['idempotency-key']]).toEqual([delivery.id, delivery.id]);
-    }
-  });
-});
+crashTrials('documented');

@@ -129,6 +129,8 @@ describe('the welcome page', () => {
     await open('/app/welcome?step=zernio', 'de', 'accounts');
     await page.getByRole('heading', { name: 'Zernio einrichten', level: 1 }).waitFor();
     expect(await page.getByText('Tandemlark veröffentlicht über dein eigenes Zernio-Konto. Danach verbindest du deine Netzwerke.').isVisible()).toBe(true);
+    // The steps come with the key step's own module, which may load after the heading is drawn.
+    await page.getByRole('listitem').first().waitFor();
     expect(await page.getByRole('listitem').allInnerTexts()).toHaveLength(2);
     expect(await page.getByRole('link', { name: 'API keys öffnen' }).getAttribute('href')).toBe('https://zernio.com/dashboard/api-keys');
     expect(await page.getByText('Gib deinen Zernio-Schlüssel ein').count()).toBe(0);

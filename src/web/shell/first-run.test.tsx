@@ -103,6 +103,8 @@ describe('the welcome page', () => {
     act(() => window.history.pushState(null, '', '/app/welcome?step=zernio'));
     await until(() => screen.queryByRole('heading', { name: 'Zernio einrichten' }) !== null);
     expect(document.activeElement?.textContent).toBe('Zernio einrichten');
+    // The steps come with the key step's own module, which may load after the heading is drawn.
+    await until(() => screen.queryAllByRole('listitem').length > 0);
     const steps = screen.getAllByRole('listitem').map((item) => item.getAttribute('data-step'));
     expect(steps).toEqual(['account', 'key']);
     const signup = screen.getByRole('link', { name: 'zernio.com öffnen' });

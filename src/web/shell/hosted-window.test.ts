@@ -6,11 +6,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { accountFolder, APP_ORIGIN, type MainProcess } from '../../../test/harness/desktop';
 import { runHidden } from '../../../test/harness/hidden-run';
 import { buildStudioEntry } from '../../../scripts/node-bundle';
+import { builtPagesInto } from '../../../test/built-pages';
 import { addMember, startFakeHosted, type FakeHosted } from '../../../test/fakes/hosted';
 import { exists } from '../../../test/file-checks';
 import { holdPageClock } from './page-clock.fixture';
@@ -30,7 +30,7 @@ beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'tl-hosted-window-'));
   hosted = await startFakeHosted();
   await Promise.all([
-    build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir: join(folder, 'app'), emptyOutDir: true } }),
+    builtPagesInto(join(folder, 'app')),
     buildStudioEntry(join(folder, 'main')),
   ]);
   shell = await runHidden(folder, { ...hosted.environment, TANDEMLARK_OWN: undefined }, errors);

@@ -1,110 +1,12 @@
 // The Studio page in a fake hidden run of the desktop edition: the real main process with its window, the built
-// pages, the real Studio process with its files on disk. Saving, undo and redo through a real drag, posts named
-// in the address, posts that arrive from another client, and a save that fails on disk.
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+// pages, the real Studio process with its files on disk. Saving, undo and redo through a real drag, a save that
+// fails on disk, and posts named in the address.
+import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_ORIGIN, OWN_ACCOUNT, studioFolder } from '../../../test/harness/desktop';
-import { FAKE_ZERNIO_KEY } from '../../../test/fakes/zernio';
+import { describe, expect, it } from 'vitest';
 import type { Project } from '../../lib/schema';
-import { pastSetup } from './setup/setup-run.fixture';
-import { startFakeRun, type FakeRun } from '../../../test/harness/fake-run';
-
-let run: FakeRun;
-let page: Page;
-const workspace = () => studioFolder(join(run.folder, 'run'), OWN_ACCOUNT);
-const storedFile = async (): Promise<Project> => JSON.parse(await readFile(join(workspace(), 'workspace.json'), 'utf8'));
-
-beforeAll(async () => {
-  run = await startFakeRun([], {});
-  page = run.page;
-  expect((await run.setKey(FAKE_ZERNIO_KEY)).refusal).toBeNull();
-}, 180_000);
-
-afterAll(async () => {
-  await run?.close();
-});
-
-beforeEach(async () => {
-  await rm(join(workspace(), 'workspace.previous.json'), { recursive: true, force: true });
-});
-
-/** Opens a path of the Studio in English, past the first-run choice. */
-async function open(path = '/app/studio'): Promise<void> {
-  await page.evaluate(() => {
-    localStorage.setItem('tl-locale', 'en');
-    localStorage.setItem('tl-start', 'done');
-  });
-  await page.goto(`${APP_ORIGIN}${path}`);
-  await pastSetup(page);
-}
-
-const status = () => page.locator('[data-save-status]').getAttribute('data-save-status');
-const statusWord = () => page.locator('[data-save-status] [aria-hidden="false"]').innerText();
-const openDesign = () => page.locator('[data-design-id]').getAttribute('data-design-id');
-const where = () => page.evaluate(() => location.pathname + location.search);
-const toasts = () => page.locator('[data-kind]').allInnerTexts();
-
-async function waitForStatus(expected: string): Promise<void> {
-  await page.waitForFunction((value) => document.querySelector('[data-save-status]')?.getAttribute('data-save-status') === value, expected, { timeout: 15_000 });
-}
-
-/** Another client's save of the stored document, through the same route, past the page's store. */
-async function otherClient(edit: (project: Project) => void): Promise<void> {
-  await (await otherEdit(edit))();
-}
-
-/** Reads and edits now; the returned write sends it, so a test can make it land inside the page's
- * autosave delay after an edit of its own, with no read left in between. */
-async function otherEdit(edit: (project: Project) => void): Promise<() => Promise<void>> {
-  const { state, etag } = await page.evaluate(async () => {
-    const read = await fetch('/api/project', { cache: 'no-store' });
-    return { etag: read.headers.get('etag') ?? '', state: (await read.json()).state };
-  });
-  edit(state);
-  return () => otherWrite(state, etag);
-}
-
-async function otherWrite(state: Project, etag: string): Promise<void> {
-  const saved = await page.evaluate(
-    async ([body, tag]) => (await fetch('/api/project', { method: 'PUT', headers: { 'content-type': 'application/json', 'if-match': tag }, body })).status,
-    [JSON.stringify(state), etag],
-  );
-  expect(saved).toBe(200);
-}
-
-/** A new post made from the stored first one, with fresh ids. */
-function addedPost(project: Project, id: string, name: string): void {
-  const copy = structuredClone(project.posts[0]);
-  project.posts.push({ ...copy, id, name, frames: copy.frames.map((frame, n) => ({ ...frame, id: `${id}-frame-${n}` })) });
-}
-
-/** Drags the open frame's first layer on the canvas by the given frame pixels, whatever the zoom. */
-async function dragFirstLayer(dx: number, dy: number): Promise<string> {
-  const { frames } = (await storedFile()).posts[0];
-  const layerId = frames[0].layers[0].id;
-  const box = (await page.locator(`[data-frame-box] [data-layer-id="${layerId}"]`).boundingBox())!;
-  const zoom = (await page.locator('[data-frame-box]').boundingBox())!.width / frames[0].width;
-  const from = { x: box.x + box.width / 3, y: box.y + box.height / 3 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + dx * zoom, from.y + dy * zoom, { steps: 6 });
-  await page.mouse.up();
-  return layerId;
-}
-
-const firstLayer = async () => {
-  const layer = (await storedFile()).posts[0].frames[0].layers[0];
-  return [layer.x, layer.y];
-};
-
-/** The next save fails on disk: the previous copy's place is taken by a folder. */
-async function breakSaving(): Promise<void> {
-  await mkdir(join(workspace(), 'workspace.previous.json', 'taken'), { recursive: true });
-}
-
-const toast = (text: string) => page.locator('[data-kind]').filter({ hasText: text });
+import { OPEN_WAIT_MS } from './editor/use-post-opening';
+import { run, page, workspace, storedFile, open, status, statusWord, openDesign, where, waitForStatus, otherClient, addedPost, dragFirstLayer, firstLayer, breakSaving, toast, nextPoll } from './studio-run.fixture';
 
 describe('saving', () => {
   it('says Saving… after a real drag and Saved once stored, and saves undo and redo', async () => {
@@ -190,6 +92,7 @@ describe('posts named in the address', () => {
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('desktop:open', { detail: '/app/studio?post=late-post' })));
     await page.waitForFunction(() => location.search === '?post=late-post');
     await otherClient((project) => addedPost(project, 'late-post', 'Arrives late'));
+    await nextPoll();
     await page.waitForFunction(() => document.querySelector('[data-design-id]')?.getAttribute('data-design-id') === 'late-post', undefined, { timeout: 10_000 });
     expect(await toast('That post is no longer here.').count()).toBe(0);
   });
@@ -197,89 +100,25 @@ describe('posts named in the address', () => {
   it('warns 10 s after the status is saved when the post asked for never came', async () => {
     await open();
     await waitForStatus('saved');
-    const asked = Date.now();
+    const pageNow = () => page.evaluate(() => Date.now());
+    const asked = await pageNow();
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('desktop:open', { detail: '/app/studio?post=never-there' })));
-    await toast('That post is no longer here.').waitFor({ timeout: 15_000 });
-    expect(Date.now() - asked).toBeGreaterThanOrEqual(9_500);
+    await page.waitForFunction(() => location.search === '?post=never-there');
+    const warning = toast('That post is no longer here.');
+    await page.clock.fastForward(OPEN_WAIT_MS - 1000);
+    expect(await warning.count()).toBe(0);
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(250);
+        return warning.count();
+      }, { interval: 50 })
+      .toBe(1);
+    expect((await pageNow()) - asked).toBeGreaterThanOrEqual(OPEN_WAIT_MS - 500);
   });
 
   it('leaves /app/studio in the address for ?queue', async () => {
     await open('/app/studio?queue');
     await page.waitForFunction(() => location.search === '');
     expect(await where()).toBe('/app/studio');
-  });
-});
-
-describe('posts from elsewhere', () => {
-  it('lists and announces once a post another client added, and warns of a merge copy without announcing it', async () => {
-    await open();
-    await waitForStatus('saved');
-    await otherClient((project) => addedPost(project, 'from-ai', 'Made by the AI app'));
-    const list = page.getByRole('button', { name: '1 new post to review' });
-    await list.waitFor({ timeout: 10_000 });
-    await toast('New post: Made by the AI app').waitFor();
-
-    const name = (await storedFile()).posts[0].name;
-    const rewrite = await otherEdit((project) => void (project.posts[0].caption = 'Rewritten by the AI app'));
-    await dragFirstLayer(20, 20);
-    await rewrite();
-    await toast(`${name} was changed in two places. Yours stayed, and the other version is kept beside it.`).waitFor({ timeout: 10_000 });
-    await waitForStatus('saved');
-    const names = (await storedFile()).posts.map((post) => post.name);
-    expect(names.slice(0, 2)).toEqual([name, `${name} · 2`]);
-    await page.waitForTimeout(1500);
-    expect(await toast('New post:').allInnerTexts()).toHaveLength(1);
-    expect(await list.isVisible()).toBe(true);
-    // The toasts sit over the header.
-    const closes = page.locator('[data-kind]').getByRole('button', { name: 'Close' });
-    while ((await closes.count()) > 0) await closes.first().click();
-    await list.click();
-    await page.getByRole('menuitem', { name: 'Made by the AI app' }).click();
-    await page.waitForFunction(() => document.querySelector('[data-design-id]')?.getAttribute('data-design-id') === 'from-ai');
-    await list.waitFor({ state: 'detached' });
-  });
-});
-
-describe('the header', () => {
-  it('checks for new posts, and folds the check into More actions on a narrow header, in German too', async () => {
-    await open();
-    await waitForStatus('saved');
-    await page.getByRole('button', { name: 'Check for new posts' }).click();
-    await toast('You have the latest posts.').waitFor();
-    await otherClient((project) => void (project.posts[1].caption = 'Changed elsewhere'));
-    await page.getByRole('button', { name: 'Check for new posts' }).click();
-    await toast('The latest changes are loaded.').waitFor();
-
-    await page.evaluate(() => localStorage.setItem('tl-locale', 'de'));
-    await page.setViewportSize({ width: 700, height: 800 });
-    try {
-      await page.goto(`${APP_ORIGIN}/app/studio`);
-      await page.locator('[data-design-id]').waitFor();
-      await waitForStatus('saved');
-      expect(await page.getByRole('button', { name: 'Nach neuen Beiträgen suchen' }).count()).toBe(0);
-      await page.getByRole('button', { name: 'Weitere Aktionen' }).click();
-      await page.getByRole('menuitem', { name: 'Nach neuen Beiträgen suchen' }).click();
-      await toast('Du hast die neuesten Beiträge.').waitFor();
-    } finally {
-      await page.setViewportSize({ width: 1280, height: 900 });
-      await page.evaluate(() => localStorage.setItem('tl-locale', 'en'));
-    }
-  });
-});
-
-describe('loading', () => {
-  it('shows the load screen with its retry for a stored document that cannot be read, and loads once it can', async () => {
-    const good = await readFile(join(workspace(), 'workspace.json'), 'utf8');
-    await writeFile(join(workspace(), 'workspace.json'), JSON.stringify({ schemaVersion: 2, posts: [] }));
-    await page.evaluate(() => {
-      localStorage.setItem('tl-locale', 'en');
-      localStorage.setItem('tl-start', 'done');
-    });
-    await page.goto(`${APP_ORIGIN}/app/studio`);
-    await page.getByText('Your saved work has not been changed.').waitFor();
-    await writeFile(join(workspace(), 'workspace.json'), good);
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await page.locator('[data-design-id]').waitFor();
-    await waitForStatus('saved');
   });
 });

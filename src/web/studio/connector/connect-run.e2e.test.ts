@@ -24,6 +24,8 @@ beforeAll(async () => {
   page = run.page;
   page.setDefaultTimeout(10_000);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_ORIGIN });
+  // The page's clock runs as the real one; a test moves it on to the status poll it waits for.
+  await page.clock.install();
   await page.evaluate(() => {
     localStorage.setItem('tl-locale', 'en');
     localStorage.setItem('tl-start', 'done');
@@ -49,7 +51,9 @@ const dialog = () => page.getByRole('dialog').first();
 const title = () => dialog().getByRole('heading', { level: 2 }).first().innerText();
 const toastShown = (text: string) => page.locator('[data-kind]', { hasText: text }).first().waitFor({ timeout: 5000 });
 const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
-const onePoll = STATUS_POLL_MS + 3000;
+/** Moves the page's clock on by one status poll, so that what the poll finds is drawn. */
+const onePoll = () => page.clock.fastForward(STATUS_POLL_MS);
+const SOON = { timeout: 5000 };
 
 const primary = (button: Locator) => button.evaluate((element) => element.className.split(/\s+/).includes('bg-accent'));
 const shareButton = () => page.getByRole('button', { name: 'Share', exact: true });
@@ -88,7 +92,8 @@ describe('the Connect AI dialog of a hidden run', () => {
 
   it('lists an app within one poll of its initialize, and takes it off the list until it comes back', async () => {
     await connectClaude();
-    await expect.poll(title, { timeout: onePoll }).toBe('Your AI apps');
+    await onePoll();
+    await expect.poll(title, SOON).toBe('Your AI apps');
     const row = dialog().locator('[data-connected-app]');
     expect(await row.evaluateAll((rows) => rows.map((entry) => entry.getAttribute('data-connected-app')))).toEqual(['Claude']);
     expect(await row.innerText()).toMatch(/(^|\n)Claude\s+Last used now\s+Remove$/);
@@ -104,7 +109,8 @@ describe('the Connect AI dialog of a hidden run', () => {
     expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
 
     await connectClaude();
-    await expect.poll(title, { timeout: onePoll }).toBe('Your AI apps');
+    await onePoll();
+    await expect.poll(title, SOON).toBe('Your AI apps');
     expect(await row.innerText()).toMatch(/(^|\n)Claude\s+Last used now/);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);

@@ -1,12 +1,11 @@
 // The bundled Studio entry, forked as its host forks it, killed while or after a create request went out:
 // the reservation is on disk, and the publish repeated by a new Studio on the same folder ends in one post.
-// Then the trials against the fake answering as the service documents itself.
 import { randomUUID } from 'node:crypto';
 import { mkdtemp } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { addAccount, addProfile } from '../../../../../test/fakes/zernio';
-import { OWN, composedTrials, until, useForkedStudios } from '../../../../../test/harness/compose-trials';
+import { OWN, until, useForkedStudios } from '../../../../../test/harness/compose-trials';
 
 const rig = useForkedStudios();
 const madeFor = (requestId: string) => rig.fake.state.posts.filter((post) => (post.metadata as { tandemlarkComposedId?: string }).tandemlarkComposedId === requestId);
@@ -50,5 +49,3 @@ it.each([
     await studio.kill('SIGKILL');
   }
 });
-
-composedTrials(rig, 'documented');

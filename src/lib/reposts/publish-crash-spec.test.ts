@@ -1,0 +1,5 @@
+// The crash trials of publishing one delivery, against the fake answering as the system's own description
+// assumes the service does.
+import { crashTrials } from './publish-crash.fixture';
+
+crashTrials('spec');
