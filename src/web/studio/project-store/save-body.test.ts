@@ -56,6 +56,20 @@ describe('the body of a document', () => {
     expect(await maker.make(broken)).toBeUndefined();
   });
 
+  it('writes a document the whole check gave as that check and JSON.stringify would, and still checks what is edited after', async () => {
+    const maker = createBodyMaker();
+    // The check drops a member and keeps another order of members as it is.
+    const stored = projectSchema.parse(changed((document) => Object.assign(document, { posts: [{ ...document.posts[0], note: 'x' }, Object.fromEntries(Object.entries(document.posts[1]).reverse()), ...document.posts.slice(2)] }))());
+    maker.adopt(stored);
+    const made = (await maker.make(stored))!;
+    expect(await made.body.text()).toBe(JSON.stringify(stored));
+    expect(made.sent.posts.every((item, at) => item === stored.posts[at])).toBe(true);
+    const edited = produce(stored, (draft) => void (draft.posts[3].caption = 'Edited'));
+    expect(await (await maker.make(edited))!.body.text()).toBe(JSON.stringify(projectSchema.parse(edited)));
+    const broken = produce(stored, (draft) => void ((draft.posts[3].frames[0].layers[0] as Record<string, unknown>).x = 'left'));
+    expect(await maker.make(broken)).toBeUndefined();
+  });
+
   it('pauses between items when the page is due and gives the same body', async () => {
     let pauses = 0;
     const document = startingProject();

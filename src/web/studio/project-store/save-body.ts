@@ -66,6 +66,9 @@ export function createBodyMaker({ pause, due = () => false }: BodyOptions = {}) 
   // The groups of the last body: an edit of one item makes one group anew.
   let lastGroups: Group[] = [];
   const pieces: Record<ListKey, WeakMap<object, Piece>> = { posts: new WeakMap(), templates: new WeakMap(), stories: new WeakMap(), assets: new WeakMap() };
+  // Items that came out of the whole document's check: the schema has no transforms, so checking one again would
+  // give it back as it is, and only its text is left to write.
+  const checkedWhole: Record<ListKey, WeakSet<object>> = { posts: new WeakSet(), templates: new WeakSet(), stories: new WeakSet(), assets: new WeakSet() };
 
   // Making a blob waits for the browser to take it in, which may take a while when it is busy: each blob of a
   // group or of the whole body is made in a slice of its own.
@@ -76,6 +79,11 @@ export function createBodyMaker({ pause, due = () => false }: BodyOptions = {}) 
   function pieceOf(key: ListKey, item: unknown): Piece | undefined {
     const known = typeof item === 'object' && item !== null ? pieces[key].get(item) : undefined;
     if (known) return known;
+    if (typeof item === 'object' && item !== null && checkedWhole[key].has(item)) {
+      const piece = { checked: item, text: new Blob([JSON.stringify(item)]) };
+      pieces[key].set(item, piece);
+      return piece;
+    }
     const result = ELEMENTS[key].safeParse(item);
     if (!result.success) return undefined;
     const piece = { checked: writtenAlike(item, result.data) ? item : result.data, text: new Blob([JSON.stringify(result.data)]) };
@@ -135,7 +143,12 @@ export function createBodyMaker({ pause, due = () => false }: BodyOptions = {}) 
     return { sent, body };
   }
 
-  return { make };
+  /** Takes note of a document the whole project check gave, such as a stored copy just read. */
+  function adopt(document: Project): void {
+    for (const key of LISTS) for (const item of document[key]) if (typeof item === 'object' && item !== null) checkedWhole[key].add(item);
+  }
+
+  return { make, adopt };
 }
 
 export type BodyMaker = ReturnType<typeof createBodyMaker>;

@@ -89,6 +89,7 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS, sl
       if (loadedBefore) remoteVersion++;
       loadedBefore = true;
       shared = kept ? kept.shared : read;
+      bodies.adopt(shared.project);
       edits = kept ? 1 : 0;
       savedMark = 0;
       history = NO_HISTORY;
@@ -105,6 +106,7 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS, sl
   function startFrom(left: SharedCopy): void {
     working = left.project;
     shared = left;
+    bodies.adopt(left.project);
     loadedBefore = true;
     edits = 0;
     savedMark = 0;
@@ -164,6 +166,7 @@ export function createProjectStore({ fetch, clock, address = PROJECT_ADDRESS, sl
 
   function adoptStored(copy: SharedCopy): void {
     shared = copy;
+    bodies.adopt(copy.project);
     history = NO_HISTORY;
     remoteVersion++;
   }
