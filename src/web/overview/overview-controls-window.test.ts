@@ -28,6 +28,22 @@ describe('without a posting-service key', () => {
   });
 });
 
+/** Answers at once until held; a held answer waits for the test to let it go, however slow the machine is. */
+function holdable(body: unknown) {
+  let gate: Promise<void> = Promise.resolve();
+  let letGo = () => {};
+  return {
+    handler: async () => {
+      await gate;
+      return { body };
+    },
+    hold() {
+      gate = new Promise((resolve) => (letGo = resolve));
+    },
+    release: () => letGo(),
+  };
+}
+
 describe('busy controls', () => {
   it.each<[string, Changes, () => Locator, Record<string, unknown>]>([
     ['Check now', {}, () => header().getByRole('button', { name: 'Check now' }), { action: 'poll' }],
@@ -36,10 +52,12 @@ describe('busy controls', () => {
     ['Start sharing', { answer: { enabled: false }, features: { multiAccount: false } }, () => region('Get started').getByRole('button', { name: 'Start sharing' }), { action: 'toggle', enabled: true }],
     ['Check my first video', { answer: { enabled: false, verifiedAccountId: TT } }, () => region('Get started').getByRole('button', { name: 'Check my first video' }), { action: 'verify' }],
   ])('%s shows busy alone while its action runs', async (_case, changes, control, body) => {
-    answerActions(() => ({ body: { ok: true }, delay: 700 }));
+    const actions = holdable({ ok: true });
+    answerActions(actions.handler);
     await open(changes);
     // Let the workspace's own first check, when there is one, finish before pressing.
     await page.waitForTimeout(900);
+    actions.hold();
     const before = workflowBodies().length;
     await control().click();
     await page.waitForFunction(() => document.querySelector('[data-pending]') !== null);
@@ -48,12 +66,15 @@ describe('busy controls', () => {
     expect(await disabled(header().getByRole('button', { name: /Share from/ }))).toBe(true);
     await until(() => workflowBodies().length === before + 1);
     expect(workflowBodies().at(-1)).toEqual(body);
+    actions.release();
     await page.waitForFunction(() => document.querySelector('[data-pending]') === null);
   });
 
   it('a row shows busy on its own button and disables only its own actions', async () => {
-    answerActions(() => ({ body: { ok: true }, delay: 700 }));
+    const actions = holdable({ ok: true });
+    answerActions(actions.handler);
     await open();
+    actions.hold();
     await page.getByRole('button', { name: 'Retry TikTok' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Retry', exact: true }).click();
     await page.waitForFunction(() => document.querySelector('[data-pending]') !== null);
@@ -62,14 +83,18 @@ describe('busy controls', () => {
     expect(await disabled(page.getByRole('button', { name: 'Retry YouTube' }))).toBe(false);
     expect(await disabled(page.getByRole('button', { name: 'Skip video' }))).toBe(false);
     expect(workflowBodies()).toEqual([{ action: 'retry', postId: 'post-2', deliveryIds: ['d-2t'] }]);
+    actions.release();
   });
 
   it('the reconnect button shows busy while the sign-in address is asked for', async () => {
     await open();
-    server.answer('POST /api/tandemlark/accounts', () => ({ body: {}, delay: 700 }));
+    const asked = holdable({});
+    asked.hold();
+    server.answer('POST /api/tandemlark/accounts', asked.handler);
     await page.getByRole('button', { name: 'Reconnect', exact: true }).click();
     await page.waitForFunction(() => document.querySelector('[data-pending]') !== null);
     expect(await pending(page.getByRole('button', { name: 'Reconnect', exact: true }))).toBe(true);
     expect(await page.locator('[data-pending]').count()).toBe(1);
+    asked.release();
   });
 });
