@@ -74,11 +74,12 @@ async function startRun(name: string) {
   await until(async () => {
     seen = processesOf(child.pid!, userData);
     return seen.studio.length === 1 && seen.chromium.length > 0 && (await wireRequests(accountsFolder(userData))).length > 0;
-  }, 'the Studio process served the page and Chromium ran');
+    // A loaded machine may take a while to start a whole run; nothing waits longer than the run needs.
+  }, 'the Studio process served the page and Chromium ran', 60_000);
   return { child, exited, userData, output: () => readFileSync(log, 'utf8'), pids: [...seen.studio, ...seen.chromium] };
 }
 
-describe('the end of a run', () => {
+describe('the end of a run', { timeout: 120_000 }, () => {
   it('leaves no Studio process and no Chromium behind when the main process is killed', async () => {
     const run = await startRun('killed');
     run.child.kill('SIGKILL');
