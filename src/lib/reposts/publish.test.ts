@@ -456,9 +456,9 @@ describe('YouTube Shorts and Facebook reels', () => {
 describe('a YouTube delivery whose create did not go through', () => {
   // Dropped: the post was made and the answer lost; refused: nothing was made, so the body is built again.
   it.each<[FakeMode, 'dropped' | 'refused']>([
-    ['spec', 'dropped'],
+    ['assumed', 'dropped'],
     ['documented', 'dropped'],
-    ['spec', 'refused'],
+    ['assumed', 'refused'],
     ['documented', 'refused'],
   ])('in the %s mode, %s, uploads its Short once and makes one post', async (mode, failure) => {
     context.fake.useMode(mode);

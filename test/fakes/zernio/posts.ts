@@ -156,9 +156,9 @@ export const POST_ROUTES: FakeRoute[] = [
   {
     method: 'POST',
     path: '/posts',
-    idempotent: 'spec',
+    idempotent: 'assumed',
     handle: ({ state, request, json }) => {
-      if (state.mode === 'spec') return createPost(state, json);
+      if (state.mode === 'assumed') return createPost(state, json);
       const repeat = repeatedCreate(state, request, json);
       if (repeat) return repeat;
       const answer = createPost(state, json);
@@ -183,7 +183,7 @@ export const POST_ROUTES: FakeRoute[] = [
     path: '/posts/:id/retry',
     handle: ({ state, params, json }) =>
       withPost(state, params.id, (post) =>
-        state.mode === 'spec'
+        state.mode === 'assumed'
           ? retry(state, post, json)
           : documentedRetry(state, post, (entry) => published(entry, post._id), (entries) => overallStatus(entries, String(post.status))),
       ),

@@ -17,8 +17,8 @@ export type FakeRoute = {
   method: string;
   /** A path below the base path; `:name` matches one segment. */
   path: string;
-  /** Repeats with the same `Idempotency-Key` replay the first answer for a day; "spec": only in the spec mode. */
-  idempotent?: boolean | 'spec';
+  /** Repeats with the same `Idempotency-Key` replay the first answer for a day; "assumed": only in the assumed mode. */
+  idempotent?: boolean | 'assumed';
   handle: (context: RouteContext) => FakeAnswer | Promise<FakeAnswer>;
 };
 
@@ -76,7 +76,7 @@ export const ROUTES: FakeRoute[] = [
     handle: ({ state, query }) => {
       let profiles = visibleProfiles(state, query.get('includeOverLimit') === 'true');
       const externalId = query.get('externalId');
-      if (externalId !== null && state.mode === 'spec') profiles = profiles.filter((profile) => profile.externalId === externalId);
+      if (externalId !== null && state.mode === 'assumed') profiles = profiles.filter((profile) => profile.externalId === externalId);
       return { status: 200, body: { profiles } };
     },
   },
@@ -171,7 +171,7 @@ export const ROUTES: FakeRoute[] = [
         body: {
           accountId: account._id,
           platform: account.platform,
-          ...(state.mode === 'spec' ? { integrationLane: account.integrationLane ?? 'standard' } : {}),
+          ...(state.mode === 'assumed' ? { integrationLane: account.integrationLane ?? 'standard' } : {}),
         },
       })),
   },

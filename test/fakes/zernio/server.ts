@@ -60,7 +60,7 @@ export type FakeZernio = {
   script: (method: string, path: string, answer: ScriptedAnswer) => void;
   /** Queues what becomes of the next answer to `method path` once the routes have handled the request. */
   passThrough: (method: string, path: string, then: PassThrough) => void;
-  /** Answers as the system's own description assumes ("spec", after every reset) or as the service documents itself. */
+  /** Answers as the system's own description assumes ("assumed", after every reset) or as the service documents itself. */
   useMode: (mode: FakeMode) => void;
   /** Moves the fake's clock on, past its repeat windows, without waiting. */
   advance: (ms: number) => void;
@@ -140,7 +140,7 @@ export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): P
     for (const route of routes) {
       const params = match(route, recorded.method, recorded.path);
       if (!params) continue;
-      const honoured = route.idempotent === true || (route.idempotent === 'spec' && state.mode === 'spec');
+      const honoured = route.idempotent === true || (route.idempotent === 'assumed' && state.mode === 'assumed');
       const idempotencyKey = honoured ? recorded.headers['idempotency-key'] : undefined;
       const memoKey = `${recorded.method} ${recorded.path} ${idempotencyKey}`;
       const earlier = idempotencyKey ? state.idempotent.get(memoKey) : undefined;

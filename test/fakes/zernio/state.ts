@@ -63,8 +63,8 @@ export type FakeUpload = { key: string; headers: Record<string, string>; bytes: 
 /** A comment automation; a test may set `stats`. */
 export type FakeAutomation = { _id: string; profileId: string; accountId: string; name: string; [field: string]: unknown };
 export type FakeAnswer = { status: number; body?: unknown; headers?: Record<string, string> };
-/** "spec": answers as the system's own description assumes; "documented": as the service's published reference says. */
-export type FakeMode = 'spec' | 'documented';
+/** "assumed": answers as the system's own description assumes; "documented": as the service's published reference says. */
+export type FakeMode = 'assumed' | 'documented';
 
 export type FakeZernioState = {
   mode: FakeMode;
@@ -113,7 +113,7 @@ export function fakeNow(state: Pick<FakeZernioState, 'clockOffset'>): number {
 
 export function createFakeState(): FakeZernioState {
   return {
-    mode: 'spec',
+    mode: 'assumed',
     clockOffset: 0,
     requestIds: new Map(),
     keys: new Set([FAKE_ZERNIO_KEY]),

@@ -36,7 +36,7 @@ export function failNextCreate(fake: FakeZernio, fault: Fault): void {
 
 /**
  * Sets the scene of the resend: the clock past the request-id window, a look-up page without the post, or
- * other posts of the profile due after it. In the spec mode a busy account also gets no key replay, so that
+ * other posts of the profile due after it. In the assumed mode a busy account also gets no key replay, so that
  * only the look-up stands between the resend and a second post. Answers how to undo it.
  */
 export function beforeResend(fake: FakeZernio, trial: Trial, profileId: string, lookUp: boolean): () => void {
@@ -52,7 +52,7 @@ export function beforeResend(fake: FakeZernio, trial: Trial, profileId: string, 
   // Listed ahead of the trial's post in either mode: first in the fake's order, and due later.
   fake.state.posts = [...others, ...fake.state.posts.filter((post) => !others.includes(post))];
   const replay = fake.state.replayIdempotent;
-  if (trial.mode === 'spec' && lookUp) fake.state.replayIdempotent = false;
+  if (trial.mode === 'assumed' && lookUp) fake.state.replayIdempotent = false;
   return () => {
     fake.state.posts = fake.state.posts.filter((post) => !others.includes(post));
     fake.state.replayIdempotent = replay;

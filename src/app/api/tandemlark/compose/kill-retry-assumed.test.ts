@@ -2,4 +2,4 @@
 // assumes the service does.
 import { composedTrials, useForkedStudios } from '../../../../../test/harness/compose-trials';
 
-composedTrials(useForkedStudios(), 'spec');
+composedTrials(useForkedStudios(), 'assumed');

@@ -2,4 +2,4 @@
 // assumes the service does.
 import { crashTrials } from './publish-crash.fixture';
 
-crashTrials('spec');
+crashTrials('assumed');
