@@ -5,14 +5,18 @@ import type { Catalog } from './catalog-type';
 import { de } from './catalogs/de';
 import { en } from './catalogs/en';
 import type { Locale } from './locales';
-import { isRecord, presentWith, translateWith, type MessageVars } from './translator';
+import { isRecord, presentWith, read, translateWith, type MessageVars } from './translator';
 
-export { MESSAGE_DEPTH, isMessageKey, message, read, type CatalogOf, type MessageValue, type MessageVars } from './translator';
+export { MESSAGE_DEPTH, message, read, type CatalogOf, type MessageValue, type MessageVars } from './translator';
 
 export const catalogs: Readonly<Record<Locale, Catalog>> = { en, de };
 
 /** The catalogs as the pages read them: the same objects, never a copy. */
 export const SITE_MESSAGES = catalogs;
+
+export function isMessageKey(value: unknown): value is string {
+  return typeof value === 'string' && read(en, value) !== undefined;
+}
 
 function catalogFor(locale: string): Catalog | undefined {
   return Object.hasOwn(catalogs, locale) ? catalogs[locale as Locale] : undefined;

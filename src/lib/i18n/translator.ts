@@ -1,8 +1,8 @@
 // Message keys, encoded messages and their translation over catalogs the caller gives: pure functions, with
-// English always at hand as the fallback. The server passes every catalog; the pages pass those loaded so far.
+// English as the fallback wherever the caller has it. The server passes every catalog; the pages pass those
+// loaded so far, which may be the shown language alone.
 
 import type { Catalog } from './catalog-type';
-import { en } from './catalogs/en';
 
 /** How many messages nested inside values `present` resolves. */
 export const MESSAGE_DEPTH = 4;
@@ -34,15 +34,16 @@ export function read(tree: unknown, path: string): string | undefined {
   return typeof node === 'string' ? node : undefined;
 }
 
-export function isMessageKey(value: unknown): value is string {
-  return typeof value === 'string' && read(en, value) !== undefined;
-}
-
 /** The catalog of a locale, or nothing when there is none (or none loaded yet). */
 export type CatalogOf = (locale: string) => Catalog | undefined;
 
+/** Whether `key` names a text: by the English catalog where it is at hand, else by the locale's (same keys). */
+function isKeyIn(catalogOf: CatalogOf, locale: string, key: string): boolean {
+  return read(catalogOf('en') ?? catalogOf(locale), key) !== undefined;
+}
+
 function template(catalogOf: CatalogOf, locale: string, key: string): string {
-  return read(catalogOf(locale), key) ?? read(en, key) ?? key;
+  return read(catalogOf(locale), key) ?? read(catalogOf('en'), key) ?? key;
 }
 
 function plainText(value: unknown): string {
@@ -64,7 +65,7 @@ function presentAt(catalogOf: CatalogOf, locale: string, text: string, depth: nu
   if (depth > MESSAGE_DEPTH) return text;
   const bar = text.indexOf('|');
   const key = bar < 0 ? text : text.slice(0, bar);
-  if (!isMessageKey(key)) return text;
+  if (!isKeyIn(catalogOf, locale, key)) return text;
   if (bar < 0) return translateAt(catalogOf, locale, key, undefined, depth);
   let values: unknown;
   try {
@@ -76,7 +77,7 @@ function presentAt(catalogOf: CatalogOf, locale: string, text: string, depth: nu
   return translateAt(catalogOf, locale, key, isRecord(values) ? values : undefined, depth);
 }
 
-/** The text of `key` in `locale`'s catalog (else English, else the key), with its placeholders filled from `vars`. */
+/** The text of `key` in `locale`'s catalog (else English where at hand, else the key), with its placeholders filled from `vars`. */
 export function translateWith(catalogOf: CatalogOf, locale: string, key: string, vars?: MessageVars): string {
   return translateAt(catalogOf, locale, key, vars, 0);
 }

@@ -20,17 +20,18 @@ export type StringCatalog<T extends object> = { en: T; de: T };
 
 const YEAR_MS = 31_536_000_000;
 
-function contextFor(locale: Locale, setLocale: (locale: Locale) => void): LocaleContextValue {
+/** `siteLocale` is the language the site texts are drawn in: `locale` once its catalog is at hand. */
+function contextFor(locale: Locale, siteLocale: Locale, setLocale: (locale: Locale) => void): LocaleContextValue {
   return {
     locale,
     setLocale,
-    t: (key, vars) => translate(locale, key, vars),
-    text: (message) => present(locale, message),
+    t: (key, vars) => translate(siteLocale, key, vars),
+    text: (message) => present(siteLocale, message),
   };
 }
 
 // Outside a provider (isolated components, tests) the texts are English and the language cannot change.
-const LocaleContext = createContext<LocaleContextValue>(contextFor('en', () => {}));
+const LocaleContext = createContext<LocaleContextValue>(contextFor('en', 'en', () => {}));
 
 function markDocument(locale: Locale): void {
   document.documentElement.lang = locale;
@@ -62,12 +63,17 @@ export function LocaleProvider({ locale: initial, children }: { locale: Locale; 
   }, []);
 
   // The entry loads the window's language before the first drawing; a language chosen later arrives a moment
-  // after the switch, and its site texts are drawn again then (the page catalogs switch at once).
-  // A catalog that cannot load leaves the site texts in English, as for any key the catalog lacks.
+  // after the switch, and its site texts are drawn again then (the page catalogs switch at once). Until then
+  // the site texts stay in the language last drawn, never raw keys; a catalog that cannot load leaves them so.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [drawn, setDrawn] = useState<Locale>(initial);
   const ready = hasSiteCatalog(locale);
+  const siteLocale = ready || !hasSiteCatalog(drawn) ? locale : drawn;
   useEffect(() => {
-    if (ready) return;
+    if (ready) {
+      setDrawn(locale);
+      return;
+    }
     let live = true;
     loadSiteCatalog(locale).then(
       () => live && redraw(),
@@ -78,7 +84,7 @@ export function LocaleProvider({ locale: initial, children }: { locale: Locale; 
     };
   }, [locale, ready]);
 
-  const value = useMemo(() => contextFor(locale, setLocale), [locale, setLocale, ready]);
+  const value = useMemo(() => contextFor(locale, siteLocale, setLocale), [locale, siteLocale, setLocale, ready]);
   return <LocaleContext.Provider value={value}>{children}</LocaleContext.Provider>;
 }
 

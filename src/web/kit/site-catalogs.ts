@@ -1,16 +1,16 @@
-// The site catalogs as the window holds them: English from the start (every other language falls back to it),
-// any other language loaded the first time the window shows it, so that a window never fetches a language
-// it does not show.
+// The site catalogs as the window holds them: each language, English too, loaded the first time the window
+// shows it, so that a window never fetches a language it does not show. Every catalog holds the same keys, so
+// the English fallback matters only once English is at hand anyway.
 import type { Catalog } from '../../lib/i18n/catalog-type';
-import { en } from '../../lib/i18n/catalogs/en';
 import type { Locale } from '../../lib/i18n/locales';
 import { presentWith, translateWith, type MessageVars } from '../../lib/i18n/translator';
 
-const LOADERS: Record<Exclude<Locale, 'en'>, () => Promise<Catalog>> = {
+const LOADERS: Record<Locale, () => Promise<Catalog>> = {
+  en: () => import('../../lib/i18n/catalogs/en').then((module) => module.en),
   de: () => import('../../lib/i18n/catalogs/de').then((module) => module.de),
 };
 
-const loaded = new Map<string, Catalog>([['en', en]]);
+const loaded = new Map<string, Catalog>();
 const loading = new Map<string, Promise<void>>();
 
 const catalogOf = (locale: string) => loaded.get(locale);
@@ -19,9 +19,9 @@ export function hasSiteCatalog(locale: Locale): boolean {
   return loaded.has(locale);
 }
 
-/** Loads the locale's catalog once; a failed load may be tried again, and until then the texts are English. */
+/** Loads the locale's catalog once; a failed load may be tried again. */
 export function loadSiteCatalog(locale: Locale): Promise<void> {
-  if (locale === 'en' || loaded.has(locale)) return Promise.resolve();
+  if (loaded.has(locale)) return Promise.resolve();
   let load = loading.get(locale);
   if (!load) {
     load = LOADERS[locale]().then((catalog) => void loaded.set(locale, catalog));

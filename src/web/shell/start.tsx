@@ -65,8 +65,11 @@ export async function startWindow(win: Window, pages: WindowPages): Promise<void
   applyTextPatches(EVERY_EDITION_PATCHES);
   installUpdateStatus(win);
   installOpenListener(win);
-  // The window's language is loaded beside the edition request, so that the first drawing has its texts.
-  const [own] = await Promise.all([readEdition(win), loadSiteCatalog(desktopLanguage()).catch(() => {})]);
+  // The window's language is loaded beside the edition request, so that the first drawing has its texts;
+  // English stands in should that language fail to load.
+  const language = desktopLanguage();
+  const texts = loadSiteCatalog(language).catch(() => loadSiteCatalog('en')).catch(() => {});
+  const [own] = await Promise.all([readEdition(win), texts]);
   if (own === undefined) return;
   setOwnKey(own);
   if (own) applyTextPatches(DESKTOP_EDITION_PATCHES);
