@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from '../../../test/harness/desktop';
+import { de, en } from '../../lib/i18n';
 import type { AppServer } from '../../../test/harness/app-server';
 import { startPagesWindow, type PagesWindow } from '../../../test/harness/pages-window';
 
@@ -140,15 +141,15 @@ describe('start-up failures', () => {
 });
 
 describe('the window language', () => {
-  it.each([
-    ['en', 'Skip to content'],
-    ['de', 'Zum Inhalt'],
-  ])('%s: the first drawing has the site texts of the language, and only a German window fetches the German ones', async (language, skip) => {
+  // A text found only in the site catalogs: a fetched script holding it holds that language's catalog.
+  const CATALOG_TEXT = { en: en.errors.autoDmLimit, de: de.errors.autoDmLimit };
+
+  /** The scripts the window fetches, and every text its skip link shows from the first drawing on. */
+  async function openIn(language: 'en' | 'de'): Promise<{ scripts: Promise<string>[]; skipTexts: () => Promise<string[]> }> {
     const scripts: Promise<string>[] = [];
     page.on('response', (response) => {
       if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.text());
     });
-    // Every text the skip link shows from its first drawing on.
     await page.addInitScript((locale) => {
       localStorage.setItem('tl-locale', locale);
       const shown: string[] = ((window as unknown as { skipTexts: string[] }).skipTexts = []);
@@ -159,8 +160,28 @@ describe('the window language', () => {
     }, language);
     await open('/app/overview', 'done');
     await page.locator('a[href="#main"]').waitFor({ state: 'attached' });
-    expect(await page.evaluate(() => (window as unknown as { skipTexts: string[] }).skipTexts)).toEqual([skip]);
-    const german = (await Promise.all(scripts)).some((code) => code.includes('Ein Konto kann bis zu'));
-    expect(german).toBe(language === 'de');
+    return { scripts, skipTexts: () => page.evaluate(() => (window as unknown as { skipTexts: string[] }).skipTexts) };
+  }
+  const catalogsIn = async (scripts: Promise<string>[]) => {
+    const code = await Promise.all(scripts);
+    return (['en', 'de'] as const).filter((language) => code.some((text) => text.includes(CATALOG_TEXT[language])));
+  };
+
+  it.each([
+    ['en', en.nav.skip],
+    ['de', de.nav.skip],
+  ] as const)('%s: the first drawing has the site texts of the language, and the window fetches no other language', async (language, skip) => {
+    const { scripts, skipTexts } = await openIn(language);
+    expect(await skipTexts()).toEqual([skip]);
+    await page.waitForLoadState('networkidle');
+    expect(await catalogsIn(scripts)).toEqual([language]);
+  });
+
+  it('fetches English the first time a German window switches to it, and keeps the German texts until it arrives', async () => {
+    const { scripts, skipTexts } = await openIn('de');
+    await page.getByRole('radio', { name: 'EN' }).click({ force: true });
+    await page.waitForFunction((text) => document.querySelector('a[href="#main"]')?.textContent === text, en.nav.skip);
+    expect(await skipTexts()).toEqual([de.nav.skip, en.nav.skip]);
+    expect(await catalogsIn(scripts)).toEqual(['en', 'de']);
   });
 });
