@@ -179,6 +179,7 @@ describe('the window language', () => {
 
   it('fetches English the first time a German window switches to it, and keeps the German texts until it arrives', async () => {
     const { scripts, skipTexts } = await openIn('de');
+    await page.locator(`[aria-label="${de.nav.language}"]`).first().waitFor();
     await page.getByRole('radio', { name: 'EN' }).click({ force: true });
     await page.waitForFunction((text) => document.querySelector('a[href="#main"]')?.textContent === text, en.nav.skip);
     expect(await skipTexts()).toEqual([de.nav.skip, en.nav.skip]);
