@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCookieStore } from '../shell/desktop/shims';
 import { LOCALE_KEY, LocaleProvider, defineStrings, stringsFor, useLocale, useStrings } from './locale';
+import { loadSiteCatalog } from './site-catalogs';
 
 const pageStrings = defineStrings(
   { title: 'Overview', posts: (count: number) => `${count} posts`, group: { save: 'Save' } },
@@ -38,6 +39,9 @@ afterEach(() => {
 });
 
 describe('LocaleProvider', () => {
+  // As the entry does before the first drawing.
+  beforeAll(() => loadSiteCatalog('en'));
+
   it('starts in the given locale and marks the document', async () => {
     render(
       <LocaleProvider locale="de">
@@ -119,19 +123,21 @@ describe('the site catalogs of the window', () => {
     return { ...locale, ...catalogs };
   }
 
-  it('never load German for a window shown in English', async () => {
+  it.each([
+    ['en', 'de', 'An account can have up to 2 rules. Remove one to add another.'],
+    ['de', 'en', 'Ein Konto kann bis zu 2 Regeln haben. Entferne eine, um eine neue hinzuzufügen.'],
+  ] as const)('in %s never load %s', async (shown, other, limit) => {
     const fresh = await freshLocale();
     function Limit() {
       return <p>{fresh.useLocale().t('errors.autoDmLimit', { count: 2 })}</p>;
     }
     render(
-      <fresh.LocaleProvider locale="en">
+      <fresh.LocaleProvider locale={shown}>
         <Limit />
       </fresh.LocaleProvider>,
     );
-    await act(async () => {});
-    expect(screen.getByText('An account can have up to 2 rules. Remove one to add another.')).toBeTruthy();
-    expect(fresh.hasSiteCatalog('de')).toBe(false);
+    expect(await screen.findByText(limit)).toBeTruthy();
+    expect([fresh.hasSiteCatalog(shown), fresh.hasSiteCatalog(other)]).toEqual([true, false]);
   });
 
   it('switch the page texts to German at once and the site texts as soon as their catalog has arrived', async () => {
@@ -158,11 +164,34 @@ describe('the site catalogs of the window', () => {
     expect(fresh.hasSiteCatalog('de')).toBe(true);
   });
 
-  it('give the texts of a catalog the entry loaded before the first drawing at once', async () => {
+  it('keep the site texts of the language last drawn until a newly chosen one has arrived, never showing a key', async () => {
+    const fresh = await freshLocale();
+    await fresh.loadSiteCatalog('de');
+    const drawn: string[] = [];
+    function Switcher() {
+      const { setLocale, t } = fresh.useLocale();
+      drawn.push(t('errors.autoDmLimit', { count: 5 }));
+      return <button onClick={() => setLocale('en')}>{drawn.at(-1)}</button>;
+    }
+    render(
+      <fresh.LocaleProvider locale="de">
+        <Switcher />
+      </fresh.LocaleProvider>,
+    );
+    act(() => screen.getByRole('button').click());
+    expect(await screen.findByText('An account can have up to 5 rules. Remove one to add another.')).toBeTruthy();
+    expect(new Set(drawn)).toEqual(
+      new Set(['Ein Konto kann bis zu 5 Regeln haben. Entferne eine, um eine neue hinzuzufügen.', 'An account can have up to 5 rules. Remove one to add another.']),
+    );
+  });
+
+  it('give the texts of a catalog the entry loaded before the first drawing at once, with English for the rest once at hand', async () => {
     const fresh = await freshLocale();
     await fresh.loadSiteCatalog('de');
     expect(fresh.translate('de', 'errors.autoDmLimit', { count: 3 })).toBe('Ein Konto kann bis zu 3 Regeln haben. Entferne eine, um eine neue hinzuzufügen.');
     expect(fresh.present('de', 'errors.autoDmLimit|{"count":4}')).toBe('Ein Konto kann bis zu 4 Regeln haben. Entferne eine, um eine neue hinzuzufügen.');
+    expect(fresh.present('de', 'Nothing to see.')).toBe('Nothing to see.');
+    await fresh.loadSiteCatalog('en');
     expect(fresh.translate('fr', 'errors.autoDmLimit', { count: 3 })).toBe('An account can have up to 3 rules. Remove one to add another.');
   });
 });

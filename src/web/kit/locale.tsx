@@ -30,7 +30,8 @@ function contextFor(locale: Locale, siteLocale: Locale, setLocale: (locale: Loca
   };
 }
 
-// Outside a provider (isolated components, tests) the texts are English and the language cannot change.
+// Outside a provider (isolated components, tests) the texts are English, once the English catalog is loaded,
+// and the language cannot change.
 const LocaleContext = createContext<LocaleContextValue>(contextFor('en', 'en', () => {}));
 
 function markDocument(locale: Locale): void {

@@ -1,6 +1,6 @@
 // The built pages in the real Chromium on the app origin: start-up, the first-run redirect, the
 // redirect table, pushes from the main process and the crash page's reload.
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -179,10 +179,19 @@ describe('the window language', () => {
 
   it('fetches English the first time a German window switches to it, and keeps the German texts until it arrives', async () => {
     const { scripts, skipTexts } = await openIn('de');
-    await page.locator(`[aria-label="${de.nav.language}"]`).first().waitFor();
-    await page.getByRole('radio', { name: 'EN' }).click({ force: true });
+    await page.getByRole('radiogroup', { name: de.nav.language }).getByRole('radio', { name: 'EN' }).click();
     await page.waitForFunction((text) => document.querySelector('a[href="#main"]')?.textContent === text, en.nav.skip);
     expect(await skipTexts()).toEqual([de.nav.skip, en.nav.skip]);
     expect(await catalogsIn(scripts)).toEqual(['en', 'de']);
+  });
+
+  it('draws a German window in English when the German texts cannot be fetched', async () => {
+    const built = await readdir(join(outDir, 'build'));
+    const scripts = await Promise.all(built.map(async (name) => [name, await readFile(join(outDir, 'build', name), 'utf8')] as const));
+    const german = new Set(scripts.filter(([, code]) => code.includes(CATALOG_TEXT.de)).map(([name]) => `/build/${name}`));
+    expect(german.size).toBe(1);
+    await page.route((url) => german.has(url.pathname), (route) => route.abort());
+    const { skipTexts } = await openIn('de');
+    expect(await skipTexts()).toEqual([en.nav.skip]);
   });
 });
