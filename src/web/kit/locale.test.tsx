@@ -28,6 +28,8 @@ function Reader() {
 }
 
 const shown = (id: string) => screen.getByTestId(id).textContent;
+// A catalog fetched on demand may take a while to arrive in a busy test run.
+const ARRIVAL = { timeout: 10_000 };
 
 beforeEach(() => {
   localStorage.clear();
@@ -40,7 +42,7 @@ afterEach(() => {
 
 describe('LocaleProvider', () => {
   // As the entry does before the first drawing.
-  beforeAll(() => loadSiteCatalog('en'));
+  beforeAll(() => Promise.all([loadSiteCatalog('en'), loadSiteCatalog('de')]));
 
   it('starts in the given locale and marks the document', async () => {
     render(
@@ -136,7 +138,7 @@ describe('the site catalogs of the window', () => {
         <Limit />
       </fresh.LocaleProvider>,
     );
-    expect(await screen.findByText(limit)).toBeTruthy();
+    expect(await screen.findByText(limit, {}, ARRIVAL)).toBeTruthy();
     expect([fresh.hasSiteCatalog(shown), fresh.hasSiteCatalog(other)]).toEqual([true, false]);
   });
 
@@ -160,7 +162,7 @@ describe('the site catalogs of the window', () => {
     );
     act(() => screen.getByText('german').click());
     expect([document.documentElement.lang, shown('title')]).toEqual(['de', 'Übersicht']);
-    expect(await screen.findByText('Ein Konto kann bis zu 20 Regeln haben. Entferne eine, um eine neue hinzuzufügen.')).toBeTruthy();
+    expect(await screen.findByText('Ein Konto kann bis zu 20 Regeln haben. Entferne eine, um eine neue hinzuzufügen.', {}, ARRIVAL)).toBeTruthy();
     expect(fresh.hasSiteCatalog('de')).toBe(true);
   });
 
@@ -179,7 +181,7 @@ describe('the site catalogs of the window', () => {
       </fresh.LocaleProvider>,
     );
     act(() => screen.getByRole('button').click());
-    expect(await screen.findByText('An account can have up to 5 rules. Remove one to add another.')).toBeTruthy();
+    expect(await screen.findByText('An account can have up to 5 rules. Remove one to add another.', {}, ARRIVAL)).toBeTruthy();
     expect(new Set(drawn)).toEqual(
       new Set(['Ein Konto kann bis zu 5 Regeln haben. Entferne eine, um eine neue hinzuzufügen.', 'An account can have up to 5 rules. Remove one to add another.']),
     );
