@@ -147,8 +147,9 @@ describe('the window language', () => {
   /** The scripts the window fetches, and every text its skip link shows from the first drawing on. */
   async function openIn(language: 'en' | 'de'): Promise<{ scripts: Promise<string>[]; skipTexts: () => Promise<string[]> }> {
     const scripts: Promise<string>[] = [];
+    // A body still being read when the test closes the window is of no interest.
     page.on('response', (response) => {
-      if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.text());
+      if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.text().catch(() => ''));
     });
     await page.addInitScript((locale) => {
       localStorage.setItem('tl-locale', locale);
