@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import HeavyFirst from './test/heavy-first';
 
@@ -8,6 +9,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     pool: 'forks',
+    // Most test files spend much of their time waiting on a browser, a child process or a socket: half as many
+    // workers again as cores keep the cores busier than the runner's one fewer than cores.
+    maxWorkers: Math.max(2, Math.round(availableParallelism() * 1.5)),
     // The pages are built once for the run; window tests copy that build.
     globalSetup: ['test/built-pages.ts'],
     sequence: { sequencer: HeavyFirst },
