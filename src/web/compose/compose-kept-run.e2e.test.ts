@@ -30,7 +30,7 @@ describe('the kept post', () => {
     expect(creates().slice(createsBefore).map((request) => request.headers['idempotency-key'])).toEqual([first.requestId, first.requestId]);
     expect(fake().state.posts.filter((post) => (post.metadata as { tandemlarkComposedId?: string } | undefined)?.tandemlarkComposedId === first.requestId)).toHaveLength(1);
     await progress().getByText('Sent to 1 account', { exact: true }).waitFor(SOON);
-    expect(await keptRecord()).toBeNull();
+    await expect.poll(() => keptRecord(), SOON).toBeNull();
   });
 
   it('brings back a post whose id the server does not know, and it goes out under that id', async () => {
@@ -39,7 +39,8 @@ describe('the kept post', () => {
     fake().script('POST', '/posts', { status: 400, body: { error: 'Not today', code: 'validation_error' } });
     expect(await publishAndWait()).toBe(502);
     const [first] = sent('publish');
-    expect(await keptRecord()).toMatchObject({ requestId: first.requestId, failed: true });
+    // The page marks the kept post failed once the answer has reached it, a moment after the response.
+    await expect.poll(() => keptRecord(), SOON).toMatchObject({ requestId: first.requestId, failed: true });
 
     forgetCalls();
     await openComposer();

@@ -36,7 +36,7 @@ describe('the first post', () => {
     await shot(`sent-${language}`);
     // The form is empty again and nothing is kept.
     expect(await caption().inputValue()).toBe('');
-    expect(await keptRecord()).toBeNull();
+    await expect.poll(() => keptRecord(), SOON).toBeNull();
     expect(run.errors).toEqual([]);
   });
 });
@@ -53,7 +53,7 @@ describe('sending again', () => {
     const postsBefore = fake().state.posts.length;
     expect(await publishAndWait()).toBe(502);
     await expect.poll(() => resultLine().innerText(), SOON).toMatch(/could not/i);
-    expect(await keptRecord()).toMatchObject({ caption: 'Only on X today', failed: true, requestId: sent('publish')[0].requestId });
+    await expect.poll(() => keptRecord(), SOON).toMatchObject({ caption: 'Only on X today', failed: true, requestId: sent('publish')[0].requestId });
     await shot('failed-en');
 
     expect(await publishAndWait()).toBe(200);
