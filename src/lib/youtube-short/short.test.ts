@@ -19,6 +19,8 @@ type Source = { width: number; height: number; seconds: number; audio?: boolean;
 const SOURCES = {
   upright: { width: 1080, height: 1920, seconds: 50 },
   landscape: { width: 1920, height: 1080, seconds: 50, audio: true },
+  // For tests that only need a render to happen before what they look at.
+  brief: { width: 1920, height: 1080, seconds: 3, audio: true },
   turned: { width: 1920, height: 1080, seconds: 50, rotate: 270 },
   long: { width: 360, height: 640, seconds: 200 },
 } satisfies Record<string, Source>;
@@ -87,7 +89,8 @@ async function probeUpload(index = 0) {
   return probeVideo(file);
 }
 
-describe('YouTube Shorts with ffmpeg', () => {
+// Renders share the machine with the rest of the suite, and ffmpeg takes every core it is given.
+describe('YouTube Shorts with ffmpeg', { timeout: 180_000 }, () => {
   it('sends an upright 50 s video unchanged, with no presign and no key on the download', async () => {
     const url = seeded('upright');
     expect(await youtubeShortMedia(url)).toBeUndefined();
@@ -157,10 +160,10 @@ describe('YouTube Shorts with ffmpeg', () => {
 
   it('fails with 502 on upload addresses that are not https, and on a refused upload', async () => {
     context.fake.script('POST', '/media/presign', { status: 200, body: { uploadUrl: 'http://127.0.0.1:9/u', publicUrl: 'https://cdn.example/v.mp4' } });
-    expect(await failure(youtubeShortMedia(seeded('landscape')))).toEqual({ status: 502, message: 'errors.youtubeShort' });
+    expect(await failure(youtubeShortMedia(seeded('brief')))).toEqual({ status: 502, message: 'errors.youtubeShort' });
     const origin = context.fake.origin;
     context.fake.script('POST', '/media/presign', { status: 200, body: { uploadUrl: `${origin}/uploads/unknown`, publicUrl: `${origin}/media/unknown` } });
-    expect(await failure(youtubeShortMedia(seeded('landscape')))).toEqual({ status: 502, message: 'errors.youtubeShort' });
+    expect(await failure(youtubeShortMedia(seeded('brief')))).toEqual({ status: 502, message: 'errors.youtubeShort' });
     expect(context.fake.state.uploads).toEqual([]);
     expect(await leftovers()).toEqual([]);
   });
