@@ -3,11 +3,12 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { APP_HOST, APP_ORIGIN } from '../../desktop/src/main/config';
 import { builtPagesInto } from '../built-pages';
 import { startAppServer, type AppServer, type Forwarding } from './app-server';
+import { emptyWindow, parkWindow, type HeldWindow } from './reused-window';
 
 export type PagesWindow = { outDir: string; server: AppServer; browser: Browser; close(): Promise<void> };
 
@@ -70,20 +71,33 @@ export type PagesWindowUse = {
   server(): AppServer;
   /** A fresh window on a path of the app origin, the test's last one closed. */
   open(path: string, options?: WindowOptions): Promise<Page>;
-  /** Closes the test's window before the test ends. */
+  /** Ends the test's window before the test ends: nothing of its page runs on. */
   closeWindow(): Promise<void>;
 };
 
+const SPARE_WINDOWS = 3;
+
 /**
- * One pages window for a test file: started before its first test, each test's window closed after it and
- * the stand-in answers forgotten; `settle` runs between the two.
+ * One pages window for a test file: started before its first test, each test's window ended after it and
+ * the stand-in answers forgotten; `settle` runs between the two. A window without the page clock is kept
+ * for the file's next test of the same kind, emptied as a new one would be.
  */
 export function usePagesWindow(options: PagesWindowOptions & { settle?: () => Promise<unknown> } = {}): PagesWindowUse {
   let pages: PagesWindow;
-  let context: BrowserContext | undefined;
+  let current: HeldWindow | undefined;
+  // Kept windows by kind, the least recently used first; tests often switch between a few kinds (languages).
+  const spares = new Map<string, HeldWindow>();
   const closeWindow = async () => {
-    await context?.close();
-    context = undefined;
+    const held = current;
+    current = undefined;
+    if (!held) return;
+    if (held.kind === '' || !(await parkWindow(held, APP_ORIGIN))) return held.context.close().catch(() => {});
+    spares.set(held.kind, held);
+    for (const [kind, spare] of spares) {
+      if (spares.size <= SPARE_WINDOWS) break;
+      spares.delete(kind);
+      await spare.context.close().catch(() => {});
+    }
   };
 
   beforeAll(async () => {
@@ -96,7 +110,23 @@ export function usePagesWindow(options: PagesWindowOptions & { settle?: () => Pr
     pages.server.reset();
   });
 
-  afterAll(() => pages?.close());
+  afterAll(async () => {
+    for (const spare of spares.values()) await spare.context.close().catch(() => {});
+    spares.clear();
+    await pages?.close();
+  });
+
+  async function freshWindow(kind: string, language: Language, zone: string | undefined, viewport: { width: number; height: number }, stored: Record<string, string>, scripts: string[]): Promise<HeldWindow> {
+    const context = await pages.browser.newContext({ locale: language === 'de' ? 'de-DE' : 'en-US', ...(zone ? { timezoneId: zone } : {}), viewport });
+    await context.addInitScript((entries) => {
+      // Also runs in the blank page a kept window waits on, which has no storage.
+      if (location.protocol === 'about:') return;
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, stored);
+    for (const content of scripts) await context.addInitScript({ content });
+    const page = await context.newPage();
+    return { kind, context, page, session: await context.newCDPSession(page) };
+  }
 
   return {
     pages: () => pages,
@@ -104,15 +134,17 @@ export function usePagesWindow(options: PagesWindowOptions & { settle?: () => Pr
     closeWindow,
     async open(path, { language = 'en', zone, width = 1280, height = 900, clock = false, stored = { 'tl-start': 'done' }, scripts = [] } = {}) {
       await closeWindow();
-      context = await pages.browser.newContext({ locale: language === 'de' ? 'de-DE' : 'en-US', ...(zone ? { timezoneId: zone } : {}), viewport: { width, height } });
-      await context.addInitScript((entries) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }, stored);
-      for (const content of scripts) await context.addInitScript({ content });
-      const page = await context.newPage();
-      if (clock !== false) await page.clock.install(typeof clock === 'number' ? { time: clock } : {});
-      await page.goto(`${APP_ORIGIN}${path}`);
-      return page;
+      const viewport = { width, height };
+      // The page clock cannot be taken out of a context again: such a window is never kept.
+      const kind = clock === false ? JSON.stringify({ language, zone, viewport, stored, scripts }) : '';
+      let held = spares.get(kind);
+      spares.delete(kind);
+      if (held) await emptyWindow(held, APP_ORIGIN, viewport);
+      else held = await freshWindow(kind, language, zone, viewport, stored, scripts);
+      current = held;
+      if (clock !== false) await held.page.clock.install(typeof clock === 'number' ? { time: clock } : {});
+      await held.page.goto(`${APP_ORIGIN}${path}`);
+      return held.page;
     },
   };
 }
