@@ -50,7 +50,10 @@ function processesOf(main: number, userData: string): { studio: number[]; chromi
   };
 }
 
-const alive = (pids: number[]) => pids.filter((pid) => processes().some((entry) => entry.pid === pid));
+const alive = (pids: number[]) => {
+  const listed = new Set(processes().map((entry) => entry.pid));
+  return pids.filter((pid) => listed.has(pid));
+};
 
 async function until(test: () => boolean | Promise<boolean>, what: string, ms = 20_000): Promise<void> {
   const deadline = Date.now() + ms;
