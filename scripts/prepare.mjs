@@ -5,7 +5,9 @@ import { buildIfChanged } from './build.mjs';
 import { installedPackagesMatch } from './installed-packages.mjs';
 
 if (!installedPackagesMatch()) {
-  const { status } = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' });
+  // The lockfile names every version and its hash: packages already in npm's cache are taken from there
+  // without asking the registry again, and anything missing is still fetched.
+  const { status } = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--prefer-offline'], { stdio: 'inherit' });
   if (status !== 0) process.exit(status ?? 1);
 }
 process.exit(buildIfChanged());

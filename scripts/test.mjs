@@ -1,20 +1,27 @@
 // Runs the type check and every test, then prints one line "N passed, N failed" counted from
 // the test runner's own JSON report, so that a run that executed nothing is seen as such.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { countResults } from './test-summary.mjs';
 
 const report = '.test-report.json';
-const run = (command, args) => spawnSync(command, args, { stdio: 'inherit' }).status ?? 1;
+const run = (command, args) =>
+  new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: 'inherit' });
+    child.on('error', () => resolve(1));
+    child.on('close', (code) => resolve(code ?? 1));
+  });
 
-const typecheck = run('npm', ['run', '--silent', 'typecheck']);
-if (typecheck !== 0) console.error('The type check failed.');
+// The type check runs beside the tests; it prints only what it finds wrong.
+const checking = run('npm', ['run', '--silent', 'typecheck']);
 
 rmSync(report, { force: true });
 const vitest = ['node_modules/.bin/vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(2)];
 // Window tests need a display; give them a virtual one when the machine has none.
 const needsDisplay = !process.env.DISPLAY && spawnSync('which', ['xvfb-run']).status === 0;
-const status = needsDisplay ? run('xvfb-run', ['-a', ...vitest]) : run(vitest[0], vitest.slice(1));
+const status = await (needsDisplay ? run('xvfb-run', ['-a', ...vitest]) : run(vitest[0], vitest.slice(1)));
+const typecheck = await checking;
+if (typecheck !== 0) console.error('The type check failed.');
 
 let passed = 0;
 let failed = 0;
