@@ -36,7 +36,8 @@ export async function startPagesWindow(options: PagesWindowOptions = {}): Promis
     executablePath: process.env.TANDEMLARK_CHROMIUM ?? '/usr/bin/chromium',
     headless: true,
     chromiumSandbox: process.getuid?.() !== 0,
-    args: [`--host-resolver-rules=MAP ${APP_HOST} ${new URL(server.base).host}`, ...(options.args ?? [])],
+    // Software compositing: the pages draw the same, with less work than the GPU process's emulated one.
+    args: ['--disable-gpu', `--host-resolver-rules=MAP ${APP_HOST} ${new URL(server.base).host}`, ...(options.args ?? [])],
   });
   return {
     outDir,
