@@ -12,8 +12,8 @@ export default defineConfig({
     // Most test files spend much of their time waiting on a browser, a child process or a socket: half as many
     // workers again as cores keep the cores busier than the runner's one fewer than cores.
     maxWorkers: Math.max(2, Math.round(availableParallelism() * 1.5)),
-    // The pages are built once for the run; window tests copy that build.
-    globalSetup: ['test/built-pages.ts'],
+    // The pages and the Studio entries are built once for the run; tests copy those builds.
+    globalSetup: ['test/built-pages.ts', 'test/built-entries.ts'],
     sequence: { sequencer: HeavyFirst },
   },
 });

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { Connector } from '../desktop/src/main/connector';
 import { accountFolder, accountsFolder, OWN_ACCOUNT } from '../desktop/src/shared/folders';
 import { StudioProcess } from '../desktop/src/main/studio-process';
-import { buildStudioEntry } from '../scripts/node-bundle';
+import { buildStudioEntry } from '../test/built-entries';
 
 const ROUNDS = 5;
 const CALLS = 200;

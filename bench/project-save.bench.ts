@@ -9,7 +9,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { studioEnvironment } from '../desktop/src/main/studio-process';
-import { buildStudioEntry } from '../scripts/node-bundle';
+import { buildStudioEntry } from '../test/built-entries';
 import { boundedParse } from '../src/lib/project-store';
 import { projectSchema } from '../src/lib/schema';
 import { createDefaultProject } from '../src/lib/patterns/defaults';

@@ -20,11 +20,3 @@ export const NODE_BUNDLE = {
 export async function linkPackages(folder: string): Promise<void> {
   await symlink(fileURLToPath(new URL('../node_modules', import.meta.url)), join(folder, 'node_modules'), 'junction');
 }
-
-/** Bundles the Studio entry (and any extra entries) into a folder of its own, ready to fork. */
-export async function buildStudioEntry(outdir: string, extra: Record<string, string> = {}): Promise<string> {
-  const { build } = await import('esbuild');
-  await build({ ...NODE_BUNDLE, entryPoints: { studio: 'desktop/src/studio/index.ts', ...extra }, outdir, splitting: true });
-  await linkPackages(outdir);
-  return join(outdir, 'studio.js');
-}

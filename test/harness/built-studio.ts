@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { studioFolder } from '../../desktop/src/studio/folders';
 import { forkStudio, type ForkedStudio } from './studio-fork';
-import { buildStudioEntry } from '../../scripts/node-bundle';
+import { buildStudioEntry } from '../built-entries';
 import { FAKE_ZERNIO_KEY, startFakeZernio, type FakeRoute, type FakeZernio } from '../fakes/zernio';
 import { OWNER } from '../../src/lib/identity';
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { studioFolder } from '../../desktop/src/studio/folders';
 import { forkStudio, type ForkedStudio } from './studio-fork';
-import { buildStudioEntry } from '../../scripts/node-bundle';
+import { buildStudioEntry } from '../built-entries';
 import {
   FAKE_ZERNIO_KEY,
   addAccount,

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { OWN_ACCOUNT, studioFolder } from '../../desktop/src/shared/folders';
 import type { MainProcess } from '../../desktop/src/main/shell';
 import { runHidden } from './hidden-run';
-import { buildStudioEntry } from '../../scripts/node-bundle';
+import { buildStudioEntry } from '../built-entries';
 import { builtPagesInto } from '../built-pages';
 import { addAccount, addProfile, startFakeZernio, type FakeZernio } from '../fakes/zernio';
 import { renderState, stateSchema } from '../../src/lib/reposts';

@@ -3,10 +3,8 @@
 import { execFileSync } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { homedir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { linkPackages, NODE_BUNDLE } from '../../scripts/node-bundle';
+import { join } from 'node:path';
+import { bundleWireStudio } from '../built-entries';
 import type { Environment } from '../../desktop/src/main/config';
 import { createMenus, createSkill } from '../../desktop/src/main/create-services';
 import { createEditionServices } from '../../desktop/src/main/edition-services';
@@ -23,19 +21,6 @@ export type WireEntry = {
   headers?: Record<string, string>;
   message?: unknown;
 };
-
-export async function bundleWireStudio(outfile: string): Promise<void> {
-  await build({
-    ...NODE_BUNDLE,
-    stdin: {
-      contents: "import './studio-wire-recorder';\nimport '../../desktop/src/studio/index';\n",
-      resolveDir: fileURLToPath(new URL('.', import.meta.url)),
-      loader: 'ts',
-    },
-    outfile,
-  });
-  await linkPackages(dirname(outfile));
-}
 
 /** Everything the recorder wrote in a data folder, in order. */
 export async function readWire(dataDir: string): Promise<WireEntry[]> {
@@ -122,3 +107,4 @@ export async function runHidden(folder: string, env: Environment, errors: string
   await shell.window!.page.waitForLoadState('load');
   return shell;
 }
+

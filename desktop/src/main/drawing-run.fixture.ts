@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { builtPagesInto } from '../../../test/built-pages';
 import { accountFolder, OWN_ACCOUNT } from '../shared/folders';
 import type { MainProcess } from './shell';
-import { bundleWireStudio, runHidden } from '../../../test/harness/hidden-run';
+import { runHidden } from '../../../test/harness/hidden-run';
+import { bundleWireStudio } from '../../../test/built-entries';
 
 export interface DrawingRun {
   folder: string;

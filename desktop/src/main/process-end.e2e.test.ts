@@ -9,7 +9,8 @@ import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NODE_BUNDLE, linkPackages } from '../../../scripts/node-bundle';
 import { accountsFolder } from '../shared/folders';
-import { bundleWireStudio, wireRequests } from '../../../test/harness/hidden-run';
+import { wireRequests } from '../../../test/harness/hidden-run';
+import { bundleWireStudio } from '../../../test/built-entries';
 
 let folder = '';
 const main = () => join(folder, 'main', 'index.js');

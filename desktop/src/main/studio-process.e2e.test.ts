@@ -11,7 +11,8 @@ import { accountsFolder, OWN_ACCOUNT } from '../shared/folders';
 import { createOwnBridge } from './own-bridge';
 import { OwnStore } from './own-store';
 import { StudioProcess } from './studio-process';
-import { bundleWireStudio, reaped, readWire, studioChildren as childrenOf, until, wireRequests } from '../../../test/harness/hidden-run';
+import { reaped, readWire, studioChildren as childrenOf, until, wireRequests } from '../../../test/harness/hidden-run';
+import { bundleWireStudio } from '../../../test/built-entries';
 import { UploadAddresses } from './upload-addresses';
 import { DESKTOP_VERSION } from './version';
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { UNREADABLE, WITHOUT } from '../../../src/lib/connector/asset-tools';
-import { buildStudioEntry } from '../../../scripts/node-bundle';
+import { buildStudioEntry } from '../../../test/built-entries';
 import { forkStudio, type ForkedStudio } from '../../../test/harness/studio-fork';
 
 let folder: string;

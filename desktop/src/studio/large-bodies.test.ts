@@ -9,7 +9,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildStudioEntry } from '../../../scripts/node-bundle';
+import { buildStudioEntry } from '../../../test/built-entries';
 import { MB, sendBigBody, type BigBody } from '../../../test/big-body.fixture';
 import { PROJECT_BODY_BYTES } from '../../../src/lib/project-store';
 import { projectSchema } from '../../../src/lib/schema';

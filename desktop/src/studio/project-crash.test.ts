@@ -7,7 +7,7 @@ import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildStudioEntry } from '../../../scripts/node-bundle';
+import { buildStudioEntry } from '../../../test/built-entries';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { studioEnvironment } from '../main/studio-process';
 import { projectSchema, type Project } from '../../../src/lib/schema';

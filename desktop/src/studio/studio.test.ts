@@ -6,7 +6,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildStudioEntry } from '../../../scripts/node-bundle';
+import { buildStudioEntry } from '../../../test/built-entries';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { studioFolder } from './folders';
 import { PASSED_HEADERS } from '../shared/headers';

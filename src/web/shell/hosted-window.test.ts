@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { accountFolder, APP_ORIGIN, type MainProcess } from '../../../test/harness/desktop';
 import { runHidden } from '../../../test/harness/hidden-run';
-import { buildStudioEntry } from '../../../scripts/node-bundle';
+import { buildStudioEntry } from '../../../test/built-entries';
 import { builtPagesInto } from '../../../test/built-pages';
 import { addMember, startFakeHosted, type FakeHosted } from '../../../test/fakes/hosted';
 import { exists } from '../../../test/file-checks';
