@@ -5,8 +5,8 @@ import { copyFile, cp, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { inject } from 'vitest';
 import type { TestProject } from 'vitest/node';
+import { provided } from './provided';
 import { NODE_BUNDLE, linkPackages } from '../scripts/node-bundle';
 
 declare module 'vitest' {
@@ -44,17 +44,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return () => rm(folder, { recursive: true, force: true });
 }
 
-function sharedBuild(): string | undefined {
-  try {
-    return inject('builtEntries');
-  } catch {
-    return undefined;
-  }
-}
-
 /** The Studio entry (and any extra entries) in a folder of the caller's, ready to fork; gives its script. */
 export async function buildStudioEntry(outdir: string, extra: Record<string, string> = {}): Promise<string> {
-  const shared = Object.keys(extra).length === 0 ? sharedBuild() : undefined;
+  const shared = Object.keys(extra).length === 0 ? provided('builtEntries') : undefined;
   if (shared) await cp(studioIn(shared), outdir, { recursive: true });
   else await bundleStudio(outdir, extra);
   await linkPackages(outdir);
@@ -63,7 +55,7 @@ export async function buildStudioEntry(outdir: string, extra: Record<string, str
 
 /** The wire-recording Studio entry at `outfile`, with the packages linked beside it. */
 export async function bundleWireStudio(outfile: string): Promise<void> {
-  const shared = sharedBuild();
+  const shared = provided('builtEntries');
   if (shared) {
     await mkdir(dirname(outfile), { recursive: true });
     await copyFile(wireIn(shared), outfile);

@@ -7,8 +7,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
-import { inject } from 'vitest';
 import type { TestProject } from 'vitest/node';
+import { provided } from './provided';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -30,17 +30,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return () => rm(folder, { recursive: true, force: true });
 }
 
-function sharedBuild(): string | undefined {
-  try {
-    return inject('builtPages');
-  } catch {
-    return undefined;
-  }
-}
-
 /** Puts the built pages into `outDir`, a folder the caller owns and may change. */
 export async function builtPagesInto(outDir: string): Promise<void> {
-  const shared = sharedBuild();
+  const shared = provided('builtPages');
   if (shared) await cp(shared, outDir, { recursive: true });
   else await buildPages(outDir);
 }
