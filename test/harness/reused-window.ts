@@ -1,7 +1,7 @@
 // A test's window kept for the next test of the file that asks for the same kind of window. A new browser
-// context starts a new renderer, which costs several times what the page itself does; between tests the
+// context starts a new renderer, which costs more than the page itself; between tests the
 // kept window is emptied to what a new context would hold: no storage, cookies, permissions or cache.
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Dialog, Page } from 'playwright-core';
 
 export type HeldWindow = {
   /** What the window was opened with; windows of different kinds are never shared. */
@@ -22,7 +22,7 @@ export async function parkWindow(held: HeldWindow, origin: string): Promise<bool
     // Session storage belongs to the tab and outlives navigations; only the page's own origin can empty it.
     if (page.url().startsWith(origin)) await page.evaluate(() => sessionStorage.clear(), undefined).catch(() => {});
     // A page that asks before it is left (unsaved edits) is let go, as closing the window would.
-    const leave = (dialog: { type(): string; accept(): Promise<void>; dismiss(): Promise<void> }) => void (dialog.type() === 'beforeunload' ? dialog.accept() : dialog.dismiss()).catch(() => {});
+    const leave = (dialog: Dialog) => void (dialog.type() === 'beforeunload' ? dialog.accept() : dialog.dismiss()).catch(() => {});
     page.on('dialog', leave);
     try {
       await page.goto('about:blank', { timeout: 10_000 });
