@@ -11,7 +11,7 @@ import { FrameView } from '../studio/frame';
 import { useExportJob, type ExportJob } from '../studio/export/export-job';
 import { renderFrames, zipRenderedFiles, type RenderedFile } from '../export';
 import { AccountPicker, type PickerAccount } from '../compose/account-picker';
-import { useComposerMedia } from '../compose/composer-media';
+import { coverActions, useComposerMedia } from '../compose/composer-media';
 import { coverBody, coverOf, currentCoverItem } from '../compose/cover';
 import { CoverPanel } from '../compose/cover-panel';
 import { InstagramOptions } from '../compose/instagram-options';
@@ -56,11 +56,7 @@ function MediaBench({ platforms = [] }: MediaSetup) {
           video={video}
           cover={media.cover}
           platforms={platforms}
-          onFrame={(at) => media.frameMoved(video, at)}
-          onCommitFrame={(at) => void media.frameCommitted(video, at)}
-          onMode={(mode) => media.setMode(video, mode)}
-          onImage={(file) => media.pickImage(video, file)}
-          onRetry={(item) => media.retryCover(video, item)}
+          {...coverActions(media, video)}
         />
       ) : null}
       <pre data-testid="state" className="text-xs whitespace-pre-wrap">

@@ -266,3 +266,14 @@ export function useComposerMedia({ onReset }: ComposerMediaOptions = {}) {
 }
 
 export type ComposerMedia = ReturnType<typeof useComposerMedia>;
+
+/** What a cover panel of the video does with the composer's media. */
+export function coverActions(media: ComposerMedia, video: MediaItem) {
+  return {
+    onFrame: (at: number) => media.frameMoved(video, at),
+    onCommitFrame: (at: number) => void media.frameCommitted(video, at),
+    onMode: (mode: CoverMode) => media.setMode(video, mode),
+    onImage: (file: File) => media.pickImage(video, file),
+    onRetry: (item: MediaItem) => media.retryCover(video, item),
+  };
+}

@@ -18,7 +18,7 @@ import { composeCheck, fileProblem, filesToTake } from './compose-check';
 import { saveFormat } from './compose-kinds';
 import { composerOffer } from './composer-offer';
 import { composeText } from './compose-text';
-import { useComposerMedia } from './composer-media';
+import { coverActions, useComposerMedia } from './composer-media';
 import { sessionStore, useComposerStart } from './composer-start';
 import { coverBody, coverOf, currentCoverItem } from './cover';
 import { CoverPanel } from './cover-panel';
@@ -312,11 +312,7 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
                   cover={media.cover}
                   platforms={chosen.map((entry) => entry.platform.id)}
                   disabled={disabled}
-                  onFrame={(at) => media.frameMoved(video, at)}
-                  onCommitFrame={(at) => void media.frameCommitted(video, at)}
-                  onMode={(mode) => media.setMode(video, mode)}
-                  onImage={(file) => media.pickImage(video, file)}
-                  onRetry={(item) => media.retryCover(video, item)}
+                  {...coverActions(media, video)}
                 />
               ) : null}
               {kind !== 'story' ? (
