@@ -39,7 +39,7 @@ describe('atomic writes', () => {
   it('fails over a folder in the way without leaving a temporary file', async () => {
     const target = join(root, 'taken');
     await mkdir(join(target, 'inside'), { recursive: true });
-    await expect(writeStoredFile(target, 'x')).rejects.toBeTruthy();
+    await expect(writeStoredFile(target, 'x')).rejects.toMatchObject({ code: 'EISDIR' });
     expect(await readdir(root)).toEqual(['taken']);
   });
 });
@@ -71,7 +71,7 @@ describe('prepared writes and kept copies', () => {
     expect(await readFile(join(root, 'copy.json'), 'utf8')).toBe('given');
     await writeStoredFile(join(root, 'doc.json'), 'x');
     await mkdir(join(root, 'taken', 'inside'), { recursive: true });
-    await expect(keepStoredCopy(join(root, 'doc.json'), join(root, 'taken'), Buffer.from('x'))).rejects.toBeTruthy();
+    await expect(keepStoredCopy(join(root, 'doc.json'), join(root, 'taken'), Buffer.from('x'))).rejects.toMatchObject({ code: 'EISDIR' });
     expect((await readdir(root)).sort()).toEqual(['copy.json', 'doc.json', 'taken']);
   });
 });
