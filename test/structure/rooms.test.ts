@@ -1,11 +1,11 @@
-// The rooms of the source import downward only and no files import each other in a circle; the reader
-// and the judge are tried on small made-up trees first, so that a green run means something.
+// The rooms of the source import downward only and no files of the source or of scripts/ import each other in
+// a circle; the reader and the judge are tried on small made-up trees first, so that a green run means something.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readImportGraph, type ImportGraph } from './import-graph';
-import { importCircles, roomFaults, roomOf, type RoomRow } from './rooms';
+import { importCircles, ownCircles, roomFaults, roomOf, type RoomRow } from './rooms';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
@@ -132,6 +132,18 @@ describe('importCircles', () => {
     expect(importCircles(graphOf(edges))).toEqual(circles);
   });
 
+  it('counts a circle inside scripts/ or the source, not one among the tests\' own fakes', () => {
+    const graph = graphOf([
+      ['scripts/build.mjs', 'scripts/build-inputs.mjs'],
+      ['scripts/build-inputs.mjs', 'scripts/build.mjs'],
+      ['test/fakes/zernio/routes.ts', 'test/fakes/zernio/server.ts'],
+      ['test/fakes/zernio/server.ts', 'test/fakes/zernio/routes.ts'],
+      ['test/harness/run.ts', 'src/lib/a.ts'],
+      ['src/lib/a.ts', 'test/harness/run.ts'],
+    ]);
+    expect(ownCircles(graph)).toEqual([['scripts/build-inputs.mjs', 'scripts/build.mjs'], ['src/lib/a.ts', 'test/harness/run.ts']]);
+  });
+
   it('follows a chain far longer than a call stack', () => {
     const chain = Array.from({ length: 50_000 }, (_, index): [string, string] => [`f${index}`, `f${index + 1}`]);
     expect(importCircles(graphOf([...chain, ['f50000', 'f0']]))[0]).toHaveLength(50_001);
@@ -141,11 +153,11 @@ describe('importCircles', () => {
 describe('the source as it stands', () => {
   let graph: ImportGraph;
   beforeAll(() => {
-    graph = readImportGraph(ROOT, ['src', 'desktop/src', 'test']);
+    graph = readImportGraph(ROOT, ['src', 'desktop/src', 'scripts', 'test']);
   });
 
   it('reads the whole tree', () => {
-    expect(graph.files).toEqual(expect.arrayContaining(['src/web/main.tsx', 'desktop/src/main/index.ts', 'desktop/src/studio/index.ts']));
+    expect(graph.files).toEqual(expect.arrayContaining(['src/web/main.tsx', 'desktop/src/main/index.ts', 'desktop/src/studio/index.ts', 'scripts/build.mjs']));
   });
 
   it('imports downward only, and nothing under src/ imports desktop/', () => {
@@ -153,7 +165,6 @@ describe('the source as it stands', () => {
   });
 
   it('has no import circle', () => {
-    const ours = importCircles(graph).filter((circle) => circle.some((file) => file.startsWith('src/') || file.startsWith('desktop/src/')));
-    expect(ours).toEqual([]);
+    expect(ownCircles(graph)).toEqual([]);
   });
 });

@@ -89,6 +89,13 @@ export function roomFaults(graph: ImportGraph, rooms: readonly RoomRow[] = ROOMS
   return faults;
 }
 
+/** Where no circle may stand: a circle counts when one of its files is in one of these folders. */
+export const CIRCLE_FREE: readonly string[] = ['src/', 'desktop/src/', 'scripts/'];
+
+export function ownCircles(graph: ImportGraph, folders: readonly string[] = CIRCLE_FREE): string[][] {
+  return importCircles(graph).filter((circle) => circle.some((file) => folders.some((folder) => file.startsWith(folder))));
+}
+
 /** The groups of files that import each other in a circle (a file importing itself too), each sorted. */
 export function importCircles(graph: ImportGraph): string[][] {
   const next = new Map<string, string[]>();
