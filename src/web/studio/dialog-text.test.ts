@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import { PATTERNS } from '../../lib/patterns';
 import { catalogDifferences } from '../shell/catalog-shape.fixture';
-import { SHORTCUTS } from './canvas/shortcuts';
 import { dialogDe, dialogEn, patternText } from './dialog-text';
 import { studioText } from './studio-text';
 
@@ -66,17 +65,6 @@ describe('the dialog groups', () => {
     [12, 'Create the post · 12 frames', 'Beitrag erstellen · 12 Frames'],
   ])('count %i frames on the script’s button', (count, english, german) => {
     expect([en.script.create(count), de.script.create(count)]).toEqual([english, german]);
-  });
-
-  it('hold a text for every shortcut of the help dialog', () => {
-    expect(SHORTCUTS.map(({ entry, keys }) => [en.help.shortcuts[entry], keys])).toEqual([
-      ['Undo / Redo', '⌘Z / ⌘⇧Z'],
-      ['Duplicate layer', '⌘D'],
-      ['Move by 1 px / 10 px', '↑ / Shift ↑'],
-      ['Zoom in / out', '+ / −'],
-      ['Fit the frame / Actual size', '0 / 1'],
-      ['Deselect', 'Esc'],
-    ]);
   });
 });
 

@@ -5,7 +5,7 @@ import { canZoomIn, canZoomOut } from './zoom';
 
 export type ShortcutEntry = 'undo' | 'duplicate' | 'nudge' | 'zoom' | 'fit' | 'deselect';
 
-/** In the help dialog's order; each entry's text is `help.shortcuts` of the same name. */
+/** In the help dialog's order; each entry's text is `help.shortcuts` of the same name. The Command sign stands for Ctrl too. */
 export const SHORTCUTS: readonly { entry: ShortcutEntry; keys: string }[] = [
   { entry: 'undo', keys: '⌘Z / ⌘⇧Z' },
   { entry: 'duplicate', keys: '⌘D' },

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 // The editor's small dialogs: the template detail's frames, the names they propose and refuse, the JSON import's
-// failures and its new post, and the help's paragraphs by edition.
+// failures and its new post, and the help's paragraphs by edition with its shortcut table.
 import '../../kit/css-escape.fixture';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { frame, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import { DEFAULT_BRAND, brandKitSchema, projectSchema, type Template } from '../../../lib/schema';
 import { INITIAL_STATE } from '../editor/editor-api';
+import { SHORTCUTS } from '../canvas/shortcuts';
 import { newPostFrom } from '../operations';
 import { post, project } from '../project-store/project.fixture';
 import { studioText } from '../studio-text';
@@ -127,6 +128,19 @@ describe('help', () => {
     expect(Object.fromEntries(helpParagraphs(en.help, { hosted: true, cloudAI: false, connector: false }))).toMatchObject({ Saving: en.help.savingHosted, AI: en.help.aiCloud });
     render(<HelpDialog onClose={ignore} />);
     expect(screen.queryByText('Connect AI')).toBeNull();
-    expect(screen.getByText('⌘Z / ⌘⇧Z')).toBeTruthy();
+  });
+
+  it('draws the editor\'s shortcut table, each row its text and keys', () => {
+    render(<HelpDialog onClose={ignore} />);
+    const rows = [...document.querySelectorAll('[role="dialog"] dt')].map((term) => [term.textContent, term.nextElementSibling?.textContent]);
+    expect(rows).toEqual(SHORTCUTS.map(({ entry, keys }) => [en.help.shortcuts[entry], keys]));
+    expect(rows).toEqual([
+      ['Undo / Redo', '⌘Z / ⌘⇧Z'],
+      ['Duplicate layer', '⌘D'],
+      ['Move by 1 px / 10 px', '↑ / Shift ↑'],
+      ['Zoom in / out', '+ / −'],
+      ['Fit the frame / Actual size', '0 / 1'],
+      ['Deselect', 'Esc'],
+    ]);
   });
 });

@@ -4,19 +4,10 @@ import { Dialog } from '../../kit/dialogs';
 import { useAppSettings } from '../../shell/app-settings';
 import { useStrings } from '../../kit/locale';
 import { useOptionalWorkspace } from '../../shell/workspace';
+import { SHORTCUTS } from '../canvas/shortcuts';
 import { studioText, type StudioText } from '../studio-text';
 
 type HelpWords = StudioText['help'];
-
-/** The shortcuts as the help lists them; the Command sign stands for Ctrl too. */
-export const SHORTCUTS: { text: keyof HelpWords['shortcuts']; keys: string }[] = [
-  { text: 'undo', keys: '⌘Z / ⌘⇧Z' },
-  { text: 'duplicate', keys: '⌘D' },
-  { text: 'nudge', keys: '↑ / Shift ↑' },
-  { text: 'zoom', keys: '+ / −' },
-  { text: 'fit', keys: '0 / 1' },
-  { text: 'deselect', keys: 'Esc' },
-];
 
 export type HelpEdition = { hosted: boolean; cloudAI: boolean; connector: boolean };
 
@@ -48,8 +39,8 @@ export function HelpDialog({ onClose }: { onClose: () => void }) {
         ))}
         <dl className="m-0 grid grid-cols-[1fr_auto] gap-x-4 gap-y-1">
           {SHORTCUTS.map((row) => (
-            <Fragment key={row.text}>
-              <dt>{words.shortcuts[row.text]}</dt>
+            <Fragment key={row.entry}>
+              <dt>{words.shortcuts[row.entry]}</dt>
               <dd className="m-0 font-mono text-muted">{row.keys}</dd>
             </Fragment>
           ))}
