@@ -7,9 +7,9 @@ import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FONT_MEASURES, FONT_VARIATIONS } from '../../src/lib/design-checks/font-widths';
 import { FONT_FAMILIES } from '../../src/lib/schema/fonts';
+import { testChromium } from '../../test/harness/chromium';
 import { PLACED } from './tables';
 
-const CHROMIUM = process.env.TANDEMLARK_CHROMIUM ?? '/usr/bin/chromium';
 const STATIC = 'src/web/static';
 
 type Probe = { family: string; key: string; weight: number; italic: boolean; variation: string };
@@ -46,7 +46,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-background-networking'] });
+  browser = await chromium.launch({ executablePath: testChromium(), args: ['--disable-background-networking'] });
 });
 
 afterAll(async () => {
@@ -54,7 +54,7 @@ afterAll(async () => {
   await new Promise((resolve) => server?.close(resolve));
 });
 
-describe.skipIf(!existsSync(CHROMIUM))('drawn widths', () => {
+describe('drawn widths', () => {
   it('match the width tables for every family, weight and italic', async () => {
     const page = await browser.newPage();
     await page.goto(origin);

@@ -2,7 +2,6 @@
 // pictures with, through the frame views the Studio draws with: each word comes out in one font, the family's own,
 // as wide as the width tables measure it, and a page of latin letters alone fetches none of the latin-ext files.
 // An export embeds the latin-ext faces too.
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,7 +10,6 @@ import { frame, text, TOKENS } from '../lib/design-checks/fixtures';
 import { FONT_MEASURES } from '../lib/design-checks/font-widths';
 import { FONT_FAMILIES, type FontFamily, type TextLayer } from '../lib/schema';
 import { startPagesWindow } from '../../test/harness/pages-window';
-import { CHROMIUM } from '../../test/harness/page-server';
 import { openPreviewPage, type PreviewPage } from '../../test/harness/preview-page';
 
 const WORDS = ['Łódź', 'Lodz', 'Wrocław', 'Şişli ağaç', 'Gdańsk'];
@@ -65,7 +63,7 @@ const drawnWidth = (id: string) =>
     return range.getBoundingClientRect().width;
   }, `[data-layer-id="${id}"] > div`);
 
-describe.skipIf(!existsSync(CHROMIUM))('letters of the latin-ext subsets', () => {
+describe('letters of the latin-ext subsets', () => {
   it('draw in the design family\'s own font at the widths of the tables, and only words that hold them fetch the latin-ext files', async () => {
     fontFiles = [];
     const latinOnly = probes.filter((probe) => probe.word === 'Lodz');
@@ -101,7 +99,7 @@ describe.skipIf(!existsSync(CHROMIUM))('letters of the latin-ext subsets', () =>
   }, 120_000);
 });
 
-describe.skipIf(!existsSync(CHROMIUM))('the font faces an export embeds', () => {
+describe('the font faces an export embeds', () => {
   it('hold the latin and the latin-ext file of every face of the frame\'s families, inlined, the latin-ext ones with their range', async () => {
     const probe = await startPagesWindow({ root: fileURLToPath(new URL('./fonts-probe', import.meta.url)) });
     try {

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { testChromium } from '../../test/harness/chromium';
 import { APP_ORIGIN, contentSecurityPolicy } from '../../test/harness/desktop';
 
 // The window's own policy in a fake run, which lets the pages reach the stand-in on 127.0.0.1.
@@ -103,7 +104,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as AddressInfo).port;
   browser = await chromium.launch({
-    executablePath: process.env.TANDEMLARK_CHROMIUM ?? '/usr/bin/chromium',
+    executablePath: testChromium(),
     headless: true,
     chromiumSandbox: process.getuid?.() !== 0,
     args: [`--host-resolver-rules=MAP ${new URL(APP_ORIGIN).host} 127.0.0.1:${port}`, '--lang=en-US'],

@@ -1,7 +1,7 @@
 // A hidden fake-run window on the app origin for tests and benchmarks of the window's rules.
 import { join } from 'node:path';
 import { openBrowserWindow, type BrowserWindow, type WindowOptions } from '../../desktop/src/platform/browser-window';
-import { findChromium } from '../../desktop/src/platform/chromium';
+import { testChromium } from './chromium';
 
 export type HiddenWindowOptions = Pick<WindowOptions, 'port' | 'secret' | 'setups'> &
   Partial<WindowOptions> & {
@@ -12,7 +12,7 @@ export type HiddenWindowOptions = Pick<WindowOptions, 'port' | 'secret' | 'setup
 
 export function openHiddenWindow({ folder, profileName = 'browser', ...options }: HiddenWindowOptions): Promise<BrowserWindow> {
   return openBrowserWindow({
-    chromium: findChromium(process.env)!,
+    chromium: testChromium(),
     profile: join(folder, profileName),
     origin: 'http://tandemlark.localhost',
     fake: true,

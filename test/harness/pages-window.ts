@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { APP_HOST, APP_ORIGIN } from '../../desktop/src/main/config';
 import { builtPagesInto } from '../built-pages';
 import { startAppServer, type AppServer, type Forwarding } from './app-server';
+import { testChromium } from './chromium';
 import { emptyWindow, parkWindow, type HeldWindow } from './reused-window';
 
 export type PagesWindow = { outDir: string; server: AppServer; browser: Browser; close(): Promise<void> };
@@ -33,7 +34,7 @@ export async function startPagesWindow(options: PagesWindowOptions = {}): Promis
   }
   const server = await startAppServer({ pages: outDir, forward: options.forward });
   const browser = await chromium.launch({
-    executablePath: process.env.TANDEMLARK_CHROMIUM ?? '/usr/bin/chromium',
+    executablePath: testChromium(),
     headless: true,
     chromiumSandbox: process.getuid?.() !== 0,
     // Software compositing: the pages draw the same, with less work than the GPU process's emulated one.

@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { builtPagesInto } from '../built-pages';
-import { CHROMIUM, servePages } from './page-server';
+import { testChromium } from './chromium';
+import { servePages } from './page-server';
 
 export const SILENT_PICTURE = '/api/assets/ffffffffffffffffffffffffffffffff.jpg';
 
@@ -42,7 +43,7 @@ export async function openPreviewPage(stored: Record<string, string>): Promise<P
     }
     return true;
   });
-  const browser: Browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, chromiumSandbox: process.getuid?.() !== 0 });
+  const browser: Browser = await chromium.launch({ executablePath: testChromium(), headless: true, chromiumSandbox: process.getuid?.() !== 0 });
   const page = await browser.newPage({ viewport: { width: 1080, height: 1440 } });
   await page.goto(`${server.origin}/preview.html`);
   await page.waitForFunction(() => typeof window.draw === 'function');

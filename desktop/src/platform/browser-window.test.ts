@@ -4,9 +4,9 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testChromium } from '../../../test/harness/chromium';
 import { startAppServer, type AppServer } from './app-server';
 import { openBrowserWindow, type BrowserWindow } from './browser-window';
-import { findChromium } from './chromium';
 import { createWindowSecret } from './window-secret';
 
 const ORIGIN = 'http://tandemlark.localhost';
@@ -50,7 +50,7 @@ beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'tl-window-'));
   server = await startAppServer({ serve, origin: ORIGIN, secret });
   window = await openBrowserWindow({
-    chromium: findChromium(process.env)!,
+    chromium: testChromium(),
     profile: join(folder, 'browser'),
     origin: ORIGIN,
     port: server.port,

@@ -2,12 +2,12 @@
 // do, and speaks JSON-RPC with it by window messages; tools/call is answered by the test's script.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testChromium } from '../../../../test/harness/chromium';
 import { VIEW_HTML } from '.';
 
-const CHROMIUM = process.env.TANDEMLARK_CHROMIUM ?? '/usr/bin/chromium';
 let browser: Browser;
 beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-background-networking'] });
+  browser = await chromium.launch({ executablePath: testChromium(), args: ['--disable-background-networking'] });
 });
 afterAll(() => browser?.close());
 

@@ -1,11 +1,10 @@
 // Layer editing on the canvas in the real Chromium, by real pointer, wheel and drag-and-drop input.
-import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { frame, photo, shape, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import type { Frame } from '../../../lib/schema';
 import { croppedFocus } from './drag';
-import { CHROMIUM, HELD_PICTURE, startFrameProbe, type FrameProbe } from './probe.fixture';
+import { HELD_PICTURE, startFrameProbe, type FrameProbe } from './probe.fixture';
 import type { CanvasSetup, Report } from './probe/probe';
 
 let probe: FrameProbe;
@@ -54,7 +53,7 @@ async function drag(from: { x: number; y: number }, dx: number, dy: number, step
 
 const layer = (id: string) => `[data-layer-id="${id}"]`;
 
-describe.skipIf(!existsSync(CHROMIUM))('pressing and dragging layers', () => {
+describe('pressing and dragging layers', () => {
   it('selects without a patch under 3 screen pixels, and deselects on the background', async () => {
     await canvas();
     await drag(await pointIn(layer('card')), 2, 1, 2);
@@ -137,7 +136,7 @@ describe.skipIf(!existsSync(CHROMIUM))('pressing and dragging layers', () => {
   });
 });
 
-describe.skipIf(!existsSync(CHROMIUM))('crop mode', () => {
+describe('crop mode', () => {
   it('toggles on a double click of a photo with a picture, never of a locked or empty one', async () => {
     const empty = photo('empty', { src: '', x: 600, y: 1200, width: 200, height: 200 });
     await canvas({ frame: frame([...layers, empty], { width: 1080, height: 1440 }) });
@@ -200,7 +199,7 @@ describe.skipIf(!existsSync(CHROMIUM))('crop mode', () => {
   });
 });
 
-describe.skipIf(!existsSync(CHROMIUM))('dropping media', () => {
+describe('dropping media', () => {
   async function dragLibrary(source: string, target: { x: number; y: number }): Promise<void> {
     const from = await pointIn(`[data-testid="${source}"]`);
     await page.mouse.move(from.x, from.y);

@@ -1,6 +1,5 @@
 // Frame drawing in the real Chromium with the pages' fonts: the drawn text wraps as the measuring says,
 // and the drawing cases the editor and the preview page rely on.
-import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SAFETY } from '../../../lib/design-checks/measure';
@@ -8,7 +7,7 @@ import { textArea, wrapText } from '../../../lib/design-checks/fit';
 import { frame, photo, shape, text, TOKENS } from '../../../lib/design-checks/fixtures';
 import { phoneScreenRect } from '../../../lib/studio-rules';
 import { FONT_FAMILIES, type Frame, type TextLayer, type Tokens } from '../../../lib/schema';
-import { CHROMIUM, startFrameProbe, type FrameProbe } from './probe.fixture';
+import { startFrameProbe, type FrameProbe } from './probe.fixture';
 
 let probe: FrameProbe;
 let page: Page;
@@ -66,7 +65,7 @@ function nearMargin(layer: TextLayer, tokens: Tokens): boolean {
 
 const CJK = /[\u2E80-\uD7FF\uF900-\uFAFF]/;
 
-describe.skipIf(!existsSync(CHROMIUM))('drawn text and the measuring', () => {
+describe('drawn text and the measuring', () => {
   it('agree for every family, weight and italic', async () => {
     // Without a CJK font the web view draws those characters narrower than the 1 em they are measured at.
     const cjkFont = await page.evaluate(() => {
@@ -137,7 +136,7 @@ function boxOf(selector: string): Promise<{ x: number; y: number; width: number;
   }, selector);
 }
 
-describe.skipIf(!existsSync(CHROMIUM))('drawing cases', () => {
+describe('drawing cases', () => {
   const fraunces: Tokens = { ...TOKENS, fontFamily: 'Fraunces', brandName: 'Corner Notes' };
 
   it('draws inherited and absent families in the brand font, pinned at the measured axes, and $brand in capitals', async () => {

@@ -8,9 +8,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { CHROMIUM, servePages } from '../../../../test/harness/page-server';
+import { testChromium } from '../../../../test/harness/chromium';
+import { servePages } from '../../../../test/harness/page-server';
 
-export { CHROMIUM };
 
 /** A stored picture that loads only after `release()`. */
 export const HELD_PICTURE = '/api/assets/0123456789abcdef0123456789abcdef.jpg';
@@ -46,7 +46,7 @@ export async function startFrameProbe(): Promise<FrameProbe> {
     return true;
   });
   const { origin } = server;
-  const browser: Browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, chromiumSandbox: process.getuid?.() !== 0 });
+  const browser: Browser = await chromium.launch({ executablePath: testChromium(), headless: true, chromiumSandbox: process.getuid?.() !== 0 });
   return {
     async open() {
       const page = await browser.newPage({ viewport: { width: 1400, height: 1600 } });
