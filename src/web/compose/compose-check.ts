@@ -24,6 +24,8 @@ export type ComposeCheck<Row extends CaptionRow> = {
   tooLong: Row[];
   /** A text post whose text is empty or blanks only: the reason it cannot go out yet. */
   blank: boolean;
+  /** No account is chosen: the reason it cannot go out yet. */
+  noAccount: boolean;
   ready: boolean;
 };
 
@@ -41,8 +43,9 @@ export function composeCheck<Row extends CaptionRow>({ kind, content, files, cho
   }
   const [least, most] = FILE_BOUNDS[kind];
   const blank = kind === 'text' && content.trim() === '';
-  const ready = chosen.length > 0 && files >= least && files <= most && tooLong.length === 0 && !blank;
-  return { limit, tooLong, blank, ready };
+  const noAccount = chosen.length === 0;
+  const ready = !noAccount && files >= least && files <= most && tooLong.length === 0 && !blank;
+  return { limit, tooLong, blank, noAccount, ready };
 }
 
 /** Why picked files cannot be added: none given or a type the composer does not take, else one too large. */

@@ -115,12 +115,12 @@ describe('composeCheck', () => {
     expect(withX).toMatchObject({ limit: 280, ready: false });
     expect(withX.tooLong.map((entry) => entry.id)).toEqual(['twitter']);
     expect(`${caption.length}/${withX.limit}`).toBe('290/280');
-    expect(composeCheck({ kind: 'text', content: caption, files: 0, chosen: [row('linkedin')] })).toEqual({ limit: 3000, tooLong: [], blank: false, ready: true });
+    expect(composeCheck({ kind: 'text', content: caption, files: 0, chosen: [row('linkedin')] })).toEqual({ limit: 3000, tooLong: [], blank: false, noAccount: false, ready: true });
   });
 
   it.each([
-    ['no account', { kind: 'text', content: 'Hi', files: 0, chosen: [] }, { limit: 5000, ready: false }],
-    ['a blank text', { kind: 'text', content: '  \n', files: 0, chosen: ['twitter'] }, { limit: 280, ready: false, blank: true }],
+    ['no account', { kind: 'text', content: 'Hi', files: 0, chosen: [] }, { limit: 5000, ready: false, noAccount: true }],
+    ['a blank text', { kind: 'text', content: '  \n', files: 0, chosen: ['twitter'] }, { limit: 280, ready: false, blank: true, noAccount: false }],
     ['an empty text', { kind: 'text', content: '', files: 0, chosen: ['twitter'] }, { limit: 280, ready: false, blank: true }],
     ['a photo without a caption', { kind: 'image', content: '', files: 1, chosen: ['twitter'] }, { limit: 280, ready: true, blank: false }],
     ['a carousel of one', { kind: 'carousel', content: '', files: 1, chosen: ['instagram'] }, { limit: 2200, ready: false }],
@@ -132,6 +132,7 @@ describe('composeCheck', () => {
     const check = composeCheck({ kind, content, files, chosen: chosen.map(row) });
     expect({ limit: check.limit, ready: check.ready }).toEqual({ limit: expected.limit, ready: expected.ready });
     if ('blank' in expected) expect(check.blank).toBe(expected.blank);
+    if ('noAccount' in expected) expect(check.noAccount).toBe(expected.noAccount);
     if ('tooLong' in expected) expect(check.tooLong).toHaveLength(expected.tooLong);
   });
 

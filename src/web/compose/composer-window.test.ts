@@ -106,9 +106,26 @@ describe('what holds publishing back', () => {
     }
   });
 
+  it.each([
+    ['en', 'Hello', 'Choose at least one connected account to post to.'],
+    ['de', 'Hallo', 'Wähle mindestens ein verbundenes Konto, an das gepostet wird.'],
+  ] as const)('says why a post with text but no account cannot go out, until one is ticked (%s)', async (language, text, line) => {
+    await open({}, language);
+    await caption().fill(text);
+    const reason = page.getByText(line, { exact: true });
+    const publish = page.getByRole('button', { name: language === 'en' ? 'Publish now' : 'Jetzt veröffentlichen' });
+    expect([await reason.count(), await publish.isDisabled()]).toEqual([1, true]);
+    await tick('X corner.x');
+    await expect.poll(() => reason.count()).toBe(0);
+    expect(await publish.isDisabled()).toBe(false);
+    await tick('X corner.x');
+    await reason.waitFor();
+  });
+
   it('disables the whole form without a posting-service key', async () => {
     await open({ configured: false });
     await page.getByText('Account connections aren’t available yet.', { exact: false }).waitFor();
+    expect(await page.getByText('Choose at least one connected account to post to.').count()).toBe(0);
     expect(await caption().isDisabled()).toBe(true);
     expect(await page.getByRole('checkbox', { name: 'X corner.x' }).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Choose files' }).isDisabled()).toBe(true);

@@ -333,6 +333,7 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
                 selected={selected}
                 onSelect={changeSelection}
                 disabled={disabled}
+                noAccount={check.noAccount && state.configured === true}
                 busy={busy}
                 extraFor={extraFor}
                 onConnect={(platform, expired, accountId) => onConnect(platform, expired, beforeLeave, accountId)}

@@ -24,6 +24,8 @@ export type PostToProps = {
   selected: readonly string[];
   onSelect: (ids: string[]) => void;
   disabled: boolean;
+  /** Says that an account must be chosen before the post can go out. */
+  noAccount: boolean;
   busy: string;
   extraFor: (account: Account) => ReactNode;
   onConnect: (platform: string, expired: boolean, accountId?: string) => void;
@@ -86,8 +88,9 @@ function NotConnected({ entries, kind, heading, disabled, busy, onConnect }: Pic
   );
 }
 
-export function PostTo({ entries, kind, hasFiles, groups, selected, onSelect, disabled, busy, extraFor, onConnect }: PostToProps) {
+export function PostTo({ entries, kind, hasFiles, groups, selected, onSelect, disabled, noAccount, busy, extraFor, onConnect }: PostToProps) {
   const strings = useStrings(composeText);
+  const { t } = useLocale();
   const names = usePlatformText();
   const connected = entries.filter((entry): entry is OfferedEntry & { account: Account } => entry.account !== undefined);
   const missing = entries.filter((entry) => entry.account === undefined);
@@ -105,6 +108,7 @@ export function PostTo({ entries, kind, hasFiles, groups, selected, onSelect, di
       </h2>
       {entries.length === 0 ? <Notice>{strings.noNetwork}</Notice> : hasFiles ? <p className="m-0 text-xs text-muted">{strings.fitting}</p> : null}
       {rows.length > 0 ? <AccountPicker accounts={rows} groups={groups} selected={selected} onChange={onSelect} disabled={disabled} /> : null}
+      {noAccount ? <p className="m-0 text-sm text-muted">{t('errors.composeAccounts')}</p> : null}
       {missing.length > 0 ? <NotConnected entries={missing} kind={kind} heading={rows.length > 0} disabled={disabled} busy={busy} onConnect={onConnect} /> : null}
     </section>
   );
