@@ -1,6 +1,6 @@
 // The built composer in the real Chromium on the app origin, against the pages' test app server's stand-in
 // answers: the AI box with a writer that says it is available, the form without a posting-service key, a
-// time out of range, the day lane and the connect question.
+// time out of range, the progress panel's steps while the answer is out, the day lane and the connect question.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -8,6 +8,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppServer } from '../../../test/harness/app-server';
 import { usePagesWindow, type Language } from '../../../test/harness/pages-window';
 import { currentAnswer } from '../shell/workspace/state.fixture';
+import { POLL_MS } from './sending';
 
 const ZONE = 'Europe/Berlin';
 const X = 'e5e5e5e5e5e5e5e5e5e5e5e5';
@@ -156,6 +157,42 @@ describe('what holds publishing back', () => {
     await page.getByRole('radio', { name: 'Schedule', checked: true }).waitFor();
     const shown = (await page.getByRole('group', { name: 'Time', exact: true }).innerText()).replace(/[\s\u2066-\u2069]/g, '');
     expect(shown).toBe('9:00AM');
+  });
+});
+
+describe('the progress panel', () => {
+  it('moves on from the checks to the sending once the post is reserved, while the answer is still out', async () => {
+    await open({}, 'en', '', Date.now());
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reserved: unknown[] = [];
+    server.answer('GET /api/tandemlark', () => ({ body: answerWith({ composed: reserved }), headers: { 'cache-control': 'private, no-store' } }));
+    server.answer('POST /api/tandemlark/compose', async () => {
+      await held;
+      return { body: { id: 'f'.repeat(24), status: 'submitted', urls: [] } };
+    });
+    await caption().fill('Hello');
+    await tick('X corner.x');
+    await publishButton().click();
+    const panel = page.locator('section[aria-labelledby="compose-progress"]');
+    const running = () => panel.locator('ol > li', { has: page.getByRole('status') }).innerText();
+    const stateReads = () => server.calls('GET /api/tandemlark').length;
+    /** One more read of the state, on the page's clock. */
+    const nextRead = async () => {
+      const before = stateReads();
+      await expect.poll(async () => (await page.clock.fastForward(POLL_MS), stateReads())).toBeGreaterThan(before);
+    };
+    expect(await running()).toBe('Checking with each network');
+    await nextRead();
+    expect(await running()).toBe('Checking with each network');
+
+    const [publish] = server.calls('POST /api/tandemlark/compose').map((call) => call.body as { requestId: string });
+    reserved = [{ id: publish.requestId, kind: 'text', excerpt: 'Hello', platforms: ['twitter'], createdAt: Date.now(), status: 'confirming', urls: [] }];
+    await nextRead();
+    await expect.poll(running).toBe('Sending to 1 account');
+    await panel.getByText('Checked · the network accepts it', { exact: true }).waitFor();
+    release();
+    await panel.getByText('Sent to 1 account', { exact: true }).waitFor();
   });
 });
 

@@ -14,6 +14,7 @@ import { useLocale, useStrings } from '../kit/locale';
 import { platformName } from '../shell/workspace/delivery';
 import { dayOf } from '../calendar/dates';
 import { composeText } from './compose-text';
+import { useReserved } from './reservation';
 import type { Run, RunAccount } from './sending';
 
 const STATE_TONES: Partial<Record<AccountViewStatus, Tone>> = { published: 'ok', failed: 'bad', scheduled: 'accent', cancelled: 'neutral' };
@@ -127,6 +128,7 @@ export function SendProgress({ run, zone, retrying, disabled, onRetry, onDismiss
   const strings = useStrings(composeText);
   const format = useFormat();
   const sent = run.phase === 'sent';
+  const checked = useReserved(run.id, !sent) || sent;
   const scheduled = sent && run.scheduledFor !== undefined;
   const rows = progressRows(run);
   const settled = rows.every((row) => SETTLED.has(row.status));
@@ -134,8 +136,8 @@ export function SendProgress({ run, zone, retrying, disabled, onRetry, onDismiss
   const steps: Step[] = [
     { text: run.bytes > 0 ? strings.progress.uploaded(format.bytes(run.bytes)) : strings.progress.noFiles, done: true },
     {
-      text: !sent ? strings.progress.checking : rows.some((row) => row.status === 'failed') ? strings.progress.checkedEach : strings.progress.checked(networks),
-      done: sent,
+      text: !checked ? strings.progress.checking : rows.some((row) => row.status === 'failed') ? strings.progress.checkedEach : strings.progress.checked(networks),
+      done: checked,
     },
     {
       text: !sent
