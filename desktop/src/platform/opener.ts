@@ -23,23 +23,31 @@ export function revealCommand(file: string, platform: NodeJS.Platform): Command 
   return ['xdg-open', [dirname(file)]];
 }
 
-/** Started with an argument list, never through a shell. */
-function run([command, args]: Command): Promise<void> {
+/**
+ * Started with an argument list, never through a shell. `xdg-open` and `open` end as soon as they have handed
+ * the target over, and their exit code tells whether anything took it; Explorer's exit code tells nothing.
+ */
+function run([command, args]: Command, env: NodeJS.ProcessEnv, exitTells: boolean): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { detached: true, stdio: 'ignore' });
+    const child = spawn(command, args, { detached: true, stdio: 'ignore', env });
     child.once('error', reject);
-    child.once('spawn', () => {
-      child.unref();
-      resolve();
-    });
+    if (!exitTells) {
+      child.once('spawn', () => {
+        child.unref();
+        resolve();
+      });
+      return;
+    }
+    child.once('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`${command} ended with ${signal ?? code}.`))));
   });
 }
 
-export function systemOpener(platform: NodeJS.Platform = process.platform): Opener {
+export function systemOpener(platform: NodeJS.Platform = process.platform, env: NodeJS.ProcessEnv = process.env): Opener {
+  const start = (command: Command) => run(command, env, platform !== 'win32');
   return {
-    openExternal: (address) => run(openCommand(address, platform)),
-    openFolder: (folder) => run(openCommand(folder, platform)),
-    revealFile: (file) => run(revealCommand(file, platform)),
+    openExternal: (address) => start(openCommand(address, platform)),
+    openFolder: (folder) => start(openCommand(folder, platform)),
+    revealFile: (file) => start(revealCommand(file, platform)),
   };
 }
 
