@@ -1,5 +1,5 @@
 // The few texts the main process shows itself: menus, the question before closing with unsaved changes,
-// and the connector's page after opening a post.
+// the message when the system opened no folder or link, and the connector's page after opening a post.
 
 export const WORDS = {
   en: {
@@ -37,6 +37,11 @@ export const WORDS = {
     leaveDetail: 'Closing now loses them.',
     leave: 'Close anyway',
     stay: 'Keep open',
+    folderFailed: 'The folder could not be opened.',
+    folderFailedDetail: 'Open it in your file manager:',
+    linkFailed: 'The link could not be opened.',
+    linkFailedDetail: 'Open it in your web browser:',
+    ok: 'OK',
     openedTitle: 'Opened in Tandemlark',
     openedBody: 'You can close this page.',
   },
@@ -75,6 +80,11 @@ export const WORDS = {
     leaveDetail: 'Wenn du jetzt schließt, gehen sie verloren.',
     leave: 'Trotzdem schließen',
     stay: 'Offen lassen',
+    folderFailed: 'Der Ordner konnte nicht geöffnet werden.',
+    folderFailedDetail: 'Öffne ihn in deinem Dateimanager:',
+    linkFailed: 'Der Link konnte nicht geöffnet werden.',
+    linkFailedDetail: 'Öffne ihn in deinem Webbrowser:',
+    ok: 'OK',
     openedTitle: 'In Tandemlark geöffnet',
     openedBody: 'Du kannst diese Seite schließen.',
   },

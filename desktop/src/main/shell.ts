@@ -6,11 +6,13 @@ import { startAppServer, type AppServer } from '../platform/app-server';
 import type { BrowserWindow, WindowSetup } from '../platform/browser-window';
 import { CHROMIUM_MISSING, findChromium } from '../platform/chromium';
 import { fakeOpener, systemOpener, type Opener } from '../platform/opener';
+import { tellInPage, type Message } from '../platform/page-question';
 import { downloadsFolder } from '../platform/paths';
 import { takeInstanceLock, type InstanceLock } from '../platform/single-instance';
 import { createWindowSecret } from '../platform/window-secret';
 import { APP_ORIGIN, appName, readConfig, runUserData, type Environment, type RunConfig } from './config';
 import { destination } from './destination';
+import { menuWords, type Words } from './menu-words';
 import { accountsFolder, OWN_ACCOUNT, studioFolder } from '../shared/folders';
 import { ReturnEvents } from './returns';
 import { createServe } from './router';
@@ -93,7 +95,7 @@ export class MainProcess implements ShellHost {
       return false;
     }
     this.chromium = chromium;
-    this.opener = this.config.fake ? fakeOpener(options.stdout) : systemOpener(options.platform);
+    this.opener = this.config.fake ? fakeOpener(options.stdout) : systemOpener(options.platform, options.env);
     if (this.config.fake) await mkdir(this.homeFolder, { recursive: true, mode: 0o700 });
     this.returns.fromLink(options.args, false);
     this.services = options.services(this);
@@ -214,25 +216,30 @@ export class MainProcess implements ShellHost {
 
   open(address: string): void {
     const target = destination(address);
-    if (target && target !== 'app') this.opener.openExternal(target.external).catch(() => {});
+    if (target && target !== 'app') this.opener.openExternal(target.external).catch(() => this.notOpened({ address: target.external }));
   }
 
   async showFolder(): Promise<void> {
     const account = this.currentAccount();
     const folder = account ? studioFolder(this.userData, account) : accountsFolder(this.userData);
     await mkdir(folder, { recursive: true, mode: 0o700 });
-    await this.opener.openFolder(folder).catch(() => {});
+    await this.opener.openFolder(folder).catch(() => this.notOpened({ folder }));
   }
 
   async showFiles(account: string, what: 'designs' | 'media'): Promise<void> {
     const folder = studioFolder(this.userData, account);
     if (what === 'designs') {
-      await this.opener.revealFile(join(folder, 'workspace.json')).catch(() => {});
+      await this.opener.revealFile(join(folder, 'workspace.json')).catch(() => this.notOpened({ folder }));
       return;
     }
     const uploads = join(folder, 'uploads');
     await mkdir(uploads, { recursive: true, mode: 0o700 });
-    await this.opener.openFolder(uploads).catch(() => {});
+    await this.opener.openFolder(uploads).catch(() => this.notOpened({ folder: uploads }));
+  }
+
+  /** The system opened nothing: the window says where to go by hand. */
+  private notOpened(target: NotOpened): void {
+    if (this.window) tellInPage(this.window.page, notOpenedMessage(menuWords(), target));
   }
 
   checkForUpdates(): void {
@@ -275,6 +282,13 @@ export class MainProcess implements ShellHost {
     if (this.restarting && services.updates.install()) return;
     this.options.exit(0);
   }
+}
+
+type NotOpened = { folder: string } | { address: string };
+
+function notOpenedMessage(words: Words, target: NotOpened): Message {
+  if ('folder' in target) return { title: words.folderFailed, detail: `${words.folderFailedDetail}\n${target.folder}`, close: words.ok };
+  return { title: words.linkFailed, detail: `${words.linkFailedDetail}\n${target.address}`, close: words.ok };
 }
 
 function messageOf(error: unknown): string {

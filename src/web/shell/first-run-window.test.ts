@@ -6,9 +6,10 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_ORIGIN, type MainProcess, OWN_ACCOUNT, studioFolder, WEBSITE } from '../../../test/harness/desktop';
+import { APP_ORIGIN, type MainProcess, OWN_ACCOUNT, studioFolder, systemOpener, WEBSITE } from '../../../test/harness/desktop';
 import { FAKE_ZERNIO_KEY, type FakeZernio } from '../../../test/fakes/zernio';
 import { startFakeRun, type FakeRun } from '../../../test/harness/fake-run';
+import { standInOpener } from '../../../test/harness/stand-in-opener';
 import { checkWorkspaceAnswer } from './workspace/answers';
 import { normalizeWorkspace } from './workspace/normalize';
 
@@ -225,6 +226,25 @@ describe('the application menu', () => {
     await page.keyboard.press('Enter');
     await menu().waitFor({ state: 'detached' });
     await expect.poll(() => run.out).toEqual([`[fake] would show ${studioFolder(join(run.folder, 'run'), OWN_ACCOUNT)}`]);
+  });
+
+  it.runIf(process.platform === 'linux')('says where the Studio folder is when the system opens no folder', async () => {
+    const fakeOpener = shell.opener;
+    shell.opener = systemOpener('linux', { PATH: await standInOpener(join(run.folder, 'no-file-manager'), 3) });
+    try {
+      await open('/app/overview');
+      await page.locator('#tl-sidebar').getByRole('button', { name: 'Menu' }).waitFor();
+      await page.keyboard.press('F10');
+      await menu().getByRole('menuitem', { name: 'File' }).click();
+      await items('File').filter({ hasText: 'Show Studio Folder' }).click();
+      const message = page.getByRole('alertdialog', { name: 'The folder could not be opened.' });
+      await message.waitFor();
+      expect(await message.locator('p').textContent()).toBe(`Open it in your file manager:\n${studioFolder(join(run.folder, 'run'), OWN_ACCOUNT)}`);
+      await message.getByRole('button', { name: 'OK' }).click();
+      await message.waitFor({ state: 'detached' });
+    } finally {
+      shell.opener = fakeOpener;
+    }
   });
 
   it('opens with Alt pressed alone, and shows About with the version', async () => {
