@@ -2,18 +2,16 @@
 // from the first mode. Repeats are caught by `x-request-id` for five minutes and by a day-long content
 // fingerprint, not by `Idempotency-Key`; lists know only `dateFrom`/`dateTo` and come newest scheduled first;
 // a retry takes no body and answers the post.
-import type { FakePlatformEntry } from './posts';
+import type { FakePlatformEntry } from './post-copies';
+import { listAnswer, listWindow } from './listing';
+import { fail, list, record } from './records';
 import type { RecordedRequest } from './server';
 import { fakeNow, type FakeAnswer, type FakePost, type FakeZernioState } from './state';
 
 const MINUTE_MS = 60_000;
 export const REQUEST_ID_MS = 5 * MINUTE_MS;
 export const CONTENT_MS = 24 * 60 * MINUTE_MS;
-const LIST_LIMIT_MAX = 500;
 
-const record = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const fail = (status: number, error: string, code?: string): FakeAnswer => ({ status, body: code ? { error, code } : { error } });
 const urls = (items: unknown) => list(items).map((item) => String(record(item).url ?? ''));
 
 /** What the content check compares for one account: the text and every media address it would post. */
@@ -24,26 +22,37 @@ function contentPrint(content: unknown, mediaItems: unknown, entry: Record<strin
 const LIVE_POSTS = new Set(['scheduled', 'publishing', 'published', 'partial']);
 const LIVE_COPIES = new Set(['pending', 'publishing', 'published']);
 
-function idOf(entry: Record<string, unknown>): unknown {
+/** The account id of a post's copy, which answers carry as an object and seeded posts may carry as the id. */
+export function accountIdOf(entry: Record<string, unknown>): unknown {
   const accountId = entry.accountId;
   return typeof accountId === 'object' ? record(accountId)._id : accountId;
 }
 
 /** The post a create repeats: by its request id while it is recent, else by its content on one of the accounts. */
 export function repeatedCreate(state: FakeZernioState, request: RecordedRequest, json: unknown): FakeAnswer | undefined {
-  const now = fakeNow(state);
   const requestId = request.headers['x-request-id'];
   const earlier = requestId ? state.requestIds.get(requestId) : undefined;
-  const made = earlier && now - earlier.at < REQUEST_ID_MS ? state.posts.find((post) => post._id === earlier.postId) : undefined;
+  const made = earlier && fakeNow(state) - earlier.at < REQUEST_ID_MS ? state.posts.find((post) => post._id === earlier.postId) : undefined;
   if (made) return { status: 200, body: { message: 'Post already created for this request', existingPost: structuredClone(made) } };
+  return contentConflict(state, json);
+}
 
+/** What a create would post, account by account, as the content check sees it. */
+export function createPrint(json: unknown): string {
+  const body = record(json);
+  return JSON.stringify(list(body.platforms).map(record).map((entry) => [entry.platform, entry.accountId, contentPrint(body.content, body.mediaItems, entry)]));
+}
+
+/** 409 for a create whose content went to one of its accounts within the day, naming the post it repeats. */
+export function contentConflict(state: FakeZernioState, json: unknown): FakeAnswer | undefined {
+  const now = fakeNow(state);
   const body = record(json);
   for (const entry of list(body.platforms).map(record)) {
     const print = contentPrint(body.content, body.mediaItems, entry);
     const existing = state.posts.find((post) => {
       if (!LIVE_POSTS.has(String(post.status)) || now - Date.parse(String(post.createdAt)) >= CONTENT_MS) return false;
       return list(post.platforms).map(record).some((copy) =>
-        copy.platform === entry.platform && idOf(copy) === entry.accountId && LIVE_COPIES.has(String(copy.status)) && contentPrint(post.content, post.mediaItems, copy) === print,
+        copy.platform === entry.platform && accountIdOf(copy) === entry.accountId && LIVE_COPIES.has(String(copy.status)) && contentPrint(post.content, post.mediaItems, copy) === print,
       );
     });
     if (existing) {
@@ -67,20 +76,12 @@ export function noteRequestId(state: FakeZernioState, request: RecordedRequest, 
 }
 
 /** The time a list sorts and filters by: when the post is or was due. */
-const scheduledTime = (post: FakePost) => Date.parse(String(post.scheduledFor ?? post.createdAt ?? post.updatedAt));
-
-function whole(text: string | null, fallback: number): number | undefined {
-  if (text === null) return fallback;
-  const value = Number(text);
-  return Number.isInteger(value) ? value : undefined;
-}
+export const scheduledTime = (post: FakePost) => Date.parse(String(post.scheduledFor ?? post.createdAt ?? post.updatedAt));
 
 /** `GET /posts` of the service's own posts: `updatedSince`, `fromDate` and `toDate` mean nothing here. */
 export function documentedList(state: FakeZernioState, query: URLSearchParams): FakeAnswer {
-  const limit = whole(query.get('limit'), 10);
-  const page = whole(query.get('page'), 1);
-  if (limit === undefined || limit < 1 || limit > LIST_LIMIT_MAX) return fail(400, `limit must be between 1 and ${LIST_LIMIT_MAX}`, 'validation_error');
-  if (page === undefined || page < 1) return fail(400, 'page must be 1 or more', 'validation_error');
+  const window = listWindow(query, false);
+  if (!('start' in window)) return window;
   const bounds: number[] = [];
   for (const name of ['dateFrom', 'dateTo']) {
     const text = query.get(name);
@@ -94,8 +95,7 @@ export function documentedList(state: FakeZernioState, query: URLSearchParams): 
     .filter((post) => profileId === null || post.profileId === profileId)
     .filter((post) => (Number.isNaN(from) || scheduledTime(post) >= from) && (Number.isNaN(to) || scheduledTime(post) <= to))
     .sort((a, b) => scheduledTime(b) - scheduledTime(a));
-  const posts = matching.slice((page - 1) * limit, page * limit).map((post) => structuredClone(post));
-  return { status: 200, body: { posts, pagination: { page, limit, total: matching.length, pages: Math.ceil(matching.length / limit) } } };
+  return listAnswer(matching, window);
 }
 
 /** The whole post is retried: every failed copy goes out again. */

@@ -1,4 +1,4 @@
-export { startFakeZernio, BASE_PATH, type FakeZernio, type RecordedRequest, type ScriptedAnswer, type PassThrough } from './server';
+export { startFakeZernio, emptyAnswer, BASE_PATH, type FakeZernio, type RecordedRequest, type ScriptedAnswer, type PassThrough, type HeldCreate } from './server';
 export { ROUTES, type FakeRoute, type RouteContext } from './routes';
 export { POST_ROUTES, type FakePlatformEntry } from './posts';
 export {
@@ -22,8 +22,11 @@ export {
   type FakeTiktokCreator,
   type FakeAnswer,
   type FakeMode,
+  type FakeHeldCreate,
+  type FakeCreateBinding,
   fakeNow,
 } from './state';
+export { LISTED_PARAMETERS } from './listing';
 export { loopbackCertificate } from './certificate';
 export { trustingFetch } from './trusting-fetch';
 export { FAULTS, RESENDS, trials, trialName, failNextCreate, beforeResend, madeFor, duplicated, type Fault, type Resend, type Trial } from './trials';

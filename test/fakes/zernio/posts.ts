@@ -1,44 +1,20 @@
-// The fake's posts: checks of media and publish bodies, creating (idempotent), reading, rescheduling, deleting
-// and retrying one account. Created posts belong to the profile of their accounts and keep their metadata.
+// The fake's posts: checks of media and publish bodies, creating, reading, rescheduling, deleting and retrying,
+// with each mode's repeat checks and answers in modules of their own. Created posts belong to the profile of
+// their accounts and keep their metadata.
 import { documentedRetry, noteRequestId, repeatedCreate } from './documented';
+import { newerCreate } from './newer-create';
+import { newerRetryAnswer, publishedNowAnswer, withWarnings } from './newer-publish';
+import { overallStatus, published, retryCopy, type FakePlatformEntry } from './post-copies';
+import { fail, list, record } from './records';
 import type { FakeRoute } from './routes';
+import { velocityLimit } from './velocity';
 import { addPost, fakeNow, type FakeAccount, type FakeAnswer, type FakePost, type FakeZernioState } from './state';
 
-const fail = (status: number, error: string, code?: string): FakeAnswer => ({ status, body: code ? { error, code } : { error } });
-const record = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+export type { FakePlatformEntry };
 const ownerOf = (account: FakeAccount) => (typeof account.profileId === 'string' ? account.profileId : account.profileId._id);
-
-/** Reported per account, as the service lists it inside a post. */
-export type FakePlatformEntry = {
-  platform: string;
-  accountId: { _id: string; platform: string; username?: string | null };
-  status: string;
-  platformPostId?: string;
-  platformPostUrl?: string | null;
-  errorMessage?: string;
-  errorCategory?: string;
-  [field: string]: unknown;
-};
 
 function findPost(state: FakeZernioState, id: string): FakePost | undefined {
   return state.posts.find((post) => post._id === id);
-}
-
-/** What a published copy looks like on its network. */
-function published(entry: FakePlatformEntry, postId: string): void {
-  entry.status = 'published';
-  entry.platformPostId = `${entry.platform}-${postId}`;
-  entry.platformPostUrl = `https://${entry.platform}.example/p/${postId}`;
-  delete entry.errorMessage;
-  delete entry.errorCategory;
-}
-
-function overallStatus(entries: FakePlatformEntry[], fallback: string): string {
-  if (entries.every((entry) => entry.status === 'published')) return 'published';
-  if (entries.every((entry) => entry.status === 'failed')) return 'failed';
-  if (entries.some((entry) => entry.status === 'published') && entries.some((entry) => entry.status === 'failed')) return 'partial';
-  return fallback;
 }
 
 /** The accounts of a body's `platforms`, or the refusal. */
@@ -54,18 +30,20 @@ function accountsOf(state: FakeZernioState, platforms: unknown[]): FakeAccount[]
   return accounts;
 }
 
-function createPost(state: FakeZernioState, json: unknown): FakeAnswer {
+/** A post made from a create's body, under `id` when the caller chose it already. */
+function createPost(state: FakeZernioState, json: unknown, id?: string): FakeAnswer {
   const body = record(json);
   const platforms = list(body.platforms);
   const accounts = accountsOf(state, platforms);
   if (!Array.isArray(accounts)) return accounts;
   const scheduledFor = typeof body.scheduledFor === 'string' ? body.scheduledFor : undefined;
   if (scheduledFor !== undefined && Number.isNaN(Date.parse(scheduledFor))) return fail(400, 'scheduledFor must be an ISO 8601 date', 'validation_error');
-  const now = body.publishNow === true;
+  // The newer reference publishes a post due already at once.
+  const now = body.publishNow === true || (state.mode === 'newer' && scheduledFor !== undefined && Date.parse(scheduledFor) <= fakeNow(state));
   const at = new Date(fakeNow(state)).toISOString();
   // The service as documented lists a post published now under the time it went out.
-  const due = scheduledFor ? new Date(scheduledFor).toISOString() : now && state.mode === 'documented' ? at : undefined;
-  const post = addPost(state, { profileId: ownerOf(accounts[0]), updatedAt: at });
+  const due = scheduledFor ? new Date(scheduledFor).toISOString() : now && state.mode !== 'assumed' ? at : undefined;
+  const post = addPost(state, { profileId: ownerOf(accounts[0]), updatedAt: at, ...(id ? { _id: id } : {}) });
   const entries: FakePlatformEntry[] = platforms.map(record).map(({ platform, accountId, ...rest }, index) => ({
     ...rest,
     platform: String(platform),
@@ -78,7 +56,7 @@ function createPost(state: FakeZernioState, json: unknown): FakeAnswer {
       const account = accounts[index];
       if (account.refuses) Object.assign(entry, { status: 'failed', ...account.refuses });
       else if (account.slow) entry.status = 'publishing';
-      else published(entry, post._id);
+      else if (!account.deferred) published(entry, post._id);
     });
   }
   Object.assign(post, {
@@ -131,14 +109,19 @@ function reschedule(state: FakeZernioState, post: FakePost, json: unknown): Fake
   return { status: 200, body: { message: 'Post updated successfully', post: structuredClone(post) } };
 }
 
+/** Retries the accounts a body names, or without `platforms` every failed one, and reports each. */
 function retry(state: FakeZernioState, post: FakePost, json: unknown): FakeAnswer {
   const entries = list(post.platforms) as FakePlatformEntry[];
-  const platformResults = list(record(json).platforms).map(record).map(({ platform, accountId }) => {
+  const named = record(json).platforms;
+  const asked = named === undefined
+    ? entries.filter((entry) => entry.status === 'failed').map((entry) => ({ platform: entry.platform, accountId: entry.accountId._id }))
+    : list(named).map(record);
+  const platformResults = asked.map(({ platform, accountId }) => {
     const entry = entries.find((candidate) => candidate.accountId._id === accountId);
     if (!entry) return { accountId, platform, retried: false, status: 'not_found', error: 'This account is not part of the post' };
     if (entry.status !== 'failed') return { accountId, platform, retried: false, status: entry.status, error: null, errorCategory: null };
-    published(entry, post._id);
-    return { accountId, platform, retried: true, status: entry.status, error: null, errorCategory: null };
+    retryCopy(state, entry, post._id);
+    return { accountId, platform, retried: true, status: entry.status, error: entry.errorMessage ?? null, errorCategory: entry.errorCategory ?? null };
   });
   post.status = overallStatus(entries, String(post.status));
   post.updatedAt = new Date(fakeNow(state)).toISOString();
@@ -158,8 +141,9 @@ export const POST_ROUTES: FakeRoute[] = [
     path: '/posts',
     idempotent: 'assumed',
     handle: ({ state, request, json }) => {
-      if (state.mode === 'assumed') return createPost(state, json);
-      const repeat = repeatedCreate(state, request, json);
+      if (state.mode === 'newer') return newerCreate(state, request, json, (postId) => publishedNowAnswer(state, createPost(state, json, postId)));
+      if (state.mode === 'assumed') return velocityLimit(state, json) ?? createPost(state, json);
+      const repeat = repeatedCreate(state, request, json) ?? velocityLimit(state, json);
       if (repeat) return repeat;
       const answer = createPost(state, json);
       noteRequestId(state, request, answer);
@@ -167,13 +151,21 @@ export const POST_ROUTES: FakeRoute[] = [
     },
   },
   { method: 'GET', path: '/posts/:id', handle: ({ state, params }) => withPost(state, params.id, (post) => ({ status: 200, body: { post: structuredClone(post) } })) },
-  { method: 'PUT', path: '/posts/:id', handle: ({ state, params, json }) => withPost(state, params.id, (post) => reschedule(state, post, json)) },
+  {
+    method: 'PUT',
+    path: '/posts/:id',
+    handle: ({ state, params, json }) =>
+      withPost(state, params.id, (post) => {
+        const answer = reschedule(state, post, json);
+        return state.mode === 'newer' ? withWarnings(answer) : answer;
+      }),
+  },
   {
     method: 'DELETE',
     path: '/posts/:id',
     handle: ({ state, params }) =>
       withPost(state, params.id, (post) => {
-        if (state.mode === 'documented' && post.status === 'published') return fail(400, 'Cannot delete published posts');
+        if (state.mode !== 'assumed' && post.status === 'published') return fail(400, 'Cannot delete published posts');
         state.posts.splice(state.posts.indexOf(post), 1);
         return { status: 200, body: { message: 'Post deleted successfully' } };
       }),
@@ -182,10 +174,10 @@ export const POST_ROUTES: FakeRoute[] = [
     method: 'POST',
     path: '/posts/:id/retry',
     handle: ({ state, params, json }) =>
-      withPost(state, params.id, (post) =>
-        state.mode === 'assumed'
-          ? retry(state, post, json)
-          : documentedRetry(state, post, (entry) => published(entry, post._id), (entries) => overallStatus(entries, String(post.status))),
-      ),
+      withPost(state, params.id, (post) => {
+        if (state.mode === 'assumed') return retry(state, post, json);
+        const answer = documentedRetry(state, post, (entry) => retryCopy(state, entry, post._id), (entries) => overallStatus(entries, String(post.status)));
+        return state.mode === 'newer' ? newerRetryAnswer(post, answer) : answer;
+      }),
   },
 ];

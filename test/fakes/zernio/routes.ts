@@ -1,7 +1,9 @@
 // The fake's endpoints, one row each, under the base path /api/v1. Later work adds rows here.
 import { documentedList, documentedProfileRefusal } from './documented';
+import { fail, record } from './records';
 import { addProfile, fakeId, type FakeAccount, type FakeAnswer, type FakeHealth, type FakeTiktokCreator, type FakeZernioState } from './state';
 import type { RecordedRequest } from './server';
+import { newerList } from './newer-list';
 import { externalHistory } from './source-history';
 
 export type RouteContext = {
@@ -22,16 +24,23 @@ export type FakeRoute = {
   handle: (context: RouteContext) => FakeAnswer | Promise<FakeAnswer>;
 };
 
-export const fail = (status: number, error: string, code?: string): FakeAnswer => ({ status, body: code ? { error, code } : { error } });
-export const record = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
+export { fail, record };
 const ownerOf = (profileId: string | { _id: string }) => (typeof profileId === 'string' ? profileId : profileId._id);
 
 const HEALTHY: FakeHealth = { needsReconnect: false, tokenValid: true, canPost: true, publishingRestriction: null };
 
 function healthRow(state: FakeZernioState, account: FakeAccount) {
-  const row: Record<string, unknown> = { accountId: account._id, platform: account.platform, ...HEALTHY, ...account.health };
-  // The published reference knows no publishing restriction.
-  if (state.mode === 'documented') delete row.publishingRestriction;
+  const newer = state.mode === 'newer';
+  const row: Record<string, unknown> = {
+    accountId: account._id,
+    platform: account.platform,
+    ...HEALTHY,
+    ...(newer ? { messagingRestriction: null } : {}),
+    ...account.health,
+    ...(newer && account.platform === 'tiktok' ? { integrationLane: account.integrationLane ?? 'business' } : {}),
+  };
+  // Neither published reference knows a publishing restriction.
+  if (state.mode !== 'assumed') delete row.publishingRestriction;
   return row;
 }
 
@@ -39,18 +48,20 @@ function visibleProfiles(state: FakeZernioState, includeOverLimit: boolean) {
   return includeOverLimit || state.profileLimit === undefined ? state.profiles : state.profiles.slice(0, state.profileLimit);
 }
 
+const INTERACTION_LABELS: Record<string, string> = { allow_comment: 'Allow comments', allow_duet: 'Allow duets', allow_stitch: 'Allow stitches' };
 const PRIVACY_LEVELS = ['PUBLIC_TO_EVERYONE', 'MUTUAL_FOLLOW_FRIENDS', 'FOLLOWER_OF_CREATOR', 'SELF_ONLY'];
 
 function creatorInfo(state: FakeZernioState, account: FakeAccount, mediaType: string) {
   const creator: FakeTiktokCreator = account.tiktokCreator ?? {};
   const photo = mediaType === 'photo';
   const interaction = { allow_comment: true, allow_duet: photo ? null : true, allow_stitch: photo ? null : true, ...creator.interaction };
-  const documented = state.mode === 'documented';
-  // The reference's one example: plain booleans under the short names; what TikTok does not say is left out.
-  const settings = documented
-    ? Object.fromEntries(Object.entries(interaction).flatMap(([name, enabled]) => (enabled === null ? [] : [[name.replace('allow_', ''), enabled]])))
-    : Object.fromEntries(Object.entries(interaction).map(([name, enabled]) => [name, enabled === null ? null : { enabled }]));
-  const durationField = documented ? 'maxVideoDurationSec' : 'maxVideoPostDurationSec';
+  const settings = Object.fromEntries(Object.entries(interaction).flatMap(([name, enabled]): [string, unknown][] => {
+    // The published reference's one example: plain booleans under the short names; what TikTok does not say is left out.
+    if (state.mode === 'documented') return enabled === null ? [] : [[name.replace('allow_', ''), enabled]];
+    if (enabled === null) return [[name, null]];
+    return [[name, state.mode === 'newer' ? { enabled, required: false, default: enabled, label: INTERACTION_LABELS[name] } : { enabled }]];
+  }));
+  const durationField = state.mode === 'assumed' ? 'maxVideoPostDurationSec' : 'maxVideoDurationSec';
   return {
     creator: { nickname: account.displayName ?? 'Creator', username: account.username ?? 'creator', canPostMore: creator.canPostMore ?? true },
     privacyLevels: (creator.privacyLevels ?? PRIVACY_LEVELS).map((value) => ({ value, label: value.toLowerCase().replaceAll('_', ' ') })),
@@ -87,7 +98,7 @@ export const ROUTES: FakeRoute[] = [
     handle: ({ state, json }) => {
       const { name, externalId, description } = record(json);
       if (typeof name !== 'string' || !name.trim()) return fail(400, 'Profile name is required', 'validation_error');
-      if (state.mode === 'documented') {
+      if (state.mode !== 'assumed') {
         const refused = documentedProfileRefusal(state, name);
         if (refused) return refused;
         const profile = addProfile(state, { name, ...(typeof description === 'string' ? { description } : {}) });
@@ -151,6 +162,7 @@ export const ROUTES: FakeRoute[] = [
     handle: ({ state, query }) => {
       if (query.get('source') === 'external') return externalHistory(state, query);
       if (state.mode === 'documented') return documentedList(state, query);
+      if (state.mode === 'newer') return newerList(state, query);
       const profileId = query.get('profileId');
       const since = query.get('updatedSince');
       const sinceTime = since === null ? -Infinity : Date.parse(since);
@@ -168,11 +180,9 @@ export const ROUTES: FakeRoute[] = [
     handle: ({ state, params }) =>
       withAccount(state, params.id, (account) => ({
         status: 200,
-        body: {
-          accountId: account._id,
-          platform: account.platform,
-          ...(state.mode === 'assumed' ? { integrationLane: account.integrationLane ?? 'standard' } : {}),
-        },
+        body: state.mode === 'newer'
+          ? healthRow(state, account)
+          : { accountId: account._id, platform: account.platform, ...(state.mode === 'assumed' ? { integrationLane: account.integrationLane ?? 'standard' } : {}) },
       })),
   },
   {

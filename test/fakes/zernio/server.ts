@@ -39,8 +39,17 @@ export type ScriptedAnswer = FakeAnswer & {
   rateLimit?: string | null;
 };
 
-/** After the request was handled as usual: keep the answer back for good, close the connection, or answer this instead. */
-export type PassThrough = 'hold' | 'drop' | ScriptedAnswer;
+/**
+ * After the request was handled as usual: keep the answer back for good, close the connection, answer this
+ * instead, or answer what this makes of the answer the routes gave.
+ */
+export type PassThrough = 'hold' | 'drop' | ScriptedAnswer | ((handled: ScriptedAnswer) => ScriptedAnswer);
+
+/** A create held in processing by `holdNextCreate`. */
+export type HeldCreate = { started: Promise<void>; release: () => void };
+
+/** A success whose body is empty: sent as is, without a JSON content type. */
+export const emptyAnswer = (status: number): ScriptedAnswer => ({ status, body: '' });
 
 export type FakeZernio = {
   origin: string;
@@ -60,7 +69,14 @@ export type FakeZernio = {
   script: (method: string, path: string, answer: ScriptedAnswer) => void;
   /** Queues what becomes of the next answer to `method path` once the routes have handled the request. */
   passThrough: (method: string, path: string, then: PassThrough) => void;
-  /** Answers as the system's own description assumes ("assumed", after every reset) or as the service documents itself. */
+  /**
+   * Newer mode: the next create that reaches processing binds its key and request id to the post it will make,
+   * then waits for `release` before making it (and makes it even if its connection is gone by then). `started`
+   * settles once it waits.
+   */
+  holdNextCreate: () => HeldCreate;
+  /** Answers as the system's own description assumes ("assumed", after every reset), as the service's published
+   * reference documents it ("documented"), or as its newer reference does ("newer"). */
   useMode: (mode: FakeMode) => void;
   /** Moves the fake's clock on, past its repeat windows, without waiting. */
   advance: (ms: number) => void;
@@ -113,6 +129,8 @@ export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): P
   const scripts = new Map<string, ScriptedAnswer[]>();
   const passThroughs = new Map<string, PassThrough[]>();
   const requests: RecordedRequest[] = [];
+  // Holds still waiting are let go on reset and close, so that no request waits for good.
+  const holds: Array<() => void> = [];
   let state = createFakeState();
 
   function rateLimited(bearer: string, now: number): { headers: Record<string, string>; exceeded: boolean } {
@@ -146,7 +164,8 @@ export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): P
       const earlier = idempotencyKey ? state.idempotent.get(memoKey) : undefined;
       if (earlier && state.replayIdempotent && recorded.at - earlier.at < IDEMPOTENCY_MS) return { ...earlier.answer, headers: { ...pace.headers, ...earlier.answer.headers } };
       const answer = await route.handle({ state, request: recorded, params, query, json: parseJson(recorded.body) });
-      if (idempotencyKey && answer.status < 500) state.idempotent.set(memoKey, { answer, at: recorded.at });
+      // A key refused for the pace of posting stays free for the attempt that comes after the wait.
+      if (idempotencyKey && answer.status < 500 && answer.status !== 429) state.idempotent.set(memoKey, { answer, at: recorded.at });
       return { ...answer, headers: { ...pace.headers, ...answer.headers } };
     }
     return { status: 404, body: { error: 'Not found' }, headers: pace.headers };
@@ -166,13 +185,16 @@ export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): P
     const then = passThroughs.get(`${recorded.method} ${recorded.path}`)?.shift();
     if (then === 'hold') return;
     if (then === 'drop') return void request.socket.destroy();
-    const answer: ScriptedAnswer = then ? { ...then, headers: { ...handled.headers, ...then.headers } } : handled;
+    const instead = typeof then === 'function' ? then(handled) : then;
+    const answer: ScriptedAnswer = instead ? { ...instead, headers: { ...handled.headers, ...instead.headers } } : handled;
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     const headers: Record<string, string> = { ...answer.headers };
     if (answer.rateLimit === null) delete headers['x-ratelimit-limit'];
     else if (answer.rateLimit !== undefined) headers['x-ratelimit-limit'] = answer.rateLimit;
     const hasBody = answer.body !== undefined && answer.status !== 204 && answer.status !== 304;
     if (hasBody && typeof answer.body !== 'string') headers['content-type'] = 'application/json; charset=utf-8';
+    // A text body, empty or not, goes out as it is, with its length.
+    if (hasBody && typeof answer.body === 'string') headers['content-length'] = String(Buffer.byteLength(answer.body));
     if (response.destroyed) return;
     response.writeHead(answer.status, headers);
     response.end(hasBody ? (typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body)) : undefined);
@@ -208,6 +230,15 @@ export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): P
       const key = `${method.toUpperCase()} ${path}`;
       passThroughs.set(key, [...(passThroughs.get(key) ?? []), then]);
     },
+    holdNextCreate() {
+      let entered = () => {};
+      let release = () => {};
+      const started = new Promise<void>((resolve) => (entered = resolve));
+      const released = new Promise<void>((resolve) => (release = resolve));
+      holds.push(release);
+      state.heldCreate = { entered, released };
+      return { started, release };
+    },
     useMode(mode) {
       state.mode = mode;
     },
@@ -215,6 +246,7 @@ export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): P
       state.clockOffset += ms;
     },
     reset() {
+      for (const release of holds.splice(0)) release();
       state = createFakeState();
       requests.length = 0;
       scripts.clear();
@@ -222,6 +254,7 @@ export async function startFakeZernio(options: { routes?: FakeRoute[] } = {}): P
     },
     close: () =>
       new Promise<void>((resolve) => {
+        for (const release of holds.splice(0)) release();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -18,6 +18,10 @@ export type FakeAccount = {
   tiktokCreator?: FakeTiktokCreator;
   /** The network refuses this account's copies of posts published now. */
   refuses?: { errorMessage: string; errorCategory?: string };
+  /** A retry leaves this account's failed copy failed. */
+  refusesRetry?: true;
+  /** The network cannot take this account's copy published now yet: it stays "pending" for the service to send later. */
+  deferred?: true;
   /** The network keeps this account's copies of posts published now in "publishing". */
   slow?: boolean;
   /** Entries of its TikTok commercial-music catalogue, as the service lists them. */
@@ -33,6 +37,7 @@ export type FakeHealth = {
   tokenValid: boolean;
   canPost: boolean;
   publishingRestriction: { reason?: string } | null;
+  messagingRestriction?: { reason?: string } | null;
   [field: string]: unknown;
 };
 export type FakeConnect = { network: string; query: string };
@@ -63,8 +68,16 @@ export type FakeUpload = { key: string; headers: Record<string, string>; bytes: 
 /** A comment automation; a test may set `stats`. */
 export type FakeAutomation = { _id: string; profileId: string; accountId: string; name: string; [field: string]: unknown };
 export type FakeAnswer = { status: number; body?: unknown; headers?: Record<string, string> };
-/** "assumed": answers as the system's own description assumes; "documented": as the service's published reference says. */
-export type FakeMode = 'assumed' | 'documented';
+/**
+ * "assumed": answers as the system's own description assumes; "documented": as the service's published reference
+ * says; "newer": as its newer reference says.
+ */
+export type FakeMode = 'assumed' | 'documented' | 'newer';
+/** A create kept in processing until `released` settles; `entered` is called as it starts waiting. */
+export type FakeHeldCreate = { entered: () => void; released: Promise<void> };
+/** Newer mode: what an `Idempotency-Key` or `x-request-id` of a create is bound to. The post's id is chosen before
+ * the post is made, so `processing` names a post that does not exist yet. */
+export type FakeCreateBinding = { postId: string; at: number; processing?: boolean; print?: string };
 
 export type FakeZernioState = {
   mode: FakeMode;
@@ -97,8 +110,19 @@ export type FakeZernioState = {
   replayIdempotent: boolean;
   /** Requests per key in the current minute. */
   usage: Map<string, { windowStart: number; count: number }>;
-  /** Documented mode: the post each `x-request-id` made, and when that request was handled. */
-  requestIds: Map<string, { postId: string; at: number }>;
+  /** Documented and newer mode: the post each `x-request-id` made, and when that request was handled; in newer
+   * mode with the content it was made for. */
+  requestIds: Map<string, FakeCreateBinding>;
+  /** Newer mode: the post each `Idempotency-Key` of a create made or is making. */
+  idempotencyKeys: Map<string, FakeCreateBinding>;
+  /** Newer mode: the `Retry-After` seconds of a 409 to a key still being processed. */
+  conflictRetryAfter: number;
+  /** Newer mode: 207 answers to creates leave `platformResults` out, as when publishing stopped before it started. */
+  stoppedBeforeResults?: boolean;
+  /** Creates naming an account that already has this many posts created within the hour answer 429 (every mode). */
+  postsPerHour?: number;
+  /** Newer mode: the next create to reach processing waits on this (see `holdNextCreate`). */
+  heldCreate?: FakeHeldCreate;
 };
 
 export const FAKE_ZERNIO_KEY = 'sk_fake0000000000000000000000000001';
@@ -116,6 +140,8 @@ export function createFakeState(): FakeZernioState {
     mode: 'assumed',
     clockOffset: 0,
     requestIds: new Map(),
+    idempotencyKeys: new Map(),
+    conflictRetryAfter: 1,
     keys: new Set([FAKE_ZERNIO_KEY]),
     profiles: [],
     accounts: [],
