@@ -29,4 +29,4 @@ export {
 export { LISTED_PARAMETERS } from './listing';
 export { loopbackCertificate } from './certificate';
 export { trustingFetch } from './trusting-fetch';
-export { FAULTS, RESENDS, trials, trialName, failNextCreate, beforeResend, madeFor, duplicated, type Fault, type Resend, type Trial } from './trials';
+export { FAULTS, NEWER_FAULTS, RESENDS, trials, trialName, failNextCreate, beforeResend, madeFor, duplicated, type Fault, type Resend, type Trial } from './trials';

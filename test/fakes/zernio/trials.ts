@@ -1,14 +1,17 @@
 // Kill-and-retry trials against the fake: a fault on the first create, a wait or a busy account before the
 // resend, and the check that one post exists for what was sent. Shared by the trials of composed posts and
-// of deliveries, in both of the fake's modes.
-import type { FakeZernio } from './server';
+// of deliveries, in every mode of the fake.
+import { record } from './records';
+import { emptyAnswer, type FakeZernio, type HeldCreate, type ScriptedAnswer } from './server';
 import { addPost, fakeNow, type FakeMode, type FakePost } from './state';
 
 /**
  * What becomes of the first create: the Studio is killed while its answer is held, the connection drops after
- * the post was made, the post is made but answered 500, or the service fails with 500 before making it.
+ * the post was made, the post is made but answered 500, or the service fails with 500 before making it. Only
+ * against the newer mode: the request is held in processing before the post is made ('held'), or the post is
+ * made and answered 202 naming it, 207 saying it is still scheduled, or 201 with an empty body.
  */
-export type Fault = 'kill' | 'drop' | 'made-500' | 'failed-500';
+export type Fault = 'kill' | 'drop' | 'made-500' | 'failed-500' | 'held' | 'accepted-202' | 'partial-207' | 'empty-201';
 /**
  * When the resend comes: at once; after the fake's five-minute request-id window; after it, with the look-up
  * list not yet showing the post; or after it, on an account with over a hundred other posts in the window.
@@ -17,32 +20,71 @@ export type Resend = 'soon' | 'late' | 'unlisted' | 'busy';
 export type Trial = { mode: FakeMode; fault: Fault; resend: Resend; shape: number };
 
 export const FAULTS: readonly Fault[] = ['kill', 'drop', 'made-500', 'failed-500'];
+export const NEWER_FAULTS: readonly Fault[] = [...FAULTS, 'held', 'accepted-202', 'partial-207', 'empty-201'];
 export const RESENDS: readonly Resend[] = ['soon', 'late', 'unlisted', 'busy'];
 const MINUTE_MS = 60_000;
 const BUSY_POSTS = 120;
 
-/** Every fault with every resend, for each shape of post, in one mode. */
-export function trials(mode: FakeMode, shapes: number, resends: readonly Resend[] = RESENDS): Trial[] {
-  return Array.from({ length: shapes }, (_, shape) => FAULTS.flatMap((fault) => resends.map((resend) => ({ mode, fault, resend, shape })))).flat();
+/** Every fault (by default every fault the mode knows) with every resend, for each shape of post, in one mode. */
+export function trials(mode: FakeMode, shapes: number, resends: readonly Resend[] = RESENDS, faults: readonly Fault[] = mode === 'newer' ? NEWER_FAULTS : FAULTS): Trial[] {
+  return Array.from({ length: shapes }, (_, shape) => faults.flatMap((fault) => resends.map((resend) => ({ mode, fault, resend, shape })))).flat();
 }
 
 export const trialName = (trial: Trial) => `${trial.mode} mode, shape ${trial.shape}: ${trial.fault}, resent ${trial.resend}`;
 
-/** Puts the fault on the next create; 'kill' holds its answer for the caller to kill the sender. */
-export function failNextCreate(fake: FakeZernio, fault: Fault): void {
-  if (fault === 'failed-500') fake.script('POST', '/posts', { status: 500, body: { error: 'Internal server error' } });
+/** An answer in place of a create's 201, made from the post it made; any other answer stays. */
+const onceMade = (answer: (post: Record<string, unknown>) => ScriptedAnswer) => (handled: ScriptedAnswer) =>
+  handled.status === 201 ? answer(record(record(handled.body).post)) : handled;
+
+/** The post as a create answers it when publishing has not started: scheduled, every copy pending. */
+function stillScheduled(post: Record<string, unknown>): Record<string, unknown> {
+  const platforms = (post.platforms as Record<string, unknown>[]).map(({ platformPostId, platformPostUrl, ...copy }) => ({ ...copy, status: 'pending' }));
+  return { ...post, status: 'scheduled', platforms };
+}
+
+const CREATE_ANSWERS: Partial<Record<Fault, ReturnType<typeof onceMade>>> = {
+  'accepted-202': onceMade((post) => ({ status: 202, body: { message: 'Post is still being created', postId: post._id } })),
+  // The stored post stays as made: by the time anyone reads it, the service's own retry has gone out.
+  'partial-207': onceMade((post) => ({
+    status: 207,
+    body: { post: stillScheduled(post), message: 'Post created, but publishing did not start', error: 'Zernio retries automatically. This is not a failure.', warnings: [] },
+  })),
+  'empty-201': onceMade(() => emptyAnswer(201)),
+};
+
+/**
+ * Puts the fault on the next create; 'kill' holds its answer for the caller to kill the sender. 'held' (newer
+ * mode only) answers the hold, for the caller to kill the sender once it started and to release it later.
+ */
+export function failNextCreate(fake: FakeZernio, fault: Fault): HeldCreate | undefined {
+  const instead = CREATE_ANSWERS[fault];
+  if (instead) fake.passThrough('POST', '/posts', instead);
+  else if (fault === 'held') {
+    if (fake.state.mode !== 'newer') throw new Error('Only the newer mode holds a create in processing');
+    return fake.holdNextCreate();
+  } else if (fault === 'failed-500') fake.script('POST', '/posts', { status: 500, body: { error: 'Internal server error' } });
   else fake.passThrough('POST', '/posts', fault === 'kill' ? 'hold' : fault === 'drop' ? 'drop' : { status: 500, body: { error: 'Internal server error' } });
+  return undefined;
+}
+
+/** The newer mode's list as the routes answer it (a refusal of an unlisted parameter stays), without posts. */
+function withoutPosts(handled: ScriptedAnswer): ScriptedAnswer {
+  if (handled.status !== 200) return handled;
+  const pagination = record(record(handled.body).pagination);
+  return { ...handled, body: { posts: [], pagination: { ...pagination, total: 0, pages: 0 } } };
 }
 
 /**
- * Sets the scene of the resend: the clock past the request-id window, a look-up page without the post, or
- * other posts of the profile due after it. In the assumed mode a busy account also gets no key replay, so that
- * only the look-up stands between the resend and a second post. Answers how to undo it.
+ * Sets the scene of the resend: the clock past the documented request-id window (the newer mode's windows
+ * last a day), a look-up page without the post, or other posts of the profile due after it. In the assumed mode
+ * a busy account also gets no key replay, so that only the look-up stands between the resend and a second post.
+ * Answers how to undo it.
  */
 export function beforeResend(fake: FakeZernio, trial: Trial, profileId: string, lookUp: boolean): () => void {
   if (trial.resend === 'soon') return () => undefined;
   fake.advance(6 * MINUTE_MS);
-  if (trial.resend === 'unlisted' && lookUp) fake.script('GET', '/posts', { status: 200, body: { posts: [], pagination: { page: 1, limit: 100, total: 0, pages: 0 } } });
+  if (trial.resend === 'unlisted' && lookUp && trial.mode === 'newer') fake.passThrough('GET', '/posts', withoutPosts);
+  else if (trial.resend === 'unlisted' && lookUp) fake.script('GET', '/posts', { status: 200, body: { posts: [], pagination: { page: 1, limit: 100, total: 0, pages: 0 } } });
   if (trial.resend !== 'busy') return () => undefined;
   const now = fakeNow(fake.state);
   const others: FakePost[] = Array.from({ length: BUSY_POSTS }, (_, n) => {
