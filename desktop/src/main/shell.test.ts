@@ -4,7 +4,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { systemOpener } from '../platform/opener';
+import { systemOpener, type Opener } from '../platform/opener';
 import { socketPath } from '../platform/single-instance';
 import { standInOpener } from '../../../test/harness/stand-in-opener';
 import { OWN_ACCOUNT } from '../shared/folders';
@@ -156,35 +156,32 @@ describe('a fake hidden run', () => {
       `[fake] would show ${join(userData(), 'accounts')}`,
     ]);
   });
-});
 
-describe.runIf(process.platform === 'linux')('a system that opens nothing', () => {
-  const userData = () => join(folder, 'opens-nothing');
-  let run: ReturnType<typeof mainProcess>;
+  describe.runIf(process.platform === 'linux')('with a system that opens nothing', () => {
+    let fakeOpener: Opener;
+    beforeAll(async () => {
+      fakeOpener = run.shell.opener;
+      run.shell.opener = systemOpener('linux', { PATH: await standInOpener(join(folder, 'no-file-manager'), 3) });
+    });
+    afterAll(() => {
+      run.shell.opener = fakeOpener;
+    });
 
-  beforeAll(async () => {
-    run = mainProcess(userData());
-    expect(await run.shell.run()).toBe(true);
-    await run.shell.window!.page.waitForLoadState('load');
-    // The system's own opener, finding no program for the target.
-    run.shell.opener = systemOpener('linux', { PATH: await standInOpener(join(folder, 'no-file-manager'), 3) });
-  });
-  afterAll(() => run.shell.quit());
-
-  const studio = () => join(userData(), 'accounts', OWN_ACCOUNT, 'studio');
-  const FOLDER = ['The folder could not be opened.', 'Open it in your file manager:'];
-  it.each([
-    ['the Studio folder', () => run.shell.showFolder(), FOLDER, () => join(userData(), 'accounts')],
-    ['the folder of the designs', () => run.shell.showFiles(OWN_ACCOUNT, 'designs'), FOLDER, studio],
-    ['the media folder', () => run.shell.showFiles(OWN_ACCOUNT, 'media'), FOLDER, () => join(studio(), 'uploads')],
-    ['an outside address', async () => run.shell.open('https://example.org/connect?a=1'), ['The link could not be opened.', 'Open it in your web browser:'], () => 'https://example.org/connect?a=1'],
-  ])('says so in the window when it shows %s, with where to go', async (_, show, [title, hint], where) => {
-    await show();
-    const message = run.shell.window!.page.getByRole('alertdialog', { name: title });
-    await message.waitFor();
-    expect(await message.locator('p').textContent()).toBe(`${hint}\n${where()}`);
-    await message.getByRole('button', { name: 'OK' }).click();
-    await message.waitFor({ state: 'detached' });
+    const studio = () => join(userData(), 'accounts', OWN_ACCOUNT, 'studio');
+    const FOLDER = ['The folder could not be opened.', 'Open it in your file manager:'];
+    it.each([
+      ['the Studio folder', () => run.shell.showFolder(), FOLDER, () => join(userData(), 'accounts')],
+      ['the folder of the designs', () => run.shell.showFiles(OWN_ACCOUNT, 'designs'), FOLDER, studio],
+      ['the media folder', () => run.shell.showFiles(OWN_ACCOUNT, 'media'), FOLDER, () => join(studio(), 'uploads')],
+      ['an outside address', async () => run.shell.open('https://example.org/connect?a=1'), ['The link could not be opened.', 'Open it in your web browser:'], () => 'https://example.org/connect?a=1'],
+    ])('says so in the window when it shows %s, with where to go', async (_, show, [title, hint], where) => {
+      await show();
+      const message = run.shell.window!.page.getByRole('alertdialog', { name: title });
+      await message.waitFor();
+      expect(await message.locator('p').textContent()).toBe(`${hint}\n${where()}`);
+      await message.getByRole('button', { name: 'OK' }).click();
+      await message.waitFor({ state: 'detached' });
+    });
   });
 });
 

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FAKE_ZERNIO_KEY, addAccount, addPost, addProfile, startFakeZernio, type FakeAccount, type FakeProfile, type FakeZernio } from '.';
+import { describe, expect, it } from 'vitest';
+import { FAKE_ZERNIO_KEY, addAccount, addPost, type FakeAccount, type FakeProfile, type FakeZernio } from '.';
+import { useFakeInMode } from './mode.fixture';
 
 const MINUTE = 60_000;
 let fake: FakeZernio;
 let profile: FakeProfile;
 let x: FakeAccount;
-beforeAll(async () => {
-  fake = await startFakeZernio();
-});
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  fake.useMode('documented');
-  profile = addProfile(fake.state, { name: 'P' });
-  x = addAccount(fake.state, { platform: 'twitter', profileId: profile._id });
-});
+useFakeInMode('documented', (scene) => ({ fake, profile, x } = scene));
 
 async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
   const answer = await fake.fetch(fake.baseUrl + path, {

@@ -46,6 +46,20 @@ describe('creating posts', () => {
     expect((await create('d')).status).toBe(201);
   });
 
+  it('retries the accounts a body names, or every failed one without a body', async () => {
+    const profileId = account.profileId as string;
+    const [bluesky, threads] = ['bluesky', 'threads'].map((platform) => addAccount(fake.state, { platform, profileId, refuses: { errorMessage: 'No' } }));
+    const call = async (path: string, body?: unknown) => {
+      const init = { method: 'POST', headers: { authorization: `Bearer ${FAKE_ZERNIO_KEY}`, 'content-type': 'application/json' } };
+      return (await fake.fetch(`${fake.baseUrl}${path}`, body === undefined ? init : { ...init, body: JSON.stringify(body) })).json();
+    };
+    const platforms = [account, bluesky, threads].map((entry) => ({ platform: entry.platform, accountId: entry._id }));
+    const made = async () => (await call('/posts', { content: 'Hi', platforms, publishNow: true })).post._id;
+    const retried = (accounts: typeof platforms) => accounts.map((entry) => ({ ...entry, retried: true, status: 'published', error: null, errorCategory: null }));
+    expect((await call(`/posts/${await made()}/retry`, { platforms: platforms.slice(1, 2) })).platformResults).toEqual(retried(platforms.slice(1, 2)));
+    for (const body of [undefined, {}]) expect((await call(`/posts/${await made()}/retry`, body)).platformResults).toEqual(retried(platforms.slice(1)));
+  });
+
   it('refuses accounts it does not know', async () => {
     const answer = await fake.fetch(`${fake.baseUrl}/posts`, {
       method: 'POST',
