@@ -40,11 +40,15 @@ function mapped(error: unknown, operation: Operation): unknown {
 }
 
 async function request(operation: Operation, endpoint: string, init?: ZernioInit): Promise<Loose> {
+  let answer: unknown;
   try {
-    return record(await zernio(endpoint, init));
+    answer = await zernio(endpoint, init);
   } catch (error) {
     throw mapped(error, operation);
   }
+  // A change or a removal needs nothing back; a new rule is known only by the answer.
+  if (answer === undefined && operation === 'create') throw new ApiError(502, 'errors.autoDmFailed');
+  return record(answer);
 }
 
 const automationPath = (id: string) => `${AUTOMATIONS}/${encodeURIComponent(id)}`;

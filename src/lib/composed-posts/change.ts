@@ -1,19 +1,20 @@
 // Changing a composed post that was sent: cancel it, move its time, read where it stands, retry one account.
 // Each runs in one state transaction, so reads recorded before a refusal stay.
 import { ApiError } from '../http';
-import { isRecord, listOf, record } from '../loose';
+import { record } from '../loose';
 import { platformById } from '../posting/platforms';
 import type { ProfileUser } from '../posting/profile';
 import { SocialProviderError } from '../posting/provider-error';
+import { postStatusOf, reportedCopies } from '../posting/reported';
 import { resolveReservedComposed } from '../posting/reserved-composed';
 import { zernio } from '../posting/zernio';
 import type { RepostState } from '../reposts/schema';
-import { platformEntryOf } from '../reposts/delivery-result';
 import { withRepostState } from '../reposts/transaction';
 import { clientComposedPost, type ComposedPostInfo } from './client';
 import { CHANGE_LEAD_MS } from './constants';
-import { copyStatus, noteComposedCopies, type ComposedPost } from './record';
-import { readRemote, recordRemote, recordRemoteTime, type RemotePost } from './remote';
+import { composedTargets } from './created';
+import { noteComposedCopies, type ComposedPost } from './record';
+import { goneForGood, readRemote, recordRemote, recordRemoteTime, remoteSchema, type RemotePost } from './remote';
 import { checkSchedule, parseSchedule } from './schedule';
 
 export type Changeable = { post: ComposedPost; remoteId: string; remote: RemotePost | undefined; ready: boolean };
@@ -81,8 +82,9 @@ export function rescheduleComposedPost(id: string, scheduledFor: string, timezon
       recordRemote(post, remote);
       throw locked();
     }
+    let answer: unknown;
     try {
-      await zernio(postPath(remoteId), { method: 'PUT', body: JSON.stringify({ scheduledFor: new Date(schedule.at).toISOString(), timezone: schedule.timezone }) });
+      answer = await zernio(postPath(remoteId), { method: 'PUT', body: JSON.stringify({ scheduledFor: new Date(schedule.at).toISOString(), timezone: schedule.timezone }) });
     } catch (error) {
       const again = await readRemote(remoteId, profileOf(state, post)).catch(() => undefined);
       if (again) recordRemoteTime(post, again);
@@ -90,7 +92,11 @@ export function rescheduleComposedPost(id: string, scheduledFor: string, timezon
     }
     post.scheduledFor = schedule.at;
     post.timezone = schedule.timezone;
-    return { ok: true as const, scheduledFor: schedule.at };
+    // The post as the service now holds it: from the answer, else read back; the asked time when neither says.
+    const moved = remoteSchema.safeParse(record(answer).post);
+    const held = moved.success && moved.data.scheduledFor !== undefined ? moved.data : await readRemote(remoteId, profileOf(state, post)).catch(() => undefined);
+    if (held) recordRemoteTime(post, held);
+    return { ok: true as const, scheduledFor: post.scheduledFor };
   });
 }
 
@@ -109,7 +115,8 @@ export function composedStatus(id: string, user: ProfileUser): Promise<ComposedP
     if (post.status === 'reserved' && post.remoteId === undefined) await resolveReservedComposed([post], profileId).catch(() => undefined);
     if (post.remoteId !== undefined && unsettled(post)) {
       try {
-        recordRemote(post, await readRemote(post.remoteId, profileId));
+        const remote = await readRemote(post.remoteId, profileId);
+        if (remote !== undefined || goneForGood(post, Date.now())) recordRemote(post, remote);
       } catch {
         // The next status request reads again.
       }
@@ -118,25 +125,18 @@ export function composedStatus(id: string, user: ProfileUser): Promise<ComposedP
   });
 }
 
-type RetryResult = { retried?: unknown; status?: unknown; error?: unknown; errorCategory?: unknown };
-/** What a retry answer says: of the account (none: not retried), and of every account of the post when it reports the post. */
-export type RetryRead = { entry?: RetryResult; reported: unknown[] };
-
 /**
- * The account's entry of `platformResults` (by id, else the one without id on its network); an answer without
- * that list retried the whole post and reports it, so the account's state is its entry of `post.platforms`.
- * An entry of another shape is passed over and never drops the others.
+ * What a retry did to each account of the post: the answer's word for them, else (an answer that names no
+ * account, or none that can be read) the post read back. The service retries every failed account at once.
  */
-export function readRetry(answer: unknown, accountId: string, platform: string): RetryRead {
-  const read = record(answer);
-  if (Array.isArray(read.platformResults)) {
-    const results = read.platformResults.filter(isRecord);
-    return { entry: results.find((result) => result.accountId === accountId) ?? results.find((result) => result.accountId == null && result.platform === platform), reported: [] };
-  }
-  const reported = listOf(record(read.post).platforms);
-  const own = platformEntryOf(reported, platform, accountId);
-  return { entry: own && { status: own.status, error: own.errorMessage, errorCategory: own.errorCategory }, reported };
+async function retriedCopies(answer: unknown, post: ComposedPost, remoteId: string, profileId: string | undefined): Promise<{ copies: unknown[]; status?: string }> {
+  const copies = reportedCopies(answer, composedTargets(post));
+  if (copies.length) return { copies, status: postStatusOf(answer) };
+  const again = await readRemote(remoteId, profileId).catch(() => undefined);
+  return { copies: again?.platforms ?? [], status: again?.status };
 }
+
+const SETTLED = new Set(['published', 'partial', 'failed']);
 
 export function retryComposedAccount(request: { id: string; accountId: string }, _user: ProfileUser): Promise<ComposedPostInfo> {
   return withRepostState(async (state) => {
@@ -156,23 +156,23 @@ export function retryComposedAccount(request: { id: string; accountId: string },
       account.needsReconnect !== true &&
       post.outcome !== 'cancelled';
     if (!retryable) throw new ApiError(409, 'errors.retryLocked');
+    const failedBefore = new Set((post.copies ?? []).filter((candidate) => candidate.status === 'failed').map((candidate) => candidate.accountId));
     let answer: unknown;
     try {
-      answer = await zernio(`${postPath(remoteId)}/retry`, { method: 'POST', body: JSON.stringify({ platforms: [{ platform, accountId: request.accountId }] }) });
+      // No body: the service takes none and retries the whole post.
+      answer = await zernio(`${postPath(remoteId)}/retry`, { method: 'POST' });
     } catch (error) {
       // The service is still publishing the post: it takes no retry until that ends.
       if (error instanceof SocialProviderError && error.providerStatus === 409) throw new ApiError(409, 'errors.retryLocked');
       throw error;
     }
-    const { entry, reported } = readRetry(answer, request.accountId, platform);
-    noteComposedCopies(post, reported);
-    // No word about the account counts as not retried.
-    const status = !entry || entry.retried === false ? 'failed' : (copyStatus(entry.status) ?? 'pending');
-    noteComposedCopies(post, [{ accountId: request.accountId, status, errorMessage: entry?.error, errorCategory: entry?.errorCategory }]);
-    if (copy.status !== 'failed') {
+    const { copies, status } = await retriedCopies(answer, post, remoteId, profileOf(state, post));
+    noteComposedCopies(post, copies);
+    if ((post.copies ?? []).some((candidate) => failedBefore.has(candidate.accountId) && candidate.status !== 'failed')) {
       delete post.outcome;
       post.retriedAt = Date.now();
     }
+    if (status !== undefined && SETTLED.has(status)) post.outcome = status as ComposedPost['outcome'];
     return clientComposedPost(post);
   });
 }

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { httpsAddress } from '../https-address';
 import { ApiError } from '../http';
 import { nothingMade } from '../posting/create-post';
+import { postStatusOf, reportedCopies, type PostTarget } from '../posting/reported';
 import { SocialProviderError } from '../posting/provider-error';
 import { INSTAGRAM_AUDIO_LOGIN } from '../publish-body';
 import type { RepostState } from '../reposts/schema';
@@ -40,7 +41,29 @@ function keptPicture(post: Record<string, unknown>, coverImage: boolean): Compos
   return url ? { type: first.type === 'video' ? 'video' : 'image', url } : undefined;
 }
 
-export function noteCreated(post: ComposedPost, answer: unknown, coverImage: boolean): string {
+/** The accounts of the record with their networks, in order. */
+export function composedTargets(post: Pick<ComposedPost, 'accountIds' | 'platforms'>): PostTarget[] {
+  return (post.accountIds ?? []).flatMap((accountId, index) => {
+    const platform = post.platforms?.[index];
+    return platform ? [{ accountId, platform }] : [];
+  });
+}
+
+/** Failed in part or in whole at once: the service says so with the answer, and it stands until a retry. */
+const FINAL = new Set(['partial', 'failed']);
+
+/**
+ * What the answer's post says as a whole: a failure at once is the outcome; "scheduled" for a post sent now
+ * means the service tries again itself at the time it names, which the record takes as the post's time.
+ */
+function noteAnswered(post: ComposedPost, created: Record<string, unknown>, status: string | undefined, now: number): void {
+  if (status !== undefined && FINAL.has(status)) post.outcome = status as ComposedPost['outcome'];
+  if (status !== 'scheduled' || post.scheduledFor !== undefined) return;
+  const at = typeof created.scheduledFor === 'string' ? Date.parse(created.scheduledFor) : Number.NaN;
+  if (at > now) post.scheduledFor = at;
+}
+
+export function noteCreated(post: ComposedPost, answer: unknown, coverImage: boolean, now = Date.now()): string {
   const read = createdAnswer.safeParse(answer);
   const created = record(read.success ? read.data.post : undefined);
   const remoteId = nonEmptyText(created._id) ?? (read.success ? nonEmptyText(read.data.postId) : undefined);
@@ -49,8 +72,9 @@ export function noteCreated(post: ComposedPost, answer: unknown, coverImage: boo
     throw new ApiError(502, 'errors.publishUnknown');
   }
   confirmComposed(post, remoteId);
+  noteComposedCopies(post, reportedCopies(answer, composedTargets(post)));
+  noteAnswered(post, created, postStatusOf(answer), now);
   const reported = listOf(created.platforms);
-  noteComposedCopies(post, reported);
   const picture = post.thumb ? keptPicture(created, coverImage) : undefined;
   if (picture) post.thumb = picture;
   const urls = reportedUrls(reported);

@@ -66,8 +66,8 @@ function remote(fields: Partial<FakePost> = {}): FakePost {
     ...fields,
   });
 }
-/** Out of the list's reach: changed before anything the sync asks about. */
-const unlisted = (fields: Partial<FakePost> = {}) => remote({ updatedAt: new Date(now - 30 * DAY).toISOString(), ...fields });
+/** Out of the list's reach (listed under another profile), yet readable by its id. */
+const unlisted = (fields: Partial<FakePost> = {}) => remote({ profileId: 'f'.repeat(24), ...fields });
 
 describe('the sync on state reads', () => {
   it('finds a post whose create answer was lost by its metadata id and records it as sent', async () => {
@@ -84,7 +84,7 @@ describe('the sync on state reads', () => {
     });
   });
 
-  it('asks pages 1 to the smaller of the reported pages and 5, by profile and since the earliest post less a minute, in both filters', async () => {
+  it('asks pages 1 to the smaller of the reported pages and 5, by profile and since the earliest post less a minute', async () => {
     const first = record({ at: now - 3 * HOUR, remoteId: 'gone-1', scheduledFor: now + DAY });
     await seed([first, record({ at: now - HOUR, remoteId: 'gone-2', scheduledFor: now + DAY })]);
     for (let index = 0; index < 650; index++) remote({ status: 'scheduled' });
@@ -92,7 +92,7 @@ describe('the sync on state reads', () => {
     const since = encodeURIComponent(new Date(now - 3 * HOUR - MINUTE).toISOString());
     const lists = fake().requests.filter((request) => request.path === '/posts');
     expect(lists.map((request) => request.search)).toEqual(
-      [1, 2, 3, 4, 5].map((page) => `?profileId=${profile._id}&updatedSince=${since}&dateFrom=${since}&limit=100&page=${page}`),
+      [1, 2, 3, 4, 5].map((page) => `?profileId=${profile._id}&dateFrom=${since}&limit=100&page=${page}`),
     );
   });
 

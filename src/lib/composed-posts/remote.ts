@@ -46,6 +46,14 @@ export function reportedUrls(reported: readonly unknown[]): string[] {
   });
 }
 
+/** A post the service has just accepted may not be readable yet: missing that soon, it is not taken as gone. */
+export const SAVING_GRACE_MS = 5 * 60_000;
+
+/** Whether a read that found no post means the post is gone, rather than one the service is still saving. */
+export function goneForGood(post: Pick<ComposedPost, 'at' | 'copies'>, now: number): boolean {
+  return (post.copies ?? []).length > 0 || now - post.at >= SAVING_GRACE_MS;
+}
+
 /** Copies, outcome ("cancelled" for a post that is gone) and addresses of the published copies. */
 export function recordRemote(post: ComposedPost, remote: RemotePost | undefined): void {
   const reported = remote?.platforms ?? [];

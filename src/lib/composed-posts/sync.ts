@@ -10,7 +10,7 @@ import { COMPOSED_SHOWN_MS } from '../reposts/constants';
 import type { RepostState } from '../reposts/schema';
 import { readRepostState, withRepostState } from '../reposts/transaction';
 import { confirmComposed, type ComposedPost } from './record';
-import { readRemote, recordRemote, recordRemoteTime, remoteSchema, type RemotePost } from './remote';
+import { goneForGood, readRemote, recordRemote, recordRemoteTime, remoteSchema, type RemotePost } from './remote';
 
 const MINUTE_MS = 60_000;
 /** A reservation the service never listed in this long was refused, or never arrived. */
@@ -99,8 +99,9 @@ async function findPosts(open: readonly ComposedPost[], profileId: string, now: 
     } catch (failure) {
       return { matches, failure };
     }
-    // Gone before its time: cancelled. Gone after it may only have dropped out of the list.
-    if (remote !== undefined || composedTime(post) > now) matches.push({ read: post, remoteId, remote });
+    // Gone before its time: cancelled. Gone after it may only have dropped out of the list; gone at once
+    // after it was accepted, the service may still be saving it.
+    if (remote !== undefined || (composedTime(post) > now && goneForGood(post, now))) matches.push({ read: post, remoteId, remote });
   }
   return { matches };
 }

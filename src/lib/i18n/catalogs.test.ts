@@ -11,8 +11,8 @@ function leaves(tree: Tree, prefix = ''): [string, unknown][] {
   });
 }
 
-const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
-const placeholders = (text: string) => [...text.matchAll(PLACEHOLDER)].map((m) => m[1]).sort();
+const PLACEHOLDER = /\{([A-Za-z0-9_]+)(, time)?\}/g;
+const placeholders = (text: string) => [...text.matchAll(PLACEHOLDER)].map((m) => m[0]).sort();
 const enLeaves = leaves(en);
 const deLeaves = leaves(de);
 const enText = new Map(enLeaves as [string, string][]);
@@ -37,7 +37,7 @@ const ERROR_KEYS = [
   'workflowCap', 'workflowSource', 'workflowKinds', 'workflowDestinations', 'workflowOverlap', 'workflowCycle',
   'workflowMissing', 'workflowPrimary',
   'tiktokBusy', 'tiktokPublic', 'tiktokSettings', 'tiktokMixed', 'tiktokMusicLogin', 'instagramMusicLogin', 'musicFailed',
-  'disconnected', 'unconfirmed', 'requirements', 'publishUnknown', 'duplicatePost', 'duplicatePostReason', 'withheld', 'mediaWithheld', 'mediaUnverified',
+  'disconnected', 'unconfirmed', 'requirements', 'publishUnknown', 'duplicatePost', 'duplicatePostReason', 'requestLimit', 'accountLimit', 'withheld', 'mediaWithheld', 'mediaUnverified',
   'mixedMedia', 'storyExpired',
   'automaticWindow', 'alreadyShared', 'alreadyScheduled', 'earlierMissing', 'sourceChanged', 'destinationChanged',
   'confirmFailed', 'discoveryFailed', 'automationOff', 'providerDeclined',

@@ -13,6 +13,7 @@ import {
   translate,
   walkErrors,
 } from './index';
+import { momentText } from './translator';
 
 const IG_EXTRA_EN = ' Business or Creator permissions are required.';
 
@@ -162,5 +163,27 @@ describe('walkErrors', () => {
     expect(Object.getPrototypeOf(output)).toBe(Object.prototype);
     expect(Object.hasOwn(output, '__proto__')).toBe(true);
     expect(JSON.stringify(output)).toBe('{"__proto__":{"error":"Sign in to open your workspace."}}');
+  });
+});
+
+describe('moments in texts', () => {
+  const now = new Date(2027, 0, 1, 9, 0).getTime();
+  const later = new Date(2027, 0, 1, 14, 5).getTime();
+  const tomorrow = new Date(2027, 0, 2, 8, 30).getTime();
+
+  it.each([
+    ['en', later, '2:05 PM'],
+    ['de', later, '14:05'],
+    ['en', tomorrow, 'Jan 2, 2027, 8:30 AM'],
+    ['de', tomorrow, '02.01.2027, 08:30'],
+  ])('shows a moment in %s as the reader’s local time, with the date when it is not today', (locale, at, shown) => {
+    expect(momentText(locale, at, now).replace(/\u202f/g, ' ')).toBe(shown);
+  });
+
+  it('fills a time placeholder in a presented message, and leaves one without a number as it stands', () => {
+    const at = Date.now() + 60_000;
+    const text = present('en', message('errors.requestLimit', { at }));
+    expect(text).toBe(en.errors.requestLimit.replace('{at, time}', momentText('en', at)));
+    expect(present('en', message('errors.requestLimit', { at: 'soon' }))).toBe(en.errors.requestLimit.replace('{at, time}', 'soon'));
   });
 });

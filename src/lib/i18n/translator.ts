@@ -10,7 +10,8 @@ export const MESSAGE_DEPTH = 4;
 export type MessageValue = string | number;
 export type MessageVars = Readonly<Record<string, MessageValue | undefined>>;
 
-const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
+/** `{name}`, or `{name, time}` for a moment in milliseconds shown as the reader's local time. */
+const PLACEHOLDER = /\{([A-Za-z0-9_]+)(, time)?\}/g;
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -50,13 +51,21 @@ function plainText(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 }
 
+/** A moment as the reader's local time: the time alone on the day it is read, with the date on any other. */
+export function momentText(locale: string, at: number, now = Date.now()): string {
+  const sameDay = new Date(at).toDateString() === new Date(now).toDateString();
+  const options: Intl.DateTimeFormatOptions = sameDay ? { timeStyle: 'short' } : { dateStyle: 'medium', timeStyle: 'short' };
+  return new Intl.DateTimeFormat(locale, options).format(at);
+}
+
 function translateAt(catalogOf: CatalogOf, locale: string, key: string, vars: Readonly<Record<string, unknown>> | undefined, depth: number): string {
   const text = template(catalogOf, locale, key);
   if (vars === undefined) return text;
-  return text.replace(PLACEHOLDER, (whole, name: string) => {
+  return text.replace(PLACEHOLDER, (whole, name: string, time: string | undefined) => {
     if (!Object.hasOwn(vars, name)) return whole;
     const value = vars[name];
     if (value === undefined) return whole;
+    if (time && typeof value === 'number' && Number.isFinite(value)) return momentText(locale, value);
     return typeof value === 'string' ? presentAt(catalogOf, locale, value, depth + 1) : plainText(value);
   });
 }

@@ -63,6 +63,7 @@ export async function listMusic(input: unknown): Promise<MusicAnswer> {
   } catch (error) {
     return catalogueFailure(error, account.platform);
   }
+  if (answer === undefined) throw new ApiError(502, 'errors.musicFailed');
   const entries = musicList(musicRecord(answer)[tiktok ? 'tracks' : 'audio']);
   return { tracks: entries.flatMap(tiktok ? tiktokTrack : instagramTrack) };
 }

@@ -61,11 +61,14 @@ export type BusyProviderInput = {
   timezone?: string;
   pacing: boolean;
   now: number;
+  /** The moment the service named for sending again, when it named one. */
+  retryAt?: number;
 };
 
 /**
  * After the posting service answered a first send with 429 while pacing is on: the delivery goes back to
- * "queued" as if never attempted, held for pacing until the next posting time at or after now plus 15 minutes.
+ * "queued" as if never attempted, held for pacing until the next posting time at or after now plus 15 minutes,
+ * or after the moment the service named when that is later.
  * Answers whether it held the delivery (true: the failure is not recorded; false: nothing was changed).
  */
 export function busyProviderHold(delivery: BusyDelivery, input: BusyProviderInput): boolean {
@@ -75,6 +78,6 @@ export function busyProviderHold(delivery: BusyDelivery, input: BusyProviderInpu
   delivery.attempts = input.attempts;
   delivery.status = 'queued';
   delivery.hold = 'pacing';
-  delivery.notBefore = nextWindow(input.now + PROVIDER_BUSY_MS, input.windows, input.timezone);
+  delivery.notBefore = nextWindow(Math.max(input.now + PROVIDER_BUSY_MS, input.retryAt ?? 0), input.windows, input.timezone);
   return true;
 }

@@ -1,11 +1,16 @@
 // Creating a post so that a repeat ends in the post already made. The request carries its own id in both
-// repeat headers (`Idempotency-Key`, and `x-request-id`, which the service honours for a few minutes); a
-// repeat the service recognises (the same request id, or the same content on an account within a day) is
-// taken as this request's answer when the post it names is this request's own.
+// repeat headers (`Idempotency-Key`, and `x-request-id` as a UUID derived from it); a repeat the service
+// recognises (the same key or request id, or the same content on an account within a day) is taken as this
+// request's answer when the post it names is this request's own. A repeat that meets the first request still
+// at work waits as the service asks and is sent again, byte for byte.
+import { createHash } from 'node:crypto';
 import { ApiError } from '../http';
 import { message } from '../i18n';
-import { nonEmptyText, record, type Loose } from '../loose';
-import { SocialProviderError } from './provider-error';
+import { isRecord, listOf, nonEmptyText, record, type Loose } from '../loose';
+import { accountsHeld, holdAccounts, requestsHeld } from './hold';
+import { pacing } from './pacing';
+import { platformName } from './platforms';
+import { STILL_AT_WORK, SocialProviderError, accountLimit } from './provider-error';
 import { zernio } from './zernio';
 
 /** The metadata member that names what a post was made for, and its value. */
@@ -19,6 +24,20 @@ export class UnconfirmedPost extends Error {
   }
 }
 
+/** The first request with this key is still being made at the service: the same bytes go again from `retryAt`. */
+export class StillBeingMade extends UnconfirmedPost {
+  readonly retryAt: number;
+  constructor(retryAt: number) {
+    super('The service is still making the post of an earlier attempt of this request.');
+    this.name = 'StillBeingMade';
+    this.retryAt = retryAt;
+  }
+}
+
+/** How long one create waits, in all, for an earlier attempt still at work; after that the look-ups take over. */
+export const STILL_AT_WORK_WAIT_MS = 60_000;
+const STILL_AT_WORK_PAUSE_MS = 1_000;
+
 /** Answers to a create with which the service made nothing. */
 const REFUSED = new Set([400, 401, 402, 403, 404, 422, 429]);
 
@@ -26,6 +45,49 @@ const REFUSED = new Set([400, 401, 402, 403, 404, 422, 429]);
 export function nothingMade(error: unknown): boolean {
   if (error instanceof SocialProviderError) return REFUSED.has(error.providerStatus);
   return error instanceof ApiError;
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** The `x-request-id` of a request: its id when that is a UUID, else a UUID made from it, the same every time. */
+export function requestUuid(id: string): string {
+  if (UUID.test(id)) return id;
+  const hex = createHash('sha256').update(id).digest('hex');
+  const variant = ((parseInt(hex[16], 16) & 0x3) | 0x8).toString(16);
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-8${hex.slice(13, 16)}-${variant}${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
+}
+
+type Target = { accountId: string; platform: string };
+
+function targetsOf(body: string): Target[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return [];
+  }
+  return listOf(record(parsed).platforms).flatMap((entry) => {
+    const { accountId, platform } = record(entry);
+    return typeof accountId === 'string' && typeof platform === 'string' ? [{ accountId, platform }] : [];
+  });
+}
+
+const namesOf = (targets: readonly Target[]) => [...new Set(targets.map((target) => platformName(target.platform)))].join(', ');
+
+/** No create for accounts whose posting limit holds: refused before anything is sent. */
+function refuseHeld(targets: readonly Target[]): void {
+  const held = accountsHeld(pacing.holds, targets.map((target) => target.accountId), pacing.clock.now());
+  if (held) throw accountLimit(namesOf(targets.filter((target) => held.accountIds.includes(target.accountId))), held.until);
+}
+
+/** A 429 that holds back only these accounts: the one the service names, else all of them, until the named moment. */
+function accountsLimited(error: SocialProviderError, targets: readonly Target[]): SocialProviderError {
+  const at = error.retryAt as number;
+  const named = nonEmptyText(error.details?.accountId);
+  const limited = targets.filter((target) => target.accountId === named);
+  const held = limited.length ? limited : targets;
+  holdAccounts(pacing.holds, held.map((target) => target.accountId), at);
+  return accountLimit(namesOf(held), at);
 }
 
 /** The post a 409 names, read back: the post when it is this request's own, else none. */
@@ -40,22 +102,50 @@ async function ownPost(postId: string, owner: PostOwner): Promise<Loose | undefi
   return record(post.metadata)[owner.field] === owner.id ? post : undefined;
 }
 
+/** Sends the create once; a repeat of a request still at work is sent again as the service asks, within the wait. */
+async function send(body: string, owner: PostOwner, timeoutMs?: number): Promise<unknown> {
+  const headers = { 'Idempotency-Key': owner.id, 'x-request-id': requestUuid(owner.id) };
+  let waited = 0;
+  for (;;) {
+    try {
+      return await zernio('/posts', { method: 'POST', headers, body, accountLimited: true }, timeoutMs);
+    } catch (error) {
+      if (!(error instanceof SocialProviderError) || error.providerStatus !== 409 || error.code !== STILL_AT_WORK) throw error;
+      const now = pacing.clock.now();
+      const pause = Math.max(STILL_AT_WORK_PAUSE_MS, (error.retryAt ?? 0) - now);
+      if (waited + pause > STILL_AT_WORK_WAIT_MS) throw new StillBeingMade(now + pause);
+      waited += pause;
+      await pacing.clock.sleep(pause);
+    }
+  }
+}
+
 /**
- * Sends the create with the body exactly as given; answers the service's answer, with `post` the post made
- * by this request (also when it was made by an earlier attempt). A repeat of another post is refused.
+ * Sends the create with the body exactly as given; answers the service's answer with `post` the post made
+ * by this request (also when it was made by an earlier attempt), or with `postId` alone while the service is
+ * still saving it. A repeat of another post is refused; an answer that names no post is `UnconfirmedPost`.
  */
 export async function createPost(body: string, owner: PostOwner, timeoutMs?: number): Promise<Loose> {
-  let answer: Loose;
+  const targets = targetsOf(body);
+  refuseHeld(targets);
+  let answer: unknown;
   try {
-    answer = record(await zernio('/posts', { method: 'POST', headers: { 'Idempotency-Key': owner.id, 'x-request-id': owner.id }, body }, timeoutMs));
+    answer = await send(body, owner, timeoutMs);
   } catch (error) {
-    if (!(error instanceof SocialProviderError) || error.providerStatus !== 409) throw error;
+    if (!(error instanceof SocialProviderError)) throw error;
+    if (error.providerStatus === 429 && error.retryAt !== undefined && requestsHeld(pacing.holds, pacing.clock.now()) === undefined) {
+      throw accountsLimited(error, targets);
+    }
+    if (error.providerStatus !== 409) throw error;
     const existingPostId = nonEmptyText(error.conflict?.details.existingPostId);
     const own = existingPostId === undefined ? undefined : await ownPost(existingPostId, owner);
     if (own) return { post: own };
     // The same content went to that account earlier from elsewhere: nothing was made now.
     throw new ApiError(409, message('errors.duplicatePost', { reason: error.conflict?.reason ?? 'errors.duplicatePostReason' }));
   }
-  const existing = record(answer.existingPost);
-  return nonEmptyText(existing._id) ? { ...answer, post: existing } : answer;
+  const read = record(answer);
+  const existing = record(read.existingPost);
+  const made = nonEmptyText(existing._id) ? { ...read, post: existing } : read;
+  if (nonEmptyText(record(made.post)._id) || nonEmptyText(made.postId)) return made;
+  throw new UnconfirmedPost(isRecord(answer) ? 'The service answered the create without naming a post.' : 'The service answered the create without a readable body.');
 }

@@ -1,5 +1,6 @@
 // One pacing clock for every request to the posting service in this process, so the key stays under its rate limit.
 import { ownKey } from '../limits';
+import { createHolds, type Holds } from './hold';
 
 export const ZERNIO_INTERVAL_MS = 125;
 export const ZERNIO_BURST = 10;
@@ -36,12 +37,13 @@ const systemClock: PaceClock = {
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
-/** The process-wide pacing; lives as long as the process. */
-export const pacing: { state: PaceState; clock: PaceClock } = { state: createPace(), clock: systemClock };
+/** The process-wide pacing and the service's holds; lives as long as the process. */
+export const pacing: { state: PaceState; holds: Holds; clock: PaceClock } = { state: createPace(), holds: createHolds(), clock: systemClock };
 
 /** Starts the pacing afresh, optionally on another clock (tests and benchmarks). */
 export function resetPacing(clock: PaceClock = systemClock): void {
   pacing.state = createPace();
+  pacing.holds = createHolds();
   pacing.clock = clock;
 }
 

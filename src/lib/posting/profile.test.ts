@@ -211,12 +211,11 @@ describe('composed posts whose create answer was lost', () => {
     const now = Date.now();
     await resolveReservedComposed([lost, older, ...settled], profile, now);
     const query = new URLSearchParams(context.fake.requests[0].search);
-    expect([...query.keys()]).toEqual(['profileId', 'updatedSince', 'dateFrom', 'limit', 'page']);
+    expect([...query.keys()]).toEqual(['profileId', 'dateFrom', 'limit', 'page']);
     expect(query.get('profileId')).toBe(profile);
     expect(query.get('limit')).toBe('100');
     expect(query.get('page')).toBe('1');
-    expect(Date.parse(query.get('updatedSince')!)).toBe(older.at - MINUTE);
-    expect(query.get('dateFrom')).toBe(query.get('updatedSince'));
+    expect(Date.parse(query.get('dateFrom')!)).toBe(older.at - MINUTE);
     expect(lost).toMatchObject({ remoteId: found._id, status: 'submitted' });
     expect(older).toMatchObject({ status: 'reserved' });
     expect(older.remoteId).toBeUndefined();
@@ -225,7 +224,7 @@ describe('composed posts whose create answer was lost', () => {
   it('looks up a post made 5 minutes ago from 6 minutes ago', async () => {
     const post = reserved();
     await resolveReservedComposed([post], fakeId());
-    const since = Date.parse(new URLSearchParams(context.fake.requests[0].search).get('updatedSince')!);
+    const since = Date.parse(new URLSearchParams(context.fake.requests[0].search).get('dateFrom')!);
     expect(since).toBe(post.at - MINUTE);
   });
 

@@ -1,5 +1,6 @@
 // Failed answers of the posting service, as one error type with fixed English sentences.
 import { ApiError } from '../http';
+import { message } from '../i18n';
 import { record } from '../loose';
 
 export const NOT_FOUND = 'This connection or scheduled post could not be found.';
@@ -8,41 +9,66 @@ export const PAYMENT_NEEDED = 'The scheduling service requires a payment method 
 export const COULD_NOT_COMPLETE = 'The scheduling service could not complete this request. Check the account connection and try again.';
 export const NOT_CONFIGURED = 'Account connections and scheduling are not available yet.';
 
+/** A 409's code for a repeat of a request the service is still working on: nothing is wrong, nothing new is made. */
+export const STILL_AT_WORK = 'idempotency_conflict';
+
 /** What a 409 says stands in the way: its `details` (the post or profile that already exists) and its own text. */
 export type Conflict = { details: Record<string, unknown>; reason?: string };
+
+type Extra = { code?: string; conflict?: Conflict; retryAt?: number; details?: Record<string, unknown> };
 
 export class SocialProviderError extends ApiError {
   readonly providerStatus: number;
   readonly code?: string;
   readonly conflict?: Conflict;
+  /** When the answer asked to come back (`Retry-After`, `X-RateLimit-Reset`), on the pacing clock. */
+  readonly retryAt?: number;
+  /** A 429's `details` (the account whose limit it is, when the service says). */
+  readonly details?: Record<string, unknown>;
 
-  constructor(providerStatus: number, message: string, status = 502, code?: string, conflict?: Conflict) {
+  constructor(providerStatus: number, message: string, status = 502, extra: Extra = {}) {
     super(status, message);
     this.name = 'SocialProviderError';
     this.providerStatus = providerStatus;
-    if (code !== undefined) this.code = code;
-    if (conflict !== undefined) this.conflict = conflict;
+    if (extra.code !== undefined) this.code = extra.code;
+    if (extra.conflict !== undefined) this.conflict = extra.conflict;
+    if (extra.retryAt !== undefined) this.retryAt = extra.retryAt;
+    if (extra.details !== undefined) this.details = extra.details;
   }
 }
 
-/** Only these answers are worth reading: their bodies say why, or (409) which object already exists. */
+/** Only these answers are worth reading: their bodies say why, which object already exists, or whose limit it is. */
 export function bodyMatters(status: number): boolean {
-  return status === 402 || status === 400 || status === 403 || status === 409;
+  return status === 402 || status === 400 || status === 403 || status === 409 || status === 429;
 }
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-/** The error for one failed answer; `body` is the parsed JSON body, or undefined when there was none. */
-export function providerError(status: number, body: unknown): SocialProviderError {
+/** The refusal of requests while the key's request limit holds them back, until `at`. */
+export function requestLimit(at: number, details?: Record<string, unknown>): SocialProviderError {
+  return new SocialProviderError(429, message('errors.requestLimit', { at }), 429, { retryAt: at, ...(details ? { details } : {}) });
+}
+
+/** The refusal of a create while the posting limit of accounts (by network name) holds it back, until `at`. */
+export function accountLimit(platforms: string, at: number): SocialProviderError {
+  return new SocialProviderError(429, message('errors.accountLimit', { platform: platforms, at }), 429, { retryAt: at });
+}
+
+/**
+ * The error for one failed answer; `body` is the parsed JSON body, or undefined when there was none, and
+ * `retryAt` the moment the answer named for coming back.
+ */
+export function providerError(status: number, body: unknown, retryAt?: number): SocialProviderError {
   const fields = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  const code = text(fields.code);
   if (status === 404) return new SocialProviderError(404, NOT_FOUND, 404);
-  if (status === 429) return new SocialProviderError(429, BUSY, 429);
+  if (status === 429) return retryAt === undefined ? new SocialProviderError(429, BUSY, 429, { details: record(fields.details) }) : requestLimit(retryAt, record(fields.details));
   if (status === 402) return new SocialProviderError(402, text(fields.error)?.trim() || PAYMENT_NEEDED, 402);
-  if (status === 400 || status === 403) return new SocialProviderError(status, COULD_NOT_COMPLETE, 502, text(fields.code) ?? text(fields.error));
+  if (status === 400 || status === 403) return new SocialProviderError(status, COULD_NOT_COMPLETE, 502, { code: code ?? text(fields.error) });
   if (status === 409) {
     const details = record(fields.details);
     const reason = text(fields.error)?.trim();
-    return new SocialProviderError(409, COULD_NOT_COMPLETE, 502, undefined, { details, ...(reason ? { reason } : {}) });
+    return new SocialProviderError(409, COULD_NOT_COMPLETE, 502, { code, conflict: { details, ...(reason ? { reason } : {}) }, retryAt });
   }
   return new SocialProviderError(status, COULD_NOT_COMPLETE, 502);
 }

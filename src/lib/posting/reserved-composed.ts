@@ -19,12 +19,11 @@ const postsAnswer = z.object({
 });
 
 /**
- * One page of a profile's posts since a time: `updatedSince` is how the system describes the service's filter,
- * `dateFrom` (by scheduled time, newest first) how the service documents it; each ignores the other.
+ * One page of a profile's posts since a time (by scheduled time, newest first). Only parameters every version
+ * of the service lists: the newer one refuses any other, so the window is `dateFrom`, the name both know.
  */
 export function postsPage(profileId: string, since: number, page: number): string {
-  const time = new Date(since).toISOString();
-  return `/posts?${new URLSearchParams({ profileId, updatedSince: time, dateFrom: time, limit: String(LIST_LIMIT), page: String(page) })}`;
+  return `/posts?${new URLSearchParams({ profileId, dateFrom: new Date(since).toISOString(), limit: String(LIST_LIMIT), page: String(page) })}`;
 }
 
 export function isLostComposed(post: ReservedComposed, now: number): boolean {

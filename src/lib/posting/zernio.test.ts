@@ -7,8 +7,9 @@ vi.hoisted(() => {
 import { FAKE_ZERNIO_KEY } from '../../../test/fakes/zernio';
 import { useFakeZernio } from '../../../test/fakes/zernio/vitest';
 import { ApiError } from '../http';
-import { pacing } from './pacing';
-import { COULD_NOT_COMPLETE, PAYMENT_NEEDED } from './provider-error';
+import { message } from '../i18n';
+import { pacing, resetPacing } from './pacing';
+import { BUSY, COULD_NOT_COMPLETE, PAYMENT_NEEDED } from './provider-error';
 import { SocialProviderError, setZernioKey, zernio } from './zernio';
 
 const context = useFakeZernio();
@@ -57,9 +58,12 @@ describe('requests', () => {
     expect(pacing.state.paceUntil).toBe(0);
   });
 
-  it('fails with the parse error when a successful answer is not JSON', async () => {
-    context.fake.script('GET', '/profiles', { status: 200, body: 'not json' });
-    expect(await failure(zernio('/profiles'))).toBeInstanceOf(SyntaxError);
+  it.each([
+    ['no JSON', 'not json'],
+    ['an empty body', ''],
+  ])('answers nothing, without failing, when a successful answer has %s', async (_, body) => {
+    context.fake.script('GET', '/profiles', { status: 200, body });
+    expect(await zernio('/profiles')).toBeUndefined();
   });
 
   it('gives up after the time-out with the transport’s error', async () => {
@@ -83,10 +87,15 @@ describe('the service’s rate limit', () => {
     expect(pacing.state.ownInterval).toBe(625);
   });
 
-  it('answers busy once the minute’s requests are used up', async () => {
-    context.fake.state.rateLimit = 60;
+  it('answers busy once the minute’s requests are used up, and sends nothing more until the minute is over', async () => {
+    const { fake } = context;
+    fake.state.rateLimit = 60;
     for (let i = 0; i < 60; i++) await zernio('/profiles');
-    expect(await failure(zernio('/profiles'))).toMatchObject({ providerStatus: 429, status: 429 });
+    const error = (await failure(zernio('/profiles'))) as SocialProviderError;
+    expect(error).toMatchObject({ providerStatus: 429, status: 429, retryAt: expect.any(Number) });
+    expect(error.message).toBe(message('errors.requestLimit', { at: error.retryAt }));
+    expect(await failure(zernio('/accounts'))).toMatchObject({ providerStatus: 429, message: error.message });
+    expect(fake.requests).toHaveLength(61);
   });
 });
 
@@ -105,7 +114,7 @@ describe('failed answers', () => {
     ['refusal with a non-text code', 400, { error: 'Bad media', code: 17 }, { providerStatus: 400, status: 502, message: COMPLETE, code: 'Bad media' }],
     ['forbidden with a code', 403, { error: 'Forbidden', code: 'scope_missing' }, { providerStatus: 403, status: 502, message: COMPLETE, code: 'scope_missing' }],
     ['forbidden without JSON', 403, '<html>Forbidden</html>', { providerStatus: 403, status: 502, message: COMPLETE }],
-    ['conflict', 409, { error: 'Exists', code: 'duplicate' }, { providerStatus: 409, status: 502, message: COMPLETE }],
+    ['conflict', 409, { error: 'Exists', code: 'duplicate' }, { providerStatus: 409, status: 502, message: COMPLETE, code: 'duplicate' }],
     ['unprocessable', 422, { error: 'Invalid', code: 'invalid' }, { providerStatus: 422, status: 502, message: COMPLETE }],
     ['server failure', 500, { error: 'Internal' }, { providerStatus: 500, status: 502, message: COMPLETE }],
     ['unavailable', 503, undefined, { providerStatus: 503, status: 502, message: COMPLETE }],
@@ -121,5 +130,60 @@ describe('failed answers', () => {
   it('maps the fake’s own refusal of a wrong key', async () => {
     setZernioKey('sk_unknown00000000000000001');
     expect(await failure(zernio('/profiles'))).toMatchObject({ providerStatus: 401, status: 502, message: COULD_NOT_COMPLETE });
+  });
+});
+
+describe('coming back when the service says', () => {
+  /** A clock a test moves on; waits pass at once. */
+  function movableClock(start = Date.parse('2027-01-01T12:00:00Z')) {
+    const clock = { at: start, now: () => clock.at, sleep: async () => {} };
+    return clock;
+  }
+  const SECOND = 1000;
+  const at = Date.parse('2027-01-01T12:00:00Z');
+
+  it.each<[string, Record<string, string>, number | undefined]>([
+    ['Retry-After in seconds', { 'retry-after': '3' }, at + 3 * SECOND],
+    ['Retry-After as a date', { 'retry-after': new Date(at + 90 * SECOND).toUTCString() }, at + 90 * SECOND],
+    ['only X-RateLimit-Reset', { 'x-ratelimit-reset': String(at / SECOND + 40) }, at + 40 * SECOND],
+    ['Retry-After over X-RateLimit-Reset', { 'retry-after': '5', 'x-ratelimit-reset': String(at / SECOND + 40) }, at + 5 * SECOND],
+    ['a moment years away, cut to a day', { 'retry-after': String(5 * 365 * 24 * 3600) }, at + 24 * 3600 * SECOND],
+    ['nothing readable', { 'retry-after': 'soon' }, undefined],
+  ])('after a 429 with %s, no request leaves before the named moment', async (_, headers, until) => {
+    const { fake } = context;
+    const clock = movableClock(at);
+    resetPacing(clock);
+    fake.script('GET', '/profiles', { status: 429, body: { error: 'Too many requests' }, headers });
+    const first = (await failure(zernio('/profiles'))) as SocialProviderError;
+    expect(first.retryAt).toBe(until);
+    expect(first.message).toBe(until === undefined ? BUSY : message('errors.requestLimit', { at: until }));
+    if (until === undefined) {
+      await zernio('/profiles');
+      expect(fake.requests).toHaveLength(2);
+      return;
+    }
+    clock.at = until - 1;
+    expect(await failure(zernio('/accounts?profileId=1'))).toMatchObject({ providerStatus: 429, retryAt: until });
+    expect(fake.requests).toHaveLength(1);
+    clock.at = until;
+    expect(await zernio('/profiles')).toEqual({ profiles: [] });
+    expect(fake.requests).toHaveLength(2);
+  });
+
+  it('keeps requests going after a 429 of a create that is one account’s posting limit', async () => {
+    const { fake } = context;
+    resetPacing(movableClock(at));
+    fake.script('POST', '/posts', { status: 429, body: { error: 'Velocity limit' }, headers: { 'retry-after': '600', 'x-ratelimit-remaining': '57' } });
+    expect(await failure(zernio('/posts', { method: 'POST', body: '{}', accountLimited: true }))).toMatchObject({ providerStatus: 429, retryAt: at + 600 * SECOND });
+    expect(await zernio('/profiles')).toEqual({ profiles: [] });
+  });
+
+  it('holds every request when a create’s 429 says the request budget is spent', async () => {
+    const { fake } = context;
+    resetPacing(movableClock(at));
+    fake.script('POST', '/posts', { status: 429, body: { error: 'Rate limit' }, headers: { 'retry-after': '20', 'x-ratelimit-remaining': '0' } });
+    await failure(zernio('/posts', { method: 'POST', body: '{}', accountLimited: true }));
+    expect(await failure(zernio('/profiles'))).toMatchObject({ providerStatus: 429, retryAt: at + 20 * SECOND });
+    expect(fake.requests).toHaveLength(1);
   });
 });

@@ -2,14 +2,24 @@
 import { ApiError } from '../http';
 import { zernioBaseAddress } from './address';
 import { zernioKey } from './key';
-import { notePace, zernioTurn } from './pacing';
-import { NOT_CONFIGURED, bodyMatters, providerError } from './provider-error';
+import { budgetSpent, holdRequests, requestsHeld, retryAtOf } from './hold';
+import { notePace, pacing, zernioTurn } from './pacing';
+import { NOT_CONFIGURED, bodyMatters, providerError, requestLimit } from './provider-error';
 
 export { ZERNIO_BURST, ZERNIO_INTERVAL_MS, notePace, zernioTurn } from './pacing';
 export { SocialProviderError } from './provider-error';
 export { setZernioKey, hasZernioKey } from './key';
 
-export type ZernioInit = { method?: string; headers?: Record<string, string>; body?: string };
+export type ZernioInit = {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /**
+   * A 429 that does not say the key's request budget is spent is the posting limit of the accounts this
+   * request posts to: it holds back only their creates, which is the caller's to record.
+   */
+  accountLimited?: boolean;
+};
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
 
 const globalFetch: Transport = (url, init) => fetch(url, init);
@@ -33,10 +43,17 @@ async function readJsonBody(response: Response): Promise<unknown> {
   }
 }
 
+/**
+ * The parsed JSON of a successful answer: `{}` for 204, undefined when the body is empty or no JSON (the
+ * service may have done the work all the same: callers read what they need back). Failed answers throw
+ * `SocialProviderError`; while a 429 holds requests back, none is sent and the same refusal is thrown.
+ */
 export async function zernio(endpoint: string, init: ZernioInit = {}, timeoutMs = 30_000): Promise<unknown> {
   const key = zernioKey();
   if (!key) throw new ApiError(503, NOT_CONFIGURED);
   const url = zernioBaseAddress() + endpoint;
+  const held = requestsHeld(pacing.holds, pacing.clock.now());
+  if (held !== undefined) throw requestLimit(held);
   await zernioTurn();
   const headers = new Headers({ Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' });
   for (const [name, value] of Object.entries(init.headers ?? {})) headers.set(name, value);
@@ -51,8 +68,10 @@ export async function zernio(endpoint: string, init: ZernioInit = {}, timeoutMs 
     let body: unknown;
     if (bodyMatters(response.status)) body = await readJsonBody(response);
     else await response.body?.cancel().catch(() => undefined);
-    throw providerError(response.status, body);
+    const retryAt = retryAtOf(response.headers, pacing.clock.now());
+    if (response.status === 429 && retryAt !== undefined && (!init.accountLimited || budgetSpent(response.headers))) holdRequests(pacing.holds, retryAt);
+    throw providerError(response.status, body, retryAt);
   }
   if (response.status === 204) return {};
-  return JSON.parse(await response.text());
+  return readJsonBody(response);
 }

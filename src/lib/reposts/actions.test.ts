@@ -156,7 +156,7 @@ describe('retrying a blocked delivery', () => {
     expect((await refusal(act(() => retryDeliveries(select(delivery))))).status).toBe(409);
   });
 
-  it('reads a sent one back, and asks the network to try again when it still failed', async () => {
+  it('reads a sent one back, and asks the network to try again when it still failed, taking its state from the answer', async () => {
     const profile = addProfile(context.fake.state, { name: 'P' });
     const account = addAccount(context.fake.state, { platform: 'youtube', profileId: profile._id });
     const entry = (status: string) => ({ platform: 'youtube', accountId: { _id: account._id, platform: 'youtube' }, status, errorMessage: status === 'failed' ? 'Quota' : undefined });
@@ -171,12 +171,12 @@ describe('retrying a blocked delivery', () => {
     await act(() => retryDeliveries(select(stillFailed)));
     await act(() => retryDeliveries({ postId: otherPost.id }));
     const [first, second] = (await space.json()).posts.map((entry: { destinations: Delivery[] }) => entry.destinations[0]);
-    expect(first).toMatchObject({ status: 'submitted', nextAttemptAt: 0 });
+    expect(first).toMatchObject({ status: 'published', publishedAt: T0 });
     expect(first.error).toBeUndefined();
     expect(second).toMatchObject({ status: 'published', publishedAt: T0, url: 'https://youtu.be/x', platformPostId: 'x' });
     const asked = context.fake.requests.map((request) => `${request.method} ${request.path}`);
     expect(asked).toEqual([`GET /posts/${failed._id}`, `POST /posts/${failed._id}/retry`, `GET /posts/${done._id}`]);
-    expect(JSON.parse(context.fake.requests[1].body)).toEqual({ platforms: [{ platform: 'youtube', accountId: account._id }] });
+    expect(context.fake.requests[1].body).toBe('');
   });
 
   it('ends with the service’s failure and keeps what it changed before', async () => {

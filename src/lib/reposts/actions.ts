@@ -11,7 +11,7 @@ import { routeFor } from '../workflows';
 import { now } from './clock';
 import { AI_REQUESTS_PER_HOUR } from './constants';
 import { deliverySettings, destinationOff, holdForWindow } from './deliveries';
-import { deliveryResult } from './delivery-result';
+import { answeredPost, deliveryResult } from './delivery-result';
 import type { Delivery, Reel, RepostState } from './schema';
 import { transaction } from './transaction';
 import { automaticTarget, clearPrep, unsent } from './vocabulary';
@@ -141,8 +141,11 @@ async function retrySent(delivery: Delivery & { remoteId: string }): Promise<voi
   const answer = (await zernio(path)) as { post?: unknown } | null;
   deliveryResult(delivery, answer?.post);
   if (delivery.status !== 'blocked') return;
-  await zernio(`${path}/retry`, { method: 'POST', body: JSON.stringify({ platforms: [{ platform: delivery.platform, accountId: delivery.accountId }] }) });
-  delivery.status = 'submitted';
+  // No body: the service takes none and retries the whole post, which is this delivery's alone.
+  const retried = answeredPost(await zernio(`${path}/retry`, { method: 'POST' }), delivery);
+  if (retried.platforms.length) deliveryResult(delivery, retried);
+  // Without a word about the account the next check reads the post.
+  else delivery.status = 'submitted';
 }
 
 export function retryDeliveries(selection: DeliverySelection): Promise<ActionAnswer> {

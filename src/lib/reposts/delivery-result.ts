@@ -6,6 +6,7 @@ import type { Flags } from '../flags';
 import { httpsAddress } from '../https-address';
 import { message } from '../i18n';
 import { platformName } from '../posting/platforms';
+import { reportedCopies } from '../posting/reported';
 import { unexpectedAnswer } from '../posting/provider-error';
 import { record, listOf, nonEmptyText } from '../loose';
 import { now } from './clock';
@@ -24,6 +25,11 @@ const accountIdOf = (value: unknown) => nonEmptyText(value) ?? nonEmptyText(reco
 /** The entry of a post's `platforms` for one network and account; ids given as text or as an object with `_id`. */
 export function platformEntryOf(platforms: readonly unknown[], platform: string, accountId: string): Record<string, unknown> | undefined {
   return platforms.map(record).find((entry) => entry.platform === platform && accountIdOf(entry.accountId) === accountId);
+}
+
+/** A create or retry answer as the post it reports, with the delivery's account read from either of its lists. */
+export function answeredPost(answer: unknown, delivery: Pick<Delivery, 'accountId' | 'platform'>): { status?: unknown; platforms: unknown[] } {
+  return { status: record(record(answer).post).status, platforms: reportedCopies(answer, [{ accountId: delivery.accountId, platform: delivery.platform }]) };
 }
 
 /** Writes the service's result for the delivery; an answer that is no post fails. */

@@ -19,6 +19,7 @@ import {
 } from '../../../test/fakes/zernio';
 import { useFakeZernio } from '../../../test/fakes/zernio/vitest';
 import { features } from '../flags';
+import { requestUuid } from '../posting/create-post';
 import { deliveryTo, foundPost, stateWith } from './engine.fixture';
 import { workspace } from './fixtures';
 import { publishDestination } from './publish';
@@ -99,7 +100,7 @@ export function crashTrials(mode: FakeMode): void {
       const creates = context.fake.requests.filter((request) => request.method === 'POST' && request.path === '/posts');
       for (const request of creates) {
         expect(request.body).toBe(creates[0].body);
-        expect([request.headers['x-request-id'], request.headers['idempotency-key']]).toEqual([delivery.id, delivery.id]);
+        expect([request.headers['x-request-id'], request.headers['idempotency-key']]).toEqual([requestUuid(delivery.id), delivery.id]);
       }
     });
   });

@@ -6,7 +6,8 @@ import type { Flags } from '../flags';
 import { ApiError } from '../http';
 import { message } from '../i18n';
 import { isAutomaticTarget, platformName, type ContentKind } from '../posting/platforms';
-import { createPost, nothingMade } from '../posting/create-post';
+import { StillBeingMade, createPost, nothingMade } from '../posting/create-post';
+import { pacing } from '../posting/pacing';
 import { SocialProviderError } from '../posting/provider-error';
 import { zernio } from '../posting/zernio';
 import { busyProviderHold, pacingGate } from '../pacing';
@@ -16,7 +17,7 @@ import { now } from './clock';
 import { MEDIA_FRESH_MS, PREP_FAILING_MS } from './constants';
 import { deliverySettings, postMedia, skipIfOff } from './deliveries';
 import { deliveryBody } from './delivery-body';
-import { deliveryResult, validationBlocks } from './delivery-result';
+import { answeredPost, deliveryResult, validationBlocks } from './delivery-result';
 import { failureMessage } from './ingest';
 import { accessibleMedia, accessibleVideo, refreshMedia } from './media-checks';
 import type { Delivery, Reel, RepostState } from './schema';
@@ -36,6 +37,12 @@ export function backoff(n: number): number {
 export type PublishFlags = Pick<Flags, 'pacing' | 'captionRules' | 'captionFit' | 'destinationSettings'>;
 
 const statusOf = (error: unknown) => (error instanceof ApiError ? error.status : undefined);
+
+/** The moment the service named for sending again (on the posting clock), on the delivery's clock. */
+function namedRetry(error: unknown, time: number): number | undefined {
+  const at = error instanceof SocialProviderError || error instanceof StillBeingMade ? error.retryAt : undefined;
+  return at === undefined ? undefined : time + Math.max(0, at - pacing.clock.now());
+}
 
 /** Reads a sent delivery back. A post the service no longer knows stays unconfirmed instead of being read for ever. */
 async function checkSent(delivery: Delivery & { remoteId: string }, time: number): Promise<void> {
@@ -130,17 +137,23 @@ export async function publishDestination(state: RepostState, post: Reel, deliver
       if (nothingMade(error)) delete delivery.sentBody;
       throw error;
     }
-    const created = record(answer.post);
-    const remoteId = nonEmptyText(created._id) ?? nonEmptyText(answer.postId);
+    const remoteId = nonEmptyText(record(answer.post)._id) ?? nonEmptyText(answer.postId);
     if (!remoteId) throw new ApiError(502, 'errors.publishUnknown');
     delivery.remoteId = remoteId;
     delete delivery.sentBody;
     delete delivery.error;
     delivery.nextAttemptAt = 0;
     delivery.status = 'submitted';
-    if (Array.isArray(created.platforms)) deliveryResult(delivery, created);
+    const reported = answeredPost(answer, delivery);
+    if (reported.platforms.length) deliveryResult(delivery, reported);
     await save();
   } catch (error) {
+    if (error instanceof StillBeingMade) {
+      // The first attempt is still being made at the service: the same bytes go again once it asks.
+      delivery.status = 'sending';
+      delivery.nextAttemptAt = namedRetry(error, time) as number;
+      return;
+    }
     const busy = posting && busyProviderHold(delivery, {
       attempts: attemptsBefore,
       status: statusOf(error),
@@ -149,6 +162,7 @@ export async function publishDestination(state: RepostState, post: Reel, deliver
       timezone,
       pacing: features.pacing,
       now: time,
+      retryAt: namedRetry(error, time),
     });
     if (busy) return;
     delivery.status = statusOf(error) === 409 ? 'blocked' : 'retry';
@@ -160,6 +174,7 @@ export async function publishDestination(state: RepostState, post: Reel, deliver
       n = delivery.prepAttempts;
       if (time - delivery.prepFailedSince > PREP_FAILING_MS) delivery.status = 'blocked';
     }
-    delivery.nextAttemptAt = time + backoff(n);
+    // Never sooner than the service said it would take the post again.
+    delivery.nextAttemptAt = Math.max(time + backoff(n), namedRetry(error, time) ?? 0);
   }
 }

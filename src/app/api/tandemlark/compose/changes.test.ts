@@ -148,7 +148,7 @@ describe('following and retrying', () => {
   it('tries the failed account again and clears the outcome', async () => {
     const { id, remote } = await partlyFailed();
     const answer = await client.compose({ action: 'retry', id, accountId: bluesky._id });
-    expect(JSON.parse(client.requestsTo('POST', `/posts/${remote._id}/retry`)[0].body)).toEqual({ platforms: [{ platform: 'bluesky', accountId: bluesky._id }] });
+    expect(client.requestsTo('POST', `/posts/${remote._id}/retry`)[0].body).toBe('');
     expect(answer.json).toMatchObject({ status: 'sent', accounts: [{ status: 'published' }, { accountId: bluesky._id, status: 'published' }] });
     const record = await recordOf(id);
     expect(record.outcome).toBeUndefined();

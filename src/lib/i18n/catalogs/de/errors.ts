@@ -109,6 +109,8 @@ export const errors: Catalog['errors'] = {
   publishUnknown: 'Die Veröffentlichung konnte nicht bestätigt werden.',
   duplicatePost: 'Zernio hat diesen Beitrag als Wiederholung eines Beitrags abgelehnt, den es für dieses Konto schon hat: „{reason}“ Es wurde nichts Neues gepostet.',
   duplicatePostReason: 'Derselbe Text mit denselben Medien ging innerhalb des letzten Tages an dieses Konto.',
+  requestLimit: 'Das Anfragelimit von Zernio ist erreicht. Tandemlark kann ab {at, time} wieder an Zernio senden.',
+  accountLimit: 'Das Postinglimit von Zernio für {platform} ist erreicht. Dort wurde nichts gepostet; ab {at, time} kann wieder gepostet werden.',
   withheld: '{platform} hat das Originalvideo zurückgehalten. Das Veröffentlichen ist blockiert.',
   mediaWithheld: '{platform} hat die Originalfotos oder das Video zurückgehalten. Das Veröffentlichen ist blockiert.',
   mediaUnverified: 'Die Originalfotos oder das Video konnten nicht geprüft werden. Es wurde nichts gesendet.',

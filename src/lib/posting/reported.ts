@@ -1,0 +1,51 @@
+// What an answer about a post (a create, a retry, a move) says of each of its accounts, in the shape of the
+// post's own `platforms` entries: the post's entries, with the states of `platformResults` laid over them
+// where the answer has that list. A post the service itself tries again later reports no failure yet.
+import { isRecord, listOf, nonEmptyText, record, type Loose } from '../loose';
+
+/** One account of the post: its id and its network. */
+export type PostTarget = { accountId: string; platform: string };
+
+const accountIdOf = (value: unknown) => nonEmptyText(value) ?? nonEmptyText(record(value)._id);
+
+/** The status the service gave the post as a whole, when it gave one. */
+export const postStatusOf = (answer: unknown): string | undefined => nonEmptyText(record(record(answer).post).status);
+
+/** Without a word of success, a result the service did not retry is still failed. */
+function resultStatus(result: Loose): unknown {
+  if (result.retried !== false) return result.status;
+  return result.status === 'published' || result.status === 'cancelled' ? result.status : 'failed';
+}
+
+/**
+ * The entries for the answer's accounts, each `{ accountId, platform, status, errorMessage?, … }`. A result
+ * without an account id belongs to the next account of its network among `targets` not yet named.
+ */
+export function reportedCopies(answer: unknown, targets: readonly PostTarget[]): Loose[] {
+  const read = record(answer);
+  const entries = new Map<string, Loose>();
+  for (const entry of listOf(record(read.post).platforms).filter(isRecord)) {
+    const accountId = accountIdOf(entry.accountId);
+    if (accountId !== undefined && !entries.has(accountId)) entries.set(accountId, { ...entry, accountId });
+  }
+  const results = listOf(read.platformResults).filter(isRecord);
+  const named = new Set<string>();
+  for (const result of results) {
+    const accountId =
+      accountIdOf(result.accountId) ?? targets.find((target) => target.platform === result.platform && !named.has(target.accountId))?.accountId;
+    if (accountId === undefined || named.has(accountId)) continue;
+    named.add(accountId);
+    const platform = nonEmptyText(result.platform) ?? targets.find((target) => target.accountId === accountId)?.platform;
+    entries.set(accountId, {
+      ...entries.get(accountId),
+      accountId,
+      ...(platform ? { platform } : {}),
+      status: resultStatus(result),
+      errorMessage: result.error ?? undefined,
+      errorCategory: result.errorCategory ?? undefined,
+    });
+  }
+  const copies = [...entries.values()];
+  if (postStatusOf(answer) !== 'scheduled') return copies;
+  return copies.map((copy) => (copy.status === 'failed' ? { ...copy, status: 'pending', errorMessage: undefined, errorCategory: undefined } : copy));
+}
