@@ -12,16 +12,22 @@ import {
   FAKE_ZERNIO_KEY,
   addAccount,
   addProfile,
+  ANSWERED,
+  RESENDS,
+  STOPPED,
   beforeResend,
+  createsFor,
   duplicated,
   failNextCreate,
   madeFor,
+  releaseOnRepeat,
   startFakeZernio,
   trialName,
   trials,
   type FakeAccount,
   type FakeMode,
   type FakeProfile,
+  type Fault,
   type FakeZernio,
   type Trial,
 } from '../fakes/zernio';
@@ -76,8 +82,8 @@ export async function until(done: () => boolean): Promise<void> {
  * text scheduled for two, all in one workspace of one Studio that is killed and started again as the faults
  * ask: each ends in one post at the fake, recorded as sent under that post's id.
  */
-export function composedTrials(rig: StudioRig, mode: FakeMode): void {
-  describe(`trials against the fake in its ${mode} mode`, () => {
+export function composedTrials(rig: StudioRig, mode: FakeMode, faults?: readonly Fault[]): void {
+  describe(`trials against the fake in its ${mode} mode${faults ? ` (${faults.join(', ')})` : ''}`, () => {
     let studio: ForkedStudio;
     let dataDir: string;
     let profile: FakeProfile;
@@ -107,19 +113,23 @@ export function composedTrials(rig: StudioRig, mode: FakeMode): void {
         : { accountIds: accounts.map((account) => account._id), scheduledFor: new Date(Date.now() + 2 * 60 * 60_000).toISOString(), timezone: 'Europe/Berlin' }),
     });
 
-    it.each(trials(mode, 2))('$mode: shape $shape, $fault, resent $resend', { timeout: 60_000 }, async (trial) => {
+    it.each(trials(mode, 2, RESENDS, faults))('$mode: shape $shape, $fault, resent $resend', { timeout: 60_000 }, async (trial) => {
       const body = bodyFor(trial);
-      failNextCreate(rig.fake, trial.fault);
+      const held = failNextCreate(rig.fake, trial.fault);
       const first = rig.publish(studio, body).catch(() => undefined);
-      if (trial.fault === 'kill') {
-        await until(() => madeFor(rig.fake, 'tandemlarkComposedId', body.requestId).length === 1);
+      if (STOPPED.has(trial.fault)) {
+        if (held) await held.started;
+        else await until(() => madeFor(rig.fake, 'tandemlarkComposedId', body.requestId).length === 1);
         await studio.kill('SIGKILL');
         await first;
         studio = await rig.start(dataDir);
       } else {
-        expect((await first)?.status, trialName(trial)).toBe(502);
+        expect((await first)?.status, trialName(trial)).toBe(ANSWERED.has(trial.fault) ? 200 : 502);
       }
-      expect((await stored()).find((post) => post.id === body.requestId)).toMatchObject({ status: 'reserved', sentBody: expect.any(String) });
+      const kept = (await stored()).find((post) => post.id === body.requestId);
+      if (ANSWERED.has(trial.fault)) expect(kept).toMatchObject({ status: 'submitted', remoteId: expect.any(String) });
+      else expect(kept).toMatchObject({ status: 'reserved', sentBody: expect.any(String) });
+      if (held) releaseOnRepeat(rig.fake, held);
 
       const undo = beforeResend(rig.fake, trial, profile._id, true);
       const again = await rig.publish(studio, body);
@@ -127,6 +137,8 @@ export function composedTrials(rig: StudioRig, mode: FakeMode): void {
       const made = madeFor(rig.fake, 'tandemlarkComposedId', body.requestId);
       expect(made).toHaveLength(1);
       expect(again).toMatchObject({ status: 200, json: { id: made[0]._id, status: 'submitted' } });
+      const creates = createsFor(rig.fake, 'tandemlarkComposedId', body.requestId);
+      expect(creates.every((request) => request.body === creates[0].body)).toBe(true);
       // After every trial so far: no duplicate, and the records and the fake's posts name each other one to one.
       expect(duplicated(rig.fake, 'tandemlarkComposedId')).toEqual([]);
       const records = await stored();

@@ -10,11 +10,16 @@ import {
   addAccount,
   addMedia,
   addProfile,
+  ANSWERED,
+  STOPPED,
   beforeResend,
+  createsFor,
   duplicated,
   failNextCreate,
   madeFor,
+  releaseOnRepeat,
   trials,
+  type Fault,
   type FakeMode,
 } from '../../../test/fakes/zernio';
 import { useFakeZernio } from '../../../test/fakes/zernio/vitest';
@@ -67,25 +72,34 @@ export async function seeded(kind: 'video' | 'picture') {
   return { space, profile, delivery };
 }
 
+/** What the delivery is left as after the first create, by fault. */
+function leftAfter(fault: Fault): Record<string, unknown> {
+  if (STOPPED.has(fault)) return { status: 'sending', sentBody: expect.any(String) };
+  if (ANSWERED.has(fault)) return { status: 'submitted', remoteId: expect.any(String) };
+  return { status: 'retry', sentBody: expect.any(String) };
+}
+
 /** Every fault on the first create with every resend the engine makes, each in a workspace of its own. */
-export function crashTrials(mode: FakeMode): void {
-  describe(`trials against the fake in its ${mode} mode`, () => {
-    it.each(trials(mode, 2, ['soon', 'late', 'busy']))('$mode: shape $shape, $fault, resent $resend', { timeout: 60_000 }, async (trial) => {
+export function crashTrials(mode: FakeMode, faults?: readonly Fault[]): void {
+  describe(`trials against the fake in its ${mode} mode${faults ? ` (${faults.join(', ')})` : ''}`, () => {
+    it.each(trials(mode, 2, ['soon', 'late', 'busy'], faults))('$mode: shape $shape, $fault, resent $resend', { timeout: 60_000 }, async (trial) => {
       context.fake.useMode(mode);
       const { space, profile, delivery } = await seeded(trial.shape === 0 ? 'video' : 'picture');
       const publishStored = () =>
         space.run(() => transaction((state, save) => publishDestination(state, state.posts[0], state.posts[0].destinations[0], save, features())));
-      failNextCreate(context.fake, trial.fault);
-      if (trial.fault === 'kill') {
+      const held = failNextCreate(context.fake, trial.fault);
+      if (STOPPED.has(trial.fault)) {
         const first = publishInChild(space.folder);
-        await until(() => madeFor(context.fake, 'tandemlarkDeliveryId', delivery.id).length === 1);
+        if (held) await held.started;
+        else await until(() => madeFor(context.fake, 'tandemlarkDeliveryId', delivery.id).length === 1);
         first.child.kill('SIGKILL');
         await first.exited;
       } else {
         await publishStored();
       }
       const left = JSON.parse(await readFile(space.file, 'utf8')).posts[0].destinations[0];
-      expect(left).toMatchObject({ status: trial.fault === 'kill' ? 'sending' : 'retry', sentBody: expect.any(String) });
+      expect(left).toMatchObject(leftAfter(trial.fault));
+      if (held) releaseOnRepeat(context.fake, held);
 
       const undo = beforeResend(context.fake, trial, profile._id, false);
       await publishStored();
@@ -94,10 +108,11 @@ export function crashTrials(mode: FakeMode): void {
       expect(made).toHaveLength(1);
       expect(duplicated(context.fake, 'tandemlarkDeliveryId')).toEqual([]);
       const done = JSON.parse(await readFile(space.file, 'utf8')).posts[0].destinations[0];
-      expect(done).toMatchObject({ status: 'published', remoteId: made[0]._id, attempts: 2, url: `https://twitter.example/p/${made[0]._id}` });
+      const attempts = ANSWERED.has(trial.fault) ? 1 : 2;
+      expect(done).toMatchObject({ status: 'published', remoteId: made[0]._id, attempts, url: `https://twitter.example/p/${made[0]._id}` });
       expect(done).not.toHaveProperty('sentBody');
       // The resend was the first request again, byte for byte, under both repeat headers.
-      const creates = context.fake.requests.filter((request) => request.method === 'POST' && request.path === '/posts');
+      const creates = createsFor(context.fake, 'tandemlarkDeliveryId', delivery.id);
       for (const request of creates) {
         expect(request.body).toBe(creates[0].body);
         expect([request.headers['x-request-id'], request.headers['idempotency-key']]).toEqual([requestUuid(delivery.id), delivery.id]);

@@ -29,4 +29,21 @@ export {
 export { LISTED_PARAMETERS } from './listing';
 export { loopbackCertificate } from './certificate';
 export { trustingFetch } from './trusting-fetch';
-export { FAULTS, NEWER_FAULTS, RESENDS, trials, trialName, failNextCreate, beforeResend, madeFor, duplicated, type Fault, type Resend, type Trial } from './trials';
+export {
+  ANSWERED,
+  FAULTS,
+  NEWER_FAULTS,
+  RESENDS,
+  STOPPED,
+  trials,
+  trialName,
+  failNextCreate,
+  beforeResend,
+  createsFor,
+  madeFor,
+  duplicated,
+  releaseOnRepeat,
+  type Fault,
+  type Resend,
+  type Trial,
+} from './trials';

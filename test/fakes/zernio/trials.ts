@@ -2,7 +2,7 @@
 // resend, and the check that one post exists for what was sent. Shared by the trials of composed posts and
 // of deliveries, in every mode of the fake.
 import { record } from './records';
-import { emptyAnswer, type FakeZernio, type HeldCreate, type ScriptedAnswer } from './server';
+import { emptyAnswer, type FakeZernio, type HeldCreate, type RecordedRequest, type ScriptedAnswer } from './server';
 import { addPost, fakeNow, type FakeMode, type FakePost } from './state';
 
 /**
@@ -20,6 +20,10 @@ export type Resend = 'soon' | 'late' | 'unlisted' | 'busy';
 export type Trial = { mode: FakeMode; fault: Fault; resend: Resend; shape: number };
 
 export const FAULTS: readonly Fault[] = ['kill', 'drop', 'made-500', 'failed-500'];
+/** Faults after which the sender is stopped while its create is still out. */
+export const STOPPED: ReadonlySet<Fault> = new Set(['kill', 'held']);
+/** Faults whose first answer already says the post was made. */
+export const ANSWERED: ReadonlySet<Fault> = new Set(['accepted-202', 'partial-207']);
 export const NEWER_FAULTS: readonly Fault[] = [...FAULTS, 'held', 'accepted-202', 'partial-207', 'empty-201'];
 export const RESENDS: readonly Resend[] = ['soon', 'late', 'unlisted', 'busy'];
 const MINUTE_MS = 60_000;
@@ -99,6 +103,26 @@ export function beforeResend(fake: FakeZernio, trial: Trial, profileId: string, 
     fake.state.posts = fake.state.posts.filter((post) => !others.includes(post));
     fake.state.replayIdempotent = replay;
   };
+}
+
+/** Lets a held create go on once a repeat of it was answered that it is still at work. */
+export function releaseOnRepeat(fake: FakeZernio, held: HeldCreate): void {
+  fake.passThrough('POST', '/posts', (handled) => {
+    if (handled.status === 409) held.release();
+    return handled;
+  });
+}
+
+/** The creates the fake received for one composed post or delivery, in order. */
+export function createsFor(fake: FakeZernio, field: 'tandemlarkComposedId' | 'tandemlarkDeliveryId', id: string): RecordedRequest[] {
+  return fake.requests.filter((request) => {
+    if (request.method !== 'POST' || request.path !== '/posts') return false;
+    try {
+      return record(record(JSON.parse(request.body)).metadata)[field] === id;
+    } catch {
+      return false;
+    }
+  });
 }
 
 /** The posts at the fake made for one composed post or delivery. */
