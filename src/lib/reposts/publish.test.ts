@@ -5,7 +5,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { POST_ROUTES, addAccount, addMedia, addPost, addProfile, type FakeAccount, type FakeMode, type FakeRoute } from '../../../test/fakes/zernio';
+import {
+  POST_ROUTES,
+  addAccount,
+  addMedia,
+  addPost,
+  addProfile,
+  emptyAnswer,
+  fakeNow,
+  type FakeAccount,
+  type FakeMode,
+  type FakeRoute,
+  type ScriptedAnswer,
+} from '../../../test/fakes/zernio';
 import { useFakeZernio } from '../../../test/fakes/zernio/vitest';
 import { captionLength } from '../captions';
 import { graphemeEnds } from '../captions/segments';
@@ -360,6 +372,107 @@ describe('failures and holds', () => {
     const delivery = deliveryFor(r, r.fake.x);
     await publish(r, delivery);
     expect(delivery).toMatchObject({ status: 'skipped', skipReason: 'disabled' });
+  });
+});
+
+describe('answers of the service’s newer reference', () => {
+  beforeEach(() => context.fake.useMode('newer'));
+  const ofMade = (answer: (post: Record<string, unknown>) => ScriptedAnswer) => (handled: ScriptedAnswer) =>
+    handled.status === 201 ? answer((handled.body as { post: Record<string, unknown> }).post) : handled;
+  const copyAs = (post: Record<string, unknown>, fields: Record<string, unknown>) => (post.platforms as Record<string, unknown>[]).map((copy) => ({ ...copy, ...fields }));
+  type Row = [string, (r: Rig) => void, Partial<Delivery>, 'kept' | 'dropped'];
+  it.each<Row>([
+    ['200 with the post, a replay of its key', () => context.fake.passThrough('POST', '/posts', ofMade((post) => ({ status: 200, body: { message: 'Post already exists (idempotent retry)', post } }))), { status: 'published' }, 'dropped'],
+    ['200 with the post as existingPost', () => context.fake.passThrough('POST', '/posts', ofMade((post) => ({ status: 200, body: { existingPost: post } }))), { status: 'published' }, 'dropped'],
+    ['202 with the id alone, still being saved', () => context.fake.passThrough('POST', '/posts', ofMade((post) => ({ status: 202, body: { postId: post._id } }))), { status: 'submitted' }, 'dropped'],
+    ['207 failed, with results', (r) => (r.fake.x.refuses = { errorMessage: 'Too long for X' }), { status: 'blocked', error: 'Too long for X' }, 'dropped'],
+    ['207 failed, without results', (r) => ((r.fake.x.refuses = { errorMessage: 'Too long for X' }), (context.fake.state.stoppedBeforeResults = true)), { status: 'blocked', error: 'Too long for X' }, 'dropped'],
+    ['207 scheduled: the service sends it again itself', (r) => (r.fake.x.deferred = true), { status: 'submitted', error: undefined }, 'dropped'],
+    [
+      '207 scheduled with a failed result, which is no failure yet',
+      () => context.fake.passThrough('POST', '/posts', ofMade((post) => ({
+        status: 207,
+        body: { post: { ...post, status: 'scheduled', platforms: copyAs(post, { status: 'failed' }) }, platformResults: [{ platform: 'twitter', status: 'failed', error: 'Busy' }] },
+      }))),
+      { status: 'submitted', error: undefined },
+      'dropped',
+    ],
+    ['an empty 201', () => context.fake.passThrough('POST', '/posts', emptyAnswer(201)), { status: 'retry', error: 'errors.publishUnknown' }, 'kept'],
+    ['a 201 that is no JSON', () => context.fake.passThrough('POST', '/posts', { status: 201, body: '<html>Created</html>' }), { status: 'retry', error: 'errors.publishUnknown' }, 'kept'],
+  ])('takes %s', async (_, arrange, expected, body) => {
+    const r = rig();
+    const delivery = deliveryFor(r, r.fake.x);
+    arrange(r);
+    await publish(r, delivery);
+    expect(context.fake.state.posts).toHaveLength(1);
+    const { error, ...rest } = expected;
+    expect(delivery).toMatchObject(rest);
+    if (error !== undefined) expect(delivery.error).toBe(error);
+    if ('error' in expected && expected.error === undefined) expect(delivery).not.toHaveProperty('error');
+    if (body === 'kept') {
+      expect(delivery.sentBody).toBe(creates()[0].body);
+      expect(delivery).not.toHaveProperty('remoteId');
+    } else {
+      expect(delivery.remoteId).toBe(context.fake.state.posts[0]._id);
+      expect(delivery).not.toHaveProperty('sentBody');
+    }
+  });
+
+  it('waits out a first request still being made and sends the same bytes again, never taking it for a refusal', async () => {
+    const r = rig();
+    const delivery = deliveryFor(r, r.fake.x);
+    for (let i = 0; i < 2; i++) context.fake.script('POST', '/posts', { status: 409, body: { error: 'Still processing', code: 'idempotency_conflict' }, headers: { 'retry-after': '2' } });
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'published', attempts: 1, remoteId: context.fake.state.posts[0]._id });
+    expect(new Set(creates().map((request) => request.body)).size).toBe(1);
+    expect(creates()).toHaveLength(3);
+  });
+
+  it('stays "sending" with its body when the first request is still being made after a minute', async () => {
+    const r = rig();
+    const delivery = deliveryFor(r, r.fake.x);
+    for (let i = 0; i < 3; i++) context.fake.script('POST', '/posts', { status: 409, body: { error: 'Still processing', code: 'idempotency_conflict' }, headers: { 'retry-after': '30' } });
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'sending', sentBody: creates()[0].body, nextAttemptAt: T0 + 30_000 });
+    expect(delivery).not.toHaveProperty('error');
+    expect(creates()).toHaveLength(3);
+    expect(context.fake.state.posts).toHaveLength(0);
+  });
+});
+
+describe('the service’s posting limit of an account', () => {
+  const HOUR_S = 3600;
+  function limited(r: Rig): void {
+    context.fake.state.postsPerHour = 1;
+    addPostAt(r, { status: 'published', createdAt: new Date(fakeNow(context.fake.state)).toISOString(), platforms: [{ platform: 'twitter', accountId: { _id: r.fake.x._id }, status: 'published' }] });
+  }
+
+  it('holds a first send, with pacing on, until the moment the service names when that is later than its own wait', async () => {
+    const r = rig();
+    limited(r);
+    const delivery = deliveryFor(r, r.fake.x);
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'queued', hold: 'pacing' });
+    expect(delivery.notBefore).toBeGreaterThanOrEqual(T0 + (HOUR_S - 5) * 1000);
+  });
+
+  it('retries no sooner than the named moment, says whose limit it is, and sends nothing for that account before then', async () => {
+    const r = rig();
+    limited(r);
+    const delivery = deliveryFor(r, r.fake.x, { firstAttemptAt: T0 - MINUTE, attempts: 1, status: 'retry', sentBody: undefined });
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'retry', error: expect.stringMatching(/^errors\.accountLimit\|/) });
+    expect(JSON.parse(delivery.error!.slice(delivery.error!.indexOf('|') + 1))).toMatchObject({ platform: 'X' });
+    expect(delivery.nextAttemptAt).toBeGreaterThanOrEqual(T0 + (HOUR_S - 5) * 1000);
+
+    const other = foundPost({ platformPostId: 'p2', accountId: r.fake.source._id, mediaUrl: r.video });
+    r.state.posts.push(other);
+    const second = deliveryTo(other, { id: r.fake.x._id, platform: 'twitter' });
+    other.destinations.push(second);
+    const before = creates().length;
+    await publishDestination(r.state, other, second, async () => undefined, flags({ pacing: false }));
+    expect(creates()).toHaveLength(before);
+    expect(second).toMatchObject({ status: 'retry', error: expect.stringMatching(/^errors\.accountLimit\|/) });
   });
 });
 
