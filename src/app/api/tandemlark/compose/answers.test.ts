@@ -1,0 +1,121 @@
+// Publishing through the real Studio server against the service's newer reference: every answer that means
+// the post was made ends as that post, a first request still at work is waited for, and an account's posting
+// limit holds its creates back until the moment the service names.
+import { randomUUID } from 'node:crypto';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.hoisted(() => {
+  process.env.TANDEMLARK_OWN_KEY = '1';
+  process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
+});
+
+import { addPost, emptyAnswer, fakeNow, type FakeAccount, type FakeProfile, type ScriptedAnswer } from '../../../../../test/fakes/zernio';
+import { useComposeRoute } from './compose.fixture';
+
+const { client, fake } = useComposeRoute();
+
+let profile: FakeProfile;
+let x: FakeAccount;
+let bluesky: FakeAccount;
+beforeEach(() => {
+  fake().useMode('newer');
+  profile = client.profile();
+  x = client.account(profile, 'twitter');
+  bluesky = client.account(profile, 'bluesky');
+});
+
+const postsOf = (requestId: string) => fake().state.posts.filter((post) => (post.metadata as { tandemlarkComposedId?: string } | undefined)?.tandemlarkComposedId === requestId);
+const recordOf = async (requestId: string) => (await client.stored()).composedPosts.find((post: { id: string }) => post.id === requestId);
+const shown = async (id: string) => (await client.compose({ action: 'status', id })).json;
+const ofMade = (answer: (post: Record<string, unknown>) => ScriptedAnswer) => (handled: ScriptedAnswer) =>
+  handled.status === 201 ? answer((handled.body as { post: Record<string, unknown> }).post) : handled;
+
+type Shown = { status: string; accounts: [string, string?][] };
+type Row = [string, () => void, { answered: number; record: Record<string, unknown>; shown: Shown }];
+
+describe('each answer to a create', () => {
+  const submitted = { status: 'submitted', remoteId: expect.any(String) };
+  const published: Shown = { status: 'published', accounts: [['published'], ['published']] };
+  it.each<Row>([
+    ['200 with the post, a replay of its key', () => fake().passThrough('POST', '/posts', ofMade((post) => ({ status: 200, body: { message: 'Post already exists (idempotent retry)', post } }))), { answered: 200, record: submitted, shown: published }],
+    ['202 with the id alone, still being saved', () => fake().passThrough('POST', '/posts', ofMade((post) => ({ status: 202, body: { postId: post._id } }))), { answered: 200, record: submitted, shown: published }],
+    [
+      '207 partial, with results',
+      () => (bluesky.refuses = { errorMessage: 'Bluesky said no' }),
+      { answered: 200, record: { ...submitted, outcome: 'partial' }, shown: { status: 'partial', accounts: [['published'], ['failed', 'Bluesky said no']] } },
+    ],
+    [
+      '207 partial, without results',
+      () => ((bluesky.refuses = { errorMessage: 'Bluesky said no' }), (fake().state.stoppedBeforeResults = true)),
+      { answered: 200, record: { ...submitted, outcome: 'partial' }, shown: { status: 'partial', accounts: [['published'], ['failed', 'Bluesky said no']] } },
+    ],
+    [
+      '207 failed',
+      () => ((x.refuses = { errorMessage: 'X said no' }), (bluesky.refuses = { errorMessage: 'Bluesky said no' })),
+      { answered: 200, record: { ...submitted, outcome: 'failed' }, shown: { status: 'failed', accounts: [['failed', 'X said no'], ['failed', 'Bluesky said no']] } },
+    ],
+    [
+      '207 scheduled: the service sends it again itself',
+      () => ((x.deferred = true), (bluesky.deferred = true)),
+      { answered: 200, record: { ...submitted, scheduledFor: expect.any(Number) }, shown: { status: 'scheduled', accounts: [['scheduled'], ['scheduled']] } },
+    ],
+    ['an empty 201', () => fake().passThrough('POST', '/posts', emptyAnswer(201)), { answered: 502, record: { status: 'reserved', sentBody: expect.any(String) }, shown: published }],
+    ['a 201 that is no JSON', () => fake().passThrough('POST', '/posts', { status: 201, body: '<html>Created</html>' }), { answered: 502, record: { status: 'reserved', sentBody: expect.any(String) }, shown: published }],
+  ])('%s', async (_, arrange, expected) => {
+    const requestId = randomUUID();
+    arrange();
+    const answer = await client.publish({ requestId, accountIds: [x._id, bluesky._id] });
+    expect(answer.status).toBe(expected.answered);
+    if (expected.answered === 502) expect(answer.json).toMatchObject({ code: 'errors.publishUnknown', error: 'Publishing could not be confirmed.' });
+    expect(await recordOf(requestId)).toMatchObject(expected.record);
+    const view = await shown(requestId);
+    expect({ status: view.status, accounts: view.accounts.map((account: { status: string; error?: string }) => (account.error ? [account.status, account.error] : [account.status])) }).toEqual(expected.shown);
+    expect(postsOf(requestId)).toHaveLength(1);
+    expect(await recordOf(requestId)).toMatchObject({ status: 'submitted', remoteId: postsOf(requestId)[0]._id });
+  });
+});
+
+describe('a first request still being made', () => {
+  const stillAtWork = (seconds: number) => fake().script('POST', '/posts', { status: 409, body: { error: 'Still processing', code: 'idempotency_conflict' }, headers: { 'retry-after': String(seconds) } });
+
+  it('is waited for as the service asks, and the same bytes go again', async () => {
+    const requestId = randomUUID();
+    stillAtWork(2);
+    stillAtWork(2);
+    const answer = await client.publish({ requestId, accountIds: [x._id] });
+    expect(answer.json).toMatchObject({ id: postsOf(requestId)[0]._id, status: 'submitted' });
+    const creates = client.requestsTo('POST', '/posts');
+    expect(creates).toHaveLength(3);
+    expect(new Set(creates.map((request) => request.body)).size).toBe(1);
+  });
+
+  it('past about a minute stays reserved, unconfirmed and never refused, and the next send ends as the one post', async () => {
+    const requestId = randomUUID();
+    for (let i = 0; i < 3; i++) stillAtWork(30);
+    const answer = await client.publish({ requestId, accountIds: [x._id] });
+    expect(answer).toMatchObject({ status: 502, json: { code: 'errors.publishUnknown' } });
+    expect(await recordOf(requestId)).toMatchObject({ status: 'reserved', sentBody: client.requestsTo('POST', '/posts')[0].body });
+    const again = await client.publish({ requestId, accountIds: [x._id] });
+    expect(again.json).toMatchObject({ id: postsOf(requestId)[0]._id, status: 'submitted' });
+    expect(postsOf(requestId)).toHaveLength(1);
+  });
+});
+
+describe('an account’s posting limit', () => {
+  it('names the network and when it can post again, keeps nothing, and sends no create for it before then', async () => {
+    fake().state.postsPerHour = 1;
+    const now = new Date(fakeNow(fake().state)).toISOString();
+    addPost(fake().state, { profileId: profile._id, status: 'published', createdAt: now, platforms: [{ platform: 'twitter', accountId: { _id: x._id }, status: 'published' }] });
+    const requestId = randomUUID();
+    const refused = await client.publish({ requestId, accountIds: [x._id] });
+    expect(refused).toMatchObject({ status: 429, json: { code: 'errors.accountLimit' } });
+    expect(refused.json.error).toMatch(/^Zernio’s posting limit for X was reached\. Nothing was posted there; it can post again at .+\.$/);
+    expect(await recordOf(requestId)).toBeUndefined();
+
+    const creates = client.requestsTo('POST', '/posts').length;
+    expect((await client.publish({ accountIds: [x._id], content: 'Another one' })).status).toBe(429);
+    expect(client.requestsTo('POST', '/posts')).toHaveLength(creates);
+    expect((await client.publish({ accountIds: [bluesky._id] })).status).toBe(200);
+    expect(client.requestsTo('POST', '/posts')).toHaveLength(creates + 1);
+  });
+});
