@@ -7,7 +7,7 @@ vi.hoisted(() => {
   process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 });
 
-import type { FakeAccount, FakePlatformEntry, FakePost, FakeProfile } from '../../../../../test/fakes/zernio';
+import { emptyAnswer, type FakeAccount, type FakePlatformEntry, type FakePost, type FakeProfile } from '../../../../../test/fakes/zernio';
 import { DAY, MINUTE, useComposeRoute } from './compose.fixture';
 
 const { client, fake } = useComposeRoute();
@@ -186,6 +186,49 @@ describe('following and retrying', () => {
     expect(view.accounts).toEqual([expect.objectContaining({ accountId: x._id, status: 'published' }), expect.objectContaining({ accountId: bluesky._id, ...shown })]);
     if (!('error' in shown)) expect(view.accounts[1]).not.toHaveProperty('error');
     expect((await recordOf(id)).retriedAt === undefined).toBe(shown.status === 'failed');
+  });
+
+  /** A post to X and Bluesky published now against the newer service, where both failed. */
+  async function bothFailed(): Promise<{ id: string; remote: FakePost }> {
+    fake().useMode('newer');
+    x.refuses = { errorMessage: 'X said no' };
+    bluesky.refuses = { errorMessage: 'Bluesky said no' };
+    const id = randomUUID();
+    await client.publish({ requestId: id, accountIds: [x._id, bluesky._id] });
+    delete x.refuses;
+    delete bluesky.refuses;
+    return { id, remote: remoteOf(id) };
+  }
+  const states = (view: { accounts: { status: string; error?: string }[] }) => view.accounts.map((account) => (account.error ? [account.status, account.error] : [account.status]));
+
+  it.each<[string, (remote: FakePost) => void, { view: string; accounts: string[][]; outcome?: string }]>([
+    ['200 with the post: both went out', () => undefined, { view: 'published', accounts: [['published'], ['published']], outcome: 'published' }],
+    ['207 with the post: one still fails', () => (bluesky.refusesRetry = true), { view: 'partial', accounts: [['published'], ['failed', 'Bluesky said no']], outcome: 'partial' }],
+    ['an empty answer: the post is read back', (remote) => fake().passThrough('POST', `/posts/${remote._id}/retry`, emptyAnswer(200)), { view: 'published', accounts: [['published'], ['published']], outcome: 'published' }],
+  ])('retries every failed account of the post at once, sending no body, and shows each as the service says: %s', async (_, arrange, expected) => {
+    const { id, remote } = await bothFailed();
+    arrange(remote);
+    const view = (await client.compose({ action: 'retry', id, accountId: x._id })).json;
+    const retries = client.requestsTo('POST', `/posts/${remote._id}/retry`);
+    expect(retries.map((request) => request.body)).toEqual(['']);
+    expect({ status: view.status, accounts: states(view) }).toEqual({ status: expected.view, accounts: expected.accounts });
+    expect((await recordOf(id)).outcome).toBe(expected.outcome);
+  });
+
+  it('takes the moved post’s time from the answer, and reads it back when the answer has no body', async () => {
+    const id = await scheduled();
+    const remote = remoteOf(id);
+    const asked = new Date(Date.now() + 2 * DAY);
+    const theirs = new Date(asked.getTime() + 5 * MINUTE).toISOString();
+    fake().passThrough('PUT', `/posts/${remote._id}`, (handled) => ({ ...handled, status: 207, body: { ...(handled.body as object), post: { ...remote, scheduledFor: theirs } } }));
+    const moved = await client.compose({ action: 'reschedule', id, scheduledFor: asked.toISOString(), timezone: 'UTC' });
+    expect(moved.json).toEqual({ ok: true, scheduledFor: Date.parse(theirs) });
+
+    const later = new Date(Date.now() + 3 * DAY);
+    fake().passThrough('PUT', `/posts/${remote._id}`, emptyAnswer(200));
+    const again = await client.compose({ action: 'reschedule', id, scheduledFor: later.toISOString(), timezone: 'UTC' });
+    expect(again.json).toEqual({ ok: true, scheduledFor: later.getTime() });
+    expect(client.requestsTo('GET', `/posts/${remote._id}`).length).toBeGreaterThan(0);
   });
 
   it('refuses a retry while the service is still publishing the post', async () => {
