@@ -158,6 +158,11 @@ export const composeText = defineStrings(
       openOn: (a: string) => `Open on ${a}`,
       retry: 'Try again',
       retryNamed: (a: string) => `Try again: ${a}`,
+      retrying: 'Trying again',
+      retryAll: {
+        title: (n: number) => plural(n, 'Try 1 account again?', `Try ${n} accounts again?`),
+        body: 'Tandemlark tries the post again on every account that did not take it. They are tried together, not one at a time.',
+      },
       reconnect: 'Reconnect',
       leave: 'You can leave this page. The post finishes on its own and shows up in the calendar.',
       waiting: 'Some networks are still working on it. The calendar shows the result.',
@@ -357,6 +362,11 @@ export const composeText = defineStrings(
       openOn: (a: string) => `Auf ${a} öffnen`,
       retry: 'Erneut versuchen',
       retryNamed: (a: string) => `${a} erneut versuchen`,
+      retrying: 'Wird erneut versucht',
+      retryAll: {
+        title: (n: number) => plural(n, '1 Konto erneut versuchen?', `${n} Konten erneut versuchen?`),
+        body: 'Tandemlark versucht den Beitrag noch einmal auf jedem Konto, das ihn nicht angenommen hat. Sie werden zusammen versucht, nicht einzeln.',
+      },
       reconnect: 'Neu verbinden',
       leave: 'Du kannst diese Seite verlassen. Der Beitrag wird von selbst fertig und erscheint im Kalender.',
       waiting: 'Einige Netzwerke arbeiten noch daran. Der Kalender zeigt das Ergebnis.',

@@ -1,6 +1,7 @@
 // The built composer in the real Chromium on the app origin, against the pages' test app server's stand-in
 // answers: the AI box with a writer that says it is available, the form without a posting-service key, a
-// time out of range, the progress panel's steps while the answer is out, the day lane and the connect question.
+// time out of range, the progress panel's steps while the answer is out, the retry of failed accounts, the day
+// lane and the connect question.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -193,6 +194,93 @@ describe('the progress panel', () => {
     await panel.getByText('Checked · the network accepts it', { exact: true }).waitFor();
     release();
     await panel.getByText('Sent to 1 account', { exact: true }).waitFor();
+  });
+});
+
+describe('retrying failed accounts', () => {
+  const BS = 'b5b5b5b5b5b5b5b5b5b5b5b5';
+  const TH = 'c5c5c5c5c5c5c5c5c5c5c5c5';
+  const accounts = [
+    { id: X, platform: 'twitter', handle: 'corner.x', active: true },
+    { id: BS, platform: 'bluesky', handle: 'corner.bsky', active: true },
+    { id: TH, platform: 'threads', handle: 'corner.threads', active: true },
+  ];
+  const panel = () => page.locator('section[aria-labelledby="compose-progress"]');
+  const row = (handle: string) => panel().getByRole('listitem').filter({ hasText: handle });
+  const retries = () => server.calls('POST /api/tandemlark/compose').map((call) => call.body as Record<string, unknown>).filter((body) => body.action === 'retry');
+
+  /**
+   * A post to the three accounts whose first status answer has the given ones failed, and the Threads copy
+   * posted; the retry's answer waits for `release` and holds what the service made of each account.
+   */
+  async function sentWithFailures(failing: string[], language: Language = 'en') {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const entry = (accountId: string, status: string, error?: string) => ({ accountId, platform: accounts.find((account) => account.id === accountId)!.platform, status, ...(error ? { error } : {}) });
+    const first = accounts.map((account) => (failing.includes(account.id) ? entry(account.id, 'failed', `${account.handle} is down`) : entry(account.id, 'published')));
+    const retried = [entry(X, 'published'), entry(BS, 'failed', 'Bluesky is still down'), entry(TH, 'published')];
+    server.answer('POST /api/tandemlark/compose', async ({ body }) => {
+      const { action, id, requestId } = body as { action: string; id?: string; requestId?: string };
+      if (action === 'publish') return { body: { id: requestId, status: 'submitted', urls: [] } };
+      if (action === 'status') return { body: { id, status: 'partial', accounts: first, urls: [] } };
+      await held;
+      return { body: { id, status: 'partial', accounts: retried, urls: [] } };
+    });
+    await open({ accounts }, language, '', Date.now());
+    await caption().fill('Three at once');
+    for (const account of accounts) await tick(`${{ twitter: 'X', bluesky: 'Bluesky', threads: 'Threads' }[account.platform]} ${account.handle}`);
+    await page.getByRole('button', { name: language === 'en' ? 'Publish now' : 'Jetzt veröffentlichen' }).click();
+    await expect.poll(async () => (await page.clock.fastForward(POLL_MS), row('corner.threads').innerText())).toContain(language === 'en' ? 'Posted' : 'Gepostet');
+    return release;
+  }
+
+  it('names every failed account before the one retry, shows each busy, then each state from the answer', async () => {
+    const release = await sentWithFailures([X, BS]);
+    await row('corner.x').getByText('corner.x is down').waitFor();
+    await page.getByRole('button', { name: 'Try again: Bluesky corner.bsky' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Try 2 accounts again?' });
+    await dialog.waitFor();
+    expect(await dialog.getByRole('listitem').allInnerTexts()).toEqual([expect.stringMatching(/X\s+corner\.x$/), expect.stringMatching(/Bluesky\s+corner\.bsky$/)]);
+    await shot('retry-question-en');
+    expect(retries()).toEqual([]);
+    await dialog.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(retries).toHaveLength(1);
+    for (const handle of ['corner.x', 'corner.bsky']) {
+      await row(handle).getByText('Trying again', { exact: true }).waitFor();
+      expect(await row(handle).getByRole('button', { name: /^Try again/ }).getAttribute('data-pending'), handle).toBe('true');
+    }
+    expect(await row('corner.threads').getByText('Trying again').count()).toBe(0);
+    release();
+    await row('corner.bsky').getByText('Bluesky is still down').waitFor();
+    expect(await row('corner.x').getByText('Posted', { exact: true }).count()).toBe(1);
+    expect(await row('corner.x').getByRole('button').count()).toBe(0);
+    expect(await panel().getByText('Trying again').count()).toBe(0);
+    expect(retries()).toEqual([{ action: 'retry', id: expect.any(String), accountId: BS }]);
+    expect(await dialog.count()).toBe(0);
+  });
+
+  it('sends nothing when the question is cancelled, and asks in German too', async () => {
+    await sentWithFailures([X, BS], 'de');
+    await page.getByRole('button', { name: 'X corner.x erneut versuchen' }).click();
+    const dialog = page.getByRole('dialog', { name: '2 Konten erneut versuchen?' });
+    await dialog.getByText('Tandemlark versucht den Beitrag noch einmal auf jedem Konto, das ihn nicht angenommen hat.', { exact: false }).waitFor();
+    await shot('retry-question-de');
+    await dialog.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    // The next question, confirmed: its request is the only one.
+    await page.getByRole('button', { name: 'Bluesky corner.bsky erneut versuchen' }).click();
+    await dialog.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await expect.poll(retries).toHaveLength(1);
+    expect(retries()[0]).toMatchObject({ accountId: BS });
+  });
+
+  it('retries a single failed account without asking', async () => {
+    const release = await sentWithFailures([BS]);
+    release();
+    await page.getByRole('button', { name: 'Try again: Bluesky corner.bsky' }).click();
+    await expect.poll(retries).toEqual([{ action: 'retry', id: expect.any(String), accountId: BS }]);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await row('corner.bsky').getByText('Bluesky is still down').waitFor();
   });
 });
 

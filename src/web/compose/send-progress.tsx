@@ -1,9 +1,11 @@
 // The panel that follows a sent post: the three steps, one row per account with its state, the retry of
-// a failed account, and where the post can be followed from here.
+// its failed accounts, and where the post can be followed from here.
 import { Circle, CircleCheck, ExternalLink } from 'lucide-static';
+import { useState } from 'react';
 import type { AccountViewStatus } from '../../lib/composed-posts/client';
 import { httpsAddress } from '../../lib/https-address';
 import { Button, LinkButton } from '../kit/buttons';
+import { ConfirmDialog } from '../kit/dialogs';
 import { StatusChip, Spinner, type Tone } from '../kit/feedback';
 import { SvgIcon } from '../kit/icons';
 import { Card } from '../kit/layout';
@@ -11,6 +13,7 @@ import { AppLink } from '../kit/links';
 import { PlatformMark } from '../kit/platform-mark';
 import { useFormat } from '../shell/format';
 import { useLocale, useStrings } from '../kit/locale';
+import { commonStrings } from '../kit/strings';
 import { platformName } from '../shell/workspace/delivery';
 import { dayOf } from '../calendar/dates';
 import { composeText } from './compose-text';
@@ -58,14 +61,22 @@ function StepList({ steps }: { steps: Step[] }) {
   );
 }
 
-type RowProps = { row: ProgressRow; retrying?: string; disabled: boolean; onRetry: (accountId: string) => void };
+type RowProps = { row: ProgressRow; retrying: boolean; disabled: boolean; onRetry: (accountId: string) => void };
 
 function AccountRow({ row, retrying, disabled, onRetry }: RowProps) {
   const strings = useStrings(composeText);
   const { text } = useLocale();
   const name = platformName(row.platform);
   const address = row.status === 'published' ? httpsAddress(row.url) : undefined;
-  const working = row.status === 'sending' || row.status === 'processing';
+  const failed = row.status === 'failed';
+  const working =
+    failed && retrying
+      ? strings.progress.retrying
+      : row.status === 'sending'
+        ? strings.progress.states.sending
+        : row.status === 'processing'
+          ? strings.progress.processing(name)
+          : undefined;
   return (
     <li className="flex flex-col gap-1 border-t border-line py-2.5 first:border-t-0">
       <div className="flex flex-wrap items-center gap-2">
@@ -75,8 +86,8 @@ function AccountRow({ row, retrying, disabled, onRetry }: RowProps) {
         <span className="ms-auto flex items-center gap-2">
           {working ? (
             <span className="flex items-center gap-1.5 text-sm text-muted">
-              <Spinner label={row.status === 'sending' ? strings.progress.states.sending : strings.progress.processing(name)} />
-              <span>{row.status === 'sending' ? strings.progress.states.sending : strings.progress.processing(name)}</span>
+              <Spinner label={working} />
+              <span>{working}</span>
             </span>
           ) : (
             <StatusChip tone={STATE_TONES[row.status] ?? 'neutral'} dot>
@@ -91,7 +102,7 @@ function AccountRow({ row, retrying, disabled, onRetry }: RowProps) {
           ) : null}
         </span>
       </div>
-      {row.status === 'failed' ? (
+      {failed ? (
         <div className="flex flex-wrap items-center gap-2 ps-8">
           <p className="m-0 min-w-0 flex-1 text-sm text-danger">{row.error ? text(row.error) : strings.progress.failedUnknown}</p>
           {row.reconnect ? (
@@ -102,8 +113,8 @@ function AccountRow({ row, retrying, disabled, onRetry }: RowProps) {
             <Button
               size="sm"
               aria-label={strings.progress.retryNamed(`${name} ${row.handle}`)}
-              busy={retrying === row.accountId}
-              disabled={disabled || retrying !== undefined}
+              busy={retrying}
+              disabled={disabled}
               onClick={() => onRetry(row.accountId)}
             >
               {strings.progress.retry}
@@ -115,10 +126,37 @@ function AccountRow({ row, retrying, disabled, onRetry }: RowProps) {
   );
 }
 
+/** The service retries every failed account of a post together: with more than one, the member sees which first. */
+function RetryQuestion({ rows, asked, onClose, onConfirm }: { rows: ProgressRow[]; asked: boolean; onClose: () => void; onConfirm: () => void }) {
+  const strings = useStrings(composeText);
+  const common = useStrings(commonStrings);
+  return (
+    <ConfirmDialog
+      open={asked}
+      onClose={onClose}
+      onConfirm={onConfirm}
+      title={strings.progress.retryAll.title(rows.length)}
+      confirmLabel={strings.progress.retry}
+      cancelLabel={common.cancel}
+    >
+      <p className="m-0 text-sm">{strings.progress.retryAll.body}</p>
+      <ul className="mt-3 mb-0 flex list-none flex-col gap-2 p-0">
+        {rows.map((row) => (
+          <li key={row.accountId} className="flex items-center gap-2 text-sm">
+            <PlatformMark platform={row.platform} size={20} />
+            <span className="font-medium">{platformName(row.platform)}</span>
+            <span className="min-w-0 truncate text-muted">{row.handle}</span>
+          </li>
+        ))}
+      </ul>
+    </ConfirmDialog>
+  );
+}
+
 export type SendProgressProps = {
   run: Run;
   zone: string;
-  retrying?: string;
+  retrying: boolean;
   disabled: boolean;
   onRetry: (accountId: string) => void;
   onDismiss: () => void;
@@ -127,11 +165,15 @@ export type SendProgressProps = {
 export function SendProgress({ run, zone, retrying, disabled, onRetry, onDismiss }: SendProgressProps) {
   const strings = useStrings(composeText);
   const format = useFormat();
+  /** The account whose Try again asked the question. */
+  const [asking, setAsking] = useState<string>();
   const sent = run.phase === 'sent';
   const checked = useReserved(run.id, !sent) || sent;
   const scheduled = sent && run.scheduledFor !== undefined;
   const rows = progressRows(run);
   const settled = rows.every((row) => SETTLED.has(row.status));
+  const failed = rows.filter((row) => row.status === 'failed');
+  const askRetry = (accountId: string) => (failed.length > 1 ? setAsking(accountId) : onRetry(accountId));
   const networks = new Set(run.accounts.map((account) => account.platform)).size;
   const steps: Step[] = [
     { text: run.bytes > 0 ? strings.progress.uploaded(format.bytes(run.bytes)) : strings.progress.noFiles, done: true },
@@ -164,9 +206,18 @@ export function SendProgress({ run, zone, retrying, disabled, onRetry, onDismiss
         <StepList steps={steps} />
         <ul className="m-0 list-none rounded-control bg-sunken/60 px-3 py-0.5">
           {rows.map((row) => (
-            <AccountRow key={row.accountId} row={row} retrying={retrying} disabled={disabled} onRetry={onRetry} />
+            <AccountRow key={row.accountId} row={row} retrying={retrying} disabled={disabled} onRetry={askRetry} />
           ))}
         </ul>
+        <RetryQuestion
+          rows={failed}
+          asked={asking !== undefined}
+          onClose={() => setAsking(undefined)}
+          onConfirm={() => {
+            setAsking(undefined);
+            if (asking !== undefined) onRetry(asking);
+          }}
+        />
         {sent && !settled ? <p className="m-0 text-sm text-muted">{run.stalled ? strings.progress.waiting : strings.progress.leave}</p> : null}
         {scheduled ? (
           <AppLink href={calendarDayPath(run.scheduledFor!, zone)} className="text-sm font-medium text-accent-ink">

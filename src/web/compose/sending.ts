@@ -1,6 +1,6 @@
 // Sending a composed post and following it: one attempt at a time under a stable request id, the run
 // shown in the progress panel, its status polled every 4 seconds for at most 45 rounds, and the retry
-// of one failed account.
+// of its failed accounts.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AccountViewStatus, ComposedAccountInfo, ComposedViewStatus } from '../../lib/composed-posts/client';
 import { RequestError, UNEXPECTED, callApi, errorKey } from '../kit/request';
@@ -86,7 +86,7 @@ export function useSending() {
   const [sending, setSending] = useState(false);
   const [errorLine, setErrorLine] = useState<ErrorLine>();
   const [lastResult, setLastResult] = useState<{ scheduledFor?: number }>();
-  const [retrying, setRetrying] = useState<string>();
+  const [retrying, setRetrying] = useState(false);
   const [round, setRound] = useState(0);
   const [lookup, setLookup] = useState<Lookup>();
   const polls = useRef(0);
@@ -142,11 +142,12 @@ export function useSending() {
     }
   }, []);
 
+  /** The service retries every failed account of the post at once, whichever row asked. */
   const retry = useCallback(
     async (accountId: string) => {
       const id = run?.id;
       if (!id) return;
-      setRetrying(accountId);
+      setRetrying(true);
       try {
         const answer = await callApi<StatusAnswer>(COMPOSE_PATH, { body: { action: 'retry', id, accountId } });
         polls.current = 0;
@@ -154,7 +155,7 @@ export function useSending() {
       } catch (error) {
         notify(t(errorKey(error, UNEXPECTED)), 'bad');
       } finally {
-        setRetrying(undefined);
+        setRetrying(false);
       }
     },
     [run, t],
