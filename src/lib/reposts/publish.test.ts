@@ -433,7 +433,10 @@ describe('answers of the service’s newer reference', () => {
     const delivery = deliveryFor(r, r.fake.x);
     for (let i = 0; i < 3; i++) context.fake.script('POST', '/posts', { status: 409, body: { error: 'Still processing', code: 'idempotency_conflict' }, headers: { 'retry-after': '30' } });
     await publish(r, delivery);
-    expect(delivery).toMatchObject({ status: 'sending', sentBody: creates()[0].body, nextAttemptAt: T0 + 30_000 });
+    expect(delivery).toMatchObject({ status: 'sending', sentBody: creates()[0].body });
+    // The service's moment on the delivery's clock, less the milliseconds the request itself took.
+    expect(delivery.nextAttemptAt).toBeGreaterThan(T0 + 29_000);
+    expect(delivery.nextAttemptAt).toBeLessThanOrEqual(T0 + 30_000);
     expect(delivery).not.toHaveProperty('error');
     expect(creates()).toHaveLength(3);
     expect(context.fake.state.posts).toHaveLength(0);
