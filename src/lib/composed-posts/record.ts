@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import { CONTENT_KINDS } from '../posting/platforms';
+import { accountIdOf } from '../posting/reported';
 import { cutCodePoints } from '../text';
 import { record, nonEmptyText } from '../loose';
 import { httpsAddress } from '../https-address';
@@ -86,10 +87,6 @@ export function copyStatus(text: unknown): CopyStatus | undefined {
   }
 }
 
-function reportedAccountId(value: unknown): string | undefined {
-  return typeof value === 'object' ? nonEmptyText(record(value)._id) : nonEmptyText(value);
-}
-
 function reportedError(value: unknown): string | undefined {
   const trimmed = typeof value === 'string' ? value.trim() : '';
   return trimmed ? cutCodePoints(trimmed, COPY_ERROR_MAX) : undefined;
@@ -99,7 +96,7 @@ function reportedError(value: unknown): string | undefined {
 export function noteComposedCopies(post: { copies?: ComposedCopy[] }, reportedCopies: readonly unknown[]): void {
   for (const reported of reportedCopies) {
     const entry = record(reported);
-    const accountId = reportedAccountId(entry.accountId);
+    const accountId = accountIdOf(entry.accountId);
     const platformPostId = nonEmptyText(entry.platformPostId);
     const url = typeof entry.platformPostUrl === 'string' ? httpsAddress(entry.platformPostUrl) : undefined;
     const status = copyStatus(entry.status);

@@ -10,6 +10,7 @@ import { isRecord, listOf, nonEmptyText, record, type Loose } from '../loose';
 import { accountsHeld, holdAccounts, requestsHeld } from './hold';
 import { pacing } from './pacing';
 import { platformName } from './platforms';
+import type { PostTarget } from './reported';
 import { STILL_AT_WORK, SocialProviderError, accountLimit } from './provider-error';
 import { zernio } from './zernio';
 
@@ -57,9 +58,7 @@ export function requestUuid(id: string): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-8${hex.slice(13, 16)}-${variant}${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }
 
-type Target = { accountId: string; platform: string };
-
-function targetsOf(body: string): Target[] {
+function targetsOf(body: string): PostTarget[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
@@ -72,16 +71,16 @@ function targetsOf(body: string): Target[] {
   });
 }
 
-const namesOf = (targets: readonly Target[]) => [...new Set(targets.map((target) => platformName(target.platform)))].join(', ');
+const namesOf = (targets: readonly PostTarget[]) => [...new Set(targets.map((target) => platformName(target.platform)))].join(', ');
 
 /** No create for accounts whose posting limit holds: refused before anything is sent. */
-function refuseHeld(targets: readonly Target[]): void {
+function refuseHeld(targets: readonly PostTarget[]): void {
   const held = accountsHeld(pacing.holds, targets.map((target) => target.accountId), pacing.clock.now());
   if (held) throw accountLimit(namesOf(targets.filter((target) => held.accountIds.includes(target.accountId))), held.until);
 }
 
 /** A 429 that holds back only these accounts: the one the service names, else all of them, until the named moment. */
-function accountsLimited(error: SocialProviderError, targets: readonly Target[]): SocialProviderError {
+function accountsLimited(error: SocialProviderError, targets: readonly PostTarget[]): SocialProviderError {
   const at = error.retryAt as number;
   const named = nonEmptyText(error.details?.accountId);
   const limited = targets.filter((target) => target.accountId === named);

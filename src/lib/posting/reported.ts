@@ -6,7 +6,8 @@ import { isRecord, listOf, nonEmptyText, record, type Loose } from '../loose';
 /** One account of the post: its id and its network. */
 export type PostTarget = { accountId: string; platform: string };
 
-const accountIdOf = (value: unknown) => nonEmptyText(value) ?? nonEmptyText(record(value)._id);
+/** An account id as the service reports it: as text, or as an account object with `_id`. */
+export const accountIdOf = (value: unknown): string | undefined => nonEmptyText(value) ?? nonEmptyText(record(value)._id);
 
 /** The status the service gave the post as a whole, when it gave one. */
 export const postStatusOf = (answer: unknown): string | undefined => nonEmptyText(record(record(answer).post).status);

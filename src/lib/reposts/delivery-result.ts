@@ -6,7 +6,7 @@ import type { Flags } from '../flags';
 import { httpsAddress } from '../https-address';
 import { message } from '../i18n';
 import { platformName } from '../posting/platforms';
-import { reportedCopies } from '../posting/reported';
+import { accountIdOf, reportedCopies } from '../posting/reported';
 import { unexpectedAnswer } from '../posting/provider-error';
 import { record, listOf, nonEmptyText } from '../loose';
 import { now } from './clock';
@@ -19,8 +19,6 @@ const reportedPost = z.looseObject({
   status: z.unknown().optional(),
   platforms: z.array(z.unknown()).nullish(),
 });
-
-const accountIdOf = (value: unknown) => nonEmptyText(value) ?? nonEmptyText(record(value)._id);
 
 /** The entry of a post's `platforms` for one network and account; ids given as text or as an object with `_id`. */
 export function platformEntryOf(platforms: readonly unknown[], platform: string, accountId: string): Record<string, unknown> | undefined {

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { ApiError } from '../http';
 import { httpsAddress } from '../https-address';
 import { sourceKinds, type ContentKind } from '../posting/platforms';
+import { accountIdOf } from '../posting/reported';
 import { record, listOf, nonEmptyText } from '../loose';
 
 /** An https address, kept in its normalised form. */
@@ -65,7 +66,6 @@ export function externalPosts(value: unknown, network: string): ExternalPost[] {
   });
 }
 
-const accountIdOf = (value: unknown) => nonEmptyText(value) ?? nonEmptyText(record(value)._id);
 
 function historyEntry(raw: Record<string, unknown>, accountId: string, network: string): Record<string, unknown> | undefined {
   return listOf(raw.platforms)
