@@ -63,6 +63,8 @@ export type PlainNumberFieldProps = Common & {
   onChange: (value: number) => void;
   /** Every keystroke's text, before the field reads it as a number. */
   onTyped?: (text: string) => void;
+  /** The focus left the field, after its entry was read. */
+  onLeave?: () => void;
   min?: number;
   max?: number;
   step?: number;
@@ -70,7 +72,7 @@ export type PlainNumberFieldProps = Common & {
 
 const PLAIN_FORMAT: Intl.NumberFormatOptions = { useGrouping: false, maximumFractionDigits: 2 };
 
-export function PlainNumberField({ label, disabled, className, value, onChange, onTyped, min, max, step = 1 }: PlainNumberFieldProps) {
+export function PlainNumberField({ label, disabled, className, value, onChange, onTyped, onLeave, min, max, step = 1 }: PlainNumberFieldProps) {
   return (
     <KitNumberField
       value={value}
@@ -83,6 +85,7 @@ export function PlainNumberField({ label, disabled, className, value, onChange, 
       step={step}
       formatOptions={PLAIN_FORMAT}
       isDisabled={disabled}
+      onBlur={onLeave}
       className={fieldClasses(className)}
     >
       <FieldLabel>{label}</FieldLabel>

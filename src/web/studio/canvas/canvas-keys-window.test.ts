@@ -2,7 +2,8 @@
 // the grid view.
 import { describe, expect, it } from 'vitest';
 import { text } from '../../../lib/design-checks/fixtures';
-import { window, seed, shot, layerBox, frameBox, firstFrame } from './canvas-window.fixture';
+import { scaleFrame } from '../../../lib/studio-rules';
+import { window, seed, shot, layerBox, frameBox, firstFrame, mainFrame } from './canvas-window.fixture';
 
 describe('undo steps and keys', () => {
   it('undoes twelve arrow presses 100 ms apart in one step', async () => {
@@ -109,6 +110,27 @@ describe('the inspector', () => {
     await page.getByRole('option', { name: 'Square · 1:1' }).click();
     await expect.poll(async () => (await firstFrame()).height).toBe(1080);
     expect((await firstFrame()).layers[1]).toMatchObject({ x: scaled.layers[1].x, width: scaled.layers[1].width });
+  });
+
+  it('scales the contents once for a frame width typed key by key, from the frame before the typing, undone in one step', async () => {
+    const page = await window.open(seed());
+    const width = page.getByRole('textbox', { name: 'Frame width' });
+    const typeWidth = async (typed: string) => {
+      await width.selectText();
+      await width.pressSequentially(typed, { delay: 60 });
+      await width.press('Tab');
+    };
+    await typeWidth('2560');
+    await expect.poll(async () => (await firstFrame()).width).toBe(2560);
+    expect((await firstFrame()).layers).toEqual(scaleFrame(mainFrame(), 2560, 1440).layers);
+    expect((await firstFrame()).layers[1]).toMatchObject({ fontSize: 90 });
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(async () => (await firstFrame()).width).toBe(1080);
+    expect((await firstFrame()).layers).toEqual(mainFrame().layers);
+
+    await typeWidth('5000');
+    await expect.poll(async () => (await firstFrame()).width).toBe(4096);
+    expect((await firstFrame()).layers).toEqual(scaleFrame(mainFrame(), 4096, 1440).layers);
   });
 });
 

@@ -16,7 +16,8 @@ export type Editing = {
   removeLayer(): void;
   reorder(step: -1 | 1): void;
   nudge(key: string, shift: boolean): void;
-  resize(width: number, height: number, scale: boolean): void;
+  /** With `before`, one of the changes of a typing of the size: scaled from the frame as it stood before the typing. */
+  resize(width: number, height: number, scale: boolean, before?: Frame): void;
   moveFrame(step: -1 | 1): void;
   duplicateFrame(): void;
   deleteFrame(): void;
@@ -131,9 +132,10 @@ export function useEditing(api: StudioEditorApi): Editing {
         const { layer, patchLayer } = now();
         if (layer && !layer.locked) patchLayer(layer.id, nudgePatch(layer, key, shift), NUDGE_KEY);
       },
-      resize(width, height, scale) {
+      resize(width, height, scale, before) {
         const { frame, patchFrame } = now();
-        patchFrame(scale ? scaleFrame(frame, width, height) : { width, height });
+        const typing = before?.id === frame.id ? before : undefined;
+        patchFrame(scale ? scaleFrame(typing ?? frame, width, height) : { width, height }, typing ? `${frame.id}:size` : undefined);
       },
       moveFrame(step) {
         const { design, frame, patchDesign } = now();

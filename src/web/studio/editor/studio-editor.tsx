@@ -108,10 +108,10 @@ export function StudioEditor({ workspace, headerRows = HEADER_ROWS, dialogs = ST
     [change],
   );
   const patchFrame = useCallback(
-    (patch: Partial<Frame>) => {
+    (patch: Partial<Frame>, key?: string) => {
       const { edited: current, frame: shown } = editedRef.current;
       if (!current || !shown) return;
-      patchDesign({ frames: current.design.frames.map((item) => (item.id === shown.id ? { ...item, ...patch } : item)) as Frame[] });
+      patchDesign({ frames: current.design.frames.map((item) => (item.id === shown.id ? { ...item, ...patch } : item)) as Frame[] }, key);
     },
     [patchDesign],
   );

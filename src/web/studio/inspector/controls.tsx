@@ -11,7 +11,7 @@ import { shownNumber, storedNumber, storedName, typedNumber, type NumberRow } fr
 import { chosenColor, colorChoices } from './token-colors';
 
 /** A number field of the table: kept within its range, sent while it is typed and when it is left. */
-export function RowNumber({ row, value, onChange, className }: { row: NumberRow; value: number; onChange: (stored: number) => void; className?: string }) {
+export function RowNumber({ row, value, onChange, onLeave, className }: { row: NumberRow; value: number; onChange: (stored: number) => void; onLeave?: () => void; className?: string }) {
   const text = useStrings(studioText).inspector;
   const send = (stored: number | undefined) => {
     if (stored !== undefined && stored !== value) onChange(stored);
@@ -26,6 +26,7 @@ export function RowNumber({ row, value, onChange, className }: { row: NumberRow;
       step={row.step}
       onTyped={(typed) => send(typedNumber(row, typed))}
       onChange={(shown) => send(storedNumber(row, shown))}
+      onLeave={onLeave}
     />
   );
 }

@@ -1,5 +1,5 @@
 // The inspector's frame section, shown while no layer is selected, and the caption section under every selection.
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { FORMATS, type Design, type Frame, type Tokens } from '../../../lib/schema';
 import { postState } from '../../../lib/studio-rules';
 import { SelectField, Switch } from '../../kit/choice-fields';
@@ -18,11 +18,20 @@ export type FrameSectionProps = {
   scale: boolean;
   onScale: (scale: boolean) => void;
   patchFrame: (patch: Partial<Frame>) => void;
-  resize: (width: number, height: number, scale: boolean) => void;
+  resize: (width: number, height: number, scale: boolean, before?: Frame) => void;
 };
 
 export const FrameSection = memo(function FrameSection({ frame, tokens, strings, scale, onScale, patchFrame, resize }: FrameSectionProps) {
   const t = strings.inspector;
+  // Each keystroke of a size resizes; all of them scale from the frame as it stood before the typing, or the losses pile up.
+  const beforeTyping = useRef<Frame | undefined>(undefined);
+  const typeSize = (width: number, height: number) => {
+    beforeTyping.current ??= frame;
+    resize(width, height, scale, beforeTyping.current);
+  };
+  const leaveSize = () => {
+    beforeTyping.current = undefined;
+  };
   const options = [{ value: String(CUSTOM_SIZE), label: t.customSize }, ...FORMATS.map((_format, n) => ({ value: String(n), label: t.formats[FORMAT_KEYS[n]] }))];
   return (
     <Section title={t.frame}>
@@ -37,8 +46,8 @@ export const FrameSection = memo(function FrameSection({ frame, tokens, strings,
         }}
       />
       <Pair>
-        <RowNumber row={FRAME_ROWS.width} value={frame.width} onChange={(width) => resize(width, frame.height, scale)} />
-        <RowNumber row={FRAME_ROWS.height} value={frame.height} onChange={(height) => resize(frame.width, height, scale)} />
+        <RowNumber row={FRAME_ROWS.width} value={frame.width} onChange={(width) => typeSize(width, frame.height)} onLeave={leaveSize} />
+        <RowNumber row={FRAME_ROWS.height} value={frame.height} onChange={(height) => typeSize(frame.width, height)} onLeave={leaveSize} />
       </Pair>
       <div className="flex items-center justify-between gap-3 text-sm">
         <span aria-hidden>{t.scaleContents}</span>
