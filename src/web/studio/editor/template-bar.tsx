@@ -1,13 +1,14 @@
 // The bar above the canvas while a template is edited: save it now, or go back to the post.
 import { Button } from '../../kit/buttons';
-import type { Design } from '../../../lib/schema';
+import type { Design, Template } from '../../../lib/schema';
 import type { StudioEditorApi } from './editor-api';
 import { openPostOf } from './editor-model';
 
-/** Saves at once and then shows the template as saved; a failed save is told by the save banner. */
+/** Saves at once and then shows the edited template as saved, not one previewed before; a failed save is told by the save banner. */
 export function saveEditedTemplate(api: StudioEditorApi): void {
+  const shownTemplate = api.design as Template;
   void Promise.resolve(api.workspace.flush()).then(
-    () => api.openDialog('template-detail'),
+    () => api.update({ shownTemplate, dialog: 'template-detail' }),
     () => undefined,
   );
 }

@@ -83,6 +83,31 @@ describe('library', () => {
     expect(await openId(page)).toBe(posts[2].id);
   });
 
+  it('shows the edited template on Save template, whatever template was previewed before, and acts on it', async () => {
+    const page = await window.open(seed());
+    await page.getByRole('tab', { name: 'Templates' }).click();
+    await page.locator('[data-library-item="builtin:quote"]').getByRole('button').first().click();
+    const detail = page.getByRole('dialog');
+    await detail.getByRole('button', { name: 'Edit in the Studio' }).click();
+    await detail.waitFor({ state: 'detached' });
+    const edited = await openId(page);
+
+    await page.locator('[data-library-item="builtin:cover-photo"]').getByRole('button').first().click();
+    await page.getByRole('dialog', { name: 'Cover · photo' }).waitFor();
+    await page.keyboard.press('Escape');
+    await detail.waitFor({ state: 'detached' });
+
+    await page.locator('[data-template-bar]').getByRole('button', { name: 'Save template' }).click();
+    await detail.getByText('1 frame', { exact: false }).waitFor();
+    expect(await detail.getByRole('heading').first().innerText()).toBe('Quote');
+    expect(await detail.getByText('Your template · 1 frame', { exact: false }).count()).toBe(1);
+    await detail.getByRole('button', { name: 'Edit in the Studio' }).click();
+    await detail.waitFor({ state: 'detached' });
+    await window.saved(page);
+    expect(await openId(page)).toBe(edited);
+    expect((await window.stored()).templates.map((item) => item.name)).toEqual(['Quote']);
+  });
+
   it('keeps every row of a long list with its name and button, and draws pictures and menus only near sight', async () => {
     const many = Array.from({ length: 90 }, (_, n) => post(`p${n}`, { name: `Item ${n}` }));
     const page = await window.open({ ...seed(), posts: many });
