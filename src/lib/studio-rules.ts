@@ -55,11 +55,14 @@ export function newDocument(pattern: Pattern, tokens: Tokens = BRAND): Design {
 
 /**
  * A deep copy of a design with a fresh design id and fresh frame ids (layer ids stay, they are unique per frame),
- * under the given name. A copy is a new draft: the sent mark and the archived flag are not copied.
+ * under the given name; a script's slides take their frames' new ids, as a frame is found by its slide's id.
+ * A copy is a new draft: the sent mark and the archived flag are not copied.
  */
 export function copyDesign<T extends Design>(design: T, name?: string): T {
   const { published: _published, archived: _archived, ...rest } = structuredClone(design);
-  const copy = { ...rest, id: uid(), frames: rest.frames.map((frame) => ({ ...frame, id: uid() })) } as T;
+  const fresh = new Map(rest.frames.map((frame) => [frame.id, uid()]));
+  const copy = { ...rest, id: uid(), frames: rest.frames.map((frame) => ({ ...frame, id: fresh.get(frame.id)! })) } as T;
+  if (copy.script) copy.script.slides = copy.script.slides.map((slide) => ({ ...slide, id: fresh.get(slide.id) ?? slide.id }));
   if (name !== undefined) copy.name = name;
   return copy;
 }

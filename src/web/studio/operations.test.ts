@@ -68,6 +68,35 @@ describe('post operations', () => {
     expect(saved.notice?.text).toBe(studioText[locale].library.storySaved);
   });
 
+  describe('a copy of a scripted post keeps each frame with its slide', () => {
+    const slide = (id: string, screenDirection: string) => ({ id, headline: id, body: '', narration: '', screenDirection, templateId: 'builtin:statement', assetSrc: '' as const });
+    const scripted = () =>
+      project([
+        post('a', {
+          frames: [frame([text('one')], { id: 'slide-1' }), frame([text('two')], { id: 'slide-2' })],
+          script: { idea: 'An idea', audience: '', goal: '', title: 'An idea', caption: '', slides: [slide('slide-1', 'Open on the shop.'), slide('slide-2', 'Close on the sign.')] },
+        }),
+      ]);
+    const directions = (design: Design) => design.frames.map((item) => design.script?.slides.find((entry) => entry.id === item.id)?.screenDirection);
+    it.each<[string, (start: Project) => Design]>([
+      ['duplicated', (start) => run(duplicatePost('a'), start).next.posts[1]],
+      ['saved as a story', (start) => run(saveAsStory(start.posts[0]), start).next.stories[0]],
+      [
+        'a new post from its story',
+        (start) => {
+          const story = run(saveAsStory(start.posts[0]), start).next;
+          return run(newPostFrom(story.stories[0]), story).next.posts[1];
+        },
+      ],
+    ])('%s', (_case, copied) => {
+      const start = scripted();
+      const copy = copied(start);
+      expect(copy.frames.map((item) => item.id)).not.toContain('slide-1');
+      expect(directions(copy)).toEqual(['Open on the shop.', 'Close on the sign.']);
+      expect(directions(start.posts[0])).toEqual(['Open on the shop.', 'Close on the sign.']);
+    });
+  });
+
   it('keeps a copy and a story of a 160-unit name within 160 units, never splitting a pair', () => {
     const long = `${'n'.repeat(157)}😀x`;
     expect(long.length).toBe(160);
