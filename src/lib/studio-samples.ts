@@ -54,6 +54,8 @@ export function rebrandSamples(project: Project, brandKit: BrandKit, now: number
   }
 }
 
+const STAGE = '$stage';
+
 /** A colour that means the same under both token sets stays as written; else it becomes the source's colour. */
 function keptColor(color: string, from: Tokens, to: Tokens): string {
   const source = resolveColor(color, from);
@@ -69,7 +71,11 @@ function adaptedFrame(frame: Frame, from: Tokens, to: Tokens): Frame {
       return { ...layer, color: color(layer.color), ...(ownFont && inherits ? { fontFamily: from.fontFamily } : {}) };
     }
     if (layer.type === 'photo') {
-      return { ...layer, borderColor: color(layer.borderColor), ...(layer.background === undefined ? {} : { background: color(layer.background) }) };
+      const bordered = { ...layer, borderColor: color(layer.borderColor) };
+      if (layer.background !== undefined) return { ...bordered, background: color(layer.background) };
+      // A picture without a background of its own is drawn on $stage, which the receiving design may colour otherwise.
+      const behind = layer.src ? color(STAGE) : STAGE;
+      return behind === STAGE ? bordered : { ...bordered, background: behind };
     }
     return { ...layer, borderColor: color(layer.borderColor), fill: color(layer.fill), ...(layer.fillTo === undefined ? {} : { fillTo: color(layer.fillTo) }) };
   });

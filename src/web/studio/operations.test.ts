@@ -1,7 +1,7 @@
 // The editor's post, template and brand operations over small documents: what each gives the project, the
 // editor state and the notice, and that every result is still a valid project.
 import { describe, expect, it } from 'vitest';
-import { frame, shape, text, TOKENS } from '../../lib/design-checks/fixtures';
+import { frame, photo, shape, text, TOKENS } from '../../lib/design-checks/fixtures';
 import { DEFAULT_BRAND, brandKitSchema, projectSchema, type Design, type Project, type Template } from '../../lib/schema';
 import { newDocument, postState } from '../../lib/studio-rules';
 import { PATTERNS } from '../../lib/patterns';
@@ -224,6 +224,21 @@ describe('template operations', () => {
     expect(fromDetail.next.posts[0].frames).toHaveLength(2);
     expect(fromDetail.next.templates[0].frames).toHaveLength(1);
     expect(fromDetail.at.editedTemplate).toBeUndefined();
+  });
+
+  it('appends a picture shown whole on the colour behind it in the source, where the two stage colours differ', () => {
+    const stage = (color: string) => ({ ...TOKENS, colors: { ...TOKENS.colors, stage: color } });
+    const source: Template = {
+      ...template('t'),
+      tokens: stage('#C3CAB4'),
+      frames: [frame([photo('whole', { fit: 'contain' }), photo('own', { fit: 'contain', background: '$stage' }), photo('box', { src: '' })], { id: 't-f' })],
+    };
+    const appended = (receiving: string) => {
+      const start = project([post('a', { tokens: stage(receiving) })], { templates: [source] });
+      return run(addFrames(source, false), start, { selectedPost: 'a' }).next.posts[0].frames[1].layers.map((layer) => (layer.type === 'photo' ? layer.background : ''));
+    };
+    expect(appended('#102030')).toEqual(['#C3CAB4', '#C3CAB4', undefined]);
+    expect(appended('#c3cab4')).toEqual([undefined, '$stage', undefined]);
   });
 
   it('deletes a template and returns from editing it to the open post', () => {
