@@ -150,6 +150,7 @@ const LibraryTop = memo(function LibraryTop({ open, onOpen, tab, onTab, onNewPos
       <Tabs
         label={words.label}
         className="px-2"
+        fill
         value={tab}
         onChange={(value) => onTab(value as LibraryTab)}
         tabs={LIBRARY_TABS.map((row) => ({ value: row.value, label: row.label(strings) }))}

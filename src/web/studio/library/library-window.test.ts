@@ -108,6 +108,29 @@ describe('library', () => {
     expect((await window.stored()).templates.map((item) => item.name)).toEqual(['Quote']);
   });
 
+  it.each([
+    ['en', 1440, 900, ['Posts', 'Stories', 'Templates', 'Media']],
+    ['de', 1440, 900, ['Beiträge', 'Storys', 'Vorlagen', 'Medien']],
+    ['en', 1280, 800, ['Posts', 'Stories', 'Templates', 'Media']],
+    ['de', 1280, 800, ['Beiträge', 'Storys', 'Vorlagen', 'Medien']],
+  ] as const)('shows every tab of the library whole in %s at %i x %i', async (language, width, height, names) => {
+    const page = await window.open(seed(), { language, viewport: { width, height } });
+    const tabs = page.locator('[data-library] [role="tab"]');
+    await tabs.first().waitFor();
+    const shown = await page.locator('[data-library]').evaluate((panel) => {
+      const edge = panel.getBoundingClientRect();
+      return [...panel.querySelectorAll('[role="tab"]')].map((tab) => {
+        const box = tab.getBoundingClientRect();
+        const label = tab.querySelector('span') ?? tab;
+        const seen = tab.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+        return { name: tab.textContent, inside: seen && box.left >= edge.left && box.right <= edge.right, cut: label.scrollWidth > label.clientWidth };
+      });
+    });
+    expect(shown).toEqual(names.map((name) => ({ name, inside: true, cut: false })));
+    await page.getByRole('tab', { name: names[3] }).click();
+    expect(await page.getByRole('tab', { name: names[3] }).getAttribute('aria-selected')).toBe('true');
+  });
+
   it('keeps every row of a long list with its name and button, and draws pictures and menus only near sight', async () => {
     const many = Array.from({ length: 90 }, (_, n) => post(`p${n}`, { name: `Item ${n}` }));
     const page = await window.open({ ...seed(), posts: many });
