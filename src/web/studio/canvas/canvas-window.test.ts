@@ -15,6 +15,28 @@ describe('the canvas', () => {
     expect(await page.locator('[data-frame-box]').innerText()).toMatch(/01 \/ Cover\s+1080 × 1440/);
   });
 
+  it.each(['en', 'de'] as const)('cuts a long frame name to one line beside the size, which stays in view, and never scrolls sideways at Fit (%s)', async (language) => {
+    const name = 'Introduce Lark & Loom: show what makes it useful, who it is for and the one step to try it today, in a calm and friendly voice';
+    const project = seed();
+    project.posts![0].frames[0].name = name;
+    const page = await window.open(project, { language, viewport: { width: 1440, height: 900 } });
+    const shown = await page.locator('[data-canvas-viewport]').evaluate((viewport) => {
+      const area = viewport.getBoundingClientRect();
+      const [label, size] = [...viewport.querySelectorAll('[data-frame-caption] > span')] as HTMLElement[];
+      const sizeBox = size.getBoundingClientRect();
+      return {
+        sideways: viewport.scrollWidth > viewport.clientWidth,
+        cut: label.scrollWidth > label.clientWidth,
+        lines: Math.round(label.getBoundingClientRect().height / parseFloat(getComputedStyle(label).lineHeight)),
+        hover: label.title,
+        size: size.innerText,
+        sizeInView: sizeBox.left >= area.left && sizeBox.right <= area.left + viewport.clientWidth,
+      };
+    });
+    expect(shown).toEqual({ sideways: false, cut: true, lines: 1, hover: `01 / ${name}`, size: '1080 × 1440', sizeInView: true });
+    await shot(page, `long-name-${language}`);
+  });
+
   it('keeps the point under the pointer within 1 px while Control and the wheel zoom', async () => {
     const page = await window.open(seed());
     const before = await frameBox(page);

@@ -52,13 +52,15 @@ export function FrameStage({ api, editing, zoom, boxRef }: FrameStageProps) {
   );
 }
 
+/** The name takes the room the size leaves and is cut to one line; the whole of it shows on hover. */
 function FrameCaption({ frame, number }: { frame: Frame; number: number }) {
+  const label = `${twoDigits(number)} / ${frame.name}`;
   return (
-    <div className="pointer-events-none absolute bottom-full left-0 mb-1.5 flex w-full min-w-max items-baseline justify-between gap-4 text-xs text-muted">
-      <span className="truncate">
-        {twoDigits(number)} / {frame.name}
+    <div data-frame-caption className="pointer-events-none absolute bottom-full left-0 mb-1.5 flex w-full items-baseline justify-between gap-4 text-xs text-muted">
+      <span className="pointer-events-auto min-w-0 truncate" title={label}>
+        {label}
       </span>
-      <span className="tabular-nums">
+      <span className="shrink-0 tabular-nums">
         {frame.width} × {frame.height}
       </span>
     </div>
