@@ -1,9 +1,10 @@
-// The editor's one export job: the design is drawn off screen by the frame views, and two animation frames
-// later the drawing goes to the frame renderer. Export, Share and the dialogs all render through it.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+// The editor's one export job: the design is drawn off screen by the frame views, without the editor's drop hints,
+// and two animation frames later the drawing goes to the frame renderer. Export, Share and the dialogs all render
+// through it.
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { Design } from '../../../lib/schema';
 import { renderFrames, type RenderedFile } from '../../export';
-import { FrameView } from '../frame';
+import { FrameStyle, FrameView, withoutHints } from '../frame';
 
 type Job = { design: Design; withVideo: boolean; resolve: (files: RenderedFile[]) => void; reject: (error: unknown) => void };
 
@@ -28,6 +29,8 @@ export function useExportJob(): ExportJob {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const running = useRef(false);
   const current = useRef<Job | undefined>(undefined);
+  const style = useContext(FrameStyle);
+  const exported = useMemo(() => withoutHints(style), [style]);
 
   const render = useCallback(
     (design: Design, withVideo: boolean) =>
@@ -61,9 +64,11 @@ export function useExportJob(): ExportJob {
       aria-hidden
       style={{ position: 'fixed', left: -OFF_SCREEN_PX, top: 0, pointerEvents: 'none' }}
     >
-      {job.design.frames.map((frame) => (
-        <FrameView key={frame.id} frame={frame} tokens={job.design.tokens} />
-      ))}
+      <FrameStyle.Provider value={exported}>
+        {job.design.frames.map((frame) => (
+          <FrameView key={frame.id} frame={frame} tokens={job.design.tokens} />
+        ))}
+      </FrameStyle.Provider>
     </div>
   ) : null;
 

@@ -120,6 +120,23 @@ describe('export from the editor', () => {
     expect([data[at] > 180, data[at + 2] < 80]).toEqual([true, true]);
   }, 180_000);
 
+  it('exports an empty photo box as its colour alone, while the editor keeps its hint', async () => {
+    const box = { x: 140, y: 300, width: 800, height: 800 };
+    const page = await openWith([post('e', 'Empty', [frame([shape('e-back', { x: 0, y: 0, width: 1080, height: 1440, fill: '$paper' }), photo('e-box', { src: '', ...box })], { id: 'e-1', name: 'Empty', width: 1080, height: 1440 })])]);
+    expect(await page.locator('[data-frame-box] [data-layer-id="e-box"]').innerText()).toContain('DROP A PHOTO OR VIDEO');
+    const exported = await exportItem(page, /This frame as PNG/);
+    const { data, info } = await sharp(await bytesOf(exported)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const stage = [0xc3, 0xca, 0xb4];
+    const unlike: string[] = [];
+    for (let y = box.y + 4; y < box.y + box.height - 4; y += 2) {
+      for (let x = box.x + 4; x < box.x + box.width - 4; x += 2) {
+        const at = (y * info.width + x) * 3;
+        if (stage.some((value, k) => Math.abs(data[at + k] - value) > 2)) unlike.push(`${x},${y}`);
+      }
+    }
+    expect(unlike.slice(0, 5)).toEqual([]);
+  }, 60_000);
+
   it('refuses a backup while edits wait to be saved, and asks nothing of the server', async () => {
     const page = await openWith([post('b', 'Backup', [plain('b-1', 'One')])]);
     await window.saved(page);

@@ -1,5 +1,5 @@
 // Frame drawing and editing in the pages.
-export { DEFAULT_FRAME_STYLE, FrameStyle } from './frame-style';
+export { DEFAULT_FRAME_STYLE, FrameStyle, withoutHints } from './frame-style';
 export { FONT_FALLBACKS, fontFace, fontStack } from './fonts';
 export { photoBackground, shapeBackground } from './paint';
 export { LayerView, type LayerViewProps } from './layer-view';

@@ -74,6 +74,7 @@ function Picture({ layer, playing }: { layer: PhotoLayer; playing: boolean }) {
 }
 
 function EmptyBox({ layer, tokens, text }: { layer: PhotoLayer; tokens: Tokens; text: string }) {
+  if (!text) return null;
   const style: CSSProperties = {
     display: 'flex',
     flexDirection: 'column',
