@@ -23,7 +23,7 @@ export type FrameSectionProps = {
 
 export const FrameSection = memo(function FrameSection({ frame, tokens, strings, scale, onScale, patchFrame, resize }: FrameSectionProps) {
   const t = strings.inspector;
-  // Each keystroke of a size resizes; all of them scale from the frame as it stood before the typing, or the losses pile up.
+  // Every keystroke of a size resizes from the frame as it stood before the typing, or the losses pile up.
   const beforeTyping = useRef<Frame | undefined>(undefined);
   const typeSize = (width: number, height: number) => {
     beforeTyping.current ??= frame;
