@@ -52,6 +52,26 @@ describe('the MCP route', () => {
     if (status === 405) expect(answer.headers.allow).toBe('POST');
   });
 
+  const ARGUMENTS = 'params.arguments must be an object of the tool’s arguments by name, or be left out.';
+  const NAME = 'params.name must be the name of a tool, as a string.';
+  it.each([
+    ['arguments as a list', { name: 'get_guide', arguments: [] }, -32602, ARGUMENTS],
+    ['arguments as a text', { name: 'get_guide', arguments: 'plan' }, -32602, ARGUMENTS],
+    ['a name that is a number', { name: 5 }, -32602, NAME],
+    ['no name', { arguments: {} }, -32602, NAME],
+    ['no params', undefined, -32602, 'Send params with the name of the tool and its arguments.'],
+  ])('answers a tools/call with %s as invalid params naming the parameter', async (_name, params, code, message) => {
+    const answer = await rpc(JSON.stringify({ jsonrpc: '2.0', id: 9, method: 'tools/call', ...(params ? { params } : {}) }));
+    expect([answer.status, JSON.parse(answer.text)]).toEqual([200, { jsonrpc: '2.0', id: 9, error: { code, message } }]);
+  });
+
+  it('takes null arguments as none, and answers a method it does not have as before', async () => {
+    const called = await rpc('{"jsonrpc":"2.0","id":10,"method":"tools/call","params":{"name":"get_guide","arguments":null}}');
+    expect(Object.keys(JSON.parse(JSON.parse(called.text).result.content[0].text))).toEqual(['plan']);
+    const unknown = await rpc('{"jsonrpc":"2.0","id":11,"method":"resources/list"}');
+    expect(JSON.parse(unknown.text)).toEqual({ jsonrpc: '2.0', id: 11, error: { code: -32601, message: 'Method not found' } });
+  });
+
   it('initializes statelessly, without resources and with the notes variant of the instructions', async () => {
     const client = await connect({ name: 'claude-code', title: 'Claude Code (via mcp-remote 0.1.18)', version: '1' });
     expect(client.getServerVersion()).toEqual({ name: 'tandemlark', title: 'Tandemlark', version: '1.0.0' });

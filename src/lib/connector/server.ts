@@ -3,7 +3,6 @@
 import { Server } from '@modelcontextprotocol/sdk/server/index.js';
 import { WebStandardStreamableHTTPServerTransport } from '@modelcontextprotocol/sdk/server/webStandardStreamableHttp.js';
 import {
-  CallToolRequestSchema,
   ErrorCode,
   ListResourcesRequestSchema,
   ListToolsRequestSchema,
@@ -12,6 +11,7 @@ import {
   type CallToolResult,
 } from '@modelcontextprotocol/sdk/types.js';
 import { features } from '../flags';
+import { callParams, RpcFailure } from './call-params';
 import { inputSchema } from './input-schema';
 import { VIEW_HTML, VIEW_MIME, VIEW_NAME, VIEW_URI } from './post-view';
 import { studioInstructions } from './instructions';
@@ -76,7 +76,13 @@ export function tandemlarkMcp(context: ConnectorContext): Server {
   });
   const tools = features().studio ? studioTools(context) : [];
   server.setRequestHandler(ListToolsRequestSchema, () => ({ tools: tools.map(listedTool) }));
-  server.setRequestHandler(CallToolRequestSchema, (request) => callTool(tools, request.params.name, request.params.arguments));
+  // tools/call is answered here, not by a registered handler: the library checks a registered handler's
+  // params itself and answers a malformed call as an internal error with its schema dump.
+  server.fallbackRequestHandler = async (request) => {
+    if (request.method !== 'tools/call') throw new RpcFailure(ErrorCode.MethodNotFound, 'Method not found');
+    const params = callParams(request.params);
+    return callTool(tools, params.name, params.arguments);
+  };
   if (sees) {
     server.setRequestHandler(ListResourcesRequestSchema, () => ({ resources: [{ uri: VIEW_URI, name: VIEW_NAME, mimeType: VIEW_MIME }] }));
     server.setRequestHandler(ReadResourceRequestSchema, ({ params }) => {
