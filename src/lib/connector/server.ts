@@ -93,13 +93,23 @@ export function tandemlarkMcp(context: ConnectorContext): Server {
   return server;
 }
 
+/** A batch is answered by a list, also when it held one request, which the transport answers on its own. */
+async function batchAnswer(answer: Response): Promise<Response> {
+  if (answer.status !== 200 || !answer.headers.get('content-type')?.startsWith('application/json')) return answer;
+  const answered: unknown = await answer.json();
+  const headers = new Headers(answer.headers);
+  headers.delete('content-length');
+  return new Response(JSON.stringify(Array.isArray(answered) ? answered : [answered]), { status: 200, headers });
+}
+
 /** Answers one request with a server and transport of its own, closed after the answer. */
 export async function mcpResponse(request: Request, body: unknown, context: ConnectorContext): Promise<Response> {
   const server = tandemlarkMcp(context);
   const transport = new WebStandardStreamableHTTPServerTransport({ sessionIdGenerator: undefined, enableJsonResponse: true });
   try {
     await server.connect(transport);
-    return await transport.handleRequest(request, { parsedBody: body });
+    const answer = await transport.handleRequest(request, { parsedBody: body });
+    return Array.isArray(body) ? await batchAnswer(answer) : answer;
   } finally {
     await server.close().catch(() => undefined);
   }
