@@ -46,6 +46,7 @@ export function batchRefusal(batch: readonly unknown[], revision: string | null)
   if (new Set(requests.map((message) => message.id)).size < requests.length) return 'Give each request in a batch an id of its own.';
   return undefined;
 }
+
 const FALLBACK_TEST = 'mcp-remote-fallback-test';
 const VIA_BRIDGE = /^(.*) \(via mcp-remote [^()]*\)$/s;
 
