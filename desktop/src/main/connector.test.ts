@@ -113,7 +113,7 @@ describe('the connector endpoint', () => {
     expect(opened).toEqual([]);
   });
 
-  it('forwards the body and three headers only, by path key, by bearer key and to the upload route', async () => {
+  it('forwards the body and three headers only, by path key, by bearer key, to the upload route and for a Host in capitals', async () => {
     const { key, upload } = await started();
     const headers: [string, string][] = [
       ['Host', `localhost:${connector.port}`],
@@ -128,6 +128,7 @@ describe('the connector endpoint', () => {
     expect([answer.status, answer.headers['x-studio'], answer.body]).toEqual([200, 'yes', '{"jsonrpc":"2.0","id":1,"result":{}}']);
     await send('/mcp', { headers: [host(), ['Authorization', `Bearer ${key}`]], body: 'b' });
     await send(`/mcp/${upload}/upload`, { body: 'file' });
+    await send(`/mcp/${key}`, { headers: [['Host', `LocalHost:${connector.port}`]], body: 'capitals' });
     const uploadAddress = `http://127.0.0.1:${connector.port}/mcp/${upload}/upload`;
     expect(forwarded).toEqual([
       {
@@ -139,6 +140,7 @@ describe('the connector endpoint', () => {
       },
       { url: 'http://127.0.0.1/api/mcp', account: ACCOUNT, upload: uploadAddress, headers: {}, body: 'b' },
       { url: 'http://127.0.0.1/api/mcp/upload', account: ACCOUNT, upload: uploadAddress, headers: {}, body: 'file' },
+      { url: 'http://127.0.0.1/api/mcp', account: ACCOUNT, upload: uploadAddress, headers: {}, body: 'capitals' },
     ]);
   });
 

@@ -201,7 +201,9 @@ export class Connector {
 
   async answer(request: IncomingMessage): Promise<Response> {
     const hosts = request.headersDistinct.host ?? [];
-    if (hosts.length !== 1 || (hosts[0] !== `127.0.0.1:${this.port}` && hosts[0] !== `localhost:${this.port}`)) return refusal(403, LOCAL_ONLY);
+    // Host names are case-insensitive.
+    const host = hosts.length === 1 ? hosts[0].toLowerCase() : '';
+    if (host !== `127.0.0.1:${this.port}` && host !== `localhost:${this.port}`) return refusal(403, LOCAL_ONLY);
     const site = request.headers['sec-fetch-site'];
     if (request.headers.origin !== undefined || (site !== undefined && site !== 'none')) return refusal(403, NO_WEBSITES);
     const url = new URL(request.url ?? '/', this.origin());

@@ -204,6 +204,21 @@ describe('the upload path', () => {
     expect(await library()).toHaveLength(count);
   });
 
+  it.each([
+    ['the file’s own bytes', 'image/png', 'png'],
+    ['no content type', undefined, 'png'],
+    ['JSON', 'application/json', '{"file":"/tmp/a.png"}'],
+    ['a form without its boundary', 'multipart/form-data', 'png'],
+    ['a form of fields', 'application/x-www-form-urlencoded', 'file=a.png'],
+  ])('refuses an upload of %s, saying that the file must be sent as a form', async (_, type, body) => {
+    const count = (await library()).length;
+    const picture = body === 'png' ? await png({ alpha: true }) : body;
+    const answer = await studio.call('/api/mcp/upload', { method: 'POST', headers: type ? { 'content-type': type } : {}, body: picture });
+    const error = 'The upload must be a file sent as a form (multipart/form-data), as the command of request_upload sends it with curl -F.';
+    expect([answer.status, answer.headers['cache-control'], JSON.parse(answer.text)]).toEqual([400, 'no-store', { error }]);
+    expect(await library()).toHaveLength(count);
+  });
+
   it('keeps a busy import’s status and Retry-After, and answers a fault of ours with 500 and a log line', async () => {
     const busy = await storeUpload(Response.json({ error: 'errors.uploadsBusy' }, { status: 503, headers: { 'Retry-After': '15' } }));
     expect([busy.status, busy.headers.get('retry-after'), await busy.json()]).toEqual([503, '15', { error: present('en', 'errors.uploadsBusy') }]);

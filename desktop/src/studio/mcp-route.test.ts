@@ -39,17 +39,70 @@ describe('the MCP route', () => {
     }
   });
 
+  const LATER = { 'mcp-protocol-version': '2025-06-18' };
+  const BATCHES = { 'mcp-protocol-version': '2025-03-26' };
+  const pings = '[{"jsonrpc":"2.0","id":1,"method":"ping"},{"jsonrpc":"2.0","id":2,"method":"ping"}]';
   it.each([
-    ['GET', 'GET', '', 405, -32000, 'Method not allowed.'],
-    ['an empty body', 'POST', '', 400, -32700, 'Send JSON of at most 4 MB.'],
-    ['a body that is not JSON', 'POST', '{"jsonrpc":', 400, -32700, 'Send JSON of at most 4 MB.'],
-    ['an empty batch', 'POST', '[]', 400, -32600, 'Send one message at a time.'],
-    ['a batch of two', 'POST', '[{"jsonrpc":"2.0","id":1,"method":"ping"},{"jsonrpc":"2.0","id":2,"method":"ping"}]', 400, -32600, 'Send one message at a time.'],
-  ])('refuses %s as a JSON-RPC failure without id', async (_name, method, body, status, code, message) => {
-    const answer = await rpc(body, method);
+    ['GET', 'GET', '', {}, 405, -32000, 'Method not allowed.'],
+    ['an empty body', 'POST', '', {}, 400, -32700, 'Send JSON of at most 4 MB.'],
+    ['a body that is not JSON', 'POST', '{"jsonrpc":', {}, 400, -32700, 'Send JSON of at most 4 MB.'],
+    ['an empty batch of a later revision', 'POST', '[]', LATER, 400, -32600, 'Send one message at a time.'],
+    ['a batch of two of a later revision', 'POST', pings, LATER, 400, -32600, 'Send one message at a time.'],
+    ['a batch of two of the first revision', 'POST', pings, { 'mcp-protocol-version': '2024-11-05' }, 400, -32600, 'Send one message at a time.'],
+    ['an empty batch of 2025-03-26', 'POST', '[]', BATCHES, 400, -32600, 'Send at least one message in a batch.'],
+    ['an empty batch without a revision', 'POST', '[]', {}, 400, -32600, 'Send at least one message in a batch.'],
+    ['a batch with initialize', 'POST', '[{"jsonrpc":"2.0","id":1,"method":"initialize","params":{"protocolVersion":"2025-03-26","capabilities":{},"clientInfo":{"name":"x","version":"1"}}}]', BATCHES, 400, -32600, 'Send initialize on its own, not in a batch.'],
+    ['a batch of two requests of one id', 'POST', pings.replace('"id":2', '"id":1'), BATCHES, 400, -32600, 'Give each request in a batch an id of its own.'],
+  ])('refuses %s as a JSON-RPC failure without id', async (_name, method, body, headers, status, code, message) => {
+    const answer = await rpc(body, method, { ...guard(), ...headers });
     expect(answer.status).toBe(status);
     expect(JSON.parse(answer.text)).toEqual({ jsonrpc: '2.0', error: { code, message }, id: null });
     if (status === 405) expect(answer.headers.allow).toBe('POST');
+  });
+
+  it.each([
+    ['that negotiated 2025-03-26', BATCHES],
+    ['that sends no revision', {}],
+  ])('answers each request of a batch of a client %s, in a list, and nothing for a notification', async (_name, headers) => {
+    const batch = [
+      { jsonrpc: '2.0', id: 'a', method: 'tools/call', params: { name: 'list_media', arguments: { folder: 'nowhere' } } },
+      { jsonrpc: '2.0', method: 'notifications/initialized' },
+      { jsonrpc: '2.0', id: 2, method: 'tools/call', params: { name: 5 } },
+      { jsonrpc: '2.0', id: 3, method: 'ping' },
+    ];
+    const answer = await rpc(JSON.stringify(batch), 'POST', { ...guard(), ...headers });
+    expect([answer.status, JSON.parse(answer.text)]).toEqual([
+      200,
+      [
+        { jsonrpc: '2.0', id: 'a', result: { content: [{ type: 'text', text: '{"media":[],"total":0}' }] } },
+        { jsonrpc: '2.0', id: 2, error: { code: -32602, message: 'params.name must be the name of a tool, as a string.' } },
+        { jsonrpc: '2.0', id: 3, result: {} },
+      ],
+    ]);
+    const one = await rpc('[{"jsonrpc":"2.0","id":4,"method":"ping"}]', 'POST', { ...guard(), ...headers });
+    expect(JSON.parse(one.text)).toEqual([{ jsonrpc: '2.0', id: 4, result: {} }]);
+    const notes = await rpc('[{"jsonrpc":"2.0","method":"notifications/initialized"}]', 'POST', { ...guard(), ...headers });
+    expect([notes.status, notes.text]).toEqual([202, '']);
+  });
+
+  const ARGUMENTS = 'params.arguments must be an object of the tool’s arguments by name, or be left out.';
+  const NAME = 'params.name must be the name of a tool, as a string.';
+  it.each([
+    ['arguments as a list', { name: 'get_guide', arguments: [] }, -32602, ARGUMENTS],
+    ['arguments as a text', { name: 'get_guide', arguments: 'plan' }, -32602, ARGUMENTS],
+    ['a name that is a number', { name: 5 }, -32602, NAME],
+    ['no name', { arguments: {} }, -32602, NAME],
+    ['no params', undefined, -32602, 'Send params with the name of the tool and its arguments.'],
+  ])('answers a tools/call with %s as invalid params naming the parameter', async (_name, params, code, message) => {
+    const answer = await rpc(JSON.stringify({ jsonrpc: '2.0', id: 9, method: 'tools/call', ...(params ? { params } : {}) }));
+    expect([answer.status, JSON.parse(answer.text)]).toEqual([200, { jsonrpc: '2.0', id: 9, error: { code, message } }]);
+  });
+
+  it('takes null arguments as none, and answers a method it does not have as before', async () => {
+    const called = await rpc('{"jsonrpc":"2.0","id":10,"method":"tools/call","params":{"name":"get_guide","arguments":null}}');
+    expect(Object.keys(JSON.parse(JSON.parse(called.text).result.content[0].text))).toEqual(['plan']);
+    const unknown = await rpc('{"jsonrpc":"2.0","id":11,"method":"resources/list"}');
+    expect(JSON.parse(unknown.text)).toEqual({ jsonrpc: '2.0', id: 11, error: { code: -32601, message: 'Method not found' } });
   });
 
   it('initializes statelessly, without resources and with the notes variant of the instructions', async () => {

@@ -1,11 +1,16 @@
 // Uploads of AI apps through the connector's upload address: the desktop import, then an item of the library.
+import type { IncomingMessage } from 'node:http';
 import { addAsset } from '../../../src/lib/connector/brand-media';
 import { refusalText } from '../../../src/lib/connector';
 import { present } from '../../../src/lib/i18n';
 import { assetSchema } from '../../../src/lib/schema';
+import { importMedia } from './import';
 
 const NO_STORE = { 'Cache-Control': 'no-store' };
 export const NOT_STORED = 'The file could not be stored. Try again.';
+export const NOT_A_FORM = 'The upload must be a file sent as a form (multipart/form-data), as the command of request_upload sends it with curl -F.';
+
+const FORM = /^multipart\/form-data\s*;(?:.*;)?\s*boundary=/i;
 
 /** Answers the import's failure in English with its own status and headers. */
 async function importFailure(imported: Response): Promise<Response> {
@@ -28,4 +33,13 @@ export async function storeUpload(imported: Response): Promise<Response> {
     console.error('Connector upload failed.', error instanceof Error ? error.message : error);
     return Response.json({ error: NOT_STORED }, { status: 500, headers: NO_STORE });
   }
+}
+
+/** The raw request of the upload path, inside its workspace. */
+export async function connectorUpload(request: IncomingMessage, account: string): Promise<Response> {
+  if (!FORM.test(request.headers['content-type'] ?? '')) {
+    request.resume();
+    return Response.json({ error: NOT_A_FORM }, { status: 400, headers: NO_STORE });
+  }
+  return storeUpload(await importMedia(request, account));
 }

@@ -34,7 +34,7 @@ afterAll(async () => {
 });
 
 type Result = { content: { type: string; text: string }[]; isError?: boolean };
-type Answer = { postId: string; url: string; frames: { id: string; name: string; layers: { id: string; name: string }[] }[]; notes: string[]; next: string };
+type Answer = { postId: string; url: string; frames: { id: string; name: string; layers: { id: string; name: string }[] }[]; removedFrames?: { id: string; name: string }[]; notes: string[]; next: string };
 
 async function call(name: string, args: Record<string, unknown>) {
   const result = (await client.callTool({ name, arguments: args })) as Result;
@@ -271,39 +271,60 @@ describe('update_post', () => {
   const ids = () => post.frames.map((frame) => frame.id);
   const idOf = (frame: number, name: string) => layerNamed(post.frames[frame], name).id;
 
-  it('refuses a shorter list of frames unless removeFrames is true, naming the frames to keep', async () => {
+  const leftOut = (ids: string, count = 3) =>
+    `This post has ${count} frames and the new list leaves out ${ids}. frames is the whole list: add {"id":"…"} for each frame to keep, use changes to edit single layers, or pass removeFrames: true to delete the frames left out.`;
+  const twice = (ids: string) => `frames names ${ids} more than once. Name each frame to keep once, in its place; a new frame needs no id.`;
+
+  it('refuses a list that leaves frames out unless removeFrames is true, and then names the frames deleted', async () => {
     const [a, b, c] = ids();
     const two = [{ id: a }, { id: c }];
-    expect(await refuse({ frames: two })).toBe(
-      `This post has 3 frames and the new list has 2. frames is the whole list: add {"id":"…"} for each frame to keep (${a}, ${b}, ${c}), use changes to edit single layers, or pass removeFrames: true to leave frames out.`,
-    );
-    await update({ frames: two, removeFrames: true });
+    expect(await refuse({ frames: two })).toBe(leftOut(b));
+    const answer = await update({ frames: two, removeFrames: true });
+    expect(answer.removedFrames).toEqual([{ id: b, name: 'Two' }]);
+    expect(Object.keys(answer)).toEqual(['postId', 'url', 'frames', 'removedFrames', 'notes', 'next']);
     const after = await postOf(post.id);
     expect(after.frames.map((frame) => frame.id)).toEqual([a, c]);
     expect(after.frames[0]).toEqual(post.frames[0]);
+    expect(await update({ name: 'Renamed' })).not.toHaveProperty('removedFrames');
+  });
+
+  it('refuses two new slides put in where the list forgets the last frames, and copies of one frame, naming the ids', async () => {
+    const frame = (name: string) => ({ name, layers: [text({ name })] });
+    const five = await made('create_post', { ...base, frames: ['F1', 'F2', 'F3', 'F4', 'F5'].map(frame) });
+    const [f1, f2, f3, f4, f5] = five.frames.map((entry) => entry.id);
+    const inserted = [{ id: f1 }, frame('New 1'), frame('New 2'), { id: f2 }, { id: f3 }];
+    expect(await refused('update_post', { postId: five.postId, frames: inserted })).toBe(leftOut(`${f4}, ${f5}`, 5));
+    const four = await made('create_post', { ...base, frames: ['G1', 'G2', 'G3', 'G4'].map(frame) });
+    const [g1, g2, g3, g4] = four.frames.map((entry) => entry.id);
+    const copies = Array.from({ length: 7 }, () => ({ id: g1 }));
+    expect(await refused('update_post', { postId: four.postId, frames: copies })).toBe(twice(g1));
+    expect(await refused('update_post', { postId: four.postId, frames: copies, removeFrames: true })).toBe(twice(g1));
+    expect(await refused('update_post', { postId: four.postId, frames: [{ id: g1 }, { id: g2 }, { id: g3 }, { id: g4 }, { id: g2 }, { id: 'made-up' }, { id: 'made-up', layers: [] }] })).toBe(twice(`${g2}, made-up`));
+    const all = await made('update_post', { postId: five.postId, frames: [...inserted, { id: f4 }, { id: f5 }] });
+    expect(all.frames.map((entry) => entry.name)).toEqual(['F1', 'New 1', 'New 2', 'F2', 'F3', 'F4', 'F5']);
+    expect(all).not.toHaveProperty('removedFrames');
   });
 
   it('replaces a frame of an unknown id only when it brings layers', async () => {
-    const [a, , c] = ids();
-    expect(await refuse({ frames: [{ id: a }, { id: 'nope' }, { id: c }] })).toBe('Nothing was saved. Fix this and call again:\n- frames[1]: a new frame needs layers, and this post has no frame "nope"');
-    const answer = await update({ frames: [{ id: a }, { id: 'nope', layers: [text({ name: 'Fresh' })] }, { id: c, background: '$stage' }] });
+    const [a, b, c] = ids();
+    expect(await refuse({ frames: [{ id: a }, { id: 'nope' }, { id: c }], removeFrames: true })).toBe('Nothing was saved. Fix this and call again:\n- frames[1]: a new frame needs layers, and this post has no frame "nope"');
+    const answer = await update({ frames: [{ id: a }, { id: 'nope', layers: [text({ name: 'Fresh' })] }, { id: c, background: '$stage' }], removeFrames: true });
     const after = await postOf(post.id);
     expect(after.frames.map((frame) => frame.name)).toEqual(['One', 'Frame 2', 'Three']);
     expect(after.frames[1].id).not.toBe('nope');
     expect(after.frames[2]).toEqual({ ...post.frames[2], background: '$stage' });
     expect(answer.frames[1].layers.map((layer) => layer.name)).toEqual(['Fresh']);
+    expect(answer.removedFrames).toEqual([{ id: b, name: 'Two' }]);
   });
 
-  it('gives a repeated id fresh ids, while a layer moved to another frame keeps its own', async () => {
-    const [a, b] = ids();
+  it('gives a layer id given twice a fresh id, while a layer moved to another frame keeps its own', async () => {
+    const [a, b, c] = ids();
     const moved = { ...text({ name: 'Moved' }), id: idOf(1, 'Note') };
-    await update({ frames: [{ id: a }, { id: a }, { id: b, layers: [moved, { ...text({ name: 'Twice' }), id: idOf(1, 'Note') }] }], removeFrames: true });
+    await update({ frames: [{ id: a }, { id: b, layers: [{ ...photoBox({ name: 'Pic' }), id: idOf(1, 'Pic') }] }, { id: c, layers: [moved, { ...text({ name: 'Twice' }), id: idOf(1, 'Note') }] }] });
     const after = await postOf(post.id);
     expect(after.frames[0]).toEqual(post.frames[0]);
-    expect(after.frames[1].id).not.toBe(a);
-    expect(after.frames[1].layers.map((layer) => layer.name)).toEqual(['Head', 'Fade']);
-    expect(after.frames[1].layers.map((layer) => layer.id)).not.toContain(idOf(0, 'Head'));
-    expect(after.frames[2].id).toBe(b);
+    expect(after.frames.map((frame) => frame.id)).toEqual([a, b, c]);
+    expect(after.frames[1].layers.map((layer) => [layer.name, layer.id === idOf(1, 'Pic')])).toEqual([['Pic', true]]);
     expect(after.frames[2].layers.map((layer) => [layer.name, layer.id === idOf(1, 'Note')])).toEqual([['Moved', true], ['Twice', false]]);
   });
 

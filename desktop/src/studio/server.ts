@@ -11,7 +11,7 @@ import { studio, type RouteTables } from './dispatch';
 import { studioFolder } from './folders';
 import { passedHeaders } from '../shared/headers';
 import { importMedia } from './import';
-import { storeUpload } from './mcp-upload';
+import { connectorUpload } from './mcp-upload';
 import { recover } from './recover';
 
 /** What a path served from the raw connection gets: the passed-on headers and the account. */
@@ -31,7 +31,7 @@ export interface RawRoute {
 /** The window's uploads, and the AI apps' uploads through the connector's upload address. */
 export const RAW_ROUTES: RawRoute[] = [
   { path: '/api/upload', recover: false, handle: (request, { account }) => importMedia(request, account) },
-  { path: '/api/mcp/upload', recover: true, handle: async (request, { account }) => storeUpload(await importMedia(request, account)) },
+  { path: '/api/mcp/upload', recover: true, handle: (request, { account }) => connectorUpload(request, account) },
 ];
 
 export interface StudioServerOptions {

@@ -3,7 +3,6 @@
 import { Server } from '@modelcontextprotocol/sdk/server/index.js';
 import { WebStandardStreamableHTTPServerTransport } from '@modelcontextprotocol/sdk/server/webStandardStreamableHttp.js';
 import {
-  CallToolRequestSchema,
   ErrorCode,
   ListResourcesRequestSchema,
   ListToolsRequestSchema,
@@ -12,6 +11,7 @@ import {
   type CallToolResult,
 } from '@modelcontextprotocol/sdk/types.js';
 import { features } from '../flags';
+import { callParams, RpcFailure } from './call-params';
 import { inputSchema } from './input-schema';
 import { VIEW_HTML, VIEW_MIME, VIEW_NAME, VIEW_URI } from './post-view';
 import { studioInstructions } from './instructions';
@@ -76,7 +76,13 @@ export function tandemlarkMcp(context: ConnectorContext): Server {
   });
   const tools = features().studio ? studioTools(context) : [];
   server.setRequestHandler(ListToolsRequestSchema, () => ({ tools: tools.map(listedTool) }));
-  server.setRequestHandler(CallToolRequestSchema, (request) => callTool(tools, request.params.name, request.params.arguments));
+  // tools/call is answered here, not by a registered handler: the library checks a registered handler's
+  // params itself and answers a malformed call as an internal error with its schema dump.
+  server.fallbackRequestHandler = async (request) => {
+    if (request.method !== 'tools/call') throw new RpcFailure(ErrorCode.MethodNotFound, 'Method not found');
+    const params = callParams(request.params);
+    return callTool(tools, params.name, params.arguments);
+  };
   if (sees) {
     server.setRequestHandler(ListResourcesRequestSchema, () => ({ resources: [{ uri: VIEW_URI, name: VIEW_NAME, mimeType: VIEW_MIME }] }));
     server.setRequestHandler(ReadResourceRequestSchema, ({ params }) => {
@@ -87,13 +93,23 @@ export function tandemlarkMcp(context: ConnectorContext): Server {
   return server;
 }
 
+/** A batch is answered by a list, also when it held one request, which the transport answers on its own. */
+async function batchAnswer(answer: Response): Promise<Response> {
+  if (answer.status !== 200 || !answer.headers.get('content-type')?.startsWith('application/json')) return answer;
+  const answered: unknown = await answer.json();
+  const headers = new Headers(answer.headers);
+  headers.delete('content-length');
+  return new Response(JSON.stringify(Array.isArray(answered) ? answered : [answered]), { status: 200, headers });
+}
+
 /** Answers one request with a server and transport of its own, closed after the answer. */
 export async function mcpResponse(request: Request, body: unknown, context: ConnectorContext): Promise<Response> {
   const server = tandemlarkMcp(context);
   const transport = new WebStandardStreamableHTTPServerTransport({ sessionIdGenerator: undefined, enableJsonResponse: true });
   try {
     await server.connect(transport);
-    return await transport.handleRequest(request, { parsedBody: body });
+    const answer = await transport.handleRequest(request, { parsedBody: body });
+    return Array.isArray(body) ? await batchAnswer(answer) : answer;
   } finally {
     await server.close().catch(() => undefined);
   }

@@ -1,9 +1,10 @@
 // The thread that checks large saved bodies, so that parsing, checking, rendering and hashing a document
 // of many megabytes never holds up the Studio's other requests, and a body that takes more memory than the
 // thread may have ends the thread, not the process. It answers each message with the stored text or the
-// failure's message.
+// failure's message, with its status when it has one.
 import { parentPort } from 'node:worker_threads';
 import { z } from 'zod';
+import { ApiError } from '../http/errors';
 import { checkedBody } from './checked';
 
 export interface CheckRequest {
@@ -11,7 +12,7 @@ export interface CheckRequest {
   body: Uint8Array;
 }
 
-export type CheckAnswer = { id: number; pieces: Uint8Array[]; revision: string } | { id: number; failure: string };
+export type CheckAnswer = { id: number; pieces: Uint8Array[]; revision: string } | { id: number; failure: string; status?: number };
 
 export function serveProjectChecks(): void {
   const port = parentPort!;
@@ -22,7 +23,8 @@ export function serveProjectChecks(): void {
       answer = { id, ...checked };
     } catch (error) {
       const failure = error instanceof z.core.$ZodError ? 'errors.invalidRequest' : error instanceof Error ? error.message : 'errors.unexpected';
-      return port.postMessage({ id, failure } satisfies CheckAnswer);
+      const status = error instanceof ApiError ? { status: error.status } : {};
+      return port.postMessage({ id, failure, ...status } satisfies CheckAnswer);
     }
     port.postMessage(answer, answer.pieces.map((piece) => piece.buffer as ArrayBuffer));
   });

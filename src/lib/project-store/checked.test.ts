@@ -3,6 +3,7 @@ import { projectSchema } from '../schema';
 import { createDefaultProject } from '../patterns/defaults';
 import { checkedBody, renderedPieces, revisionOf } from './checked';
 import { revision } from './revision';
+import { unindentedBytes } from './size-bound';
 
 const starter = projectSchema.parse(createDefaultProject());
 const joined = (pieces: Uint8Array[]) => Buffer.concat(pieces).toString('utf8');
@@ -16,11 +17,22 @@ describe('renderedPieces', () => {
     ['line breaks, quotes and other scripts in texts', { posts: [{ caption: 'one\ntwo "three" \\ “vier” 🎉\u2028' }], name: 'a\r\nb' }],
     ['a list longer than one piece', { posts: Array.from({ length: 400 }, (_, index) => ({ ...starter.posts[index % 6], id: `p${index}` })) }],
     ['a record of records at the top', { brandKit: starter.brandKit, nested: { deeper: { list: [1, [2, { x: 3 }]] } } }],
-  ])('gives the bytes JSON.stringify indents by two spaces: %s', (_, record) => {
+    ['spaces, colons, quotes and backslashes in keys and texts', { 'a "key": ': ['  ', '\\', 'end \\"', '": {', 'tab\t'], texts: { ' x ': 'y\\', '\\': ' "\\" ' } }],
+  ])('gives the bytes JSON.stringify indents by two spaces, and counts them without the indentation: %s', (_, record) => {
     const pieces = renderedPieces(record);
     const text = JSON.stringify(record, null, 2);
     expect(joined(pieces)).toBe(text);
     expect(revisionOf(pieces)).toBe(revision(text));
+    expect(unindentedBytes(pieces)).toBe(Buffer.byteLength(JSON.stringify(record)));
+  });
+
+  it('counts the bytes without indentation however the text is cut into pieces', () => {
+    const record = { posts: [{ caption: 'a \\"b": c\\', name: '🎉 “x” ' }], 'k \\': [' ', { '"': '\\' }] };
+    const bytes = Buffer.from(JSON.stringify(record, null, 2));
+    for (const size of [1, 2, 3, 5, 7]) {
+      const pieces = Array.from({ length: Math.ceil(bytes.length / size) }, (_, index) => bytes.subarray(index * size, (index + 1) * size));
+      expect(unindentedBytes(pieces), `pieces of ${size}`).toBe(Buffer.byteLength(JSON.stringify(record)));
+    }
   });
 
   it('cuts a large document into pieces of about a megabyte', () => {

@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { projectSchema, type Project } from '../schema';
 import { boundedParse } from './bounded-parse';
+import { checkSaveBound } from './size-bound';
 
 export interface CheckedText {
   /** The stored text's UTF-8 bytes, in order. */
@@ -92,9 +93,12 @@ export function storedForm(project: Project): CheckedText {
   return { pieces, revision: revisionOf(pieces) };
 }
 
+/** The document to save and its stored text; refused when it is no document or past the save bound. */
 export function checkedProject(state: unknown): { project: Project; stored: CheckedText } {
   const project = boundedParse(projectSchema, state);
-  return { project, stored: storedForm(project) };
+  const stored = storedForm(project);
+  checkSaveBound(stored.pieces);
+  return { project, stored };
 }
 
 /** A saved body's bytes as the text to store; fails with `errors.invalidRequest` when they are not JSON

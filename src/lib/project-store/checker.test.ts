@@ -3,6 +3,7 @@ import { projectSchema } from '../schema';
 import { createDefaultProject } from '../patterns/defaults';
 import { checkedBody } from './checked';
 import { checkBodiesIn, checkBody, IN_THREAD_BYTES } from './checker';
+import { PROJECT_BODY_BYTES } from './size-bound';
 
 const THREAD = new URL('./check-thread.fixture.mjs', import.meta.url);
 afterEach(() => checkBodiesIn(undefined));
@@ -29,6 +30,15 @@ describe('checkBody in the worker thread', () => {
   ])('refuses a large body that is %s as an unreadable request', async (_, text) => {
     checkBodiesIn(THREAD);
     await expect(checkBody(encoded(text))).rejects.toThrow('errors.invalidRequest');
+  });
+
+  it('refuses as too large a body within the save bound whose document, defaults filled in, is past it', async () => {
+    const bare = (layer: object) => Object.fromEntries(Object.entries(layer).filter(([key]) => !['rotation', 'opacity', 'locked', 'hidden'].includes(key)));
+    const posts = starter.posts.map((post) => ({ ...post, frames: post.frames.map((frame) => ({ ...frame, layers: frame.layers.map(bare) })) }));
+    const body = encoded(JSON.stringify({ ...starter, posts: Array.from({ length: 2300 }, (_, index) => ({ ...posts[index % 6], id: `p${index}` })) }));
+    expect(body.byteLength).toBeLessThan(PROJECT_BODY_BYTES);
+    checkBodiesIn(THREAD);
+    await expect(checkBody(body)).rejects.toMatchObject({ status: 413, message: 'errors.tooLarge' });
   });
 
   it('refuses a body that needs more than the worker’s heap as too large, and checks the next in a new worker', async () => {

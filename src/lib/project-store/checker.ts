@@ -68,7 +68,7 @@ class CheckThread {
     const waiting = this.waiting.get(answer.id);
     if (!waiting) return;
     this.waiting.delete(answer.id);
-    if ('failure' in answer) waiting.reject(new Error(answer.failure));
+    if ('failure' in answer) waiting.reject(answer.status === undefined ? new Error(answer.failure) : new ApiError(answer.status, answer.failure));
     else waiting.resolve({ pieces: answer.pieces, revision: answer.revision });
   }
 

@@ -29,12 +29,6 @@ export interface ProjectSave {
   revision: string;
 }
 
-/** The most a saved document's body may take. The document holds designs, not media: a workspace of a
- * thousand posts as rich as the starter posts (five or six frames of twenty-odd layers) comes to about
- * 16 MB, so this leaves room for twice that, while parsing and checking a body of this size stays within
- * a few hundred megabytes. */
-export const PROJECT_BODY_BYTES = 32 * 1024 * 1024;
-
 const isMissing = (error: unknown) => (error as NodeJS.ErrnoException)?.code === 'ENOENT';
 
 async function exists(file: string): Promise<boolean> {

@@ -102,7 +102,7 @@ export const updatePostInput = z
     changes: z.array(changeInput).min(1).optional().describe(CHANGES),
     removeLayers: z.array(z.string()).min(1).optional().describe('Ids of layers to delete. Applied last.'),
     frames: z.array(frameInput).min(1).optional().describe(FRAMES),
-    removeFrames: z.boolean().optional().describe('Must be true when the new list has fewer frames than the post.'),
+    removeFrames: z.boolean().optional().describe('Must be true to delete the frames the new list leaves out.'),
   })
   .strict();
 

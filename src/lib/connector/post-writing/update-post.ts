@@ -27,17 +27,24 @@ function holders(frames: readonly Frame[], id: string): Holder[] {
 const twoFrames = (start: string, id: string, [a, b]: readonly Holder[]) =>
   `${start}: more than one frame has a layer "${id}". Pass the layers of the right one in frames: ${a.frame.id} "${a.frame.name}" or ${b.frame.id} "${b.frame.name}"`;
 
-function replaceFrames(post: Design, input: UpdatePostInput, project: Pick<Project, 'assets'>): string[] {
+const idList = (ids: readonly string[]) => ids.join(', ');
+
+/** The frames the new list leaves out; refused where an id is named twice, or where frames would go
+ * without removeFrames. */
+function replaceFrames(post: Design, input: UpdatePostInput, project: Pick<Project, 'assets'>): { notes: string[]; removed: Frame[] } {
   const frames = input.frames!;
-  const count = post.frames.length;
-  if (frames.length < count && input.removeFrames !== true) {
+  const named = frames.flatMap((frame) => (typeof frame.id === 'string' ? [frame.id] : []));
+  const twice = [...new Set(named.filter((id, at) => named.indexOf(id) !== at))];
+  if (twice.length > 0) throw new Refusal(`frames names ${idList(twice)} more than once. Name each frame to keep once, in its place; a new frame needs no id.`);
+  const removed = post.frames.filter((frame) => !named.includes(frame.id));
+  if (removed.length > 0 && input.removeFrames !== true) {
     throw new Refusal(
-      `This post has ${count} frames and the new list has ${frames.length}. frames is the whole list: add {"id":"…"} for each frame to keep (${post.frames.map((frame) => frame.id).join(', ')}), use changes to edit single layers, or pass removeFrames: true to leave frames out.`,
+      `This post has ${post.frames.length} frames and the new list leaves out ${idList(removed.map((frame) => frame.id))}. frames is the whole list: add {"id":"…"} for each frame to keep, use changes to edit single layers, or pass removeFrames: true to delete the frames left out.`,
     );
   }
   const read = readFrames(frames, project, post.tokens, post.frames);
   post.frames = read.frames;
-  return read.notes;
+  return { notes: read.notes, removed };
 }
 
 function applyChange(post: Design, change: ChangeInput, c: number, project: Pick<Project, 'assets'>, kept: ReadonlySet<string>): string[] {
@@ -87,7 +94,7 @@ export async function updatePost(input: UpdatePostInput, link: (id: string) => s
     const state = postState(settled);
     if (state !== 'draft') throw new Refusal(SENT(state));
 
-    const notes = frames ? replaceFrames(post, input, project) : [];
+    const { notes, removed: removedFrames } = frames ? replaceFrames(post, input, project) : { notes: [], removed: [] };
     if (changes) {
       const kept = keptPaths(post.frames);
       const problems = changes.flatMap((change, c) => applyChange(post, change, c, project, kept));
@@ -98,6 +105,6 @@ export async function updatePost(input: UpdatePostInput, link: (id: string) => s
     if (caption !== undefined) post.caption = caption;
     if (plannedDate !== undefined) post.plannedDate = plannedDate;
     post.updatedAt = new Date().toISOString();
-    return postResult(post, link, notes, project.assets);
+    return postResult(post, link, notes, project.assets, removedFrames);
   });
 }
