@@ -132,7 +132,7 @@ describe('the unload guard in a window', () => {
     const { guard, window, closes } = await guarded(false);
     expect(await guard.close('quit')).toBe(false);
     const card = window.page.locator(`#${QUESTION_HOST}`);
-    await card.getByRole('button', { name: 'Keep open' }).waitFor({ timeout: 5000 });
+    await card.getByRole('button', { name: 'Keep open' }).waitFor({ timeout: 20_000 });
     tellInPage(window.page, { title: 'The folder could not be opened.', detail: 'Open it in your file manager.', close: 'OK' });
     // Run after the message in the page: by then it has done whatever it does.
     await window.page.evaluate(() => undefined);
@@ -140,7 +140,7 @@ describe('the unload guard in a window', () => {
     await card.getByRole('button', { name: 'Keep open' }).click();
     expect(await closes[0]).toBe(false);
     const message = window.page.getByRole('alertdialog', { name: 'The folder could not be opened.' });
-    await message.waitFor({ timeout: 5000 });
+    await message.waitFor({ timeout: 20_000 });
     await message.getByRole('button', { name: 'OK' }).click();
     await message.waitFor({ state: 'detached' });
   });

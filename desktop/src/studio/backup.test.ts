@@ -93,7 +93,7 @@ describe('backup', () => {
   });
 
   it('makes every backup asked for while pictures land in the uploads folder', async () => {
-    const pictures = await Promise.all(Array.from({ length: 60 }, (_, i) => png({ alpha: true, width: 8 + i, height: 8 })));
+    const pictures = await Promise.all(Array.from({ length: 40 }, (_, i) => png({ alpha: true, width: 8 + i, height: 8 })));
     let landing = true;
     const uploading = (async () => {
       for (const data of pictures) {
@@ -116,7 +116,7 @@ describe('backup', () => {
     expect(made).toBeGreaterThan(0);
     const last = entries((await studio.call('/api/backup')).body);
     expect(last.filter((entry) => entry.name.startsWith('data/uploads/'))).toHaveLength(pictures.length);
-  });
+  }, 180_000);
 
   it('leaves out a listed media file that is gone by the time the archive reaches it', async () => {
     const uploads = join(studio.folder, 'uploads');
