@@ -1,6 +1,8 @@
 // The cost of structured generation around one router request (schema export, strictness, the bounds,
-// headers, usage and answer checks) against the fake router, next to a bare fetch of the same request.
+// headers, usage and answer checks) against the fake router, next to a bare fetch of the same request; and
+// the wait a generation adds when the analytics host never answers, next to a plain timer of its time-out.
 import { z } from 'zod';
+import { startFakeAnalytics } from '../test/fakes/analytics';
 import { startFakeModelRouter } from '../test/fakes/model-router';
 import { availableModels, generateStructured, routerBody } from '../src/lib/ai';
 
@@ -58,5 +60,19 @@ const ratio = median(generationTimes) / median(bareTimes);
 const perCall = (median(generationTimes) - median(bareTimes)) / CALLS;
 console.log(`AI generation: ${CALLS} sequential requests per run against the fake router, analytics off`);
 console.log(`generateStructured / bare fetch time: ${ratio.toFixed(2)}x (its own cost ${(perCall * 1000).toFixed(0)} µs a call)`);
+
+const ANALYTICS_TIMEOUT_MS = 2000;
+const analytics = await startFakeAnalytics();
+analytics.silent = true;
+process.env.STUDIO_ANALYTICS_TOKEN = analytics.token;
+process.env.STUDIO_ANALYTICS_HOST = analytics.host;
+const silentTimes: number[] = [];
+const timerTimes: number[] = [];
+for (let round = 0; round < 3; round++) {
+  timerTimes.push(await time(() => new Promise((resolve) => setTimeout(resolve, ANALYTICS_TIMEOUT_MS))));
+  silentTimes.push(await time(async () => void (await generateStructured(request))));
+}
+console.log(`one generation with an analytics host that never answers / a plain ${ANALYTICS_TIMEOUT_MS} ms timer: ${(median(silentTimes) / median(timerTimes)).toFixed(2)}x, ${analytics.requests.length / 3} analytics request(s) a generation`);
+await analytics.close();
 fake.requests.length = 0;
 await fake.close();

@@ -1,5 +1,5 @@
 // The product-analytics client: off unless a project token and a host are set, and the off switch is not.
-// Each event leaves at once and is awaited; whatever the analytics service does, the caller never sees it.
+// Each event leaves at once in one request and is awaited; whatever the analytics service does, the caller never sees it.
 import { PostHog } from 'posthog-node';
 import { secretSafeOrigin } from './https-address';
 
@@ -22,7 +22,7 @@ let current: { settings: AnalyticsSettings; client: PostHog } | undefined;
 
 function clientFor(settings: AnalyticsSettings): PostHog {
   if (current?.settings.token === settings.token && current.settings.host === settings.host) return current.client;
-  const client = new PostHog(settings.token, { host: settings.host, flushAt: 1, flushInterval: 0, requestTimeout: 2000, fetchRetryCount: 0 });
+  const client = new PostHog(settings.token, { host: settings.host, flushInterval: 0, requestTimeout: 2000, fetchRetryCount: 0 });
   // Without a listener the client reports lost events on the console.
   client.on('error', () => undefined);
   current = { settings, client };
@@ -34,8 +34,8 @@ export async function sendAnalyticsEvent(distinctId: string, event: string, prop
   if (!settings) return;
   try {
     const client = clientFor(settings);
-    client.capture({ distinctId, event, properties });
-    await client.flush();
+    // Sent outside the client's queue: a send that timed out is never sent again by a later flush.
+    await client.captureImmediate({ distinctId, event, properties });
   } catch {
     // Analytics never changes what the user gets.
   }

@@ -85,6 +85,15 @@ describe('setting the posting-service key', () => {
     },
   );
 
+  it.each(['sk_', 'zk_', 'zrk_'])('a key beginning %s is of the accepted form and asked of the service', async (prefix) => {
+    const key = `${prefix}restricted0123456789abcdef`;
+    fake.state.keys.add(key);
+    const { own, setKey } = await setUp();
+    expect((await setKey(key)).body).toEqual({ version: DESKTOP_VERSION, zernio: true, refusal: null });
+    expect(verifications().map((request) => request.headers.authorization)).toEqual([`Bearer ${key}`]);
+    expect(own.zernio).toBe(key);
+  });
+
   const UNKNOWN_KEY = 'sk_unknown000000000000000';
   const script = (answer: Parameters<FakeZernio['script']>[2]) => () => fake.script('GET', '/auth/verify', answer);
 

@@ -8,7 +8,8 @@ import { systemOpener, type Opener } from '../platform/opener';
 import { socketPath } from '../platform/single-instance';
 import { standInOpener } from '../../../test/harness/stand-in-opener';
 import { OWN_ACCOUNT } from '../shared/folders';
-import { ALREADY_RUNNING, MainProcess } from './shell';
+import type { ShellServices } from './services';
+import { ALREADY_RUNNING, MainProcess, STILL_CLOSING } from './shell';
 import { UnloadGuard } from './unload-guard';
 import { noUpdates } from './update-status';
 
@@ -34,7 +35,7 @@ function fakeEnv(userData: string): Record<string, string> {
   };
 }
 
-function mainProcess(userData: string, args: string[] = [], guarded = false) {
+function mainProcess(userData: string, args: string[] = [], guarded = false, stores: Pick<ShellServices, 'offline'> = {}) {
   const out: string[] = [];
   const err: string[] = [];
   const exits: number[] = [];
@@ -51,7 +52,7 @@ function mainProcess(userData: string, args: string[] = [], guarded = false) {
     exit: (code) => exits.push(code),
     // The shell alone: no stores, Studio process or bridge take part.
     services: (shell) => {
-      if (!guarded) return { updates: noUpdates() };
+      if (!guarded) return { updates: noUpdates(), ...stores };
       const unload = new UnloadGuard({ hidden: shell.config.hidden, marks: shell, quit: () => shell.quit() });
       return { updates: noUpdates(), unload, windowSetups: () => [unload.setup] };
     },
@@ -235,6 +236,37 @@ describe('start and shutdown', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(1150);
     expect(run.exits).toEqual([0]);
     expect(existsSync(join(userData, 'window.json'))).toBe(true);
+  });
+
+  it('lets a start that comes while a store is still being written wait for the lock and run; the closing instance opens no window', async () => {
+    const userData = join(folder, 'reopened');
+    let writing = false;
+    let finishWrite = () => {};
+    const held = new Promise<void>((resolve) => (finishWrite = resolve));
+    const offline = {
+      written: () => {
+        writing = true;
+        return held;
+      },
+    };
+    const first = mainProcess(userData, [], false, { offline });
+    await first.shell.run();
+    const quitting = first.shell.quit();
+    expect(await until(() => writing)).toBe(true);
+
+    const second = mainProcess(userData, ['tandemlark://connected']);
+    const running = second.shell.run().then((ran) => ({ ran, firstExits: [...first.exits] }));
+    await Promise.race([running, until(() => second.err.length > 0)]);
+    expect(second.err).toEqual([STILL_CLOSING]);
+    expect([first.shell.window, first.exits]).toEqual([undefined, []]);
+
+    finishWrite();
+    await quitting;
+    expect(await running).toEqual({ ran: true, firstExits: [0] });
+    expect(first.shell.window).toBeUndefined();
+    expect(second.shell.window!.page.url()).toBe(`${ORIGIN}/app/overview?returned`);
+    await second.shell.quit();
+    expect(second.exits).toEqual([0]);
   });
 
   it('runs as its own process: a second start hands over and exits 0, SIGTERM shuts down in order', async () => {

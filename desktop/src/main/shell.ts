@@ -22,6 +22,8 @@ import { createWindow } from './window';
 
 /** What a second start says before it leaves; the running instance brings its window forward. */
 export const ALREADY_RUNNING = 'Tandemlark is already running; its window was brought forward.';
+/** What a start says while the running instance is closing, before it waits for it. */
+export const STILL_CLOSING = 'Tandemlark is still closing; this start waits until it has.';
 
 export type MainOptions = {
   env: Environment;
@@ -47,6 +49,8 @@ export class MainProcess implements ShellHost {
   window: BrowserWindow | undefined;
   started = false;
   quitting = false;
+  /** Set once the shutdown can no longer be held: from then on no window opens. */
+  shuttingDown = false;
   closed = false;
   restarting = false;
   pageFirst = '';
@@ -101,9 +105,11 @@ export class MainProcess implements ShellHost {
     this.services = options.services(this);
 
     this.lock = await takeInstanceLock(this.userData, options.args, (args) => {
+      // A start while this one closes waits for the lock instead of being shown a window that is going.
+      if (this.shuttingDown) return false;
       this.returns.fromLink(args, this.window !== undefined);
       void this.show();
-    });
+    }, { onWait: () => options.stderr(STILL_CLOSING) });
     if (!this.lock) {
       options.stderr(ALREADY_RUNNING);
       options.exit(0);
@@ -188,7 +194,7 @@ export class MainProcess implements ShellHost {
   }
 
   async show(): Promise<void> {
-    if (!this.started) return;
+    if (!this.started || this.shuttingDown) return;
     if (!this.window) await this.openWindow();
     if (this.config.hidden || !this.window) return;
     await this.window.show().catch(() => {});
@@ -261,6 +267,7 @@ export class MainProcess implements ShellHost {
     await this.opening?.catch(() => {});
     // A page with unsaved changes may hold the quit; the guard tries again or asks.
     if (this.window && this.services.unload && !(await this.services.unload.close('quit'))) return;
+    this.shuttingDown = true;
     const window = this.window;
     if (window) await window.close();
     await this.shutdown();

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer, type AppServer } from '../platform/app-server';
 import { type BrowserWindow } from '../platform/browser-window';
 import { openHiddenWindow } from '../../../test/harness/hidden-window';
-import { QUESTION_HOST } from '../platform/page-question';
+import { QUESTION_HOST, tellInPage } from '../platform/page-question';
 import { createWindowSecret } from '../platform/window-secret';
 import { APP_ORIGIN } from './config';
 import { menuWords } from './menu-words';
@@ -126,6 +126,23 @@ describe('the unload guard in a window', () => {
     await until(() => window.page.isClosed());
     expect(window.page.isClosed()).toBe(true);
     expect(quits).toHaveLength(1);
+  });
+
+  it('keeps the question open and the member’s to answer when a message comes meanwhile, and shows the message after', async () => {
+    const { guard, window, closes } = await guarded(false);
+    expect(await guard.close('quit')).toBe(false);
+    const card = window.page.locator(`#${QUESTION_HOST}`);
+    await card.getByRole('button', { name: 'Keep open' }).waitFor({ timeout: 20_000 });
+    tellInPage(window.page, { title: 'The folder could not be opened.', detail: 'Open it in your file manager.', close: 'OK' });
+    // Run after the message in the page: by then it has done whatever it does.
+    await window.page.evaluate(() => undefined);
+    expect(await card.getByRole('button').allTextContents()).toEqual(['Close anyway', 'Keep open']);
+    await card.getByRole('button', { name: 'Keep open' }).click();
+    expect(await closes[0]).toBe(false);
+    const message = window.page.getByRole('alertdialog', { name: 'The folder could not be opened.' });
+    await message.waitFor({ timeout: 20_000 });
+    await message.getByRole('button', { name: 'OK' }).click();
+    await message.waitFor({ state: 'detached' });
   });
 
   it('asks when the page refuses outside a close, and a hidden run leaves at once', async () => {

@@ -2,8 +2,8 @@
 
 export const VERIFY_MS = 15_000;
 
-/** The posting service's two API-key prefixes. */
-export const ZERNIO_KEY_PREFIXES = ['sk_', 'zk_'] as const;
+/** The posting service's API-key prefixes; `zrk_` marks a restricted key, with some resource groups disabled. */
+export const ZERNIO_KEY_PREFIXES = ['sk_', 'zk_', 'zrk_'] as const;
 
 export type KeyRefusal = 'refused' | 'unreachable';
 

@@ -4,7 +4,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { standInOpener } from '../../../test/harness/stand-in-opener';
+import { endStandIn, standInOpener } from '../../../test/harness/stand-in-opener';
 import { systemOpener } from './opener';
 
 let folder: string;
@@ -31,6 +31,16 @@ describe.runIf(process.platform === 'linux')('systemOpener', () => {
     const opener = systemOpener('linux', { PATH: await standInOpener(join(folder, `exit-${code}`), code) });
     await expect(opener.openFolder(folder)).rejects.toThrow(`xdg-open ended with ${code}.`);
     await expect(opener.openExternal('https://example.org/')).rejects.toThrow(`xdg-open ended with ${code}.`);
+  });
+
+  it('counts an opener still running its handler after a while as done, and reports nothing when it ends later', async () => {
+    const bin = await standInOpener(join(folder, 'foreground'), 4, 30);
+    try {
+      await systemOpener('linux', { PATH: bin }, 500).openFolder(folder);
+      expect(await readFile(join(bin, 'arguments'), 'utf8')).toBe(`1\n${folder}\n`);
+    } finally {
+      await endStandIn(bin);
+    }
   });
 
   it('fails when there is no xdg-open at all', async () => {

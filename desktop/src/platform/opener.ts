@@ -23,11 +23,16 @@ export function revealCommand(file: string, platform: NodeJS.Platform): Command 
   return ['xdg-open', [dirname(file)]];
 }
 
+/** How long an opener may run before it counts as having handed the target to a handler that stays open. */
+export const HANDED_OVER_MS = 3000;
+
 /**
  * Started with an argument list, never through a shell. `xdg-open` and `open` end as soon as they have handed
  * the target over, and their exit code tells whether anything took it; Explorer's exit code tells nothing.
+ * On a desktop it does not know, `xdg-open` runs the handler itself until it closes: still running after
+ * `handedOverMs`, it has taken the target, and a later exit is not news.
  */
-function run([command, args]: Command, env: NodeJS.ProcessEnv, exitTells: boolean): Promise<void> {
+function run([command, args]: Command, env: NodeJS.ProcessEnv, exitTells: boolean, handedOverMs: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { detached: true, stdio: 'ignore', env });
     child.once('error', reject);
@@ -38,12 +43,21 @@ function run([command, args]: Command, env: NodeJS.ProcessEnv, exitTells: boolea
       });
       return;
     }
-    child.once('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`${command} ended with ${signal ?? code}.`))));
+    const taken = setTimeout(() => {
+      child.unref();
+      resolve();
+    }, handedOverMs);
+    child.once('error', () => clearTimeout(taken));
+    child.once('exit', (code, signal) => {
+      clearTimeout(taken);
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ended with ${signal ?? code}.`));
+    });
   });
 }
 
-export function systemOpener(platform: NodeJS.Platform = process.platform, env: NodeJS.ProcessEnv = process.env): Opener {
-  const start = (command: Command) => run(command, env, platform !== 'win32');
+export function systemOpener(platform: NodeJS.Platform = process.platform, env: NodeJS.ProcessEnv = process.env, handedOverMs = HANDED_OVER_MS): Opener {
+  const start = (command: Command) => run(command, env, platform !== 'win32', handedOverMs);
   return {
     openExternal: (address) => start(openCommand(address, platform)),
     openFolder: (folder) => start(openCommand(folder, platform)),

@@ -15,7 +15,7 @@ afterEach(() => rm(folder, { recursive: true, force: true }));
 describe('single instance', () => {
   it('hands a later start its arguments to the first and lets it go', async () => {
     const received: string[][] = [];
-    const first = await takeInstanceLock(folder, [], (args) => received.push(args));
+    const first = await takeInstanceLock(folder, [], (args) => void received.push(args));
     expect(first).toBeDefined();
     expect(await takeInstanceLock(folder, ['tandemlark://connected', 'ü'], () => {})).toBeUndefined();
     expect(await takeInstanceLock(folder, [], () => {})).toBeUndefined();
@@ -25,6 +25,29 @@ describe('single instance', () => {
     const next = await takeInstanceLock(folder, [], () => {});
     expect(next).toBeDefined();
     await next!.release();
+  });
+
+  it('makes a later start wait while the running instance closes, then take the lock once it lets go', async () => {
+    let asked = 0;
+    const first = (await takeInstanceLock(folder, [], () => {
+      asked++;
+      return false;
+    }))!;
+    let settled = false;
+    let told = 0;
+    const waiting = takeInstanceLock(folder, ['tandemlark://connected'], () => {}, { onWait: () => told++ }).finally(() => (settled = true));
+    while (asked < 3) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([settled, told]).toEqual([false, 1]);
+    await first.release();
+    const next = await waiting;
+    expect(next).toBeDefined();
+    await next!.release();
+  });
+
+  it('gives up on an instance that does not finish closing within the bound', async () => {
+    const first = (await takeInstanceLock(folder, [], () => false))!;
+    await expect(takeInstanceLock(folder, [], () => {}, { waitMs: 300 })).rejects.toThrow('The running instance did not finish closing.');
+    await first.release();
   });
 
   it('takes over the socket of an instance that was killed', async () => {
@@ -39,7 +62,7 @@ describe('single instance', () => {
 
   it('ignores a message that is not a list of arguments', async () => {
     const received: unknown[] = [];
-    const lock = await takeInstanceLock(folder, [], (args) => received.push(args));
+    const lock = await takeInstanceLock(folder, [], (args) => void received.push(args));
     const { createConnection } = await import('node:net');
     await new Promise<void>((resolve) => {
       const socket = createConnection(socketPath(folder), () => socket.end('{"args": [1, 2]}'));

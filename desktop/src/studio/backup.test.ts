@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startInProcess, type InProcessStudio } from '../../../test/harness/studio-in-process';
-import { RESTORE_TEXT } from './backup';
+import { form, png } from '../../../src/lib/upload/media.fixture';
+import { backupArchive, RESTORE_TEXT } from './backup';
 
 let studio: InProcessStudio;
 beforeEach(async () => {
@@ -89,6 +90,46 @@ describe('backup', () => {
     const document = await readFile(join(studio.folder, 'workspace.json'), 'utf8');
     expect(JSON.parse(document).schemaVersion).toBe(2);
     expect(archive[0].text).toBe(document);
+  });
+
+  it('makes every backup asked for while pictures land in the uploads folder', async () => {
+    const pictures = await Promise.all(Array.from({ length: 40 }, (_, i) => png({ alpha: true, width: 8 + i, height: 8 })));
+    let landing = true;
+    const uploading = (async () => {
+      for (const data of pictures) {
+        const { body, contentType } = await form([{ filename: 'dot.png', data, type: 'image/png' }]);
+        expect((await studio.call('/api/upload', { method: 'POST', headers: { 'content-type': contentType }, body })).status).toBe(200);
+      }
+    })().finally(() => (landing = false));
+    const failed: unknown[] = [];
+    let made = 0;
+    const backups = async () => {
+      while (landing) {
+        const answer = await studio.call('/api/backup');
+        made++;
+        if (answer.status !== 200 || answer.broken) failed.push([answer.status, answer.text.slice(0, 200)]);
+        else entries(answer.body);
+      }
+    };
+    await Promise.all([uploading, backups(), backups(), backups()]);
+    expect(failed).toEqual([]);
+    expect(made).toBeGreaterThan(0);
+    const last = entries((await studio.call('/api/backup')).body);
+    expect(last.filter((entry) => entry.name.startsWith('data/uploads/'))).toHaveLength(pictures.length);
+  }, 180_000);
+
+  it('leaves out a listed media file that is gone by the time the archive reaches it', async () => {
+    const uploads = join(studio.folder, 'uploads');
+    await mkdir(uploads, { recursive: true });
+    await writeFile(join(uploads, `${hex('1')}.jpg`), 'kept');
+    const media = [`${hex('0')}.jpg`, `${hex('1')}.jpg`].map((name) => ({ name, path: join(uploads, name) }));
+    const chunks: Uint8Array[] = [];
+    for await (const chunk of backupArchive({ document: '{}', media })) chunks.push(chunk);
+    expect(entries(Buffer.concat(chunks)).map((entry) => [entry.name, entry.text])).toEqual([
+      ['data/workspace.json', '{}'],
+      [`data/uploads/${hex('1')}.jpg`, 'kept'],
+      ['RESTORE.txt', RESTORE_TEXT],
+    ]);
   });
 
   it('breaks the transfer off when a media file cannot be read half-way, and serves on', async () => {

@@ -18,6 +18,15 @@ export interface BackupContents {
   media: { name: string; path: string }[];
 }
 
+async function openListed(path: string): Promise<ReadableStream<Uint8Array> | undefined> {
+  try {
+    return await streamStoredFile(path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
+  }
+}
+
 /** The archive's bytes, produced only as fast as they are taken; media go through in the chunks they are read in. */
 export async function* backupArchive(contents: BackupContents): AsyncGenerator<Uint8Array> {
   const ready: Uint8Array[] = [];
@@ -39,9 +48,12 @@ export async function* backupArchive(contents: BackupContents): AsyncGenerator<U
   whole('data/workspace.json', contents.document);
   yield* drain();
   for (const file of contents.media) {
+    const stream = await openListed(file.path);
+    // Gone since the listing: it is no longer part of the Studio.
+    if (!stream) continue;
     const entry = new ZipPassThrough(`data/uploads/${file.name}`);
     zip.add(entry);
-    const reader = (await streamStoredFile(file.path)).getReader();
+    const reader = stream.getReader();
     let finished = false;
     try {
       for (;;) {

@@ -2,11 +2,23 @@
 import { createHash } from 'node:crypto';
 import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { form, heic, jpeg, png, video, type FormPart } from '../../../src/lib/upload/media.fixture';
 import { startInProcess, type InProcessStudio } from '../../../test/harness/studio-in-process';
+
+// The folder of the imports fails to be made as it would on a full disk, or with too many open files.
+const refusedFolder = vi.hoisted(() => ({ code: undefined as string | undefined }));
+vi.mock('node:fs/promises', async (original) => {
+  const actual = await original<typeof import('node:fs/promises')>();
+  const mkdir = ((path, options) => {
+    const { code } = refusedFolder;
+    if (code && String(path).endsWith(`${sep}importing`)) return Promise.reject(Object.assign(new Error(`${code}: mkdir '${String(path)}'`), { code }));
+    return actual.mkdir(path, options);
+  }) as typeof actual.mkdir;
+  return { ...actual, mkdir };
+});
 
 const MB = 1024 * 1024;
 let studio: InProcessStudio;
@@ -110,6 +122,23 @@ describe('POST /api/upload through the Studio server', () => {
     const answer = await upload([{ field: 'title', data: 'x' }, file('one.mp4', one, 'video/mp4'), file('two.mp4', two, 'video/mp4')]);
     expect(answer.body.asset).toMatchObject({ name: 'one.mp4', width: 160, height: 120 });
     expect((await listed('uploads')).filter((name) => !before.includes(name))).toEqual([`${sha(one).slice(0, 32)}.mp4`]);
+  });
+
+  it.each([
+    ['ENOSPC', 'en', 'There is not enough space on this computer.', false],
+    ['EDQUOT', 'de', 'Auf diesem Computer ist nicht genug Platz.', false],
+    ['EMFILE', 'en', 'The file could not be saved on this computer.', true],
+  ])('answers a video at once when its folder cannot be made (%s), in %s', async (code, language, sentence, logged) => {
+    const bytes = await video({ width: 160, height: 120 });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    refusedFolder.code = code;
+    try {
+      expect(await upload([file('clip.mp4', bytes, 'video/mp4')], { 'accept-language': language })).toEqual({ status: 400, body: { error: sentence } });
+      expect(log.mock.calls).toEqual(logged ? [['Import failed.', `${code}: mkdir '${join(studio.folder, 'importing')}'`]] : []);
+    } finally {
+      refusedFolder.code = undefined;
+      log.mockRestore();
+    }
   });
 
   it('leaves nothing behind when the connection drops in the middle of a video', async () => {

@@ -9,7 +9,7 @@ import { POST as uploadRoute } from '../../../src/app/api/upload/route';
 import { cutUnits } from '../../../src/lib/text';
 import { assetSchema, type Asset } from '../../../src/lib/schema';
 import { workspaceDirectory } from '../../../src/lib/storage';
-import { createHashedFile, IMAGE_BYTES, isVideo, MB, moveIntoUploads, NAME_UNITS, probeVideo } from '../../../src/lib/upload';
+import { createHashedFile, IMAGE_BYTES, isVideo, MB, moveIntoUploads, NAME_UNITS, probeVideo, type HashedFile } from '../../../src/lib/upload';
 
 export const VIDEO_LIMIT = 4096 * MB;
 
@@ -69,17 +69,25 @@ async function collectImage(stream: Readable, name: string, type: string): Promi
   return { kind: 'image', name, type, chunks };
 }
 
-async function writeVideo(stream: Readable & { truncated?: boolean }, path: string, name: string): Promise<Received> {
+async function openVideoFile(path: string): Promise<HashedFile> {
   await mkdir(dirname(path), { recursive: true, mode: 0o700 });
-  const file = await createHashedFile(path);
+  return createHashedFile(path);
+}
+
+/** The stream is read from the start, so a file that cannot be made still lets the form reach its end. */
+async function writeVideo(stream: Readable & { truncated?: boolean }, path: string, name: string): Promise<Received> {
+  const opening = openVideoFile(path);
+  // A failure to open is met by the first chunk or below, never left unhandled while the stream is read.
+  opening.catch(() => undefined);
   try {
-    await consume(stream, (chunk) => file.write(chunk));
+    await consume(stream, async (chunk) => (await opening).write(chunk));
+    const file = await opening;
     if (stream.truncated) throw new Refused('videoSize');
     const { size, hash } = await file.finish();
     await file.sync();
     return { kind: 'video', name, size, hash };
   } finally {
-    await file.close();
+    await opening.then((file) => file.close(), () => undefined);
   }
 }
 

@@ -325,6 +325,19 @@ describe('analytics', () => {
     expect(local.properties).not.toHaveProperty('$ai_max_tokens');
   });
 
+  it('sends an event once, and never again later, when the analytics host takes the request and never answers', async () => {
+    fakes.analytics.silent = true;
+    fakes.router.reply({ content: JSON.stringify(ANSWER) }, { content: JSON.stringify(ANSWER) });
+    expect((await generate()).output).toEqual(ANSWER);
+    const lost = fakes.analytics.requests.map((request) => JSON.parse(request.body) as { batch: { uuid: string }[] });
+    expect(lost.map((body) => body.batch.length)).toEqual([1]);
+    fakes.analytics.silent = false;
+    await generate();
+    expect(fakes.analytics.requests).toHaveLength(2);
+    expect(fakes.analytics.events.map((event) => event.uuid)).not.toContain(lost[0].batch[0].uuid);
+    expect(fakes.analytics.events).toHaveLength(1);
+  });
+
   it('changes nothing when the analytics host is dead or refuses, or when analytics is off', async () => {
     const { host, token } = fakes.analytics;
     const cases = [{ STUDIO_ANALYTICS_HOST: DEAD_ORIGIN }, { STUDIO_ANALYTICS_HOST: host, STUDIO_ANALYTICS_TOKEN: 'phc_wrong' }, { STUDIO_ANALYTICS_TOKEN: token, STUDIO_ANALYTICS_OFF: '1' }];

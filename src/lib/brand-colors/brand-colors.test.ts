@@ -80,6 +80,17 @@ describe('parseColor', () => {
     ['color-mix(red, blue)', undefined],
     ['color-mix(in srgb, red, nothing)', undefined],
     ['color-mix(in srgb, red 0%, blue 0%)', undefined],
+    ['color-mix(in srgb, #fff 110%, #000)', undefined],
+    ['color-mix(in srgb, red 150%, blue)', undefined],
+    ['color-mix(in oklab, red, blue 101%)', undefined],
+    ['color-mix(in srgb, red 100%, blue 100%)', '#800080 1'],
+    ['hsl(1e999 60% 50%)', undefined],
+    ['hwb(1e999 10% 10%)', undefined],
+    ['rgb(1e999 0 0)', undefined],
+    ['oklch(0.5 0.1 1e999turn)', undefined],
+    ['color(srgb 1e999 0 0)', undefined],
+    ['lab(1e200 0 0)', undefined],
+    ['oklab(1e200 0 0)', undefined],
     ['light-dark(light-dark(light-dark(light-dark(red, blue), blue), blue), blue)', '#FF0000 1'],
     ['light-dark(light-dark(light-dark(light-dark(light-dark(red, blue), blue), blue), blue), blue)', undefined],
     [`rgb(${'0'.padStart(392, ' ')} 0 0)`, undefined],
@@ -98,6 +109,8 @@ describe('parseColor', () => {
     ['210 40% 50%', '#4D80B3 1'],
     ['256 0 0', undefined],
     ['1.5 2 3', undefined],
+    ['-1e200 0.1 0.5', undefined],
+    ['1e999 50% 50%', undefined],
     ['0 0', undefined],
     ['red', '#FF0000 1'],
   ])('bare %s → %s', (text, expected) => {
@@ -115,6 +128,7 @@ describe('channels and splitting', () => {
   it('reads numbers, percentages, none and angles', () => {
     expect([channel('50%', 255), channel('none', 1), channel('1e2', 1), channel('.5', 1), channel('5px', 1)]).toEqual([127.5, 0, 100, 0.5, undefined]);
     expect([angle('-90'), angle('1turn'), angle('450deg'), angle('50%'), angle('none')]).toEqual([270, 0, 90, undefined, 0]);
+    expect([channel('1e999', 1), channel('1e308%', 255), angle('1e999'), angle('1e308turn')]).toEqual([undefined, undefined, undefined, undefined]);
     expect(splitTop(' a, f(b, c) ,d ')).toEqual(['a', 'f(b, c)', 'd']);
     expect(splitTop('a / b', '/')).toEqual(['a', 'b']);
   });

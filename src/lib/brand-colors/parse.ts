@@ -19,7 +19,8 @@ export function channel(text: string, full: number): number | undefined {
   const percentage = text.endsWith('%');
   const number = percentage ? text.slice(0, -1) : text;
   if (!NUMBER.test(number)) return undefined;
-  return percentage ? (Number(number) / 100) * full : Number(number);
+  const value = percentage ? (Number(number) / 100) * full : Number(number);
+  return Number.isFinite(value) ? value : undefined;
 }
 
 /** Degrees from 0 to 360. */
@@ -28,7 +29,7 @@ export function angle(text: string): number | undefined {
   const found = ANGLE.exec(text);
   if (!found) return undefined;
   const degrees = Number(found[1]) * DEGREES[(found[2] ?? 'deg').toLowerCase()];
-  return ((degrees % 360) + 360) % 360;
+  return Number.isFinite(degrees) ? ((degrees % 360) + 360) % 360 : undefined;
 }
 
 /** 50% and 50 both read 0.5. */
@@ -54,6 +55,9 @@ export function splitTop(text: string, separator = ','): string[] {
   parts.push(text.slice(start).trim());
   return parts;
 }
+
+/** Huge finite channels can still overflow a conversion; such a colour is unreadable. */
+const isBytes = (rgb: Rgb) => rgb.every((value) => Number.isInteger(value) && value >= 0 && value <= 255);
 
 const words = (text: string) => text.split(/[\s,]+/).filter((word) => word !== '');
 
@@ -135,7 +139,7 @@ export function colorFunction(name: string, body: string, depth: number): Parsed
   const space = name === 'color' ? channels.shift() : undefined;
   if (channels.length < 3) return undefined;
   const rgb = channelsToRgb(name, space, channels);
-  if (!rgb) return undefined;
+  if (!rgb || !isBytes(rgb)) return undefined;
   const alphaText = slash < 0 ? channels[3] : body.slice(slash + 1).trim();
   const alpha = alphaText === undefined ? 1 : channel(alphaText, 1);
   return { rgb, alpha: alpha === undefined ? 1 : clamp01(alpha) };
@@ -166,6 +170,8 @@ export function mixColors(body: string, depth: number): ParsedColor | undefined 
   const first = side(parts[1], depth);
   const second = side(parts[2], depth);
   if (!first.color || !second.color) return undefined;
+  // CSS makes a mix with a share above 100% invalid.
+  if ((first.share ?? 0) > 1 || (second.share ?? 0) > 1) return undefined;
   const weight1 = first.share ?? (second.share === undefined ? 0.5 : 1 - second.share);
   const weight2 = second.share ?? 1 - weight1;
   const total = weight1 + weight2;
@@ -193,9 +199,8 @@ function bareChannels(text: string): ParsedColor | undefined {
   const values = readAll(list, [1, 1, 1]);
   if (!values) return undefined;
   const [a, b, c] = values;
-  if (a <= 1 && b <= 0.5 && c <= 360 && text.includes('.')) return { rgb: oklch(a, b, c), alpha: 1 };
-  if (values.every((value) => Number.isInteger(value) && value >= 0 && value <= 255)) return { rgb: values as Rgb, alpha: 1 };
-  return undefined;
+  const rgb = a <= 1 && b <= 0.5 && c <= 360 && text.includes('.') ? oklch(a, b, c) : (values as Rgb);
+  return isBytes(rgb) ? { rgb, alpha: 1 } : undefined;
 }
 
 /** A CSS colour; with `bare`, also a bare list of three channels. */

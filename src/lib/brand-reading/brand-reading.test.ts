@@ -6,6 +6,7 @@ import { scanPage } from '../brand-page';
 import { ApiError } from '../http';
 import { apiFailure } from '../http/api-error.fixture';
 import type { PublicFetch } from '../public-fetch';
+import { brandAnswerSchema } from '../schema';
 import { address, decodeText, declaredCharset, fromWebsite, iconColors, STYLESHEETS, stylesheets, svgColors, type WebsiteBrand } from '.';
 import { CSS, serveMaple } from './sites.fixture';
 
@@ -182,6 +183,20 @@ describe('fromWebsite', () => {
   ])('refuses the challenge page "%s"', async (title) => {
     fake.serve('guarded.example', '/', { body: `<html><head><title>${title}</title></head><body style="background: red"></body></html>` });
     expect(await apiFailure(read('guarded.example'))).toEqual({ status: 422, message: 'errors.brandUnreachable' });
+  });
+
+  it('passes over colours that are not bytes, and still answers a kit the brand page accepts', async () => {
+    const style = [
+      'body { background: hsl(1e999 60% 50%); color: #1b1b1b }',
+      'main { background: #f4efe6 }',
+      '.btn { background: color-mix(in srgb, red 150%, blue); border-color: color-mix(in srgb, #fff 110%, #000) }',
+      '.tag { background: lab(1e200 0 0) } .cta { background: #0b6e4f; color: #fff }',
+    ].join(' ');
+    fake.serve('odd.example', '/', { body: `<html><head><title>Odd</title><style>${style}</style></head><body><main><a class="btn">Go</a><a class="cta">Buy</a></main></body></html>` });
+    const brand = await read('odd.example');
+    expect(brandAnswerSchema.safeParse(brand).error).toBeUndefined();
+    expect([...Object.values(brand.tokens.colors), ...brand.palette].every((color) => /^#[0-9A-F]{6}$/.test(color))).toBe(true);
+    expect(brand.palette).toContain('#0B6E4F');
   });
 
   it('reads the whole kit of a small site', async () => {

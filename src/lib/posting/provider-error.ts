@@ -12,6 +12,9 @@ export const NOT_CONFIGURED = 'Account connections and scheduling are not availa
 /** A 409's code for a repeat of a request the service is still working on: nothing is wrong, nothing new is made. */
 export const STILL_AT_WORK = 'idempotency_conflict';
 
+/** A 403's code for a restricted key that may not use the operation's group (named in `required_group`). */
+const LACKS_GROUP = 'insufficient_permissions';
+
 /** What a 409 says stands in the way: its `details` (the post or profile that already exists) and its own text. */
 export type Conflict = { details: Record<string, unknown>; reason?: string };
 
@@ -64,6 +67,8 @@ export function providerError(status: number, body: unknown, retryAt?: number): 
   if (status === 404) return new SocialProviderError(404, NOT_FOUND, 404);
   if (status === 429) return retryAt === undefined ? new SocialProviderError(429, BUSY, 429, { details: record(fields.details) }) : requestLimit(retryAt, record(fields.details));
   if (status === 402) return new SocialProviderError(402, text(fields.error)?.trim() || PAYMENT_NEEDED, 402);
+  const group = code === LACKS_GROUP ? text(fields.required_group) : undefined;
+  if (status === 403 && group) return new SocialProviderError(403, message('errors.keyGroup', { group }), 502, { code });
   if (status === 400 || status === 403) return new SocialProviderError(status, COULD_NOT_COMPLETE, 502, { code: code ?? text(fields.error) });
   if (status === 409) {
     const details = record(fields.details);

@@ -114,6 +114,13 @@ describe('failed answers', () => {
     ['refusal with a non-text code', 400, { error: 'Bad media', code: 17 }, { providerStatus: 400, status: 502, message: COMPLETE, code: 'Bad media' }],
     ['forbidden with a code', 403, { error: 'Forbidden', code: 'scope_missing' }, { providerStatus: 403, status: 502, message: COMPLETE, code: 'scope_missing' }],
     ['forbidden without JSON', 403, '<html>Forbidden</html>', { providerStatus: 403, status: 502, message: COMPLETE }],
+    [
+      'a restricted key without the operation’s group',
+      403,
+      { error: 'This API key does not have access to the accounts group', type: 'permission_error', code: 'insufficient_permissions', required_group: 'accounts' },
+      { providerStatus: 403, status: 502, message: message('errors.keyGroup', { group: 'accounts' }), code: 'insufficient_permissions' },
+    ],
+    ['a restricted key that names no group', 403, { error: 'Forbidden', code: 'insufficient_permissions' }, { providerStatus: 403, status: 502, message: COMPLETE, code: 'insufficient_permissions' }],
     ['conflict', 409, { error: 'Exists', code: 'duplicate' }, { providerStatus: 409, status: 502, message: COMPLETE, code: 'duplicate' }],
     ['unprocessable', 422, { error: 'Invalid', code: 'invalid' }, { providerStatus: 422, status: 502, message: COMPLETE }],
     ['server failure', 500, { error: 'Internal' }, { providerStatus: 500, status: 502, message: COMPLETE }],

@@ -242,7 +242,21 @@ export async function listStoredFiles(folder: string): Promise<StoredEntry[]> {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
     throw error;
   }
-  return Promise.all(names.map(async (name) => ({ name, size: (await stat(join(folder, name))).size })));
+  // Names listed outside the folder's queue: a write's temporary file is no stored file, and a file that moved
+  // away since the listing is left out.
+  const entries = await Promise.all(
+    names
+      .filter((name) => !LEFTOVER.test(name))
+      .map(async (name) => {
+        try {
+          return { name, size: (await stat(join(folder, name))).size };
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+          throw error;
+        }
+      }),
+  );
+  return entries.filter((entry) => entry !== undefined);
 }
 
 export async function readStoredJson<T>(file: string, fallback: () => T): Promise<T> {

@@ -1,4 +1,5 @@
-import { mkdtemp, readFile, readdir, stat, writeFile, mkdir } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
+import { mkdtemp, readFile, readdir, stat, symlink, writeFile, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough, Readable } from 'node:stream';
@@ -145,6 +146,17 @@ describe('reads', () => {
     await writeFile(join(root, 'one'), '123');
     expect(await listStoredFiles(root)).toEqual([{ name: 'one', size: 3 }]);
     expect(await listStoredFiles(join(root, 'none'))).toEqual([]);
+  });
+
+  it('leaves out the temporary files of writes and a name that is gone by the time its size is read', async () => {
+    await writeFile(join(root, 'one'), '123');
+    await writeFile(join(root, `two.jpg.${randomUUID()}.tmp`), 'being written');
+    // Links to nothing: names whose files have moved away between the listing and the size.
+    await symlink(join(root, 'moved'), join(root, `three.jpg.${randomUUID()}.tmp`));
+    await symlink(join(root, 'moved'), join(root, 'four.jpg'));
+    await writeFile(join(root, 'five.tmp'), '12');
+    const listed = await listStoredFiles(root);
+    expect(listed.sort((one, two) => one.name.localeCompare(two.name))).toEqual([{ name: 'five.tmp', size: 2 }, { name: 'one', size: 3 }]);
   });
 });
 

@@ -1,9 +1,9 @@
 // Pictures are checked, turned upright, scaled into the output box and re-encoded before they are kept.
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { chmod, readFile, stat } from 'node:fs/promises';
+import { readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import sharp, { type Metadata } from 'sharp';
+import sharp, { type Metadata, type OutputInfo } from 'sharp';
 import { cutUnits } from '../text';
 import { ApiError } from '../http';
 import { message } from '../i18n';
@@ -25,7 +25,10 @@ interface Encoded {
   height: number;
 }
 
-/** Checks picture bytes and re-encodes them into `target`: PNG when they have alpha, else JPEG. */
+/**
+ * Checks picture bytes and re-encodes them into `target`: PNG when they have alpha, else JPEG. Only a failed
+ * decode or encode blames the picture; a failed write is the disk's and goes on as it is.
+ */
 async function encodeImage(bytes: Uint8Array, target: string): Promise<Encoded> {
   if (!isPicture(bytes)) throw unreadable();
   let facts: Metadata;
@@ -37,16 +40,17 @@ async function encodeImage(bytes: Uint8Array, target: string): Promise<Encoded> 
   const heldWhole = facts.isProgressive || facts.format === 'webp' || facts.depth !== 'uchar';
   const cap = heldWhole ? PIXELS_HELD_WHOLE : PIXELS;
   if ((facts.width ?? 0) * (facts.height ?? 0) > cap) throw new ApiError(400, message('errors.imagePixels', { limit: cap / 1_000_000 }));
+  let encoded: { data: Buffer; info: OutputInfo };
   try {
     const upright = sharp(bytes, { limitInputPixels: cap })
       .rotate()
       .resize(OUTPUT_BOX, OUTPUT_BOX, { fit: 'inside', withoutEnlargement: true });
-    const info = await (facts.hasAlpha ? upright.png() : upright.jpeg({ quality: 95 })).toFile(target);
-    await chmod(target, 0o600);
-    return { extension: facts.hasAlpha ? 'png' : 'jpg', width: info.width, height: info.height };
+    encoded = await (facts.hasAlpha ? upright.png() : upright.jpeg({ quality: 95 })).toBuffer({ resolveWithObject: true });
   } catch {
     throw unreadable();
   }
+  await writeFile(target, encoded.data, { mode: 0o600 });
+  return { extension: facts.hasAlpha ? 'png' : 'jpg', width: encoded.info.width, height: encoded.info.height };
 }
 
 async function hashFile(path: string): Promise<string> {

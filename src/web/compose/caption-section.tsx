@@ -115,7 +115,7 @@ export function CaptionSection<Row extends CaptionRow>({ draft, kind, check, wri
         rows={5}
         maxLength={CAPTION_MAX}
         disabled={disabled}
-        hint={<span className={check.tooLong.length > 0 ? 'text-danger' : undefined}>{`${caption.length}/${check.limit}`}</span>}
+        hint={<span className={check.tooLong.length > 0 ? 'text-danger' : undefined}>{`${check.length}/${check.limit}`}</span>}
       />
       {check.tooLong.map((row) => (
         <p key={row.id} className="m-0 text-sm text-danger">

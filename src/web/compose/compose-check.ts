@@ -18,6 +18,8 @@ export const FILE_BOUNDS: Record<ContentKind, readonly [number, number]> = {
 export type CaptionRow = { id: string; name?: string; captionLimit: number };
 
 export type ComposeCheck<Row extends CaptionRow> = {
+  /** The caption's length as the route counts it. */
+  length: number;
   /** The smallest caption limit of the chosen networks, at most 5000. */
   limit: number;
   /** The chosen networks whose limit the caption passes, each once. */
@@ -30,11 +32,11 @@ export type ComposeCheck<Row extends CaptionRow> = {
 };
 
 /**
- * `chosen`: the network row of each chosen account. Lengths are UTF-16 code units, as the compose route
- * counts them, so the page and the route agree.
+ * `chosen`: the network row of each chosen account. The route trims the caption and counts UTF-16 code
+ * units; so does this, so the page and the route agree.
  */
 export function composeCheck<Row extends CaptionRow>({ kind, content, files, chosen }: { kind: ContentKind; content: string; files: number; chosen: readonly Row[] }): ComposeCheck<Row> {
-  const length = content.length;
+  const length = content.trim().length;
   let limit = CAPTION_MAX;
   const tooLong: Row[] = [];
   for (const row of chosen) {
@@ -45,7 +47,7 @@ export function composeCheck<Row extends CaptionRow>({ kind, content, files, cho
   const blank = kind === 'text' && content.trim() === '';
   const noAccount = chosen.length === 0;
   const ready = !noAccount && files >= least && files <= most && tooLong.length === 0 && !blank;
-  return { limit, tooLong, blank, noAccount, ready };
+  return { length, limit, tooLong, blank, noAccount, ready };
 }
 
 /** Why picked files cannot be added: none given or a type the composer does not take, else one too large. */

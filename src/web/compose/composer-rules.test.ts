@@ -114,8 +114,8 @@ describe('composeCheck', () => {
     const withX = composeCheck({ kind: 'text', content: caption, files: 0, chosen: [row('twitter'), row('linkedin')] });
     expect(withX).toMatchObject({ limit: 280, ready: false });
     expect(withX.tooLong.map((entry) => entry.id)).toEqual(['twitter']);
-    expect(`${caption.length}/${withX.limit}`).toBe('290/280');
-    expect(composeCheck({ kind: 'text', content: caption, files: 0, chosen: [row('linkedin')] })).toEqual({ limit: 3000, tooLong: [], blank: false, noAccount: false, ready: true });
+    expect(`${withX.length}/${withX.limit}`).toBe('290/280');
+    expect(composeCheck({ kind: 'text', content: caption, files: 0, chosen: [row('linkedin')] })).toEqual({ length: 290, limit: 3000, tooLong: [], blank: false, noAccount: false, ready: true });
   });
 
   it.each([
@@ -128,9 +128,13 @@ describe('composeCheck', () => {
     ['a story with a long caption left over', { kind: 'story', content: 'a'.repeat(3000), files: 1, chosen: ['instagram'] }, { limit: 2200, ready: true }],
     ['the same network twice', { kind: 'text', content: caption, files: 0, chosen: ['twitter', 'twitter'] }, { limit: 280, ready: false, tooLong: 1 }],
     ['an emoji as two code units', { kind: 'text', content: `${'a'.repeat(279)}😀`, files: 0, chosen: ['twitter'] }, { limit: 280, ready: false }],
+    ['280 characters pasted with a trailing newline', { kind: 'text', content: `${'a'.repeat(280)}\n`, files: 0, chosen: ['twitter'] }, { limit: 280, ready: true, length: 280, tooLong: 0 }],
+    ['a caption with blanks at both ends', { kind: 'image', content: ` \t${'a'.repeat(280)} `, files: 1, chosen: ['twitter'] }, { limit: 280, ready: true, length: 280 }],
+    ['281 characters still too long once trimmed', { kind: 'text', content: ` ${'a'.repeat(281)}\n`, files: 0, chosen: ['twitter'] }, { limit: 280, ready: false, length: 281, tooLong: 1 }],
   ] as const)('with %s', (_name, { kind, content, files, chosen }, expected) => {
     const check = composeCheck({ kind, content, files, chosen: chosen.map(row) });
     expect({ limit: check.limit, ready: check.ready }).toEqual({ limit: expected.limit, ready: expected.ready });
+    if ('length' in expected) expect(check.length).toBe(expected.length);
     if ('blank' in expected) expect(check.blank).toBe(expected.blank);
     if ('noAccount' in expected) expect(check.noAccount).toBe(expected.noAccount);
     if ('tooLong' in expected) expect(check.tooLong).toHaveLength(expected.tooLong);

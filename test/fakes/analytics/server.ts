@@ -1,5 +1,6 @@
 // A stand-in for the product-analytics service on http://127.0.0.1: its event capture endpoints with a
-// project token as bearer key, every request and every event it accepted recorded.
+// project token as bearer key, every request and every event it accepted recorded; or, while `silent`, a host
+// that takes each request and never answers.
 import { startLoopback, bearerOf, parseJson, type LoopbackRequest } from '../loopback';
 
 export type CapturedEvent = {
@@ -18,6 +19,8 @@ export type FakeAnalytics = {
   requests: LoopbackRequest[];
   /** Events accepted, in order of arrival. */
   events: CapturedEvent[];
+  /** Takes each request and never answers it. */
+  silent: boolean;
   reset: () => void;
   close: () => Promise<void>;
 };
@@ -28,6 +31,7 @@ const CAPTURE_PATHS = new Set(['/i/v1/analytics/events', '/i/v1/ai/events']);
 export async function startFakeAnalytics(): Promise<FakeAnalytics> {
   const events: CapturedEvent[] = [];
   const server = await startLoopback((request) => {
+    if (fake.silent) return new Promise<never>(() => undefined);
     if (request.method !== 'POST' || !CAPTURE_PATHS.has(request.path)) return { status: 404, body: { type: 'invalid_request', detail: 'Not found' } };
     if (bearerOf(request) !== FAKE_ANALYTICS_TOKEN) return { status: 401, body: { type: 'authentication_error', detail: 'Project token is invalid' } };
     const body = parseJson(request.body) as { batch?: CapturedEvent[] } | undefined;
@@ -35,15 +39,18 @@ export async function startFakeAnalytics(): Promise<FakeAnalytics> {
     events.push(...body.batch);
     return { body: { results: Object.fromEntries(body.batch.map((event) => [event.uuid, { result: 'ok' }])) } };
   });
-  return {
+  const fake: FakeAnalytics = {
     host: server.origin,
     token: FAKE_ANALYTICS_TOKEN,
     requests: server.requests,
     events,
+    silent: false,
     reset() {
       server.requests.length = 0;
       events.length = 0;
+      fake.silent = false;
     },
     close: server.close,
   };
+  return fake;
 }

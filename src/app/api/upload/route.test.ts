@@ -1,10 +1,13 @@
 import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeImage } from '../../../lib/upload';
+import { ApiError } from '../../../lib/http';
+import { decodeImage, FILE_LIMIT } from '../../../lib/upload';
+import { saveImage } from '../../../lib/upload/image';
 import { form, jpeg, png, video, type FormPart } from '../../../lib/upload/media.fixture';
 import { localStudioScope } from '../../../lib/storage';
 import { POST } from './route';
@@ -119,6 +122,17 @@ describe('POST /api/upload: the uploads folder', () => {
     await mkdir(join(workspace, 'uploads'));
     await writeFile(join(workspace, 'uploads', `${'0'.repeat(32)}.mp4`), Buffer.alloc(MB - 100));
     expect(await upload(file('dot.png', await png({ alpha: true, width: 64, height: 64 })))).toEqual({ status: 400, body: { error: 'errors.uploadStorage' } });
+  });
+
+  it.runIf(existsSync('/dev/full'))('takes a good picture whose encoded file lands on a full device for the disk failure it is, never a bad picture', async () => {
+    const folder = await mkdtemp(join(root, 'full-'));
+    const picture = await png({ alpha: true });
+    await writeFile(join(folder, 'file'), picture);
+    await symlink('/dev/full', join(folder, 'image'));
+    const received = { path: join(folder, 'file'), size: picture.length, hash: sha(picture), name: 'dot.png', type: 'image/png' };
+    const failure = await saveImage(received, folder, FILE_LIMIT).catch((error: unknown) => error);
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ code: 'ENOSPC' });
   });
 
   it('answers a failure of the disk as unexpected and says so in the log', async () => {

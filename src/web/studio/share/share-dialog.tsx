@@ -206,7 +206,7 @@ export function ShareDialog({ design, frame, render, progress, onCaption, postId
           }}
           hint={
             <span data-caption-count className={tooLong ? 'text-danger' : undefined}>
-              {caption.length}/{view.check.limit}
+              {view.check.length}/{view.check.limit}
             </span>
           }
         />
