@@ -97,7 +97,8 @@ async function ownPost(postId: string, owner: PostOwner): Promise<Loose | undefi
   } catch (error) {
     throw new UnconfirmedPost(`The post the service named as already made (${postId}) could not be read back.`, { cause: error });
   }
-  const post = record(record(answer).post);
+  const post = record(answer).post;
+  if (!isRecord(post)) throw new UnconfirmedPost(`The post the service named as already made (${postId}) was read back without a readable body.`);
   return record(post.metadata)[owner.field] === owner.id ? post : undefined;
 }
 

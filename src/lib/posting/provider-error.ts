@@ -1,7 +1,7 @@
 // Failed answers of the posting service, as one error type with fixed English sentences.
 import { ApiError } from '../http';
 import { message } from '../i18n';
-import { record } from '../loose';
+import { isRecord, record, type Loose } from '../loose';
 
 export const NOT_FOUND = 'This connection or scheduled post could not be found.';
 export const BUSY = 'The scheduling service is busy. Please try again shortly.';
@@ -76,4 +76,10 @@ export function providerError(status: number, body: unknown, retryAt?: number): 
 /** A successful answer that does not have the shape the caller needs. */
 export function unexpectedAnswer(): ApiError {
   return new ApiError(502, COULD_NOT_COMPLETE);
+}
+
+/** The fields of a successful answer; one without a readable body says nothing, and fails as a request that can be made again. */
+export function answerFields(answer: unknown): Loose {
+  if (!isRecord(answer)) throw unexpectedAnswer();
+  return answer;
 }

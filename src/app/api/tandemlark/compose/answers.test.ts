@@ -1,6 +1,6 @@
 // Publishing through the real Studio server against the service's newer reference: every answer that means
-// the post was made ends as that post, a first request still at work is waited for, and an account's posting
-// limit holds its creates back until the moment the service names.
+// the post was made ends as that post, a check answered without a body refuses nothing, a first request still
+// at work is waited for, and an account's posting limit holds its creates back until the moment the service names.
 import { randomUUID } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -10,6 +10,7 @@ vi.hoisted(() => {
 });
 
 import { addPost, emptyAnswer, fakeNow, type FakeAccount, type FakeProfile, type ScriptedAnswer } from '../../../../../test/fakes/zernio';
+import { COULD_NOT_COMPLETE } from '../../../../lib/posting/provider-error';
 import { useComposeRoute } from './compose.fixture';
 
 const { client, fake } = useComposeRoute();
@@ -72,6 +73,31 @@ describe('each answer to a create', () => {
     expect({ status: view.status, accounts: view.accounts.map((account: { status: string; error?: string }) => (account.error ? [account.status, account.error] : [account.status])) }).toEqual(expected.shown);
     expect(postsOf(requestId)).toHaveLength(1);
     expect(await recordOf(requestId)).toMatchObject({ status: 'submitted', remoteId: postsOf(requestId)[0]._id });
+  });
+});
+
+describe('each answer to a check before the create', () => {
+  it.each<[string, string, ScriptedAnswer]>([
+    ['a post check answered 200 without a body', '/tools/validate/post', emptyAnswer(200)],
+    ['a post check answered 200 with no JSON', '/tools/validate/post', { status: 200, body: '<html>Checked</html>' }],
+    ['a media check answered 200 without a body', '/tools/validate/media', emptyAnswer(200)],
+  ])('takes %s as saying nothing about the post: the publish can be made again, and goes through', async (_, path, answer) => {
+    const image = await client.upload(Buffer.from('picture'), 'image/png', 'a.png');
+    const requestId = randomUUID();
+    fake().script('POST', path, answer);
+    const refused = await client.publish({ requestId, kind: 'image', mediaUrl: image, accountIds: [x._id] });
+    expect(refused).toMatchObject({ status: 502, json: { error: COULD_NOT_COMPLETE } });
+    expect(refused.json.code).toBeUndefined();
+    expect(await recordOf(requestId)).toBeUndefined();
+    expect(client.requestsTo('POST', '/posts')).toEqual([]);
+    const again = await client.publish({ requestId, kind: 'image', mediaUrl: image, accountIds: [x._id] });
+    expect(again.json).toMatchObject({ id: postsOf(requestId)[0]._id, status: 'submitted' });
+  });
+
+  it('takes a presign answered 200 without a body as no refusal of the media', async () => {
+    fake().script('POST', '/media/presign', emptyAnswer(200));
+    const presigned = await client.compose({ action: 'presign', filename: 'a.png', contentType: 'image/png' });
+    expect(presigned).toMatchObject({ status: 502, json: { error: COULD_NOT_COMPLETE } });
   });
 });
 
