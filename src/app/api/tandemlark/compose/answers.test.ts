@@ -76,6 +76,27 @@ describe('each answer to a create', () => {
   });
 });
 
+describe('two accounts of one network', () => {
+  it('takes each copy as the post names it, and lays no result without an account id over the other account', async () => {
+    const first = client.account(profile, 'instagram', { username: 'first' });
+    const second = client.account(profile, 'instagram', { username: 'second' });
+    second.refuses = { errorMessage: 'Second said no' };
+    // The results without ids, in an order of the service's own.
+    fake().passThrough('POST', '/posts', (handled) => {
+      const body = handled.body as { platformResults: unknown[] };
+      return { ...handled, body: { ...body, platformResults: [...body.platformResults].reverse() } };
+    });
+    const image = await client.upload(Buffer.from('picture'), 'image/png', 'a.png');
+    const requestId = randomUUID();
+    expect((await client.publish({ requestId, kind: 'image', mediaUrl: image, accountIds: [first._id, second._id] })).status).toBe(200);
+    expect((await recordOf(requestId)).copies).toEqual([
+      expect.objectContaining({ accountId: first._id, status: 'published' }),
+      expect.objectContaining({ accountId: second._id, status: 'failed', error: 'Second said no' }),
+    ]);
+    expect((await recordOf(requestId)).copies[0]).not.toHaveProperty('error');
+  });
+});
+
 describe('each answer to a check before the create', () => {
   it.each<[string, string, ScriptedAnswer]>([
     ['a post check answered 200 without a body', '/tools/validate/post', emptyAnswer(200)],

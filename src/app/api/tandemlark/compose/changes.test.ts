@@ -177,6 +177,11 @@ describe('following and retrying', () => {
     ['the post, the account published', () => ({ message: 'ok', post: { platforms: [bsky({ accountId: { _id: bluesky._id }, status: 'published', platformPostUrl: 'https://bsky.example/p/1' })] } }), { status: 'published', url: 'https://bsky.example/p/1' }],
     ['the post, the account failed again', () => ({ message: 'ok', post: { platforms: [bsky({ status: 'failed', errorMessage: 'Again no' })] } }), { status: 'failed', error: 'Again no' }],
     ['the post without the account', () => ({ message: 'ok', post: { platforms: [] } }), { status: 'failed', error: 'Bluesky said no' }],
+    [
+      'the post and a result without its error',
+      () => ({ post: { platforms: [bsky({ accountId: { _id: bluesky._id }, status: 'failed', errorMessage: 'Again no' })] }, platformResults: [bsky({ retried: true, status: 'failed', error: null })] }),
+      { status: 'failed', error: 'Again no' },
+    ],
     ['the documented service’s own answer', 'documented', { status: 'published', url: expect.stringMatching(/^https:\/\/bluesky\.example\//) }],
   ])('reads a retry answered with %s', async (_, answer, shown) => {
     const { id, remote } = await partlyFailed();
