@@ -510,6 +510,30 @@ describe('the service’s posting limit of an account', () => {
     expect(creates()).toHaveLength(before);
     expect(second).toMatchObject({ status: 'retry', error: expect.stringMatching(/^errors\.accountLimit\|/) });
   });
+
+  const reset = () => ({ 'x-ratelimit-reset': String(Math.ceil(fakeNow(context.fake.state) / 1000) + 30), 'x-ratelimit-remaining': '40' });
+
+  it('names no moment for a daily cap answered without Retry-After, waits on its back-off, and holds nothing back', async () => {
+    const r = rig();
+    const delivery = deliveryFor(r, r.fake.x, { firstAttemptAt: T0 - MINUTE, attempts: 1, status: 'retry' });
+    context.fake.script('POST', '/posts', { status: 429, body: { error: 'Daily limit reached', details: { accountId: r.fake.x._id } }, headers: reset() });
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'retry', error: 'errors.accountLimitReached|{"platform":"X"}', nextAttemptAt: T0 + backoff(2) });
+    const again = deliveryFor(r, r.fake.instagram);
+    await publish(r, again);
+    expect(again).toMatchObject({ status: 'published' });
+  });
+
+  it('takes a 429 of a TikTok creator’s settings as that account’s limit alone, and waits on its back-off', async () => {
+    const r = rig();
+    const delivery = deliveryFor(r, r.fake.tiktok);
+    context.fake.script('GET', `/accounts/${r.fake.tiktok._id}/tiktok/creator-info`, { status: 429, body: { error: 'Creator has reached TikTok daily posting limit' }, headers: reset() });
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'retry', error: 'errors.accountLimitReached|{"platform":"TikTok"}', attempts: 0, nextAttemptAt: T0 + MINUTE });
+    const other = deliveryFor(r, r.fake.x);
+    await publish(r, other);
+    expect(other).toMatchObject({ status: 'published' });
+  });
 });
 
 describe('checking a sent delivery', () => {

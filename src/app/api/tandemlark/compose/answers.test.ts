@@ -165,4 +165,27 @@ describe('an account’s posting limit', () => {
     expect((await client.publish({ accountIds: [bluesky._id] })).status).toBe(200);
     expect(client.requestsTo('POST', '/posts')).toHaveLength(creates + 1);
   });
+
+  it('names no moment for a daily cap answered without Retry-After, and holds nothing back', async () => {
+    const reset = String(Math.ceil(fakeNow(fake().state) / 1000) + 30);
+    fake().script('POST', '/posts', { status: 429, body: { error: 'Daily limit reached', details: { accountId: x._id } }, headers: { 'x-ratelimit-reset': reset, 'x-ratelimit-remaining': '40' } });
+    const refused = await client.publish({ accountIds: [x._id, bluesky._id] });
+    expect(refused).toMatchObject({ status: 429, json: { code: 'errors.accountLimitReached', error: 'Zernio’s posting limit for X was reached. Nothing was posted there.' } });
+    expect((await client.publish({ accountIds: [x._id] })).status).toBe(200);
+  });
+
+  it('holds back only the accounts of a retry refused by their limit, and names the moment the service gives', async () => {
+    x.refuses = { errorMessage: 'X said no' };
+    const requestId = randomUUID();
+    await client.publish({ requestId, accountIds: [x._id, bluesky._id] });
+    delete x.refuses;
+    fake().script('POST', `/posts/${postsOf(requestId)[0]._id}/retry`, { status: 429, body: { error: 'Velocity limit reached' }, headers: { 'retry-after': '600' } });
+    const refused = await client.compose({ action: 'retry', id: requestId, accountId: x._id });
+    expect(refused).toMatchObject({ status: 429, json: { code: 'errors.accountLimit' } });
+    expect(refused.json.error).toMatch(/^Zernio’s posting limit for X was reached\. Nothing was posted there; it can post again at .+\.$/);
+    const creates = client.requestsTo('POST', '/posts').length;
+    expect((await client.publish({ accountIds: [x._id], content: 'Another one' })).status).toBe(429);
+    expect((await client.publish({ accountIds: [bluesky._id], content: 'Another one' })).status).toBe(200);
+    expect(client.requestsTo('POST', '/posts')).toHaveLength(creates + 1);
+  });
 });

@@ -109,6 +109,7 @@ export const errors = {
   duplicatePostReason: 'The same text and media went to this account within the last day.',
   requestLimit: 'Zernio’s limit for requests was reached. Tandemlark can send to it again at {at, time}.',
   accountLimit: 'Zernio’s posting limit for {platform} was reached. Nothing was posted there; it can post again at {at, time}.',
+  accountLimitReached: 'Zernio’s posting limit for {platform} was reached. Nothing was posted there.',
   withheld: '{platform} withheld the original video. Publishing is blocked.',
   mediaWithheld: '{platform} withheld the original photos or video. Publishing is blocked.',
   mediaUnverified: 'The original photos or video could not be checked. Nothing was sent.',
