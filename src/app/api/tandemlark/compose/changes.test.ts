@@ -220,6 +220,17 @@ describe('following and retrying', () => {
     expect((await recordOf(id)).outcome).toBe(expected.outcome);
   });
 
+  it('gives the accounts a retry reports published without links the links of the post read back, for every list of the post', async () => {
+    const { id, remote } = await bothFailed();
+    // The first picture's retry answers results without links.
+    fake().useMode('assumed');
+    const view = (await client.compose({ action: 'retry', id, accountId: x._id })).json;
+    const links = [`https://twitter.example/p/${remote._id}`, `https://bluesky.example/p/${remote._id}`];
+    expect(view.accounts.map((account: { url?: string }) => account.url)).toEqual(links);
+    expect(view.urls).toEqual(links);
+    expect((await recordOf(id)).copies.map((copy: { url?: string }) => copy.url)).toEqual(links);
+  });
+
   it('takes the moved post’s time from the answer, and reads it back when the answer has no body', async () => {
     const id = await scheduled();
     const remote = remoteOf(id);
