@@ -3,7 +3,7 @@
 import { ApiError } from '../http';
 import { message } from '../i18n';
 import { connectablePlatforms, offeredKinds, platformName } from '../posting/platforms';
-import { SocialProviderError } from '../posting/provider-error';
+import { SocialProviderError, answerFields } from '../posting/provider-error';
 import { zernio } from '../posting/zernio';
 import {
   INSTAGRAM_AUDIO_LOGIN,
@@ -118,7 +118,7 @@ export async function checkBody(body: Record<string, unknown>, accounts: readonl
     if (error instanceof SocialProviderError && error.code === INSTAGRAM_AUDIO_LOGIN) throw new ApiError(409, 'errors.instagramMusicLogin');
     throw error;
   }
-  const read = record(answer);
+  const read = answerFields(answer);
   const errors = listOf(read.errors);
   if (errors.some(namesCode)) throw new ApiError(409, 'errors.instagramMusicLogin');
   if (read.valid !== true || errors.length || listOf(read.warnings).some((warning) => !lengthWarning(warning))) {

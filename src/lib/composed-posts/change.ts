@@ -1,11 +1,13 @@
 // Changing a composed post that was sent: cancel it, move its time, read where it stands, retry one account.
 // Each runs in one state transaction, so reads recorded before a refusal stay.
 import { ApiError } from '../http';
-import { record } from '../loose';
+import { httpsAddress } from '../https-address';
+import { record, type Loose } from '../loose';
 import { platformById } from '../posting/platforms';
+import { accountsLimited } from '../posting/create-post';
 import type { ProfileUser } from '../posting/profile';
 import { SocialProviderError } from '../posting/provider-error';
-import { postStatusOf, reportedCopies } from '../posting/reported';
+import { accountIdOf, postStatusOf, reportedCopies } from '../posting/reported';
 import { resolveReservedComposed } from '../posting/reserved-composed';
 import { zernio } from '../posting/zernio';
 import type { RepostState } from '../reposts/schema';
@@ -13,7 +15,7 @@ import { withRepostState } from '../reposts/transaction';
 import { clientComposedPost, type ComposedPostInfo } from './client';
 import { CHANGE_LEAD_MS } from './constants';
 import { composedTargets } from './created';
-import { noteComposedCopies, type ComposedPost } from './record';
+import { copyStatus, noteComposedCopies, type ComposedPost } from './record';
 import { goneForGood, readRemote, recordRemote, recordRemoteTime, remoteSchema, type RemotePost } from './remote';
 import { checkSchedule, parseSchedule } from './schedule';
 
@@ -125,14 +127,29 @@ export function composedStatus(id: string, user: ProfileUser): Promise<ComposedP
   });
 }
 
+/** Only the link of a reported copy, so that a read taken for links changes no account's state. */
+function linkOf(entry: unknown): Loose {
+  const { accountId, platformPostId, platformPostUrl } = record(entry);
+  return { accountId, platformPostId, platformPostUrl };
+}
+
+/** An account the answer reports published whose link neither the answer nor the record has. */
+const linkMissing = (post: ComposedPost) => (copy: Loose) =>
+  copyStatus(copy.status) === 'published' &&
+  httpsAddress(copy.platformPostUrl) === undefined &&
+  post.copies?.find((candidate) => candidate.accountId === accountIdOf(copy.accountId))?.url === undefined;
+
 /**
  * What a retry did to each account of the post: the answer's word for them, else (an answer that names no
- * account, or none that can be read) the post read back. The service retries every failed account at once.
+ * account, or none that can be read) the post read back. An account reported published without its link gets
+ * it from the post read back. The service retries every failed account at once.
  */
 async function retriedCopies(answer: unknown, post: ComposedPost, remoteId: string, profileId: string | undefined): Promise<{ copies: unknown[]; status?: string }> {
   const copies = reportedCopies(answer, composedTargets(post));
-  if (copies.length) return { copies, status: postStatusOf(answer) };
+  const status = postStatusOf(answer);
+  if (copies.length && !copies.some(linkMissing(post))) return { copies, status };
   const again = await readRemote(remoteId, profileId).catch(() => undefined);
+  if (copies.length) return { copies: [...copies, ...(again?.platforms ?? []).map(linkOf)], status };
   return { copies: again?.platforms ?? [], status: again?.status };
 }
 
@@ -162,8 +179,11 @@ export function retryComposedAccount(request: { id: string; accountId: string },
       // No body: the service takes none and retries the whole post.
       answer = await zernio(`${postPath(remoteId)}/retry`, { method: 'POST' });
     } catch (error) {
+      if (!(error instanceof SocialProviderError)) throw error;
       // The service is still publishing the post: it takes no retry until that ends.
-      if (error instanceof SocialProviderError && error.providerStatus === 409) throw new ApiError(409, 'errors.retryLocked');
+      if (error.providerStatus === 409) throw new ApiError(409, 'errors.retryLocked');
+      // A limit of the accounts the retry sends to, unless the key's own request budget is spent.
+      if (error.providerStatus === 429 && !error.budgetSpent) throw accountsLimited(error, composedTargets(post).filter((target) => failedBefore.has(target.accountId)));
       throw error;
     }
     const { copies, status } = await retriedCopies(answer, post, remoteId, profileOf(state, post));

@@ -65,6 +65,22 @@ describe('the client view of a composed post', () => {
     expect(other.accounts?.[1]).toEqual({ accountId: B, platform: 'bluesky', status: 'failed' });
   });
 
+  it('lists the post’s links with every published account’s own, once each', () => {
+    const view = clientComposedPost(
+      post({
+        urls: ['https://bsky.app/p/2'],
+        ...copies(
+          { accountId: A, status: 'published', url: 'https://x.com/p/1' },
+          { accountId: B, status: 'published', url: 'https://bsky.app/p/2' },
+        ),
+      }),
+      NOW,
+    );
+    expect(view.urls).toEqual(['https://bsky.app/p/2', 'https://x.com/p/1']);
+    const failed = clientComposedPost(post(copies({ accountId: A, status: 'failed', url: 'https://x.com/p/1' })), NOW);
+    expect(failed.urls).toEqual([]);
+  });
+
   it('names no network for an account beyond the stored networks', () => {
     expect(clientComposedPost(post({ platforms: ['twitter'] }), NOW).accounts?.[1]).toEqual({ accountId: B, platform: '', status: 'sending' });
   });

@@ -57,6 +57,15 @@ function accountView(post: ComposedPost, accountId: string, index: number, statu
   };
 }
 
+/** The post's links: those the service reported for it, and every published account's own. */
+function linksOf(post: ComposedPost): string[] {
+  const links = [...(post.urls ?? [])];
+  for (const copy of post.copies ?? []) {
+    if (copy.status === 'published' && copy.url !== undefined && !links.includes(copy.url)) links.push(copy.url);
+  }
+  return links;
+}
+
 export function clientComposedPost(post: ComposedPost, now = Date.now()): ComposedPostInfo {
   const ahead = post.scheduledFor !== undefined && post.scheduledFor > now;
   const status = postStatus(post, ahead);
@@ -69,7 +78,7 @@ export function clientComposedPost(post: ComposedPost, now = Date.now()): Compos
     ...(post.scheduledFor !== undefined ? { scheduledFor: post.scheduledFor } : {}),
     ...(post.timezone !== undefined ? { timezone: post.timezone } : {}),
     status,
-    urls: post.urls ?? [],
+    urls: linksOf(post),
     ...(post.accountIds ? { accounts: post.accountIds.map((accountId, index) => accountView(post, accountId, index, status, ahead)) } : {}),
     ...(post.thumb ? { thumb: post.thumb } : {}),
     ...(post.queued ? { queued: true as const } : {}),

@@ -90,10 +90,23 @@ describe('the sync on state reads', () => {
     for (let index = 0; index < 650; index++) remote({ status: 'scheduled' });
     await sync();
     const since = encodeURIComponent(new Date(now - 3 * HOUR - MINUTE).toISOString());
+    const until = encodeURIComponent(new Date(now + 2 * DAY).toISOString());
     const lists = fake().requests.filter((request) => request.path === '/posts');
     expect(lists.map((request) => request.search)).toEqual(
-      [1, 2, 3, 4, 5].map((page) => `?profileId=${profile._id}&dateFrom=${since}&limit=100&page=${page}`),
+      [1, 2, 3, 4, 5].map((page) => `?profileId=${profile._id}&dateFrom=${since}&dateTo=${until}&sortBy=created-desc&limit=100&page=${page}`),
     );
+  });
+
+  it.each(['documented', 'newer'] as const)('finds a lost post behind five hundred posts scheduled later and made before it (%s)', async (mode) => {
+    fake().useMode(mode);
+    const lost = record({ status: 'reserved' });
+    await seed([lost]);
+    for (let index = 0; index < 550; index++) {
+      remote({ status: 'scheduled', createdAt: new Date(now - DAY).toISOString(), scheduledFor: new Date(now + 2 * DAY + index * MINUTE).toISOString() });
+    }
+    const post = remote({ createdAt: new Date(lost.at as number).toISOString(), scheduledFor: new Date(lost.at as number).toISOString(), metadata: { tandemlarkComposedId: lost.id } });
+    await sync();
+    expect(await storedOf(lost.id)).toMatchObject({ status: 'submitted', remoteId: post._id, outcome: 'published' });
   });
 
   it('reads a listed page once when the answer gives no page count', async () => {

@@ -5,6 +5,7 @@ import { ApiError } from '../http';
 import { ensureSocialProfile, type ProfileUser } from '../posting/profile';
 import { zernio } from '../posting/zernio';
 import type { ContentKind } from '../posting/platforms';
+import { answerFields } from '../posting/provider-error';
 import type { MediaItem } from '../publish-body';
 import { moveToProfile } from '../reposts/accounts';
 import type { RepostState } from '../reposts/schema';
@@ -42,7 +43,7 @@ export async function presignComposedMedia(file: { filename: string; contentType
   const kind = Object.hasOwn(mediaTypes, file.contentType) ? mediaTypes[file.contentType] : undefined;
   if (!kind) throw new ApiError(404, 'errors.kindOff');
   const answer = presignAnswer.safeParse(
-    await zernio('/media/presign', { method: 'POST', body: JSON.stringify({ filename: uploadName(file.filename), contentType: file.contentType }) }),
+    answerFields(await zernio('/media/presign', { method: 'POST', body: JSON.stringify({ filename: uploadName(file.filename), contentType: file.contentType }) })),
   );
   if (!answer.success) throw composeMedia();
   const { uploadUrl, publicUrl } = answer.data;
@@ -70,7 +71,7 @@ const mediaCheck = z.looseObject({ valid: z.unknown(), type: z.unknown() });
 
 /** The posting service must read the address as this kind. */
 export async function checkMediaAddress(url: string, kind: MediaKind, check: string): Promise<void> {
-  const answer = await zernio('/tools/validate/media', { method: 'POST', body: JSON.stringify({ url }) });
+  const answer = answerFields(await zernio('/tools/validate/media', { method: 'POST', body: JSON.stringify({ url }) }));
   const read = mediaCheck.safeParse(answer);
   if (!read.success || read.data.valid !== true || read.data.type !== kind) throw rejected(check, { url, expected: kind, answer });
 }

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { DAY_MS } from '../posting-windows';
 import type { ProfileUser } from '../posting/profile';
 import { unexpectedAnswer } from '../posting/provider-error';
-import { composedIdOf, postsPage } from '../posting/reserved-composed';
+import { composedIdOf, postsPage, postsWindow, type PostsWindow } from '../posting/reserved-composed';
 import { hasZernioKey, zernio } from '../posting/zernio';
 import { COMPOSED_SHOWN_MS } from '../reposts/constants';
 import type { RepostState } from '../reposts/schema';
@@ -18,7 +18,6 @@ const RESERVED_FOLLOWED_MS = 7 * DAY_MS;
 const RECENT_MS = 60 * MINUTE_MS;
 const RECENT_GAP_MS = MINUTE_MS;
 const QUIET_GAP_MS = 10 * MINUTE_MS;
-const LOOKBACK_MS = MINUTE_MS;
 const LIST_PAGES = 5;
 const READS = 5;
 const REQUEST_TIMEOUT_MS = 10_000;
@@ -57,11 +56,11 @@ const listAnswer = z.object({
   pagination: z.looseObject({ pages: z.number().optional().catch(undefined) }).optional().catch(undefined),
 });
 
-async function listPosts(profileId: string, since: number): Promise<Listed[]> {
+async function listPosts(profileId: string, window: PostsWindow): Promise<Listed[]> {
   const listed: Listed[] = [];
   let pages = 1;
   for (let page = 1; page <= Math.min(pages, LIST_PAGES); page++) {
-    const answer = listAnswer.safeParse(await zernio(postsPage(profileId, since, page), {}, REQUEST_TIMEOUT_MS));
+    const answer = listAnswer.safeParse(await zernio(postsPage(profileId, window, page), {}, REQUEST_TIMEOUT_MS));
     if (!answer.success) throw unexpectedAnswer();
     for (const entry of answer.data.posts) {
       const read = listedSchema.safeParse(entry);
@@ -76,7 +75,7 @@ type Match = { read: ComposedPost; remoteId: string; remote: RemotePost | undefi
 
 /** The open posts the service knows about, and the failure that stopped the reads one by one, if any. */
 async function findPosts(open: readonly ComposedPost[], profileId: string, now: number): Promise<{ matches: Match[]; failure?: unknown }> {
-  const listed = await listPosts(profileId, Math.min(...open.map((post) => post.at)) - LOOKBACK_MS);
+  const listed = await listPosts(profileId, postsWindow(open));
   const byId = new Map<string, Listed>();
   const byComposedId = new Map<string, Listed>();
   for (const post of listed) {

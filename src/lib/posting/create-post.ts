@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { ApiError } from '../http';
 import { message } from '../i18n';
 import { isRecord, listOf, nonEmptyText, record, type Loose } from '../loose';
-import { accountsHeld, holdAccounts, requestsHeld } from './hold';
+import { accountsHeld, holdAccounts } from './hold';
 import { pacing } from './pacing';
 import { platformName } from './platforms';
 import type { PostTarget } from './reported';
@@ -79,14 +79,17 @@ function refuseHeld(targets: readonly PostTarget[]): void {
   if (held) throw accountLimit(namesOf(targets.filter((target) => held.accountIds.includes(target.accountId))), held.until);
 }
 
-/** A 429 that holds back only these accounts: the one the service names, else all of them, until the named moment. */
-function accountsLimited(error: SocialProviderError, targets: readonly PostTarget[]): SocialProviderError {
-  const at = error.retryAt as number;
+/**
+ * A 429 of a request about these accounts that is no spent request budget is their posting limit: the one
+ * the service names, else all of them. Their creates are held until the moment `Retry-After` names, if any.
+ */
+export function accountsLimited(error: SocialProviderError, targets: readonly PostTarget[]): SocialProviderError {
   const named = nonEmptyText(error.details?.accountId);
   const limited = targets.filter((target) => target.accountId === named);
   const held = limited.length ? limited : targets;
-  holdAccounts(pacing.holds, held.map((target) => target.accountId), at);
-  return accountLimit(namesOf(held), at);
+  if (!held.length) return error;
+  if (error.retryAt !== undefined) holdAccounts(pacing.holds, held.map((target) => target.accountId), error.retryAt);
+  return accountLimit(namesOf(held), error.retryAt);
 }
 
 /** The post a 409 names, read back: the post when it is this request's own, else none. */
@@ -97,7 +100,8 @@ async function ownPost(postId: string, owner: PostOwner): Promise<Loose | undefi
   } catch (error) {
     throw new UnconfirmedPost(`The post the service named as already made (${postId}) could not be read back.`, { cause: error });
   }
-  const post = record(record(answer).post);
+  const post = record(answer).post;
+  if (!isRecord(post)) throw new UnconfirmedPost(`The post the service named as already made (${postId}) was read back without a readable body.`);
   return record(post.metadata)[owner.field] === owner.id ? post : undefined;
 }
 
@@ -107,7 +111,7 @@ async function send(body: string, owner: PostOwner, timeoutMs?: number): Promise
   let waited = 0;
   for (;;) {
     try {
-      return await zernio('/posts', { method: 'POST', headers, body, accountLimited: true }, timeoutMs);
+      return await zernio('/posts', { method: 'POST', headers, body }, timeoutMs);
     } catch (error) {
       if (!(error instanceof SocialProviderError) || error.providerStatus !== 409 || error.code !== STILL_AT_WORK) throw error;
       const now = pacing.clock.now();
@@ -132,9 +136,7 @@ export async function createPost(body: string, owner: PostOwner, timeoutMs?: num
     answer = await send(body, owner, timeoutMs);
   } catch (error) {
     if (!(error instanceof SocialProviderError)) throw error;
-    if (error.providerStatus === 429 && error.retryAt !== undefined && requestsHeld(pacing.holds, pacing.clock.now()) === undefined) {
-      throw accountsLimited(error, targets);
-    }
+    if (error.providerStatus === 429 && !error.budgetSpent) throw accountsLimited(error, targets);
     if (error.providerStatus !== 409) throw error;
     const existingPostId = nonEmptyText(error.conflict?.details.existingPostId);
     const own = existingPostId === undefined ? undefined : await ownPost(existingPostId, owner);

@@ -19,17 +19,22 @@ function bounded(at: number, now: number): number {
   return Math.min(Math.max(at, now), now + LONGEST_HOLD_MS);
 }
 
-/**
- * The moment an answer names for coming back: `Retry-After` in seconds or as an HTTP date, else
- * `X-RateLimit-Reset` in Unix seconds. Nothing when it names none that can be read.
- */
-export function retryAtOf(headers: Pick<Headers, 'get'>, now: number): number | undefined {
+/** The moment an answer names for coming back: `Retry-After` in seconds or as an HTTP date; nothing when it names none that can be read. */
+export function retryAfterOf(headers: Pick<Headers, 'get'>, now: number): number | undefined {
   const after = headers.get('retry-after')?.trim();
-  if (after) {
-    if (/^\d+$/.test(after)) return bounded(now + Number(after) * 1000, now);
-    const date = Date.parse(after);
-    if (!Number.isNaN(date)) return bounded(date, now);
-  }
+  if (!after) return undefined;
+  if (/^\d+$/.test(after)) return bounded(now + Number(after) * 1000, now);
+  const date = Date.parse(after);
+  return Number.isNaN(date) ? undefined : bounded(date, now);
+}
+
+/**
+ * When a spent request budget frees: the moment `Retry-After` names, else `X-RateLimit-Reset` in Unix
+ * seconds, the next free slot of the request window. No other limit is told by that header.
+ */
+export function budgetFreesAt(headers: Pick<Headers, 'get'>, now: number): number | undefined {
+  const after = retryAfterOf(headers, now);
+  if (after !== undefined) return after;
   const reset = headers.get('x-ratelimit-reset')?.trim();
   if (reset && /^\d+(\.\d+)?$/.test(reset)) return bounded(Math.ceil(Number(reset) * 1000), now);
   return undefined;

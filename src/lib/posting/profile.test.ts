@@ -187,6 +187,7 @@ describe('accounts of a profile', () => {
 
 describe('composed posts whose create answer was lost', () => {
   const MINUTE = 60_000;
+  const DAY = 24 * 60 * MINUTE;
   const reserved = (fields: Partial<ReservedComposed> = {}): ReservedComposed => ({
     id: crypto.randomUUID(),
     at: Date.now() - 5 * MINUTE,
@@ -211,14 +212,31 @@ describe('composed posts whose create answer was lost', () => {
     const now = Date.now();
     await resolveReservedComposed([lost, older, ...settled], profile, now);
     const query = new URLSearchParams(context.fake.requests[0].search);
-    expect([...query.keys()]).toEqual(['profileId', 'dateFrom', 'limit', 'page']);
+    expect([...query.keys()]).toEqual(['profileId', 'dateFrom', 'dateTo', 'sortBy', 'limit', 'page']);
     expect(query.get('profileId')).toBe(profile);
     expect(query.get('limit')).toBe('100');
     expect(query.get('page')).toBe('1');
+    expect(query.get('sortBy')).toBe('created-desc');
     expect(Date.parse(query.get('dateFrom')!)).toBe(older.at - MINUTE);
+    expect(Date.parse(query.get('dateTo')!)).toBe(older.scheduledFor! + DAY);
     expect(lost).toMatchObject({ remoteId: found._id, status: 'submitted' });
     expect(older).toMatchObject({ status: 'reserved' });
     expect(older.remoteId).toBeUndefined();
+  });
+
+  it.each(['documented', 'newer'] as const)('finds a post behind a thousand posts scheduled later and made before it (%s)', async (mode) => {
+    const { state } = context.fake;
+    context.fake.useMode(mode);
+    const profile = fakeId();
+    const now = Date.now();
+    for (let index = 0; index < 1100; index++) {
+      addPost(state, { profileId: profile, status: 'scheduled', createdAt: new Date(now - DAY).toISOString(), scheduledFor: new Date(now + 2 * DAY + index * MINUTE).toISOString() });
+    }
+    const lost = reserved();
+    const found = addPost(state, { profileId: profile, status: 'published', createdAt: new Date(lost.at).toISOString(), scheduledFor: new Date(lost.at).toISOString(), metadata: { tandemlarkComposedId: lost.id } });
+    await resolveReservedComposed([lost], profile, now);
+    expect(lost).toMatchObject({ remoteId: found._id, status: 'submitted' });
+    expect(context.fake.requests).toHaveLength(1);
   });
 
   it('looks up a post made 5 minutes ago from 6 minutes ago', async () => {

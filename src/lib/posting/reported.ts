@@ -1,6 +1,6 @@
 // What an answer about a post (a create, a retry, a move) says of each of its accounts, in the shape of the
-// post's own `platforms` entries: the post's entries, with the states of `platformResults` laid over them
-// where the answer has that list. A post the service itself tries again later reports no failure yet.
+// post's own `platforms` entries: an entry that names its account is the truth for it; `platformResults` speak
+// for the accounts the post does not name. A post the service itself tries again later reports no failure yet.
 import { isRecord, listOf, nonEmptyText, record, type Loose } from '../loose';
 
 /** One account of the post: its id and its network. */
@@ -18,9 +18,19 @@ function resultStatus(result: Loose): unknown {
   return result.status === 'published' || result.status === 'cancelled' ? result.status : 'failed';
 }
 
+/** The one account of a network among the post's, or none where a result of that network could be another's. */
+function onlyAccountOf(platform: unknown, targets: readonly PostTarget[], named: readonly Loose[]): string | undefined {
+  if (typeof platform !== 'string') return undefined;
+  const ids = new Set([
+    ...targets.filter((target) => target.platform === platform).map((target) => target.accountId),
+    ...named.filter((entry) => entry.platform === platform).map((entry) => entry.accountId as string),
+  ]);
+  return ids.size === 1 ? [...ids][0] : undefined;
+}
+
 /**
  * The entries for the answer's accounts, each `{ accountId, platform, status, errorMessage?, … }`. A result
- * without an account id belongs to the next account of its network among `targets` not yet named.
+ * without an account id belongs to the post's only account of its network, and to none where there are several.
  */
 export function reportedCopies(answer: unknown, targets: readonly PostTarget[]): Loose[] {
   const read = record(answer);
@@ -29,16 +39,12 @@ export function reportedCopies(answer: unknown, targets: readonly PostTarget[]):
     const accountId = accountIdOf(entry.accountId);
     if (accountId !== undefined && !entries.has(accountId)) entries.set(accountId, { ...entry, accountId });
   }
-  const results = listOf(read.platformResults).filter(isRecord);
-  const named = new Set<string>();
-  for (const result of results) {
-    const accountId =
-      accountIdOf(result.accountId) ?? targets.find((target) => target.platform === result.platform && !named.has(target.accountId))?.accountId;
-    if (accountId === undefined || named.has(accountId)) continue;
-    named.add(accountId);
+  const named = [...entries.values()];
+  for (const result of listOf(read.platformResults).filter(isRecord)) {
+    const accountId = accountIdOf(result.accountId) ?? onlyAccountOf(result.platform, targets, named);
+    if (accountId === undefined || entries.has(accountId)) continue;
     const platform = nonEmptyText(result.platform) ?? targets.find((target) => target.accountId === accountId)?.platform;
     entries.set(accountId, {
-      ...entries.get(accountId),
       accountId,
       ...(platform ? { platform } : {}),
       status: resultStatus(result),

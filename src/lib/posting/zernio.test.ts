@@ -156,11 +156,11 @@ describe('coming back when the service says', () => {
     ['Retry-After over X-RateLimit-Reset', { 'retry-after': '5', 'x-ratelimit-reset': String(at / SECOND + 40) }, at + 5 * SECOND],
     ['a moment years away, cut to a day', { 'retry-after': String(5 * 365 * 24 * 3600) }, at + 24 * 3600 * SECOND],
     ['nothing readable', { 'retry-after': 'soon' }, undefined],
-  ])('after a 429 with %s, no request leaves before the named moment', async (_, headers, until) => {
+  ])('after a 429 saying the request budget is spent, with %s, no request leaves before the named moment', async (_, headers, until) => {
     const { fake } = context;
     const clock = movableClock(at);
     resetPacing(clock);
-    fake.script('GET', '/profiles', { status: 429, body: { error: 'Too many requests' }, headers });
+    fake.script('GET', '/profiles', { status: 429, body: { error: 'Too many requests' }, headers: { ...headers, 'x-ratelimit-remaining': '0' } });
     const first = (await failure(zernio('/profiles'))) as SocialProviderError;
     expect(first.retryAt).toBe(until);
     expect(first.message).toBe(until === undefined ? BUSY : message('errors.requestLimit', { at: until }));
@@ -177,20 +177,29 @@ describe('coming back when the service says', () => {
     expect(fake.requests).toHaveLength(2);
   });
 
-  it('keeps requests going after a 429 of a create that is one account’s posting limit', async () => {
+  // A daily cap, a velocity limit or a creator's limit: what the request is about, not the key.
+  it.each<[string, string, Record<string, string>, number | undefined]>([
+    ['a create, with requests left', 'POST /posts', { 'retry-after': '600', 'x-ratelimit-remaining': '57' }, at + 600 * SECOND],
+    ['a retry, with Retry-After alone', 'POST /posts/abc/retry', { 'retry-after': '600' }, at + 600 * SECOND],
+    ['creator info, with only X-RateLimit-Reset', 'GET /accounts/abc/tiktok/creator-info', { 'x-ratelimit-reset': String(at / SECOND + 40), 'x-ratelimit-remaining': '12' }, undefined],
+    ['a read, without any header', 'GET /profiles', {}, undefined],
+  ])('a 429 of %s, not saying the request budget is spent, holds no other request and names a moment only from Retry-After', async (_, call, headers, named) => {
     const { fake } = context;
     resetPacing(movableClock(at));
-    fake.script('POST', '/posts', { status: 429, body: { error: 'Velocity limit' }, headers: { 'retry-after': '600', 'x-ratelimit-remaining': '57' } });
-    expect(await failure(zernio('/posts', { method: 'POST', body: '{}', accountLimited: true }))).toMatchObject({ providerStatus: 429, retryAt: at + 600 * SECOND });
+    const [method, path] = call.split(' ');
+    fake.script(method, path, { status: 429, body: { error: 'Creator has reached TikTok daily posting limit' }, headers });
+    const error = (await failure(zernio(path, { method, ...(method === 'POST' ? { body: '{}' } : {}) }))) as SocialProviderError;
+    expect({ message: error.message, retryAt: error.retryAt, budgetSpent: error.budgetSpent }).toEqual({ message: BUSY, retryAt: named, budgetSpent: undefined });
     expect(await zernio('/profiles')).toEqual({ profiles: [] });
+    expect(fake.requests).toHaveLength(2);
   });
 
   it('holds every request when a create’s 429 says the request budget is spent', async () => {
     const { fake } = context;
     resetPacing(movableClock(at));
     fake.script('POST', '/posts', { status: 429, body: { error: 'Rate limit' }, headers: { 'retry-after': '20', 'x-ratelimit-remaining': '0' } });
-    await failure(zernio('/posts', { method: 'POST', body: '{}', accountLimited: true }));
-    expect(await failure(zernio('/profiles'))).toMatchObject({ providerStatus: 429, retryAt: at + 20 * SECOND });
+    await failure(zernio('/posts', { method: 'POST', body: '{}' }));
+    expect(await failure(zernio('/profiles'))).toMatchObject({ providerStatus: 429, retryAt: at + 20 * SECOND, budgetSpent: true });
     expect(fake.requests).toHaveLength(1);
   });
 });

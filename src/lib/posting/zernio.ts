@@ -2,7 +2,7 @@
 import { ApiError } from '../http';
 import { zernioBaseAddress } from './address';
 import { zernioKey } from './key';
-import { budgetSpent, holdRequests, requestsHeld, retryAtOf } from './hold';
+import { budgetFreesAt, budgetSpent, holdRequests, requestsHeld, retryAfterOf } from './hold';
 import { notePace, pacing, zernioTurn } from './pacing';
 import { NOT_CONFIGURED, bodyMatters, providerError, requestLimit } from './provider-error';
 
@@ -10,16 +10,7 @@ export { ZERNIO_BURST, ZERNIO_INTERVAL_MS, notePace, zernioTurn } from './pacing
 export { SocialProviderError } from './provider-error';
 export { setZernioKey, hasZernioKey } from './key';
 
-export type ZernioInit = {
-  method?: string;
-  headers?: Record<string, string>;
-  body?: string;
-  /**
-   * A 429 that does not say the key's request budget is spent is the posting limit of the accounts this
-   * request posts to: it holds back only their creates, which is the caller's to record.
-   */
-  accountLimited?: boolean;
-};
+export type ZernioInit = { method?: string; headers?: Record<string, string>; body?: string };
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
 
 const globalFetch: Transport = (url, init) => fetch(url, init);
@@ -46,7 +37,8 @@ async function readJsonBody(response: Response): Promise<unknown> {
 /**
  * The parsed JSON of a successful answer: `{}` for 204, undefined when the body is empty or no JSON (the
  * service may have done the work all the same: callers read what they need back). Failed answers throw
- * `SocialProviderError`; while a 429 holds requests back, none is sent and the same refusal is thrown.
+ * `SocialProviderError`. Only a 429 that says the key's request budget is spent holds every request back
+ * (none is sent meanwhile and the same refusal is thrown); any other limit is the caller's to read.
  */
 export async function zernio(endpoint: string, init: ZernioInit = {}, timeoutMs = 30_000): Promise<unknown> {
   const key = zernioKey();
@@ -68,9 +60,11 @@ export async function zernio(endpoint: string, init: ZernioInit = {}, timeoutMs 
     let body: unknown;
     if (bodyMatters(response.status)) body = await readJsonBody(response);
     else await response.body?.cancel().catch(() => undefined);
-    const retryAt = retryAtOf(response.headers, pacing.clock.now());
-    if (response.status === 429 && retryAt !== undefined && (!init.accountLimited || budgetSpent(response.headers))) holdRequests(pacing.holds, retryAt);
-    throw providerError(response.status, body, retryAt);
+    const now = pacing.clock.now();
+    const spent = response.status === 429 && budgetSpent(response.headers);
+    const retryAt = spent ? budgetFreesAt(response.headers, now) : retryAfterOf(response.headers, now);
+    if (spent && retryAt !== undefined) holdRequests(pacing.holds, retryAt);
+    throw providerError(response.status, body, retryAt, spent);
   }
   if (response.status === 204) return {};
   return readJsonBody(response);

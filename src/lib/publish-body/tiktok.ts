@@ -1,8 +1,9 @@
 // TikTok's post settings follow the account's own creator rules; the developer lane cannot use music.
 import { z } from 'zod';
 import { ApiError } from '../http';
+import { accountsLimited } from '../posting/create-post';
 import type { ContentKind } from '../posting/platforms';
-import { unexpectedAnswer } from '../posting/provider-error';
+import { SocialProviderError, unexpectedAnswer } from '../posting/provider-error';
 import { zernio } from '../posting/zernio';
 import { record } from '../loose';
 
@@ -44,7 +45,15 @@ export type CreatorInfo = z.infer<typeof creatorInfo>;
 
 /** The account's TikTok creator rules for one kind of media. */
 export async function readCreatorInfo(accountId: string, mediaType: 'video' | 'photo'): Promise<CreatorInfo> {
-  const parsed = creatorInfo.safeParse(await zernio(`/accounts/${encodeURIComponent(accountId)}/tiktok/creator-info?mediaType=${mediaType}`));
+  let answer: unknown;
+  try {
+    answer = await zernio(`/accounts/${encodeURIComponent(accountId)}/tiktok/creator-info?mediaType=${mediaType}`);
+  } catch (error) {
+    // The creator's own posting limit, unless the key's request budget is spent: it holds back this account alone.
+    if (error instanceof SocialProviderError && error.providerStatus === 429 && !error.budgetSpent) throw accountsLimited(error, [{ accountId, platform: 'tiktok' }]);
+    throw error;
+  }
+  const parsed = creatorInfo.safeParse(answer);
   if (!parsed.success) throw unexpectedAnswer();
   return parsed.data;
 }

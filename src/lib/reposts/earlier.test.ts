@@ -4,7 +4,9 @@ vi.hoisted(() => {
   process.env.TANDEMLARK_OWN_KEY = '1';
 });
 
+import { emptyAnswer } from '../../../test/fakes/zernio';
 import { ApiError } from '../http';
+import { COULD_NOT_COMPLETE } from '../posting/provider-error';
 import { DAY_MS } from './constants';
 import { HOUR, MINUTE, T0 } from './engine.fixture';
 import { hashedId } from './deliveries';
@@ -89,6 +91,9 @@ describe('sharing an earlier video now', () => {
     const { source } = await library([rig.video(1, CUTOFF)]);
     expect(await refusal(rig.run(() => shareEarlierVideo('instagram', 'ig-1')))).toEqual([409, 'errors.automaticWindow']);
     expect(await refusal(rig.run(() => shareEarlierVideo('instagram', ' ig-404 ')))).toEqual([409, 'errors.earlierMissing']);
+    // An answer without a body says nothing of the video.
+    rig.fake().script('POST', '/posts/sync-external', emptyAnswer(200));
+    expect(await refusal(rig.run(() => shareEarlierVideo('instagram', 'ig-1')))).toEqual([502, COULD_NOT_COMPLETE]);
     rig.fake().state.accounts = [source];
     expect(await refusal(rig.run(() => shareEarlierVideo('instagram', 'ig-1')))).toEqual([409, 'errors.needDestination']);
     expect(await refusal(rig.run(() => shareEarlierVideo('tiktok', 'ig-1')))).toEqual([409, 'errors.connectFirst|{"platform":"TikTok","extra":""}']);

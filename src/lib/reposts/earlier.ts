@@ -6,7 +6,7 @@ import { message } from '../i18n';
 import { record, listOf } from '../loose';
 import { nextWindow } from '../posting-windows';
 import { isAutomaticVideoTarget } from '../posting/platforms';
-import { SocialProviderError } from '../posting/provider-error';
+import { SocialProviderError, answerFields } from '../posting/provider-error';
 import { zernio } from '../posting/zernio';
 import { matchesFilters } from '../route-settings';
 import { primarySourceAccount } from '../workflows';
@@ -86,7 +86,7 @@ export async function lookupEarlier(state: RepostState, source: Account, platfor
     if (error instanceof SocialProviderError && error.providerStatus === 404) throw refuse('errors.earlierMissing');
     throw error;
   }
-  const read = readExternal(record(answer).post, source.id, source.platform);
+  const read = readExternal(answerFields(answer).post, source.id, source.platform);
   if (!read || read.platformPostId !== platformPostId) throw refuse('errors.earlierMissing');
   if (Date.parse(read.publishedAt) >= cutoff) throw refuse('errors.automaticWindow');
   if (publishedCopy(state, source.id, read)) throw refuse('errors.alreadyShared');

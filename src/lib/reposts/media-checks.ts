@@ -1,11 +1,12 @@
 // Before a delivery is sent: the source's media addresses read again when old, and every address the body
-// will carry confirmed by the posting service. Refusals are 409s that block the delivery.
+// will carry confirmed by the posting service. Refusals are 409s that block the delivery; an answer that
+// cannot be read refuses nothing.
 import { ApiError } from '../http';
 import { isHttps } from '../https-address';
 import { message } from '../i18n';
+import { answerFields } from '../posting/provider-error';
 import { zernio } from '../posting/zernio';
 import type { MediaItem } from '../publish-body';
-import { record } from '../loose';
 import { now } from './clock';
 import { MEDIA_CHECKS_AT_ONCE } from './constants';
 import { classifyExternal, readExternal, singleVideoUrl, workflowExternal } from './external';
@@ -25,7 +26,7 @@ async function syncedSourcePost(state: RepostState, post: SourcedPost): Promise<
   const source = state.accounts.find((account) => account.active && account.id === post.accountId && account.platform === post.sourcePlatform);
   if (!source) throw new ApiError(409, message('errors.sourceChanged', { platform: sourceName(post.sourcePlatform) }));
   const answer = await zernio('/posts/sync-external', { method: 'POST', body: JSON.stringify({ accountId: source.id, postId: post.platformPostId }) });
-  return record(answer).post;
+  return answerFields(answer).post;
 }
 
 /** Reads the items of a post that is not a video again; gone items refuse. */
@@ -51,7 +52,7 @@ export async function refreshMedia(state: RepostState, post: Reel): Promise<void
 }
 
 async function checkedMedia(url: string): Promise<Record<string, unknown>> {
-  return record(await zernio('/tools/validate/media', { method: 'POST', body: JSON.stringify({ url }) }));
+  return answerFields(await zernio('/tools/validate/media', { method: 'POST', body: JSON.stringify({ url }) }));
 }
 
 /** The posting service confirms a reachable video at the address. */

@@ -294,6 +294,39 @@ describe('failures and holds', () => {
     expect(late).toMatchObject({ status: 'blocked', prepAttempts: 6, error: COULD_NOT_COMPLETE });
   });
 
+  it.each<[string, string, Record<string, unknown>, ScriptedAnswer]>([
+    ['a post check answered 200 without a body', 'POST /tools/validate/post', {}, emptyAnswer(200)],
+    ['a post check answered 200 with no JSON', 'POST /tools/validate/post', {}, { status: 200, body: '<html>Checked</html>' }],
+    ['a media check answered 200 without a body', 'POST /tools/validate/media', {}, emptyAnswer(200)],
+    ['a fresh read of the source answered 200 without a body', 'POST /posts/sync-external', { mediaAt: T0 - HOUR - 1, platformPostId: 'ig-1' }, emptyAnswer(200)],
+  ])('takes %s as saying nothing about the post: it is tried again later, never blocked', async (_, call, postFields, answer) => {
+    const r = rig(postFields);
+    r.fake.source.externalPosts = [
+      { platform: 'instagram', platformPostId: 'ig-1', content: 'x', publishedAt: '2026-01-01T08:00:00Z', mediaType: 'video', mediaProductType: 'REELS', mediaItems: [{ type: 'video', url: r.video }] },
+    ];
+    const delivery = deliveryFor(r, r.fake.x);
+    const [method, path] = call.split(' ');
+    context.fake.script(method, path, answer);
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'retry', error: COULD_NOT_COMPLETE, attempts: 0, prepAttempts: 1, nextAttemptAt: T0 + MINUTE });
+    expect(creates()).toEqual([]);
+    time = T0 + MINUTE;
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'published', attempts: 1 });
+    expect(context.fake.state.posts).toHaveLength(1);
+  });
+
+  it('keeps the body and tries again when the post a repeat names is read back without a body', async () => {
+    const r = rig();
+    const delivery = deliveryFor(r, r.fake.x);
+    const own = addPostAt(r, { metadata: { tandemlarkDeliveryId: delivery.id }, status: 'published', platforms: [{ platform: 'twitter', accountId: { _id: r.fake.x._id }, status: 'published' }] });
+    context.fake.script('POST', '/posts', { status: 409, body: { error: 'Already posted.', details: { existingPostId: own } } });
+    context.fake.script('GET', `/posts/${own}`, emptyAnswer(200));
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'retry', error: 'errors.publishUnknown', sentBody: creates()[0].body });
+    expect(delivery.remoteId).toBeUndefined();
+  });
+
   it('blocks at once when the create’s answer already carries the network’s failure', async () => {
     const r = rig();
     r.fake.x.refuses = { errorMessage: 'The video is too long for this channel' };
@@ -476,6 +509,30 @@ describe('the service’s posting limit of an account', () => {
     await publishDestination(r.state, other, second, async () => undefined, flags({ pacing: false }));
     expect(creates()).toHaveLength(before);
     expect(second).toMatchObject({ status: 'retry', error: expect.stringMatching(/^errors\.accountLimit\|/) });
+  });
+
+  const reset = () => ({ 'x-ratelimit-reset': String(Math.ceil(fakeNow(context.fake.state) / 1000) + 30), 'x-ratelimit-remaining': '40' });
+
+  it('names no moment for a daily cap answered without Retry-After, waits on its back-off, and holds nothing back', async () => {
+    const r = rig();
+    const delivery = deliveryFor(r, r.fake.x, { firstAttemptAt: T0 - MINUTE, attempts: 1, status: 'retry' });
+    context.fake.script('POST', '/posts', { status: 429, body: { error: 'Daily limit reached', details: { accountId: r.fake.x._id } }, headers: reset() });
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'retry', error: 'errors.accountLimitReached|{"platform":"X"}', nextAttemptAt: T0 + backoff(2) });
+    const again = deliveryFor(r, r.fake.instagram);
+    await publish(r, again);
+    expect(again).toMatchObject({ status: 'published' });
+  });
+
+  it('takes a 429 of a TikTok creator’s settings as that account’s limit alone, and waits on its back-off', async () => {
+    const r = rig();
+    const delivery = deliveryFor(r, r.fake.tiktok);
+    context.fake.script('GET', `/accounts/${r.fake.tiktok._id}/tiktok/creator-info`, { status: 429, body: { error: 'Creator has reached TikTok daily posting limit' }, headers: reset() });
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'retry', error: 'errors.accountLimitReached|{"platform":"TikTok"}', attempts: 0, nextAttemptAt: T0 + MINUTE });
+    const other = deliveryFor(r, r.fake.x);
+    await publish(r, other);
+    expect(other).toMatchObject({ status: 'published' });
   });
 });
 

@@ -4,8 +4,9 @@ vi.hoisted(() => {
   process.env.TANDEMLARK_OWN_KEY = '1';
 });
 
-import type { FakeAccount } from '../../../test/fakes/zernio';
+import { emptyAnswer, type FakeAccount } from '../../../test/fakes/zernio';
 import { ApiError } from '../http';
+import { COULD_NOT_COMPLETE } from '../posting/provider-error';
 import { DAY_MS } from './constants';
 import { hashedId } from './deliveries';
 import { HOUR, MINUTE, T0 } from './engine.fixture';
@@ -128,6 +129,18 @@ describe('verifying the source', () => {
     expect(preflight!.accountResults![x._id]).toEqual(preflight!.results.twitter);
     const checked = rig.fake().requests.filter((request) => request.path === '/tools/validate/post');
     expect(checked.map((request) => JSON.parse(request.body).metadata)).toEqual([{ tandemlarkDeliveryId: `preflight:${x._id}` }]);
+  });
+
+  it('takes an answer without a body as saying nothing: neither the source nor a destination is found wanting', async () => {
+    rig.setFlags({ preflight: true });
+    const [source] = rig.connect('instagram', 'twitter');
+    await rig.seed();
+    rig.fake().script('POST', '/posts/sync-external', emptyAnswer(200));
+    expect(await refusal(run(() => verifyRepostMedia()))).toEqual([502, COULD_NOT_COMPLETE]);
+    source.externalPosts = [rig.video(1, T0 - HOUR)];
+    rig.fake().script('POST', '/tools/validate/post', emptyAnswer(200));
+    await run(() => verifyRepostMedia());
+    expect((await rig.stored()).route.preflight?.results.twitter).toEqual({ ok: false, error: COULD_NOT_COMPLETE });
   });
 });
 

@@ -5,8 +5,9 @@ import { recordAlert } from '../alerts';
 import { features, type Flags } from '../flags';
 import { ApiError } from '../http';
 import { message } from '../i18n';
-import { listOf, record } from '../loose';
+import { listOf } from '../loose';
 import { CONTENT_KINDS, isAutomaticVideoTarget, platformName, publicPlatforms } from '../posting/platforms';
+import { answerFields } from '../posting/provider-error';
 import { zernio } from '../posting/zernio';
 import { applySettingsPatch, destinationSettingsFor, publicRoute, type PreflightResult, type PublicRoute, type SettingsPatch } from '../route-settings';
 import { warningText } from '../captions';
@@ -70,7 +71,7 @@ export function setReposting(enabled: boolean): Promise<Ok> {
 
 /** The first synced video of the source with one available video item. */
 async function sampleVideo(source: { id: string; platform: string }): Promise<ExternalPost> {
-  const answer = record(await zernio('/posts/sync-external', { method: 'POST', body: JSON.stringify({ accountId: source.id }) }));
+  const answer = answerFields(await zernio('/posts/sync-external', { method: 'POST', body: JSON.stringify({ accountId: source.id }) }));
   const sample = externalPosts(listOrEmpty(answer.posts), source.platform).find((post) => singleVideoUrl(post) !== undefined);
   if (!sample) throw conflict(message('errors.noAccessible', { platform: sourceName(source.platform) }));
   return sample;
@@ -119,9 +120,9 @@ async function preflightAccount(state: RepostState, post: Reel, account: { id: s
   const delivery: Delivery = { id: `preflight:${account.id}`, accountId: account.id, platform: account.platform, status: 'queued', attempts: 0, nextAttemptAt: 0 };
   try {
     const built = await deliveryBody(state, post, delivery, flags, true);
-    const validation = await zernio('/tools/validate/post', { method: 'POST', body: JSON.stringify(built.body) });
+    const validation = answerFields(await zernio('/tools/validate/post', { method: 'POST', body: JSON.stringify(built.body) }));
     const ok = !validationBlocks(validation, account.platform, built, flags);
-    const warnings = listOf(record(validation).warnings).map(warningText).filter((text) => text !== '');
+    const warnings = listOf(validation.warnings).map(warningText).filter((text) => text !== '');
     return {
       ok,
       ...(ok ? {} : { error: message('errors.requirements', { platform: platformName(account.platform) }) }),

@@ -11,9 +11,9 @@ import { effectiveRoute, isTikTokDraft, platformName } from '../shell/workspace/
 import { accountHandle } from '../shell/workspace/records';
 import type { WorkspaceState } from '../shell/workspace/types';
 import { calendarText } from './calendar-text';
-import type { ComposedPostInfo } from './composed';
 import { entryPicture, type CalendarEntry } from './entries';
 import { EntryThumb, KindBox, useEntryView } from './entry-view';
+import { OpenLinks, composedLinks, type OpenLink } from './open-links';
 
 export type PostActions = {
   /** Whether the `reschedule` feature lets a post be moved. */
@@ -25,32 +25,8 @@ export type PostActions = {
   onCancel: (entry: CalendarEntry & { kind: 'composed' }) => void;
 };
 
-/** The host name without a leading "www" label, or nothing for an address that is not usable. */
-export function linkHost(address: string): string | undefined {
-  const usable = httpsAddress(address);
-  return usable === undefined ? undefined : new URL(usable).hostname.replace(/^www\./, '');
-}
-
-/** `platform`: the network the address opens, when it is known. */
-type OpenLink = { href: string; where: string; platform?: string };
-
-/** The network of one of a composed post's addresses: the account copy that reported it, else the post's only network. */
-function composedPlatform(post: ComposedPostInfo, href: string): string | undefined {
-  const copy = post.accounts?.find((account) => account.url !== undefined && httpsAddress(account.url) === href);
-  if (copy?.platform) return copy.platform;
-  return new Set(post.platforms).size === 1 ? post.platforms[0] : undefined;
-}
-
 export function openLinks(entry: CalendarEntry, state: WorkspaceState): OpenLink[] {
-  if (entry.kind === 'composed') {
-    return entry.post.urls.flatMap((url) => {
-      const where = linkHost(url);
-      const href = httpsAddress(url);
-      if (where === undefined || href === undefined) return [];
-      const platform = composedPlatform(entry.post, href);
-      return [platform ? { href, where, platform } : { href, where }];
-    });
-  }
+  if (entry.kind === 'composed') return composedLinks(entry.post);
   const { delivery } = entry;
   const href = httpsAddress(delivery.url);
   if (delivery.status !== 'published' || href === undefined || isTikTokDraft(effectiveRoute(state, delivery), delivery)) return [];
@@ -89,21 +65,7 @@ function EntryRow({ entry, state, now, actions }: { entry: CalendarEntry; state:
           <StatusChip tone={view.tone} dot>
             {view.label}
           </StatusChip>
-          {openLinks(entry, state).map((link) => (
-            <a
-              key={link.href}
-              href={link.href}
-              target="_blank"
-              rel="noreferrer"
-              referrerPolicy="no-referrer"
-              aria-label={strings.openOn(link.where)}
-              data-opens={link.platform}
-              className="inline-flex items-center gap-1 font-medium text-accent-ink underline-offset-2 hover:underline"
-            >
-              {link.platform ? <PlatformMark platform={link.platform} size={14} /> : null}
-              {strings.open}
-            </a>
-          ))}
+          <OpenLinks links={openLinks(entry, state)} />
         </div>
         {view.detail !== undefined ? <p className="m-0 text-xs text-muted">{view.detail}</p> : null}
         {error !== '' ? (

@@ -1,6 +1,8 @@
 // The composer in a fake hidden run of the desktop edition, with the fake posting service answering as its newer
 // reference does: a first post whose answer is lost or empty, looked up until it shows as it is, once; and the
-// retry of a post two of whose accounts failed, which the service sends again together.
+// retry of a post two of whose accounts failed, which the service sends again together, after which every list of
+// the post opens the account that went out.
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FakeMode } from '../../../test/fakes/zernio/state';
 import { emptyAnswer, type PassThrough } from '../../../test/fakes/zernio';
@@ -46,7 +48,7 @@ describe('a first post whose answer never came', () => {
 });
 
 describe('retrying a post two of whose accounts failed', () => {
-  it.each<FakeMode>(['newer', 'assumed'])('names both networks before the one retry, and then shows each as it is (%s)', async (mode) => {
+  it.each<FakeMode>(['newer', 'assumed'])('names both networks before the one retry, then shows each as it is and opens the one that went out everywhere (%s)', async (mode) => {
     fake().useMode(mode);
     const accounts = fake().state.accounts;
     const x = accounts.find((account) => account._id === X)!;
@@ -56,7 +58,8 @@ describe('retrying a post two of whose accounts failed', () => {
     try {
       await forgetKeptPost();
       await openComposer();
-      await caption().fill(`Both at once, then again (${mode})`);
+      const text = `Both at once, then again (${mode})`;
+      await caption().fill(text);
       await tick('X cornernotes');
       await tick('Bluesky corner.bsky');
       await publishAndWait();
@@ -82,6 +85,21 @@ describe('retrying a post two of whose accounts failed', () => {
       expect(await row('corner.bsky').getByText('Not posted', { exact: true }).count()).toBe(1);
       expect(sent('retry')).toEqual([{ action: 'retry', id: sent('publish')[0].requestId, accountId: X }]);
       expect(retriesAtFake().slice(before).map((request) => request.body)).toEqual(['']);
+
+      // The panel, the calendar's day and Recent each open X's copy, and nothing of Bluesky's.
+      const link = `https://twitter.example/p/${remoteOf(String(sent('publish')[0].requestId))!._id}`;
+      const hrefs = (links: Locator) => links.evaluateAll((found) => found.map((anchor) => anchor.getAttribute('href')));
+      await row('cornernotes').getByRole('link', { name: 'Open on X' }).waitFor(SOON);
+      expect(await hrefs(progress().getByRole('link', { name: /^Open on / }))).toEqual([link]);
+      const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+      await page.goto(`${APP_ORIGIN}${calendarDayPath(Date.now(), zone)}`);
+      const entry = page.locator('li[data-entry]').filter({ hasText: text });
+      await entry.getByRole('link', { name: 'Open on twitter.example' }).waitFor(SOON);
+      expect(await hrefs(entry.getByRole('link'))).toEqual([link]);
+      await openComposer();
+      const recent = page.locator('section[aria-labelledby="compose-recent"]').getByRole('listitem').filter({ hasText: text });
+      await recent.getByRole('link', { name: 'Open on twitter.example' }).waitFor(SOON);
+      expect(await hrefs(recent.getByRole('link'))).toEqual([link]);
       expect(run.errors).toEqual([]);
     } finally {
       delete x.refuses;

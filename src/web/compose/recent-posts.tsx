@@ -1,4 +1,4 @@
-// The side column's recent posts of the shown kind, with their state from the composed posts when known.
+// The side column's recent posts of the shown kind, with their state and links from the composed posts when known.
 import { z } from 'zod';
 import type { ContentKind } from '../../lib/posting/platforms';
 import { StatusChip } from '../kit/feedback';
@@ -10,6 +10,7 @@ import type { WorkspaceState } from '../shell/workspace/types';
 import { calendarText } from '../calendar/calendar-text';
 import { composedPosts } from '../calendar/composed';
 import { composedStatusView } from '../calendar/entries';
+import { OpenLinks, composedLinks } from '../calendar/open-links';
 import { composeText } from './compose-text';
 
 const HISTORY_MAX = 5;
@@ -75,11 +76,14 @@ export function RecentPosts({ state, kind, now }: { state: WorkspaceState; kind:
                     )}
                   </div>
                   <p className="m-0 line-clamp-2 text-sm">{post.excerpt ? post.excerpt : <span className="text-muted">{strings.noCaption}</span>}</p>
-                  <span className="flex gap-1">
-                    {post.platforms.map((platform, index) => (
-                      <PlatformMark key={`${platform}${index}`} platform={platform} size={16} />
-                    ))}
-                  </span>
+                  <div className="flex flex-wrap items-center gap-x-2 gap-y-1">
+                    <span className="flex gap-1">
+                      {post.platforms.map((platform, index) => (
+                        <PlatformMark key={`${platform}${index}`} platform={platform} size={16} />
+                      ))}
+                    </span>
+                    {known ? <OpenLinks links={composedLinks(known)} /> : null}
+                  </div>
                 </Card>
               </li>
             );

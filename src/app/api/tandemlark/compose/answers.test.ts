@@ -1,6 +1,6 @@
 // Publishing through the real Studio server against the service's newer reference: every answer that means
-// the post was made ends as that post, a first request still at work is waited for, and an account's posting
-// limit holds its creates back until the moment the service names.
+// the post was made ends as that post, a check answered without a body refuses nothing, a first request still
+// at work is waited for, and an account's posting limit holds its creates back until the moment the service names.
 import { randomUUID } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -10,6 +10,7 @@ vi.hoisted(() => {
 });
 
 import { addPost, emptyAnswer, fakeNow, type FakeAccount, type FakeProfile, type ScriptedAnswer } from '../../../../../test/fakes/zernio';
+import { COULD_NOT_COMPLETE } from '../../../../lib/posting/provider-error';
 import { useComposeRoute } from './compose.fixture';
 
 const { client, fake } = useComposeRoute();
@@ -75,6 +76,52 @@ describe('each answer to a create', () => {
   });
 });
 
+describe('two accounts of one network', () => {
+  it('takes each copy as the post names it, and lays no result without an account id over the other account', async () => {
+    const first = client.account(profile, 'instagram', { username: 'first' });
+    const second = client.account(profile, 'instagram', { username: 'second' });
+    second.refuses = { errorMessage: 'Second said no' };
+    // The results without ids, in an order of the service's own.
+    fake().passThrough('POST', '/posts', (handled) => {
+      const body = handled.body as { platformResults: unknown[] };
+      return { ...handled, body: { ...body, platformResults: [...body.platformResults].reverse() } };
+    });
+    const image = await client.upload(Buffer.from('picture'), 'image/png', 'a.png');
+    const requestId = randomUUID();
+    expect((await client.publish({ requestId, kind: 'image', mediaUrl: image, accountIds: [first._id, second._id] })).status).toBe(200);
+    expect((await recordOf(requestId)).copies).toEqual([
+      expect.objectContaining({ accountId: first._id, status: 'published' }),
+      expect.objectContaining({ accountId: second._id, status: 'failed', error: 'Second said no' }),
+    ]);
+    expect((await recordOf(requestId)).copies[0]).not.toHaveProperty('error');
+  });
+});
+
+describe('each answer to a check before the create', () => {
+  it.each<[string, string, ScriptedAnswer]>([
+    ['a post check answered 200 without a body', '/tools/validate/post', emptyAnswer(200)],
+    ['a post check answered 200 with no JSON', '/tools/validate/post', { status: 200, body: '<html>Checked</html>' }],
+    ['a media check answered 200 without a body', '/tools/validate/media', emptyAnswer(200)],
+  ])('takes %s as saying nothing about the post: the publish can be made again, and goes through', async (_, path, answer) => {
+    const image = await client.upload(Buffer.from('picture'), 'image/png', 'a.png');
+    const requestId = randomUUID();
+    fake().script('POST', path, answer);
+    const refused = await client.publish({ requestId, kind: 'image', mediaUrl: image, accountIds: [x._id] });
+    expect(refused).toMatchObject({ status: 502, json: { error: COULD_NOT_COMPLETE } });
+    expect(refused.json.code).toBeUndefined();
+    expect(await recordOf(requestId)).toBeUndefined();
+    expect(client.requestsTo('POST', '/posts')).toEqual([]);
+    const again = await client.publish({ requestId, kind: 'image', mediaUrl: image, accountIds: [x._id] });
+    expect(again.json).toMatchObject({ id: postsOf(requestId)[0]._id, status: 'submitted' });
+  });
+
+  it('takes a presign answered 200 without a body as no refusal of the media', async () => {
+    fake().script('POST', '/media/presign', emptyAnswer(200));
+    const presigned = await client.compose({ action: 'presign', filename: 'a.png', contentType: 'image/png' });
+    expect(presigned).toMatchObject({ status: 502, json: { error: COULD_NOT_COMPLETE } });
+  });
+});
+
 describe('a first request still being made', () => {
   const stillAtWork = (seconds: number) => fake().script('POST', '/posts', { status: 409, body: { error: 'Still processing', code: 'idempotency_conflict' }, headers: { 'retry-after': String(seconds) } });
 
@@ -116,6 +163,29 @@ describe('an account’s posting limit', () => {
     expect((await client.publish({ accountIds: [x._id], content: 'Another one' })).status).toBe(429);
     expect(client.requestsTo('POST', '/posts')).toHaveLength(creates);
     expect((await client.publish({ accountIds: [bluesky._id] })).status).toBe(200);
+    expect(client.requestsTo('POST', '/posts')).toHaveLength(creates + 1);
+  });
+
+  it('names no moment for a daily cap answered without Retry-After, and holds nothing back', async () => {
+    const reset = String(Math.ceil(fakeNow(fake().state) / 1000) + 30);
+    fake().script('POST', '/posts', { status: 429, body: { error: 'Daily limit reached', details: { accountId: x._id } }, headers: { 'x-ratelimit-reset': reset, 'x-ratelimit-remaining': '40' } });
+    const refused = await client.publish({ accountIds: [x._id, bluesky._id] });
+    expect(refused).toMatchObject({ status: 429, json: { code: 'errors.accountLimitReached', error: 'Zernio’s posting limit for X was reached. Nothing was posted there.' } });
+    expect((await client.publish({ accountIds: [x._id] })).status).toBe(200);
+  });
+
+  it('holds back only the accounts of a retry refused by their limit, and names the moment the service gives', async () => {
+    x.refuses = { errorMessage: 'X said no' };
+    const requestId = randomUUID();
+    await client.publish({ requestId, accountIds: [x._id, bluesky._id] });
+    delete x.refuses;
+    fake().script('POST', `/posts/${postsOf(requestId)[0]._id}/retry`, { status: 429, body: { error: 'Velocity limit reached' }, headers: { 'retry-after': '600' } });
+    const refused = await client.compose({ action: 'retry', id: requestId, accountId: x._id });
+    expect(refused).toMatchObject({ status: 429, json: { code: 'errors.accountLimit' } });
+    expect(refused.json.error).toMatch(/^Zernio’s posting limit for X was reached\. Nothing was posted there; it can post again at .+\.$/);
+    const creates = client.requestsTo('POST', '/posts').length;
+    expect((await client.publish({ accountIds: [x._id], content: 'Another one' })).status).toBe(429);
+    expect((await client.publish({ accountIds: [bluesky._id], content: 'Another one' })).status).toBe(200);
     expect(client.requestsTo('POST', '/posts')).toHaveLength(creates + 1);
   });
 });

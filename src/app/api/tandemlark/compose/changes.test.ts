@@ -177,6 +177,11 @@ describe('following and retrying', () => {
     ['the post, the account published', () => ({ message: 'ok', post: { platforms: [bsky({ accountId: { _id: bluesky._id }, status: 'published', platformPostUrl: 'https://bsky.example/p/1' })] } }), { status: 'published', url: 'https://bsky.example/p/1' }],
     ['the post, the account failed again', () => ({ message: 'ok', post: { platforms: [bsky({ status: 'failed', errorMessage: 'Again no' })] } }), { status: 'failed', error: 'Again no' }],
     ['the post without the account', () => ({ message: 'ok', post: { platforms: [] } }), { status: 'failed', error: 'Bluesky said no' }],
+    [
+      'the post and a result without its error',
+      () => ({ post: { platforms: [bsky({ accountId: { _id: bluesky._id }, status: 'failed', errorMessage: 'Again no' })] }, platformResults: [bsky({ retried: true, status: 'failed', error: null })] }),
+      { status: 'failed', error: 'Again no' },
+    ],
     ['the documented service’s own answer', 'documented', { status: 'published', url: expect.stringMatching(/^https:\/\/bluesky\.example\//) }],
   ])('reads a retry answered with %s', async (_, answer, shown) => {
     const { id, remote } = await partlyFailed();
@@ -213,6 +218,17 @@ describe('following and retrying', () => {
     expect(retries.map((request) => request.body)).toEqual(['']);
     expect({ status: view.status, accounts: states(view) }).toEqual({ status: expected.view, accounts: expected.accounts });
     expect((await recordOf(id)).outcome).toBe(expected.outcome);
+  });
+
+  it('gives the accounts a retry reports published without links the links of the post read back, for every list of the post', async () => {
+    const { id, remote } = await bothFailed();
+    // The first picture's retry answers results without links.
+    fake().useMode('assumed');
+    const view = (await client.compose({ action: 'retry', id, accountId: x._id })).json;
+    const links = [`https://twitter.example/p/${remote._id}`, `https://bluesky.example/p/${remote._id}`];
+    expect(view.accounts.map((account: { url?: string }) => account.url)).toEqual(links);
+    expect(view.urls).toEqual(links);
+    expect((await recordOf(id)).copies.map((copy: { url?: string }) => copy.url)).toEqual(links);
   });
 
   it('takes the moved post’s time from the answer, and reads it back when the answer has no body', async () => {

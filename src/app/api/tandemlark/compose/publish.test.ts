@@ -256,7 +256,7 @@ describe('a create request that fails', () => {
     ['refused with 403', 403, { status: 502, code: undefined }, 'removed'],
     ['refused with 404', 404, { status: 404, code: undefined }, 'removed'],
     ['refused with 422', 422, { status: 502, code: undefined }, 'removed'],
-    ['refused with 429', 429, { status: 429, code: undefined }, 'removed'],
+    ['refused with 429', 429, { status: 429, code: 'errors.accountLimitReached' }, 'removed'],
     ['answered 408', 408, { status: 502, code: undefined }, 'kept'],
     ['answered 409 without the post it repeats', 409, { status: 409, code: 'errors.duplicatePost' }, 'removed'],
     ['answered 500', 500, { status: 502, code: undefined }, 'kept'],

@@ -112,6 +112,7 @@ export const errors: Catalog['errors'] = {
   requestLimit: 'Das Anfragelimit von Zernio ist erreicht. Tandemlark kann ab {at, time} wieder an Zernio senden.',
   accountLimit: 'Das Postinglimit von Zernio für {platform} ist erreicht. Dort wurde nichts gepostet; ab {at, time} kann wieder gepostet werden.',
   keyGroup: 'Dieser Zernio-Schlüssel darf „{group}“ nicht nutzen. Erlaube diese Gruppe für den Schlüssel in Zernio oder speichere einen Schlüssel, der sie hat.',
+  accountLimitReached: 'Das Postinglimit von Zernio für {platform} ist erreicht. Dort wurde nichts gepostet.',
   withheld: '{platform} hat das Originalvideo zurückgehalten. Das Veröffentlichen ist blockiert.',
   mediaWithheld: '{platform} hat die Originalfotos oder das Video zurückgehalten. Das Veröffentlichen ist blockiert.',
   mediaUnverified: 'Die Originalfotos oder das Video konnten nicht geprüft werden. Es wurde nichts gesendet.',

@@ -110,6 +110,7 @@ export const errors = {
   requestLimit: 'Zernio’s limit for requests was reached. Tandemlark can send to it again at {at, time}.',
   accountLimit: 'Zernio’s posting limit for {platform} was reached. Nothing was posted there; it can post again at {at, time}.',
   keyGroup: 'This Zernio key may not use “{group}”. Allow that group for the key in Zernio, or save a key that has it.',
+  accountLimitReached: 'Zernio’s posting limit for {platform} was reached. Nothing was posted there.',
   withheld: '{platform} withheld the original video. Publishing is blocked.',
   mediaWithheld: '{platform} withheld the original photos or video. Publishing is blocked.',
   mediaUnverified: 'The original photos or video could not be checked. Nothing was sent.',
