@@ -37,7 +37,7 @@ const ERROR_KEYS = [
   'workflowCap', 'workflowSource', 'workflowKinds', 'workflowDestinations', 'workflowOverlap', 'workflowCycle',
   'workflowMissing', 'workflowPrimary',
   'tiktokBusy', 'tiktokPublic', 'tiktokSettings', 'tiktokMixed', 'tiktokMusicLogin', 'instagramMusicLogin', 'musicFailed',
-  'disconnected', 'unconfirmed', 'requirements', 'publishUnknown', 'duplicatePost', 'duplicatePostReason', 'requestLimit', 'accountLimit', 'accountLimitReached', 'keyGroup', 'withheld', 'mediaWithheld', 'mediaUnverified',
+  'disconnected', 'unconfirmed', 'requirements', 'publishUnknown', 'duplicatePost', 'duplicatePostReason', 'requestLimit', 'accountLimit', 'keyGroup', 'accountLimitReached', 'withheld', 'mediaWithheld', 'mediaUnverified',
   'mixedMedia', 'storyExpired',
   'automaticWindow', 'alreadyShared', 'alreadyScheduled', 'earlierMissing', 'sourceChanged', 'destinationChanged',
   'confirmFailed', 'discoveryFailed', 'automationOff', 'providerDeclined',
