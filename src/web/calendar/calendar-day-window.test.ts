@@ -102,6 +102,49 @@ describe('the day list', () => {
   });
 });
 
+/** The fake service's copy of the post made under a request id. */
+const remotePost = (requestId: string) => {
+  const post = rig.fake().state.posts.find((candidate) => (candidate.metadata as { tandemlarkComposedId?: string } | undefined)?.tandemlarkComposedId === requestId);
+  if (!post) throw new Error(`The service has no post for ${requestId}.`);
+  return post;
+};
+
+describe('a change the service no longer takes', () => {
+  type Case = [string, (requestId: string) => void, 'Reschedule' | 'Cancel post', string, string];
+  it.each<Case>([
+    ['not posted at the service, then Reschedule', (id) => void (remotePost(id).status = 'failed'), 'Reschedule', 'Not posted', 'This post was not posted, so it can no longer be changed here. Check it in Zernio.'],
+    [
+      'deleted at the service, then Reschedule',
+      (id) => void (rig.fake().state.posts = rig.fake().state.posts.filter((post) => post !== remotePost(id))),
+      'Reschedule',
+      'Cancelled',
+      'This post was cancelled or deleted in Zernio, so it can no longer be changed here.',
+    ],
+    [
+      'published early at the service, then Cancel',
+      (id) => void (remotePost(id).status = 'published'),
+      'Cancel post',
+      'Posted',
+      'This post is already published, so it can no longer be cancelled. Remove it on the network itself if you need to.',
+    ],
+  ])('%s: the row shows the post as it is at once, with the reason', async (_case, atService, action, status, reason) => {
+    const zone = 'Europe/Berlin';
+    await workspace();
+    const day = dayIn(Date.now(), zone).add({ days: 3 });
+    const id = await schedule(wallClock(day, 9, 0, zone), 'Changed elsewhere', zone);
+    await open(`?date=${day}`, 'en', zone);
+    const row = page.locator(`li[data-entry="${id}"]`);
+    await row.getByText('Scheduled').waitFor();
+    atService(id);
+    await row.getByRole('button', { name: action }).click();
+    if (action === 'Reschedule') await page.getByRole('dialog', { name: 'Reschedule post' }).getByRole('button', { name: 'Save' }).click();
+    else await page.getByRole('dialog', { name: 'Cancel this post?' }).getByRole('button', { name: 'Cancel post' }).click();
+    await row.getByText(status, { exact: true }).waitFor(SOON);
+    expect(await row.getByRole('alert').innerText()).toBe(reason);
+    expect(await row.getByRole('button').count()).toBe(0);
+  });
+});
+
 describe('the queue panel', () => {
   const zone = 'Europe/Berlin';
 
@@ -157,5 +200,26 @@ describe('the queue panel', () => {
     await page.getByText('Nothing in the queue yet. Choose Queue posts to add some.').waitFor();
     expect(composeBodies('cancel')).toEqual([{ action: 'cancel', id: first }, { action: 'cancel', id: second }]);
     expect(composeBodies('queueOrder')).toHaveLength(1);
+  });
+
+  it('a removal whose cancel went through closes and leaves the list, and says that the posts after it could not move up', async () => {
+    await workspace();
+    expect((await rig.call('POST', '/api/tandemlark/compose', { action: 'queueSettings', settings: { times: ['09:00', '18:00'], timezone: zone } })).status).toBe(200);
+    const first = await queue('Going first');
+    const second = await queue('Already on its way');
+    await open('', 'en', zone);
+    await page.locator(`[data-queued="${second}"]`).waitFor();
+    remotePost(second).status = 'publishing';
+    await page.getByRole('button', { name: 'Remove Going first from the queue' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Remove this post from the queue?' });
+    await dialog.getByRole('button', { name: 'Remove' }).click();
+    await dialog.waitFor({ state: 'detached', ...SOON });
+    await page.locator(`[data-queued="${first}"]`).waitFor({ state: 'detached', ...SOON });
+    await page
+      .getByText('The post was removed from the queue, but the posts after it could not move up and keep their times. This post is already being published and can no longer be changed.')
+      .waitFor(SOON);
+    expect(await page.locator(`[data-queued="${second}"]`).count()).toBe(1);
+    expect(composeBodies('cancel')).toEqual([{ action: 'cancel', id: first }]);
+    expect(composeBodies('queueOrder')).toEqual([{ action: 'queueOrder', ids: [second] }]);
   });
 });
