@@ -102,6 +102,37 @@ describe('the day list', () => {
   });
 });
 
+/** 01:30 UTC on the next last Sunday of October still ahead: the second 02:30 of that night in Berlin. */
+function nextAutumnRepeat(): number {
+  const year = new Date().getUTCFullYear();
+  for (const candidate of [year, year + 1]) {
+    let day = 31;
+    while (new Date(Date.UTC(candidate, 9, day)).getUTCDay() !== 0) day -= 1;
+    const at = Date.UTC(candidate, 9, day, 1, 30);
+    if (at > Date.now() + 30 * MINUTE) return at;
+  }
+  throw new Error('No autumn change within a year.');
+}
+
+describe('the reschedule dialog', () => {
+  it('saved unchanged on the hour the clocks go back, keeps the post at its own instant', async () => {
+    const zone = 'Europe/Berlin';
+    await workspace();
+    const at = nextAutumnRepeat();
+    const day = dayIn(at, zone);
+    const id = await schedule(at, 'The second half past two', zone);
+    await open(`?date=${day}`, 'en', zone);
+    const row = page.locator(`li[data-entry="${id}"]`);
+    await row.getByRole('button', { name: 'Reschedule' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Reschedule post' });
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => composeBodies('reschedule'), SOON).toHaveLength(1);
+    const [sent] = composeBodies('reschedule');
+    expect(sent.scheduledFor).toBe(`${day}T02:30:00+01:00`);
+    expect(Date.parse(sent.scheduledFor as string)).toBe(at);
+  });
+});
+
 /** The fake service's copy of the post made under a request id. */
 const remotePost = (requestId: string) => {
   const post = rig.fake().state.posts.find((candidate) => (candidate.metadata as { tandemlarkComposedId?: string } | undefined)?.tandemlarkComposedId === requestId);
