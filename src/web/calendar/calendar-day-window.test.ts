@@ -233,6 +233,31 @@ describe('the queue panel', () => {
     expect(composeBodies('queueOrder')).toHaveLength(1);
   });
 
+  it('shows and orders a queue 150 days ahead behind 550 posts that went out', async () => {
+    await workspace();
+    const startOn = dayIn(Date.now(), zone).add({ days: 150 }).toString();
+    expect((await rig.call('POST', '/api/tandemlark/compose', { action: 'queueSettings', settings: { times: ['09:00'], startOn, timezone: zone } })).status).toBe(200);
+    const queued = [await queue('Far first'), await queue('Far second'), await queue('Far third')];
+    const hours = 4 * 60 * MINUTE;
+    await window.change((state) => {
+      for (let index = 0; index < 550; index++) {
+        const at = Date.now() - (index + 1) * hours;
+        state.composedPosts.push({ id: randomUUID(), at, kind: 'text', status: 'submitted', outcome: 'published', remoteId: `gone-${index}`, excerpt: `Went out ${index}`, platforms: ['twitter'], accountIds: [accountId] });
+      }
+    });
+    await open('', 'en', zone);
+    for (const id of queued) await page.locator(`[data-queued="${id}"]`).waitFor(SOON);
+    const field = page.getByRole('group', { name: 'Posting time 1' });
+    await field.getByRole('spinbutton').first().click();
+    await page.keyboard.type('1000');
+    await page.getByRole('button', { name: 'Save times' }).click();
+    await toast('Queue times saved. Queued posts moved to the new times, in the same order.').waitFor(SOON);
+    expect(composeBodies('queueOrder')).toEqual([{ action: 'queueOrder', ids: queued }]);
+    await page.getByRole('button', { name: 'Move Far third up' }).click();
+    await toast('Queue order saved').waitFor(SOON);
+    expect(composeBodies('queueOrder').at(-1)).toEqual({ action: 'queueOrder', ids: [queued[0], queued[2], queued[1]] });
+  });
+
   it('a removal whose cancel went through closes and leaves the list, and says that the posts after it could not move up', async () => {
     await workspace();
     expect((await rig.call('POST', '/api/tandemlark/compose', { action: 'queueSettings', settings: { times: ['09:00', '18:00'], timezone: zone } })).status).toBe(200);
