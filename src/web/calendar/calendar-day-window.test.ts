@@ -10,6 +10,17 @@ vi.hoisted(() => {
 import { randomUUID } from 'node:crypto';
 import { rig, window, SOON, MINUTE, page, accountId, workspace, wallClock, dayIn, schedule, queue, open, composeBodies, DOT_PNG, toast, shownAt } from './calendar-window.fixture';
 
+const BERLIN = 'Europe/Berlin';
+
+/** A post at 09:00 in Berlin three days ahead, on the page of its day: its request id and its row. */
+async function postInThreeDays(content: string) {
+  await workspace();
+  const day = dayIn(Date.now(), BERLIN).add({ days: 3 });
+  const id = await schedule(wallClock(day, 9, 0, BERLIN), content, BERLIN);
+  await open(`?date=${day}`, 'en', BERLIN);
+  return { id, row: page.locator(`li[data-entry="${id}"]`) };
+}
+
 describe('the day list', () => {
   it('shows what went out with its pictures and links, and what a workflow will share', async () => {
     const zone = 'Europe/Berlin';
@@ -77,12 +88,8 @@ describe('the day list', () => {
   });
 
   it('reschedules a post from its dialog and shows a refusal in its row', async () => {
-    const zone = 'Europe/Berlin';
-    await workspace();
-    const day = dayIn(Date.now(), zone).add({ days: 3 });
-    const id = await schedule(wallClock(day, 9, 0, zone), 'Dialog bread', zone);
-    await open(`?date=${day}`, 'en', zone);
-    const row = page.locator(`li[data-entry="${id}"]`);
+    const zone = BERLIN;
+    const { id, row } = await postInThreeDays('Dialog bread');
     await row.getByRole('button', { name: 'Reschedule' }).click();
     const dialog = page.getByRole('dialog', { name: 'Reschedule post' });
     expect(await dialog.getByText('Times are in Europe/Berlin.').isVisible()).toBe(true);
@@ -159,12 +166,7 @@ describe('a change the service no longer takes', () => {
       'This post is already published, so it can no longer be cancelled. Remove it on the network itself if you need to.',
     ],
   ])('%s: the row shows the post as it is at once, with the reason', async (_case, atService, action, status, reason) => {
-    const zone = 'Europe/Berlin';
-    await workspace();
-    const day = dayIn(Date.now(), zone).add({ days: 3 });
-    const id = await schedule(wallClock(day, 9, 0, zone), 'Changed elsewhere', zone);
-    await open(`?date=${day}`, 'en', zone);
-    const row = page.locator(`li[data-entry="${id}"]`);
+    const { id, row } = await postInThreeDays('Changed elsewhere');
     await row.getByText('Scheduled').waitFor();
     atService(id);
     await row.getByRole('button', { name: action }).click();
@@ -178,6 +180,29 @@ describe('a change the service no longer takes', () => {
 
 describe('the queue panel', () => {
   const zone = 'Europe/Berlin';
+
+  async function saveQueue(settings: { times: string[]; startOn?: string }): Promise<void> {
+    expect((await rig.call('POST', '/api/tandemlark/compose', { action: 'queueSettings', settings: { ...settings, timezone: zone } })).status).toBe(200);
+  }
+
+  /** Two posts in a queue of two daily times, on the open page. */
+  async function queueOfTwo(firstTitle: string, secondTitle: string): Promise<[string, string]> {
+    await workspace();
+    await saveQueue({ times: ['09:00', '18:00'] });
+    const first = await queue(firstTitle);
+    const second = await queue(secondTitle);
+    await open('', 'en', zone);
+    await page.locator(`[data-queued="${second}"]`).waitFor();
+    return [first, second];
+  }
+
+  /** Remove, confirmed; the confirmation dialog. */
+  async function removeFromQueue(title: string) {
+    await page.getByRole('button', { name: `Remove ${title} from the queue` }).click();
+    const dialog = page.getByRole('dialog', { name: 'Remove this post from the queue?' });
+    await dialog.getByRole('button', { name: 'Remove' }).click();
+    return dialog;
+  }
 
   async function setTime(index: number, hour: string, minute: string): Promise<void> {
     const field = page.getByRole('group', { name: `Uhrzeit ${index}` });
@@ -213,21 +238,14 @@ describe('the queue panel', () => {
   });
 
   it('removing a post moves the later ones up; removing the only movable one sends the cancel alone', async () => {
-    await workspace();
-    expect((await rig.call('POST', '/api/tandemlark/compose', { action: 'queueSettings', settings: { times: ['09:00', '18:00'], timezone: zone } })).status).toBe(200);
-    const first = await queue('First in line');
-    const second = await queue('Second in line');
-    await open('', 'en', zone);
-    await page.locator(`[data-queued="${second}"]`).waitFor();
+    const [first, second] = await queueOfTwo('First in line', 'Second in line');
     expect(await page.getByRole('button', { name: 'Move First in line up' }).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Move Second in line down' }).isDisabled()).toBe(true);
-    await page.getByRole('button', { name: 'Remove First in line from the queue' }).click();
-    await page.getByRole('dialog', { name: 'Remove this post from the queue?' }).getByRole('button', { name: 'Remove' }).click();
+    await removeFromQueue('First in line');
     await page.locator(`[data-queued="${first}"]`).waitFor({ state: 'detached' });
     expect(composeBodies('cancel')).toEqual([{ action: 'cancel', id: first }]);
     expect(composeBodies('queueOrder')).toEqual([{ action: 'queueOrder', ids: [second] }]);
-    await page.getByRole('button', { name: 'Remove Second in line from the queue' }).click();
-    await page.getByRole('dialog', { name: 'Remove this post from the queue?' }).getByRole('button', { name: 'Remove' }).click();
+    await removeFromQueue('Second in line');
     await page.getByText('Nothing in the queue yet. Choose Queue posts to add some.').waitFor();
     expect(composeBodies('cancel')).toEqual([{ action: 'cancel', id: first }, { action: 'cancel', id: second }]);
     expect(composeBodies('queueOrder')).toHaveLength(1);
@@ -236,7 +254,7 @@ describe('the queue panel', () => {
   it('shows and orders a queue 150 days ahead behind 550 posts that went out', async () => {
     await workspace();
     const startOn = dayIn(Date.now(), zone).add({ days: 150 }).toString();
-    expect((await rig.call('POST', '/api/tandemlark/compose', { action: 'queueSettings', settings: { times: ['09:00'], startOn, timezone: zone } })).status).toBe(200);
+    await saveQueue({ times: ['09:00'], startOn });
     const queued = [await queue('Far first'), await queue('Far second'), await queue('Far third')];
     const hours = 4 * 60 * MINUTE;
     await window.change((state) => {
@@ -259,16 +277,9 @@ describe('the queue panel', () => {
   });
 
   it('a removal whose cancel went through closes and leaves the list, and says that the posts after it could not move up', async () => {
-    await workspace();
-    expect((await rig.call('POST', '/api/tandemlark/compose', { action: 'queueSettings', settings: { times: ['09:00', '18:00'], timezone: zone } })).status).toBe(200);
-    const first = await queue('Going first');
-    const second = await queue('Already on its way');
-    await open('', 'en', zone);
-    await page.locator(`[data-queued="${second}"]`).waitFor();
+    const [first, second] = await queueOfTwo('Going first', 'Already on its way');
     remotePost(second).status = 'publishing';
-    await page.getByRole('button', { name: 'Remove Going first from the queue' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Remove this post from the queue?' });
-    await dialog.getByRole('button', { name: 'Remove' }).click();
+    const dialog = await removeFromQueue('Going first');
     await dialog.waitFor({ state: 'detached', ...SOON });
     await page.locator(`[data-queued="${first}"]`).waitFor({ state: 'detached', ...SOON });
     await page
