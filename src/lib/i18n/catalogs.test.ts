@@ -31,7 +31,7 @@ const ERROR_KEYS = [
   'disconnectFirst', 'accountGroupCap', 'accountGroupGone', 'connectRateLimit', 'platformFull', 'platformAccountLimit',
   'composeOff', 'composeKind', 'kindOff', 'pinterestBoard', 'composeEmpty', 'composeMedia', 'composeAccounts',
   'composeInvalid', 'composeLength', 'scheduleRange', 'timezone', 'scheduleLocked', 'composedMissing', 'otherKey',
-  'queueTimes', 'queueChanged', 'retryLocked', 'cancelPublished', 'profileLimit', 'badLink', 'notYours',
+  'queueTimes', 'queueChanged', 'retryLocked', 'cancelPublished', 'changePublished', 'changeFailed', 'changeCancelled', 'queueNotMoved', 'profileLimit', 'badLink', 'notYours',
   'reconnectState', 'reconnectDelivery', 'declined', 'noVideo', 'videoUnverified', 'youtubeShort', 'reelCheck',
   'connectFirst', 'igExtra', 'noAccessible', 'activation', 'verifyFirst', 'needDestination',
   'workflowCap', 'workflowSource', 'workflowKinds', 'workflowDestinations', 'workflowOverlap', 'workflowCycle',

@@ -322,6 +322,16 @@ describe('composed posts shown', () => {
     expect(Math.min(...times)).toBe(NOW - 250 * 60 * MINUTE);
   });
 
+  it('keeps every post waiting in the queue beyond the 500, and no queued post that is done', () => {
+    const published = Array.from({ length: 550 }, (_, index) => composed({ at: NOW - (index + 1) * 4 * 60 * MINUTE, remoteId: `p-${index}`, outcome: 'published' }));
+    const waiting = [1, 2, 3].map((step) => composed({ at: NOW - DAY, scheduledFor: NOW + 150 * DAY + step * 60 * MINUTE, queued: true, remoteId: `q-${step}` }));
+    const done = [composed({ at: NOW - DAY, scheduledFor: NOW + 151 * DAY, queued: true, outcome: 'cancelled' }), composed({ at: NOW - DAY, scheduledFor: NOW + 152 * DAY, queued: true, outcome: 'failed' })];
+    const shown = clientComposed({ composedPosts: [...published, ...waiting, ...done] }, NOW);
+    expect(shown).toHaveLength(503);
+    expect(shown.slice(0, 3).map((post) => post.id)).toEqual(waiting.map((post) => post.id).reverse());
+    expect(shown.slice(3).every((post) => post.status === 'published')).toBe(true);
+  });
+
   it('keeps the stored order for equal times', () => {
     const [a, b, c] = [composed({ at: NOW - MINUTE }), composed({ at: NOW - MINUTE }), composed({ at: NOW + MINUTE, scheduledFor: NOW + MINUTE })];
     expect(clientComposed({ composedPosts: [a, b, c] }, NOW).map((post) => post.id)).toEqual([c.id, a.id, b.id]);

@@ -10,6 +10,17 @@ vi.hoisted(() => {
 import { randomUUID } from 'node:crypto';
 import { rig, window, SOON, MINUTE, page, accountId, workspace, wallClock, dayIn, schedule, queue, open, composeBodies, DOT_PNG, toast, shownAt } from './calendar-window.fixture';
 
+const BERLIN = 'Europe/Berlin';
+
+/** A post at 09:00 in Berlin three days ahead, on the page of its day: its request id and its row. */
+async function postInThreeDays(content: string) {
+  await workspace();
+  const day = dayIn(Date.now(), BERLIN).add({ days: 3 });
+  const id = await schedule(wallClock(day, 9, 0, BERLIN), content, BERLIN);
+  await open(`?date=${day}`, 'en', BERLIN);
+  return { id, row: page.locator(`li[data-entry="${id}"]`) };
+}
+
 describe('the day list', () => {
   it('shows what went out with its pictures and links, and what a workflow will share', async () => {
     const zone = 'Europe/Berlin';
@@ -77,12 +88,8 @@ describe('the day list', () => {
   });
 
   it('reschedules a post from its dialog and shows a refusal in its row', async () => {
-    const zone = 'Europe/Berlin';
-    await workspace();
-    const day = dayIn(Date.now(), zone).add({ days: 3 });
-    const id = await schedule(wallClock(day, 9, 0, zone), 'Dialog bread', zone);
-    await open(`?date=${day}`, 'en', zone);
-    const row = page.locator(`li[data-entry="${id}"]`);
+    const zone = BERLIN;
+    const { id, row } = await postInThreeDays('Dialog bread');
     await row.getByRole('button', { name: 'Reschedule' }).click();
     const dialog = page.getByRole('dialog', { name: 'Reschedule post' });
     expect(await dialog.getByText('Times are in Europe/Berlin.').isVisible()).toBe(true);
@@ -102,8 +109,100 @@ describe('the day list', () => {
   });
 });
 
+/** 01:30 UTC on the next last Sunday of October still ahead: the second 02:30 of that night in Berlin. */
+function nextAutumnRepeat(): number {
+  const year = new Date().getUTCFullYear();
+  for (const candidate of [year, year + 1]) {
+    let day = 31;
+    while (new Date(Date.UTC(candidate, 9, day)).getUTCDay() !== 0) day -= 1;
+    const at = Date.UTC(candidate, 9, day, 1, 30);
+    if (at > Date.now() + 30 * MINUTE) return at;
+  }
+  throw new Error('No autumn change within a year.');
+}
+
+describe('the reschedule dialog', () => {
+  it('saved unchanged on the hour the clocks go back, keeps the post at its own instant', async () => {
+    const zone = 'Europe/Berlin';
+    await workspace();
+    const at = nextAutumnRepeat();
+    const day = dayIn(at, zone);
+    const id = await schedule(at, 'The second half past two', zone);
+    await open(`?date=${day}`, 'en', zone);
+    const row = page.locator(`li[data-entry="${id}"]`);
+    await row.getByRole('button', { name: 'Reschedule' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Reschedule post' });
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => composeBodies('reschedule'), SOON).toHaveLength(1);
+    const [sent] = composeBodies('reschedule');
+    expect(sent.scheduledFor).toBe(`${day}T02:30:00+01:00`);
+    expect(Date.parse(sent.scheduledFor as string)).toBe(at);
+  });
+});
+
+/** The fake service's copy of the post made under a request id. */
+const remotePost = (requestId: string) => {
+  const post = rig.fake().state.posts.find((candidate) => (candidate.metadata as { tandemlarkComposedId?: string } | undefined)?.tandemlarkComposedId === requestId);
+  if (!post) throw new Error(`The service has no post for ${requestId}.`);
+  return post;
+};
+
+describe('a change the service no longer takes', () => {
+  type Case = [string, (requestId: string) => void, 'Reschedule' | 'Cancel post', string, string];
+  it.each<Case>([
+    ['not posted at the service, then Reschedule', (id) => void (remotePost(id).status = 'failed'), 'Reschedule', 'Not posted', 'This post was not posted, so it can no longer be changed here. Check it in Zernio.'],
+    [
+      'deleted at the service, then Reschedule',
+      (id) => void (rig.fake().state.posts = rig.fake().state.posts.filter((post) => post !== remotePost(id))),
+      'Reschedule',
+      'Cancelled',
+      'This post was cancelled or deleted in Zernio, so it can no longer be changed here.',
+    ],
+    [
+      'published early at the service, then Cancel',
+      (id) => void (remotePost(id).status = 'published'),
+      'Cancel post',
+      'Posted',
+      'This post is already published, so it can no longer be cancelled. Remove it on the network itself if you need to.',
+    ],
+  ])('%s: the row shows the post as it is at once, with the reason', async (_case, atService, action, status, reason) => {
+    const { id, row } = await postInThreeDays('Changed elsewhere');
+    await row.getByText('Scheduled').waitFor();
+    atService(id);
+    await row.getByRole('button', { name: action }).click();
+    if (action === 'Reschedule') await page.getByRole('dialog', { name: 'Reschedule post' }).getByRole('button', { name: 'Save' }).click();
+    else await page.getByRole('dialog', { name: 'Cancel this post?' }).getByRole('button', { name: 'Cancel post' }).click();
+    await row.getByText(status, { exact: true }).waitFor(SOON);
+    expect(await row.getByRole('alert').innerText()).toBe(reason);
+    expect(await row.getByRole('button').count()).toBe(0);
+  });
+});
+
 describe('the queue panel', () => {
   const zone = 'Europe/Berlin';
+
+  async function saveQueue(settings: { times: string[]; startOn?: string }): Promise<void> {
+    expect((await rig.call('POST', '/api/tandemlark/compose', { action: 'queueSettings', settings: { ...settings, timezone: zone } })).status).toBe(200);
+  }
+
+  /** Two posts in a queue of two daily times, on the open page. */
+  async function queueOfTwo(firstTitle: string, secondTitle: string): Promise<[string, string]> {
+    await workspace();
+    await saveQueue({ times: ['09:00', '18:00'] });
+    const first = await queue(firstTitle);
+    const second = await queue(secondTitle);
+    await open('', 'en', zone);
+    await page.locator(`[data-queued="${second}"]`).waitFor();
+    return [first, second];
+  }
+
+  /** Remove, confirmed; the confirmation dialog. */
+  async function removeFromQueue(title: string) {
+    await page.getByRole('button', { name: `Remove ${title} from the queue` }).click();
+    const dialog = page.getByRole('dialog', { name: 'Remove this post from the queue?' });
+    await dialog.getByRole('button', { name: 'Remove' }).click();
+    return dialog;
+  }
 
   async function setTime(index: number, hour: string, minute: string): Promise<void> {
     const field = page.getByRole('group', { name: `Uhrzeit ${index}` });
@@ -139,23 +238,55 @@ describe('the queue panel', () => {
   });
 
   it('removing a post moves the later ones up; removing the only movable one sends the cancel alone', async () => {
-    await workspace();
-    expect((await rig.call('POST', '/api/tandemlark/compose', { action: 'queueSettings', settings: { times: ['09:00', '18:00'], timezone: zone } })).status).toBe(200);
-    const first = await queue('First in line');
-    const second = await queue('Second in line');
-    await open('', 'en', zone);
-    await page.locator(`[data-queued="${second}"]`).waitFor();
+    const [first, second] = await queueOfTwo('First in line', 'Second in line');
     expect(await page.getByRole('button', { name: 'Move First in line up' }).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Move Second in line down' }).isDisabled()).toBe(true);
-    await page.getByRole('button', { name: 'Remove First in line from the queue' }).click();
-    await page.getByRole('dialog', { name: 'Remove this post from the queue?' }).getByRole('button', { name: 'Remove' }).click();
+    await removeFromQueue('First in line');
     await page.locator(`[data-queued="${first}"]`).waitFor({ state: 'detached' });
     expect(composeBodies('cancel')).toEqual([{ action: 'cancel', id: first }]);
     expect(composeBodies('queueOrder')).toEqual([{ action: 'queueOrder', ids: [second] }]);
-    await page.getByRole('button', { name: 'Remove Second in line from the queue' }).click();
-    await page.getByRole('dialog', { name: 'Remove this post from the queue?' }).getByRole('button', { name: 'Remove' }).click();
+    await removeFromQueue('Second in line');
     await page.getByText('Nothing in the queue yet. Choose Queue posts to add some.').waitFor();
     expect(composeBodies('cancel')).toEqual([{ action: 'cancel', id: first }, { action: 'cancel', id: second }]);
     expect(composeBodies('queueOrder')).toHaveLength(1);
+  });
+
+  it('shows and orders a queue 150 days ahead behind 550 posts that went out', async () => {
+    await workspace();
+    const startOn = dayIn(Date.now(), zone).add({ days: 150 }).toString();
+    await saveQueue({ times: ['09:00'], startOn });
+    const queued = [await queue('Far first'), await queue('Far second'), await queue('Far third')];
+    const hours = 4 * 60 * MINUTE;
+    await window.change((state) => {
+      for (let index = 0; index < 550; index++) {
+        const at = Date.now() - (index + 1) * hours;
+        state.composedPosts.push({ id: randomUUID(), at, kind: 'text', status: 'submitted', outcome: 'published', remoteId: `gone-${index}`, excerpt: `Went out ${index}`, platforms: ['twitter'], accountIds: [accountId] });
+      }
+    });
+    await open('', 'en', zone);
+    for (const id of queued) await page.locator(`[data-queued="${id}"]`).waitFor(SOON);
+    const field = page.getByRole('group', { name: 'Posting time 1' });
+    await field.getByRole('spinbutton').first().click();
+    await page.keyboard.type('1000');
+    await page.getByRole('button', { name: 'Save times' }).click();
+    await toast('Queue times saved. Queued posts moved to the new times, in the same order.').waitFor(SOON);
+    expect(composeBodies('queueOrder')).toEqual([{ action: 'queueOrder', ids: queued }]);
+    await page.getByRole('button', { name: 'Move Far third up' }).click();
+    await toast('Queue order saved').waitFor(SOON);
+    expect(composeBodies('queueOrder').at(-1)).toEqual({ action: 'queueOrder', ids: [queued[0], queued[2], queued[1]] });
+  });
+
+  it('a removal whose cancel went through closes and leaves the list, and says that the posts after it could not move up', async () => {
+    const [first, second] = await queueOfTwo('Going first', 'Already on its way');
+    remotePost(second).status = 'publishing';
+    const dialog = await removeFromQueue('Going first');
+    await dialog.waitFor({ state: 'detached', ...SOON });
+    await page.locator(`[data-queued="${first}"]`).waitFor({ state: 'detached', ...SOON });
+    await page
+      .getByText('The post was removed from the queue, but the posts after it could not move up and keep their times. This post is already being published and can no longer be changed.')
+      .waitFor(SOON);
+    expect(await page.locator(`[data-queued="${second}"]`).count()).toBe(1);
+    expect(composeBodies('cancel')).toEqual([{ action: 'cancel', id: first }]);
+    expect(composeBodies('queueOrder')).toEqual([{ action: 'queueOrder', ids: [second] }]);
   });
 });

@@ -38,6 +38,7 @@ import { DayList, type PostActions } from './day-list';
 import { calendarEntries, entriesByDay, isMovable, type CalendarEntry, type ComposedEntry } from './entries';
 import { QueuePanel } from './queue-panel';
 import { queuedPosts } from './queue';
+import { explainRefusal } from './refusal';
 import { RescheduleDialog } from './reschedule-dialog';
 import { COMPOSE_PATH, rescheduleLabel, useMoves } from './use-moves';
 
@@ -244,7 +245,10 @@ export function CalendarScreen({ state, view, day }: { state: WorkspaceState; vi
         onConfirm={() => {
           const entry = cancelling;
           setCancelling(undefined);
-          if (entry) void run(`cancel:${entry.id}`, () => callApi(COMPOSE_PATH, { body: { action: 'cancel', id: entry.id } }), { inline: true });
+          if (entry) {
+            const options = { inline: true, explain: explainRefusal('cancel', entry.id) };
+            void run(`cancel:${entry.id}`, () => callApi(COMPOSE_PATH, { body: { action: 'cancel', id: entry.id } }), options);
+          }
         }}
         title={strings.cancelTitle}
         confirmLabel={strings.cancelPost}

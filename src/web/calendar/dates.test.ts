@@ -1,6 +1,6 @@
 import { CalendarDate, Time } from '@internationalized/date';
 import { describe, expect, it } from 'vitest';
-import { instantIso, monthWeeks, moveToDay, parseDay, scheduleBounds, scheduleProblem, shiftPeriod, weekDays, zonedInstant } from './dates';
+import { instantIso, monthWeeks, moveToDay, parseDay, rescheduledInstant, scheduleBounds, scheduleProblem, shiftPeriod, weekDays, zonedInstant } from './dates';
 
 const BERLIN = 'Europe/Berlin';
 const MINUTE = 60_000;
@@ -49,6 +49,19 @@ describe('wall-clock times in a zone', () => {
     expect(thursday).toEqual({ at: Date.parse('2025-03-27T08:00:00Z'), iso: '2025-03-27T09:00:00+01:00' });
     const monday = moveToDay(thursday.at, new CalendarDate(2025, 3, 31), BERLIN);
     expect(monday).toEqual({ at: Date.parse('2025-03-31T07:00:00Z'), iso: '2025-03-31T09:00:00+02:00' });
+  });
+
+  // 26 October 2025 in Berlin: 02:00 to 03:00 comes twice, first at +02:00 (00:00Z to 01:00Z), then at +01:00.
+  const autumn = new CalendarDate(2025, 10, 26);
+  it.each<[string, string, CalendarDate, Time, string]>([
+    ['the second 02:30, left as it is, keeps its instant', '2025-10-26T01:30:27Z', autumn, new Time(2, 30), '2025-10-26T01:30:27Z'],
+    ['the second 02:30 moved to 02:45 stays in the second hour', '2025-10-26T01:30:00Z', autumn, new Time(2, 45), '2025-10-26T01:45:00Z'],
+    ['the first 02:30 moved to 02:45 stays in the first hour', '2025-10-26T00:30:00Z', autumn, new Time(2, 45), '2025-10-26T00:45:00Z'],
+    ['a winter post moved into the repeated hour takes its winter offset', '2025-11-02T09:00:00Z', autumn, new Time(2, 30), '2025-10-26T01:30:00Z'],
+    ['a summer post moved into the repeated hour takes its summer offset', '2025-10-20T07:00:00Z', autumn, new Time(2, 30), '2025-10-26T00:30:00Z'],
+    ['a time the spring change skips goes as the zone reads it', '2025-10-20T07:00:00Z', new CalendarDate(2025, 3, 30), new Time(2, 30), '2025-03-30T01:30:00Z'],
+  ])('rescheduling: %s', (_case, from, day, time, to) => {
+    expect(new Date(rescheduledInstant(Date.parse(from), day, time, BERLIN).at).toISOString()).toBe(new Date(to).toISOString());
   });
 
   it('writes an instant with the offset of its zone, without the zone name', () => {

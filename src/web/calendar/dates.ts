@@ -92,6 +92,21 @@ export function zonedInstant(day: CalendarDate, time: Time, zone: string): Zoned
   return asInstant(toZoned(toCalendarDateTime(day, time), zone));
 }
 
+/**
+ * The new time a post is given from a day and a time: its own instant while both are its own; a wall-clock time
+ * that occurs twice (the hour repeated when the clocks go back) takes the offset the post has, where one of the
+ * two has it.
+ */
+export function rescheduledInstant(at: number, day: CalendarDate, time: Time, zone: string): ZonedInstant {
+  if (dayOf(at, zone).compare(day) === 0 && timeOf(at, zone).compare(time) === 0) return instantIso(at, zone);
+  const wall = toCalendarDateTime(day, time);
+  const offset = fromAbsolute(at, zone).offset;
+  const same = [toZoned(wall, zone, 'earlier'), toZoned(wall, zone, 'later')].find(
+    (candidate) => candidate.offset === offset && toCalendarDateTime(candidate).compare(wall) === 0,
+  );
+  return same ? asInstant(same) : zonedInstant(day, time, zone);
+}
+
 export function instantIso(at: number, zone: string): ZonedInstant {
   return asInstant(fromAbsolute(at, zone));
 }

@@ -1,5 +1,6 @@
 // The posting queue under the calendar: its daily times, first day and zone, and the queued posts in order.
 import { Time, type CalendarDate } from '@internationalized/date';
+import { message } from '../../lib/i18n';
 import { useRef, useState } from 'react';
 import { Button, LinkButton } from '../kit/buttons';
 import { DateField, TimeField } from '../kit/date-fields';
@@ -20,10 +21,12 @@ import { deviceZone, parseDay } from './dates';
 import { EntryThumb } from './entry-view';
 import { isMovableQueued, moveInList, movableIds, queueFormChanged, queuedPosts, timesToSave, type QueuedPost } from './queue';
 import { queueText } from './queue-text';
+import { refusalMessage } from './refusal';
 import { COMPOSE_PATH } from './use-moves';
 
 export const QUEUE_DIALOG_PATH = '/app/studio?queue';
 const DEFAULT_TIMES = ['09:00', '18:00'];
+const QUEUE_NOT_MOVED = 'errors.queueNotMoved';
 
 type TimeRow = { key: number; value: Time | undefined };
 
@@ -85,7 +88,7 @@ function QueueRow({ post, index, first, last, now, onMove, onRemove }: {
 
 export function QueuePanel({ state }: { state: WorkspaceState }) {
   const strings = useStrings(queueText);
-  const { run, busy, refresh } = useWorkspace();
+  const { run, busy } = useWorkspace();
   const zone = deviceZone();
   const now = Date.now();
   const queue = postQueue(state);
@@ -114,13 +117,7 @@ export function QueuePanel({ state }: { state: WorkspaceState }) {
       await callApi(COMPOSE_PATH, { body: { action: 'queueSettings', settings: { times, startOn: startOn?.toString() ?? null, timezone: zone } } });
       if (movable.length === 0) return true;
       ordered = true;
-      try {
-        await sendOrder(movable);
-      } catch (caught) {
-        // The times are saved all the same: show them before the refusal is reported.
-        await refresh().catch(() => {});
-        throw caught;
-      }
+      await sendOrder(movable);
       return true;
     });
     if (done) notify(ordered ? strings.savedMoved : strings.saved, 'ok');
@@ -133,12 +130,20 @@ export function QueuePanel({ state }: { state: WorkspaceState }) {
 
   async function remove(post: QueuedPost) {
     const rest = movable.filter((id) => id !== post.id);
-    const done = await run(`queue:remove:${post.id}`, async () => {
-      await callApi(COMPOSE_PATH, { body: { action: 'cancel', id: post.id } });
-      if (rest.length > 0) await sendOrder(rest);
-      return true;
-    });
-    if (done) setRemoving(undefined);
+    let cancelled = false;
+    const explain = (key: string, fresh: WorkspaceState | undefined) =>
+      cancelled ? message(QUEUE_NOT_MOVED, { reason: key }) : refusalMessage(key, 'cancel', post.id, fresh);
+    await run(
+      `queue:remove:${post.id}`,
+      async () => {
+        await callApi(COMPOSE_PATH, { body: { action: 'cancel', id: post.id } });
+        cancelled = true;
+        if (rest.length > 0) await sendOrder(rest);
+      },
+      { explain },
+    );
+    // Once its cancel went through the post is out of the queue, whatever became of the moves after it.
+    if (cancelled) setRemoving(undefined);
   }
 
   const hint = [strings.firstDayHint, times.length > 0 ? strings.perDay(times.length) : undefined, strings.zone(zone)].filter(Boolean).join(' ');

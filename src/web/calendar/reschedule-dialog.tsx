@@ -7,7 +7,7 @@ import { Dialog } from '../kit/dialogs';
 import { commonStrings } from '../kit/strings';
 import { useLocale, useStrings } from '../kit/locale';
 import { calendarText } from './calendar-text';
-import { dayOf, scheduleBounds, scheduleProblem, timeOf, zonedInstant, type ZonedInstant } from './dates';
+import { dayOf, rescheduledInstant, scheduleBounds, scheduleProblem, timeOf, type ZonedInstant } from './dates';
 
 export type RescheduleDialogProps = {
   at: number;
@@ -25,7 +25,7 @@ export function RescheduleDialog({ at, zone, saving, onClose, onSave }: Reschedu
   const [time, setTime] = useState<Time | undefined>(() => timeOf(at, zone));
   const now = Date.now();
   const bounds = scheduleBounds(now, zone);
-  const chosen = date && time ? zonedInstant(date, time, zone) : undefined;
+  const chosen = date && time ? rescheduledInstant(at, date, time, zone) : undefined;
   const problem = chosen ? scheduleProblem(chosen.at, now) : undefined;
 
   return (

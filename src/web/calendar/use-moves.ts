@@ -9,6 +9,7 @@ import { useWorkspace } from '../shell/workspace/provider';
 import type { RunOptions } from '../shell/workspace/actions';
 import { calendarText } from './calendar-text';
 import { instantIso, scheduleProblem, type ZonedInstant } from './dates';
+import { explainRefusal } from './refusal';
 
 export const COMPOSE_PATH = '/api/tandemlark/compose';
 
@@ -36,7 +37,10 @@ export function useMoves(zone: string): Moves {
 
   const reschedule = useCallback(
     (id: string, to: ZonedInstant, options?: RunOptions) =>
-      run(rescheduleLabel(id), () => callApi(COMPOSE_PATH, { body: { action: 'reschedule', id, scheduledFor: to.iso, timezone: zone } }), options),
+      run(rescheduleLabel(id), () => callApi(COMPOSE_PATH, { body: { action: 'reschedule', id, scheduledFor: to.iso, timezone: zone } }), {
+        ...options,
+        explain: explainRefusal('reschedule', id),
+      }),
     [run, zone],
   );
 

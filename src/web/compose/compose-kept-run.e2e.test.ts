@@ -2,7 +2,7 @@
 // restart of the app, a draft opened from the address, and files that do not fit.
 import { writeFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { X, DRAFT, SOON, media, page, files, composeCalls, forgetCalls, fake, creates, sent, shot, openComposer, forgetKeptPost, keptRecord, drop, caption, publishButton, progress, uploaded, remoteOf, publishAndWait, reopen, photoPostToX, restoredPhoto, ticked } from './compose-run.fixture';
+import { X, DRAFT, SOON, media, page, files, composeCalls, forgetCalls, fake, creates, sent, shot, openComposer, forgetKeptPost, keptRecord, drop, caption, publishButton, progress, uploaded, remoteOf, publishAndWait, reopen, photoPostToX, restoredPhoto, ticked, ageUploads, DAY_MS } from './compose-run.fixture';
 
 describe('the kept post', () => {
   it('brings back a post whose send was under way when the app closed, with its request id, and sending it makes one post', async () => {
@@ -33,7 +33,7 @@ describe('the kept post', () => {
     await expect.poll(() => keptRecord(), SOON).toBeNull();
   });
 
-  it('brings back a post whose id the server does not know, and it goes out under that id', async () => {
+  it('brings back a post whose id the server does not know the next day, and it goes out under that id with the files uploaded again', async () => {
     await photoPostToX('Refused once');
     // A refusal leaves no post behind: the Studio forgets the id.
     fake().script('POST', '/posts', { status: 400, body: { error: 'Not today', code: 'validation_error' } });
@@ -43,13 +43,18 @@ describe('the kept post', () => {
     await expect.poll(() => keptRecord(), SOON).toMatchObject({ requestId: first.requestId, failed: true });
 
     forgetCalls();
+    // A day later the compose route no longer takes the address the photo had.
+    await ageUploads(first.mediaUrls as string[], DAY_MS + 60_000);
     await openComposer();
     await expect.poll(() => caption().inputValue(), SOON).toBe('Refused once');
     await restoredPhoto().waitFor(SOON);
     expect(sent('status')).toEqual([{ action: 'status', id: first.requestId }]);
     await uploaded();
     expect(await publishAndWait()).toBe(200);
-    expect(sent('publish')[0]).toEqual(first);
+    const [again] = sent('publish');
+    expect({ ...again, mediaUrls: first.mediaUrls }).toEqual(first);
+    expect(again.mediaUrls).toHaveLength(1);
+    expect(again.mediaUrls).not.toEqual(first.mediaUrls);
     expect(remoteOf(String(first.requestId))).toBeDefined();
   });
 

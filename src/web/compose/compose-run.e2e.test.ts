@@ -3,7 +3,7 @@
 // upload, a send repeated under its id, a lost answer, and a sent post followed round by round on the page's clock.
 import { describe, expect, it } from 'vitest';
 import { POLL_MS } from './sending';
-import { type Language, X, BS, SOON, run, page, fake, creates, uploads, sent, shot, openComposer, forgetKeptPost, keptRecord, drop, caption, publishButton, tick, progress, uploaded, nextRound, remoteOf, publishAndWait, resultLine } from './compose-run.fixture';
+import { type Language, X, BS, SOON, run, page, fake, creates, uploads, sent, shot, openComposer, forgetKeptPost, keptRecord, drop, caption, publishButton, tick, progress, uploaded, nextRound, remoteOf, publishAndWait, resultLine, ageUploads, photoPostToX, DAY_MS } from './compose-run.fixture';
 
 describe('the first post', () => {
   it.each<Language>(['en', 'de'])('goes out to two accounts with a photo, under its request id as the idempotency key (%s)', async (language) => {
@@ -81,6 +81,46 @@ describe('sending again', () => {
     expect(changed.content).toBe('Only on X tonight!');
     expect(creates().slice(-2).map((request) => request.headers['idempotency-key'])).toEqual([failed.requestId, changed.requestId]);
     expect(fake().state.posts).toHaveLength(postsBefore + 2);
+  });
+});
+
+describe('files uploaded more than a day before the post goes out', () => {
+  const publicUrl = (put: { path: string }) => `${fake().origin}/media/${put.path.slice('/uploads/'.length)}`;
+
+  /** Moves the page's clock and the Studio's record of the photo's upload a day and a minute on. */
+  async function aDayLater(url: string): Promise<void> {
+    await ageUploads([url], DAY_MS + 60_000);
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + DAY_MS + 60_000);
+  }
+
+  it.each<[string, boolean]>([
+    ['the window left open a day', false],
+    ['a send refused, then the window left open a day', true],
+  ])('%s: the photo is uploaded again and the post goes out with it', async (_case, refusedFirst) => {
+    await photoPostToX('Left open overnight');
+    const old = publicUrl(uploads().at(-1)!);
+    if (refusedFirst) {
+      // Refused before anything was made: the Studio forgets the id.
+      fake().script('POST', '/posts', { status: 400, body: { error: 'Not today', code: 'validation_error' } });
+      expect(await publishAndWait()).toBe(502);
+    }
+    const putsBefore = uploads().length;
+    try {
+      await aDayLater(old);
+      expect(await publishAndWait()).toBe(200);
+    } finally {
+      await page.clock.setSystemTime(Date.now());
+    }
+    expect(uploads()).toHaveLength(putsBefore + 1);
+    const fresh = publicUrl(uploads().at(-1)!);
+    const bodies = sent('publish');
+    expect(bodies.at(-1)).toMatchObject({ content: 'Left open overnight', mediaUrls: [fresh] });
+    if (refusedFirst) {
+      expect(bodies[0].mediaUrls).toEqual([old]);
+      expect(bodies.map((body) => body.requestId)).toEqual([bodies[0].requestId, bodies[0].requestId]);
+    }
+    await progress().getByText('Sent to 1 account', { exact: true }).waitFor(SOON);
+    expect(fake().state.posts.at(-1)?.mediaItems).toMatchObject([{ url: fresh }]);
   });
 });
 

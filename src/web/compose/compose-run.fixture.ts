@@ -198,5 +198,15 @@ export async function photoPostToX(text: string): Promise<void> {
   await uploaded();
 }
 
+export const DAY_MS = 24 * 60 * 60_000;
+
+/** Makes the Studio's record of these upload addresses older by `ms`, as if they were presigned that much earlier. */
+export async function ageUploads(urls: readonly unknown[], ms: number): Promise<void> {
+  const file = join(studioFolder(join(run.folder, 'run'), OWN_ACCOUNT), 'tandemlark.json');
+  const state = JSON.parse(await readFile(file, 'utf8'));
+  for (const upload of state.mediaUploads as { url: string; at: number }[]) if (urls.includes(upload.url)) upload.at -= ms;
+  await writeFile(file, JSON.stringify(state));
+}
+
 export const restoredPhoto = () => page.getByRole('img', { name: 'Preview of lemonade.jpg' });
 export const ticked = (name: string) => page.getByRole('checkbox', { name }).isChecked();

@@ -7,13 +7,15 @@ import { notify } from '../kit/toasts';
 import { useStrings } from '../kit/locale';
 import { composeText } from './compose-text';
 import { coverProblem, type Cover, type CoverMode } from './cover';
-import { presignUpload, UPLOAD_FAILED, type MediaItem } from './upload';
+import { presignUpload, uploadExpired, UPLOAD_FAILED, type MediaItem } from './upload';
 import { coverFromFrame, readVideoFacts } from './video-frames';
 
 export const GRAB_TIMEOUT_MS = 10_000;
 
-type Upload = { promise: Promise<string>; controller: AbortController; preview: string };
 type Change = Partial<MediaItem>;
+type Update = (key: string, change: Change) => void;
+/** `item` as it began this upload, and `update`, which shows its progress where the item is drawn. */
+type Upload = { promise: Promise<string>; controller: AbortController; preview: string; item: MediaItem; update: Update };
 
 export type ComposerMediaOptions = {
   /** Called before every change that makes an earlier publish request stale. */
@@ -76,7 +78,7 @@ export function useComposerMedia({ onReset }: ComposerMediaOptions = {}) {
     [release],
   );
 
-  const start = useCallback((item: MediaItem, update: (key: string, change: Change) => void) => {
+  const start = useCallback((item: MediaItem, update: Update) => {
     const previous = uploads.current.get(item.key);
     previous?.controller.abort();
     const controller = new AbortController();
@@ -92,7 +94,7 @@ export function useComposerMedia({ onReset }: ComposerMediaOptions = {}) {
     );
     // The item's status carries the failure.
     promise.catch(() => {});
-    uploads.current.set(item.key, { promise, controller, preview: item.preview });
+    uploads.current.set(item.key, { promise, controller, preview: item.preview, item, update });
   }, []);
 
   const updateItem = useCallback(
@@ -256,8 +258,21 @@ export function useComposerMedia({ onReset }: ComposerMediaOptions = {}) {
     };
   }, []);
 
-  /** The public address of an item, once its upload ends. */
-  const urlOf = useCallback((key: string) => uploads.current.get(key)?.promise, []);
+  /**
+   * The public address of an item (a media item or a cover picture) once its upload ends. An address presigned
+   * too long ago for the compose route to take is replaced: the file is uploaded again, its tile showing it.
+   */
+  const urlOf = useCallback(
+    (key: string) => {
+      const upload = uploads.current.get(key);
+      if (!upload || !uploadExpired(upload.item, Date.now())) return upload?.promise;
+      const again: Change = { status: 'uploading', loaded: 0, startedAt: Date.now(), error: undefined, url: undefined };
+      upload.update(key, again);
+      start({ ...upload.item, ...again }, upload.update);
+      return uploads.current.get(key)?.promise;
+    },
+    [start],
+  );
 
   return useMemo(
     () => ({ items, cover, grabs, add, remove, retry, move, clear, urlOf, frameMoved, frameCommitted, setMode, pickImage, retryCover }),

@@ -9,7 +9,9 @@ import { composeCheck, fileProblem, filesToTake } from './compose-check';
 import { composeKinds, kindsForFiles, saveFormat, shownKind, takeSavedFormat } from './compose-kinds';
 import { destinations, fitsFiles, networkRows, videoProblem } from './destinations';
 import { keptOutcome, nextRecord, type KeptRecord } from './kept-post';
-import { publishBody, type PublishFields } from './publish-body';
+import { publishBody, type PublishBody, type PublishFields } from './publish-body';
+import { carriesFreshAddresses } from './sending';
+import { UPLOAD_FRESH_MS, type MediaItem } from './upload';
 import { defaultScheduleSlot, suggestedTimes } from './schedule';
 
 const ZONE = 'Europe/Berlin';
@@ -228,6 +230,23 @@ describe('the kept post', () => {
     expect(nextRecord(sent, { ...record, files: ['f1', 'f2'] })).toEqual({ ...record, files: ['f1', 'f2'] });
     expect(nextRecord(record, record)).toEqual(record);
     expect(nextRecord(undefined, record)).toEqual(record);
+  });
+
+  describe('sent again as it is', () => {
+    const now = Date.parse('2026-05-04T10:00:00Z');
+    const file = new File(['x'], 'p.jpg', { type: 'image/jpeg' });
+    const item = (url: string, uploadedAgo: number): MediaItem => ({ key: url, file, preview: '', status: 'done', loaded: 1, startedAt: now - uploadedAgo, url });
+    const video = publishBody({ requestId: 'r-1', kind: 'video', content: 'Hi', urls: ['https://cdn/v.mp4'], accountIds: ['x1'], cover: { at: 0, imageUrl: 'https://cdn/c.jpg' } });
+    it.each<[string, PublishBody, (MediaItem | undefined)[], boolean]>([
+      ['a text post', publishBody({ requestId: 'r-1', kind: 'text', content: 'Hi', urls: [], accountIds: ['x1'] }), [], true],
+      ['a photo at the address its file has, an hour old', sent.body, [item('https://cdn/p.jpg', 60 * 60_000)], true],
+      ['a photo whose file was uploaded anew', sent.body, [item('https://cdn/q.jpg', 0)], false],
+      ['a photo whose address is 23 hours old', sent.body, [item('https://cdn/p.jpg', UPLOAD_FRESH_MS)], false],
+      ['a video and its cover picture at their addresses', video, [item('https://cdn/v.mp4', 0), item('https://cdn/c.jpg', 0)], true],
+      ['a video whose cover picture is gone', video, [item('https://cdn/v.mp4', 0), undefined], false],
+    ])('only while every address it carries is a fresh one of the page: %s', (_name, body, items, again) => {
+      expect(carriesFreshAddresses(body, items, now)).toBe(again);
+    });
   });
 
   it.each<[string, { status: string } | undefined, 'clear' | 'restore']>([

@@ -1,7 +1,7 @@
 // The publish request of a composed post, sent under a stable request id: an attempt that fails keeps
 // the id and the body it sent, so pressing publish again repeats the very same request.
 import type { ContentKind } from '../../lib/posting/platforms';
-import { callApi } from '../kit/request';
+import { RequestError, callApi } from '../kit/request';
 import type { CoverField } from './cover';
 import type { InstagramField, TikTokMusicField } from './music';
 
@@ -37,6 +37,11 @@ export type PublishBody = {
 };
 
 export type PublishAnswer = { id: string; status: string; urls: string[]; scheduledFor?: number };
+
+/** The status answer for a request id the Studio does not know: nothing was made under it. */
+export function isUnknownRequest(error: unknown): boolean {
+  return error instanceof RequestError && error.status === 404 && error.message === 'errors.composedMissing';
+}
 
 /** What a request id stands for: the id, and once an attempt went out, the body it sent. */
 export type RequestMemory = { id: string; body?: PublishBody };

@@ -7,8 +7,8 @@ import { RequestError, UNEXPECTED, callApi, errorKey } from '../kit/request';
 import { notify } from '../kit/toasts';
 import { useLocale } from '../kit/locale';
 import { sendWithKeptMark } from './kept-post';
-import { COMPOSE_PATH, publishBody, sendAttempt, type PublishAnswer, type PublishBody, type PublishFields, type RequestRef } from './publish-body';
-import { UPLOAD_FAILED, type MediaItem } from './upload';
+import { COMPOSE_PATH, isUnknownRequest, publishBody, sendAttempt, type PublishAnswer, type PublishBody, type PublishFields, type RequestRef } from './publish-body';
+import { UPLOAD_FAILED, uploadExpired, type MediaItem } from './upload';
 
 export const POLL_MS = 4000;
 export const POLL_ROUNDS = 45;
@@ -50,7 +50,7 @@ export function isFollowed(run: Run | undefined): boolean {
 
 export type SendPlan = Omit<PublishFields, 'requestId' | 'urls'> & {
   items: readonly MediaItem[];
-  /** The running upload of an item. */
+  /** The address of an item once its upload ends, uploaded again when the one it has is too old. */
   urlOf: (key: string) => Promise<string> | undefined;
   /** The cover picture, when the cover has one. */
   coverItem?: MediaItem;
@@ -62,17 +62,38 @@ export type SendPlan = Omit<PublishFields, 'requestId' | 'urls'> & {
 };
 
 function addressOf(item: MediaItem, urlOf: SendPlan['urlOf']): Promise<string> {
-  if (item.status === 'done' && item.url) return Promise.resolve(item.url);
-  if (item.status === 'uploading') {
-    const running = urlOf(item.key);
-    if (running) return running;
-  }
-  return Promise.reject(new RequestError(UPLOAD_FAILED, 0));
+  const address = item.status === 'failed' ? undefined : urlOf(item.key);
+  return address ?? Promise.reject(new RequestError(UPLOAD_FAILED, 0));
 }
 
+/** Whether every address a kept body carries is one the page's files hold now, and still fresh enough to send. */
+export function carriesFreshAddresses(body: PublishBody, items: readonly (MediaItem | undefined)[], now: number): boolean {
+  const fresh = new Set(items.flatMap((item) => (item?.status === 'done' && item.url && !uploadExpired(item, now) ? [item.url] : [])));
+  const carried = [...(body.mediaUrls ?? []), ...(body.cover?.imageUrl !== undefined ? [body.cover.imageUrl] : [])];
+  return carried.every((url) => fresh.has(url));
+}
+
+/** Only the Studio's word that it knows no such request: any other answer, or none, may stand for a post made. */
+async function nothingMadeUnder(id: string): Promise<boolean> {
+  try {
+    await callApi(COMPOSE_PATH, { body: { action: 'status', id } });
+    return false;
+  } catch (error) {
+    return isUnknownRequest(error);
+  }
+}
+
+/**
+ * The body to send: a kept one again, byte for byte, unless its files' addresses went stale (a day passed, or the
+ * files were uploaded anew after a restart) and the Studio knows nothing made under its id; then, and for a first
+ * attempt, the body of the form under the same id, with every file at a fresh address.
+ */
 async function bodyOf(requestRef: RequestRef, plan: SendPlan): Promise<PublishBody> {
   const kept = requestRef.current?.body;
-  if (kept) return kept;
+  if (kept) {
+    if (carriesFreshAddresses(kept, [...plan.items, plan.coverItem], Date.now()) || !(await nothingMadeUnder(kept.requestId))) return kept;
+    requestRef.current = { id: kept.requestId };
+  }
   const urls = await Promise.all(plan.items.map((item) => addressOf(item, plan.urlOf)));
   const cover = plan.coverItem ? plan.coverWith(await addressOf(plan.coverItem, plan.urlOf)) : plan.coverWith(undefined);
   const id = (requestRef.current ??= { id: crypto.randomUUID() }).id;

@@ -1,5 +1,6 @@
 // One picked file to the posting service's storage: an upload address from the compose route, then a
 // plain PUT of the bytes (the desktop window carries it through its upload relay), with progress.
+import { MEDIA_UPLOAD_MS } from '../../lib/composed-posts/constants';
 import { lastUnits } from '../../lib/text';
 import { callApi, RequestError } from '../kit/request';
 
@@ -35,6 +36,14 @@ export type UploadSummary = {
   failed: boolean;
   secondsLeft?: number;
 };
+
+/** Sooner than the compose route's own bound, so that an address still counts as fresh while the post is sent. */
+export const UPLOAD_FRESH_MS = MEDIA_UPLOAD_MS - 60 * 60_000;
+
+/** Whether an item's address is too old to send: it was presigned when its upload began. */
+export function uploadExpired(item: Pick<MediaItem, 'startedAt'>, now: number): boolean {
+  return now - item.startedAt >= UPLOAD_FRESH_MS;
+}
 
 /** PUT of the file with its type; true for a 2xx answer, false for any other answer, a network error or an abort. */
 export function uploadToSignedUrl(url: string, file: Blob, onProgress?: (sent: number) => void, signal?: AbortSignal): Promise<boolean> {

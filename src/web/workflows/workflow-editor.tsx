@@ -23,6 +23,7 @@ import {
   destinationAccountChoices,
   destinationChoices,
   draftOf,
+  offeredOnly,
   saveAction,
   sourceAccounts,
   takenKinds,
@@ -103,7 +104,7 @@ export function WorkflowFields({ state, draft, before, isNew, problem, disabled,
                 groups={shownAccountGroups(state)}
                 selected={draft.destinationAccounts}
                 disabled={disabled}
-                onChange={(destinationAccounts) => onChange({ destinationAccounts })}
+                onChange={(ticks) => onChange({ destinationAccounts: offeredOnly(ticks, pickerAccounts.map((account) => account.id)) })}
               />
             ) : (
               <p className="m-0 text-sm text-muted">{editor.noDestinationAccounts}</p>
@@ -118,7 +119,7 @@ export function WorkflowFields({ state, draft, before, isNew, problem, disabled,
                   hint={taken.length < ticked.length ? kindList(strings, taken) : undefined}
                   checked={draft.destinations.includes(choice.id)}
                   disabled={disabled}
-                  onChange={(on) => onChange({ destinations: toggled(draft.destinations, choice.id, on) })}
+                  onChange={(on) => onChange({ destinations: toggled(offeredOnly(draft.destinations, choices.map((row) => row.id)), choice.id, on) })}
                 />
               );
             })

@@ -103,6 +103,44 @@ describe('the workflows page over the real routes', () => {
     ]);
   });
 
+  it.each<[string, FlagOverrides, (ids: string[]) => Record<string, unknown>]>([
+    ['by account', {}, (ids) => ({ destinationAccounts: [ids[2]] })],
+    ['by network', { multiAccount: false }, () => ({ destinations: ['tiktok'] })],
+  ])('drops a disconnected destination at the first tick, saves the connected one, and then switches on (%s)', async (_mode, flags, sent) => {
+    // A second Instagram account shares, so that the main workflow's videos to TikTok are another source's.
+    const accounts: SeededAccount[] = [{ platform: 'instagram' }, { platform: 'instagram', fields: { username: 'second.ig' } }, { platform: 'tiktok' }, { platform: 'youtube', active: false }];
+    const ids = await workspace(flags, accounts, (made) => [
+      stored(made, {
+        name: 'Videos',
+        source: { platform: 'instagram', accountId: made[1] },
+        kinds: ['video'],
+        destinations: ['tiktok', 'youtube'],
+        destinationAccounts: [made[2], made[3]],
+        enabled: false,
+        startedAt: undefined,
+      }),
+    ]);
+    const page = await run.open('/app/workflows', 'Workflows');
+    const videos = card(page, 'Videos');
+    await expect.poll(() => videos.getByRole('button', { name: 'Edit Videos' }).isDisabled(), SOON).toBe(false);
+    await videos.getByRole('button', { name: 'Edit Videos' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Edit workflow' });
+    const tiktok = dialog.getByRole('checkbox', { name: /TikTok/ });
+    const save = dialog.getByRole('button', { name: 'Save changes' });
+    expect([await tiktok.isChecked(), await dialog.getByRole('checkbox', { name: /YouTube/ }).count()]).toEqual([true, 0]);
+    await tiktok.click({ force: true });
+    await expect.poll(() => save.isDisabled(), SOON).toBe(true);
+    await tiktok.click({ force: true });
+    await expect.poll(() => save.isDisabled(), SOON).toBe(false);
+    await save.click();
+    await dialog.waitFor({ state: 'detached', ...SOON });
+    expect(run.actions().filter((body) => body.action === 'workflowUpdate')).toEqual([{ action: 'workflowUpdate', workflowId: 'wf-1', ...sent(ids) }]);
+    await flip(videos.getByRole('switch', { name: 'Run Videos' }));
+    await expect.poll(() => run.actions().filter((body) => body.action === 'workflowToggle'), SOON).toEqual([{ action: 'workflowToggle', workflowId: 'wf-1', enabled: true }]);
+    await expect.poll(() => videos.getByRole('switch', { name: 'Run Videos' }).isChecked(), SOON).toBe(true);
+    expect(await page.getByText('Choose at least one connected destination').count()).toBe(0);
+  });
+
   it('sends only the changed name of an edited workflow and closes the editor', async () => {
     await workspace({}, [{ platform: 'instagram' }, { platform: 'tiktok' }], (ids) => [stored(ids, { name: 'Photos' })]);
     const page = await run.open('/app/workflows', 'Workflows');

@@ -85,6 +85,12 @@ export function destinationAccountChoices(state: WorkspaceState, sourceAccountId
   return choices;
 }
 
+/** A tick in the destinations keeps only what is still offered: a disconnected account or network leaves with it. */
+export function offeredOnly(ticked: readonly string[], offered: readonly string[]): string[] {
+  const shown = new Set(offered);
+  return ticked.filter((id) => shown.has(id));
+}
+
 /** The kinds of a row that are among the given ones, in the given order. */
 export function takenKinds(row: PlatformEntry, kinds: readonly ContentKind[]): ContentKind[] {
   return kinds.filter((kind) => rowKinds(row).includes(kind));

@@ -10,7 +10,7 @@ export const ACTION_FAILED = 'workspace.actionFailed';
 export const CONNECT_FORMAT_KEY = 'tl-connect-format';
 
 export type RunOptions = {
-  /** Reload member and state after success (default true). */
+  /** Reload member and state after the action, whatever its outcome (default true). */
   refresh?: boolean;
   /** The caller shows the error itself; the frame shows no banner. */
   inline?: boolean;
@@ -18,6 +18,8 @@ export type RunOptions = {
   notify?: boolean;
   /** Only for the label "refresh": raise the recheck counter (default true). */
   recheck?: boolean;
+  /** The message to show for a failure, decided with the state read again after it (none when that read failed). */
+  explain?: (key: string, state: WorkspaceState | undefined) => string;
 };
 
 export type ConnectOptions = RunOptions & {

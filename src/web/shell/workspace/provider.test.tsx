@@ -11,6 +11,7 @@ import { LocaleProvider } from '../../kit/locale';
 import { CONNECT_FORMAT_KEY } from './actions';
 import { WorkspaceProvider, useWorkspace, type WorkspaceContextValue } from './provider';
 import { IG, TT, currentAnswer } from './state.fixture';
+import type { WorkspaceState } from './types';
 import { untilDrawn as until } from '../wait.fixture';
 
 let server: AppServer;
@@ -214,12 +215,34 @@ describe('run', () => {
     expect(stateCalls()).toBe(2);
   });
 
-  it('fails when the reload after the task fails', async () => {
+  it.each<[string, number]>([
+    ['once: it is read again at once', 1],
+    ['twice: the next poll brings the state', 2],
+  ])('answers a success as one when the reload after it fails %s', async (_case, failures) => {
     mount();
     await loaded();
-    server.answer('GET /api/tandemlark', () => ({ status: 500, body: { error: 'errors.unexpected' } }));
-    expect(await act(() => workspace.run('save', async () => 'done'))).toBeNull();
-    expect(workspace.failed).toBe('save');
+    let reads = 0;
+    server.answer('GET /api/tandemlark', () => (++reads <= failures ? { status: 500, body: { error: 'errors.unexpected' } } : { body: currentAnswer() }));
+    server.answer('POST /api/tandemlark/workflow', () => ({ body: { ok: true, workflow: { id: 'wf-2' } } }));
+    expect(await act(() => workspace.act({ action: 'workflowCreate', name: 'Photos' }, 'workflow:save', { inline: true }))).toEqual({ ok: true, workflow: { id: 'wf-2' } });
+    expect(workspace).toMatchObject({ error: '', failed: '', busy: '' });
+    expect(reads).toBe(2);
+  });
+
+  it('reads the state again at once after a refusal, and words the failure with what it shows', async () => {
+    mount();
+    await loaded();
+    server.answer('GET /api/tandemlark', () => ({ body: { ...currentAnswer(), profileId: 'after the refusal' } }));
+    const explain = vi.fn((key: string, state: WorkspaceState | undefined) => (state?.profileId === 'after the refusal' ? 'errors.cancelPublished' : key));
+    const refusal = () => Promise.reject(new RequestError('errors.scheduleLocked', 409));
+    expect(await act(() => workspace.run('cancel:p', refusal, { inline: true, explain }))).toBeNull();
+    expect(explain).toHaveBeenCalledWith('errors.scheduleLocked', expect.objectContaining({ profileId: 'after the refusal' }));
+    expect(workspace.state?.profileId).toBe('after the refusal');
+    expect(workspace).toMatchObject({ failed: 'cancel:p', error: translate('en', 'errors.cancelPublished') });
+    // Without a reload the failure stands as it came.
+    expect(await act(() => workspace.run('cancel:p', refusal, { refresh: false, explain }))).toBeNull();
+    expect(explain).toHaveBeenLastCalledWith('errors.scheduleLocked', undefined);
+    expect(stateCalls()).toBe(2);
   });
 
   it('stays busy while any action runs, showing the latest one still running', async () => {

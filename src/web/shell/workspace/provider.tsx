@@ -127,7 +127,8 @@ export function WorkspaceProvider({ children }: { children?: ReactNode }) {
   const stateRef = useRef(state);
   stateRef.current = state;
 
-  const refresh = useCallback(async (): Promise<void> => {
+  /** Reloads member and state once; gives the state kept, or none when a newer load was kept already. */
+  const reload = useCallback(async (): Promise<WorkspaceState | undefined> => {
     const load = ++loads.current.started;
     let answer: unknown;
     try {
@@ -136,12 +137,12 @@ export function WorkspaceProvider({ children }: { children?: ReactNode }) {
       if (!(caught instanceof RequestError && caught.status === 401 && !signedInSeen.current)) throw caught;
       answer = SIGNED_OUT;
     }
-    if (!mounted.current) return;
+    if (!mounted.current) return undefined;
     const me = checkMe(answer);
     if (!me) throw new Error('The member answer has an unexpected shape.');
     if (!me.signedIn) {
       navigation.replace(signInAddress(window.location.pathname, window.location.search));
-      return;
+      return undefined;
     }
     signedInSeen.current = true;
     if (load > loads.current.member) {
@@ -150,10 +151,16 @@ export function WorkspaceProvider({ children }: { children?: ReactNode }) {
     }
     const raw = checkWorkspaceAnswer(await callApi('/api/tandemlark?view=web'));
     if (!raw) throw new Error('The workspace answer has an unexpected shape.');
-    if (!mounted.current || load <= loads.current.state) return;
+    if (!mounted.current || load <= loads.current.state) return undefined;
     loads.current.state = load;
-    setState(applyFeatureFlags(normalizeWorkspace(raw, me.developer?.flags), raw));
+    const next = applyFeatureFlags(normalizeWorkspace(raw, me.developer?.flags), raw);
+    setState(next);
+    return next;
   }, [navigation]);
+
+  const refresh = useCallback(async (): Promise<void> => {
+    await reload();
+  }, [reload]);
 
   const load = useCallback(
     () =>
@@ -186,23 +193,31 @@ export function WorkspaceProvider({ children }: { children?: ReactNode }) {
       running.current.push(entry);
       setBusy(label);
       setErrorRecord(NO_ERROR);
+      const reread = options.refresh !== false;
       try {
-        const result = await task();
-        if (options.refresh !== false) await refresh();
+        let result: T;
+        try {
+          result = await task();
+        } catch (caught) {
+          // A refusal may have changed what the Studio knows (it records what the service said): show it at once.
+          const fresh = reread ? await reload().catch(() => undefined) : undefined;
+          const answered = errorKey(caught, ACTION_FAILED);
+          const key = options.explain ? options.explain(answered, fresh) : answered;
+          if (mounted.current) setErrorRecord({ message: key, label, inline: options.inline === true });
+          if (failureToasts(key, options)) notify(textRef.current(key), 'warn');
+          return null;
+        }
+        // The action's own answer decides: a re-read that fails is tried once more, then left to the next poll.
+        if (reread) await reload().catch(() => reload()).catch(() => undefined);
         if (label === 'refresh' && options.recheck !== false) setRecheck((count) => count + 1);
         return result;
-      } catch (caught) {
-        const key = errorKey(caught, ACTION_FAILED);
-        if (mounted.current) setErrorRecord({ message: key, label, inline: options.inline === true });
-        if (failureToasts(key, options)) notify(textRef.current(key), 'warn');
-        return null;
       } finally {
         // Controls stay off while any action runs: busy falls back to the latest one still running.
         running.current = running.current.filter((other) => other !== entry);
         if (mounted.current) setBusy(running.current.at(-1)?.label ?? '');
       }
     },
-    [refresh],
+    [reload],
   );
 
   const act = useCallback(
