@@ -111,7 +111,7 @@ async function publishInState(state: RepostState, save: SaveState, plan: Publish
   try {
     answer = await createPost(sentBody, { field: 'tandemlarkComposedId', id: plan.requestId }, schedule ? undefined : PUBLISH_NOW_TIMEOUT_MS);
   } catch (error) {
-    throw sendFailure(state, reserved, error);
+    throw sendFailure(state, reserved, error, post !== undefined);
   }
   const remoteId = noteCreated(reserved, answer, plan.cover?.imageUrl !== undefined);
   return answerOf(reserved, remoteId, reserved.urls ?? []);

@@ -42,10 +42,23 @@ const STILL_AT_WORK_PAUSE_MS = 1_000;
 /** Answers to a create with which the service made nothing. */
 const REFUSED = new Set([400, 401, 402, 403, 404, 422, 429]);
 
-/** Whether a failed create certainly made no post: a refusal, or a failure before anything was sent. */
+/** Whether this attempt of a create certainly made no post: a refusal, or a failure before anything was sent. */
 export function nothingMade(error: unknown): boolean {
   if (error instanceof SocialProviderError) return REFUSED.has(error.providerStatus);
   return error instanceof ApiError;
+}
+
+/**
+ * Whether any attempt of the request may have made the post, now that this one failed. A refusal speaks only
+ * of the attempt it answers: an earlier attempt whose outcome was never learnt may have made it all the same.
+ */
+export function anyMayHaveMade(error: unknown, earlierUnknown: boolean): boolean {
+  return earlierUnknown || !nothingMade(error);
+}
+
+/** The failure to tell of an attempt: after an earlier attempt of unknown outcome, a refusal leaves that outcome unknown. */
+export function attemptFailure(error: unknown, earlierUnknown: boolean): unknown {
+  return earlierUnknown && nothingMade(error) ? new ApiError(502, 'errors.publishUnknown') : error;
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

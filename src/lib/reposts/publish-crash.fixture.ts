@@ -17,6 +17,7 @@ import {
   duplicated,
   failNextCreate,
   madeFor,
+  refusedWhileHeld,
   releaseOnRepeat,
   trials,
   type Fault,
@@ -82,7 +83,7 @@ function leftAfter(fault: Fault): Record<string, unknown> {
 /** Every fault on the first create with every resend the engine makes, each in a workspace of its own. */
 export function crashTrials(mode: FakeMode, faults?: readonly Fault[]): void {
   describe(`trials against the fake in its ${mode} mode${faults ? ` (${faults.join(', ')})` : ''}`, () => {
-    it.each(trials(mode, 2, ['soon', 'late', 'busy'], faults))('$mode: shape $shape, $fault, resent $resend', { timeout: 60_000 }, async (trial) => {
+    it.each(trials(mode, 2, ['soon', 'late', 'busy', 'held'], faults))('$mode: shape $shape, $fault, resent $resend', { timeout: 60_000 }, async (trial) => {
       context.fake.useMode(mode);
       const { space, profile, delivery } = await seeded(trial.shape === 0 ? 'video' : 'picture');
       const publishStored = () =>
@@ -97,18 +98,28 @@ export function crashTrials(mode: FakeMode, faults?: readonly Fault[]): void {
       } else {
         await publishStored();
       }
-      const left = JSON.parse(await readFile(space.file, 'utf8')).posts[0].destinations[0];
+      const stored = async () => JSON.parse(await readFile(space.file, 'utf8')).posts[0].destinations[0];
+      const left = await stored();
       expect(left).toMatchObject(leftAfter(trial.fault));
-      if (held) releaseOnRepeat(context.fake, held);
 
       const undo = beforeResend(context.fake, trial, profile._id, false);
+      let refused = 0;
+      if (trial.resend === 'held') {
+        // The first attempt may have made the post: a refusal of a later one keeps what it sent.
+        await refusedWhileHeld(async () => {
+          await publishStored();
+          refused++;
+          expect(await stored()).toMatchObject({ status: 'retry', sentBody: left.sentBody, error: 'errors.publishUnknown' });
+        });
+      }
+      if (held) releaseOnRepeat(context.fake, held);
       await publishStored();
       undo();
       const made = madeFor(context.fake, 'tandemlarkDeliveryId', delivery.id);
       expect(made).toHaveLength(1);
       expect(duplicated(context.fake, 'tandemlarkDeliveryId')).toEqual([]);
-      const done = JSON.parse(await readFile(space.file, 'utf8')).posts[0].destinations[0];
-      const attempts = ANSWERED.has(trial.fault) ? 1 : 2;
+      const done = await stored();
+      const attempts = ANSWERED.has(trial.fault) ? 1 : 2 + refused;
       expect(done).toMatchObject({ status: 'published', remoteId: made[0]._id, attempts, url: `https://twitter.example/p/${made[0]._id}` });
       expect(done).not.toHaveProperty('sentBody');
       // The resend was the first request again, byte for byte, under both repeat headers.

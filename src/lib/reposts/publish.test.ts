@@ -21,7 +21,9 @@ import {
 import { useFakeZernio } from '../../../test/fakes/zernio/vitest';
 import { captionLength } from '../captions';
 import { graphemeEnds } from '../captions/segments';
+import { resetPacing } from '../posting/pacing';
 import { COULD_NOT_COMPLETE } from '../posting/provider-error';
+import { zernio } from '../posting/zernio';
 import { setClock } from './clock';
 import { HOUR, MINUTE, T0, deliveryTo, flags, foundPost, stateWith } from './engine.fixture';
 import { workspace } from './fixtures';
@@ -372,6 +374,55 @@ describe('failures and holds', () => {
     const delivery = deliveryFor(r, r.fake.x);
     await publish(r, delivery);
     expect(delivery).toMatchObject({ status: 'skipped', skipReason: 'disabled' });
+  });
+
+  // The first create's answer was lost, so the post may exist: what it sent must go again as it was.
+  const slowDown = (headers: Record<string, string> = {}, details: Record<string, unknown> = {}) => ({ status: 429, body: { error: 'Slow down', details }, headers: { 'retry-after': '600', ...headers } });
+  it.each<[string, (r: Rig) => Promise<unknown>]>([
+    ['a 429 of the service', async () => context.fake.script('POST', '/posts', slowDown())],
+    ['a 400 of the service', async () => context.fake.script('POST', '/posts', { status: 400, body: { error: 'Invalid' } })],
+    ['a 403 of a disconnected account', async () => context.fake.script('POST', '/posts', { status: 403, body: { error: 'Reconnect', code: 'ACCOUNT_DISCONNECTED' } })],
+    [
+      'the account’s posting limit, held here',
+      async (r) => {
+        const other = foundPost({ platformPostId: 'p2', accountId: r.fake.source._id, mediaUrl: r.video });
+        r.state.posts.push(other);
+        other.destinations.push(deliveryTo(other, { id: r.fake.x._id, platform: 'twitter' }));
+        context.fake.script('POST', '/posts', slowDown({}, { accountId: r.fake.x._id }));
+        await publishDestination(r.state, other, other.destinations[0], async () => undefined, flags());
+      },
+    ],
+    [
+      'the key’s request limit, held here',
+      async () => {
+        context.fake.script('GET', '/accounts', slowDown({ 'x-ratelimit-remaining': '0' }));
+        await zernio('/accounts').catch(() => undefined);
+      },
+    ],
+  ])('keeps the body of a first create whose answer was lost through %s, and sends it again once it may', async (_, refuse) => {
+    const clock = { at: Date.now(), now: () => clock.at, sleep: async () => {} };
+    resetPacing(clock);
+    const r = rig();
+    const delivery = deliveryFor(r, r.fake.x);
+    context.fake.passThrough('POST', '/posts', 'drop');
+    await publish(r, delivery);
+    const [first] = creates();
+    expect(delivery).toMatchObject({ status: 'retry', sentBody: first.body });
+
+    await refuse(r);
+    time += 5 * MINUTE;
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'retry', sentBody: first.body, error: 'errors.publishUnknown' });
+
+    clock.at += 2 * HOUR;
+    time += 2 * HOUR;
+    await publish(r, delivery);
+    const made = context.fake.state.posts.filter((post) => (post.metadata as Record<string, unknown>).tandemlarkDeliveryId === delivery.id);
+    expect(made).toHaveLength(1);
+    expect(delivery).toMatchObject({ status: 'published', remoteId: made[0]._id });
+    expect(delivery).not.toHaveProperty('sentBody');
+    const own = creates().filter((request) => JSON.parse(request.body).metadata?.tandemlarkDeliveryId === delivery.id);
+    expect(new Set(own.map((request) => request.body))).toEqual(new Set([first.body]));
   });
 });
 

@@ -6,7 +6,7 @@ import type { Flags } from '../flags';
 import { ApiError } from '../http';
 import { message } from '../i18n';
 import { isAutomaticTarget, platformName, type ContentKind } from '../posting/platforms';
-import { StillBeingMade, createPost, nothingMade } from '../posting/create-post';
+import { StillBeingMade, anyMayHaveMade, attemptFailure, createPost } from '../posting/create-post';
 import { pacing } from '../posting/pacing';
 import { SocialProviderError } from '../posting/provider-error';
 import { zernio } from '../posting/zernio';
@@ -22,7 +22,7 @@ import { failureMessage } from './ingest';
 import { accessibleMedia, accessibleVideo, refreshMedia } from './media-checks';
 import type { Delivery, Reel, RepostState } from './schema';
 import type { SaveState } from './transaction';
-import { clearPrep, postKind } from './vocabulary';
+import { clearPrep, mayHaveBeenMade, postKind } from './vocabulary';
 
 /** Without a confirmed post after this long, a send is not repeated. */
 export const UNCONFIRMED_MS = 23 * 60 * 60 * 1000;
@@ -113,12 +113,14 @@ export async function publishDestination(state: RepostState, post: Reel, deliver
   }
 
   const firstSend = delivery.firstAttemptAt === undefined;
+  const earlierUnknown = mayHaveBeenMade(delivery);
   const attemptsBefore = delivery.attempts;
   const settings = deliverySettings(state, delivery);
   const timezone = state.route.timezone;
   if (!pacingGate(delivery, { state, settings, timezone, pacing: features.pacing, now: time })) return;
 
   let posting = false;
+  let told: unknown;
   try {
     const body = delivery.sentBody ?? (await prepare(state, post, delivery, features, firstSend, time));
     if (body === undefined) return;
@@ -134,7 +136,8 @@ export async function publishDestination(state: RepostState, post: Reel, deliver
     try {
       answer = await createPost(body, { field: 'tandemlarkDeliveryId', id: delivery.id });
     } catch (error) {
-      if (nothingMade(error)) delete delivery.sentBody;
+      if (!anyMayHaveMade(error, earlierUnknown)) delete delivery.sentBody;
+      told = attemptFailure(error, earlierUnknown);
       throw error;
     }
     const remoteId = nonEmptyText(record(answer.post)._id) ?? nonEmptyText(answer.postId);
@@ -166,7 +169,7 @@ export async function publishDestination(state: RepostState, post: Reel, deliver
     });
     if (busy) return;
     delivery.status = statusOf(error) === 409 ? 'blocked' : 'retry';
-    delivery.error = failureMessage(error, 'errors.publishUnknown');
+    delivery.error = failureMessage(told ?? error, 'errors.publishUnknown');
     let n = delivery.attempts;
     if (!posting && delivery.status === 'retry') {
       delivery.prepFailedSince ??= time;

@@ -14,9 +14,11 @@ import { addPost, fakeNow, type FakeMode, type FakePost } from './state';
 export type Fault = 'kill' | 'drop' | 'made-500' | 'failed-500' | 'held' | 'accepted-202' | 'partial-207' | 'empty-201';
 /**
  * When the resend comes: at once; after the fake's five-minute request-id window; after it, with the look-up
- * list not yet showing the post; or after it, on an account with over a hundred other posts in the window.
+ * list not yet showing the post; after it, on an account with over a hundred other posts in the window; or
+ * after it, answered 429 for the account, sent again while the sender holds the account back, and sent once
+ * more after the hold, the look-ups not showing the post before then.
  */
-export type Resend = 'soon' | 'late' | 'unlisted' | 'busy';
+export type Resend = 'soon' | 'late' | 'unlisted' | 'busy' | 'held';
 export type Trial = { mode: FakeMode; fault: Fault; resend: Resend; shape: number };
 
 export const FAULTS: readonly Fault[] = ['kill', 'drop', 'made-500', 'failed-500'];
@@ -25,13 +27,21 @@ export const STOPPED: ReadonlySet<Fault> = new Set(['kill', 'held']);
 /** Faults whose first answer already says the post was made. */
 export const ANSWERED: ReadonlySet<Fault> = new Set(['accepted-202', 'partial-207']);
 export const NEWER_FAULTS: readonly Fault[] = [...FAULTS, 'held', 'accepted-202', 'partial-207', 'empty-201'];
-export const RESENDS: readonly Resend[] = ['soon', 'late', 'unlisted', 'busy'];
+export const RESENDS: readonly Resend[] = ['soon', 'late', 'unlisted', 'busy', 'held'];
 const MINUTE_MS = 60_000;
 const BUSY_POSTS = 120;
+/** How long a 'held' resend's 429 holds the account back, in seconds. */
+const HELD_SECONDS = 1;
+/** The 'held' resends refused before the one that goes out: the service's 429, then the sender's own hold. */
+const REFUSED_RESENDS = 2;
 
-/** Every fault (by default every fault the mode knows) with every resend, for each shape of post, in one mode. */
+/**
+ * Every fault (by default every fault the mode knows) with every resend, for each shape of post, in one mode;
+ * a hold says nothing new after a first answer that already named the post.
+ */
 export function trials(mode: FakeMode, shapes: number, resends: readonly Resend[] = RESENDS, faults: readonly Fault[] = mode === 'newer' ? NEWER_FAULTS : FAULTS): Trial[] {
-  return Array.from({ length: shapes }, (_, shape) => faults.flatMap((fault) => resends.map((resend) => ({ mode, fault, resend, shape })))).flat();
+  const pairs = faults.flatMap((fault) => resends.filter((resend) => resend !== 'held' || !ANSWERED.has(fault)).map((resend) => ({ fault, resend })));
+  return Array.from({ length: shapes }, (_, shape) => pairs.map((pair) => ({ mode, shape, ...pair }))).flat();
 }
 
 export const trialName = (trial: Trial) => `${trial.mode} mode, shape ${trial.shape}: ${trial.fault}, resent ${trial.resend}`;
@@ -78,17 +88,25 @@ function withoutPosts(handled: ScriptedAnswer): ScriptedAnswer {
   return { ...handled, body: { posts: [], pagination: { ...pagination, total: 0, pages: 0 } } };
 }
 
+function unlisted(fake: FakeZernio, mode: FakeMode): void {
+  if (mode === 'newer') fake.passThrough('GET', '/posts', withoutPosts);
+  else fake.script('GET', '/posts', { status: 200, body: { posts: [], pagination: { page: 1, limit: 100, total: 0, pages: 0 } } });
+}
+
 /**
  * Sets the scene of the resend: the clock past the documented request-id window (the newer mode's windows
- * last a day), a look-up page without the post, or other posts of the profile due after it. In the assumed mode
- * a busy account also gets no key replay, so that only the look-up stands between the resend and a second post.
- * Answers how to undo it.
+ * last a day), a look-up page without the post, a 429 for the next create that holds its accounts back, or
+ * other posts of the profile due after it. In the assumed mode a busy account also gets no key replay, so that
+ * only the look-up stands between the resend and a second post. Answers how to undo it.
  */
 export function beforeResend(fake: FakeZernio, trial: Trial, profileId: string, lookUp: boolean): () => void {
   if (trial.resend === 'soon') return () => undefined;
   fake.advance(6 * MINUTE_MS);
-  if (trial.resend === 'unlisted' && lookUp && trial.mode === 'newer') fake.passThrough('GET', '/posts', withoutPosts);
-  else if (trial.resend === 'unlisted' && lookUp) fake.script('GET', '/posts', { status: 200, body: { posts: [], pagination: { page: 1, limit: 100, total: 0, pages: 0 } } });
+  if (trial.resend === 'unlisted' && lookUp) unlisted(fake, trial.mode);
+  if (trial.resend === 'held') {
+    if (lookUp) for (let resend = 0; resend < REFUSED_RESENDS; resend++) unlisted(fake, trial.mode);
+    fake.script('POST', '/posts', { status: 429, body: { error: 'Velocity limit reached', details: {} }, headers: { 'retry-after': String(HELD_SECONDS) } });
+  }
   if (trial.resend !== 'busy') return () => undefined;
   const now = fakeNow(fake.state);
   const others: FakePost[] = Array.from({ length: BUSY_POSTS }, (_, n) => {
@@ -103,6 +121,19 @@ export function beforeResend(fake: FakeZernio, trial: Trial, profileId: string, 
     fake.state.posts = fake.state.posts.filter((post) => !others.includes(post));
     fake.state.replayIdempotent = replay;
   };
+}
+
+/**
+ * The refused resends of a 'held' trial, each sent and checked by `resend`, then the wait until the sender's
+ * hold is over: it began when the 429 was answered, before the first of them came back.
+ */
+export async function refusedWhileHeld(resend: () => Promise<void>): Promise<void> {
+  let firstBack = 0;
+  for (let n = 0; n < REFUSED_RESENDS; n++) {
+    await resend();
+    firstBack ||= Date.now();
+  }
+  while (Date.now() <= firstBack + HELD_SECONDS * 1000) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
 /** Lets a held create go on once a repeat of it was answered that it is still at work. */
