@@ -349,6 +349,45 @@ describe('failures and holds', () => {
     expect(context.fake.requests).toEqual([]);
   });
 
+  // Nothing was ever made: the delivery ends failed with the last refusal's reason, not unconfirmed.
+  it.each<[string, ScriptedAnswer, string | undefined]>([
+    ['a 429 whose Retry-After is a day away', { status: 429, body: { error: 'Slow down' }, headers: { 'retry-after': '84000' } }, undefined],
+    ['a 403 of a disconnected account', { status: 403, body: { error: 'Reconnect', code: 'ACCOUNT_DISCONNECTED' } }, 'errors.disconnected|{"platform":"X"}'],
+    ['a 403 of an account not enabled for posting', { status: 403, body: { error: 'Not enabled', code: 'ACCOUNT_NOT_ENABLED_FOR_POSTING' } }, 'errors.disconnected|{"platform":"X"}'],
+    ['a 400', { status: 400, body: { error: 'Invalid' } }, COULD_NOT_COMPLETE],
+  ])('ends a delivery refused for 23 hours, last with %s, failed for that reason without asking again', async (_, refusal, reason) => {
+    const r = rig();
+    const delivery = deliveryFor(r, r.fake.x);
+    const features = flags({ pacing: false });
+    for (const at of [T0, T0 + 2 * HOUR]) {
+      time = at;
+      context.fake.script('POST', '/posts', refusal);
+      await publish(r, delivery, features);
+    }
+    expect(delivery).toMatchObject({ status: 'retry', attempts: 2 });
+    expect(delivery).not.toHaveProperty('sentBody');
+    const { error } = delivery;
+    if (reason !== undefined) expect(error).toBe(reason);
+    const asked = context.fake.requests.length;
+    time = T0 + 23.3 * HOUR;
+    await publish(r, delivery, features);
+    expect(delivery).toMatchObject({ status: 'blocked', error });
+    expect(context.fake.requests).toHaveLength(asked);
+  });
+
+  it('stays unconfirmed at 23 hours when a first attempt’s answer was lost, though the later ones were refused', async () => {
+    const r = rig();
+    const delivery = deliveryFor(r, r.fake.x);
+    context.fake.passThrough('POST', '/posts', 'drop');
+    await publish(r, delivery);
+    time = T0 + HOUR;
+    context.fake.script('POST', '/posts', { status: 400, body: { error: 'Invalid' } });
+    await publish(r, delivery);
+    time = T0 + 23 * HOUR;
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'unknown', error: 'errors.unconfirmed' });
+  });
+
   it('blocks a delivery whose account is gone, even one already sent', async () => {
     const r = rig();
     const delivery = deliveryFor(r, r.fake.x, { status: 'submitted', remoteId: 'a'.repeat(24), firstAttemptAt: T0 - HOUR });

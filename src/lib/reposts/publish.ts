@@ -38,6 +38,19 @@ export type PublishFlags = Pick<Flags, 'pacing' | 'captionRules' | 'captionFit' 
 
 const statusOf = (error: unknown) => (error instanceof ApiError ? error.status : undefined);
 
+const disconnected = (platform: string) => message('errors.disconnected', { platform: platformName(platform) });
+
+/** The service's codes for an account that must be connected again before it takes a post. */
+const RECONNECT_CODES: ReadonlySet<string | undefined> = new Set(['ACCOUNT_DISCONNECTED', 'ACCOUNT_NOT_ENABLED_FOR_POSTING']);
+
+/** Why an attempt failed, as the delivery shows it: an account the service calls disconnected asks to be reconnected. */
+function reasonOf(error: unknown, platform: string): string {
+  if (error instanceof SocialProviderError && error.providerStatus === 403 && RECONNECT_CODES.has(error.code)) {
+    return disconnected(platform);
+  }
+  return failureMessage(error, 'errors.publishUnknown');
+}
+
 /** The moment the service named for sending again (on the posting clock), on the delivery's clock. */
 function namedRetry(error: unknown, time: number): number | undefined {
   const at = error instanceof SocialProviderError || error instanceof StillBeingMade ? error.retryAt : undefined;
@@ -101,15 +114,22 @@ export async function publishDestination(state: RepostState, post: Reel, deliver
   const connected = state.accounts.some((account) => account.id === delivery.accountId && account.platform === delivery.platform && account.active);
   if (!connected) {
     delivery.status = 'blocked';
-    delivery.error = message('errors.disconnected', { platform: platformName(delivery.platform) });
+    delivery.error = disconnected(delivery.platform);
     return;
   }
   if (delivery.remoteId !== undefined) return checkSent(delivery as Delivery & { remoteId: string }, time);
   if (delivery.firstAttemptAt !== undefined && time - delivery.firstAttemptAt >= UNCONFIRMED_MS) {
-    delivery.status = 'unknown';
-    delivery.error = 'errors.unconfirmed';
-    delete delivery.sentBody;
-    return;
+    if (mayHaveBeenMade(delivery)) {
+      delivery.status = 'unknown';
+      delivery.error = 'errors.unconfirmed';
+      delete delivery.sentBody;
+      return;
+    }
+    // No attempt can have made the post: it failed, for the reason its last refusal gave.
+    if (delivery.error !== undefined) {
+      delivery.status = 'blocked';
+      return;
+    }
   }
 
   const firstSend = delivery.firstAttemptAt === undefined;
@@ -169,7 +189,7 @@ export async function publishDestination(state: RepostState, post: Reel, deliver
     });
     if (busy) return;
     delivery.status = statusOf(error) === 409 ? 'blocked' : 'retry';
-    delivery.error = failureMessage(told ?? error, 'errors.publishUnknown');
+    delivery.error = reasonOf(told ?? error, delivery.platform);
     let n = delivery.attempts;
     if (!posting && delivery.status === 'retry') {
       delivery.prepFailedSince ??= time;
