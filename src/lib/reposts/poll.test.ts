@@ -5,6 +5,7 @@ vi.hoisted(() => {
 });
 
 import { addPost } from '../../../test/fakes/zernio';
+import { retryDeliveries } from './actions';
 import { HOUR, MINUTE, T0 } from './engine.fixture';
 import { hashedId } from './deliveries';
 import { pollReposts } from './poll';
@@ -125,6 +126,32 @@ describe('while the main sync is off', () => {
     // Accounts read half a minute ago are not read again by a tick that was not eager.
     expect(rig.sent()).toEqual([`GET /posts/${remote._id}`]);
     expect(state).toMatchObject({ lastPollAt: T0, nextPollAt: T0 + 5 * MINUTE, idlePolls: 0 });
+  });
+
+  // Refused 30 hours ago, then blocked while its account was disconnected; reconnected, the member retries.
+  it('after a Retry a day later, sends one that no attempt can have made in a new window of attempts, through a lost answer', async () => {
+    const [source, x] = rig.connect('instagram', 'twitter');
+    const refused = chosenPost(1, source, x, { status: 'blocked', error: 'errors.disconnected|{"platform":"X"}', firstAttemptAt: T0 - 30 * HOUR, attempts: 1 });
+    await rig.seed({ posts: [refused], accountsRefreshedAt: T0 - MINUTE });
+    await rig.run(() => retryDeliveries({ postId: refused.id }));
+    rig.fake().passThrough('POST', '/posts', 'drop');
+    await poll();
+    expect((await rig.stored()).posts[0].destinations[0]).toMatchObject({ status: 'retry', firstAttemptAt: T0 });
+    rig.now = T0 + 5 * MINUTE;
+    await poll();
+    expect((await rig.stored()).posts[0].destinations[0]).toMatchObject({ status: 'published', remoteId: rig.fake().state.posts[0]._id });
+    expect(rig.fake().state.posts).toHaveLength(1);
+    expect(rig.creates()).toHaveLength(2);
+  });
+
+  it('after a Retry a day later, leaves one an attempt of which may have made the post unconfirmed', async () => {
+    const [source, x] = rig.connect('instagram', 'twitter');
+    const kept = chosenPost(1, source, x, { status: 'blocked', error: 'errors.publishUnknown', firstAttemptAt: T0 - 30 * HOUR, attempts: 2, sentBody: '{"content":"Video 1"}' });
+    await rig.seed({ posts: [kept], accountsRefreshedAt: T0 - MINUTE });
+    await rig.run(() => retryDeliveries({ postId: kept.id }));
+    await poll();
+    expect((await rig.stored()).posts[0].destinations[0]).toMatchObject({ status: 'unknown', error: 'errors.unconfirmed' });
+    expect(rig.creates()).toHaveLength(0);
   });
 });
 
