@@ -139,6 +139,9 @@ export function composedTrials(rig: StudioRig, mode: FakeMode, faults?: readonly
           expect(refused, trialName(trial)).toMatchObject({ status: 502, json: { code: 'errors.publishUnknown' } });
           expect((await stored()).find((post) => post.id === body.requestId)).toEqual(kept);
         });
+        // An hour later, as far as the account's hold knows: a Studio started afresh holds nothing back.
+        await studio.kill();
+        studio = await rig.start(dataDir);
       }
       if (held) releaseOnRepeat(rig.fake, held);
       const again = await rig.publish(studio, body);

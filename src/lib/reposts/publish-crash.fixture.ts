@@ -26,12 +26,14 @@ import {
 import { useFakeZernio } from '../../../test/fakes/zernio/vitest';
 import { features } from '../flags';
 import { requestUuid } from '../posting/create-post';
+import { resetPacing } from '../posting/pacing';
 import { deliveryTo, foundPost, stateWith } from './engine.fixture';
 import { workspace } from './fixtures';
 import { publishDestination } from './publish';
 import { transaction } from './transaction';
 
 export const context = useFakeZernio();
+const HOUR_MS = 3_600_000;
 export const CHILD = fileURLToPath(new URL('./publish-child.fixture.ts', import.meta.url));
 export const children: ChildProcess[] = [];
 export const folders: string[] = [];
@@ -105,12 +107,15 @@ export function crashTrials(mode: FakeMode, faults?: readonly Fault[]): void {
       const undo = beforeResend(context.fake, trial, profile._id, false);
       let refused = 0;
       if (trial.resend === 'held') {
+        const clock = { skew: 0, now: () => Date.now() + clock.skew, sleep: async () => {} };
+        resetPacing(clock);
         // The first attempt may have made the post: a refusal of a later one keeps what it sent.
         await refusedWhileHeld(async () => {
           await publishStored();
           refused++;
           expect(await stored()).toMatchObject({ status: 'retry', sentBody: left.sentBody, error: 'errors.publishUnknown' });
         });
+        clock.skew += 2 * HOUR_MS;
       }
       if (held) releaseOnRepeat(context.fake, held);
       await publishStored();

@@ -1,6 +1,7 @@
 // Kill-and-retry trials against the fake: a fault on the first create, a wait or a busy account before the
 // resend, and the check that one post exists for what was sent. Shared by the trials of composed posts and
 // of deliveries, in every mode of the fake.
+import { withoutPosts } from './listing';
 import { record } from './records';
 import { emptyAnswer, type FakeZernio, type HeldCreate, type RecordedRequest, type ScriptedAnswer } from './server';
 import { addPost, fakeNow, type FakeMode, type FakePost } from './state';
@@ -16,7 +17,7 @@ export type Fault = 'kill' | 'drop' | 'made-500' | 'failed-500' | 'held' | 'acce
  * When the resend comes: at once; after the fake's five-minute request-id window; after it, with the look-up
  * list not yet showing the post; after it, on an account with over a hundred other posts in the window; or
  * after it, answered 429 for the account, sent again while the sender holds the account back, and sent once
- * more after the hold, the look-ups not showing the post before then.
+ * more when the hold is over, the lists not showing the post meanwhile.
  */
 export type Resend = 'soon' | 'late' | 'unlisted' | 'busy' | 'held';
 export type Trial = { mode: FakeMode; fault: Fault; resend: Resend; shape: number };
@@ -30,8 +31,8 @@ export const NEWER_FAULTS: readonly Fault[] = [...FAULTS, 'held', 'accepted-202'
 export const RESENDS: readonly Resend[] = ['soon', 'late', 'unlisted', 'busy', 'held'];
 const MINUTE_MS = 60_000;
 const BUSY_POSTS = 120;
-/** How long a 'held' resend's 429 holds the account back, in seconds. */
-const HELD_SECONDS = 1;
+/** How long a 'held' resend's 429 holds the account back, in seconds: longer than any trial, so the sender ends it. */
+const HELD_SECONDS = 3600;
 /** The 'held' resends refused before the one that goes out: the service's 429, then the sender's own hold. */
 const REFUSED_RESENDS = 2;
 
@@ -81,18 +82,6 @@ export function failNextCreate(fake: FakeZernio, fault: Fault): HeldCreate | und
   return undefined;
 }
 
-/** The newer mode's list as the routes answer it (a refusal of an unlisted parameter stays), without posts. */
-function withoutPosts(handled: ScriptedAnswer): ScriptedAnswer {
-  if (handled.status !== 200) return handled;
-  const pagination = record(record(handled.body).pagination);
-  return { ...handled, body: { posts: [], pagination: { ...pagination, total: 0, pages: 0 } } };
-}
-
-function unlisted(fake: FakeZernio, mode: FakeMode): void {
-  if (mode === 'newer') fake.passThrough('GET', '/posts', withoutPosts);
-  else fake.script('GET', '/posts', { status: 200, body: { posts: [], pagination: { page: 1, limit: 100, total: 0, pages: 0 } } });
-}
-
 /**
  * Sets the scene of the resend: the clock past the documented request-id window (the newer mode's windows
  * last a day), a look-up page without the post, a 429 for the next create that holds its accounts back, or
@@ -102,10 +91,12 @@ function unlisted(fake: FakeZernio, mode: FakeMode): void {
 export function beforeResend(fake: FakeZernio, trial: Trial, profileId: string, lookUp: boolean): () => void {
   if (trial.resend === 'soon') return () => undefined;
   fake.advance(6 * MINUTE_MS);
-  if (trial.resend === 'unlisted' && lookUp) unlisted(fake, trial.mode);
+  if (trial.resend === 'unlisted' && lookUp && trial.mode === 'newer') fake.passThrough('GET', '/posts', withoutPosts);
+  else if (trial.resend === 'unlisted' && lookUp) fake.script('GET', '/posts', { status: 200, body: { posts: [], pagination: { page: 1, limit: 100, total: 0, pages: 0 } } });
   if (trial.resend === 'held') {
-    if (lookUp) for (let resend = 0; resend < REFUSED_RESENDS; resend++) unlisted(fake, trial.mode);
+    fake.state.listsBehind = lookUp;
     fake.script('POST', '/posts', { status: 429, body: { error: 'Velocity limit reached', details: {} }, headers: { 'retry-after': String(HELD_SECONDS) } });
+    return () => void (fake.state.listsBehind = false);
   }
   if (trial.resend !== 'busy') return () => undefined;
   const now = fakeNow(fake.state);
@@ -123,17 +114,9 @@ export function beforeResend(fake: FakeZernio, trial: Trial, profileId: string, 
   };
 }
 
-/**
- * The refused resends of a 'held' trial, each sent and checked by `resend`, then the wait until the sender's
- * hold is over: it began when the 429 was answered, before the first of them came back.
- */
+/** The refused resends of a 'held' trial, each sent and checked by `resend`; ending the hold is the sender's. */
 export async function refusedWhileHeld(resend: () => Promise<void>): Promise<void> {
-  let firstBack = 0;
-  for (let n = 0; n < REFUSED_RESENDS; n++) {
-    await resend();
-    firstBack ||= Date.now();
-  }
-  while (Date.now() <= firstBack + HELD_SECONDS * 1000) await new Promise((resolve) => setTimeout(resolve, 20));
+  for (let n = 0; n < REFUSED_RESENDS; n++) await resend();
 }
 
 /** Lets a held create go on once a repeat of it was answered that it is still at work. */
