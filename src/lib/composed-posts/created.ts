@@ -26,7 +26,12 @@ export function sendFailure(state: RepostState, post: ComposedPost, error: unkno
   if (!anyMayHaveMade(refusal, earlierUnknown)) forget(state, post);
   const told = attemptFailure(refusal, earlierUnknown);
   if (told instanceof ApiError) return told;
-  console.error(`Tandemlark sent a composed post without an answer; it stays reserved and is looked up by its id (${post.id}):`, error);
+  return unconfirmedSend(post.id, error);
+}
+
+/** A create request whose outcome is not known: the post stays "reserved", to be looked up by its id. */
+export function unconfirmedSend(id: string, error: unknown): ApiError {
+  console.error(`Tandemlark sent a composed post without an answer; it stays reserved and is looked up by its id (${id}):`, error);
   return new ApiError(502, 'errors.publishUnknown');
 }
 

@@ -5,6 +5,7 @@ vi.hoisted(() => {
 });
 
 import { addPost } from '../../../test/fakes/zernio';
+import { resetPacing } from '../posting/pacing';
 import { retryDeliveries } from './actions';
 import { HOUR, MINUTE, T0 } from './engine.fixture';
 import { hashedId } from './deliveries';
@@ -126,6 +127,25 @@ describe('while the main sync is off', () => {
     // Accounts read half a minute ago are not read again by a tick that was not eager.
     expect(rig.sent()).toEqual([`GET /posts/${remote._id}`]);
     expect(state).toMatchObject({ lastPollAt: T0, nextPollAt: T0 + 5 * MINUTE, idlePolls: 0 });
+  });
+
+  it('saves a send still being made at the service as "sending" until the moment named, and goes on without waiting', async () => {
+    const sleeps: number[] = [];
+    resetPacing({ now: () => Date.now(), sleep: async (ms) => void sleeps.push(ms) });
+    const [source, x] = rig.connect('instagram', 'twitter');
+    await rig.seed({ posts: [chosenPost(1, source, x), chosenPost(2, source, x)], accountsRefreshedAt: T0 - MINUTE });
+    rig.fake().script('POST', '/posts', { status: 409, body: { error: 'Still processing', code: 'idempotency_conflict' }, headers: { 'retry-after': '30' } });
+    await poll();
+    const [firstSent] = rig.creates();
+    const deliveries = (await rig.stored()).posts.map((post) => post.destinations[0]);
+    const heldId = JSON.parse(firstSent.body).metadata.tandemlarkDeliveryId;
+    const [held, other] = [deliveries.find((delivery) => delivery.id === heldId)!, deliveries.find((delivery) => delivery.id !== heldId)!];
+    expect(held).toMatchObject({ status: 'sending', sentBody: firstSent.body });
+    expect(held.nextAttemptAt).toBeGreaterThan(T0 + 29_000);
+    expect(held.nextAttemptAt).toBeLessThanOrEqual(T0 + 30_000);
+    expect(other.status).toBe('published');
+    expect(rig.creates()).toHaveLength(2);
+    expect(sleeps).toEqual([]);
   });
 
   // Refused 30 hours ago, then blocked while its account was disconnected; reconnected, the member retries.

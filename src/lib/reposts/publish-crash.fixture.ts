@@ -34,6 +34,7 @@ import { transaction } from './transaction';
 
 export const context = useFakeZernio();
 const HOUR_MS = 3_600_000;
+const MAX_RESENDS = 50;
 export const CHILD = fileURLToPath(new URL('./publish-child.fixture.ts', import.meta.url));
 export const children: ChildProcess[] = [];
 export const folders: string[] = [];
@@ -118,13 +119,18 @@ export function crashTrials(mode: FakeMode, faults?: readonly Fault[]): void {
         clock.skew += 2 * HOUR_MS;
       }
       if (held) releaseOnRepeat(context.fake, held);
-      await publishStored();
+      // A first request still being made is sent again at the moment named, here at once, until it is done.
+      let resends = 0;
+      do {
+        await publishStored();
+        resends++;
+      } while ((await stored()).status === 'sending' && resends < MAX_RESENDS);
       undo();
       const made = madeFor(context.fake, 'tandemlarkDeliveryId', delivery.id);
       expect(made).toHaveLength(1);
       expect(duplicated(context.fake, 'tandemlarkDeliveryId')).toEqual([]);
       const done = await stored();
-      const attempts = ANSWERED.has(trial.fault) ? 1 : 2 + refused;
+      const attempts = ANSWERED.has(trial.fault) ? 1 : 1 + refused + resends;
       expect(done).toMatchObject({ status: 'published', remoteId: made[0]._id, attempts, url: `https://twitter.example/p/${made[0]._id}` });
       expect(done).not.toHaveProperty('sentBody');
       // The resend was the first request again, byte for byte, under both repeat headers.

@@ -508,28 +508,24 @@ describe('answers of the service’s newer reference', () => {
     }
   });
 
-  it('waits out a first request still being made and sends the same bytes again, never taking it for a refusal', async () => {
+  it('saves a delivery whose first request is still being made as "sending" until the moment named, then sends the same bytes', async () => {
     const r = rig();
     const delivery = deliveryFor(r, r.fake.x);
-    for (let i = 0; i < 2; i++) context.fake.script('POST', '/posts', { status: 409, body: { error: 'Still processing', code: 'idempotency_conflict' }, headers: { 'retry-after': '2' } });
-    await publish(r, delivery);
-    expect(delivery).toMatchObject({ status: 'published', attempts: 1, remoteId: context.fake.state.posts[0]._id });
-    expect(new Set(creates().map((request) => request.body)).size).toBe(1);
-    expect(creates()).toHaveLength(3);
-  });
-
-  it('stays "sending" with its body when the first request is still being made after a minute', async () => {
-    const r = rig();
-    const delivery = deliveryFor(r, r.fake.x);
-    for (let i = 0; i < 3; i++) context.fake.script('POST', '/posts', { status: 409, body: { error: 'Still processing', code: 'idempotency_conflict' }, headers: { 'retry-after': '30' } });
-    await publish(r, delivery);
-    expect(delivery).toMatchObject({ status: 'sending', sentBody: creates()[0].body });
-    // The service's moment on the delivery's clock, less the milliseconds the request itself took.
-    expect(delivery.nextAttemptAt).toBeGreaterThan(T0 + 29_000);
-    expect(delivery.nextAttemptAt).toBeLessThanOrEqual(T0 + 30_000);
-    expect(delivery).not.toHaveProperty('error');
-    expect(creates()).toHaveLength(3);
+    for (let i = 0; i < 2; i++) context.fake.script('POST', '/posts', { status: 409, body: { error: 'Still processing', code: 'idempotency_conflict' }, headers: { 'retry-after': '30' } });
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      await publish(r, delivery);
+      expect(delivery).toMatchObject({ status: 'sending', sentBody: creates()[0].body, attempts: attempt });
+      // The service's moment on the delivery's clock, less the milliseconds the request itself took.
+      expect(delivery.nextAttemptAt).toBeGreaterThan(time + 29_000);
+      expect(delivery.nextAttemptAt).toBeLessThanOrEqual(time + 30_000);
+      expect(delivery).not.toHaveProperty('error');
+      expect(creates()).toHaveLength(attempt);
+      time = delivery.nextAttemptAt;
+    }
     expect(context.fake.state.posts).toHaveLength(0);
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'published', attempts: 3, remoteId: context.fake.state.posts[0]._id });
+    expect(new Set(creates().map((request) => request.body)).size).toBe(1);
   });
 });
 

@@ -11,6 +11,7 @@ vi.hoisted(() => {
 
 import { addPost, emptyAnswer, fakeNow, type FakeAccount, type FakeProfile, type ScriptedAnswer } from '../../../../../test/fakes/zernio';
 import { resetPacing } from '../../../../lib/posting/pacing';
+import { transaction } from '../../../../lib/reposts/transaction';
 import { HOUR, useComposeRoute } from './compose.fixture';
 
 const { client, fake } = useComposeRoute();
@@ -88,6 +89,19 @@ describe('a first request still being made', () => {
     const creates = client.requestsTo('POST', '/posts');
     expect(creates).toHaveLength(3);
     expect(new Set(creates.map((request) => request.body)).size).toBe(1);
+  });
+
+  it('waits outside the workspace state: a change asked for during the wait is made before the same bytes go again', async () => {
+    const order: string[] = [];
+    const changes: Promise<unknown>[] = [];
+    resetPacing({ now: () => Date.now(), sleep: async () => void changes.push(transaction(async () => void order.push('another change'))) });
+    stillAtWork(2);
+    for (let i = 0; i < 2; i++) fake().passThrough('POST', '/posts', (handled) => (order.push(`create ${handled.status}`), handled));
+    const requestId = randomUUID();
+    const answer = await client.publish({ requestId, accountIds: [x._id] });
+    await Promise.all(changes);
+    expect(answer.json).toMatchObject({ id: postsOf(requestId)[0]._id, status: 'submitted' });
+    expect(order).toEqual(['create 409', 'another change', 'create 201']);
   });
 
   it('past about a minute stays reserved, unconfirmed and never refused, and the next send ends as the one post', async () => {
