@@ -24,7 +24,7 @@ import type { Delivery, Reel, RepostState } from './schema';
 import type { SaveState } from './transaction';
 import { clearPrep, mayHaveBeenMade, postKind } from './vocabulary';
 
-/** Without a confirmed post after this long, a send is not repeated. */
+/** Without a confirmed post after this long, a send that may have made it is not repeated; one that cannot have ends. */
 export const UNCONFIRMED_MS = 23 * 60 * 60 * 1000;
 const BACKOFF_BASE_MS = 30_000;
 const BACKOFF_MAX_MS = 3_600_000;
