@@ -1,11 +1,28 @@
 // The state route's answer for a large workspace (describing the state, presenting its errors for the window,
 // writing the JSON) against writing the state itself as JSON: the answer should stay a small multiple of that.
+// Then how long another writer of the state waits while a create is answered that the service is still making
+// the post, for a delivery in a poll and for a composed post, beside the same writer while the create is made
+// at once: the first should stay within twice the second.
 import { randomUUID } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FAKE_ZERNIO_KEY, addAccount, addProfile, startFakeZernio } from '../test/fakes/zernio';
+import { publishComposedPost } from '../src/lib/composed-posts';
 import { features } from '../src/lib/flags';
 import { presentErrors } from '../src/lib/i18n';
+import { OWNER } from '../src/lib/identity';
+import { ZERNIO_BASE_SETTING } from '../src/lib/posting/address';
+import { resetPacing } from '../src/lib/posting/pacing';
+import { profileExternalId, profileName } from '../src/lib/posting/profile';
+import { setZernioKey, setZernioTransport } from '../src/lib/posting/zernio';
 import { describeState } from '../src/lib/reposts/client-state';
+import { pollReposts } from '../src/lib/reposts/poll';
+import { renderState } from '../src/lib/reposts/render';
 import { stateSchema } from '../src/lib/reposts/schema';
-import { againstBaseline } from './timing';
+import { transaction } from '../src/lib/reposts/transaction';
+import { localStudioScope, writeStoredFile } from '../src/lib/storage';
+import { againstBaseline, median } from './timing';
 
 const POSTS = 5_000;
 const COMPOSED = 600;
@@ -71,3 +88,73 @@ const result = againstBaseline(5, ROUNDS, answer, bare);
 console.log(`state route: ${POSTS} found posts, ${POSTS * NETWORKS.length} deliveries (a quarter previewed), ${COMPOSED} composed posts`);
 console.log(`answer: ${result.task.toFixed(1)} ms (${(answer() / 1e6).toFixed(1)} MB); JSON.stringify of the state: ${result.baseline.toFixed(1)} ms`);
 console.log(`ratio: ${result.ratio.toFixed(1)}x the state's own JSON`);
+
+const WAIT_ROUNDS = 5;
+const fake = await startFakeZernio();
+fake.useMode('newer');
+process.env[ZERNIO_BASE_SETTING] = fake.baseUrl;
+setZernioTransport(fake.fetch);
+setZernioKey(FAKE_ZERNIO_KEY);
+const profile = addProfile(fake.state, { name: profileName(OWNER), externalId: profileExternalId(OWNER) });
+const [source, x] = ['instagram', 'twitter'].map((platform) => addAccount(fake.state, { platform, profileId: profile._id, username: platform }));
+const records = [source, x].map((account) => ({ id: account._id, platform: account.platform, handle: account.platform, active: true }));
+const folder = await mkdtemp(join(tmpdir(), 'tl-bench-state-wait-'));
+const stateFile = join(folder, 'tandemlark.json');
+const inWorkspace = <T>(task: () => Promise<T>) => localStudioScope.run(folder, task);
+
+let sequence = 0;
+/** A workspace whose one chosen text waits to go to X, sharing off. */
+async function dueDelivery(): Promise<void> {
+  const now = Date.now();
+  const n = ++sequence;
+  const post = {
+    id: `found-${n}`, sourcePlatform: 'instagram', accountId: source._id, platformPostId: `p${n}`, caption: `Delivery ${n}`, kind: 'text',
+    publishedAt: new Date(now).toISOString(), detectedAt: now, mediaAt: now, origin: 'share',
+    destinations: [{ id: `delivery-${n}`, accountId: x._id, platform: 'twitter', status: 'queued', attempts: 0, nextAttemptAt: 0, createdAt: now }],
+  };
+  await writeStoredFile(stateFile, renderState(stateSchema.parse({ profileId: profile._id, accounts: records, posts: [post], morePlatformsAt: 1 })));
+}
+
+const stillAtWork = () => fake.script('POST', '/posts', { status: 409, body: { error: 'Still processing', code: 'idempotency_conflict' }, headers: { 'retry-after': '1' } });
+
+/**
+ * Runs the work, starts another writer of the state as its first create reaches the service, and answers how
+ * long that writer took. The pace starts afresh, so no request waits for a slot.
+ */
+async function writerLatency(work: () => Promise<unknown>): Promise<number> {
+  resetPacing();
+  let latency: Promise<number> | undefined;
+  fake.passThrough('POST', '/posts', (handled) => {
+    const start = performance.now();
+    latency = inWorkspace(() => transaction((state) => void Object.assign(state, { benchWrites: sequence }))).then(() => performance.now() - start);
+    return handled;
+  });
+  await inWorkspace(work);
+  if (!latency) throw new Error('the create never reached the service');
+  return latency;
+}
+
+async function sideBySide(label: string, run: (wait: boolean) => Promise<number>): Promise<void> {
+  await run(false);
+  const without: number[] = [];
+  const during: number[] = [];
+  for (let round = 0; round < WAIT_ROUNDS; round++) {
+    without.push(await run(false));
+    during.push(await run(true));
+  }
+  const ratio = median(during) / median(without);
+  console.log(`${label}: another writer ${median(during).toFixed(1)} ms during the wait, ${median(without).toFixed(1)} ms without one, ratio ${ratio.toFixed(1)}x (goal: within 2x)`);
+}
+
+await sideBySide('a delivery still being made in a poll', async (wait) => {
+  await dueDelivery();
+  if (wait) stillAtWork();
+  return writerLatency(() => pollReposts(true));
+});
+await sideBySide('a composed post still being made', async (wait) => {
+  await writeStoredFile(stateFile, renderState(stateSchema.parse({ profileId: profile._id, accounts: records, morePlatformsAt: 1 })));
+  if (wait) stillAtWork();
+  return writerLatency(() => publishComposedPost({ requestId: randomUUID(), kind: 'text', content: `Composed ${++sequence}`, accountIds: [x._id] }, OWNER));
+});
+await fake.close();
+await rm(folder, { recursive: true, force: true });

@@ -20,6 +20,7 @@ import {
   duplicated,
   failNextCreate,
   madeFor,
+  refusedWhileHeld,
   releaseOnRepeat,
   startFakeZernio,
   trialName,
@@ -129,9 +130,20 @@ export function composedTrials(rig: StudioRig, mode: FakeMode, faults?: readonly
       const kept = (await stored()).find((post) => post.id === body.requestId);
       if (ANSWERED.has(trial.fault)) expect(kept).toMatchObject({ status: 'submitted', remoteId: expect.any(String) });
       else expect(kept).toMatchObject({ status: 'reserved', sentBody: expect.any(String) });
-      if (held) releaseOnRepeat(rig.fake, held);
 
       const undo = beforeResend(rig.fake, trial, profile._id, true);
+      if (trial.resend === 'held') {
+        // The first attempt may have made the post: a refusal of a later one keeps it reserved as it was.
+        await refusedWhileHeld(async () => {
+          const refused = await rig.publish(studio, body);
+          expect(refused, trialName(trial)).toMatchObject({ status: 502, json: { code: 'errors.publishUnknown' } });
+          expect((await stored()).find((post) => post.id === body.requestId)).toEqual(kept);
+        });
+        // An hour later, as far as the account's hold knows: a Studio started afresh holds nothing back.
+        await studio.kill();
+        studio = await rig.start(dataDir);
+      }
+      if (held) releaseOnRepeat(rig.fake, held);
       const again = await rig.publish(studio, body);
       undo();
       const made = madeFor(rig.fake, 'tandemlarkComposedId', body.requestId);

@@ -3,7 +3,7 @@
 import { z } from 'zod';
 import { httpsAddress } from '../https-address';
 import { ApiError } from '../http';
-import { nothingMade } from '../posting/create-post';
+import { anyMayHaveMade, attemptFailure } from '../posting/create-post';
 import { postStatusOf, reportedCopies, type PostTarget } from '../posting/reported';
 import { SocialProviderError } from '../posting/provider-error';
 import { INSTAGRAM_AUDIO_LOGIN } from '../publish-body';
@@ -16,16 +16,22 @@ function forget(state: RepostState, post: ComposedPost): void {
   state.composedPosts = state.composedPosts.filter((candidate) => candidate !== post);
 }
 
-/** What a failed create request leaves: a refused post is forgotten, one that may exist stays "reserved" to be looked up. */
-export function sendFailure(state: RepostState, post: ComposedPost, error: unknown): unknown {
-  if (error instanceof SocialProviderError && error.code === INSTAGRAM_AUDIO_LOGIN) {
-    forget(state, post);
-    return new ApiError(409, 'errors.instagramMusicLogin');
-  }
+/**
+ * What a failed create request leaves: a post no attempt can have made is forgotten, one that may exist stays
+ * "reserved" to be looked up. `earlierUnknown`: the reservation was already there, from an attempt never confirmed.
+ */
+export function sendFailure(state: RepostState, post: ComposedPost, error: unknown, earlierUnknown: boolean): unknown {
+  const refusal = error instanceof SocialProviderError && error.code === INSTAGRAM_AUDIO_LOGIN ? new ApiError(409, 'errors.instagramMusicLogin') : error;
   // Refused by the service, or before anything left (such as a key removed meanwhile).
-  if (nothingMade(error)) forget(state, post);
-  if (error instanceof ApiError) return error;
-  console.error(`Tandemlark sent a composed post without an answer; it stays reserved and is looked up by its id (${post.id}):`, error);
+  if (!anyMayHaveMade(refusal, earlierUnknown)) forget(state, post);
+  const told = attemptFailure(refusal, earlierUnknown);
+  if (told instanceof ApiError) return told;
+  return unconfirmedSend(post.id, error);
+}
+
+/** A create request whose outcome is not known: the post stays "reserved", to be looked up by its id. */
+export function unconfirmedSend(id: string, error: unknown): ApiError {
+  console.error(`Tandemlark sent a composed post without an answer; it stays reserved and is looked up by its id (${id}):`, error);
   return new ApiError(502, 'errors.publishUnknown');
 }
 

@@ -1,10 +1,11 @@
 // Publishing a composed post exactly once: checked, reserved on disk with the exact body it sends, sent with
 // the request id as repeat key, and answered with the posting service's post id. A repeat of the same request
 // answers the first post; a reservation whose answer was lost is looked up on the service, and only then sent
-// again, byte for byte as the first time.
+// again, byte for byte as the first time. A first request the service is still making is waited for between
+// transactions, never inside one.
 import { cutUnits } from '../text';
 import { ApiError } from '../http';
-import { createPost } from '../posting/create-post';
+import { StillBeingMade, createPost, whileStillBeingMade } from '../posting/create-post';
 import { ensureSocialProfile, type ProfileUser } from '../posting/profile';
 import { lookUpComposed } from '../posting/reserved-composed';
 import { inQueue } from '../post-queue/membership';
@@ -15,7 +16,7 @@ import type { Account, RepostState } from '../reposts/schema';
 import { withRepostState, type SaveState } from '../reposts/transaction';
 import { buildBody, checkBody, checkNetworks, chosenAccounts } from './body';
 import { EXCERPT_UNITS, PUBLISH_NOW_TIMEOUT_MS, UNCONFIRMED_MS } from './constants';
-import { noteCreated, sendFailure } from './created';
+import { noteCreated, sendFailure, unconfirmedSend } from './created';
 import { composedFingerprint } from './fingerprint';
 import type { PublishInput } from './input';
 import { planPublish, type PublishPlan } from './plan';
@@ -106,18 +107,39 @@ async function publishInState(state: RepostState, save: SaveState, plan: Publish
   }
   // On disk before the request leaves, so that a crash during it leaves a reservation to look up.
   await save();
+  return sendReserved(state, reserved, sentBody, plan, schedule ? undefined : PUBLISH_NOW_TIMEOUT_MS, post !== undefined);
+}
 
+/** Sends the reservation's body; `StillBeingMade` is left to the caller, who waits outside the state's queue. */
+async function sendReserved(state: RepostState, reserved: ComposedPost, sentBody: string, plan: PublishPlan, timeoutMs: number | undefined, earlierUnknown: boolean): Promise<PublishAnswer> {
   let answer: unknown;
   try {
-    answer = await createPost(sentBody, { field: 'tandemlarkComposedId', id: plan.requestId }, schedule ? undefined : PUBLISH_NOW_TIMEOUT_MS);
+    answer = await createPost(sentBody, { field: 'tandemlarkComposedId', id: plan.requestId }, timeoutMs);
   } catch (error) {
-    throw sendFailure(state, reserved, error);
+    if (error instanceof StillBeingMade) throw error;
+    throw sendFailure(state, reserved, error, earlierUnknown);
   }
   const remoteId = noteCreated(reserved, answer, plan.cover?.imageUrl !== undefined);
   return answerOf(reserved, remoteId, reserved.urls ?? []);
 }
 
-export function publishComposedPost(input: PublishInput, user: ProfileUser): Promise<PublishAnswer> {
+/** The kept body again, after the service said the first request was still at work; else a publish from the start. */
+function resendInState(state: RepostState, save: SaveState, plan: PublishPlan, user: ProfileUser, now: number): Promise<PublishAnswer> {
+  const post = state.composedPosts.find((candidate) => candidate.id === plan.requestId);
+  if (post?.status !== 'reserved' || post.sentBody === undefined) return publishInState(state, save, plan, user, now);
+  return sendReserved(state, post, post.sentBody, plan, post.scheduledFor === undefined ? PUBLISH_NOW_TIMEOUT_MS : undefined, true);
+}
+
+export async function publishComposedPost(input: PublishInput, user: ProfileUser): Promise<PublishAnswer> {
   const plan = planPublish(input);
-  return withRepostState((state, save) => publishInState(state, save, plan, user, Date.now()));
+  let rounds = 0;
+  const attempt = () => {
+    const run = rounds++ === 0 ? publishInState : resendInState;
+    return withRepostState((state, save) => run(state, save, plan, user, Date.now()));
+  };
+  try {
+    return await whileStillBeingMade(attempt);
+  } catch (error) {
+    throw error instanceof StillBeingMade ? unconfirmedSend(plan.requestId, error) : error;
+  }
 }

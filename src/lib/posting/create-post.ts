@@ -2,7 +2,7 @@
 // repeat headers (`Idempotency-Key`, and `x-request-id` as a UUID derived from it); a repeat the service
 // recognises (the same key or request id, or the same content on an account within a day) is taken as this
 // request's answer when the post it names is this request's own. A repeat that meets the first request still
-// at work waits as the service asks and is sent again, byte for byte.
+// at work answers when to send it again; the waiting is the caller's, outside any queue others wait in.
 import { createHash } from 'node:crypto';
 import { ApiError } from '../http';
 import { message } from '../i18n';
@@ -35,17 +35,30 @@ export class StillBeingMade extends UnconfirmedPost {
   }
 }
 
-/** How long one create waits, in all, for an earlier attempt still at work; after that the look-ups take over. */
+/** How long a caller that waits for an earlier attempt still at work waits in all; after that the look-ups take over. */
 export const STILL_AT_WORK_WAIT_MS = 60_000;
 const STILL_AT_WORK_PAUSE_MS = 1_000;
 
 /** Answers to a create with which the service made nothing. */
 const REFUSED = new Set([400, 401, 402, 403, 404, 422, 429]);
 
-/** Whether a failed create certainly made no post: a refusal, or a failure before anything was sent. */
+/** Whether this attempt of a create certainly made no post: a refusal, or a failure before anything was sent. */
 export function nothingMade(error: unknown): boolean {
   if (error instanceof SocialProviderError) return REFUSED.has(error.providerStatus);
   return error instanceof ApiError;
+}
+
+/**
+ * Whether any attempt of the request may have made the post, now that this one failed. A refusal speaks only
+ * of the attempt it answers: an earlier attempt whose outcome was never learnt may have made it all the same.
+ */
+export function anyMayHaveMade(error: unknown, earlierUnknown: boolean): boolean {
+  return earlierUnknown || !nothingMade(error);
+}
+
+/** The failure to tell of an attempt: after an earlier attempt of unknown outcome, a refusal leaves that outcome unknown. */
+export function attemptFailure(error: unknown, earlierUnknown: boolean): unknown {
+  return earlierUnknown && nothingMade(error) ? new ApiError(502, 'errors.publishUnknown') : error;
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -105,18 +118,32 @@ async function ownPost(postId: string, owner: PostOwner): Promise<Loose | undefi
   return record(post.metadata)[owner.field] === owner.id ? post : undefined;
 }
 
-/** Sends the create once; a repeat of a request still at work is sent again as the service asks, within the wait. */
+/** Sends the create once; a repeat of a request still at work is `StillBeingMade`, a second from now at the soonest. */
 async function send(body: string, owner: PostOwner, timeoutMs?: number): Promise<unknown> {
   const headers = { 'Idempotency-Key': owner.id, 'x-request-id': requestUuid(owner.id) };
+  try {
+    return await zernio('/posts', { method: 'POST', headers, body }, timeoutMs);
+  } catch (error) {
+    if (!(error instanceof SocialProviderError) || error.providerStatus !== 409 || error.code !== STILL_AT_WORK) throw error;
+    const now = pacing.clock.now();
+    throw new StillBeingMade(Math.max(now + STILL_AT_WORK_PAUSE_MS, error.retryAt ?? 0));
+  }
+}
+
+/**
+ * Runs an attempt again while it ends in `StillBeingMade`, pausing until the moment each names, about a minute
+ * in all; past that the last `StillBeingMade` stands. Nothing is held during the pauses: each attempt takes
+ * whatever it needs afresh.
+ */
+export async function whileStillBeingMade<T>(attempt: () => Promise<T>): Promise<T> {
   let waited = 0;
   for (;;) {
     try {
-      return await zernio('/posts', { method: 'POST', headers, body }, timeoutMs);
+      return await attempt();
     } catch (error) {
-      if (!(error instanceof SocialProviderError) || error.providerStatus !== 409 || error.code !== STILL_AT_WORK) throw error;
-      const now = pacing.clock.now();
-      const pause = Math.max(STILL_AT_WORK_PAUSE_MS, (error.retryAt ?? 0) - now);
-      if (waited + pause > STILL_AT_WORK_WAIT_MS) throw new StillBeingMade(now + pause);
+      if (!(error instanceof StillBeingMade)) throw error;
+      const pause = Math.max(0, error.retryAt - pacing.clock.now());
+      if (waited + pause > STILL_AT_WORK_WAIT_MS) throw error;
       waited += pause;
       await pacing.clock.sleep(pause);
     }
@@ -126,7 +153,8 @@ async function send(body: string, owner: PostOwner, timeoutMs?: number): Promise
 /**
  * Sends the create with the body exactly as given; answers the service's answer with `post` the post made
  * by this request (also when it was made by an earlier attempt), or with `postId` alone while the service is
- * still saving it. A repeat of another post is refused; an answer that names no post is `UnconfirmedPost`.
+ * still saving it. A repeat of another post is refused; an answer that names no post is `UnconfirmedPost`, and
+ * one that meets the first request still at work `StillBeingMade`, at once.
  */
 export async function createPost(body: string, owner: PostOwner, timeoutMs?: number): Promise<Loose> {
   const targets = targetsOf(body);

@@ -14,7 +14,7 @@ import { deliverySettings, destinationOff, holdForWindow } from './deliveries';
 import { answeredPost, deliveryResult } from './delivery-result';
 import type { Delivery, Reel, RepostState } from './schema';
 import { transaction } from './transaction';
-import { automaticTarget, clearPrep, unsent } from './vocabulary';
+import { automaticTarget, clearPrep, mayHaveBeenMade, unsent } from './vocabulary';
 
 const HOUR_MS = 3_600_000;
 const idText = z.string().min(1).max(100);
@@ -152,6 +152,8 @@ export function retryDeliveries(selection: DeliverySelection): Promise<ActionAns
   return changeDeliveries(selection, retryable, async (state, post, selected) => {
     for (const delivery of selected) {
       const time = now();
+      // Nothing can have been made: the member's Retry starts a new window of attempts.
+      if (delivery.firstAttemptAt !== undefined && !mayHaveBeenMade(delivery)) delivery.firstAttemptAt = time;
       if (delivery.remoteId !== undefined) {
         await retrySent(delivery as Delivery & { remoteId: string });
       } else if (delivery.platform === 'tiktok' && delivery.error === 'errors.tiktokDisclosure') {

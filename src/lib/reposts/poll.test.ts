@@ -5,6 +5,8 @@ vi.hoisted(() => {
 });
 
 import { addPost } from '../../../test/fakes/zernio';
+import { resetPacing } from '../posting/pacing';
+import { retryDeliveries } from './actions';
 import { HOUR, MINUTE, T0 } from './engine.fixture';
 import { hashedId } from './deliveries';
 import { pollReposts } from './poll';
@@ -125,6 +127,51 @@ describe('while the main sync is off', () => {
     // Accounts read half a minute ago are not read again by a tick that was not eager.
     expect(rig.sent()).toEqual([`GET /posts/${remote._id}`]);
     expect(state).toMatchObject({ lastPollAt: T0, nextPollAt: T0 + 5 * MINUTE, idlePolls: 0 });
+  });
+
+  it('saves a send still being made at the service as "sending" until the moment named, and goes on without waiting', async () => {
+    const sleeps: number[] = [];
+    resetPacing({ now: () => Date.now(), sleep: async (ms) => void sleeps.push(ms) });
+    const [source, x] = rig.connect('instagram', 'twitter');
+    await rig.seed({ posts: [chosenPost(1, source, x), chosenPost(2, source, x)], accountsRefreshedAt: T0 - MINUTE });
+    rig.fake().script('POST', '/posts', { status: 409, body: { error: 'Still processing', code: 'idempotency_conflict' }, headers: { 'retry-after': '30' } });
+    await poll();
+    const [firstSent] = rig.creates();
+    const deliveries = (await rig.stored()).posts.map((post) => post.destinations[0]);
+    const heldId = JSON.parse(firstSent.body).metadata.tandemlarkDeliveryId;
+    const [held, other] = [deliveries.find((delivery) => delivery.id === heldId)!, deliveries.find((delivery) => delivery.id !== heldId)!];
+    expect(held).toMatchObject({ status: 'sending', sentBody: firstSent.body });
+    expect(held.nextAttemptAt).toBeGreaterThan(T0 + 29_000);
+    expect(held.nextAttemptAt).toBeLessThanOrEqual(T0 + 30_000);
+    expect(other.status).toBe('published');
+    expect(rig.creates()).toHaveLength(2);
+    expect(sleeps).toEqual([]);
+  });
+
+  // Refused 30 hours ago, then blocked while its account was disconnected; reconnected, the member retries.
+  it('after a Retry a day later, sends one that no attempt can have made in a new window of attempts, through a lost answer', async () => {
+    const [source, x] = rig.connect('instagram', 'twitter');
+    const refused = chosenPost(1, source, x, { status: 'blocked', error: 'errors.disconnected|{"platform":"X"}', firstAttemptAt: T0 - 30 * HOUR, attempts: 1 });
+    await rig.seed({ posts: [refused], accountsRefreshedAt: T0 - MINUTE });
+    await rig.run(() => retryDeliveries({ postId: refused.id }));
+    rig.fake().passThrough('POST', '/posts', 'drop');
+    await poll();
+    expect((await rig.stored()).posts[0].destinations[0]).toMatchObject({ status: 'retry', firstAttemptAt: T0 });
+    rig.now = T0 + 5 * MINUTE;
+    await poll();
+    expect((await rig.stored()).posts[0].destinations[0]).toMatchObject({ status: 'published', remoteId: rig.fake().state.posts[0]._id });
+    expect(rig.fake().state.posts).toHaveLength(1);
+    expect(rig.creates()).toHaveLength(2);
+  });
+
+  it('after a Retry a day later, leaves one an attempt of which may have made the post unconfirmed', async () => {
+    const [source, x] = rig.connect('instagram', 'twitter');
+    const kept = chosenPost(1, source, x, { status: 'blocked', error: 'errors.publishUnknown', firstAttemptAt: T0 - 30 * HOUR, attempts: 2, sentBody: '{"content":"Video 1"}' });
+    await rig.seed({ posts: [kept], accountsRefreshedAt: T0 - MINUTE });
+    await rig.run(() => retryDeliveries({ postId: kept.id }));
+    await poll();
+    expect((await rig.stored()).posts[0].destinations[0]).toMatchObject({ status: 'unknown', error: 'errors.unconfirmed' });
+    expect(rig.creates()).toHaveLength(0);
   });
 });
 

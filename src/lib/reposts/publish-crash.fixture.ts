@@ -17,6 +17,7 @@ import {
   duplicated,
   failNextCreate,
   madeFor,
+  refusedWhileHeld,
   releaseOnRepeat,
   trials,
   type Fault,
@@ -25,12 +26,15 @@ import {
 import { useFakeZernio } from '../../../test/fakes/zernio/vitest';
 import { features } from '../flags';
 import { requestUuid } from '../posting/create-post';
+import { resetPacing } from '../posting/pacing';
 import { deliveryTo, foundPost, stateWith } from './engine.fixture';
 import { workspace } from './fixtures';
 import { publishDestination } from './publish';
 import { transaction } from './transaction';
 
 export const context = useFakeZernio();
+const HOUR_MS = 3_600_000;
+const MAX_RESENDS = 50;
 export const CHILD = fileURLToPath(new URL('./publish-child.fixture.ts', import.meta.url));
 export const children: ChildProcess[] = [];
 export const folders: string[] = [];
@@ -82,7 +86,7 @@ function leftAfter(fault: Fault): Record<string, unknown> {
 /** Every fault on the first create with every resend the engine makes, each in a workspace of its own. */
 export function crashTrials(mode: FakeMode, faults?: readonly Fault[]): void {
   describe(`trials against the fake in its ${mode} mode${faults ? ` (${faults.join(', ')})` : ''}`, () => {
-    it.each(trials(mode, 2, ['soon', 'late', 'busy'], faults))('$mode: shape $shape, $fault, resent $resend', { timeout: 60_000 }, async (trial) => {
+    it.each(trials(mode, 2, ['soon', 'late', 'busy', 'held'], faults))('$mode: shape $shape, $fault, resent $resend', { timeout: 60_000 }, async (trial) => {
       context.fake.useMode(mode);
       const { space, profile, delivery } = await seeded(trial.shape === 0 ? 'video' : 'picture');
       const publishStored = () =>
@@ -97,18 +101,36 @@ export function crashTrials(mode: FakeMode, faults?: readonly Fault[]): void {
       } else {
         await publishStored();
       }
-      const left = JSON.parse(await readFile(space.file, 'utf8')).posts[0].destinations[0];
+      const stored = async () => JSON.parse(await readFile(space.file, 'utf8')).posts[0].destinations[0];
+      const left = await stored();
       expect(left).toMatchObject(leftAfter(trial.fault));
-      if (held) releaseOnRepeat(context.fake, held);
 
       const undo = beforeResend(context.fake, trial, profile._id, false);
-      await publishStored();
+      let refused = 0;
+      if (trial.resend === 'held') {
+        const clock = { skew: 0, now: () => Date.now() + clock.skew, sleep: async () => {} };
+        resetPacing(clock);
+        // The first attempt may have made the post: a refusal of a later one keeps what it sent.
+        await refusedWhileHeld(async () => {
+          await publishStored();
+          refused++;
+          expect(await stored()).toMatchObject({ status: 'retry', sentBody: left.sentBody, error: 'errors.publishUnknown' });
+        });
+        clock.skew += 2 * HOUR_MS;
+      }
+      if (held) releaseOnRepeat(context.fake, held);
+      // A first request still being made is sent again at the moment named, here at once, until it is done.
+      let resends = 0;
+      do {
+        await publishStored();
+        resends++;
+      } while ((await stored()).status === 'sending' && resends < MAX_RESENDS);
       undo();
       const made = madeFor(context.fake, 'tandemlarkDeliveryId', delivery.id);
       expect(made).toHaveLength(1);
       expect(duplicated(context.fake, 'tandemlarkDeliveryId')).toEqual([]);
-      const done = JSON.parse(await readFile(space.file, 'utf8')).posts[0].destinations[0];
-      const attempts = ANSWERED.has(trial.fault) ? 1 : 2;
+      const done = await stored();
+      const attempts = ANSWERED.has(trial.fault) ? 1 : 1 + refused + resends;
       expect(done).toMatchObject({ status: 'published', remoteId: made[0]._id, attempts, url: `https://twitter.example/p/${made[0]._id}` });
       expect(done).not.toHaveProperty('sentBody');
       // The resend was the first request again, byte for byte, under both repeat headers.

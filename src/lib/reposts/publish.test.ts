@@ -21,7 +21,9 @@ import {
 import { useFakeZernio } from '../../../test/fakes/zernio/vitest';
 import { captionLength } from '../captions';
 import { graphemeEnds } from '../captions/segments';
+import { resetPacing } from '../posting/pacing';
 import { COULD_NOT_COMPLETE } from '../posting/provider-error';
+import { zernio } from '../posting/zernio';
 import { setClock } from './clock';
 import { HOUR, MINUTE, T0, deliveryTo, flags, foundPost, stateWith } from './engine.fixture';
 import { workspace } from './fixtures';
@@ -380,6 +382,45 @@ describe('failures and holds', () => {
     expect(context.fake.requests).toEqual([]);
   });
 
+  // Nothing was ever made: the delivery ends failed with the last refusal's reason, not unconfirmed.
+  it.each<[string, ScriptedAnswer, string | undefined]>([
+    ['a 429 whose Retry-After is a day away', { status: 429, body: { error: 'Slow down' }, headers: { 'retry-after': '84000' } }, undefined],
+    ['a 403 of a disconnected account', { status: 403, body: { error: 'Reconnect', code: 'ACCOUNT_DISCONNECTED' } }, 'errors.disconnected|{"platform":"X"}'],
+    ['a 403 of an account not enabled for posting', { status: 403, body: { error: 'Not enabled', code: 'ACCOUNT_NOT_ENABLED_FOR_POSTING' } }, 'errors.disconnected|{"platform":"X"}'],
+    ['a 400', { status: 400, body: { error: 'Invalid' } }, COULD_NOT_COMPLETE],
+  ])('ends a delivery refused for 23 hours, last with %s, failed for that reason without asking again', async (_, refusal, reason) => {
+    const r = rig();
+    const delivery = deliveryFor(r, r.fake.x);
+    const features = flags({ pacing: false });
+    for (const at of [T0, T0 + 2 * HOUR]) {
+      time = at;
+      context.fake.script('POST', '/posts', refusal);
+      await publish(r, delivery, features);
+    }
+    expect(delivery).toMatchObject({ status: 'retry', attempts: 2 });
+    expect(delivery).not.toHaveProperty('sentBody');
+    const { error } = delivery;
+    if (reason !== undefined) expect(error).toBe(reason);
+    const asked = context.fake.requests.length;
+    time = T0 + 23.3 * HOUR;
+    await publish(r, delivery, features);
+    expect(delivery).toMatchObject({ status: 'blocked', error });
+    expect(context.fake.requests).toHaveLength(asked);
+  });
+
+  it('stays unconfirmed at 23 hours when a first attempt’s answer was lost, though the later ones were refused', async () => {
+    const r = rig();
+    const delivery = deliveryFor(r, r.fake.x);
+    context.fake.passThrough('POST', '/posts', 'drop');
+    await publish(r, delivery);
+    time = T0 + HOUR;
+    context.fake.script('POST', '/posts', { status: 400, body: { error: 'Invalid' } });
+    await publish(r, delivery);
+    time = T0 + 23 * HOUR;
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'unknown', error: 'errors.unconfirmed' });
+  });
+
   it('blocks a delivery whose account is gone, even one already sent', async () => {
     const r = rig();
     const delivery = deliveryFor(r, r.fake.x, { status: 'submitted', remoteId: 'a'.repeat(24), firstAttemptAt: T0 - HOUR });
@@ -405,6 +446,55 @@ describe('failures and holds', () => {
     const delivery = deliveryFor(r, r.fake.x);
     await publish(r, delivery);
     expect(delivery).toMatchObject({ status: 'skipped', skipReason: 'disabled' });
+  });
+
+  // The first create's answer was lost, so the post may exist: what it sent must go again as it was.
+  const slowDown = (headers: Record<string, string> = {}, details: Record<string, unknown> = {}) => ({ status: 429, body: { error: 'Slow down', details }, headers: { 'retry-after': '600', ...headers } });
+  it.each<[string, (r: Rig) => Promise<unknown>]>([
+    ['a 429 of the service', async () => context.fake.script('POST', '/posts', slowDown())],
+    ['a 400 of the service', async () => context.fake.script('POST', '/posts', { status: 400, body: { error: 'Invalid' } })],
+    ['a 403 of a disconnected account', async () => context.fake.script('POST', '/posts', { status: 403, body: { error: 'Reconnect', code: 'ACCOUNT_DISCONNECTED' } })],
+    [
+      'the account’s posting limit, held here',
+      async (r) => {
+        const other = foundPost({ platformPostId: 'p2', accountId: r.fake.source._id, mediaUrl: r.video });
+        r.state.posts.push(other);
+        other.destinations.push(deliveryTo(other, { id: r.fake.x._id, platform: 'twitter' }));
+        context.fake.script('POST', '/posts', slowDown({}, { accountId: r.fake.x._id }));
+        await publishDestination(r.state, other, other.destinations[0], async () => undefined, flags());
+      },
+    ],
+    [
+      'the key’s request limit, held here',
+      async () => {
+        context.fake.script('GET', '/accounts', slowDown({ 'x-ratelimit-remaining': '0' }));
+        await zernio('/accounts').catch(() => undefined);
+      },
+    ],
+  ])('keeps the body of a first create whose answer was lost through %s, and sends it again once it may', async (_, refuse) => {
+    const clock = { at: Date.now(), now: () => clock.at, sleep: async () => {} };
+    resetPacing(clock);
+    const r = rig();
+    const delivery = deliveryFor(r, r.fake.x);
+    context.fake.passThrough('POST', '/posts', 'drop');
+    await publish(r, delivery);
+    const [first] = creates();
+    expect(delivery).toMatchObject({ status: 'retry', sentBody: first.body });
+
+    await refuse(r);
+    time += 5 * MINUTE;
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'retry', sentBody: first.body, error: 'errors.publishUnknown' });
+
+    clock.at += 2 * HOUR;
+    time += 2 * HOUR;
+    await publish(r, delivery);
+    const made = context.fake.state.posts.filter((post) => (post.metadata as Record<string, unknown>).tandemlarkDeliveryId === delivery.id);
+    expect(made).toHaveLength(1);
+    expect(delivery).toMatchObject({ status: 'published', remoteId: made[0]._id });
+    expect(delivery).not.toHaveProperty('sentBody');
+    const own = creates().filter((request) => JSON.parse(request.body).metadata?.tandemlarkDeliveryId === delivery.id);
+    expect(new Set(own.map((request) => request.body))).toEqual(new Set([first.body]));
   });
 });
 
@@ -451,28 +541,24 @@ describe('answers of the service’s newer reference', () => {
     }
   });
 
-  it('waits out a first request still being made and sends the same bytes again, never taking it for a refusal', async () => {
+  it('saves a delivery whose first request is still being made as "sending" until the moment named, then sends the same bytes', async () => {
     const r = rig();
     const delivery = deliveryFor(r, r.fake.x);
-    for (let i = 0; i < 2; i++) context.fake.script('POST', '/posts', { status: 409, body: { error: 'Still processing', code: 'idempotency_conflict' }, headers: { 'retry-after': '2' } });
-    await publish(r, delivery);
-    expect(delivery).toMatchObject({ status: 'published', attempts: 1, remoteId: context.fake.state.posts[0]._id });
-    expect(new Set(creates().map((request) => request.body)).size).toBe(1);
-    expect(creates()).toHaveLength(3);
-  });
-
-  it('stays "sending" with its body when the first request is still being made after a minute', async () => {
-    const r = rig();
-    const delivery = deliveryFor(r, r.fake.x);
-    for (let i = 0; i < 3; i++) context.fake.script('POST', '/posts', { status: 409, body: { error: 'Still processing', code: 'idempotency_conflict' }, headers: { 'retry-after': '30' } });
-    await publish(r, delivery);
-    expect(delivery).toMatchObject({ status: 'sending', sentBody: creates()[0].body });
-    // The service's moment on the delivery's clock, less the milliseconds the request itself took.
-    expect(delivery.nextAttemptAt).toBeGreaterThan(T0 + 29_000);
-    expect(delivery.nextAttemptAt).toBeLessThanOrEqual(T0 + 30_000);
-    expect(delivery).not.toHaveProperty('error');
-    expect(creates()).toHaveLength(3);
+    for (let i = 0; i < 2; i++) context.fake.script('POST', '/posts', { status: 409, body: { error: 'Still processing', code: 'idempotency_conflict' }, headers: { 'retry-after': '30' } });
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      await publish(r, delivery);
+      expect(delivery).toMatchObject({ status: 'sending', sentBody: creates()[0].body, attempts: attempt });
+      // The service's moment on the delivery's clock, less the milliseconds the request itself took.
+      expect(delivery.nextAttemptAt).toBeGreaterThan(time + 29_000);
+      expect(delivery.nextAttemptAt).toBeLessThanOrEqual(time + 30_000);
+      expect(delivery).not.toHaveProperty('error');
+      expect(creates()).toHaveLength(attempt);
+      time = delivery.nextAttemptAt;
+    }
     expect(context.fake.state.posts).toHaveLength(0);
+    await publish(r, delivery);
+    expect(delivery).toMatchObject({ status: 'published', attempts: 3, remoteId: context.fake.state.posts[0]._id });
+    expect(new Set(creates().map((request) => request.body)).size).toBe(1);
   });
 });
 

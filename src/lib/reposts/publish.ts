@@ -6,7 +6,7 @@ import type { Flags } from '../flags';
 import { ApiError } from '../http';
 import { message } from '../i18n';
 import { isAutomaticTarget, platformName, type ContentKind } from '../posting/platforms';
-import { StillBeingMade, createPost, nothingMade } from '../posting/create-post';
+import { StillBeingMade, anyMayHaveMade, attemptFailure, createPost } from '../posting/create-post';
 import { pacing } from '../posting/pacing';
 import { SocialProviderError, answerFields } from '../posting/provider-error';
 import { zernio } from '../posting/zernio';
@@ -22,9 +22,9 @@ import { failureMessage } from './ingest';
 import { accessibleMedia, accessibleVideo, refreshMedia } from './media-checks';
 import type { Delivery, Reel, RepostState } from './schema';
 import type { SaveState } from './transaction';
-import { clearPrep, postKind } from './vocabulary';
+import { clearPrep, mayHaveBeenMade, postKind } from './vocabulary';
 
-/** Without a confirmed post after this long, a send is not repeated. */
+/** Without a confirmed post after this long, a send that may have made it is not repeated; one that cannot have ends. */
 export const UNCONFIRMED_MS = 23 * 60 * 60 * 1000;
 const BACKOFF_BASE_MS = 30_000;
 const BACKOFF_MAX_MS = 3_600_000;
@@ -37,6 +37,19 @@ export function backoff(n: number): number {
 export type PublishFlags = Pick<Flags, 'pacing' | 'captionRules' | 'captionFit' | 'destinationSettings'>;
 
 const statusOf = (error: unknown) => (error instanceof ApiError ? error.status : undefined);
+
+const disconnected = (platform: string) => message('errors.disconnected', { platform: platformName(platform) });
+
+/** The service's codes for an account that must be connected again before it takes a post. */
+const RECONNECT_CODES: ReadonlySet<string | undefined> = new Set(['ACCOUNT_DISCONNECTED', 'ACCOUNT_NOT_ENABLED_FOR_POSTING']);
+
+/** Why an attempt failed, as the delivery shows it: an account the service calls disconnected asks to be reconnected. */
+function reasonOf(error: unknown, platform: string): string {
+  if (error instanceof SocialProviderError && error.providerStatus === 403 && RECONNECT_CODES.has(error.code)) {
+    return disconnected(platform);
+  }
+  return failureMessage(error, 'errors.publishUnknown');
+}
 
 /** The moment the service named for sending again (on the posting clock), on the delivery's clock. */
 function namedRetry(error: unknown, time: number): number | undefined {
@@ -101,24 +114,33 @@ export async function publishDestination(state: RepostState, post: Reel, deliver
   const connected = state.accounts.some((account) => account.id === delivery.accountId && account.platform === delivery.platform && account.active);
   if (!connected) {
     delivery.status = 'blocked';
-    delivery.error = message('errors.disconnected', { platform: platformName(delivery.platform) });
+    delivery.error = disconnected(delivery.platform);
     return;
   }
   if (delivery.remoteId !== undefined) return checkSent(delivery as Delivery & { remoteId: string }, time);
   if (delivery.firstAttemptAt !== undefined && time - delivery.firstAttemptAt >= UNCONFIRMED_MS) {
-    delivery.status = 'unknown';
-    delivery.error = 'errors.unconfirmed';
-    delete delivery.sentBody;
-    return;
+    if (mayHaveBeenMade(delivery)) {
+      delivery.status = 'unknown';
+      delivery.error = 'errors.unconfirmed';
+      delete delivery.sentBody;
+      return;
+    }
+    // No attempt can have made the post: it failed, for the reason its last refusal gave.
+    if (delivery.error !== undefined) {
+      delivery.status = 'blocked';
+      return;
+    }
   }
 
   const firstSend = delivery.firstAttemptAt === undefined;
+  const earlierUnknown = mayHaveBeenMade(delivery);
   const attemptsBefore = delivery.attempts;
   const settings = deliverySettings(state, delivery);
   const timezone = state.route.timezone;
   if (!pacingGate(delivery, { state, settings, timezone, pacing: features.pacing, now: time })) return;
 
   let posting = false;
+  let told: unknown;
   try {
     const body = delivery.sentBody ?? (await prepare(state, post, delivery, features, firstSend, time));
     if (body === undefined) return;
@@ -134,7 +156,8 @@ export async function publishDestination(state: RepostState, post: Reel, deliver
     try {
       answer = await createPost(body, { field: 'tandemlarkDeliveryId', id: delivery.id });
     } catch (error) {
-      if (nothingMade(error)) delete delivery.sentBody;
+      if (!anyMayHaveMade(error, earlierUnknown)) delete delivery.sentBody;
+      told = attemptFailure(error, earlierUnknown);
       throw error;
     }
     const remoteId = nonEmptyText(record(answer.post)._id) ?? nonEmptyText(answer.postId);
@@ -166,7 +189,7 @@ export async function publishDestination(state: RepostState, post: Reel, deliver
     });
     if (busy) return;
     delivery.status = statusOf(error) === 409 ? 'blocked' : 'retry';
-    delivery.error = failureMessage(error, 'errors.publishUnknown');
+    delivery.error = reasonOf(told ?? error, delivery.platform);
     let n = delivery.attempts;
     if (!posting && delivery.status === 'retry') {
       delivery.prepFailedSince ??= time;

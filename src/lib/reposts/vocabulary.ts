@@ -62,6 +62,14 @@ export function unsent(delivery: { firstAttemptAt?: number; remoteId?: string })
   return delivery.firstAttemptAt === undefined && delivery.remoteId === undefined;
 }
 
+/**
+ * An attempt may have made its post: one is out or was, and no answer since said it made nothing (its kept
+ * body), or the service named the post.
+ */
+export function mayHaveBeenMade(delivery: { remoteId?: string; sentBody?: string; status: string }): boolean {
+  return delivery.remoteId !== undefined || delivery.sentBody !== undefined || delivery.status === 'sending';
+}
+
 /** A found post without a kind is a video. A kind this release does not know is kept as it is. */
 export function postKind(post: { kind?: string }): string {
   return post.kind ?? 'video';

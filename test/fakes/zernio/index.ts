@@ -43,6 +43,7 @@ export {
   madeFor,
   duplicated,
   releaseOnRepeat,
+  refusedWhileHeld,
   type Fault,
   type Resend,
   type Trial,

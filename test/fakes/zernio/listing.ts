@@ -33,6 +33,13 @@ export function listWindow(query: URLSearchParams, honourOffset: boolean): ListW
   return { page: Math.floor(offset / limit) + 1, limit, start: offset };
 }
 
+/** A list as it was answered (a refusal stays), without posts. */
+export function withoutPosts<T extends FakeAnswer>(answer: T): T {
+  if (answer.status !== 200) return answer;
+  const pagination = answer.body !== null && typeof answer.body === 'object' ? (answer.body as { pagination?: object }).pagination : undefined;
+  return { ...answer, body: { posts: [], pagination: { ...pagination, total: 0, pages: 0 } } };
+}
+
 export function listAnswer<T>(matching: T[], window: ListWindow, shown: (post: T) => unknown = structuredClone): FakeAnswer {
   const { page, limit, start } = window;
   const posts = matching.slice(start, start + limit).map((post) => shown(post));

@@ -3,6 +3,7 @@ import { documentedList, documentedProfileRefusal } from './documented';
 import { fail, record } from './records';
 import { addProfile, fakeId, type FakeAccount, type FakeAnswer, type FakeHealth, type FakeTiktokCreator, type FakeZernioState } from './state';
 import type { RecordedRequest } from './server';
+import { withoutPosts } from './listing';
 import { newerList } from './newer-list';
 import { externalHistory } from './source-history';
 
@@ -74,6 +75,12 @@ export function withAccount(state: FakeZernioState, id: string, answer: (account
   const account = state.accounts.find((entry) => entry._id === id);
   return account ? answer(account) : fail(404, 'Account not found');
 }
+
+/** A list of the service's own posts, as it answers once it has fallen behind. */
+const orBehind = (list: FakeRoute['handle']): FakeRoute['handle'] => async (context) => {
+  const answer = await list(context);
+  return context.state.listsBehind && context.query.get('source') !== 'external' ? withoutPosts(answer) : answer;
+};
 
 export const ROUTES: FakeRoute[] = [
   {
@@ -159,7 +166,7 @@ export const ROUTES: FakeRoute[] = [
   {
     method: 'GET',
     path: '/posts',
-    handle: ({ state, query }) => {
+    handle: orBehind(({ state, query }) => {
       if (query.get('source') === 'external') return externalHistory(state, query);
       if (state.mode === 'documented') return documentedList(state, query);
       if (state.mode === 'newer') return newerList(state, query);
@@ -172,7 +179,7 @@ export const ROUTES: FakeRoute[] = [
       const matching = state.posts.filter((post) => (profileId === null || post.profileId === profileId) && Date.parse(post.updatedAt) >= sinceTime);
       const posts = matching.slice((page - 1) * limit, page * limit);
       return { status: 200, body: { posts, pagination: { page, limit, total: matching.length, pages: Math.ceil(matching.length / limit) } } };
-    },
+    }),
   },
   {
     method: 'GET',

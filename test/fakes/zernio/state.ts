@@ -121,6 +121,8 @@ export type FakeZernioState = {
   stoppedBeforeResults?: boolean;
   /** Creates naming an account that already has this many posts created within the hour answer 429 (every mode). */
   postsPerHour?: number;
+  /** Lists of the service's own posts have fallen behind: they answer as they would, without a post. */
+  listsBehind?: boolean;
   /** Newer mode: the next create to reach processing waits on this (see `holdNextCreate`). */
   heldCreate?: FakeHeldCreate;
 };

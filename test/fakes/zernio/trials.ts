@@ -1,6 +1,7 @@
 // Kill-and-retry trials against the fake: a fault on the first create, a wait or a busy account before the
 // resend, and the check that one post exists for what was sent. Shared by the trials of composed posts and
 // of deliveries, in every mode of the fake.
+import { withoutPosts } from './listing';
 import { record } from './records';
 import { emptyAnswer, type FakeZernio, type HeldCreate, type RecordedRequest, type ScriptedAnswer } from './server';
 import { addPost, fakeNow, type FakeMode, type FakePost } from './state';
@@ -14,9 +15,11 @@ import { addPost, fakeNow, type FakeMode, type FakePost } from './state';
 export type Fault = 'kill' | 'drop' | 'made-500' | 'failed-500' | 'held' | 'accepted-202' | 'partial-207' | 'empty-201';
 /**
  * When the resend comes: at once; after the fake's five-minute request-id window; after it, with the look-up
- * list not yet showing the post; or after it, on an account with over a hundred other posts in the window.
+ * list not yet showing the post; after it, on an account with over a hundred other posts in the window; or
+ * after it, answered 429 for the account, sent again while the sender holds the account back, and sent once
+ * more when the hold is over, the lists not showing the post meanwhile.
  */
-export type Resend = 'soon' | 'late' | 'unlisted' | 'busy';
+export type Resend = 'soon' | 'late' | 'unlisted' | 'busy' | 'held';
 export type Trial = { mode: FakeMode; fault: Fault; resend: Resend; shape: number };
 
 export const FAULTS: readonly Fault[] = ['kill', 'drop', 'made-500', 'failed-500'];
@@ -25,13 +28,21 @@ export const STOPPED: ReadonlySet<Fault> = new Set(['kill', 'held']);
 /** Faults whose first answer already says the post was made. */
 export const ANSWERED: ReadonlySet<Fault> = new Set(['accepted-202', 'partial-207']);
 export const NEWER_FAULTS: readonly Fault[] = [...FAULTS, 'held', 'accepted-202', 'partial-207', 'empty-201'];
-export const RESENDS: readonly Resend[] = ['soon', 'late', 'unlisted', 'busy'];
+export const RESENDS: readonly Resend[] = ['soon', 'late', 'unlisted', 'busy', 'held'];
 const MINUTE_MS = 60_000;
 const BUSY_POSTS = 120;
+/** How long a 'held' resend's 429 holds the account back, in seconds: longer than any trial, so the sender ends it. */
+const HELD_SECONDS = 3600;
+/** The 'held' resends refused before the one that goes out: the service's 429, then the sender's own hold. */
+const REFUSED_RESENDS = 2;
 
-/** Every fault (by default every fault the mode knows) with every resend, for each shape of post, in one mode. */
+/**
+ * Every fault (by default every fault the mode knows) with every resend, for each shape of post, in one mode;
+ * a hold says nothing new after a first answer that already named the post.
+ */
 export function trials(mode: FakeMode, shapes: number, resends: readonly Resend[] = RESENDS, faults: readonly Fault[] = mode === 'newer' ? NEWER_FAULTS : FAULTS): Trial[] {
-  return Array.from({ length: shapes }, (_, shape) => faults.flatMap((fault) => resends.map((resend) => ({ mode, fault, resend, shape })))).flat();
+  const pairs = faults.flatMap((fault) => resends.filter((resend) => resend !== 'held' || !ANSWERED.has(fault)).map((resend) => ({ fault, resend })));
+  return Array.from({ length: shapes }, (_, shape) => pairs.map((pair) => ({ mode, shape, ...pair }))).flat();
 }
 
 export const trialName = (trial: Trial) => `${trial.mode} mode, shape ${trial.shape}: ${trial.fault}, resent ${trial.resend}`;
@@ -71,24 +82,22 @@ export function failNextCreate(fake: FakeZernio, fault: Fault): HeldCreate | und
   return undefined;
 }
 
-/** The newer mode's list as the routes answer it (a refusal of an unlisted parameter stays), without posts. */
-function withoutPosts(handled: ScriptedAnswer): ScriptedAnswer {
-  if (handled.status !== 200) return handled;
-  const pagination = record(record(handled.body).pagination);
-  return { ...handled, body: { posts: [], pagination: { ...pagination, total: 0, pages: 0 } } };
-}
-
 /**
  * Sets the scene of the resend: the clock past the documented request-id window (the newer mode's windows
- * last a day), a look-up page without the post, or other posts of the profile due after it. In the assumed mode
- * a busy account also gets no key replay, so that only the look-up stands between the resend and a second post.
- * Answers how to undo it.
+ * last a day), a look-up page without the post, a 429 for the next create that holds its accounts back, or
+ * other posts of the profile due after it. In the assumed mode a busy account also gets no key replay, so that
+ * only the look-up stands between the resend and a second post. Answers how to undo it.
  */
 export function beforeResend(fake: FakeZernio, trial: Trial, profileId: string, lookUp: boolean): () => void {
   if (trial.resend === 'soon') return () => undefined;
   fake.advance(6 * MINUTE_MS);
   if (trial.resend === 'unlisted' && lookUp && trial.mode === 'newer') fake.passThrough('GET', '/posts', withoutPosts);
   else if (trial.resend === 'unlisted' && lookUp) fake.script('GET', '/posts', { status: 200, body: { posts: [], pagination: { page: 1, limit: 100, total: 0, pages: 0 } } });
+  if (trial.resend === 'held') {
+    fake.state.listsBehind = lookUp;
+    fake.script('POST', '/posts', { status: 429, body: { error: 'Velocity limit reached', details: {} }, headers: { 'retry-after': String(HELD_SECONDS) } });
+    return () => void (fake.state.listsBehind = false);
+  }
   if (trial.resend !== 'busy') return () => undefined;
   const now = fakeNow(fake.state);
   const others: FakePost[] = Array.from({ length: BUSY_POSTS }, (_, n) => {
@@ -103,6 +112,11 @@ export function beforeResend(fake: FakeZernio, trial: Trial, profileId: string, 
     fake.state.posts = fake.state.posts.filter((post) => !others.includes(post));
     fake.state.replayIdempotent = replay;
   };
+}
+
+/** The refused resends of a 'held' trial, each sent and checked by `resend`; ending the hold is the sender's. */
+export async function refusedWhileHeld(resend: () => Promise<void>): Promise<void> {
+  for (let n = 0; n < REFUSED_RESENDS; n++) await resend();
 }
 
 /** Lets a held create go on once a repeat of it was answered that it is still at work. */

@@ -1,6 +1,7 @@
 // Publishing through the real Studio server against the service's newer reference: every answer that means
 // the post was made ends as that post, a check answered without a body refuses nothing, a first request still
-// at work is waited for, and an account's posting limit holds its creates back until the moment the service names.
+// at work is waited for, and an account's posting limit holds its creates back until the moment the service names,
+// without forgetting a post that may exist.
 import { randomUUID } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -11,7 +12,9 @@ vi.hoisted(() => {
 
 import { addPost, emptyAnswer, fakeNow, type FakeAccount, type FakeProfile, type ScriptedAnswer } from '../../../../../test/fakes/zernio';
 import { COULD_NOT_COMPLETE } from '../../../../lib/posting/provider-error';
-import { useComposeRoute } from './compose.fixture';
+import { resetPacing } from '../../../../lib/posting/pacing';
+import { transaction } from '../../../../lib/reposts/transaction';
+import { HOUR, useComposeRoute } from './compose.fixture';
 
 const { client, fake } = useComposeRoute();
 
@@ -136,6 +139,19 @@ describe('a first request still being made', () => {
     expect(new Set(creates.map((request) => request.body)).size).toBe(1);
   });
 
+  it('waits outside the workspace state: a change asked for during the wait is made before the same bytes go again', async () => {
+    const order: string[] = [];
+    const changes: Promise<unknown>[] = [];
+    resetPacing({ now: () => Date.now(), sleep: async () => void changes.push(transaction(async () => void order.push('another change'))) });
+    stillAtWork(2);
+    for (let i = 0; i < 2; i++) fake().passThrough('POST', '/posts', (handled) => (order.push(`create ${handled.status}`), handled));
+    const requestId = randomUUID();
+    const answer = await client.publish({ requestId, accountIds: [x._id] });
+    await Promise.all(changes);
+    expect(answer.json).toMatchObject({ id: postsOf(requestId)[0]._id, status: 'submitted' });
+    expect(order).toEqual(['create 409', 'another change', 'create 201']);
+  });
+
   it('past about a minute stays reserved, unconfirmed and never refused, and the next send ends as the one post', async () => {
     const requestId = randomUUID();
     for (let i = 0; i < 3; i++) stillAtWork(30);
@@ -187,5 +203,32 @@ describe('an account’s posting limit', () => {
     expect((await client.publish({ accountIds: [x._id], content: 'Another one' })).status).toBe(429);
     expect((await client.publish({ accountIds: [bluesky._id], content: 'Another one' })).status).toBe(200);
     expect(client.requestsTo('POST', '/posts')).toHaveLength(creates + 1);
+  });
+
+  it('keeps a post whose answer was lost while its account is held, says it is unconfirmed, and ends as that one post', async () => {
+    const clock = { at: Date.now(), now: () => clock.at, sleep: async () => {} };
+    resetPacing(clock);
+    const requestId = randomUUID();
+    fake().passThrough('POST', '/posts', 'drop');
+    expect((await client.publish({ requestId, accountIds: [x._id] })).status).toBe(502);
+    const { sentBody } = await recordOf(requestId);
+    // The lost post counts against the account's hour: another post to it is refused, and the account held.
+    fake().state.postsPerHour = 1;
+    expect((await client.publish({ accountIds: [x._id], content: 'Another one' })).status).toBe(429);
+    const unlisted = () => fake().script('GET', '/posts', { status: 200, body: { posts: [], pagination: { page: 1, limit: 100, total: 0, pages: 0 } } });
+    unlisted();
+    const creates = client.requestsTo('POST', '/posts').length;
+    const held = await client.publish({ requestId, accountIds: [x._id] });
+    expect(held).toMatchObject({ status: 502, json: { code: 'errors.publishUnknown', error: 'Publishing could not be confirmed.' } });
+    expect(client.requestsTo('POST', '/posts')).toHaveLength(creates);
+    expect(await recordOf(requestId)).toMatchObject({ status: 'reserved', sentBody });
+
+    clock.at += 2 * HOUR;
+    unlisted();
+    const again = await client.publish({ requestId, accountIds: [x._id] });
+    expect(again.json).toMatchObject({ id: postsOf(requestId)[0]._id, status: 'submitted' });
+    expect(postsOf(requestId)).toHaveLength(1);
+    const own = client.requestsTo('POST', '/posts').filter((request) => JSON.parse(request.body).metadata?.tandemlarkComposedId === requestId);
+    expect(new Set(own.map((request) => request.body))).toEqual(new Set([sentBody]));
   });
 });
