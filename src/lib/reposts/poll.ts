@@ -45,23 +45,24 @@ function pairs(state: RepostState, test: DeliveryTest): PostDelivery[] {
   return found;
 }
 
-/** Sent deliveries whose next status read is due. */
+/** Sent deliveries whose next status read is due, the longest waiting first. */
 export function inFlight(state: RepostState, time = now()): PostDelivery[] {
   return pairs(
     state,
     (post, delivery) =>
       delivery.remoteId !== undefined && IN_FLIGHT_STATUSES.has(delivery.status) && delivery.nextAttemptAt <= time && automaticTarget(post, delivery),
-  );
+  ).sort((a, b) => a.delivery.nextAttemptAt - b.delivery.nextAttemptAt);
 }
 
 const waitingSince = ({ post, delivery }: PostDelivery) => delivery.notBefore ?? delivery.createdAt ?? post.detectedAt;
 
-/** Deliveries passing the test that may be published now, oldest first. */
+/** Deliveries passing the test that may be sent now, oldest first; those already sent are read back apart (`inFlight`). */
 export function dueDeliveries(state: RepostState, test: DeliveryTest, time = now()): PostDelivery[] {
   return pairs(
     state,
     (post, delivery) =>
       DUE.has(delivery.status) &&
+      delivery.remoteId === undefined &&
       delivery.nextAttemptAt <= time &&
       (delivery.notBefore === undefined || delivery.notBefore <= time) &&
       automaticTarget(post, delivery) &&
