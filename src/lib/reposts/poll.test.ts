@@ -4,7 +4,7 @@ vi.hoisted(() => {
   process.env.TANDEMLARK_OWN_KEY = '1';
 });
 
-import { addPost } from '../../../test/fakes/zernio';
+import { addPost, type FakeAccount } from '../../../test/fakes/zernio';
 import { HOUR, MINUTE, T0 } from './engine.fixture';
 import { hashedId } from './deliveries';
 import { pollReposts } from './poll';
@@ -188,6 +188,36 @@ describe('while the main sync is on', () => {
     expect(state.error).toBe('The scheduling service could not complete this request. Check the account connection and try again.');
     expect(state.nextPollAt).toBe(T0 + 5 * MINUTE);
     expect(state.idlePolls).toBe(0);
+  });
+
+  const DOWN = { status: 500, body: { error: 'down' } };
+  const COULD_NOT_COMPLETE = 'The scheduling service could not complete this request. Check the account connection and try again.';
+  it.each<[string, () => Promise<{ source: { _id: string }; x: FakeAccount }>, string]>([
+    ['sync-external fails', async () => (rig.fake().script('POST', '/posts/sync-external', DOWN), mainSync()), COULD_NOT_COMPLETE],
+    ['the history read fails', async () => (rig.fake().script('GET', '/posts', DOWN), mainSync()), COULD_NOT_COMPLETE],
+    [
+      'the source is gone',
+      async () => {
+        const [x] = rig.connect('twitter');
+        await rig.seed({ enabled: true, startedAt: T0 - 24 * HOUR });
+        return { source: { _id: 'f'.repeat(24) }, x };
+      },
+      'errors.connectFirst|{"platform":"Instagram","extra":"errors.igExtra"}',
+    ],
+  ])('when %s, still confirms a sent delivery and sends a shared video, and keeps the failure', async (_, scene, failure) => {
+    const { source, x } = await scene();
+    const remote = addPost(rig.fake().state, {
+      profileId: rig.profileId,
+      status: 'published',
+      platforms: [{ platform: 'twitter', accountId: { _id: x._id, platform: 'twitter' }, status: 'published', platformPostId: 'x-9' }],
+    });
+    const flying = chosenPost(1, source, x, { status: 'submitted', remoteId: remote._id, firstAttemptAt: T0 - HOUR, attempts: 1 });
+    await rig.seed({ ...(await rig.stored()), posts: [flying, chosenPost(2, source, x)] });
+    await poll(true);
+    const state = await rig.stored();
+    expect(state.posts.map((post) => post.destinations[0].status)).toEqual(['published', 'published']);
+    expect(rig.creates()).toHaveLength(1);
+    expect(state).toMatchObject({ error: failure, nextPollAt: T0 + 5 * MINUTE, idlePolls: 0 });
   });
 
   it('says which source to connect when it is gone, and that a destination is missing when none is', async () => {
