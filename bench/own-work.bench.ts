@@ -61,24 +61,13 @@ await busyTick();
 await rm(dataDir, { recursive: true, force: true });
 
 async function busyTick(): Promise<void> {
-  const { FAKE_ZERNIO_KEY, addAccount, addPost, addProfile, startFakeZernio } = await import('../test/fakes/zernio');
-  const { ZERNIO_BASE_SETTING } = await import('../src/lib/posting/address');
-  const { resetPacing } = await import('../src/lib/posting/pacing');
-  const { setZernioKey, setZernioTransport, zernio } = await import('../src/lib/posting/zernio');
-  const { profileExternalId, profileName } = await import('../src/lib/posting/profile');
-  const { OWNER } = await import('../src/lib/identity');
+  const { addPost } = await import('../test/fakes/zernio');
+  const { zernio } = await import('../src/lib/posting/zernio');
+  const { benchZernio } = await import('./fake-zernio.fixture');
   const UNSETTLED = 10;
   const DUE = 10;
 
-  const fake = await startFakeZernio();
-  process.env[ZERNIO_BASE_SETTING] = fake.baseUrl;
-  setZernioTransport(fake.fetch);
-  setZernioKey(FAKE_ZERNIO_KEY);
-  // Slots are still reserved, but the designed waits between them are not what is measured here.
-  resetPacing({ now: () => Date.now(), sleep: async () => {} });
-  const profile = addProfile(fake.state, { name: profileName(OWNER), externalId: profileExternalId(OWNER) });
-  const [source, x] = ['instagram', 'twitter'].map((platform) => addAccount(fake.state, { platform, profileId: profile._id, username: platform }));
-  const records = [source, x].map((account) => ({ id: account._id, platform: account.platform, handle: account.platform, active: true }));
+  const { fake, profile, serviceAccounts: [source, x], accounts: records } = await benchZernio(['instagram', 'twitter']);
   const busyFolder = join(dataDir, 'busy');
   await mkdir(busyFolder, { recursive: true });
 
