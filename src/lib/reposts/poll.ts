@@ -122,8 +122,6 @@ function offTest(state: RepostState, running: ReadonlySet<string>): DeliveryTest
   return (post, delivery) => chosen(post) || (!pending && delivery.approvedAt !== undefined) || running.has(workflowOf(delivery));
 }
 
-const workflowTest = (running: ReadonlySet<string>): DeliveryTest => (_post, delivery) => running.has(workflowOf(delivery));
-
 const later = (time: number) => time + POLL_BASE_MS;
 
 async function passWhileOff(state: RepostState, save: SaveState, flags: PollFlags, eager: boolean, before: number): Promise<void> {
