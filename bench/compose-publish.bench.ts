@@ -9,11 +9,8 @@ import { foundPosts } from './found-posts.fixture';
 
 // The desktop edition's own-key mode is read when the limits module loads.
 process.env.TANDEMLARK_OWN_KEY = '1';
-const { FAKE_ZERNIO_KEY, addAccount, addProfile, startFakeZernio } = await import('../test/fakes/zernio');
-const { ZERNIO_BASE_SETTING } = await import('../src/lib/posting/address');
-const { resetPacing } = await import('../src/lib/posting/pacing');
-const { setZernioKey, setZernioTransport, zernio } = await import('../src/lib/posting/zernio');
-const { profileName, profileExternalId } = await import('../src/lib/posting/profile');
+const { zernio } = await import('../src/lib/posting/zernio');
+const { benchZernio } = await import('./fake-zernio.fixture');
 const { publishComposedPost } = await import('../src/lib/composed-posts');
 const { renderState, stateSchema } = await import('../src/lib/reposts');
 const { OWNER } = await import('../src/lib/identity');
@@ -22,18 +19,9 @@ const { localStudioScope, writeStoredFile } = await import('../src/lib/storage')
 const POSTS = 5_000;
 const ROUNDS = 15;
 
-const fake = await startFakeZernio();
-process.env[ZERNIO_BASE_SETTING] = fake.baseUrl;
-setZernioTransport(fake.fetch);
-setZernioKey(FAKE_ZERNIO_KEY);
-// Slots are still reserved, but the designed waits between them are not what is measured here.
-resetPacing({ now: () => Date.now(), sleep: async () => {} });
-
-const profile = addProfile(fake.state, { name: profileName(OWNER), externalId: profileExternalId(OWNER) });
-const serviceAccounts = ['instagram', 'tiktok', 'youtube', 'facebook', 'twitter'].map((platform) => addAccount(fake.state, { platform, profileId: profile._id, username: platform }));
+const { fake, profile, serviceAccounts, accounts } = await benchZernio(['instagram', 'tiktok', 'youtube', 'facebook', 'twitter']);
 const [source, ...destinations] = serviceAccounts;
 const x = serviceAccounts[4];
-const accounts = serviceAccounts.map((account) => ({ id: account._id, platform: account.platform, handle: account.platform, active: true }));
 
 const posts = foundPosts(POSTS, { id: source._id, platform: 'instagram' }, destinations.slice(0, 4).map((account) => ({ id: account._id, platform: account.platform })));
 

@@ -1,13 +1,18 @@
 // A background tick (`runOwnWork`, not forced) on an idle workspace of 5,000 found posts with 4 deliveries
 // each, against a bare read and JSON.parse of the same file: the one validated read and the idle checks of
 // the sweep, the scheduled start and the poll should cost a small multiple of reading the file at all.
+// Then a busy tick against the fake posting service: ten sends it has not settled and ten new ones due, which
+// must all be sent in that one pass, against ten bare creates to the same fake.
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { runOwnWork } from '../desktop/src/studio/own';
-import { REPOST_STATE_NAME, renderState, setClock, stateSchema } from '../src/lib/reposts';
 import { foundPosts } from './found-posts.fixture';
 import { median } from './timing';
+
+// The desktop edition's own-key mode is read when the limits module loads.
+process.env.TANDEMLARK_OWN_KEY = '1';
+const { runOwnWork } = await import('../desktop/src/studio/own');
+const { REPOST_STATE_NAME, renderState, setClock, stateSchema } = await import('../src/lib/reposts');
 
 const POSTS = 5_000;
 const ROUNDS = 20;
@@ -51,4 +56,65 @@ console.log(`own work: an idle tick over ${POSTS} found posts with ${POSTS * NET
 console.log(`tick: ${median(ticks).toFixed(1)} ms; read and JSON.parse: ${median(bares).toFixed(1)} ms`);
 console.log(`ratio: ${(median(ticks) / median(bares)).toFixed(1)}x the bare read`);
 if (sink < 0) console.log(sink);
+setClock();
+await busyTick();
 await rm(dataDir, { recursive: true, force: true });
+
+async function busyTick(): Promise<void> {
+  const { addPost } = await import('../test/fakes/zernio');
+  const { zernio } = await import('../src/lib/posting/zernio');
+  const { benchZernio } = await import('./fake-zernio.fixture');
+  const UNSETTLED = 10;
+  const DUE = 10;
+
+  const { fake, profile, serviceAccounts: [source, x], accounts: records } = await benchZernio(['instagram', 'twitter']);
+  const busyFolder = join(dataDir, 'busy');
+  await mkdir(busyFolder, { recursive: true });
+
+  let sequence = 0;
+  /** A text post of the source with one delivery to X: already sent and unsettled, or queued. */
+  const textPost = (sent: boolean, now: number, age: number) => {
+    const n = ++sequence;
+    const remoteId = sent
+      ? addPost(fake.state, { profileId: profile._id, status: 'publishing', platforms: [{ platform: 'twitter', accountId: { _id: x._id, platform: 'twitter' }, status: 'publishing' }] })._id
+      : undefined;
+    const delivery = { id: `delivery-${n}`, accountId: x._id, platform: 'twitter', status: sent ? 'submitted' : 'queued', attempts: sent ? 1 : 0, nextAttemptAt: 0, createdAt: now - age };
+    return {
+      id: `found-${n}`, sourcePlatform: 'instagram', accountId: source._id, platformPostId: `p${n}`, caption: `Post ${n}`, kind: 'text',
+      publishedAt: new Date(now - age).toISOString(), detectedAt: now - age, mediaAt: now, origin: 'share',
+      destinations: [sent ? { ...delivery, remoteId, firstAttemptAt: now - age } : delivery],
+    };
+  };
+  async function seedBusy(): Promise<void> {
+    const now = Date.now();
+    // The unsettled sends waited longest, so they stand first in the queue.
+    const posts = [...Array.from({ length: UNSETTLED }, (_, i) => textPost(true, now, 2 * 3_600_000 - i)), ...Array.from({ length: DUE }, (_, i) => textPost(false, now, 3_600_000 - i))];
+    const busy = stateSchema.parse({ profileId: profile._id, accounts: records, enabled: true, startedAt: now - 86_400_000, sourceAccountId: source._id, verifiedAccountId: source._id, verifiedAt: now, morePlatformsAt: 1, posts });
+    await writeFile(join(busyFolder, REPOST_STATE_NAME), renderState(busy));
+  }
+  const creates = () => fake.requests.filter((request) => request.method === 'POST' && request.path === '/posts').length;
+  async function bareCreates(): Promise<void> {
+    for (let i = 0; i < DUE; i++) {
+      const id = `bare-${++sequence}`;
+      await zernio('/posts', { method: 'POST', headers: { 'Idempotency-Key': id }, body: JSON.stringify({ content: `Bare ${id}`, platforms: [{ platform: 'twitter', accountId: x._id }], publishNow: true }) });
+    }
+  }
+
+  const passes: number[] = [];
+  const bareTimes: number[] = [];
+  for (let round = 0; round <= ROUNDS; round++) {
+    await seedBusy();
+    const before = creates();
+    const pass = await timed(() => runOwnWork(busyFolder));
+    const sent = creates() - before;
+    if (sent !== DUE) throw new Error(`a pass beside ${UNSETTLED} unsettled sends sent ${sent} of ${DUE} due ones`);
+    const bare = await timed(bareCreates);
+    // The first round warms connections and modules.
+    if (round === 0) continue;
+    passes.push(pass);
+    bareTimes.push(bare);
+  }
+  console.log(`busy tick: ${UNSETTLED} unsettled sends and ${DUE} due ones, all ${DUE} sent in one pass`);
+  console.log(`tick: ${median(passes).toFixed(1)} ms; ${DUE} bare creates: ${median(bareTimes).toFixed(1)} ms; ratio ${(median(passes) / median(bareTimes)).toFixed(1)}x`);
+  await fake.close();
+}

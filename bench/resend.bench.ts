@@ -10,11 +10,7 @@ import { median } from './timing';
 
 // The desktop edition's own-key mode is read when the limits module loads.
 process.env.TANDEMLARK_OWN_KEY = '1';
-const { FAKE_ZERNIO_KEY, addAccount, addProfile, startFakeZernio } = await import('../test/fakes/zernio');
-const { ZERNIO_BASE_SETTING } = await import('../src/lib/posting/address');
-const { resetPacing } = await import('../src/lib/posting/pacing');
-const { setZernioKey, setZernioTransport, zernio } = await import('../src/lib/posting/zernio');
-const { profileName, profileExternalId } = await import('../src/lib/posting/profile');
+const { zernio } = await import('../src/lib/posting/zernio');
 const { publishComposedPost } = await import('../src/lib/composed-posts');
 const { renderState, stateSchema, readRepostState } = await import('../src/lib/reposts');
 const { publishDestination } = await import('../src/lib/reposts/publish');
@@ -22,21 +18,13 @@ const { transaction } = await import('../src/lib/reposts/transaction');
 const { features } = await import('../src/lib/flags');
 const { OWNER } = await import('../src/lib/identity');
 const { localStudioScope, writeStoredFile } = await import('../src/lib/storage');
+const { benchZernio } = await import('./fake-zernio.fixture');
 
 const ROUNDS = 25;
 const WINDOW_PASSED_MS = 6 * 60_000;
 
-const fake = await startFakeZernio();
+const { fake, profile, serviceAccounts: [source, x], accounts } = await benchZernio(['instagram', 'twitter']);
 fake.useMode('documented');
-process.env[ZERNIO_BASE_SETTING] = fake.baseUrl;
-setZernioTransport(fake.fetch);
-setZernioKey(FAKE_ZERNIO_KEY);
-// Slots are still reserved, but the designed waits between them are not what is measured here.
-resetPacing({ now: () => Date.now(), sleep: async () => {} });
-
-const profile = addProfile(fake.state, { name: profileName(OWNER), externalId: profileExternalId(OWNER) });
-const [source, x] = ['instagram', 'twitter'].map((platform) => addAccount(fake.state, { platform, profileId: profile._id, username: platform }));
-const accounts = [source, x].map((account) => ({ id: account._id, platform: account.platform, handle: account.platform, active: true }));
 const folder = await mkdtemp(join(tmpdir(), 'tl-bench-resend-'));
 const inWorkspace = <T>(task: () => Promise<T>) => localStudioScope.run(folder, task);
 

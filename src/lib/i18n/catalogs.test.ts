@@ -40,7 +40,7 @@ const ERROR_KEYS = [
   'disconnected', 'unconfirmed', 'requirements', 'publishUnknown', 'duplicatePost', 'duplicatePostReason', 'requestLimit', 'accountLimit', 'keyGroup', 'accountLimitReached', 'withheld', 'mediaWithheld', 'mediaUnverified',
   'mixedMedia', 'storyExpired',
   'automaticWindow', 'alreadyShared', 'alreadyScheduled', 'earlierMissing', 'sourceChanged', 'destinationChanged',
-  'confirmFailed', 'discoveryFailed', 'automationOff', 'providerDeclined',
+  'confirmFailed', 'discoveryFailed', 'automationOff', 'providerDeclined', 'retryRefused',
   'mailFailed', 'emailDown', 'supportEmail', 'supportMessage', 'supportBusy', 'supportDown', 'supportFailed',
   'expectedJson', 'tooLarge', 'uploadsBusy', 'uploadImage', 'uploadImageType', 'uploadVideo', 'uploadVideoType',
   'uploadStorage', 'imagePixels', 'emptyRequest', 'unexpected', 'dripStart',

@@ -179,6 +179,27 @@ describe('retrying a blocked delivery', () => {
     expect(context.fake.requests[1].body).toBe('');
   });
 
+  it.each(['assumed', 'documented', 'newer'] as const)('keeps the reason of a network that refuses the retry again, and says so (%s)', async (mode) => {
+    context.fake.useMode(mode);
+    const profile = addProfile(context.fake.state, { name: 'P' });
+    const account = addAccount(context.fake.state, { platform: 'youtube', profileId: profile._id, refusesRetry: true });
+    const failed = addPost(context.fake.state, {
+      profileId: profile._id,
+      status: 'failed',
+      platforms: [{ platform: 'youtube', accountId: { _id: account._id, platform: 'youtube' }, status: 'failed', errorMessage: 'Quota' }],
+    });
+    const youtube = { ...YOUTUBE, id: account._id };
+    const refused = to(youtube, { status: 'blocked', remoteId: failed._id, firstAttemptAt: T0 - HOUR, attempts: 1, error: 'Quota' });
+    const queued = to(X, { status: 'blocked', firstAttemptAt: T0 - HOUR, error: 'e' });
+    await space.write(stateWith({ accounts: [SOURCE, youtube, X], posts: [{ ...post, destinations: [refused, queued] }] }));
+
+    expect(await refusal(act(() => retryDeliveries({ postId: post.id })))).toEqual({ status: 409, message: 'errors.retryRefused|{"platform":"YouTube","reason":"Quota"}' });
+    const [after, other] = await stored();
+    expect(after).toMatchObject({ status: 'blocked', error: 'Quota' });
+    expect(other).toMatchObject({ status: 'queued' });
+    expect((await space.json()).nextPollAt).toBe(0);
+  });
+
   it('ends with the service’s failure and keeps what it changed before', async () => {
     const first = to(YOUTUBE, { status: 'blocked', firstAttemptAt: T0 - HOUR });
     const second = to(X, { status: 'blocked', remoteId: 'f'.repeat(24), firstAttemptAt: T0 - HOUR });

@@ -135,27 +135,36 @@ export function sendDeliveries(selection: DeliverySelection): Promise<ActionAnsw
 const retryable: Accepts = (state, post, delivery) =>
   delivery.status === 'blocked' && automaticTarget(post, delivery) && !(unsent(delivery) && destinationOff(state, delivery));
 
-/** A sent delivery is read again; one the network still refuses is asked to be tried again there. */
-async function retrySent(delivery: Delivery & { remoteId: string }): Promise<void> {
+/**
+ * A sent delivery is read again; one the network still refuses is asked to be tried again there. Answers
+ * whether the network refused it again, its reason then kept as the delivery's error.
+ */
+async function retrySent(delivery: Delivery & { remoteId: string }): Promise<boolean> {
   const path = `/posts/${encodeURIComponent(delivery.remoteId)}`;
   const answer = (await zernio(path)) as { post?: unknown } | null;
   deliveryResult(delivery, answer?.post);
-  if (delivery.status !== 'blocked') return;
+  if (delivery.status !== 'blocked') return false;
   // No body: the service takes none and retries the whole post, which is this delivery's alone.
   const retried = answeredPost(await zernio(`${path}/retry`, { method: 'POST' }), delivery);
+  delete delivery.unsettledReads;
   if (retried.platforms.length) deliveryResult(delivery, retried);
   // Without a word about the account the next check reads the post.
   else delivery.status = 'submitted';
+  return delivery.status === 'blocked';
 }
+
+const refusedAgain = (delivery: Delivery) =>
+  new ApiError(409, message('errors.retryRefused', { platform: platformName(delivery.platform), reason: delivery.error }));
 
 export function retryDeliveries(selection: DeliverySelection): Promise<ActionAnswer> {
   return changeDeliveries(selection, retryable, async (state, post, selected) => {
+    let refused: Delivery | undefined;
     for (const delivery of selected) {
       const time = now();
       // Nothing can have been made: the member's Retry starts a new window of attempts.
       if (delivery.firstAttemptAt !== undefined && !mayHaveBeenMade(delivery)) delivery.firstAttemptAt = time;
       if (delivery.remoteId !== undefined) {
-        await retrySent(delivery as Delivery & { remoteId: string });
+        if (await retrySent(delivery as Delivery & { remoteId: string })) refused ??= delivery;
       } else if (delivery.platform === 'tiktok' && delivery.error === 'errors.tiktokDisclosure') {
         // The member chooses the disclosure again.
         delivery.status = 'awaiting_approval';
@@ -172,12 +181,14 @@ export function retryDeliveries(selection: DeliverySelection): Promise<ActionAns
       } else {
         delivery.status = 'awaiting_approval';
       }
-      delete delivery.error;
+      // A delivery the network refused again keeps the reason it gave.
+      if (delivery.status !== 'blocked') delete delivery.error;
       delete delivery.dismissedAt;
       delivery.nextAttemptAt = 0;
       clearPrep(delivery);
     }
     state.nextPollAt = 0;
+    if (refused) throw refusedAgain(refused);
   });
 }
 

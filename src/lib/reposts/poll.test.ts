@@ -4,7 +4,7 @@ vi.hoisted(() => {
   process.env.TANDEMLARK_OWN_KEY = '1';
 });
 
-import { addPost } from '../../../test/fakes/zernio';
+import { addPost, type FakeAccount } from '../../../test/fakes/zernio';
 import { resetPacing } from '../posting/pacing';
 import { retryDeliveries } from './actions';
 import { HOUR, MINUTE, T0 } from './engine.fixture';
@@ -41,6 +41,21 @@ function chosenPost(n: number, source: { _id: string }, target: { _id: string; p
 }
 
 const poll = (forced = false, snapshot?: RepostState) => rig.run(() => pollReposts(forced, snapshot));
+
+/** A post at the service that the network keeps "publishing" for the account. */
+function unsettledAt(target: { _id: string; platform: string }) {
+  return addPost(rig.fake().state, {
+    profileId: rig.profileId,
+    status: 'publishing',
+    platforms: [{ platform: target.platform, accountId: { _id: target._id, platform: target.platform }, status: 'publishing' }],
+  });
+}
+
+/** A chosen video already sent to the account, its post not settled at the service. */
+const unsettledPost = (n: number, source: { _id: string }, target: { _id: string; platform: string }) =>
+  chosenPost(n, source, target, { status: 'submitted', remoteId: unsettledAt(target)._id, firstAttemptAt: T0 - HOUR, attempts: 1 });
+
+const statusReads = () => rig.sent().filter((request) => /^GET \/posts\/[^/?]+$/.test(request));
 
 describe('pacing the next poll', () => {
   it('waits 5, 10, 20, 30 and 30 minutes while idle and starts over at 5 after finding a video', async () => {
@@ -110,6 +125,28 @@ describe('an unforced tick', () => {
 });
 
 describe('while the main sync is off', () => {
+  it('reads a send the service has not settled again after 1, 2, 4 and 8 minutes, then every 10, until it is published', async () => {
+    const [source, x] = rig.connect('instagram', 'twitter');
+    await rig.seed({ posts: [unsettledPost(1, source, x)] });
+    const pauses: number[] = [];
+    for (let read = 0; read < 7; read++) {
+      const before = await rig.stored();
+      rig.now = Math.max(rig.now, before.nextPollAt, before.posts[0].destinations[0].nextAttemptAt);
+      await poll();
+      pauses.push(((await rig.stored()).posts[0].destinations[0].nextAttemptAt - rig.now) / MINUTE);
+    }
+    expect(pauses).toEqual([1, 2, 4, 8, 10, 10, 10]);
+    expect(statusReads()).toHaveLength(7);
+
+    const [remote] = rig.fake().state.posts;
+    Object.assign(remote, { status: 'published', platforms: [{ ...(remote.platforms as object[])[0], status: 'published' }] });
+    rig.now += 10 * MINUTE;
+    await poll();
+    const delivery = (await rig.stored()).posts[0].destinations[0];
+    expect(delivery).toMatchObject({ status: 'published', nextAttemptAt: rig.now + MINUTE });
+    expect(delivery.unsettledReads).toBeUndefined();
+  });
+
   it('confirms a send in flight, and sends due chosen posts but not automatic ones', async () => {
     const [source, x] = rig.connect('instagram', 'twitter');
     const remote = addPost(rig.fake().state, {
@@ -176,6 +213,20 @@ describe('while the main sync is off', () => {
 });
 
 describe('while the main sync is on', () => {
+  it('sends ten due videos beside ten sends the service has not settled, reading five of those back', async () => {
+    const { source, x } = await mainSync();
+    // The unsettled ones waited longest, so they stood first in the queue.
+    const unsettled = Array.from({ length: 10 }, (_, n) => unsettledPost(n + 11, source, x));
+    const due = Array.from({ length: 10 }, (_, n) => chosenPost(n + 1, source, x));
+    await rig.seed({ ...(await rig.stored()), posts: [...unsettled, ...due] });
+    await poll(true);
+    const state = await rig.stored();
+    expect(rig.creates()).toHaveLength(10);
+    expect(state.posts.slice(10).map((post) => post.destinations[0].status)).toEqual(Array(10).fill('published'));
+    expect(statusReads()).toHaveLength(5);
+    expect(state.posts.slice(0, 10).map((post) => post.destinations[0].status)).toEqual(Array(10).fill('submitted'));
+  });
+
   it('stores a discovery failure and paces on as active', async () => {
     await mainSync({ idlePolls: 4 });
     rig.fake().script('POST', '/posts/sync-external', { status: 500, body: { error: 'down' } });
@@ -184,6 +235,36 @@ describe('while the main sync is on', () => {
     expect(state.error).toBe('The scheduling service could not complete this request. Check the account connection and try again.');
     expect(state.nextPollAt).toBe(T0 + 5 * MINUTE);
     expect(state.idlePolls).toBe(0);
+  });
+
+  const DOWN = { status: 500, body: { error: 'down' } };
+  const COULD_NOT_COMPLETE = 'The scheduling service could not complete this request. Check the account connection and try again.';
+  it.each<[string, () => Promise<{ source: { _id: string }; x: FakeAccount }>, string]>([
+    ['sync-external fails', async () => (rig.fake().script('POST', '/posts/sync-external', DOWN), mainSync()), COULD_NOT_COMPLETE],
+    ['the history read fails', async () => (rig.fake().script('GET', '/posts', DOWN), mainSync()), COULD_NOT_COMPLETE],
+    [
+      'the source is gone',
+      async () => {
+        const [x] = rig.connect('twitter');
+        await rig.seed({ enabled: true, startedAt: T0 - 24 * HOUR });
+        return { source: { _id: 'f'.repeat(24) }, x };
+      },
+      'errors.connectFirst|{"platform":"Instagram","extra":"errors.igExtra"}',
+    ],
+  ])('when %s, still confirms a sent delivery and sends a shared video, and keeps the failure', async (_, scene, failure) => {
+    const { source, x } = await scene();
+    const remote = addPost(rig.fake().state, {
+      profileId: rig.profileId,
+      status: 'published',
+      platforms: [{ platform: 'twitter', accountId: { _id: x._id, platform: 'twitter' }, status: 'published', platformPostId: 'x-9' }],
+    });
+    const flying = chosenPost(1, source, x, { status: 'submitted', remoteId: remote._id, firstAttemptAt: T0 - HOUR, attempts: 1 });
+    await rig.seed({ ...(await rig.stored()), posts: [flying, chosenPost(2, source, x)] });
+    await poll(true);
+    const state = await rig.stored();
+    expect(state.posts.map((post) => post.destinations[0].status)).toEqual(['published', 'published']);
+    expect(rig.creates()).toHaveLength(1);
+    expect(state).toMatchObject({ error: failure, nextPollAt: T0 + 5 * MINUTE, idlePolls: 0 });
   });
 
   it('says which source to connect when it is gone, and that a destination is missing when none is', async () => {

@@ -45,23 +45,24 @@ function pairs(state: RepostState, test: DeliveryTest): PostDelivery[] {
   return found;
 }
 
-/** Sent deliveries whose next status read is due. */
+/** Sent deliveries whose next status read is due, the longest waiting first. */
 export function inFlight(state: RepostState, time = now()): PostDelivery[] {
   return pairs(
     state,
     (post, delivery) =>
       delivery.remoteId !== undefined && IN_FLIGHT_STATUSES.has(delivery.status) && delivery.nextAttemptAt <= time && automaticTarget(post, delivery),
-  );
+  ).sort((a, b) => a.delivery.nextAttemptAt - b.delivery.nextAttemptAt);
 }
 
 const waitingSince = ({ post, delivery }: PostDelivery) => delivery.notBefore ?? delivery.createdAt ?? post.detectedAt;
 
-/** Deliveries passing the test that may be published now, oldest first. */
+/** Deliveries passing the test that may be sent now, oldest first; those already sent are read back apart (`inFlight`). */
 export function dueDeliveries(state: RepostState, test: DeliveryTest, time = now()): PostDelivery[] {
   return pairs(
     state,
     (post, delivery) =>
       DUE.has(delivery.status) &&
+      delivery.remoteId === undefined &&
       delivery.nextAttemptAt <= time &&
       (delivery.notBefore === undefined || delivery.notBefore <= time) &&
       automaticTarget(post, delivery) &&
@@ -121,8 +122,6 @@ function offTest(state: RepostState, running: ReadonlySet<string>): DeliveryTest
   return (post, delivery) => chosen(post) || (!pending && delivery.approvedAt !== undefined) || running.has(workflowOf(delivery));
 }
 
-const workflowTest = (running: ReadonlySet<string>): DeliveryTest => (_post, delivery) => running.has(workflowOf(delivery));
-
 const later = (time: number) => time + POLL_BASE_MS;
 
 async function passWhileOff(state: RepostState, save: SaveState, flags: PollFlags, eager: boolean, before: number): Promise<void> {
@@ -169,14 +168,6 @@ async function passWhileOff(state: RepostState, save: SaveState, flags: PollFlag
   }
 }
 
-/** What the main sync still does without its source, or after its discovery failed: the workflows. */
-async function workflowsOnly(state: RepostState, save: SaveState, flags: PollFlags, active: boolean, before: number): Promise<void> {
-  await discoverWorkflows(state, save, flags);
-  const due = dueDeliveries(state, workflowTest(runningIds(state, flags)));
-  await sendDue(state, due.slice(0, DUE_PER_POLL), save, flags);
-  pace(state, active || due.length > 0 || ingested(state) !== before);
-}
-
 /** The source's synced posts, then up to three history pages from the start; answers the synced list. */
 async function discoverMain(state: RepostState, save: SaveState, source: Account, flags: PollFlags, startedAt: number): Promise<unknown> {
   const synced = listOrEmpty(record(await zernio('/posts/sync-external', { method: 'POST', body: JSON.stringify({ accountId: source.id }) })).posts);
@@ -195,42 +186,55 @@ async function discoverMain(state: RepostState, save: SaveState, source: Account
   return synced;
 }
 
+/**
+ * Discovery of the main source and of the workflows. A source that cannot be read keeps its failure as the
+ * state's error and answers false; the workflows are still discovered.
+ */
+async function discoverAll(state: RepostState, save: SaveState, source: Account | undefined, flags: PollFlags): Promise<boolean> {
+  if (!source) {
+    state.error = connectSourceFirst(state.sourcePlatform);
+    state.lastPollAt = now();
+    await discoverWorkflows(state, save, flags);
+    return false;
+  }
+  if (state.verifiedAccountId !== source.id) {
+    state.verifiedAccountId = source.id;
+    state.verifiedAt = now();
+  }
+  state.sourceAccountId = source.id;
+  const startedAt = (state.startedAt ??= now());
+  let synced: unknown;
+  try {
+    synced = await discoverMain(state, save, source, flags, startedAt);
+  } catch (error) {
+    state.error = failureMessage(error, 'errors.discoveryFailed');
+    await save();
+    await discoverWorkflows(state, save, flags);
+    return false;
+  }
+  const targets = automaticVideoAccounts(state);
+  for (const post of state.posts) if (post.accountId === source.id) ensureDestinations(state, post, flags, false, targets);
+  await discoverWorkflows(state, save, flags, { [source.id]: synced });
+  return true;
+}
+
 async function passWhileOn(state: RepostState, save: SaveState, flags: PollFlags, eager: boolean, before: number): Promise<void> {
   state.nextPollAt = later(now());
   await save();
   try {
     await refreshForPoll(state, eager);
     const source = primarySourceAccount(state);
-    if (!source) {
-      state.error = connectSourceFirst(state.sourcePlatform);
-      state.lastPollAt = now();
-      return await workflowsOnly(state, save, flags, false, before);
-    }
-    if (state.verifiedAccountId !== source.id) {
-      state.verifiedAccountId = source.id;
-      state.verifiedAt = now();
-    }
-    state.sourceAccountId = source.id;
-    const startedAt = (state.startedAt ??= now());
-
-    let synced: unknown;
-    try {
-      synced = await discoverMain(state, save, source, flags, startedAt);
-    } catch (error) {
-      state.error = failureMessage(error, 'errors.discoveryFailed');
-      await save();
-      return await workflowsOnly(state, save, flags, true, before);
-    }
-
-    const targets = automaticVideoAccounts(state);
-    for (const post of state.posts) if (post.accountId === source.id) ensureDestinations(state, post, flags, false, targets);
-    await discoverWorkflows(state, save, flags, { [source.id]: synced });
+    // Whatever became of discovery, what was found before is still sent and read back.
+    const discovered = await discoverAll(state, save, source, flags);
 
     const running = runningIds(state, flags);
     const due = dueDeliveries(
       state,
       (post, delivery) =>
-        (workflowOf(delivery) === PRIMARY_WORKFLOW && post.accountId === source.id) || chosen(post) || delivery.approvedAt !== undefined || running.has(workflowOf(delivery)),
+        (source !== undefined && workflowOf(delivery) === PRIMARY_WORKFLOW && post.accountId === source.id) ||
+        chosen(post) ||
+        delivery.approvedAt !== undefined ||
+        running.has(workflowOf(delivery)),
     );
     const sending = due.slice(0, DUE_PER_POLL);
     await sendDue(state, sending, save, flags);
@@ -240,10 +244,13 @@ async function passWhileOn(state: RepostState, save: SaveState, flags: PollFlags
       .slice(0, EXTRA_IN_FLIGHT_PER_POLL);
     await sendDue(state, flight, save, flags);
 
-    pace(state, due.length > 0 || flight.length > 0 || ingested(state) !== before);
+    // A failed discovery paces on as active, so the source is tried again soon.
+    const failed = source !== undefined && !discovered;
+    pace(state, failed || due.length > 0 || flight.length > 0 || ingested(state) !== before);
     if (due.length > BACKLOG) state.nextPollAt = now() + BACKLOG_POLL_MS;
+    if (!discovered || !source) return;
     state.lastPollAt = now();
-    if (targets.some((account) => account.id !== source.id)) delete state.error;
+    if (automaticVideoAccounts(state).some((account) => account.id !== source.id)) delete state.error;
     else state.error = 'errors.needDestination';
   } catch (error) {
     state.error = failureMessage(error, 'errors.discoveryFailed');

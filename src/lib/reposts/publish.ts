@@ -17,7 +17,7 @@ import { now } from './clock';
 import { MEDIA_FRESH_MS, PREP_FAILING_MS } from './constants';
 import { deliverySettings, postMedia, skipIfOff } from './deliveries';
 import { deliveryBody } from './delivery-body';
-import { answeredPost, deliveryResult, validationBlocks } from './delivery-result';
+import { answeredPost, deliveryResult, unsettledPause, validationBlocks } from './delivery-result';
 import { failureMessage } from './ingest';
 import { accessibleMedia, accessibleVideo, refreshMedia } from './media-checks';
 import type { Delivery, Reel, RepostState } from './schema';
@@ -57,11 +57,20 @@ function namedRetry(error: unknown, time: number): number | undefined {
   return at === undefined ? undefined : time + Math.max(0, at - pacing.clock.now());
 }
 
-/** Reads a sent delivery back. A post the service no longer knows stays unconfirmed instead of being read for ever. */
+/**
+ * Reads a sent delivery back; a post still on its way is read again after a growing pause. A post the service
+ * no longer knows stays unconfirmed instead of being read for ever.
+ */
 async function checkSent(delivery: Delivery & { remoteId: string }, time: number): Promise<void> {
   try {
     const answer = await zernio(`/posts/${encodeURIComponent(delivery.remoteId)}`);
     deliveryResult(delivery, record(answer).post);
+    if (delivery.status !== 'submitted') {
+      delete delivery.unsettledReads;
+      return;
+    }
+    delivery.unsettledReads = (delivery.unsettledReads ?? 0) + 1;
+    delivery.nextAttemptAt = now() + unsettledPause(delivery.unsettledReads);
   } catch (error) {
     if (error instanceof SocialProviderError && error.providerStatus === 404) {
       delivery.status = 'unknown';
@@ -164,6 +173,7 @@ export async function publishDestination(state: RepostState, post: Reel, deliver
     if (!remoteId) throw new ApiError(502, 'errors.publishUnknown');
     delivery.remoteId = remoteId;
     delete delivery.sentBody;
+    delete delivery.unsettledReads;
     delete delivery.error;
     delivery.nextAttemptAt = 0;
     delivery.status = 'submitted';

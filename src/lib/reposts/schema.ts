@@ -85,6 +85,8 @@ export const deliverySchema = z.looseObject({
   prepAttempts: z.number().optional(),
   prepFailedSince: time.optional(),
   workflowId: z.string().optional(),
+  /** Status reads in a row that found its post still on its way: each waits longer for the next. */
+  unsettledReads: z.number().optional(),
   /** While a send is unconfirmed: the exact create body it sent, so that a resend is the same request. */
   sentBody: z.string().optional(),
   /** The YouTube Short made for it: rendered and uploaded once, from this source address and length. */

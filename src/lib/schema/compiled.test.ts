@@ -32,6 +32,17 @@ function richDocument(): Record<string, any> {
     { id: 'extra-photo', name: 'Photo', type: 'photo', x: 0, y: 0, width: 10, height: 10, src: '', deviceFrame: 'iphone', fit: 'contain', focalX: 1, focalY: 2, zoom: 1, radius: 0, borderWidth: 0, borderColor: '#A8452C80', background: '$paper' },
     { id: 'extra-text', name: 'Text', type: 'text', x: 0, y: 0, width: 10, height: 10, text: '', color: 'transparent', fontSize: 8, fontFamily: 'inherit', fontWeight: 400, lineHeight: 1, letterSpacing: 0, align: 'center', italic: true, hidden: true },
   );
+  // Every parse of a case reads the whole document: only layers that bring a field their type has not shown yet.
+  const shown = new Map<string, Set<string>>();
+  for (const design of [...document.posts, ...document.stories]) {
+    design.frames[0].layers = design.frames[0].layers.filter((layer: Record<string, unknown>) => {
+      const fields = shown.get(String(layer.type)) ?? new Set<string>();
+      shown.set(String(layer.type), fields);
+      const fresh = Object.keys(layer).filter((key) => !fields.has(key));
+      fresh.forEach((key) => fields.add(key));
+      return fresh.length > 0;
+    });
+  }
   document.templates = [{ ...second, id: 'template-1', description: 'A template' }];
   document.assets = [{ src: '/assets/kitchen-1.jpg', name: 'Kitchen', folder: '  Rooms  ', width: 10, height: 20 }];
   document.brandKit.name = '  Corner Notes  ';
@@ -44,25 +55,58 @@ function richDocument(): Record<string, any> {
   return document;
 }
 
-/** The first place of each kind in the document (a list's items count as one kind), with its value. */
-function places(document: unknown): { path: (string | number)[]; value: unknown }[] {
-  const found = new Map<string, { path: (string | number)[]; value: unknown }>();
-  const visit = (value: unknown, path: (string | number)[]) => {
-    const kind = path.map((key) => (typeof key === 'number' ? '*' : key)).join('.');
-    if (!found.has(kind)) found.set(kind, { path, value });
-    if (Array.isArray(value)) value.forEach((item, i) => visit(item, [...path, i]));
-    else if (value && typeof value === 'object') for (const [key, item] of Object.entries(value)) visit(item, [...path, key]);
-  };
-  visit(document, []);
-  return [...found.values()];
+type Place = { path: (string | number)[]; value: unknown };
+type Def = { type: string; innerType?: z.ZodType; element?: z.ZodType; shape?: Record<string, z.ZodType>; discriminator?: string; options?: z.ZodType[] };
+const defOf = (schema: z.ZodType) => schema._zod.def as unknown as Def;
+const WRAPPERS = new Set(['optional', 'nullable', 'default', 'prefault', 'readonly', 'catch', 'nonoptional']);
+
+/** The object, list or union schema that reads the value, under its wrappers; a tagged union's option by the value's tag. */
+function readerOf(schema: z.ZodType, value: unknown): z.ZodType {
+  let def = defOf(schema);
+  while (WRAPPERS.has(def.type) && def.innerType) def = defOf((schema = def.innerType));
+  if (def.type !== 'union' || def.discriminator === undefined || !value || typeof value !== 'object') return schema;
+  const tag = (value as Record<string, unknown>)[def.discriminator];
+  return def.options?.find((option) => defOf(option).shape?.[def.discriminator!]?.safeParse(tag).success) ?? schema;
 }
 
+/**
+ * The first place in the document of each field of each object schema and of the items of each list schema:
+ * a schema met again elsewhere (stories are posts' own, templates extend them, the brand kit's tokens are a
+ * design's) is one compiled parser, so its places there would repeat the same cases.
+ */
+function places(document: unknown, schema: z.ZodType): Place[] {
+  const found: Place[] = [{ path: [], value: document }];
+  const taken = new Map<z.ZodType, Set<string>>();
+  const visit = (value: unknown, path: (string | number)[], at: z.ZodType | undefined) => {
+    if (!at || !value || typeof value !== 'object') return;
+    const reader = readerOf(at, value);
+    const def = defOf(reader);
+    const slots = taken.get(reader) ?? new Set<string>();
+    taken.set(reader, slots);
+    const entries: [string | number, unknown, z.ZodType | undefined][] = Array.isArray(value)
+      ? value.map((item, i) => [i, item, def.element])
+      : Object.entries(value).map(([key, item]) => [key, item, def.shape?.[key]]);
+    for (const [key, item, inner] of entries) {
+      const slot = typeof key === 'number' ? '*' : key;
+      if (!slots.has(slot)) {
+        slots.add(slot);
+        found.push({ path: [...path, key], value: item });
+      }
+      visit(item, [...path, key], inner);
+    }
+  };
+  visit(document, [], schema);
+  return found;
+}
+
+/** The document with one value changed (the whole of it for an empty path), copying only the objects on the way to it. */
 function withChange(document: unknown, path: (string | number)[], change: (parent: any, key: string | number) => void): unknown {
-  const copy = structuredClone(document) as any;
-  if (path.length === 0) return copy;
-  const parent = path.slice(0, -1).reduce((node, key) => node[key], copy);
-  change(parent, path[path.length - 1]);
-  return copy;
+  const copy = (node: any) => (Array.isArray(node) ? [...node] : { ...node });
+  const holder: any = { document };
+  let parent = holder;
+  for (const key of ['document', ...path].slice(0, -1)) parent = parent[key] = copy(parent[key]);
+  change(parent, path.length === 0 ? 'document' : path[path.length - 1]);
+  return holder.document;
 }
 
 const ANY = [null, [], {}, true, 0, ''];
@@ -105,7 +149,7 @@ describe('compiled schema path', () => {
       const found = difference(withChange(document, path, change));
       if (found) differences.push(`${path.join('.')}: ${found}`);
     };
-    for (const { path, value } of places(document)) {
+    for (const { path, value } of places(document, reference)) {
       for (const replacement of REPLACEMENTS[typeof value] ?? ANY) check(path, (parent, key) => (parent[key] = replacement));
       check(path, (parent, key) => delete parent[key]);
       check(path, (parent, key) => (parent[key] = undefined));

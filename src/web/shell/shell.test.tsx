@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FLAGS } from '../../lib/flags';
@@ -18,13 +18,18 @@ import { START_KEY, firstRunPath, readStartChoice } from './start-choice';
 import { applyFirstRun, installOpenListener, readEdition } from './start';
 import { currentUpdateStatus, installUpdateStatus, subscribeUpdateStatus, useUpdateStatus } from './update-status';
 import { useWindowServer } from '../../../test/harness/window-server';
+import { untilDrawn } from './wait.fixture';
 
 const server = useWindowServer();
 beforeEach(() => {
   localStorage.clear();
   window.history.replaceState(null, '', '/app/overview');
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  // A test that failed half way leaves no spy on the history for the next one.
+  vi.restoreAllMocks();
+});
 
 describe('routeFor', () => {
   it.each<[boolean, string, ReturnType<typeof routeFor>]>([
@@ -115,7 +120,7 @@ describe('AppRouter', () => {
     window.history.replaceState(null, '', '/app/nothing?x=1');
     const entries = window.history.length;
     render(<Tree />);
-    await waitFor(() => expect(window.location.pathname).toBe('/app/overview'));
+    await untilDrawn(() => window.location.pathname === '/app/overview');
     expect(window.location.search).toBe('');
     expect(window.history.length).toBe(entries);
   });
@@ -124,12 +129,14 @@ describe('AppRouter', () => {
     window.history.replaceState(null, '', '/sign-in?next=%2Fapp%2Fstudio');
     // Counted when the route passes on: its own read, and at most the workspace's, which may arrive first.
     let readsBeforeLeaving = -1;
-    const leave = vi.spyOn(window.history, 'replaceState').mockImplementation(function (this: History, ...args) {
+    // Through the window's own replaceState, which tells the router of the new address.
+    const replace = window.history.replaceState.bind(window.history);
+    const leave = vi.spyOn(window.history, 'replaceState').mockImplementation((...args) => {
       if (readsBeforeLeaving < 0) readsBeforeLeaving = server.calls('GET /api/tandemlark/me').length;
-      return History.prototype.replaceState.apply(this, args);
+      replace(...args);
     });
     render(<Tree />);
-    await waitFor(() => expect(window.location.pathname).toBe('/app/studio'));
+    await untilDrawn(() => window.location.pathname === '/app/studio');
     leave.mockRestore();
     expect(readsBeforeLeaving).toBeGreaterThanOrEqual(1);
     expect(readsBeforeLeaving).toBeLessThanOrEqual(2);
@@ -140,7 +147,7 @@ describe('AppRouter', () => {
     const seen: string[] = [];
     const stop = vi.spyOn(window.history, 'replaceState');
     render(<Tree />);
-    await waitFor(() => expect(window.location.pathname).toBe('/app/overview'));
+    await untilDrawn(() => window.location.pathname === '/app/overview');
     for (const call of stop.mock.calls) seen.push(String(call[2]));
     expect(seen).toEqual(['/app', '/app/overview']);
     stop.mockRestore();
@@ -210,7 +217,7 @@ describe('the update status store', () => {
       return { body: status('none') };
     });
     installUpdateStatus(window);
-    await waitFor(() => expect(server.calls('GET /api/desktop/update')).toHaveLength(1));
+    await untilDrawn(() => server.calls('GET /api/desktop/update').length === 1);
     const heard = vi.fn();
     const stop = subscribeUpdateStatus(heard);
     window.dispatchEvent(new CustomEvent('desktop:update', { detail: status('ready', '2.0.0') }));
@@ -264,7 +271,8 @@ describe('app settings', () => {
 
   it('ask the main process to show a folder', async () => {
     windowSettings(true).showFiles?.('media');
-    await waitFor(() => expect(server.calls('POST /api/desktop/show').map((call) => call.query)).toEqual(['?what=media']));
+    await untilDrawn(() => server.calls('POST /api/desktop/show').length > 0);
+    expect(server.calls('POST /api/desktop/show').map((call) => call.query)).toEqual(['?what=media']);
   });
 });
 

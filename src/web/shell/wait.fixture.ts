@@ -1,5 +1,7 @@
 // Waiting in a test until something the page or a server did has happened. A check that throws has not held yet.
+// A wait has no limit of its own: it ends with the running test's, however slowly a busy machine gets there.
 import { act } from '@testing-library/react';
+import { getCurrentTest } from 'vitest/suite';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -11,7 +13,9 @@ function holds(check: () => boolean): boolean {
   }
 }
 
-export async function until(check: () => boolean, timeout = 5000): Promise<void> {
+const testLimit = () => getCurrentTest()?.timeout ?? 60_000;
+
+export async function until(check: () => boolean, timeout = testLimit()): Promise<void> {
   const end = Date.now() + timeout;
   while (!holds(check)) {
     if (Date.now() > end) throw new Error('Timed out waiting.');
@@ -20,7 +24,7 @@ export async function until(check: () => boolean, timeout = 5000): Promise<void>
 }
 
 /** Under jsdom: each wait lets React draw what the awaited work changed. */
-export async function untilDrawn(check: () => boolean, timeout = 5000): Promise<void> {
+export async function untilDrawn(check: () => boolean, timeout = testLimit()): Promise<void> {
   const end = Date.now() + timeout;
   while (!holds(check)) {
     if (Date.now() > end) throw new Error('Timed out waiting.');

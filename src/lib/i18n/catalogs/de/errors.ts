@@ -133,6 +133,7 @@ export const errors: Catalog['errors'] = {
   discoveryFailed: 'Die Suche nach neuen Videos ist fehlgeschlagen. Wir versuchen es erneut.',
   automationOff: 'Die automatische Suche ist nicht aktiviert.',
   providerDeclined: '{platform} hat diesen Beitrag abgelehnt. Prüfe ihn in Zernio, bevor du es erneut versuchst.',
+  retryRefused: '{platform} hat diesen Beitrag erneut abgelehnt: „{reason}“ Dort wurde nichts gepostet.',
   // Sign-in mail and the website's support form
   mailFailed: 'Wir konnten deinen Link nicht senden. Bitte versuche es erneut.',
   emailDown: 'E-Mails sind gerade nicht verfügbar. Bitte versuche es später erneut.',

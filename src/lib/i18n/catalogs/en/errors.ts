@@ -131,6 +131,7 @@ export const errors = {
   discoveryFailed: 'Discovery failed. We will retry.',
   automationOff: 'Automatic discovery is not activated.',
   providerDeclined: '{platform} declined this post. Review it in Zernio before retrying.',
+  retryRefused: '{platform} refused this post again: “{reason}” Nothing was posted there.',
   // Sign-in mail and the website's support form
   mailFailed: 'We could not send your link. Please try again.',
   emailDown: 'Email is not available right now. Please try again later.',
