@@ -21,6 +21,8 @@ import { SYNC_FAILED, SYNC_WAIT_MS } from './route';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
+// A sync answer that comes this late is never waited for.
+const LATE_MS = SYNC_WAIT_MS + 5000;
 const APP_DE = { 'x-tandemlark-client': 'app', 'accept-language': 'de-DE,de;q=0.9' };
 
 const rig = usePostingRoutes();
@@ -181,14 +183,15 @@ describe('the sync of sent posts on a state read', () => {
     fake().script('GET', '/posts', {
       status: 200,
       body: { posts: [{ _id: 'late-1', status: 'scheduled', metadata: { tandemlarkComposedId: id } }], pagination: { pages: 1 } },
-      delayMs: SYNC_WAIT_MS + 1500,
+      delayMs: LATE_MS,
     });
     const started = Date.now();
     const answer = await read();
     expect(Date.now() - started).toBeGreaterThanOrEqual(SYNC_WAIT_MS - 50);
-    expect(Date.now() - started).toBeLessThan(SYNC_WAIT_MS + 1200);
+    // Well before the late answer, however busy the machine: the read did not wait for it.
+    expect(Date.now() - started).toBeLessThan(LATE_MS - 2000);
     expect(answer.json.composed).toEqual([expect.objectContaining({ id, status: 'confirming' })]);
-    await vi.waitFor(async () => expect((await stored()).composedPosts[0]).toMatchObject({ remoteId: 'late-1', status: 'submitted' }), { timeout: 4000 });
+    await vi.waitFor(async () => expect((await stored()).composedPosts[0]).toMatchObject({ remoteId: 'late-1', status: 'submitted' }), { timeout: LATE_MS + 10_000 });
   });
 
   it('does not wait for a publish that holds the state queue', async () => {
@@ -197,7 +200,7 @@ describe('the sync of sent posts on a state read', () => {
     const lost = randomUUID();
     await seed({ profileId: owner._id, accounts: [{ id: x._id, platform: 'twitter', handle: 'corner', active: true }], composedPosts: [{ id: lost, at: Date.now() - MINUTE, kind: 'text', status: 'reserved' }] });
     fake().state.posts.push({ _id: 'lost-1', profileId: owner._id, updatedAt: new Date().toISOString(), status: 'scheduled', metadata: { tandemlarkComposedId: lost } });
-    fake().script('POST', '/posts', { status: 201, body: { post: { _id: 'held-1', platforms: [] } }, delayMs: SYNC_WAIT_MS + 3000 });
+    fake().script('POST', '/posts', { status: 201, body: { post: { _id: 'held-1', platforms: [] } }, delayMs: LATE_MS });
     const requestId = randomUUID();
     const publish = { action: 'publish', requestId, kind: 'text', content: 'Hello there', accountIds: [x._id], scheduledFor: new Date(Date.now() + DAY).toISOString(), timezone: 'UTC' };
     const publishing = rig.call('POST', '/api/tandemlark/compose', publish);
@@ -205,7 +208,7 @@ describe('the sync of sent posts on a state read', () => {
 
     const started = Date.now();
     const answer = await read();
-    expect(Date.now() - started).toBeLessThan(SYNC_WAIT_MS + 1000);
+    expect(Date.now() - started).toBeLessThan(LATE_MS - 2000);
     expect(answer.json.composed.map((post: { id: string; status: string }) => [post.id, post.status])).toEqual([
       [requestId, 'confirming'],
       [lost, 'confirming'],
