@@ -114,7 +114,7 @@ export const LibraryItem = memo(function LibraryItem({ design, title, detail, st
           ) : (
             // Laid out from the right: the detail goes onto the hidden second line when both do not fit.
             <span className="flex h-4 min-w-0 flex-row-reverse flex-wrap justify-end overflow-hidden text-xs text-muted">
-              <span data-row-state="" className="max-w-full truncate">
+              <span className="max-w-full truncate">
                 {state}
               </span>
               <span className="whitespace-pre">{`${detail} · `}</span>
