@@ -1,11 +1,13 @@
 // The built pages served by the pages' test app server, and a headless Chromium that reaches it on
-// the app origin: what every window test of the pages starts from.
+// the app origin and writes its downloads as the desktop window does: what every window test of the pages
+// starts from.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { APP_HOST, APP_ORIGIN } from '../../desktop/src/main/config';
+import { keepDownloads } from '../../desktop/src/platform/downloads';
 import { builtPagesInto } from '../built-pages';
 import { startAppServer, type AppServer, type Forwarding } from './app-server';
 import { testChromium } from './chromium';
@@ -75,6 +77,8 @@ export type PagesWindowUse = {
   open(path: string, options?: WindowOptions): Promise<Page>;
   /** Ends the test's window before the test ends: nothing of its page runs on. */
   closeWindow(): Promise<void>;
+  /** Where the window writes this test's downloads, as the desktop window does; the file's own folder otherwise. */
+  downloadInto(folder: string): void;
 };
 
 const SPARE_WINDOWS = 3;
@@ -86,6 +90,8 @@ const SPARE_WINDOWS = 3;
  */
 export function usePagesWindow(options: PagesWindowOptions & { settle?: () => Promise<unknown> } = {}): PagesWindowUse {
   let pages: PagesWindow;
+  let downloads: string;
+  let downloadsNow: string;
   let current: HeldWindow | undefined;
   // Kept windows by kind, the least recently used first; tests often switch between a few kinds (languages).
   const spares = new Map<string, HeldWindow>();
@@ -103,6 +109,8 @@ export function usePagesWindow(options: PagesWindowOptions & { settle?: () => Pr
   };
 
   beforeAll(async () => {
+    downloads = await mkdtemp(join(tmpdir(), 'tl-downloads-'));
+    downloadsNow = downloads;
     pages = await startPagesWindow(options);
   }, 180_000);
 
@@ -110,12 +118,14 @@ export function usePagesWindow(options: PagesWindowOptions & { settle?: () => Pr
     await closeWindow();
     await options.settle?.();
     pages.server.reset();
+    downloadsNow = downloads;
   });
 
   afterAll(async () => {
     for (const spare of spares.values()) await spare.context.close().catch(() => {});
     spares.clear();
     await pages?.close();
+    if (downloads) await rm(downloads, { recursive: true, force: true });
   });
 
   async function freshWindow(kind: string, language: Language, zone: string | undefined, viewport: { width: number; height: number }, stored: Record<string, string>, scripts: string[]): Promise<HeldWindow> {
@@ -127,6 +137,7 @@ export function usePagesWindow(options: PagesWindowOptions & { settle?: () => Pr
     }, stored);
     for (const content of scripts) await context.addInitScript({ content });
     const page = await context.newPage();
+    keepDownloads(page, () => downloadsNow);
     return { kind, context, page, session: await context.newCDPSession(page) };
   }
 
@@ -134,6 +145,9 @@ export function usePagesWindow(options: PagesWindowOptions & { settle?: () => Pr
     pages: () => pages,
     server: () => pages.server,
     closeWindow,
+    downloadInto(folder) {
+      downloadsNow = folder;
+    },
     async open(path, { language = 'en', zone, width = 1280, height = 900, clock = false, stored = { 'tl-start': 'done' }, scripts = [] } = {}) {
       await closeWindow();
       const viewport = { width, height };

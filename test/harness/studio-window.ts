@@ -19,6 +19,8 @@ export type StudioWindow = {
   stored(): Promise<Project>;
   /** Waits until the page has saved everything. */
   saved(page: Page): Promise<void>;
+  /** Where the window writes this test's downloads. */
+  downloadInto(folder: string): void;
 };
 
 /** With `root`, a test page's folder is built in place of the pages; `server` gives each test's Studio server its options. */
@@ -50,6 +52,7 @@ export function useStudioWindow(options: { root?: string; server?: () => StudioS
       await page.locator(firstRun ? '[data-setup]' : '[data-frame-box], [data-grid-phone]').first().waitFor({ timeout: 20_000 });
       return page;
     },
+    downloadInto: (folder) => pagesWindow.downloadInto(folder),
     async saved(page) {
       await page.waitForFunction(() => document.querySelector('[data-save-status]')?.getAttribute('data-save-status') === 'saved', undefined, { timeout: 15_000 });
     },

@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testChromium } from '../../../test/harness/chromium';
 import { startAppServer, type AppServer } from './app-server';
 import { openBrowserWindow, type BrowserWindow } from './browser-window';
+import { saveFailure } from './downloads';
 import { createWindowSecret } from './window-secret';
 
 const ORIGIN = 'http://tandemlark.localhost';
@@ -240,19 +241,55 @@ describe('links under the pointer', () => {
 });
 
 describe('downloads', () => {
-  it('saves a path of the app origin in the downloads folder under a free name', async () => {
+  type Told = { address: string; saved: boolean; file: string; folder: string; reason?: string };
+  /** Every saved event the page hears from now on. */
+  async function listen(): Promise<() => Promise<Told[]>> {
+    await window.page.evaluate(() => {
+      const heard: unknown[] = [];
+      (globalThis as { heard?: unknown[] }).heard = heard;
+      addEventListener('desktop:saved', (event) => heard.push((event as CustomEvent).detail));
+    });
+    return () => window.page.evaluate(() => ((globalThis as { heard?: unknown[] }).heard ?? []) as Told[]);
+  }
+  const downloads = () => join(folder, 'Downloads');
+
+  it('saves a path of the app origin in the downloads folder under a free name, and tells the page each', async () => {
+    const heard = await listen();
     await window.download('schema.json', '/api/schema');
     await window.download('schema.json', '/api/schema');
-    const deadline = Date.now() + 5000;
-    let saved: string[] = [];
-    while (Date.now() < deadline) {
-      saved = await Promise.all(['schema.json', 'schema (1).json'].map((name) => readFile(join(folder, 'Downloads', name), 'utf8').catch(() => '')));
-      if (saved.every(Boolean)) break;
-      await settle(100);
-    }
+    await expect.poll(async () => (await heard()).length).toBe(2);
+    expect((await heard()).map((told) => told.file).sort()).toEqual(['schema (1).json', 'schema.json']);
+    expect(await heard()).toEqual(expect.arrayContaining([{ address: `${ORIGIN}/api/schema`, saved: true, file: 'schema.json', folder: downloads() }]));
+    const saved = await Promise.all(['schema.json', 'schema (1).json'].map((name) => readFile(join(downloads(), name), 'utf8')));
     expect(saved.map((text) => createHash('sha256').update(text).digest('hex'))).toEqual(
       Array(2).fill(createHash('sha256').update(JSON.stringify({ title: 'schema' })).digest('hex')),
     );
     expect(window.page.url()).toBe(`${ORIGIN}/app/one`);
+  });
+
+  it('tells the page that nothing was written, and why, when the downloads folder cannot be written', async () => {
+    // A file where the folder should be: no user, root included, can write into it.
+    const kept = join(folder, 'Downloads-kept');
+    await rename(downloads(), kept);
+    await writeFile(downloads(), '');
+    try {
+      const heard = await listen();
+      await window.download('schema.json', '/api/schema');
+      await expect.poll(heard).toEqual([{ address: `${ORIGIN}/api/schema`, saved: false, file: 'schema.json', reason: 'denied', folder: downloads() }]);
+    } finally {
+      await rm(downloads());
+      await rename(kept, downloads());
+    }
+  });
+
+  it.each([
+    ['a folder without the right to write', 'denied', 'EACCES'],
+    ['a read-only disk', 'denied', 'EROFS'],
+    ['a file in place of a folder', 'denied', 'ENOTDIR'],
+    ['a full disk', 'full', 'ENOSPC'],
+    ['a full quota', 'full', 'EDQUOT'],
+    ['a download the browser gave up, which has no code', 'failed', undefined],
+  ])('tells %s as %s', (_case, reason, code) => {
+    expect(saveFailure(Object.assign(new Error('refused'), code ? { code } : {}))).toBe(reason);
   });
 });

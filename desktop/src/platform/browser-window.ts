@@ -1,9 +1,7 @@
 // The one application window: a persistent Chromium profile in app mode, driven by playwright-core.
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Request as PageRequest } from 'playwright-core';
-import { existsSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
-import { extname, join } from 'node:path';
 import { chromiumArgs, splashPage } from './chromium';
+import { keepDownloads } from './downloads';
 import { pageScript, type PageMessage } from './page-script';
 import { prepareProfile } from './profile';
 import { WINDOW_COOKIE } from './window-secret';
@@ -82,16 +80,6 @@ export function frameOf(request: PageRequest): Frame | undefined {
   } catch {
     // A new window's first request comes before its frame exists.
     return undefined;
-  }
-}
-
-/** A name in the folder that no file and no download under way has yet. */
-function freeName(folder: string, name: string, taken: Set<string>): string {
-  const extension = extname(name);
-  const stem = name.slice(0, name.length - extension.length) || 'download';
-  for (let n = 0; ; n++) {
-    const file = join(folder, n === 0 ? `${stem}${extension}` : `${stem} (${n})${extension}`);
-    if (!existsSync(file) && !taken.has(file)) return file;
   }
 }
 
@@ -178,19 +166,7 @@ export async function openBrowserWindow(options: WindowOptions): Promise<Browser
     if (popup !== page) setTimeout(() => popup.close().catch(() => {}), BLANK_POPUP_MS);
   });
 
-  const saving = new Set<string>();
-  page.on('download', async (download) => {
-    const file = freeName(options.downloads, download.suggestedFilename(), saving);
-    saving.add(file);
-    try {
-      await mkdir(options.downloads, { recursive: true });
-      await download.saveAs(file);
-    } catch {
-      await download.cancel().catch(() => {});
-    } finally {
-      saving.delete(file);
-    }
-  });
+  keepDownloads(page, () => options.downloads);
   page.on('load', () => {
     loading = false;
     events.loaded();

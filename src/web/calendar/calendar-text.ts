@@ -45,7 +45,7 @@ export const calendarText = defineStrings(
   },
   {
     title: 'Kalender',
-    description: 'Was geplant ist und was rausging, aus Compose und deinen Workflows.',
+    description: 'Was geplant ist und was rausging, aus Erstellen und deinen Workflows.',
     newPost: 'Neuer Beitrag',
     view: 'Ansicht',
     views: { month: 'Monat', week: 'Woche' },

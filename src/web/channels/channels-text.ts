@@ -38,7 +38,7 @@ export const channelsText = defineStrings(
     dailyCapHint: 'Leave it empty for no extra limit.',
   },
   {
-    title: 'Kanäle',
+    title: 'Konten',
     description: 'Verbinde die Konten, zwischen denen Tandemlark teilt, und lege fest, wie sich jedes Ziel verhält.',
     refresh: 'Aktualisieren',
     unavailable: 'Verbindungen sind gerade nicht verfügbar. Versuch es gleich noch mal.',

@@ -33,7 +33,7 @@ async function workspace({ accounts, state }: Seed): Promise<string[]> {
 
 async function open(language: Language = 'en', options: { clock?: boolean } = {}): Promise<Page> {
   page = await window.open('/app/channels', { language, ...options });
-  await page.getByRole('heading', { level: 1, name: language === 'de' ? 'Kanäle' : 'Accounts' }).waitFor();
+  await page.getByRole('heading', { level: 1, name: language === 'de' ? 'Konten' : 'Accounts' }).waitFor();
   return page;
 }
 

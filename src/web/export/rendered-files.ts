@@ -1,4 +1,5 @@
 // The files an export gives: their names, their types, and how they reach the member as downloads.
+import { SAVED_EVENT, savedFileSchema, type SavedFile } from '../../lib/saved-file';
 import type { Design } from '../../lib/schema';
 import { postSlug } from '../../lib/studio-rules';
 
@@ -13,18 +14,26 @@ export function renderedFiles(files: readonly RenderedFile[]): File[] {
   return files.map(({ filename, blob }) => new File([blob], filename, { type: filename.endsWith('.mp4') ? 'video/mp4' : 'image/png' }));
 }
 
-/** Offers the blob as a download under that name. */
-export function saveFile(blob: Blob, name: string): void {
+/** Offers the blob as a download under that name; settles with the window's word on where it was written, or why not. */
+export function saveFile(blob: Blob, name: string): Promise<SavedFile> {
   const address = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = name;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken the bytes by the next turn; the address is released after it.
-  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+  return new Promise((resolve) => {
+    const heard = (event: Event) => {
+      const told = savedFileSchema.safeParse((event as CustomEvent<unknown>).detail);
+      if (!told.success || told.data.address !== address) return;
+      window.removeEventListener(SAVED_EVENT, heard);
+      URL.revokeObjectURL(address);
+      resolve(told.data);
+    };
+    window.addEventListener(SAVED_EVENT, heard);
+    const link = document.createElement('a');
+    link.href = address;
+    link.download = name;
+    link.rel = 'noopener';
+    document.body.append(link);
+    link.click();
+    link.remove();
+  });
 }
 
 /** The archive of every file under its name and the caption as caption.txt, loaded on first use. */
@@ -38,10 +47,8 @@ export async function zipRenderedFiles(files: readonly RenderedFile[], caption: 
   return new Blob([zipped.buffer as ArrayBuffer], { type: 'application/zip' });
 }
 
-export async function saveRenderedFiles(files: readonly RenderedFile[], design: Pick<Design, 'name' | 'caption'>, asZip: boolean): Promise<void> {
-  if (!asZip) {
-    for (const { filename, blob } of files) saveFile(blob, filename);
-    return;
-  }
-  saveFile(await zipRenderedFiles(files, design.caption ?? ''), `${postSlug(design.name)}.zip`);
+/** Saves each file, or their ZIP, and gives the window's word on each download. */
+export async function saveRenderedFiles(files: readonly RenderedFile[], design: Pick<Design, 'name' | 'caption'>, asZip: boolean): Promise<SavedFile[]> {
+  if (!asZip) return Promise.all(files.map(({ filename, blob }) => saveFile(blob, filename)));
+  return [await saveFile(await zipRenderedFiles(files, design.caption ?? ''), `${postSlug(design.name)}.zip`)];
 }

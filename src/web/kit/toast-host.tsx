@@ -39,7 +39,10 @@ export function ToastHost() {
         >
           <Icon name={KIND_CLASSES[toast.content.kind].icon} className={ICON_TONES[toast.content.kind]} />
           <ToastContent className="min-w-0 flex-1">
-            <Text slot="title">{toast.content.text}</Text>
+            {/* A second line of a notice, such as a folder, may be a long word. */}
+            <Text slot="title" className="whitespace-pre-line wrap-anywhere">
+              {toast.content.text}
+            </Text>
           </ToastContent>
           {toast.content.action ? (
             <KitButton

@@ -26,7 +26,7 @@ export const accountText = defineStrings(
   },
   {
     signOut: 'Abmelden',
-    openAccount: 'Konto öffnen',
+    openAccount: 'Profil öffnen',
     guide: {
       section: 'Studio',
       title: 'Einrichtung',
@@ -34,7 +34,7 @@ export const accountText = defineStrings(
       open: 'Einrichtung öffnen',
     },
     account: {
-      title: 'Konto',
+      title: 'Profil',
       session: 'Sitzung',
       signedInAs: 'Angemeldet als',
       danger: 'Gefahrenzone',

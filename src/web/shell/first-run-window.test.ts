@@ -183,7 +183,7 @@ describe('the key', () => {
 
   it.each<[Language, Record<string, string>]>([
     ['en', { missing: 'No key yet', key: 'Zernio API key', save: 'Check and save', saved: 'Key saved', remove: 'Remove key', confirm: 'Remove', title: 'Account · Tandemlark' }],
-    ['de', { missing: 'Noch kein Schlüssel', key: 'Zernio-API-Schlüssel', save: 'Prüfen und speichern', saved: 'Schlüssel gespeichert', remove: 'Schlüssel entfernen', confirm: 'Entfernen', title: 'Konto · Tandemlark' }],
+    ['de', { missing: 'Noch kein Schlüssel', key: 'Zernio-API-Schlüssel', save: 'Prüfen und speichern', saved: 'Schlüssel gespeichert', remove: 'Schlüssel entfernen', confirm: 'Entfernen', title: 'Profil · Tandemlark' }],
   ])('is saved and removed on the account page (%s)', async (language, words) => {
     await setKey('');
     await open('/app/account', language);
@@ -299,13 +299,41 @@ describe('the sidebar', () => {
     expect(await page.getByRole('navigation', { name: language === 'de' ? 'Hauptmenü' : 'Main' }).count()).toBe(1);
   });
 
+  it.each<[Language, string[]]>([
+    ['en', []],
+    ['de', ['Overview', 'Review', 'Accounts', 'Rules', 'Compose', 'Calendar', 'Account']],
+  ])('heads and titles each page as its sidebar entry, and names no page otherwise at 1440 x 900 (%s)', async (language, otherNames) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    try {
+      await open('/app/overview', language);
+      const entries = page.locator('#tl-sidebar nav a');
+      await entries.first().waitFor();
+      for (let n = 0; n < (await entries.count()); n++) {
+        const label = await entries.nth(n).locator('span.truncate').innerText();
+        await entries.nth(n).click();
+        const shown = async () => {
+          const [title, heading, description] = await page.evaluate(() => {
+            const h1 = document.querySelector('main h1, #root h1');
+            return [document.title, h1?.textContent ?? '', h1?.nextElementSibling?.textContent ?? ''];
+          });
+          const named = otherNames.filter((name) => new RegExp(`\\b${name}\\b`).test(`${heading} ${description}`));
+          // The Studio opens at its setup here, which has its own heading.
+          return [title, label === 'Studio' ? label : heading, ...named];
+        };
+        await expect.poll(shown, { timeout: 10_000 }).toEqual([`${label} · Tandemlark`, label]);
+      }
+    } finally {
+      await page.setViewportSize({ width: 1280, height: 900 });
+    }
+  });
+
   it('switches the language in place and remembers it', async () => {
     await open('/app/account');
     await page.getByRole('heading', { name: 'Account', level: 1 }).waitFor();
     await page.getByRole('radio', { name: 'DE' }).click();
     await page.getByRole('heading', { name: 'Profil', level: 1 }).waitFor();
     expect(await page.evaluate(() => [document.documentElement.lang, localStorage.getItem('tl-locale')])).toEqual(['de', 'de']);
-    expect(await page.title()).toBe('Konto · Tandemlark');
+    expect(await page.title()).toBe('Profil · Tandemlark');
     await page.reload();
     await page.getByRole('heading', { name: 'Profil', level: 1 }).waitFor();
   });

@@ -247,7 +247,7 @@ describe('the desktop account page', () => {
     await own.install(server, { key: FAKE_ZERNIO_KEY });
     open('/app/account', 'de');
     await until(() => screen.queryByText('Schlüssel gespeichert') !== null);
-    expect(document.title).toBe('Konto \u00b7 Tandemlark');
+    expect(document.title).toBe('Profil \u00b7 Tandemlark');
     act(() => screen.getByRole('button', { name: 'Schlüssel entfernen' }).click());
     act(() => within(screen.getByRole('dialog')).getByRole('button', { name: 'Behalten' }).click());
     await until(() => screen.queryByRole('dialog') === null);

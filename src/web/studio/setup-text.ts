@@ -52,6 +52,7 @@ const en = {
     applyPost: 'Also use it for the open post',
     applyTemplate: 'Also use it for the open template',
     name: 'Brand name',
+    nameNeeded: 'Type a brand name to save.',
   },
   arrived: {
     one: (name: string) => `New post: ${name}`,
@@ -170,6 +171,7 @@ const de: SetupText = {
     applyPost: 'Auch für den offenen Beitrag verwenden',
     applyTemplate: 'Auch für die offene Vorlage verwenden',
     name: 'Markenname',
+    nameNeeded: 'Gib einen Markennamen ein, um zu speichern.',
   },
   arrived: {
     one: (name) => `Neuer Beitrag: ${name}`,

@@ -1,7 +1,7 @@
 // The brand reader: a website address or up to three images go to the brand route; the member corrects the
 // reading and saves it as the brand kit. Nothing changes before that.
 import { ImagePlus, ScanSearch, X as CLOSE } from 'lucide-static';
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { brandAnswerSchema, isSampleBrand, type BrandAnswer, type BrandKit, type Tokens } from '../../../lib/schema';
 import { Button } from '../../kit/buttons';
 import { SegmentedControl } from '../../kit/choice-fields';
@@ -50,6 +50,7 @@ export function ReadBrand({ brand, useLabel, beside, under, onUse }: ReadBrandPr
   const [busy, setBusy] = useState(false);
   const [reading, setReading] = useState<Reading>();
   const found = useRef<HTMLParagraphElement>(null);
+  const whyOff = useId();
 
   useEffect(() => {
     if (reading) found.current?.focus();
@@ -88,6 +89,7 @@ export function ReadBrand({ brand, useLabel, beside, under, onUse }: ReadBrandPr
     }
   }
 
+  const unnamed = reading !== undefined && reading.name.trim() === '';
   const alert = message === '' ? null : (
     <div role="alert" data-reader-message="">
       <Notice tone="warn">{message}</Notice>
@@ -111,19 +113,26 @@ export function ReadBrand({ brand, useLabel, beside, under, onUse }: ReadBrandPr
       ) : null}
       {under}
       {alert}
-      <div className="flex flex-wrap gap-2">
-        <Button variant="primary" data-reader-save="" disabled={reading.name.trim() === ''} onPress={save}>
-          {useLabel}
-        </Button>
-        <Button
-          variant="ghost"
-          onPress={() => {
-            setReading(undefined);
-            setMessage('');
-          }}
-        >
-          {words.again}
-        </Button>
+      <div className="flex flex-col gap-2">
+        <div className="flex flex-wrap gap-2">
+          <Button variant="primary" data-reader-save="" disabled={unnamed} aria-describedby={unnamed ? whyOff : undefined} onPress={save}>
+            {useLabel}
+          </Button>
+          <Button
+            variant="ghost"
+            onPress={() => {
+              setReading(undefined);
+              setMessage('');
+            }}
+          >
+            {words.again}
+          </Button>
+        </div>
+        {unnamed ? (
+          <p id={whyOff} data-reader-save-off="" className="m-0 text-sm text-muted">
+            {words.nameNeeded}
+          </p>
+        ) : null}
       </div>
     </div>
   ) : (

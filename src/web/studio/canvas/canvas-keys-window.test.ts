@@ -95,6 +95,27 @@ describe('the inspector', () => {
     expect(Object.keys((await firstFrame()).layers[0])).not.toContain('fillAngle');
   });
 
+  it.each([
+    ['en', [['headline', 'Weight', ['Regular', 'Medium', 'Semibold']], ['picture', 'Fit', ['Fill the box, cropped', 'Show the whole picture']]]],
+    ['de', [['headline', 'Stärke', ['Normal', 'Mittel', 'Halbfett']], ['picture', 'Einpassen', ['Feld füllen, zugeschnitten', 'Ganzes Bild zeigen']]]],
+  ] as const)('shows every value of the Weight and Fit selects whole in %s at 1440 x 900', async (language, selects) => {
+    const page = await window.open(seed(), { language, viewport: { width: 1440, height: 900 } });
+    const shown: string[] = [];
+    for (const [layer, label, values] of selects) {
+      const box = await layerBox(page, layer);
+      await page.mouse.click(box.x + 20, box.y + 20);
+      const select = page.locator('[data-inspector]').getByRole('button', { name: new RegExp(`${label}$`) });
+      for (const value of values) {
+        await select.click();
+        await page.getByRole('option', { name: value, exact: true }).click();
+        const text = select.locator('span').first();
+        await expect.poll(() => text.innerText()).toBe(value);
+        if (await text.evaluate((span) => span.scrollWidth > span.clientWidth)) shown.push(`${value} is cut`);
+      }
+    }
+    expect(shown).toEqual([]);
+  });
+
   it('keeps a typed frame width within 256 to 4096 and scales the layers with it', async () => {
     const page = await window.open(seed());
     const width = page.getByRole('textbox', { name: 'Frame width' });

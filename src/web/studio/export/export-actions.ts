@@ -3,10 +3,12 @@
 import type { Design, Frame } from '../../../lib/schema';
 import type { MenuItemRecord } from '../../kit/buttons';
 import { notify } from '../../kit/toasts';
+import type { SavedFile } from '../../../lib/saved-file';
 import { saveFile, saveRenderedFiles } from '../../export';
 import type { StudioText } from '../studio-text';
 import { designJsonFile, exportItems, frameDesign, startBackup, type ExportItemId } from './export-menu';
 import type { ExportJob } from './export-job';
+import { savedNotice } from './saved-notice';
 
 export type ExportContext = {
   design: Design;
@@ -18,12 +20,16 @@ export type ExportContext = {
 
 const messageOf = (error: unknown) => (error instanceof Error && error.message !== '' ? error.message : String(error));
 
-/** Renders, saves the files or their ZIP, then the done notice; any failure is shown with its message. */
+function tellSaved(reports: readonly SavedFile[], done: string, strings: StudioText['export']): void {
+  const { text, tone } = savedNotice(reports, done, strings);
+  notify(text, tone);
+}
+
+/** Renders, saves the files or their ZIP, then says where they went once the window wrote them; any failure is shown with its message. */
 export async function exportDesign(context: ExportContext, design: Design, withVideo: boolean, asZip: boolean, done: string): Promise<void> {
   try {
     const files = await context.job.render(design, withVideo);
-    await saveRenderedFiles(files, design, asZip);
-    notify(done, 'ok');
+    tellSaved(await saveRenderedFiles(files, design, asZip), done, context.strings);
   } catch (error) {
     notify(context.strings.failed(messageOf(error)), 'bad');
   }
@@ -41,7 +47,7 @@ function actionOf(context: ExportContext, id: ExportItemId): () => void {
     case 'json':
       return () => {
         const file = designJsonFile(design);
-        saveFile(file.blob, file.name);
+        void saveFile(file.blob, file.name).then((saved) => tellSaved([saved], strings.jsonDone, strings));
       };
     case 'backup':
       return () => startBackup({ hasUnsaved: context.hasUnsaved, fetch: (path) => window.fetch(path), save: saveFile, notify }, strings);

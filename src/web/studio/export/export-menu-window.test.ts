@@ -1,7 +1,7 @@
 // The editor's Export menu in Chromium over the real Studio server: a frame alone and in the ZIP, a frame
 // with a clip made by ffmpeg as MP4 (checked with ffprobe) and as a still, the progress words, and a backup
 // asked for while edits wait to be saved.
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import type { Download, Page } from 'playwright-core';
@@ -39,11 +39,11 @@ function seed(posts: Design[]): ProjectInput {
   return { schemaVersion: 2, posts, templates: [], stories: [], assets: [] };
 }
 
-async function openWith(posts: Design[]): Promise<Page> {
+async function openWith(posts: Design[], language: 'en' | 'de' = 'en'): Promise<Page> {
   const uploads = join(window.studio().folder, 'uploads');
   await mkdir(uploads, { recursive: true });
   await writeFile(join(uploads, CLIP), await readFile(media.path(CLIP)));
-  return window.open(seed(posts));
+  return window.open(seed(posts), { language });
 }
 
 async function exportItem(page: Page, item: RegExp): Promise<Download> {
@@ -136,6 +136,41 @@ describe('export from the editor', () => {
     }
     expect(unlike.slice(0, 5)).toEqual([]);
   }, 60_000);
+
+  it.each([
+    ['en', 'Export', /This frame as PNG/, 'Close', (folder: string) => [`PNG saved at full size.\n01-cover.png in ${folder}`, `PNG saved at full size.\n01-cover (1).png in ${folder}`]],
+    ['de', 'Exportieren', /Diesen Frame als PNG/, 'Schließen', (folder: string) => [`PNG in voller Größe gespeichert.\n01-cover.png in ${folder}`, `PNG in voller Größe gespeichert.\n01-cover (1).png in ${folder}`]],
+  ] as const)('says where the file went once it is written, and that it was not saved into a folder that cannot be written (%s)', async (language, menu, item, close, written) => {
+    const folder = media.path(`Downloads-${language}`);
+    window.downloadInto(folder);
+    const page = await openWith([post('w', 'Where', [plain('w-1', 'Cover')])], language);
+    const toasts = (kind: string) => page.locator(`[data-kind="${kind}"]`).allInnerTexts();
+    const exportPng = async () => {
+      // A notice shown over the top bar is closed first, as the member would.
+      for (const shown of await page.locator('[data-kind]').getByRole('button', { name: close }).all()) await shown.click();
+      await page.getByRole('button', { name: menu, exact: true }).click();
+      await page.getByRole('menuitem', { name: item }).click();
+    };
+    const [first, second] = written(folder);
+    await exportPng();
+    await expect.poll(() => toasts('success'), { timeout: 60_000 }).toEqual([first]);
+    await exportPng();
+    await expect.poll(() => toasts('success'), { timeout: 60_000 }).toEqual([second]);
+    expect((await readdir(folder)).sort()).toEqual(['01-cover (1).png', '01-cover.png']);
+    expect(await sharp(join(folder, '01-cover.png')).metadata()).toMatchObject({ width: 1080, height: 1440, format: 'png' });
+
+    // A file stands where the folder would be made, which no user, not even root, can write into.
+    await writeFile(media.path(`taken-${language}`), '');
+    const refused = join(media.path(`taken-${language}`), 'Downloads');
+    window.downloadInto(refused);
+    await exportPng();
+    const notSaved =
+      language === 'de'
+        ? `01-cover.png wurde nicht gespeichert. In den Ordner ${refused} kann nicht geschrieben werden.`
+        : `01-cover.png was not saved. The folder ${refused} cannot be written to.`;
+    await expect.poll(() => toasts('danger'), { timeout: 60_000 }).toEqual([notSaved]);
+    expect(await toasts('success')).toEqual([]);
+  }, 120_000);
 
   it('refuses a backup while edits wait to be saved, and asks nothing of the server', async () => {
     const page = await openWith([post('b', 'Backup', [plain('b-1', 'One')])]);

@@ -3,6 +3,7 @@ import { frame, photo, text } from '../../../lib/design-checks/fixtures';
 import { post } from '../project-store/project.fixture';
 import { studioText } from '../studio-text';
 import { exportItems, frameDesign, startBackup, type BackupDeps } from './export-menu';
+import { savedNotice } from './saved-notice';
 
 const words = studioText.en.export;
 const clip = (hidden: boolean) => frame([photo('clip', { src: '/api/assets/clip.mp4', hidden })], { id: 'v', width: 1080, height: 1920 });
@@ -29,6 +30,20 @@ describe('the Export menu', () => {
     expect(single.frames.map((item) => item.id)).toEqual(['second']);
     expect(single.frames[0]).not.toBe(design.frames[1]);
     expect(design.frames).toHaveLength(2);
+  });
+});
+
+describe('the notice after a save', () => {
+  const at = (file: string) => ({ address: `blob:${file}`, saved: true as const, file, folder: '/home/ana/Downloads' });
+  const lost = (file: string, reason: 'denied' | 'full' | 'failed') => ({ address: `blob:${file}`, saved: false as const, file, reason, folder: '/home/ana/Downloads' });
+  it.each([
+    ['names the one file and its folder', [at('01-cover (1).png')], { text: 'PNG saved at full size.\n01-cover (1).png in /home/ana/Downloads', tone: 'ok' }],
+    ['names every file of several', [at('01-a.png'), at('02-b.png')], { text: 'PNG saved at full size.\n01-a.png, 02-b.png in /home/ana/Downloads', tone: 'ok' }],
+    ['says the folder refused the file', [lost('01-cover.png', 'denied')], { text: '01-cover.png was not saved. The folder /home/ana/Downloads cannot be written to.', tone: 'bad' }],
+    ['says the disk is full, even when another file was written', [at('01-a.png'), lost('02-b.png', 'full')], { text: '02-b.png was not saved. There is no room left on the disk.', tone: 'bad' }],
+    ['says a download did not finish', [lost('spring.zip', 'failed')], { text: 'spring.zip was not saved. The download did not finish. Try again.', tone: 'bad' }],
+  ])('%s', (_, reports, notice) => {
+    expect(savedNotice(reports, words.pngDone, words)).toEqual(notice);
   });
 });
 

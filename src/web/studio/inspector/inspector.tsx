@@ -67,7 +67,7 @@ export const Inspector = memo(function Inspector(props: InspectorProps) {
       aria-label={t.label}
       className={joinClasses(
         'relative flex min-h-0 shrink-0 flex-col rounded-card border border-line bg-surface',
-        props.open ? 'w-full lg:w-[240px] 2xl:w-[296px]' : 'w-full lg:w-12',
+        props.open ? 'w-full lg:w-[240px] xl:w-[272px] 2xl:w-[296px]' : 'w-full lg:w-12',
       )}
     >
       <InspectorTop open={props.open} onOpen={props.onOpen} onTab={props.onTab} tabs={tabs} shown={shown.value} strings={strings} collapsed />

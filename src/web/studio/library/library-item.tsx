@@ -17,7 +17,9 @@ import type { Badge } from './post-rows';
 export type LibraryItemProps = {
   design: Design;
   title: string;
+  /** The second line, which gives way in a narrow row; `state` follows it after a dot and is kept whole. */
   detail: string;
+  state?: string;
   active?: boolean;
   badgeLabel?: string;
   badgeTone?: Badge['tone'];
@@ -54,7 +56,7 @@ export function scrollToShow(list: { top: number; bottom: number }, row: { top: 
   return 0;
 }
 
-export const LibraryItem = memo(function LibraryItem({ design, title, detail, active = false, badgeLabel, badgeTone, onPress, removeLabel, onRemove, actionsLabel, actions }: LibraryItemProps) {
+export const LibraryItem = memo(function LibraryItem({ design, title, detail, state, active = false, badgeLabel, badgeTone, onPress, removeLabel, onRemove, actionsLabel, actions }: LibraryItemProps) {
   const row = useRef<HTMLDivElement>(null);
   const near = useNearBlock();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -72,7 +74,8 @@ export const LibraryItem = memo(function LibraryItem({ design, title, detail, ac
   const first = design.frames[0];
   // A row far from sight keeps its button and name; its own buttons come with it into sight.
   const withControls = near || active || menuOpen;
-  const name = [title, badgeLabel, detail].filter((part) => part !== undefined && part !== '').join(', ');
+  const details = state === undefined ? detail : `${detail} · ${state}`;
+  const name = [title, badgeLabel, details].filter((part) => part !== undefined && part !== '').join(', ');
   return (
     <div
       ref={row}
@@ -96,15 +99,28 @@ export const LibraryItem = memo(function LibraryItem({ design, title, detail, ac
         className="flex min-w-0 flex-1 items-center gap-2 rounded-control px-2 py-1.5 text-left outline-none focus-visible:ring-2 focus-visible:ring-accent"
       >
         <span className="block shrink-0 overflow-hidden rounded-[3px] ring-1 ring-line">{first ? <RowPicture design={design} near={near} /> : null}</span>
+        {/* The name gives way first: the badge beside it and the state under it stay whole. */}
         <span aria-hidden className="flex min-w-0 flex-1 flex-col">
-          <span className="truncate text-sm font-medium text-ink">{title}</span>
-          <span className="truncate text-xs text-muted">{detail}</span>
-        </span>
-        {badgeLabel !== undefined && badgeTone ? (
-          <span aria-hidden data-badge={badgeTone} className={joinClasses('shrink-0 rounded-full px-1.5 text-[11px] leading-5 font-medium', TONE_CLASSES[badgeTone])}>
-            {badgeLabel}
+          <span className="flex min-w-0 items-center gap-1.5">
+            <span className="min-w-0 flex-1 truncate text-sm font-medium text-ink">{title}</span>
+            {badgeLabel !== undefined && badgeTone ? (
+              <span data-badge={badgeTone} className={joinClasses('shrink-0 rounded-full px-1.5 text-[11px] leading-5 font-medium', TONE_CLASSES[badgeTone])}>
+                {badgeLabel}
+              </span>
+            ) : null}
           </span>
-        ) : null}
+          {state === undefined ? (
+            <span className="truncate text-xs text-muted">{detail}</span>
+          ) : (
+            // Laid out from the right: the detail goes onto the hidden second line when both do not fit.
+            <span className="flex h-4 min-w-0 flex-row-reverse flex-wrap justify-end overflow-hidden text-xs text-muted">
+              <span className="max-w-full truncate">
+                {state}
+              </span>
+              <span className="whitespace-pre">{`${detail} · `}</span>
+            </span>
+          )}
+        </span>
       </button>
       {!withControls ? null : removeLabel !== undefined && onRemove ? <ToolButton label={removeLabel} svg={Trash2} onPress={() => onRemove(design)} /> : null}
       {withControls && actions && actionsLabel !== undefined ? (

@@ -113,7 +113,7 @@ export const LibraryPanel = memo(function LibraryPanel(props: LibraryPanelProps)
       data-library
       data-open={props.open}
       aria-label={words.label}
-      className={joinClasses('relative flex min-h-0 shrink-0 flex-col rounded-card border border-line bg-surface', props.open ? 'w-full lg:w-[240px] 2xl:w-[296px]' : 'w-full lg:w-12')}
+      className={joinClasses('relative flex min-h-0 shrink-0 flex-col rounded-card border border-line bg-surface', props.open ? 'w-full lg:w-[240px] xl:w-[272px] 2xl:w-[296px]' : 'w-full lg:w-12')}
     >
       <LibraryTop open={props.open} onOpen={props.onOpen} tab={props.tab} onTab={props.onTab} onNewPost={props.onNewPost} strings={strings} collapsed />
       <div className={joinClasses('flex min-h-0 flex-col lg:absolute lg:inset-0', !props.open && 'lg:hidden')}>

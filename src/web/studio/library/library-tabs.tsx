@@ -57,13 +57,14 @@ export const PostsList = memo(function PostsList({ posts, sent, fresh, design, e
     const active = !editingTemplate && row.post.id === design.id;
     const known = elements.current.get(row);
     if (known && known.active === active && known.editingTemplate === editingTemplate) return known.element;
-    const { post, detail, badge: mark } = row;
+    const { post, detail, state, badge: mark } = row;
     const element = (
       <LibraryItem
         key={post.id}
         design={post}
         title={post.name}
         detail={detail}
+        state={state}
         badgeLabel={mark?.label}
         badgeTone={mark?.tone}
         active={active}
@@ -118,7 +119,8 @@ export const StoriesList = memo(function StoriesList({ stories, strings, onUseSt
             key={story.id}
             design={story}
             title={story.name}
-            detail={onUseStory ? `${strings.frames(story.frames.length)} · ${library.createPost}` : strings.frames(story.frames.length)}
+            detail={strings.frames(story.frames.length)}
+            state={onUseStory ? library.createPost : undefined}
             onPress={use}
             removeLabel={library.deleteStory(story.name)}
             onRemove={remove}
@@ -175,7 +177,8 @@ export const TemplatesList = memo(function TemplatesList({ templates, design, st
             key={template.id}
             design={template}
             title={template.name}
-            detail={`${strings.frames(template.frames.length)} · ${library.previewTemplate}`}
+            detail={strings.frames(template.frames.length)}
+            state={library.previewTemplate}
             onPress={open}
             removeLabel={library.deleteTemplate(template.name)}
             onRemove={remove}

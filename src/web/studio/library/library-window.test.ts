@@ -1,6 +1,7 @@
 // The library and the editor's small dialogs in the real Chromium against the real Studio server: the post menu's
 // duplicate and delete with its Restore, a built-in template edited as the member's own with its bar, the JSON
-// import, and a long list that draws its pictures and row buttons near sight only.
+// import, rows that cut a long name before a state word, and a long list that draws its pictures and row buttons
+// near sight only.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ProjectInput } from '../../../lib/schema';
@@ -129,6 +130,46 @@ describe('library', () => {
     expect(shown).toEqual(names.map((name) => ({ name, inside: true, cut: false })));
     await page.getByRole('tab', { name: names[3] }).click();
     expect(await page.getByRole('tab', { name: names[3] }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each([
+    ['en', 'All posts (4)', [['5 frames ·', 'Draft'], ['12 frames ·', 'Sep 12'], ['Posted', '1 frame ·', 'Posted Jan 2'], ['Scheduled', 'Goes out Jan 4, 11:00 AM']]],
+    // Where the frame count and the state do not both fit, the count goes.
+    ['de', 'Alle Beiträge (4)', [['5 Frames ·', 'Entwurf'], ['12 Frames ·', '12. Sept.'], ['Gepostet', 'Gepostet 2. Jan.'], ['Geplant', 'Geht raus 4. Jan., 11:00']]],
+  ] as const)('cuts a long post name before a state word or a badge in %s at 1440 x 900', async (language, all, words) => {
+    const name = 'Introduce Lark & Loom: show what makes it useful, who it is for and the one step to try it today';
+    const frames = (id: string, count: number) => Array.from({ length: count }, (_, n) => ({ ...post(id).frames[0], id: `${id}-${n}` }));
+    const page = await window.open(
+      {
+        ...seed(),
+        posts: [
+          post('draft', { name, frames: frames('draft', 5) }),
+          post('planned', { name, frames: frames('planned', 12), plannedDate: '2026-09-12' }),
+          post('posted', { name, published: { at: '2026-01-02T10:00:00.000Z' } }),
+          post('scheduled', { name, published: { at: '2026-01-02T10:00:00.000Z', scheduledFor: '2099-01-04T11:00:00.000Z' } }),
+        ],
+      },
+      { language, viewport: { width: 1440, height: 900 }, zone: 'UTC' },
+    );
+    await page.locator('[data-library]').getByRole('button', { name: /\(2\)/ }).click();
+    await page.getByRole('option', { name: all }).click();
+    await page.locator('[data-library-item="scheduled"]').waitFor();
+    // Each row's words as drawn: whole and on their line, or not.
+    const shown = await page.locator('[data-library-item] > button').evaluateAll((buttons) =>
+      buttons.map((button) =>
+        [...button.querySelectorAll('span')]
+          .filter((span) => span.children.length === 0 && span.textContent !== '')
+          .map((span) => {
+            const box = span.getBoundingClientRect();
+            const line = span.parentElement!.getBoundingClientRect();
+            const onLine = box.top >= line.top - 0.5 && box.bottom <= line.bottom + 0.5;
+            return { text: span.textContent!.trim(), whole: onLine && span.scrollWidth <= span.clientWidth, top: Math.round(box.top), left: box.left };
+          })
+          .sort((a, b) => a.top - b.top || a.left - b.left),
+      ),
+    );
+    for (const row of shown) expect(row[0]).toMatchObject({ text: name, whole: false });
+    expect(shown.map((row) => row.filter((part) => part.whole).map((part) => part.text))).toEqual(words.map((row) => [...row]));
   });
 
   it('keeps every row of a long list with its name and button, and draws pictures and menus only near sight', async () => {

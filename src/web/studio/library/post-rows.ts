@@ -12,7 +12,8 @@ import type { StudioText } from '../studio-text';
 export const LIST_FILTERS = POST_FILTERS;
 
 export type Badge = { label: string; tone: Tone };
-export type PostRow = { post: Design; detail: string; badge?: Badge };
+/** `detail` may give way in a narrow row; `state` beside it is kept whole. */
+export type PostRow = { post: Design; detail: string; state?: string; badge?: Badge };
 export type PostsTab = { counts: Record<PostFilter, number>; rows: PostRow[] };
 
 export type RowWords = {
@@ -30,7 +31,7 @@ export function dayAtNoon(day: string): Date {
   return new Date(year, month - 1, date, 12);
 }
 
-export function postDetail(post: Design, words: RowWords, now: number): string {
+export function postDetail(post: Design, words: RowWords, now: number): { detail: string; state: string } {
   const { library } = words.studio;
   const mark = post.published;
   const state = postState(post, now);
@@ -39,7 +40,7 @@ export function postDetail(post: Design, words: RowWords, now: number): string {
   else if (mark) shown = library.postedOn(words.dayMonth(Date.parse(mark.scheduledFor ?? mark.at)));
   else if (post.plannedDate) shown = words.dayMonth(dayAtNoon(post.plannedDate).getTime());
   else shown = library.draft;
-  return `${words.studio.frames(post.frames.length)} · ${shown}`;
+  return { detail: words.studio.frames(post.frames.length), state: shown };
 }
 
 export function postBadge(post: Design, fresh: ReadonlySet<string>, sent: ReadonlyMap<string, ComposedPostInfo>, words: RowWords, now: number): Badge | undefined {
@@ -54,7 +55,7 @@ export function postBadge(post: Design, fresh: ReadonlySet<string>, sent: Readon
 
 export type RowOf = (post: Design, fresh: ReadonlySet<string>, sent: ReadonlyMap<string, ComposedPostInfo>, words: RowWords, now: number) => PostRow;
 
-const madeRow: RowOf = (post, fresh, sent, words, now) => ({ post, detail: postDetail(post, words, now), badge: postBadge(post, fresh, sent, words, now) });
+const madeRow: RowOf = (post, fresh, sent, words, now) => ({ post, ...postDetail(post, words, now), badge: postBadge(post, fresh, sent, words, now) });
 
 /**
  * Rows kept by post: the same row while the post, its state at the moment, its fresh mark, its composed post and

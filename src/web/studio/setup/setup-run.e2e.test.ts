@@ -74,8 +74,16 @@ describe('the first run', () => {
     await page.locator('input[type="file"]').setInputFiles([{ name: 'green.png', mimeType: 'image/png', buffer: green }]);
     await page.getByRole('button', { name: 'Read my look' }).click();
     await page.getByText('Read from 1 image').waitFor();
+    // Images give no name: the save waits for one, and the line under it says so until a name is typed.
+    const save = page.getByRole('button', { name: 'Save as my brand kit' });
+    const whyOff = () => save.evaluate((button) => document.getElementById(button.getAttribute('aria-describedby') ?? '')?.textContent ?? null);
+    expect([await save.isDisabled(), await whyOff()]).toEqual([true, 'Type a brand name to save.']);
+    await page.getByRole('textbox', { name: 'Brand name' }).fill('   ');
+    expect([await save.isDisabled(), await whyOff()]).toEqual([true, 'Type a brand name to save.']);
     await page.getByRole('textbox', { name: 'Brand name' }).fill('Acme Café');
-    await page.getByRole('button', { name: 'Save as my brand kit' }).click();
+    await page.getByText('Type a brand name to save.').waitFor({ state: 'detached' });
+    expect([await save.isDisabled(), await whyOff()]).toEqual([false, null]);
+    await save.click();
     await page.getByRole('heading', { name: 'Connect your AI app', level: 1 }).waitFor();
 
     const after = await waitForStored((project) => project.brandKit?.name === 'Acme Café');

@@ -4,7 +4,7 @@ export const errors: Catalog['errors'] = {
   // Access and workspace
   ownAddress: 'Öffne Tandemlark unter seiner eigenen Adresse und versuche es erneut.',
   signIn: 'Melde dich an, um deinen Workspace zu öffnen.',
-  deleting: 'Die Kontolöschung läuft. Öffne Konto, um sie abzuschließen.',
+  deleting: 'Die Kontolöschung läuft. Öffne Profil, um sie abzuschließen.',
   localOnly: 'Das funktioniert nur in Tandemlark auf deinem eigenen Computer.',
   studioOff: 'Zudedodaz ist nicht aktiviert.',
   workspaceFailed: 'Dein Workspace konnte nicht geöffnet werden. Bitte versuche es erneut.',
