@@ -277,7 +277,6 @@ const en = {
     pngDone: 'PNG saved at full size.',
     videoDone: 'Video saved as MP4 at full size.',
     zipDone: 'ZIP saved with the frames and the caption.',
-    jsonDone: 'Design saved as JSON.',
     savedIn: (files: string, folder: string) => `${files} in ${folder}`,
     notSaved: (file: string, why: string) => `${file} was not saved. ${why}`,
     whyNot: {
@@ -565,7 +564,6 @@ const de: StudioText = {
     pngDone: 'PNG in voller Größe gespeichert.',
     videoDone: 'Video als MP4 in voller Größe gespeichert.',
     zipDone: 'ZIP mit den Frames und der Bildunterschrift gespeichert.',
-    jsonDone: 'Design als JSON gespeichert.',
     savedIn: (files, folder) => `${files} in ${folder}`,
     notSaved: (file, why) => `${file} wurde nicht gespeichert. ${why}`,
     whyNot: {

@@ -47,7 +47,10 @@ function actionOf(context: ExportContext, id: ExportItemId): () => void {
     case 'json':
       return () => {
         const file = designJsonFile(design);
-        void saveFile(file.blob, file.name).then((saved) => tellSaved([saved], strings.jsonDone, strings));
+        // The design's JSON is saved without a notice; only a save that failed is told.
+        void saveFile(file.blob, file.name).then((saved) => {
+          if (!saved.saved) tellSaved([saved], '', strings);
+        });
       };
     case 'backup':
       return () => startBackup({ hasUnsaved: context.hasUnsaved, fetch: (path) => window.fetch(path), save: saveFile, notify }, strings);
