@@ -126,7 +126,8 @@ describe('what holds publishing back', () => {
 
   it('disables the whole form without a posting-service key', async () => {
     await open({ configured: false });
-    await page.getByText('Account connections aren’t available yet.', { exact: false }).waitFor();
+    await page.getByText('Add your Zernio key to connect accounts and post.', { exact: false }).waitFor();
+    expect(await page.getByText('Account connections aren’t available yet.', { exact: false }).count()).toBe(0);
     expect(await page.getByText('Choose at least one connected account to post to.').count()).toBe(0);
     expect(await caption().isDisabled()).toBe(true);
     expect(await page.getByRole('checkbox', { name: 'X corner.x' }).isDisabled()).toBe(true);

@@ -5,10 +5,10 @@ import { CAROUSEL_MAX } from '../../lib/carousel';
 import type { ContentKind } from '../../lib/posting/platforms';
 import { LinkButton } from '../kit/buttons';
 import { FileDrop } from '../kit/files';
-import { Notice } from '../kit/feedback';
 import { Card, EmptyState, PageHeader } from '../kit/layout';
 import { notify } from '../kit/toasts';
 import { useLocale, useStrings } from '../kit/locale';
+import { NotConfiguredNotice } from '../shell/first-run-notices';
 import type { Account, WorkspaceState } from '../shell/workspace/types';
 import { deviceZone } from '../calendar/dates';
 import { groupAccounts, rememberGroup, shownAccountGroups } from './account-groups';
@@ -284,7 +284,7 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
   return (
     <div className="flex flex-col gap-6">
       <PageHeader title={strings.title} />
-      {state.configured !== true ? <Notice tone="warn">{t('workspace.unavailable')}</Notice> : null}
+      {state.configured !== true ? <NotConfiguredNotice>{t('workspace.unavailable')}</NotConfiguredNotice> : null}
       <div className="grid gap-6 lg:grid-cols-[minmax(0,1fr)_18rem]">
         <FileDrop
           label={strings.dropZone}
