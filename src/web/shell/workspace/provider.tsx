@@ -14,6 +14,7 @@ import {
   connectLabel,
   connectResult,
   connectionReturnMessage,
+  failureOver,
   failureToasts,
   verifyTarget,
   type ConnectOptions,
@@ -152,7 +153,9 @@ export function WorkspaceProvider({ children }: { children?: ReactNode }) {
     if (!raw) throw new Error('The workspace answer has an unexpected shape.');
     if (!mounted.current || load <= loads.current.state) return;
     loads.current.state = load;
-    setState(applyFeatureFlags(normalizeWorkspace(raw, me.developer?.flags), raw));
+    const next = applyFeatureFlags(normalizeWorkspace(raw, me.developer?.flags), raw);
+    setState(next);
+    setErrorRecord((record) => (failureOver(record, load, next) ? NO_ERROR : record));
   }, [navigation]);
 
   const load = useCallback(
@@ -193,7 +196,7 @@ export function WorkspaceProvider({ children }: { children?: ReactNode }) {
         return result;
       } catch (caught) {
         const key = errorKey(caught, ACTION_FAILED);
-        if (mounted.current) setErrorRecord({ message: key, label, inline: options.inline === true });
+        if (mounted.current) setErrorRecord({ message: key, label, inline: options.inline === true, since: loads.current.started });
         if (failureToasts(key, options)) notify(textRef.current(key), 'warn');
         return null;
       } finally {
