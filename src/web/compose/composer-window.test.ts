@@ -196,6 +196,32 @@ describe('the progress panel', () => {
     release();
     await panel.getByText('Sent to 1 account', { exact: true }).waitFor();
   });
+  it('reads the state as soon as the send leaves, so that a post reserved at once shows the checks done', async () => {
+    await open({}, 'en', '', Date.now());
+    const made = () =>
+      server.calls('POST /api/tandemlark/compose').flatMap(({ body }) => {
+        const sent = body as { action: string; requestId: string };
+        return sent.action === 'publish' ? [{ id: sent.requestId, kind: 'text', excerpt: 'Hello', platforms: ['twitter'], createdAt: Date.now(), status: 'confirming', urls: [] }] : [];
+      });
+    server.answer('GET /api/tandemlark', () => ({ body: answerWith({ composed: made() }), headers: { 'cache-control': 'private, no-store' } }));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answer('POST /api/tandemlark/compose', async () => {
+      await held;
+      return { body: { id: 'f'.repeat(24), status: 'submitted', urls: [] } };
+    });
+    await caption().fill('Hello');
+    await tick('X corner.x');
+    // The page's time stands still from here: no poll interval passes.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await publishButton().click();
+    const panel = page.locator('section[aria-labelledby="compose-progress"]');
+    await panel.getByText('Checked · the network accepts it', { exact: true }).waitFor();
+    expect(await panel.locator('ol > li', { has: page.getByRole('status') }).innerText()).toBe('Sending to 1 account');
+    expect(await panel.getByText('Sending', { exact: true }).count()).toBe(1);
+    release();
+    await panel.getByText('Sent to 1 account', { exact: true }).waitFor();
+  });
 });
 
 describe('retrying failed accounts', () => {

@@ -13,7 +13,7 @@ export function listsPost(answer: unknown, id: string): boolean {
   return read.success && read.data.composed.some((post) => post.id === id);
 }
 
-/** True once the post of request `id` is reserved, asked every poll interval while `sending`. */
+/** True once the post of request `id` is reserved, asked as soon as it is `sending` and then every poll interval. */
 export function useReserved(id: string, sending: boolean): boolean {
   const [reserved, setReserved] = useState<string>();
   const seen = reserved === id;
@@ -21,19 +21,15 @@ export function useReserved(id: string, sending: boolean): boolean {
     if (!sending || seen) return;
     let live = true;
     let timer = 0;
+    const later = () => {
+      if (live) timer = window.setTimeout(ask, POLL_MS);
+    };
     const ask = () => {
-      timer = window.setTimeout(() => {
-        callApi(STATE_PATH).then(
-          (answer) => {
-            if (!live) return;
-            if (listsPost(answer, id)) setReserved(id);
-            else ask();
-          },
-          () => {
-            if (live) ask();
-          },
-        );
-      }, POLL_MS);
+      callApi(STATE_PATH).then((answer) => {
+        if (!live) return;
+        if (listsPost(answer, id)) setReserved(id);
+        else later();
+      }, later);
     };
     ask();
     return () => {
