@@ -116,19 +116,40 @@ describe('what holds publishing back', () => {
     await caption().fill(text);
     const reason = page.getByText(line, { exact: true });
     const publish = page.getByRole('button', { name: language === 'en' ? 'Publish now' : 'Jetzt veröffentlichen' });
-    expect([await reason.count(), await publish.isDisabled()]).toEqual([1, true]);
+    expect([await reason.isVisible(), await publish.isDisabled()]).toEqual([true, true]);
     await tick('X corner.x');
-    await expect.poll(() => reason.count()).toBe(0);
+    await expect.poll(() => reason.isVisible()).toBe(false);
     expect(await publish.isDisabled()).toBe(false);
     await tick('X corner.x');
     await reason.waitFor();
+  });
+
+  it('moves no account card when that line goes, with the form scrolled to the bottom', async () => {
+    const accounts = [
+      { id: X, platform: 'twitter', handle: 'corner.x', active: true },
+      { id: 'b5b5b5b5b5b5b5b5b5b5b5b5', platform: 'bluesky', handle: 'corner.bsky', active: true },
+      { id: 'c5c5c5c5c5c5c5c5c5c5c5c5', platform: 'threads', handle: 'corner.threads', active: true },
+    ];
+    await open({ accounts });
+    await caption().fill('Hello');
+    const reason = page.getByText('Choose at least one connected account to post to.', { exact: true });
+    await reason.waitFor();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const card = (name: string) => page.getByRole('checkbox', { name }).locator('xpath=ancestor::label[1]');
+    const before = await card('Bluesky corner.bsky').boundingBox();
+    await tick('X corner.x');
+    await expect.poll(() => reason.isVisible()).toBe(false);
+    expect(await card('Bluesky corner.bsky').boundingBox()).toEqual(before);
+    await tick('X corner.x');
+    await reason.waitFor();
+    expect(await card('Bluesky corner.bsky').boundingBox()).toEqual(before);
   });
 
   it('disables the whole form without a posting-service key', async () => {
     await open({ configured: false });
     await page.getByText('Add your Zernio key to connect accounts and post.', { exact: false }).waitFor();
     expect(await page.getByText('Account connections aren’t available yet.', { exact: false }).count()).toBe(0);
-    expect(await page.getByText('Choose at least one connected account to post to.').count()).toBe(0);
+    expect(await page.getByText('Choose at least one connected account to post to.').isVisible()).toBe(false);
     expect(await caption().isDisabled()).toBe(true);
     expect(await page.getByRole('checkbox', { name: 'X corner.x' }).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Choose files' }).isDisabled()).toBe(true);
