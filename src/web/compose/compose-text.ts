@@ -196,6 +196,8 @@ export const composeText = defineStrings(
     },
     dayPosts: (n: number) => (n === 0 ? 'Nothing else is planned that day.' : n === 1 ? '1 other post that day' : `${n} other posts that day`),
     dayLane: 'Posts that day',
+    /** More posts a marker of the lane stands for beside its first. */
+    laneMore: (n: number) => `+${n}`,
     thisPost: 'this post',
     scheduleFor: (a: string) => `Schedule for ${a}`,
     schedule: 'Schedule',
@@ -401,6 +403,7 @@ export const composeText = defineStrings(
     dayPosts: (n: number) =>
       n === 0 ? 'An diesem Tag ist sonst nichts geplant.' : n === 1 ? 'An diesem Tag gibt es noch 1 Beitrag' : `An diesem Tag gibt es noch ${n} Beiträge`,
     dayLane: 'Beiträge an diesem Tag',
+    laneMore: (n: number) => `+${n}`,
     thisPost: 'dieser Beitrag',
     scheduleFor: (a: string) => `Planen für ${a}`,
     schedule: 'Planen',

@@ -346,27 +346,58 @@ describe('the day lane', () => {
     expect(await lane.innerText()).toContain(language === 'en' ? 'this post' : 'dieser Beitrag');
     await shot(`lane-${language}`);
   });
-  it('leaves out the post this form just made, which its highlighted marker stands for', async () => {
+  it('leaves out the post this form is sending, and reads the day again once it was scheduled', async () => {
     const day = new Date(Date.now() + 2 * 86_400_000).toLocaleDateString('en-CA', { timeZone: ZONE });
     const other = { id: 'c1', kind: 'text', excerpt: 'Morning', platforms: ['bluesky'], createdAt: Date.now(), scheduledFor: Date.parse(`${day}T08:30:00+01:00`), status: 'scheduled', urls: [] };
     await open({ composed: [other] }, 'en', `?schedule=${day}`);
-    // Once published, the state holds the new post under its request id, as the Studio answers it.
+    // Once its publish arrived, the state holds the new post under its request id, as the Studio answers it.
     const made = () =>
       server.calls('POST /api/tandemlark/compose').flatMap(({ body }) => {
         const sent = body as { action: string; requestId: string; scheduledFor: string };
         return sent.action === 'publish' ? [{ id: sent.requestId, kind: 'text', excerpt: 'Noon', platforms: ['twitter'], createdAt: Date.now(), scheduledFor: Date.parse(sent.scheduledFor), status: 'scheduled', urls: [] }] : [];
       });
     server.answer('GET /api/tandemlark', () => ({ body: answerWith({ composed: [other, ...made()] }), headers: { 'cache-control': 'private, no-store' } }));
-    server.answer('POST /api/tandemlark/compose', ({ body }) => ({ body: { id: 'f'.repeat(24), status: 'scheduled', urls: [], scheduledFor: Date.parse((body as { scheduledFor: string }).scheduledFor) } }));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answer('POST /api/tandemlark/compose', async ({ body }) => {
+      await held;
+      return { body: { id: 'f'.repeat(24), status: 'scheduled', urls: [], scheduledFor: Date.parse((body as { scheduledFor: string }).scheduledFor) } };
+    });
     await caption().fill('Noon');
     await tick('X corner.x');
     await publishButton().click();
-    await page.getByText(/^Scheduled for /).first().waitFor();
-    await expect.poll(() => server.calls('GET /api/tandemlark').length).toBeGreaterThan(1);
-    await page.waitForTimeout(300);
+    // While it is sent, the state already lists it: the highlighted marker stands for it.
+    const reads = server.calls('GET /api/tandemlark').length;
+    await expect.poll(() => server.calls('GET /api/tandemlark').length).toBeGreaterThan(reads);
     expect(made()).toHaveLength(1);
-    await page.getByText('1 other post that day').waitFor();
-    expect(await page.getByText('2 other posts that day').count()).toBe(0);
+    expect(await page.getByText('1 other post that day').count()).toBe(1);
+    release();
+    await page.getByText(/^Scheduled for /).first().waitFor();
+    // The form is the next post now, on the same day, and the one just scheduled is another post of it.
+    await page.getByText('2 other posts that day').waitFor();
+    expect(await page.getByText('Nothing else is planned that day.').count()).toBe(0);
+  });
+
+  it('never draws posts a few minutes apart over one another, and names each of their times', async () => {
+    const day = new Date(Date.now() + 2 * 86_400_000).toLocaleDateString('en-CA', { timeZone: ZONE });
+    const post = (id: string, time: string, platform: string) => ({ id, kind: 'text', excerpt: id, platforms: [platform], createdAt: Date.now(), scheduledFor: Date.parse(`${day}T${time}:00+01:00`), status: 'scheduled', urls: [] });
+    const composed = [post('c1', '14:42', 'twitter'), post('c2', '14:44', 'bluesky'), post('c3', '14:46', 'threads'), post('c4', '20:00', 'twitter')];
+    for (const width of [1280, 800]) {
+      await open({ composed }, 'en', `?schedule=${day}`);
+      await page.setViewportSize({ width, height: 1000 });
+      const lane = page.getByRole('group', { name: 'Posts that day' });
+      await page.getByText('4 other posts that day').waitFor();
+      // Every marker but the last, which stands for this post, below the others.
+      const marks = lane.locator(':scope > span:not(:last-child)');
+      const boxes = await marks.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect).sort((a, b) => a.left - b.left));
+      for (let index = 1; index < boxes.length; index++) expect(boxes[index - 1].right, `at ${width} px`).toBeLessThanOrEqual(boxes[index].left);
+      expect(await marks.count()).toBe(2);
+      const first = await marks.first().innerText();
+      for (const time of ['02:42 PM', '02:44 PM', '02:46 PM']) expect(first).toContain(time);
+      expect(await marks.first().getByText('+2', { exact: true }).isVisible()).toBe(true);
+      expect(await marks.nth(1).innerText()).toContain('08:00 PM');
+      await shot(`lane-close-${width}`);
+    }
   });
 });
 

@@ -365,7 +365,7 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
                   onNow={resetting(when.sendNow)}
                   onLater={resetting(when.sendLater)}
                   onChange={resetting(when.change)}
-                  thisPost={sending.run?.id ?? sending.requestId()}
+                  thisPost={sending.run?.phase === 'sending' ? sending.run.id : sending.requestId()}
                 />
               ) : null}
               <PublishRow
