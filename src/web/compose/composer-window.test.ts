@@ -9,6 +9,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppServer } from '../../../test/harness/app-server';
 import { usePagesWindow, type Language } from '../../../test/harness/pages-window';
 import { currentAnswer } from '../shell/workspace/state.fixture';
+import { POLL_MS as WORKSPACE_POLL_MS } from '../shell/workspace/provider';
 import { POLL_MS } from './sending';
 
 const ZONE = 'Europe/Berlin';
@@ -184,47 +185,8 @@ describe('what holds publishing back', () => {
 });
 
 describe('the progress panel', () => {
-  it('moves on from the checks to the sending once the post is reserved, while the answer is still out', async () => {
+  it('shows the checks done and the sending running from the moment the post is sent, as the rows say, while the answer is out', async () => {
     await open({}, 'en', '', Date.now());
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let reserved: unknown[] = [];
-    server.answer('GET /api/tandemlark', () => ({ body: answerWith({ composed: reserved }), headers: { 'cache-control': 'private, no-store' } }));
-    server.answer('POST /api/tandemlark/compose', async () => {
-      await held;
-      return { body: { id: 'f'.repeat(24), status: 'submitted', urls: [] } };
-    });
-    await caption().fill('Hello');
-    await tick('X corner.x');
-    await publishButton().click();
-    const panel = page.locator('section[aria-labelledby="compose-progress"]');
-    const running = () => panel.locator('ol > li', { has: page.getByRole('status') }).innerText();
-    const stateReads = () => server.calls('GET /api/tandemlark').length;
-    /** One more read of the state, on the page's clock. */
-    const nextRead = async () => {
-      const before = stateReads();
-      await expect.poll(async () => (await page.clock.fastForward(POLL_MS), stateReads())).toBeGreaterThan(before);
-    };
-    expect(await running()).toBe('Checking with each network');
-    await nextRead();
-    expect(await running()).toBe('Checking with each network');
-
-    const [publish] = server.calls('POST /api/tandemlark/compose').map((call) => call.body as { requestId: string });
-    reserved = [{ id: publish.requestId, kind: 'text', excerpt: 'Hello', platforms: ['twitter'], createdAt: Date.now(), status: 'confirming', urls: [] }];
-    await nextRead();
-    await expect.poll(running).toBe('Sending to 1 account');
-    await panel.getByText('Checked · the network accepts it', { exact: true }).waitFor();
-    release();
-    await panel.getByText('Sent to 1 account', { exact: true }).waitFor();
-  });
-  it('reads the state as soon as the send leaves, so that a post reserved at once shows the checks done', async () => {
-    await open({}, 'en', '', Date.now());
-    const made = () =>
-      server.calls('POST /api/tandemlark/compose').flatMap(({ body }) => {
-        const sent = body as { action: string; requestId: string };
-        return sent.action === 'publish' ? [{ id: sent.requestId, kind: 'text', excerpt: 'Hello', platforms: ['twitter'], createdAt: Date.now(), status: 'confirming', urls: [] }] : [];
-      });
-    server.answer('GET /api/tandemlark', () => ({ body: answerWith({ composed: made() }), headers: { 'cache-control': 'private, no-store' } }));
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     server.answer('POST /api/tandemlark/compose', async () => {
@@ -233,13 +195,13 @@ describe('the progress panel', () => {
     });
     await caption().fill('Hello');
     await tick('X corner.x');
-    // The page's time stands still from here: no poll interval passes.
+    // The page's time stands still from here: no poll interval passes, and no state read is waited for.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await publishButton().click();
     const panel = page.locator('section[aria-labelledby="compose-progress"]');
     await panel.getByText('Checked · the network accepts it', { exact: true }).waitFor();
     expect(await panel.locator('ol > li', { has: page.getByRole('status') }).innerText()).toBe('Sending to 1 account');
-    expect(await panel.getByText('Sending', { exact: true }).count()).toBe(1);
+    expect(await panel.getByRole('listitem').filter({ hasText: 'corner.x' }).getByText('Sending', { exact: true }).count()).toBe(1);
     release();
     await panel.getByText('Sent to 1 account', { exact: true }).waitFor();
   });
@@ -349,7 +311,7 @@ describe('the day lane', () => {
   it('leaves out the post this form is sending, and reads the day again once it was scheduled', async () => {
     const day = new Date(Date.now() + 2 * 86_400_000).toLocaleDateString('en-CA', { timeZone: ZONE });
     const other = { id: 'c1', kind: 'text', excerpt: 'Morning', platforms: ['bluesky'], createdAt: Date.now(), scheduledFor: Date.parse(`${day}T08:30:00+01:00`), status: 'scheduled', urls: [] };
-    await open({ composed: [other] }, 'en', `?schedule=${day}`);
+    await open({ composed: [other] }, 'en', `?schedule=${day}`, Date.now());
     // Once its publish arrived, the state holds the new post under its request id, as the Studio answers it.
     const made = () =>
       server.calls('POST /api/tandemlark/compose').flatMap(({ body }) => {
@@ -366,9 +328,9 @@ describe('the day lane', () => {
     await caption().fill('Noon');
     await tick('X corner.x');
     await publishButton().click();
-    // While it is sent, the state already lists it: the highlighted marker stands for it.
+    // While it is sent, a read of the state lists it already: the highlighted marker stands for it.
     const reads = server.calls('GET /api/tandemlark').length;
-    await expect.poll(() => server.calls('GET /api/tandemlark').length).toBeGreaterThan(reads);
+    await expect.poll(async () => (await page.clock.fastForward(WORKSPACE_POLL_MS), server.calls('GET /api/tandemlark').length)).toBeGreaterThan(reads);
     expect(made()).toHaveLength(1);
     expect(await page.getByText('1 other post that day').count()).toBe(1);
     release();
