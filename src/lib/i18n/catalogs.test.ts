@@ -30,7 +30,7 @@ const ERROR_KEYS = [
   'draftMissing', 'draftsFull',
   'disconnectFirst', 'accountGroupCap', 'accountGroupGone', 'connectRateLimit', 'platformFull', 'platformAccountLimit',
   'composeOff', 'composeKind', 'kindOff', 'pinterestBoard', 'composeEmpty', 'composeMedia', 'composeAccounts',
-  'composeInvalid', 'composeLength', 'scheduleRange', 'timezone', 'scheduleLocked', 'composedMissing', 'otherKey',
+  'composeInvalid', 'composeLength', 'scheduleRange', 'timezone', 'scheduleLocked', 'composedMissing', 'otherKey', 'keyRefused',
   'queueTimes', 'queueChanged', 'retryLocked', 'cancelPublished', 'changePublished', 'changeFailed', 'changeCancelled', 'queueNotMoved', 'profileLimit', 'badLink', 'notYours',
   'reconnectState', 'reconnectDelivery', 'declined', 'noVideo', 'videoUnverified', 'youtubeShort', 'reelCheck',
   'connectFirst', 'igExtra', 'noAccessible', 'activation', 'verifyFirst', 'needDestination',

@@ -8,6 +8,8 @@ export const BUSY = 'The scheduling service is busy. Please try again shortly.';
 export const PAYMENT_NEEDED = 'The scheduling service requires a payment method before another account can be connected.';
 export const COULD_NOT_COMPLETE = 'The scheduling service could not complete this request. Check the account connection and try again.';
 export const NOT_CONFIGURED = 'Account connections and scheduling are not available yet.';
+/** The service no longer accepts the saved key: the member replaces it on the Account page. */
+export const KEY_REFUSED = 'errors.keyRefused';
 
 /** A 409's code for a repeat of a request the service is still working on: nothing is wrong, nothing new is made. */
 export const STILL_AT_WORK = 'idempotency_conflict';
@@ -83,6 +85,7 @@ export function providerError(status: number, body: unknown, retryAt?: number, b
     const reason = text(fields.error)?.trim();
     return new SocialProviderError(409, COULD_NOT_COMPLETE, 502, { code, conflict: { details, ...(reason ? { reason } : {}) }, retryAt });
   }
+  if (status === 401) return new SocialProviderError(401, KEY_REFUSED, 502);
   return new SocialProviderError(status, COULD_NOT_COMPLETE, 502);
 }
 

@@ -9,8 +9,8 @@ import { useFakeZernio } from '../../../test/fakes/zernio/vitest';
 import { ApiError } from '../http';
 import { message } from '../i18n';
 import { pacing, resetPacing } from './pacing';
-import { BUSY, COULD_NOT_COMPLETE, PAYMENT_NEEDED } from './provider-error';
-import { SocialProviderError, setZernioKey, zernio } from './zernio';
+import { BUSY, COULD_NOT_COMPLETE, KEY_REFUSED, PAYMENT_NEEDED } from './provider-error';
+import { SocialProviderError, setZernioKey, zernio, zernioKeyRefused } from './zernio';
 
 const context = useFakeZernio();
 
@@ -134,9 +134,18 @@ describe('failed answers', () => {
     expect({ providerStatus, status: routeStatus, message, code }).toEqual({ code: undefined, ...expected });
   });
 
-  it('maps the fake’s own refusal of a wrong key', async () => {
+  it('maps the fake’s own refusal of a wrong key to the key’s message, and knows the key refused until it is accepted or replaced', async () => {
     setZernioKey('sk_unknown00000000000000001');
-    expect(await failure(zernio('/profiles'))).toMatchObject({ providerStatus: 401, status: 502, message: COULD_NOT_COMPLETE });
+    expect(zernioKeyRefused()).toBe(false);
+    expect(await failure(zernio('/profiles'))).toMatchObject({ providerStatus: 401, status: 502, message: KEY_REFUSED });
+    expect(zernioKeyRefused()).toBe(true);
+    context.fake.state.keys.add('sk_unknown00000000000000001');
+    await zernio('/profiles');
+    expect(zernioKeyRefused()).toBe(false);
+    context.fake.state.keys.delete('sk_unknown00000000000000001');
+    await failure(zernio('/profiles'));
+    setZernioKey(FAKE_ZERNIO_KEY);
+    expect(zernioKeyRefused()).toBe(false);
   });
 });
 

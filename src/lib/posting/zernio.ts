@@ -1,14 +1,14 @@
 // The one way to talk to the posting service's REST API: keyed, paced, and with its failures mapped.
 import { ApiError } from '../http';
 import { zernioBaseAddress } from './address';
-import { zernioKey } from './key';
+import { noteKeyAnswer, zernioKey } from './key';
 import { budgetFreesAt, budgetSpent, holdRequests, requestsHeld, retryAfterOf } from './hold';
 import { notePace, pacing, zernioTurn } from './pacing';
 import { NOT_CONFIGURED, bodyMatters, providerError, requestLimit } from './provider-error';
 
 export { ZERNIO_BURST, ZERNIO_INTERVAL_MS, notePace, zernioTurn } from './pacing';
 export { SocialProviderError } from './provider-error';
-export { setZernioKey, hasZernioKey } from './key';
+export { setZernioKey, hasZernioKey, zernioKeyRefused } from './key';
 
 export type ZernioInit = { method?: string; headers?: Record<string, string>; body?: string };
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
@@ -56,6 +56,7 @@ export async function zernio(endpoint: string, init: ZernioInit = {}, timeoutMs 
     signal: AbortSignal.timeout(timeoutMs),
   });
   notePace(response);
+  noteKeyAnswer(key, response.status);
   if (!response.ok) {
     let body: unknown;
     if (bodyMatters(response.status)) body = await readJsonBody(response);

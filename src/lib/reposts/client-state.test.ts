@@ -138,6 +138,7 @@ describe('describeState', () => {
       'composed',
       'crosspost',
       'configured',
+      'keyRefused',
       'automationAvailable',
       'morePlatforms',
       'platforms',

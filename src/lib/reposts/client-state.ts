@@ -4,7 +4,7 @@ import type { ComposedPostInfo } from '../composed-posts/client';
 import { features, type Flags } from '../flags';
 import type { ProfileUser } from '../posting/profile';
 import { publicPlatforms, type PlatformInfo } from '../posting/platforms';
-import { hasZernioKey } from '../posting/zernio';
+import { hasZernioKey, zernioKeyRefused } from '../posting/zernio';
 import { publicRoute, type PublicRoute } from '../route-settings';
 import { clientWorkflows, primarySourceAccount, type ClientWorkflow } from '../workflows';
 import { clientComposed, recentComposed, type RecentComposed } from './client-composed';
@@ -70,6 +70,8 @@ export type WorkspaceState = Pick<RepostState, (typeof STATE_MEMBERS)[number]> &
   composed: ComposedPostInfo[];
   crosspost: boolean;
   configured: boolean;
+  /** The service stopped accepting the saved key. */
+  keyRefused: boolean;
   automationAvailable: boolean;
   morePlatforms: boolean;
   platforms: PlatformInfo[];
@@ -130,6 +132,7 @@ export function describeState(state: RepostState, web: boolean, flags: Flags, no
     composed: clientComposed(state, now),
     crosspost: web,
     configured: hasZernioKey(),
+    keyRefused: zernioKeyRefused(),
     automationAvailable: flags.automation,
     morePlatforms: flags.morePlatforms,
     platforms,

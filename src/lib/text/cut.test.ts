@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutUnits, lastUnits } from './cut';
+import { cutUnits, lastUnits, shortened } from './cut';
 
 describe('cutUnits', () => {
   it.each([
@@ -28,5 +28,19 @@ describe('lastUnits', () => {
     ['abc', 0, ''],
   ])('keeps the end of %j in %i units as %j', (text, units, expected) => {
     expect(lastUnits(text, units)).toBe(expected);
+  });
+});
+
+describe('shortened', () => {
+  it.each([
+    ['short', 10, 'short'],
+    ['exactly10!', 10, 'exactly10!'],
+    ['a group of three, something', 20, 'a group of three, s…'],
+    ['a group of three, something', 19, 'a group of three,…'],
+    ['ab😀cd', 4, 'ab…'],
+    ['ab😀cd', 5, 'ab😀…'],
+  ])('cuts %j to %i units as %j', (text, units, expected) => {
+    expect(shortened(text, units)).toBe(expected);
+    expect(shortened(text, units).length).toBeLessThanOrEqual(units);
   });
 });

@@ -26,3 +26,9 @@ export function lastUnits(text: string, max: number): string {
   const start = text.length - Math.max(0, max);
   return text.slice(start < text.length && isLowSurrogate(text.charCodeAt(start)) && isHighSurrogate(text.charCodeAt(start - 1)) ? start + 1 : start);
 }
+
+/** At most `max` UTF-16 code units of the text, ending in "…" where anything was left out; no pair is split. */
+export function shortened(text: string, max: number): string {
+  if (text.length <= max) return text;
+  return `${cutUnits(text, max - 1).trimEnd()}…`;
+}

@@ -1,1 +1,1 @@
-export { cutCodePoints, cutUnits, lastUnits } from './cut';
+export { cutCodePoints, cutUnits, lastUnits, shortened } from './cut';

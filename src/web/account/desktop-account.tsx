@@ -16,11 +16,12 @@ export function DesktopAccountPage() {
   const strings = useStrings(desktopAccountText);
   const own = useOwnSettings();
   const problem = useOwnProblem(own);
-  const { refresh } = useWorkspace();
+  const { state, refresh } = useWorkspace();
   const [removing, setRemoving] = useState(false);
 
   if (!own.status) return problem === '' ? null : <Notice tone="bad">{problem}</Notice>;
   const stored = own.status.zernio;
+  const refused = state?.keyRefused === true;
 
   const remove = async () => {
     const result = await own.change({ zernio: '' });
@@ -36,8 +37,8 @@ export function DesktopAccountPage() {
         <SectionTitle>{strings.zernio}</SectionTitle>
         <Card className="flex flex-col gap-5 p-5">
           <div className="flex flex-wrap items-center justify-between gap-3">
-            <StatusChip tone={stored ? 'ok' : 'warn'} dot>
-              {stored ? strings.keySaved : strings.keyMissing}
+            <StatusChip tone={!stored ? 'warn' : refused ? 'bad' : 'ok'} dot>
+              {!stored ? strings.keyMissing : refused ? strings.keyRefused : strings.keySaved}
             </StatusChip>
             {stored ? (
               <Button variant="danger" size="sm" onPress={() => setRemoving(true)}>

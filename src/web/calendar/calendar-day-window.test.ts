@@ -290,3 +290,30 @@ describe('the queue panel', () => {
     expect(composeBodies('queueOrder')).toEqual([{ action: 'queueOrder', ids: [second] }]);
   });
 });
+
+describe('a caption longer than a title', () => {
+  it('ends the title with "…" in the day list and the queue list, and leaves a short caption whole', async () => {
+    const zone = 'Europe/Berlin';
+    const long = 'Our corner shelf, styled three ways: books stacked flat, a trailing plant, and a group of three, something for every kind of morning.';
+    await workspace();
+    expect((await rig.call('POST', '/api/tandemlark/compose', { action: 'queueSettings', settings: { times: ['09:00', '18:00'], timezone: zone } })).status).toBe(200);
+    const queued = await queue(long);
+    const later = wallClock(dayIn(Date.now(), zone).add({ days: 4 }), 12, 0, zone);
+    await schedule(later, long, zone);
+    await schedule(later + 30 * MINUTE, 'Short and whole', zone);
+    await open(`?date=${dayIn(later, zone)}`, 'en', zone);
+    const titles = page.locator('li[data-entry] p.line-clamp-2');
+    await expect.poll(() => titles.count(), SOON).toBe(2);
+    const [cut, whole] = await titles.allInnerTexts();
+    expect(cut.endsWith('…')).toBe(true);
+    expect(long.startsWith(cut.slice(0, -1))).toBe(true);
+    expect(whole).toBe('Short and whole');
+
+    await open('', 'en', zone);
+    const inQueue = page.locator(`[data-queued="${queued}"] p.line-clamp-2`);
+    await inQueue.waitFor();
+    const shown = await inQueue.innerText();
+    expect(shown.endsWith('…')).toBe(true);
+    expect(long.startsWith(shown.slice(0, -1))).toBe(true);
+  });
+});

@@ -1,6 +1,7 @@
 // What a chip or a day row shows of an entry, and its small picture.
 import { useCallback, useState, type ReactNode } from 'react';
 import { httpsAddress } from '../../lib/https-address';
+import { shortened } from '../../lib/text';
 import type { ContentKind } from '../../lib/posting/platforms';
 import { joinClasses } from '../kit/classes';
 import type { Tone } from '../kit/feedback';
@@ -14,6 +15,14 @@ import type { ComposedPostInfo } from './composed';
 import { composedStatusView, type CalendarEntry, type EntryPicture } from './entries';
 
 export type EntryView = { label: string; tone: Tone; title: string; source: string; platforms: string[]; detail?: string };
+
+/** Shorter than the excerpt a composed post keeps, so that an excerpt cut from a longer caption shows as cut. */
+const TITLE_UNITS = 90;
+
+/** A post's caption or excerpt as a list shows it for a title: cut with "…" when longer. */
+export function entryTitle(text: string): string {
+  return shortened(text, TITLE_UNITS);
+}
 
 /** A composed post's status label and tone, as the calendar shows them and the Studio's post badges take them. */
 export function composedBadge(post: Pick<ComposedPostInfo, 'status'>, strings: CalendarStrings): { label: string; tone: Tone } {
@@ -29,11 +38,11 @@ export function useEntryView(): (entry: CalendarEntry, now: number) => EntryView
       if (entry.kind === 'composed') {
         const { label, tone } = composedBadge(entry.post, strings);
         const kind = kinds[entry.post.kind];
-        return { label, tone, title: entry.post.excerpt || kind, source: kind, platforms: entry.post.platforms };
+        return { label, tone, title: entry.post.excerpt ? entryTitle(entry.post.excerpt) : kind, source: kind, platforms: entry.post.platforms };
       }
       const shown = deliveryLabel(entry.delivery, now);
       const caption = typeof entry.post.caption === 'string' && entry.post.caption.trim() !== '' ? entry.post.caption : strings.noCaption;
-      return { ...shown, title: caption, source: strings.automatic, platforms: [entry.delivery.platform] };
+      return { ...shown, title: entryTitle(caption), source: strings.automatic, platforms: [entry.delivery.platform] };
     },
     [strings, kinds, deliveryLabel],
   );

@@ -18,7 +18,7 @@ import { useWorkspace } from '../shell/workspace/provider';
 import type { WorkspaceState } from '../shell/workspace/types';
 import { postQueue } from './composed';
 import { deviceZone, parseDay } from './dates';
-import { EntryThumb } from './entry-view';
+import { EntryThumb, entryTitle } from './entry-view';
 import { isMovableQueued, moveInList, movableIds, queueFormChanged, queuedPosts, timesToSave, type QueuedPost } from './queue';
 import { queueText } from './queue-text';
 import { refusalMessage } from './refusal';
@@ -50,7 +50,7 @@ function QueueRow({ post, index, first, last, now, onMove, onRemove }: {
   const kinds = useStrings(composeText).kinds;
   const format = useFormat();
   const { busy } = useWorkspace();
-  const title = post.excerpt || kinds[post.kind];
+  const title = post.excerpt ? entryTitle(post.excerpt) : kinds[post.kind];
   const saving = busy !== '';
   return (
     <li data-queued={post.id} className="flex items-center gap-3 border-t border-line px-4 py-3 first:border-t-0">

@@ -10,6 +10,7 @@ import { AppLink } from '../kit/links';
 import { callApi } from '../kit/request';
 import { notify } from '../kit/toasts';
 import { useLocale, useStrings } from '../kit/locale';
+import { NotConfiguredNotice } from '../shell/first-run-notices';
 import { PageSkeleton } from '../shell/workspace/load-screens';
 import { platformName } from '../shell/workspace/delivery';
 import { useWorkspace } from '../shell/workspace/provider';
@@ -64,7 +65,7 @@ function ChannelsPage({ state }: { state: WorkspaceState }) {
           </Button>
         }
       />
-      {configured ? null : <Notice tone="warn">{strings.unavailable}</Notice>}
+      {configured ? null : <NotConfiguredNotice>{strings.unavailable}</NotConfiguredNotice>}
       <AppLink href={WORKFLOWS_PATH} className="self-start text-sm font-medium text-accent-ink no-underline hover:underline">
         {strings.workflows}
       </AppLink>

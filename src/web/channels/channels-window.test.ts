@@ -8,7 +8,9 @@ vi.hoisted(() => {
   process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 });
 
+import { FAKE_ZERNIO_KEY } from '../../../test/fakes/zernio';
 import { usePostingRoutes, type SeededAccount } from '../../../test/harness/posting-routes';
+import { setZernioKey } from '../../lib/posting/zernio';
 import { usePostingPages, type Language } from '../../../test/harness/posting-pages';
 import { holdPageClock } from '../shell/page-clock.fixture';
 
@@ -141,6 +143,39 @@ describe('connecting', () => {
     await page.locator('[data-kind="warning"]').filter({ hasText: 'Every platform slot is connected or reserved.' }).waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(accountsCalls()).toEqual([]);
+  });
+});
+
+describe('the posting-service key', () => {
+  it.each<[Language, Record<string, string>]>([
+    ['en', { needsKey: 'Add your Zernio key to connect accounts and post.', unavailable: 'Connections are unavailable right now.', refresh: 'Refresh', add: 'Add key' }],
+    ['de', { needsKey: 'Gib deinen Zernio-Schlüssel ein, um Konten zu verbinden', unavailable: 'Verbindungen sind gerade nicht verfügbar.', refresh: 'Aktualisieren', add: 'Schlüssel eingeben' }],
+  ])('missing, is named by the notice above the page alone, which asks for no waiting (%s)', async (language, words) => {
+    await workspace({ accounts: [{ platform: 'instagram' }] });
+    setZernioKey('');
+    await open(language);
+    await page.getByRole('link', { name: words.add }).waitFor(SOON);
+    expect(await page.getByText(words.needsKey).count()).toBe(1);
+    expect(await page.getByText(words.unavailable).count()).toBe(0);
+    expect(await page.getByRole('button', { name: words.refresh, exact: true }).isDisabled()).toBe(true);
+  });
+
+  it('no longer accepted by the service, is named by the same notice, and Refresh answers why', async () => {
+    const refused = 'Zernio no longer accepts the saved key. Replace it on the Account page.';
+    await workspace({ accounts: [{ platform: 'instagram' }] });
+    rig.fake().state.keys.delete(FAKE_ZERNIO_KEY);
+    await open();
+    const replace = page.getByRole('link', { name: 'Replace the key' });
+    await replace.waitFor(SOON);
+    expect(await replace.getAttribute('href')).toBe('/app/account');
+    expect(await page.getByRole('alert').filter({ has: replace }).innerText()).toContain(refused);
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await expect.poll(() => page.getByText(refused).count(), SOON).toBe(2);
+
+    rig.fake().state.keys.add(FAKE_ZERNIO_KEY);
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await expect.poll(() => page.getByText(refused).count(), SOON).toBe(0);
+    expect(await replace.count()).toBe(0);
   });
 });
 

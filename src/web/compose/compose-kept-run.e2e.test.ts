@@ -2,10 +2,10 @@
 // restart of the app, a draft opened from the address, and files that do not fit.
 import { writeFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { X, DRAFT, SOON, media, page, files, composeCalls, forgetCalls, fake, creates, sent, shot, openComposer, forgetKeptPost, keptRecord, drop, caption, publishButton, progress, uploaded, remoteOf, publishAndWait, reopen, photoPostToX, restoredPhoto, ticked, ageUploads, DAY_MS } from './compose-run.fixture';
+import { X, DRAFT, SOON, media, page, files, composeCalls, forgetCalls, fake, creates, sent, shot, openComposer, forgetKeptPost, keptRecord, drop, caption, publishButton, progress, uploaded, remoteOf, publishAndWait, reopen, photoPostToX, restoredPhoto, ticked, ageUploads, DAY_MS, nextRound, resultLine } from './compose-run.fixture';
 
 describe('the kept post', () => {
-  it('brings back a post whose send was under way when the app closed, with its request id, and sending it makes one post', async () => {
+  it('brings back a post whose send was under way when the app closed, with its request id, says it is being confirmed, and sending it makes one post', async () => {
     await photoPostToX('Kept while the network waits');
     // The fake holds the create and makes nothing; the app is quit meanwhile.
     fake().script('POST', '/posts', { status: 503, body: { error: 'Slow' }, delayMs: 60_000 });
@@ -19,9 +19,13 @@ describe('the kept post', () => {
     await expect.poll(() => caption().inputValue(), SOON).toBe('Kept while the network waits');
     await restoredPhoto().waitFor(SOON);
     expect(await ticked('X cornernotes')).toBe(true);
-    expect(sent('status')).toEqual([{ action: 'status', id: first.requestId }]);
     expect(await keptRecord()).toMatchObject({ requestId: first.requestId });
     await uploaded();
+    // As before the app closed: the line says the post is not confirmed yet, and the page goes on asking for it.
+    await expect.poll(() => resultLine().innerText(), SOON).toBe('Publishing could not be confirmed.');
+    await nextRound(2);
+    expect(sent('status')).toEqual([{ action: 'status', id: first.requestId }, { action: 'status', id: first.requestId }]);
+    expect(await resultLine().innerText()).toBe('Publishing could not be confirmed.');
     await shot('restored-en');
 
     expect(await publishAndWait()).toBe(200);

@@ -13,9 +13,9 @@ describe('the first post', () => {
     await caption().fill(language === 'en' ? 'Fresh lemonade, 20% off on Friday' : 'Frische Limonade, Freitag 20 % günstiger');
     // With text and no account, a line says why Publish is off, until an account is ticked.
     const noAccount = page.getByText(language === 'en' ? 'Choose at least one connected account to post to.' : 'Wähle mindestens ein verbundenes Konto, an das gepostet wird.', { exact: true });
-    expect([await noAccount.count(), await publishButton().isDisabled()]).toEqual([1, true]);
+    expect([await noAccount.isVisible(), await publishButton().isDisabled()]).toEqual([true, true]);
     await tick('X cornernotes');
-    await expect.poll(() => noAccount.count()).toBe(0);
+    await expect.poll(() => noAccount.isVisible()).toBe(false);
     await tick('Bluesky corner.bsky');
     const putsBefore = uploads().length;
     await drop('lemonade.jpg');

@@ -145,7 +145,6 @@ export const composeText = defineStrings(
       title: 'Your post',
       uploaded: (a: string) => `Files uploaded · ${a}`,
       noFiles: 'Text ready',
-      checking: 'Checking with each network',
       checkedEach: 'Checked with each network',
       checked: (n: number) => (n === 1 ? 'Checked · the network accepts it' : `Checked · all ${n} networks accept it`),
       sending: (n: number) => (n === 1 ? 'Sending to 1 account' : `Sending to ${n} accounts`),
@@ -196,6 +195,8 @@ export const composeText = defineStrings(
     },
     dayPosts: (n: number) => (n === 0 ? 'Nothing else is planned that day.' : n === 1 ? '1 other post that day' : `${n} other posts that day`),
     dayLane: 'Posts that day',
+    /** More posts a marker of the lane stands for beside its first. */
+    laneMore: (n: number) => `+${n}`,
     thisPost: 'this post',
     scheduleFor: (a: string) => `Schedule for ${a}`,
     schedule: 'Schedule',
@@ -349,7 +350,6 @@ export const composeText = defineStrings(
       title: 'Dein Beitrag',
       uploaded: (a: string) => `Dateien hochgeladen · ${a}`,
       noFiles: 'Text bereit',
-      checking: 'Wird bei jedem Netzwerk geprüft',
       checkedEach: 'Bei jedem Netzwerk geprüft',
       checked: (n: number) => (n === 1 ? 'Geprüft · das Netzwerk nimmt ihn an' : `Geprüft · alle ${n} Netzwerke nehmen ihn an`),
       sending: (n: number) => (n === 1 ? 'Wird an 1 Konto gesendet' : `Wird an ${n} Konten gesendet`),
@@ -401,6 +401,7 @@ export const composeText = defineStrings(
     dayPosts: (n: number) =>
       n === 0 ? 'An diesem Tag ist sonst nichts geplant.' : n === 1 ? 'An diesem Tag gibt es noch 1 Beitrag' : `An diesem Tag gibt es noch ${n} Beiträge`,
     dayLane: 'Beiträge an diesem Tag',
+    laneMore: (n: number) => `+${n}`,
     thisPost: 'dieser Beitrag',
     scheduleFor: (a: string) => `Planen für ${a}`,
     schedule: 'Planen',

@@ -153,6 +153,20 @@ describe('the tiles of several files', () => {
     await expect.poll(names, SOON).toEqual(['b.png', 'a.png', 'c.png']);
     expect(await page.getByRole('button', { name: 'Move b.png earlier' }).isDisabled()).toBe(true);
   });
+
+  it('numbers each tile outside its picture, where no text of a frame can be under the number', async () => {
+    await rig.workspace();
+    await openMedia();
+    await pick('a.png', 'b.png', 'c.png');
+    await expect.poll(names, SOON).toEqual(['a.png', 'b.png', 'c.png']);
+    for (const [index, name] of ['a.png', 'b.png', 'c.png'].entries()) {
+      const tile = page.locator('li', { has: page.getByRole('img', { name: `Preview of ${name}` }) });
+      const number = await tile.getByText(String(index + 1), { exact: true }).boundingBox();
+      const picture = await tile.getByRole('img', { name: `Preview of ${name}` }).boundingBox();
+      const apart = number!.y + number!.height <= picture!.y || number!.x + number!.width <= picture!.x || number!.y >= picture!.y + picture!.height || number!.x >= picture!.x + picture!.width;
+      expect(apart, name).toBe(true);
+    }
+  });
 });
 
 describe('the cover of a video', () => {

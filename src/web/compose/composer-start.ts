@@ -8,7 +8,7 @@ import { takeSavedFormat } from './compose-kinds';
 import { takeHandedPost } from './handoff';
 import { readKeptPost, type RestoredPost } from './kept-post';
 
-export type StartPost = Pick<RestoredPost, 'files' | 'caption' | 'accountIds' | 'postId' | 'instagram' | 'tiktok'> & Partial<Pick<RestoredPost, 'requestId' | 'body'>>;
+export type StartPost = Pick<RestoredPost, 'files' | 'caption' | 'accountIds' | 'postId' | 'instagram' | 'tiktok'> & Partial<Pick<RestoredPost, 'requestId' | 'body' | 'confirming'>>;
 
 export function sessionStore(): Storage | undefined {
   try {

@@ -9,6 +9,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppServer } from '../../../test/harness/app-server';
 import { usePagesWindow, type Language } from '../../../test/harness/pages-window';
 import { currentAnswer } from '../shell/workspace/state.fixture';
+import { POLL_MS as WORKSPACE_POLL_MS } from '../shell/workspace/provider';
 import { POLL_MS } from './sending';
 
 const ZONE = 'Europe/Berlin';
@@ -116,18 +117,40 @@ describe('what holds publishing back', () => {
     await caption().fill(text);
     const reason = page.getByText(line, { exact: true });
     const publish = page.getByRole('button', { name: language === 'en' ? 'Publish now' : 'Jetzt veröffentlichen' });
-    expect([await reason.count(), await publish.isDisabled()]).toEqual([1, true]);
+    expect([await reason.isVisible(), await publish.isDisabled()]).toEqual([true, true]);
     await tick('X corner.x');
-    await expect.poll(() => reason.count()).toBe(0);
+    await expect.poll(() => reason.isVisible()).toBe(false);
     expect(await publish.isDisabled()).toBe(false);
     await tick('X corner.x');
     await reason.waitFor();
   });
 
+  it('moves no account card when that line goes, with the form scrolled to the bottom', async () => {
+    const accounts = [
+      { id: X, platform: 'twitter', handle: 'corner.x', active: true },
+      { id: 'b5b5b5b5b5b5b5b5b5b5b5b5', platform: 'bluesky', handle: 'corner.bsky', active: true },
+      { id: 'c5c5c5c5c5c5c5c5c5c5c5c5', platform: 'threads', handle: 'corner.threads', active: true },
+    ];
+    await open({ accounts });
+    await caption().fill('Hello');
+    const reason = page.getByText('Choose at least one connected account to post to.', { exact: true });
+    await reason.waitFor();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const card = (name: string) => page.getByRole('checkbox', { name }).locator('xpath=ancestor::label[1]');
+    const before = await card('Bluesky corner.bsky').boundingBox();
+    await tick('X corner.x');
+    await expect.poll(() => reason.isVisible()).toBe(false);
+    expect(await card('Bluesky corner.bsky').boundingBox()).toEqual(before);
+    await tick('X corner.x');
+    await reason.waitFor();
+    expect(await card('Bluesky corner.bsky').boundingBox()).toEqual(before);
+  });
+
   it('disables the whole form without a posting-service key', async () => {
     await open({ configured: false });
-    await page.getByText('Account connections aren’t available yet.', { exact: false }).waitFor();
-    expect(await page.getByText('Choose at least one connected account to post to.').count()).toBe(0);
+    await page.getByText('Add your Zernio key to connect accounts and post.', { exact: false }).waitFor();
+    expect(await page.getByText('Account connections aren’t available yet.', { exact: false }).count()).toBe(0);
+    expect(await page.getByText('Choose at least one connected account to post to.').isVisible()).toBe(false);
     expect(await caption().isDisabled()).toBe(true);
     expect(await page.getByRole('checkbox', { name: 'X corner.x' }).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Choose files' }).isDisabled()).toBe(true);
@@ -162,36 +185,23 @@ describe('what holds publishing back', () => {
 });
 
 describe('the progress panel', () => {
-  it('moves on from the checks to the sending once the post is reserved, while the answer is still out', async () => {
+  it('shows the checks done and the sending running from the moment the post is sent, as the rows say, while the answer is out', async () => {
     await open({}, 'en', '', Date.now());
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    let reserved: unknown[] = [];
-    server.answer('GET /api/tandemlark', () => ({ body: answerWith({ composed: reserved }), headers: { 'cache-control': 'private, no-store' } }));
     server.answer('POST /api/tandemlark/compose', async () => {
       await held;
       return { body: { id: 'f'.repeat(24), status: 'submitted', urls: [] } };
     });
     await caption().fill('Hello');
     await tick('X corner.x');
+    // The page's time stands still from here: no poll interval passes, and no state read is waited for.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await publishButton().click();
     const panel = page.locator('section[aria-labelledby="compose-progress"]');
-    const running = () => panel.locator('ol > li', { has: page.getByRole('status') }).innerText();
-    const stateReads = () => server.calls('GET /api/tandemlark').length;
-    /** One more read of the state, on the page's clock. */
-    const nextRead = async () => {
-      const before = stateReads();
-      await expect.poll(async () => (await page.clock.fastForward(POLL_MS), stateReads())).toBeGreaterThan(before);
-    };
-    expect(await running()).toBe('Checking with each network');
-    await nextRead();
-    expect(await running()).toBe('Checking with each network');
-
-    const [publish] = server.calls('POST /api/tandemlark/compose').map((call) => call.body as { requestId: string });
-    reserved = [{ id: publish.requestId, kind: 'text', excerpt: 'Hello', platforms: ['twitter'], createdAt: Date.now(), status: 'confirming', urls: [] }];
-    await nextRead();
-    await expect.poll(running).toBe('Sending to 1 account');
     await panel.getByText('Checked · the network accepts it', { exact: true }).waitFor();
+    expect(await panel.locator('ol > li', { has: page.getByRole('status') }).innerText()).toBe('Sending to 1 account');
+    expect(await panel.getByRole('listitem').filter({ hasText: 'corner.x' }).getByText('Sending', { exact: true }).count()).toBe(1);
     release();
     await panel.getByText('Sent to 1 account', { exact: true }).waitFor();
   });
@@ -298,27 +308,58 @@ describe('the day lane', () => {
     expect(await lane.innerText()).toContain(language === 'en' ? 'this post' : 'dieser Beitrag');
     await shot(`lane-${language}`);
   });
-  it('leaves out the post this form just made, which its highlighted marker stands for', async () => {
+  it('leaves out the post this form is sending, and reads the day again once it was scheduled', async () => {
     const day = new Date(Date.now() + 2 * 86_400_000).toLocaleDateString('en-CA', { timeZone: ZONE });
     const other = { id: 'c1', kind: 'text', excerpt: 'Morning', platforms: ['bluesky'], createdAt: Date.now(), scheduledFor: Date.parse(`${day}T08:30:00+01:00`), status: 'scheduled', urls: [] };
-    await open({ composed: [other] }, 'en', `?schedule=${day}`);
-    // Once published, the state holds the new post under its request id, as the Studio answers it.
+    await open({ composed: [other] }, 'en', `?schedule=${day}`, Date.now());
+    // Once its publish arrived, the state holds the new post under its request id, as the Studio answers it.
     const made = () =>
       server.calls('POST /api/tandemlark/compose').flatMap(({ body }) => {
         const sent = body as { action: string; requestId: string; scheduledFor: string };
         return sent.action === 'publish' ? [{ id: sent.requestId, kind: 'text', excerpt: 'Noon', platforms: ['twitter'], createdAt: Date.now(), scheduledFor: Date.parse(sent.scheduledFor), status: 'scheduled', urls: [] }] : [];
       });
     server.answer('GET /api/tandemlark', () => ({ body: answerWith({ composed: [other, ...made()] }), headers: { 'cache-control': 'private, no-store' } }));
-    server.answer('POST /api/tandemlark/compose', ({ body }) => ({ body: { id: 'f'.repeat(24), status: 'scheduled', urls: [], scheduledFor: Date.parse((body as { scheduledFor: string }).scheduledFor) } }));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answer('POST /api/tandemlark/compose', async ({ body }) => {
+      await held;
+      return { body: { id: 'f'.repeat(24), status: 'scheduled', urls: [], scheduledFor: Date.parse((body as { scheduledFor: string }).scheduledFor) } };
+    });
     await caption().fill('Noon');
     await tick('X corner.x');
     await publishButton().click();
-    await page.getByText(/^Scheduled for /).first().waitFor();
-    await expect.poll(() => server.calls('GET /api/tandemlark').length).toBeGreaterThan(1);
-    await page.waitForTimeout(300);
+    // While it is sent, a read of the state lists it already: the highlighted marker stands for it.
+    const reads = server.calls('GET /api/tandemlark').length;
+    await expect.poll(async () => (await page.clock.fastForward(WORKSPACE_POLL_MS), server.calls('GET /api/tandemlark').length)).toBeGreaterThan(reads);
     expect(made()).toHaveLength(1);
-    await page.getByText('1 other post that day').waitFor();
-    expect(await page.getByText('2 other posts that day').count()).toBe(0);
+    expect(await page.getByText('1 other post that day').count()).toBe(1);
+    release();
+    await page.getByText(/^Scheduled for /).first().waitFor();
+    // The form is the next post now, on the same day, and the one just scheduled is another post of it.
+    await page.getByText('2 other posts that day').waitFor();
+    expect(await page.getByText('Nothing else is planned that day.').count()).toBe(0);
+  });
+
+  it('never draws posts a few minutes apart over one another, and names each of their times', async () => {
+    const day = new Date(Date.now() + 2 * 86_400_000).toLocaleDateString('en-CA', { timeZone: ZONE });
+    const post = (id: string, time: string, platform: string) => ({ id, kind: 'text', excerpt: id, platforms: [platform], createdAt: Date.now(), scheduledFor: Date.parse(`${day}T${time}:00+01:00`), status: 'scheduled', urls: [] });
+    const composed = [post('c1', '14:42', 'twitter'), post('c2', '14:44', 'bluesky'), post('c3', '14:46', 'threads'), post('c4', '20:00', 'twitter')];
+    for (const width of [1280, 800]) {
+      await open({ composed }, 'en', `?schedule=${day}`);
+      await page.setViewportSize({ width, height: 1000 });
+      const lane = page.getByRole('group', { name: 'Posts that day' });
+      await page.getByText('4 other posts that day').waitFor();
+      // Every marker but the last, which stands for this post, below the others.
+      const marks = lane.locator(':scope > span:not(:last-child)');
+      const boxes = await marks.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect).sort((a, b) => a.left - b.left));
+      for (let index = 1; index < boxes.length; index++) expect(boxes[index - 1].right, `at ${width} px`).toBeLessThanOrEqual(boxes[index].left);
+      expect(await marks.count()).toBe(2);
+      const first = await marks.first().innerText();
+      for (const time of ['02:42 PM', '02:44 PM', '02:46 PM']) expect(first).toContain(time);
+      expect(await marks.first().getByText('+2', { exact: true }).isVisible()).toBe(true);
+      expect(await marks.nth(1).innerText()).toContain('08:00 PM');
+      await shot(`lane-close-${width}`);
+    }
   });
 });
 

@@ -5,10 +5,10 @@ import { CAROUSEL_MAX } from '../../lib/carousel';
 import type { ContentKind } from '../../lib/posting/platforms';
 import { LinkButton } from '../kit/buttons';
 import { FileDrop } from '../kit/files';
-import { Notice } from '../kit/feedback';
 import { Card, EmptyState, PageHeader } from '../kit/layout';
 import { notify } from '../kit/toasts';
 import { useLocale, useStrings } from '../kit/locale';
+import { NotConfiguredNotice } from '../shell/first-run-notices';
 import type { Account, WorkspaceState } from '../shell/workspace/types';
 import { deviceZone } from '../calendar/dates';
 import { groupAccounts, rememberGroup, shownAccountGroups } from './account-groups';
@@ -36,7 +36,7 @@ import { PostTo } from './post-to';
 import { RecentPosts } from './recent-posts';
 import { FormatChoice } from './format-choice';
 import { PublishRow } from './publish-row';
-import { useSending, type RunAccount } from './sending';
+import { useSending, type RunAccount, type SendPlan } from './sending';
 import { uploadSummary } from './upload';
 import { useSchedule } from './use-schedule';
 import { WhenSection } from './when-section';
@@ -179,6 +179,30 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
     if (opened === draft.id) setOpened(undefined);
   };
 
+  const runAccount = (account: Account): RunAccount => ({ accountId: account.id, platform: account.platform, handle: account.handle });
+  const findAccount = (id: string) => {
+    const account = state.accounts.find((candidate) => candidate.id === id);
+    return account ? runAccount(account) : undefined;
+  };
+
+  /** Once the post of `sentPostId` (a Studio post) or `sentDraft` went out, the form starts afresh. */
+  const afterSent =
+    (sentPostId: string | undefined, sentDraft: string | undefined): SendPlan['onSent'] =>
+    (answer) => {
+      media.clear();
+      music.setInstagram({});
+      music.setTikTok({});
+      captionDraft.clear();
+      setSelected(defaultSelection());
+      if (sentDraft) {
+        removeDraft(sentDraft);
+        setOpened(undefined);
+      }
+      if (sentPostId !== undefined) void markStudioPostPublished(sentPostId, answer.scheduledFor, answer.requestId);
+      setPostId(undefined);
+      void refresh().catch(() => {});
+    };
+
   useComposerStart({
     paste: (pasted) => intake(pasted),
     start(post, savedKind) {
@@ -194,7 +218,16 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
           setChosenKind(post.body.kind);
           when.restore(post.body.scheduledFor);
         }
-        if (post.requestId) sending.restoreRequest(post.requestId, post.body);
+        if (post.requestId) {
+          const confirming = post.confirming
+            ? {
+                bytes: post.files.reduce((sum, file) => sum + file.size, 0),
+                accounts: (post.body?.accountIds ?? post.accountIds).flatMap((id) => findAccount(id) ?? []),
+                onSent: afterSent(post.postId, undefined),
+              }
+            : undefined;
+          sending.restoreRequest(post.requestId, post.body, confirming);
+        }
       }
       setSelected(post && post.accountIds.length > 0 ? [...post.accountIds] : defaultSelection());
       setStarted(true);
@@ -217,8 +250,6 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
     openDraft(draft);
   }, [started, drafts, draftId, openDraft]);
 
-  const runAccount = (account: Account): RunAccount => ({ accountId: account.id, platform: account.platform, handle: account.handle });
-
   const sendComposedPost = () => {
     if (!canPublish) return;
     const at = scheduling ? scheduleNow.instant : undefined;
@@ -234,24 +265,8 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
       coverItem,
       coverWith: (imageUrl) => coverBody(cover, imageUrl),
       accounts: chosen.map((entry) => runAccount(entry.account)),
-      findAccount: (id) => {
-        const account = state.accounts.find((candidate) => candidate.id === id);
-        return account ? runAccount(account) : undefined;
-      },
-      onSent: (answer) => {
-        media.clear();
-        music.setInstagram({});
-        music.setTikTok({});
-        captionDraft.clear();
-        setSelected(defaultSelection());
-        if (opened) {
-          removeDraft(opened);
-          setOpened(undefined);
-        }
-        if (postId !== undefined) void markStudioPostPublished(postId, answer.scheduledFor, answer.requestId);
-        setPostId(undefined);
-        void refresh().catch(() => {});
-      },
+      findAccount,
+      onSent: afterSent(postId, opened),
     });
   };
 
@@ -284,7 +299,7 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
   return (
     <div className="flex flex-col gap-6">
       <PageHeader title={strings.title} />
-      {state.configured !== true ? <Notice tone="warn">{t('workspace.unavailable')}</Notice> : null}
+      {state.configured !== true ? <NotConfiguredNotice>{t('workspace.unavailable')}</NotConfiguredNotice> : null}
       <div className="grid gap-6 lg:grid-cols-[minmax(0,1fr)_18rem]">
         <FileDrop
           label={strings.dropZone}
@@ -350,7 +365,7 @@ export function Composer({ state, busy, onConnect, onMusicConnect, refresh, sche
                   onNow={resetting(when.sendNow)}
                   onLater={resetting(when.sendLater)}
                   onChange={resetting(when.change)}
-                  thisPost={sending.run?.id ?? sending.requestId()}
+                  thisPost={sending.run?.phase === 'sending' ? sending.run.id : sending.requestId()}
                 />
               ) : null}
               <PublishRow

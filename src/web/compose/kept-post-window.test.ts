@@ -104,6 +104,7 @@ describe('marking a send', () => {
     expect(pages.server.calls('POST /api/tandemlark/compose').map((call) => call.body)).toEqual([{ action: 'status', id: 'r-2' }]);
     if (restores) {
       expect(restored).toMatchObject({ caption: 'Refused post', requestId: 'r-2', files: ['bytes of a.png', 'bytes of b.png'] });
+      expect(restored?.confirming).toBe(answer.status === 200 ? true : undefined);
     } else {
       expect(restored).toBeNull();
       expect(await stored()).toEqual({ record: null, files: [] });
@@ -131,7 +132,7 @@ describe('marking a send', () => {
     // The page goes away before the send's answer.
     await load();
     expect((await stored()).record).toMatchObject({ requestId: 'r-3', failed: false });
-    expect(await page.evaluate(() => window.keptProbe.read())).toMatchObject({ caption: 'Closed mid-send', requestId: 'r-3', files: ['bytes of a.png'] });
+    expect(await page.evaluate(() => window.keptProbe.read())).toMatchObject({ caption: 'Closed mid-send', requestId: 'r-3', confirming: true, files: ['bytes of a.png'] });
     expect((await stored()).record).toMatchObject({ requestId: 'r-3' });
   });
 });

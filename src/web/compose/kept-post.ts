@@ -34,7 +34,8 @@ export type KeptRecord = Omit<KeptPost, 'files' | 'accountIds'> & {
   body?: PublishBody;
 };
 
-export type RestoredPost = Omit<KeptRecord, 'files' | 'failed'> & { files: File[] };
+/** `confirming`: the server still confirms the post of the kept request, whose outcome is not known yet. */
+export type RestoredPost = Omit<KeptRecord, 'files' | 'failed'> & { files: File[]; confirming?: true };
 
 type SendMark = Pick<KeptRecord, 'requestId' | 'failed' | 'body'>;
 
@@ -225,18 +226,21 @@ function openStore(name: string, factory: IDBFactory): Store {
         const found = await inTurn(readRecord);
         if (!found) return undefined;
         const { record, files } = found;
+        let confirming = false;
         if (record.requestId !== undefined) {
           const status = await ask(record.requestId).catch(() => undefined);
           if (keptOutcome(status) === 'clear') {
             await inTurn(() => changeRecord(() => undefined));
             return undefined;
           }
+          confirming = status?.status === 'confirming';
         }
         awaitingFiles = files.length > 0;
         const { failed: _failed, files: keys, requestId, body, ...rest } = record;
         // Without all its files the post is no longer the one sent under that id.
         const whole = files.length === keys.length;
-        return { ...rest, ...(whole && requestId !== undefined ? { requestId } : {}), ...(whole && body !== undefined ? { body } : {}), files };
+        const sent = whole && requestId !== undefined ? { requestId, ...(body !== undefined ? { body } : {}), ...(confirming ? { confirming: true as const } : {}) } : {};
+        return { ...rest, ...sent, files };
       } catch (error) {
         console.error(READ_FAILED, error);
         return undefined;

@@ -176,6 +176,10 @@ function Tiles({ items, disabled, onPick, onRemove, onRetry, onMove }: Omit<Medi
           const name = item.file.name;
           return (
             <li key={item.key} className="flex flex-col gap-1.5">
+              {/* Above the picture, never on it: a frame's own text starts in its corner. */}
+              <span className="flex size-6 items-center justify-center self-start rounded-full bg-sunken text-xs font-semibold text-ink tabular-nums">
+                {index + 1}
+              </span>
               <div
                 data-tile={index}
                 draggable={!disabled}
@@ -201,9 +205,6 @@ function Tiles({ items, disabled, onPick, onRemove, onRetry, onMove }: Omit<Medi
                     <Icon name="play" className="size-3.5" />
                   </span>
                 ) : null}
-                <span className="absolute top-1.5 left-1.5 flex size-6 items-center justify-center rounded-full bg-black/60 text-xs font-semibold text-white tabular-nums">
-                  {index + 1}
-                </span>
                 {item.status === 'uploading' ? (
                   <div className="absolute inset-x-1.5 bottom-1.5 flex items-center gap-1.5 rounded-control bg-black/60 px-1.5 py-1 text-[0.6875rem] text-white tabular-nums">
                     <div className="h-1 flex-1 overflow-hidden rounded-full bg-white/30">

@@ -2,6 +2,7 @@
 // still to connect or to sign in again.
 import type { ReactNode } from 'react';
 import { Button } from '../kit/buttons';
+import { joinClasses } from '../kit/classes';
 import { Notice } from '../kit/feedback';
 import { PlatformMark } from '../kit/platform-mark';
 import { useFormat } from '../shell/format';
@@ -108,7 +109,12 @@ export function PostTo({ entries, kind, hasFiles, groups, selected, onSelect, di
       </h2>
       {entries.length === 0 ? <Notice>{strings.noNetwork}</Notice> : hasFiles ? <p className="m-0 text-xs text-muted">{strings.fitting}</p> : null}
       {rows.length > 0 ? <AccountPicker accounts={rows} groups={groups} selected={selected} onChange={onSelect} disabled={disabled} /> : null}
-      {noAccount ? <p className="m-0 text-sm text-muted">{t('errors.composeAccounts')}</p> : null}
+      {/* Kept in its place while hidden: ticking the first account moves no card under the pointer. */}
+      {noAccount || rows.length > 0 ? (
+        <p aria-hidden={noAccount ? undefined : true} className={joinClasses('m-0 text-sm text-muted', !noAccount && 'invisible')}>
+          {t('errors.composeAccounts')}
+        </p>
+      ) : null}
       {missing.length > 0 ? <NotConnected entries={missing} kind={kind} heading={rows.length > 0} disabled={disabled} busy={busy} onConnect={onConnect} /> : null}
     </section>
   );

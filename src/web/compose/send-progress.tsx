@@ -17,7 +17,6 @@ import { commonStrings } from '../kit/strings';
 import { platformName } from '../shell/workspace/delivery';
 import { dayOf } from '../calendar/dates';
 import { composeText } from './compose-text';
-import { useReserved } from './reservation';
 import type { Run, RunAccount } from './sending';
 
 const STATE_TONES: Partial<Record<AccountViewStatus, Tone>> = { published: 'ok', failed: 'bad', scheduled: 'accent', cancelled: 'neutral' };
@@ -168,7 +167,6 @@ export function SendProgress({ run, zone, retrying, disabled, onRetry, onDismiss
   /** The account whose Try again asked the question. */
   const [asking, setAsking] = useState<string>();
   const sent = run.phase === 'sent';
-  const checked = useReserved(run.id, !sent) || sent;
   const scheduled = sent && run.scheduledFor !== undefined;
   const rows = progressRows(run);
   const settled = rows.every((row) => SETTLED.has(row.status));
@@ -177,10 +175,9 @@ export function SendProgress({ run, zone, retrying, disabled, onRetry, onDismiss
   const networks = new Set(run.accounts.map((account) => account.platform)).size;
   const steps: Step[] = [
     { text: run.bytes > 0 ? strings.progress.uploaded(format.bytes(run.bytes)) : strings.progress.noFiles, done: true },
-    {
-      text: !checked ? strings.progress.checking : rows.some((row) => row.status === 'failed') ? strings.progress.checkedEach : strings.progress.checked(networks),
-      done: checked,
-    },
+    // Publish is only offered for a post the page's own checks passed; a refusal of the service ends the run
+    // with its reason, so the checks are behind the post from the moment it is sent, as the rows say.
+    { text: rows.some((row) => row.status === 'failed') ? strings.progress.checkedEach : strings.progress.checked(networks), done: true },
     {
       text: !sent
         ? strings.progress.sending(run.accounts.length)

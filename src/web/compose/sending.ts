@@ -30,6 +30,10 @@ export type Run = {
 
 /** A post whose publish attempt went out but failed: the page asks for it until it is found or known to be missing. */
 type Lookup = { id: string; bytes: number; accounts: RunAccount[]; onSent: SendPlan['onSent'] };
+/** What the page asks for of a kept post whose outcome the server is still confirming. */
+export type Confirming = Omit<Lookup, 'id'>;
+
+const UNCONFIRMED = 'errors.publishUnknown';
 
 /** A status answer that says the service has the post: it gives way to the post's real state. */
 export function isFound(answer: StatusAnswer): boolean {
@@ -121,9 +125,15 @@ export function useSending() {
     setLookup(undefined);
   }, []);
 
-  /** A kept post brings its request back, with the body its attempt sent. */
-  const restoreRequest = useCallback((id: string, body: PublishBody | undefined) => {
+  /**
+   * A kept post brings its request back, with the body its attempt sent; one still being confirmed says so
+   * and is asked for, as it was before the page went away.
+   */
+  const restoreRequest = useCallback((id: string, body: PublishBody | undefined, confirming?: Confirming) => {
     requestRef.current = { id, ...(body ? { body } : {}) };
+    if (!confirming) return;
+    setErrorLine({ message: UNCONFIRMED });
+    setLookup({ id, ...confirming });
   }, []);
 
   const send = useCallback(async (plan: SendPlan) => {

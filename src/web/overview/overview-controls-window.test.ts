@@ -8,12 +8,15 @@ import { until } from '../shell/wait.fixture';
 import { server, page, type Changes, open, workflowBodies, answerActions, region, header, pending, disabled } from './overview-window.fixture';
 
 describe('without a posting-service key', () => {
+  const WAIT = 'Account connections aren’t available yet. Your workspace is saved; please come back shortly.';
+
   it.each<[Language, Record<string, string>]>([
-    ['en', { notice: 'Account connections aren’t available yet. Your workspace is saved; please come back shortly.', check: 'Check now', pause: 'Pause', reconnect: 'Reconnect', start: 'Start', verify: 'Check my first video', sharing: 'Start sharing' }],
-    ['de', { notice: 'Kontoverbindungen sind noch nicht verfügbar. Dein Workspace ist gespeichert; schau bitte bald wieder vorbei.', check: 'Jetzt prüfen', pause: 'Pausieren', reconnect: 'Neu verbinden', start: 'Starten', verify: 'Mein erstes Video prüfen', sharing: 'Teilen starten' }],
-  ])('shows the notice and disables everything but Pause (%s)', async (language, words) => {
+    ['en', { notice: WAIT, key: 'Add your Zernio key to connect accounts and post.', check: 'Check now', pause: 'Pause', reconnect: 'Reconnect', start: 'Start', verify: 'Check my first video', sharing: 'Start sharing' }],
+    ['de', { notice: 'Kontoverbindungen sind noch nicht verfügbar. Dein Workspace ist gespeichert; schau bitte bald wieder vorbei.', key: 'Gib deinen Zernio-Schlüssel ein, um Konten zu verbinden', check: 'Jetzt prüfen', pause: 'Pausieren', reconnect: 'Neu verbinden', start: 'Starten', verify: 'Mein erstes Video prüfen', sharing: 'Teilen starten' }],
+  ])('leaves it to the key notice above the page to say why, and disables everything but Pause (%s)', async (language, words) => {
     await open({ answer: { configured: false } }, language);
-    expect(await header().getByText(words.notice).isVisible()).toBe(true);
+    await page.getByText(words.key).waitFor();
+    expect(await page.getByText(words.notice).count()).toBe(0);
     expect(await disabled(header().getByRole('button', { name: words.check }))).toBe(true);
     expect(await disabled(page.getByRole('button', { name: words.reconnect, exact: true }))).toBe(true);
     await header().getByRole('button', { name: words.pause }).click();
@@ -25,6 +28,13 @@ describe('without a posting-service key', () => {
     expect(await disabled(page.getByRole('button', { name: words.verify }))).toBe(true);
     await open({ answer: { configured: false, enabled: false } }, language);
     expect(await disabled(page.getByRole('button', { name: words.sharing }))).toBe(true);
+  });
+
+  it('keeps its own notice outside the desktop edition, where no key notice stands', async () => {
+    server.answer('GET /api/desktop/edition', () => ({ body: { own: false } }));
+    await open({ answer: { configured: false } });
+    expect(await header().getByText(WAIT).isVisible()).toBe(true);
+    expect(await page.getByText('Add your Zernio key').count()).toBe(0);
   });
 });
 

@@ -6,6 +6,7 @@ import { Icon } from '../kit/icons';
 import { Card } from '../kit/layout';
 import { AppLink } from '../kit/links';
 import { PlatformMark } from '../kit/platform-mark';
+import { NotConfiguredNotice } from '../shell/first-run-notices';
 import { useFormat } from '../shell/format';
 import { useLocale, useStrings } from '../kit/locale';
 import { accountLabel, hasSeveralAccounts, primarySetup, repostAccounts, sourceAccount } from '../shell/workspace/records';
@@ -129,7 +130,7 @@ export function SyncHeader({ state }: { state: WorkspaceState }) {
         <AppLink href="/app/workflows" className="self-start text-sm font-medium text-accent-ink">
           {strings.allWorkflows(state.workflows.length)}
         </AppLink>
-        {!configured ? <Notice tone="warn">{t('workspace.unavailable')}</Notice> : null}
+        {!configured ? <NotConfiguredNotice>{t('workspace.unavailable')}</NotConfiguredNotice> : null}
         <InlineError>{error}</InlineError>
         {stored !== '' && stored !== workspace.error ? <Notice tone="bad">{stored}</Notice> : null}
       </Card>

@@ -186,3 +186,12 @@ export function AppMenu() {
     </>
   );
 }
+
+/** The menu on a page drawn without the frame's sidebar or header: its button in the window's top corner. */
+export function CornerMenu() {
+  return (
+    <div className="fixed top-3 left-3 z-40">
+      <AppMenu />
+    </div>
+  );
+}

@@ -1,28 +1,40 @@
-// The desktop edition's two notices above pages: a missing posting-service key, and the Studio as the next step.
+// The desktop edition's two notices above pages: a missing or refused posting-service key, and the Studio as the
+// next step; and the pages' own line about connections, which gives way to the key notice there.
+import type { ReactNode } from 'react';
 import { LinkButton } from '../kit/buttons';
 import { Notice } from '../kit/feedback';
-import { useStrings } from '../kit/locale';
+import { useLocale, useStrings } from '../kit/locale';
+import { useAppSettings } from './app-settings';
 import { readStartChoice } from './start-choice';
 import { welcomeText } from './welcome-text';
 import { zernioText } from './zernio-text';
+import { KEY_REFUSED } from './workspace/actions';
 import { useWorkspace } from './workspace/provider';
 
 export function KeyMissingNotice() {
   const strings = useStrings(zernioText);
+  const { t } = useLocale();
   const { state } = useWorkspace();
-  if (state?.configured !== false) return null;
+  const missing = state?.configured === false;
+  if (!missing && state?.keyRefused !== true) return null;
   return (
     <Notice
       tone="warn"
       action={
         <LinkButton href="/app/account" size="sm">
-          {strings.addKey}
+          {missing ? strings.addKey : strings.replaceKey}
         </LinkButton>
       }
     >
-      {strings.needsKey}
+      {missing ? strings.needsKey : t(KEY_REFUSED)}
     </Notice>
   );
+}
+
+/** A page's line for a workspace without a posting-service key; the desktop edition's key notice says it above the page. */
+export function NotConfiguredNotice({ children }: { children: ReactNode }) {
+  if (useAppSettings().ownKey === true) return null;
+  return <Notice tone="warn">{children}</Notice>;
 }
 
 export function StudioNextNotice() {

@@ -203,6 +203,24 @@ describe('the key', () => {
   });
 });
 
+describe('a key the service stops accepting', () => {
+  it('is named above the pages with a way to replace it, and on the account page', async () => {
+    fake.state.keys.delete(FAKE_ZERNIO_KEY);
+    try {
+      await open('/app/channels');
+      const replace = page.getByRole('link', { name: 'Replace the key' });
+      await replace.waitFor();
+      expect(await page.getByRole('alert').filter({ has: replace }).innerText()).toContain('Zernio no longer accepts the saved key. Replace it on the Account page.');
+      await replace.click();
+      await settled('/app/account');
+      await page.getByText('No longer accepted by Zernio', { exact: true }).waitFor();
+      expect(await page.getByText('Key saved', { exact: true }).count()).toBe(0);
+    } finally {
+      fake.state.keys.add(FAKE_ZERNIO_KEY);
+    }
+  });
+});
+
 describe('the application menu', () => {
   const menu = () => page.getByRole('menu', { name: 'Menu' });
   const items = (name: string) => page.getByRole('menu', { name }).getByRole('menuitem');
@@ -225,6 +243,31 @@ describe('the application menu', () => {
     run.out.length = 0;
     await page.keyboard.press('Enter');
     await menu().waitFor({ state: 'detached' });
+    await expect.poll(() => run.out).toEqual([`[fake] would show ${studioFolder(join(run.folder, 'run'), OWN_ACCOUNT)}`]);
+  });
+
+  it.each([
+    ['the first question', '/app/welcome', 'ask', 'What do you want to do first?'],
+    ['the key step', '/app/welcome?step=zernio', 'accounts', 'Set up Zernio'],
+  ])('opens on %s too, from its button, with F10 and with Alt', async (_case, path, choice, heading) => {
+    await open(path, 'en', choice);
+    await page.getByRole('heading', { level: 1, name: heading }).waitFor();
+    const button = page.getByRole('button', { name: 'Menu' });
+    await button.waitFor();
+    await page.keyboard.press('F10');
+    await menu().waitFor();
+    expect(await menu().getByRole('menuitem').allInnerTexts()).toEqual(['File\n›', 'Edit\n›', 'View\n›', 'Window\n›', 'Help\n›']);
+    await page.keyboard.press('F10');
+    await menu().waitFor({ state: 'detached' });
+    await page.keyboard.press('Alt');
+    await menu().getByRole('menuitem', { name: 'Help' }).click();
+    expect(await items('Help').allInnerTexts()).toEqual(['Tandemlark Website', 'Contact Support', 'About Tandemlark']);
+    await page.keyboard.press('Alt');
+    await menu().waitFor({ state: 'detached' });
+    await button.click();
+    await menu().getByRole('menuitem', { name: 'File' }).click();
+    run.out.length = 0;
+    await items('File').filter({ hasText: 'Show Studio Folder' }).click();
     await expect.poll(() => run.out).toEqual([`[fake] would show ${studioFolder(join(run.folder, 'run'), OWN_ACCOUNT)}`]);
   });
 

@@ -1,6 +1,7 @@
 // Picks, from the window's path, the sign-in route, the first-run welcome page or a page of the table,
 // which the frame that the window hands over draws.
 import { Suspense, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
+import { CornerMenu } from './app-menu';
 import { useAppSettings } from './app-settings';
 import { useNavigation, usePathname } from '../kit/location';
 import type { PageName } from './page-names';
@@ -20,9 +21,19 @@ export function Redirect({ to }: { to: string }) {
 function routeView(decision: RouteDecision, PageFrame: PageFrameView): ReactNode {
   switch (decision.kind) {
     case 'signIn':
-      return <SignInRoute />;
+      return (
+        <>
+          <CornerMenu />
+          <SignInRoute />
+        </>
+      );
     case 'welcome':
-      return <WelcomeRoute />;
+      return (
+        <>
+          <CornerMenu />
+          <WelcomeRoute />
+        </>
+      );
     case 'page':
       return <PageFrame name={decision.name} />;
     case 'redirect':

@@ -11,6 +11,8 @@ vi.hoisted(() => {
 });
 
 import type { FlagOverrides } from '../../lib/flags';
+import { FAKE_ZERNIO_KEY } from '../../../test/fakes/zernio';
+import { POLL_MS } from '../shell/workspace/provider';
 import { usePostingRoutes } from '../../../test/harness/posting-routes';
 import type { Arrived } from '../../../test/harness/app-server';
 import { SOON, useWorkPageRun, type Language } from '../../../test/harness/work-page-run';
@@ -189,5 +191,34 @@ describe('the earlier videos', () => {
     expect(one).toEqual({ action: 'drip', platform: 'instagram', accountId: ig, platformPostIds: ['v0', 'v1', 'v2', 'v3'], perDay: 3 });
     expect(two).toMatchObject({ action: 'drip', platform: 'tiktok', accountId: first, platformPostIds: ['t1'], perDay: 3 });
     expect(Math.abs((two.startAt as number) - (started + 2 * DAY))).toBeLessThan(60_000);
+  });
+});
+
+describe('a failure the state reports', () => {
+  it('goes once the state is read again with the key accepted, with no other action on the page', async () => {
+    const { ig } = await workspace({});
+    library(() => ({ videos: [earlier(ig, 'k1')], more: false }));
+    rig.fake().state.keys.delete(FAKE_ZERNIO_KEY);
+    const page = await run.open('/app/videos?tab=earlier', 'Videos', { clock: true });
+    const reads = () => run.server().calls('GET /api/tandemlark').length;
+    /** One more read of the state, on the page's clock. */
+    const nextRead = async () => {
+      const before = reads();
+      await expect.poll(async () => (await page.clock.fastForward(POLL_MS), reads()), SOON).toBeGreaterThan(before);
+    };
+    const row = page.getByRole('listitem').filter({ hasText: 'Older video k1' });
+    await row.getByRole('button', { name: /to all platforms$/ }).click();
+    const problem = row.getByRole('alert').filter({ hasText: 'Zernio no longer accepts the saved key.' });
+    await problem.waitFor(SOON);
+    await nextRead();
+    expect(await problem.count()).toBe(1);
+
+    // The key works again, as another request to the service shows; the page only reads the state on its own.
+    rig.fake().state.keys.add(FAKE_ZERNIO_KEY);
+    expect((await rig.call('POST', '/api/tandemlark/accounts', { refresh: true })).status).toBe(200);
+    const shares = run.actions().filter((body) => body.action === 'share').length;
+    await nextRead();
+    await problem.waitFor({ state: 'detached', ...SOON });
+    expect(run.actions().filter((body) => body.action === 'share')).toHaveLength(shares);
   });
 });

@@ -77,6 +77,7 @@ describe('the state of a fresh workspace', () => {
       composed: [],
       crosspost: true,
       configured: true,
+      keyRefused: false,
       automationAvailable: true,
       morePlatforms: true,
       platforms: JSON.parse(JSON.stringify(publicPlatforms(true))),

@@ -29,15 +29,32 @@ export type ConnectOptions = RunOptions & {
   beforeLeave?: () => void;
 };
 
-export type ErrorRecord = { message: string; label: string; inline: boolean };
+/** `since`: how many state reads had started when the action failed. */
+export type ErrorRecord = { message: string; label: string; inline: boolean; since?: number };
 export const NO_ERROR: ErrorRecord = { message: '', label: '', inline: false };
+
+/** The posting service no longer accepts the saved key; the workspace state says so too. */
+export const KEY_REFUSED = 'errors.keyRefused';
 
 const TOAST_KEYS = new Set(['errors.platformFull', 'errors.platformAccountLimit']);
 
+const keyOf = (message: string) => {
+  const bar = message.indexOf('|');
+  return bar < 0 ? message : message.slice(0, bar);
+};
+
 /** Whether a failure is also shown as a warning toast. */
 export function failureToasts(key: string, options: RunOptions): boolean {
-  const bar = key.indexOf('|');
-  return TOAST_KEYS.has(bar < 0 ? key : key.slice(0, bar)) || options.notify === true;
+  return TOAST_KEYS.has(keyOf(key)) || options.notify === true;
+}
+
+/**
+ * Whether a read of the state, the `load`-th to start, shows that the failure of the record is over: the
+ * failure was one the state reports itself, the read started after it, and the state no longer says so.
+ */
+export function failureOver(record: ErrorRecord, load: number, state: WorkspaceState): boolean {
+  if (record.since === undefined || load <= record.since) return false;
+  return keyOf(record.message) === KEY_REFUSED && state.keyRefused !== true;
 }
 
 export function connectBody(platform: string, reconnect: boolean, options: ConnectOptions): Record<string, unknown> {

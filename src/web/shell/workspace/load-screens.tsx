@@ -4,6 +4,7 @@ import { Button } from '../../kit/buttons';
 import { Skeleton } from '../../kit/loading';
 import { commonStrings } from '../../kit/strings';
 import { useLocale, useStrings } from '../../kit/locale';
+import { CornerMenu } from '../app-menu';
 import type { SkeletonKind } from '../page-rows';
 
 function Placeholder({ className, children }: { className?: string; children?: ReactNode }) {
@@ -117,11 +118,14 @@ export function WorkspaceLoadScreen({ error, onRetry }: { error: string; onRetry
   const { text, t } = useLocale();
   if (error === '') return <AppSkeleton />;
   return (
-    <div role="alert" className="flex min-h-dvh flex-col items-center justify-center gap-4 p-6 text-center">
-      <p className="text-base text-ink">{text(error)}</p>
-      <Button variant="primary" onPress={onRetry}>
-        {t('workspace.retry')}
-      </Button>
-    </div>
+    <>
+      <CornerMenu />
+      <div role="alert" className="flex min-h-dvh flex-col items-center justify-center gap-4 p-6 text-center">
+        <p className="text-base text-ink">{text(error)}</p>
+        <Button variant="primary" onPress={onRetry}>
+          {t('workspace.retry')}
+        </Button>
+      </div>
+    </>
   );
 }

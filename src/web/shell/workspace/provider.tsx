@@ -14,6 +14,7 @@ import {
   connectLabel,
   connectResult,
   connectionReturnMessage,
+  failureOver,
   failureToasts,
   verifyTarget,
   type ConnectOptions,
@@ -155,6 +156,7 @@ export function WorkspaceProvider({ children }: { children?: ReactNode }) {
     loads.current.state = load;
     const next = applyFeatureFlags(normalizeWorkspace(raw, me.developer?.flags), raw);
     setState(next);
+    setErrorRecord((record) => (failureOver(record, load, next) ? NO_ERROR : record));
     return next;
   }, [navigation]);
 
@@ -203,7 +205,7 @@ export function WorkspaceProvider({ children }: { children?: ReactNode }) {
           const fresh = reread ? await reload().catch(() => undefined) : undefined;
           const answered = errorKey(caught, ACTION_FAILED);
           const key = options.explain ? options.explain(answered, fresh) : answered;
-          if (mounted.current) setErrorRecord({ message: key, label, inline: options.inline === true });
+          if (mounted.current) setErrorRecord({ message: key, label, inline: options.inline === true, since: loads.current.started });
           if (failureToasts(key, options)) notify(textRef.current(key), 'warn');
           return null;
         }

@@ -112,6 +112,8 @@ export type WorkspaceState = {
   error?: string;
   errorSince?: number;
   configured?: boolean;
+  /** The posting service stopped accepting the saved key. */
+  keyRefused?: boolean;
   route: Route & { accountDestinations: DestinationMap };
   workflows: Workflow[];
   platforms: PlatformEntry[];

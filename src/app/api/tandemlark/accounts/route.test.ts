@@ -10,8 +10,9 @@ vi.hoisted(() => {
 });
 
 import { OWN_ACCOUNT } from '../../../../../test/harness/studio-in-process';
-import { addAccount, addProfile, fakeId, type FakeAccount, type FakeProfile } from '../../../../../test/fakes/zernio';
+import { FAKE_ZERNIO_KEY, addAccount, addProfile, fakeId, type FakeAccount, type FakeProfile } from '../../../../../test/fakes/zernio';
 import { message } from '../../../../lib/i18n';
+import { setZernioKey } from '../../../../lib/posting/zernio';
 import { destinationSettingsFor } from '../../../../lib/route-settings';
 import { localStudioScope } from '../../../../lib/storage';
 import { setRepostSource } from '../../../../lib/reposts/accounts';
@@ -88,6 +89,46 @@ describe('refreshing', () => {
     expect(state.route.destinations[second._id]).toEqual({ enabled: false });
     expect(destinationSettingsFor(state.route, 'tiktok', first._id).enabled).toBe(true);
     expect(state.accounts.map((account: { id: string }) => account.id)).toEqual([source._id, first._id, second._id]);
+  });
+});
+
+describe('a key the service stops accepting', () => {
+  const state = () => send('GET', '/api/tandemlark?view=web', undefined, APP);
+
+  it('answers its own message on refreshing, with the same status, and the state says so until the key is accepted again', async () => {
+    connected(ownProfile(), 'instagram');
+    expect((await accounts({ refresh: true }, APP)).status).toBe(200);
+    fake().state.keys.delete(FAKE_ZERNIO_KEY);
+    const refused = await accounts({ refresh: true }, APP);
+    expect({ status: refused.status, error: refused.json.error, code: refused.json.code }).toEqual({
+      status: 502,
+      error: 'Zernio no longer accepts the saved key. Replace it on the Account page.',
+      code: 'errors.keyRefused',
+    });
+    expect((await state()).json).toMatchObject({ configured: true, keyRefused: true });
+    fake().state.keys.add(FAKE_ZERNIO_KEY);
+    expect((await accounts({ refresh: true }, APP)).status).toBe(200);
+    expect((await state()).json).toMatchObject({ configured: true, keyRefused: false });
+  });
+
+  it('is forgotten once another key is saved', async () => {
+    connected(ownProfile(), 'instagram');
+    fake().state.keys.delete(FAKE_ZERNIO_KEY);
+    await accounts({ refresh: true }, APP);
+    expect((await state()).json.keyRefused).toBe(true);
+    setZernioKey(FAKE_ZERNIO_KEY);
+    expect((await state()).json.keyRefused).toBe(false);
+  });
+
+  it('is not what a 403 says: a key that may not do this one thing keeps the service’s own sentence', async () => {
+    connected(ownProfile(), 'instagram');
+    fake().script('GET', '/accounts', { status: 403, body: { error: 'Forbidden', code: 'scope_missing' } });
+    const refused = await accounts({ refresh: true }, APP);
+    expect({ status: refused.status, error: refused.json.error }).toEqual({
+      status: 502,
+      error: 'The scheduling service could not complete this request. Check the account connection and try again.',
+    });
+    expect((await state()).json.keyRefused).toBe(false);
   });
 });
 

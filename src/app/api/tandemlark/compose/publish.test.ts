@@ -251,7 +251,7 @@ describe('a create request that fails', () => {
   // Kept: "confirming" until the service lists it; found: the status request finds the post the service made.
   it.each<[string, PassThrough | number, { status: number; code?: string }, 'kept' | 'found' | 'removed']>([
     ['refused with 400', 400, { status: 502, code: undefined }, 'removed'],
-    ['refused with 401', 401, { status: 502, code: undefined }, 'removed'],
+    ['refused with 401', 401, { status: 502, code: 'errors.keyRefused' }, 'removed'],
     ['refused with 402', 402, { status: 402, code: undefined }, 'removed'],
     ['refused with 403', 403, { status: 502, code: undefined }, 'removed'],
     ['refused with 404', 404, { status: 404, code: undefined }, 'removed'],

@@ -8,7 +8,7 @@ vi.hoisted(() => {
   process.env.DESKTOP_OWN_ACCOUNT = '00000000-0000-4000-8000-000000000001';
 });
 
-import { fakeId, type FakeAccount } from '../../../../../test/fakes/zernio';
+import { FAKE_ZERNIO_KEY, fakeId, type FakeAccount } from '../../../../../test/fakes/zernio';
 import type { FlagOverrides } from '../../../../lib/flags';
 import { INSTAGRAM_AUDIO_LOGIN } from '../../../../lib/publish-body';
 import { ApiError } from '../../../../lib/http';
@@ -146,6 +146,11 @@ const CASES: Record<string, Case> = {
     prepare: () => fake().script('POST', '/tools/validate/post', { status: 200, body: { valid: false, errors: [{ platform: 'instagram', code: INSTAGRAM_AUDIO_LOGIN }] } }),
     body: (w) => publish({ kind: 'image', accountIds: [w.ig._id], mediaUrl: w.image }),
     status: 409, code: 'errors.instagramMusicLogin', calls: [...READS, 'POST /tools/validate/media', 'POST /tools/validate/post'],
+  },
+  'a key the service no longer accepts': {
+    prepare: () => void fake().state.keys.delete(FAKE_ZERNIO_KEY),
+    body: (w) => publish({ accountIds: [w.x._id] }),
+    status: 502, code: 'errors.keyRefused', error: 'Zernio no longer accepts the saved key. Replace it on the Account page.', calls: ['GET /profiles'],
   },
   'a reservation 23 hours old that the service does not have': {
     prepare: async (w) => {

@@ -64,6 +64,7 @@ export const errors: Catalog['errors'] = {
   scheduleLocked: 'Dieser Beitrag wird schon veröffentlicht und kann nicht mehr geändert werden.',
   composedMissing: 'Diesen Beitrag gibt es nicht mehr. Lade die Seite neu, um deine Beiträge zu sehen.',
   otherKey: 'Dieser Beitrag wurde mit einem anderen Zernio-Schlüssel oder in einem gelöschten Profil erstellt. Öffne Zernio, um ihn zu ändern.',
+  keyRefused: 'Zernio nimmt den gespeicherten Schlüssel nicht mehr an. Ersetze ihn auf der Seite „Profil“.',
   queueTimes: 'Füge deiner Warteschlange zuerst mindestens eine Postingzeit hinzu.',
   queueChanged: 'Deine Warteschlange hat sich inzwischen geändert. Lade sie neu und versuche es erneut.',
   retryLocked: 'Dieser Beitrag kann gerade nicht erneut versucht werden. Prüfe ihn in Zernio.',

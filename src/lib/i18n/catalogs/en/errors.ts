@@ -62,6 +62,7 @@ export const errors = {
   scheduleLocked: 'This post is already being published and can no longer be changed.',
   composedMissing: 'This post no longer exists. Reload the page to see your posts.',
   otherKey: 'This post was made with another Zernio key or in a deleted profile. Open Zernio to change it.',
+  keyRefused: 'Zernio no longer accepts the saved key. Replace it on the Account page.',
   queueTimes: 'Add at least one posting time to your queue first.',
   queueChanged: 'Your queue changed in the meantime. Reload it and try again.',
   retryLocked: 'This post cannot be retried right now. Check it in Zernio.',
