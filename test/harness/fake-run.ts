@@ -106,7 +106,8 @@ export async function startFakeRun(accounts: SeedAccount[], state: Record<string
       await run.shell.quit();
       distrust();
       await fake.close();
-      await rm(folder, { recursive: true, force: true });
+      // The Studio process finishes its writes under way after the window quits, so the folder may still fill for a moment.
+      await rm(folder, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
     },
   };
   return run;
