@@ -99,6 +99,11 @@ export async function storedFileIdentity(file: string): Promise<string | undefin
 
 const identityOf = (info: BigIntStats) => `${info.dev}:${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}`;
 
+/** When the file of an identity last changed (its ctime), in milliseconds since the epoch. */
+export function identityChangedAt(identity: string): number {
+  return Number(BigInt(identity.slice(identity.lastIndexOf(':') + 1)) / 1_000_000n);
+}
+
 /** A stored file's bytes with the identity of exactly those bytes (see `storedFileIdentity`). */
 export async function readStoredFileKnown(file: string): Promise<{ bytes: Uint8Array; identity?: string }> {
   if (usesCloudStorage()) return { bytes: await readStoredFile(file) };

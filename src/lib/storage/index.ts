@@ -6,6 +6,7 @@ export {
   streamStoredFile,
   storedFileSize,
   storedFileIdentity,
+  identityChangedAt,
   readStoredFileKnown,
   writeStoredFile,
   keepStoredCopy,
