@@ -1,6 +1,6 @@
 // The state file as this process last read or wrote it, kept checked and frozen, and known by the file's
 // identity: while the identity holds, nothing reads or checks the file again.
-import { identityChangedAt, readStoredFile, readStoredFileKnown, storedFileIdentity } from '../storage';
+import { identityChangedAt, readStoredFileKnown, storedFileHolds, storedFileIdentity } from '../storage';
 import { frozenAll } from './layout';
 import { pauseDue, pauseNewAutomaticNetworks } from './pause';
 import { renderState } from './render';
@@ -37,16 +37,13 @@ export function keepState(file: string, known: KnownState): void {
   }
 }
 
-const sameBytes = (a: Uint8Array, b: Uint8Array) => Buffer.from(a.buffer, a.byteOffset, a.byteLength).equals(b);
-
 /** A file changed in the same tick of the file system's clock as the identity was taken keeps its identity,
  * so until that tick is surely past, the bytes themselves are compared. */
 async function stillHolds(file: string, known: KnownState): Promise<boolean> {
   const since = Date.now();
   if (known.identity === undefined || (await storedFileIdentity(file)) !== known.identity) return false;
   if (known.racy) {
-    const bytes = await readStoredFile(file).catch(() => undefined);
-    if (!bytes || !sameBytes(bytes, known.racy)) return false;
+    if (!(await storedFileHolds(file, known.racy))) return false;
     if (since - identityChangedAt(known.identity) > RACY_MS && kept.get(file) === known) keepState(file, { ...known, racy: undefined });
   }
   return !pauseDue(known.state);

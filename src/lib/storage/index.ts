@@ -7,6 +7,7 @@ export {
   storedFileSize,
   storedFileIdentity,
   identityChangedAt,
+  storedFileHolds,
   readStoredFileKnown,
   writeStoredFile,
   keepStoredCopy,
