@@ -1,6 +1,6 @@
 // The state route's answer as JSON text. The found posts with their delivery views are most of it, and a
-// post's view depends on nothing but the post, the settings of its deliveries' routes, the flags and the
-// locale: for the frozen posts of kept states, each view's text is made once and found again by the post.
+// post's view depends on nothing but the post, the routes and accounts its deliveries' settings come from,
+// the flags and the locale: for the frozen posts of kept states, each view's text is made once.
 import { features, type Flags } from '../flags';
 import { presentErrors } from '../i18n';
 import { answerHead, answerTail, postViews } from './client-state';
@@ -8,35 +8,35 @@ import { routeCache } from './client-delivery';
 import type { Reel, RepostState } from './schema';
 import { readRepostState } from './transaction';
 
-/** The texts of post views made under one locale, one set of flags and the same routes and accounts. */
-type PostTexts = { key: string; context: readonly unknown[]; texts: WeakMap<Reel, string> };
-
-/** The views' settings come from these members of the state. */
-const contextOf = (state: RepostState): readonly unknown[] => [state.route, state.workflows, state.accounts];
+/** The views' settings come from these members of the state; a refresh may replace them with equal ones. */
+const contextOf = (state: Pick<RepostState, 'route' | 'workflows' | 'accounts'>) => JSON.stringify([state.route, state.workflows, state.accounts]);
 /** Enough for each locale and view of the window at once. */
 const KEPT_CONTEXTS = 4;
-const recent: PostTexts[] = [];
+/** The texts of post views by the locale, flags and settings they were made under, the latest used last. */
+const recent = new Map<string, WeakMap<Reel, string>>();
 
-function textsFor(state: RepostState, key: string): WeakMap<Reel, string> | undefined {
-  const context = contextOf(state);
-  if (!Object.isFrozen(state) || !context.every(Object.isFrozen)) return undefined;
-  const index = recent.findIndex((entry) => entry.key === key && entry.context.every((part, i) => part === context[i]));
-  const found = index < 0 ? { key, context, texts: new WeakMap<Reel, string>() } : recent.splice(index, 1)[0];
-  recent.unshift(found);
-  recent.length = Math.min(recent.length, KEPT_CONTEXTS);
-  return found.texts;
+function textsFor(key: string): WeakMap<Reel, string> {
+  const texts = recent.get(key) ?? new WeakMap<Reel, string>();
+  recent.delete(key);
+  recent.set(key, texts);
+  for (const old of recent.keys()) {
+    if (recent.size <= KEPT_CONTEXTS) break;
+    recent.delete(old);
+  }
+  return texts;
 }
 
 const presented = <T>(locale: string | undefined, value: T): T => (locale ? presentErrors(locale, value) : value);
 
 function postsText(state: RepostState, flags: Flags, locale: string | undefined, routeOf: ReturnType<typeof routeCache>): string {
   const viewOf = postViews(state, flags, routeOf);
-  const texts = textsFor(state, `${locale ?? ''}\n${JSON.stringify(flags)}`);
+  const texts = textsFor(`${locale ?? ''}\n${JSON.stringify(flags)}\n${contextOf(state)}`);
   const parts = state.posts.map((post) => {
-    let text = texts?.get(post);
+    let text = texts.get(post);
     if (text === undefined) {
       text = JSON.stringify(presented(locale, viewOf(post)));
-      if (Object.isFrozen(post)) texts?.set(post, text);
+      // Only a frozen post stays as it was when its text was made.
+      if (Object.isFrozen(post)) texts.set(post, text);
     }
     return text;
   });
