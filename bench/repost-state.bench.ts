@@ -1,6 +1,7 @@
 // Re-share state transactions on a workspace of 5,000 found posts with 4 deliveries each, against bare
 // file work on the same file: a changing transaction against read, parse, stringify and atomic write; an
-// unchanged one against read and parse.
+// unchanged one against read and parse. Each transaction starts from the state the one before it kept, the
+// file's bytes still compared as they are for the first seconds after a write.
 import { mkdtemp, open, readFile, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -66,7 +67,7 @@ for (let repeat = 0; repeat < 3; repeat++) {
 }
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 console.log(`one changed delivery: ${ms(median(times.changing))} per transaction, bare read-parse-stringify-write ${ms(median(times.bareWrites))}`);
-console.log(`changing transaction / bare write: ${(median(times.changing) / median(times.bareWrites)).toFixed(2)}x`);
+console.log(`changing transaction / bare write: ${(median(times.changing) / median(times.bareWrites)).toFixed(2)}x (goal: at most 1.2x)`);
 console.log(`unchanged: ${ms(median(times.unchanged))} per transaction, bare read-parse ${ms(median(times.bareReads))}`);
-console.log(`unchanged transaction / bare read: ${(median(times.unchanged) / median(times.bareReads)).toFixed(2)}x`);
+console.log(`unchanged transaction / bare read: ${(median(times.unchanged) / median(times.bareReads)).toFixed(2)}x (goal: at most 1.2x)`);
 await rm(folder, { recursive: true, force: true });

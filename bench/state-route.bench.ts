@@ -1,5 +1,8 @@
-// The state route's answer for a large workspace (describing the state, presenting its errors for the window,
-// writing the JSON) against writing the state itself as JSON: the answer should stay a small multiple of that.
+// The state route's answer for a large workspace, as the route makes it for the window (the kept state read,
+// described, its errors presented, written as JSON and encoded), against writing the state itself as JSON:
+// once for a state answered before, and once for a state a transaction has just changed. The file was written
+// moments before in both, so each answer also compares its bytes, as answers do in the first seconds after a
+// write.
 // Then how long another writer of the state waits while a create is answered that the service is still making
 // the post, for a delivery in a poll and for a composed post, beside the same writer while the create is made
 // at once: the first should stay within twice the second.
@@ -9,20 +12,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FAKE_ZERNIO_KEY, addAccount, addProfile, startFakeZernio } from '../test/fakes/zernio';
 import { publishComposedPost } from '../src/lib/composed-posts';
-import { features } from '../src/lib/flags';
-import { presentErrors } from '../src/lib/i18n';
 import { OWNER } from '../src/lib/identity';
 import { ZERNIO_BASE_SETTING } from '../src/lib/posting/address';
 import { resetPacing } from '../src/lib/posting/pacing';
 import { profileExternalId, profileName } from '../src/lib/posting/profile';
 import { setZernioKey, setZernioTransport } from '../src/lib/posting/zernio';
-import { describeState } from '../src/lib/reposts/client-state';
 import { pollReposts } from '../src/lib/reposts/poll';
 import { renderState } from '../src/lib/reposts/render';
 import { stateSchema } from '../src/lib/reposts/schema';
-import { transaction } from '../src/lib/reposts/transaction';
+import { readRepostState, transaction } from '../src/lib/reposts/transaction';
 import { localStudioScope, writeStoredFile } from '../src/lib/storage';
-import { againstBaseline, median } from './timing';
+import { handleStateGET } from '../src/app/api/tandemlark/route';
+import { median } from './timing';
 
 const POSTS = 5_000;
 const COMPOSED = 600;
@@ -79,15 +80,44 @@ function workspace() {
   return stateSchema.parse({ accounts, posts, composedPosts, route, morePlatformsAt: 1 });
 }
 
-const state = workspace();
-const flags = features();
-const answer = () => JSON.stringify(presentErrors('en', describeState(state, true, flags, NOW))).length;
-const bare = () => JSON.stringify(state).length;
+const routeFolder = await mkdtemp(join(tmpdir(), 'tl-bench-state-route-'));
+await writeStoredFile(join(routeFolder, 'tandemlark.json'), renderState(workspace()));
+const inRouteWorkspace = <T>(task: () => Promise<T>) => localStudioScope.run(routeFolder, task);
+// The window asks for its view and language; the time is the answer's real one.
+const request = () => new Request('http://127.0.0.1/api/tandemlark?view=web', { headers: { 'x-tandemlark-client': 'app', 'accept-language': 'en' } });
+const answer = () => inRouteWorkspace(async () => (await (await handleStateGET(request(), { params: Promise.resolve({}), account: OWNER.id }, OWNER)).arrayBuffer()).byteLength);
+let changes = 0;
+const changeOneDelivery = () => inRouteWorkspace(() => transaction((state) => void state.posts[changes++ % POSTS].destinations[0].attempts++));
 
-const result = againstBaseline(5, ROUNDS, answer, bare);
-console.log(`state route: ${POSTS} found posts, ${POSTS * NETWORKS.length} deliveries (a quarter previewed), ${COMPOSED} composed posts`);
-console.log(`answer: ${result.task.toFixed(1)} ms (${(answer() / 1e6).toFixed(1)} MB); JSON.stringify of the state: ${result.baseline.toFixed(1)} ms`);
-console.log(`ratio: ${result.ratio.toFixed(1)}x the state's own JSON`);
+/** The median time of an answer and of the state's own JSON, taken in turns; `before` runs untimed ahead of each answer. */
+async function answerTimes(before: () => Promise<unknown>): Promise<{ answer: number; bare: number }> {
+  const answers: number[] = [];
+  const bares: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    await before();
+    const state = await inRouteWorkspace(readRepostState);
+    let start = performance.now();
+    if (JSON.stringify(state).length === 0) throw new Error('an empty state');
+    bares.push(performance.now() - start);
+    start = performance.now();
+    await answer();
+    answers.push(performance.now() - start);
+  }
+  return { answer: median(answers), bare: median(bares) };
+}
+
+await answer();
+const size = await answer();
+console.log(`state route: ${POSTS} found posts, ${POSTS * NETWORKS.length} deliveries (a quarter previewed), ${COMPOSED} composed posts, answer ${(size / 1e6).toFixed(1)} MB`);
+for (const [label, before] of [
+  ['a state answered before', async () => undefined],
+  ['a state a transaction has just changed', changeOneDelivery],
+] as const) {
+  const times = await answerTimes(before);
+  console.log(`${label}: answer ${times.answer.toFixed(1)} ms, JSON.stringify of the state ${times.bare.toFixed(1)} ms`);
+  console.log(`ratio (${label}): ${(times.answer / times.bare).toFixed(2)}x the state's own JSON (goal: at most 2x)`);
+}
+await rm(routeFolder, { recursive: true, force: true });
 
 const WAIT_ROUNDS = 5;
 const fake = await startFakeZernio();

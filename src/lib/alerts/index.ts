@@ -13,6 +13,8 @@ export { recordAlert, resolveAlert, type AlertLedger } from './ledger';
 export {
   ledgerSnapshot,
   noteAlerts,
+  notedAlerts,
+  type NotedAlerts,
   deliveryAlertKind,
   type AlertsInput,
   type LedgerSnapshot,

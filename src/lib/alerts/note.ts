@@ -158,3 +158,14 @@ export function noteAlerts(state: AlertsInput, snapshot: LedgerSnapshot, now: nu
     if (stale) alert.resolvedAt = now;
   }
 }
+
+export type NotedAlerts = Pick<AlertsInput, 'alerts' | 'errorSince'>;
+
+/** What noting alerts would make of the ledger and the error's clock, worked out on a copy: nothing when
+ * it would change neither. Reads the state only, so it may be frozen. */
+export function notedAlerts(state: AlertsInput, snapshot: LedgerSnapshot, now: number): NotedAlerts | undefined {
+  const copy = { ...state, alerts: state.alerts.map((alert) => ({ ...alert })) };
+  noteAlerts(copy, snapshot, now);
+  if (copy.errorSince === state.errorSince && JSON.stringify(copy.alerts) === JSON.stringify(state.alerts)) return undefined;
+  return { alerts: copy.alerts, errorSince: copy.errorSince };
+}

@@ -1,8 +1,7 @@
 // The workspace state as the window holds it: built from one read of the state file, never stored.
 import { attentionItems, type AttentionItem } from '../attention';
 import type { ComposedPostInfo } from '../composed-posts/client';
-import { features, type Flags } from '../flags';
-import type { ProfileUser } from '../posting/profile';
+import type { Flags } from '../flags';
 import { publicPlatforms, type PlatformInfo } from '../posting/platforms';
 import { hasZernioKey, zernioKeyRefused } from '../posting/zernio';
 import { publicRoute, type PublicRoute } from '../route-settings';
@@ -11,7 +10,6 @@ import { clientComposed, recentComposed, type RecentComposed } from './client-co
 import { deliveryViews, routeCache, type DeliveryInfo } from './client-delivery';
 import { picked } from './pick';
 import type { Account, AccountGroup, PostQueue, Reel, RepostState } from './schema';
-import { readRepostState } from './transaction';
 
 const STATE_MEMBERS = [
   'version',
@@ -107,17 +105,22 @@ function groupsOf(state: RepostState): AccountGroup[] {
   return (state.accountGroups ?? []).map((group) => ({ id: group.id, name: group.name, accountIds: group.accountIds.filter((id) => current.has(id)) }));
 }
 
-export function describeState(state: RepostState, web: boolean, flags: Flags, now = Date.now()): WorkspaceState {
-  const platforms = publicPlatforms(web);
-  const routeOf = routeCache(state);
+/** The view of each found post of one state as the window reads it, each delivery with its view. */
+export function postViews(state: RepostState, flags: Flags, routeOf = routeCache(state)): (post: Reel) => PostInfo {
   const viewOf = deliveryViews(state, flags, routeOf);
-  const posts = state.posts.map(
-    (post): PostInfo => ({
-      ...picked(post, POST_MEMBERS),
-      ...(post.mediaItems ? { mediaItems: post.mediaItems.map((item) => picked(item, MEDIA_MEMBERS)) } : {}),
-      destinations: post.destinations.map((delivery) => viewOf(post, delivery)),
-    }),
-  );
+  return (post) => ({
+    ...picked(post, POST_MEMBERS),
+    ...(post.mediaItems ? { mediaItems: post.mediaItems.map((item) => picked(item, MEDIA_MEMBERS)) } : {}),
+    destinations: post.destinations.map((delivery) => viewOf(post, delivery)),
+  });
+}
+
+type HeadMember = (typeof STATE_MEMBERS)[number] | 'sourceAccountId' | 'accounts' | 'accountGroups' | 'postQueue';
+type AnswerHead = Pick<WorkspaceState, HeadMember>;
+type AnswerTail = Omit<WorkspaceState, HeadMember | 'posts'>;
+
+/** The members of the answer before the found posts. */
+export function answerHead(state: RepostState): AnswerHead {
   const sourceAccountId = primarySourceAccount(state)?.id;
   return {
     ...picked(state, STATE_MEMBERS),
@@ -125,7 +128,13 @@ export function describeState(state: RepostState, web: boolean, flags: Flags, no
     accounts: state.accounts.map((account) => picked(account, ACCOUNT_MEMBERS)),
     accountGroups: groupsOf(state),
     ...(state.postQueue ? { postQueue: picked(state.postQueue, QUEUE_MEMBERS) } : {}),
-    posts,
+  };
+}
+
+/** The members of the answer after the found posts. */
+export function answerTail(state: RepostState, web: boolean, flags: Flags, now: number, routeOf = routeCache(state)): AnswerTail {
+  const platforms = publicPlatforms(web);
+  return {
     route: publicRoute(state.route, state.accounts, platforms),
     workflows: clientWorkflows(state, platforms),
     recentComposed: web ? recentComposed(state) : [],
@@ -142,7 +151,7 @@ export function describeState(state: RepostState, web: boolean, flags: Flags, no
   };
 }
 
-/** `read`: a state just read without the lock, used instead of reading the file again. */
-export async function repostState(_user: ProfileUser, web: boolean, read?: RepostState): Promise<WorkspaceState> {
-  return describeState(read ?? (await readRepostState()), web, features());
+export function describeState(state: RepostState, web: boolean, flags: Flags, now = Date.now()): WorkspaceState {
+  const routeOf = routeCache(state);
+  return { ...answerHead(state), posts: state.posts.map(postViews(state, flags, routeOf)), ...answerTail(state, web, flags, now, routeOf) };
 }

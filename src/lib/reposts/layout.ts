@@ -115,35 +115,53 @@ function put(record: Record<string, unknown>, key: string, member: unknown): voi
   else record[key] = member;
 }
 
-/** A copy in the layout's order; shapes that do not fit the layout are copied as they are. */
-function arrange(value: unknown, layout: Layout): unknown {
+/** A copy in the layout's order; shapes that do not fit the layout are copied as they are. With `settle`,
+ * frozen parts are shared as they are and every part of the copy is frozen. */
+function arrange(value: unknown, layout: Layout, settle: boolean): unknown {
+  if (settle && Object.isFrozen(value)) return value;
   switch (layout.kind) {
     case 'leaf':
-      return value;
+      return settle ? frozenAll(value) : value;
     case 'list':
-      return Array.isArray(value) ? value.map((item) => arrange(item, layout.item)) : value;
+      return Array.isArray(value) ? sealed(value.map((item) => arrange(item, layout.item, settle)), settle) : asIs(value, settle);
     case 'map': {
-      if (!isPlainRecord(value)) return value;
+      if (!isPlainRecord(value)) return asIs(value, settle);
       const out: Record<string, unknown> = {};
-      for (const key of Object.keys(value).sort(byCodeUnits)) put(out, key, arrange(value[key], layout.value));
-      return out;
+      for (const key of Object.keys(value).sort(byCodeUnits)) put(out, key, arrange(value[key], layout.value, settle));
+      return sealed(out, settle);
     }
     case 'object': {
-      if (!isPlainRecord(value)) return value;
+      if (!isPlainRecord(value)) return asIs(value, settle);
       const out: Record<string, unknown> = {};
       for (const key of layout.keys) {
         const member = value[key];
-        if (member !== undefined && Object.hasOwn(value, key)) out[key] = arrange(member, layout.fields.get(key)!);
+        if (member !== undefined && Object.hasOwn(value, key)) out[key] = arrange(member, layout.fields.get(key)!, settle);
       }
       let unknown: string[] | undefined;
       for (const key of Object.keys(value)) if (!layout.fields.has(key)) (unknown ??= []).push(key);
-      if (unknown) for (const key of unknown.sort(byCodeUnits)) put(out, key, value[key]);
-      return out;
+      if (unknown) for (const key of unknown.sort(byCodeUnits)) put(out, key, asIs(value[key], settle));
+      return sealed(out, settle);
     }
   }
 }
 
+const sealed = <T extends object>(copy: T, settle: boolean): T => (settle ? Object.freeze(copy) : copy);
+const asIs = (value: unknown, settle: boolean) => (settle ? frozenAll(value) : value);
+
+/** Freezes a value and everything in it, in place; parts already frozen are taken as frozen through. */
+export function frozenAll<T>(value: T): T {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
+  for (const member of Object.values(value)) frozenAll(member);
+  return Object.freeze(value);
+}
+
+/** The value as it would read back from its rendered text, frozen: members in the layout's order, unset
+ * ones left out. Frozen parts are shared, so only what changed is copied. */
+export function settleIn<T>(layout: Layout, value: T): T {
+  return arrange(value, layout, true) as T;
+}
+
 /** Two-space JSON without a final line break. */
 export function renderIn(layout: Layout, value: unknown): string {
-  return JSON.stringify(arrange(value, layout), null, 2);
+  return JSON.stringify(arrange(value, layout, false), null, 2);
 }

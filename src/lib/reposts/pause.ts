@@ -6,12 +6,17 @@ type PauseInput = Pick<RepostState, 'accounts' | 'morePlatformsAt'> & {
   route: { destinations: Record<string, { enabled?: boolean }> };
 };
 
+/** Whether more networks apply to the workspace for the first time, so that the pause below is due. */
+export function pauseDue(state: Pick<RepostState, 'morePlatformsAt'>): boolean {
+  return state.morePlatformsAt === undefined && features().morePlatforms;
+}
+
 /**
  * Once, when more networks first apply to the workspace: networks that only then became automatic video
  * targets start switched off for the main sync.
  */
 export function pauseNewAutomaticNetworks(state: PauseInput, now = Date.now()): void {
-  if (state.morePlatformsAt !== undefined || !features().morePlatforms) return;
+  if (!pauseDue(state)) return;
   state.morePlatformsAt = now;
   const destinations = state.route.destinations;
   for (const { platform } of state.accounts) {

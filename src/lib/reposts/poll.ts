@@ -1,7 +1,7 @@
 // One tick of the re-share engine for a workspace: sends in flight confirmed, new source posts found, due
 // deliveries published, and the next poll paced. The whole pass runs inside one transaction, so member
 // actions wait for it; a tick with nothing to do reads the state once and opens none.
-import { ledgerSnapshot, noteAlerts } from '../alerts';
+import { ledgerSnapshot, notedAlerts } from '../alerts';
 import { features, type Flags } from '../flags';
 import { ApiError } from '../http';
 import { listOf, record } from '../loose';
@@ -102,9 +102,7 @@ export function pace(state: RepostState, active: boolean, time = now()): void {
 
 /** Alerts that time alone would raise or resolve, tried on a copy of the ledger. */
 export function alertsDue(state: RepostState, time = now()): boolean {
-  const copy = { ...state, alerts: state.alerts.map((alert) => ({ ...alert })) };
-  noteAlerts(copy, ledgerSnapshot(state), time);
-  return copy.errorSince !== state.errorSince || JSON.stringify(copy.alerts) !== JSON.stringify(state.alerts);
+  return notedAlerts(state, ledgerSnapshot(state), time) !== undefined;
 }
 
 export async function refreshForPoll(state: RepostState, eager: boolean, time = now()): Promise<void> {

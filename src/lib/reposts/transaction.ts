@@ -1,12 +1,14 @@
-// The one way the re-share state file changes: queued behind every earlier change of the same file,
-// read, repaired, handed to a task, and written back only when its text changed.
+// The one way the re-share state file changes: queued behind every earlier change of the same file, started
+// from the state the file is known to hold, handed to a task as a draft over it, and written back only when
+// its text changed.
 import { join } from 'node:path';
-import { ledgerSnapshot, noteAlerts } from '../alerts';
-import { readStoredJson, serialize, workspaceDirectory, writeStoredFile } from '../storage';
+import { createDraft, current } from 'immer';
+import { ledgerSnapshot, notedAlerts, type LedgerSnapshot } from '../alerts';
+import { serialize, workspaceDirectory, writeStoredFile } from '../storage';
 import { now } from './clock';
-import { pauseNewAutomaticNetworks } from './pause';
-import { renderState } from './render';
-import { stateSchema, type RepostState } from './schema';
+import { forgetState, keepState, keepWritten, knownState, type KnownState } from './kept-state';
+import { renderState, settleState } from './render';
+import type { RepostState } from './schema';
 
 export const REPOST_STATE_NAME = 'tandemlark.json';
 
@@ -18,33 +20,57 @@ export function repostStateFile(): string {
 export type SaveState = () => Promise<void>;
 export type RepostTask<T> = (state: RepostState, save: SaveState) => T | Promise<T>;
 
-async function readFrom(file: string): Promise<{ read: unknown; state: RepostState }> {
-  const read = await readStoredJson<unknown>(file, () => ({}));
-  const state = stateSchema.parse(read);
-  pauseNewAutomaticNetworks(state);
-  return { read, state };
+/** The repaired state, read without a place in the queue and never written. It is frozen: it is the state
+ * the next transaction starts from. */
+export async function readRepostState(): Promise<RepostState> {
+  return (await knownState(repostStateFile())).state;
 }
 
-/** The repaired state, read without a place in the queue and never written. */
-export async function readRepostState(): Promise<RepostState> {
-  return (await readFrom(repostStateFile())).state;
+const ledgers = new WeakMap<RepostState, LedgerSnapshot>();
+
+/** States are frozen, so each one's ledger is worked out once. */
+function ledgerOf(state: RepostState): LedgerSnapshot {
+  let ledger = ledgers.get(state);
+  if (!ledger) ledgers.set(state, (ledger = ledgerSnapshot(state)));
+  return ledger;
+}
+
+/** The draft's state now, with the alerts its changes raise or resolve noted in the draft. */
+function notedState(draft: RepostState, saved: RepostState): RepostState {
+  const state = current(draft);
+  const noted = notedAlerts(state, ledgerOf(saved), now());
+  if (!noted) return state;
+  draft.alerts = noted.alerts;
+  if (noted.errorSince === undefined) delete draft.errorSince;
+  else draft.errorSince = noted.errorSince;
+  return current(draft);
 }
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 async function runTransaction<T>(file: string, task: RepostTask<T>): Promise<T> {
-  const { read, state } = await readFrom(file);
-  // Compared with the read content as this system renders it, so a file in another layout is not rewritten.
-  let written = renderState(read);
-  let snapshot = ledgerSnapshot(state);
+  let known: KnownState = await knownState(file);
+  // Changes go to copies of what the task touches: the known state, and with it the file, stays as it is
+  // until a save, whatever the task does with the draft before, after or without one.
+  const draft = createDraft(known.state) as RepostState;
 
   const saveNow = async () => {
-    noteAlerts(state, snapshot, now());
-    snapshot = ledgerSnapshot(state);
-    const text = renderState(state);
-    if (text === written) return;
-    await writeStoredFile(file, text);
-    written = text;
+    const state = notedState(draft, known.state);
+    if (state === known.state && known.rendered) return;
+    const text = Buffer.from(renderState(state));
+    const settled = settleState(state);
+    if (text.equals(known.written)) {
+      known = { ...known, state: settled, rendered: true };
+      keepState(file, known);
+      return;
+    }
+    try {
+      await writeStoredFile(file, text);
+    } catch (error) {
+      forgetState(file);
+      throw error;
+    }
+    known = await keepWritten(file, settled, text);
   };
   // Saves run one after another even when a task does not wait for one.
   let saving: Promise<void> = Promise.resolve();
@@ -56,7 +82,7 @@ async function runTransaction<T>(file: string, task: RepostTask<T>): Promise<T> 
 
   let outcome: Outcome<T>;
   try {
-    outcome = { ok: true, value: await task(state, save) };
+    outcome = { ok: true, value: await task(draft, save) };
   } catch (error) {
     outcome = { ok: false, error };
   }

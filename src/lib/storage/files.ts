@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createReadStream, type BigIntStats } from 'node:fs';
-import { link, mkdir, open, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { link, mkdir, open, readdir, readFile, rm, stat, type FileHandle } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { cloudStorageRequest, objectKey, objectPath, relayListingSchema, usesCloudStorage } from './cloud';
 import { replaceFile } from './replace-file';
@@ -99,6 +99,11 @@ export async function storedFileIdentity(file: string): Promise<string | undefin
 
 const identityOf = (info: BigIntStats) => `${info.dev}:${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}`;
 
+/** When the file of an identity last changed (its ctime), in milliseconds since the epoch. */
+export function identityChangedAt(identity: string): number {
+  return Number(BigInt(identity.slice(identity.lastIndexOf(':') + 1)) / 1_000_000n);
+}
+
 /** A stored file's bytes with the identity of exactly those bytes (see `storedFileIdentity`). */
 export async function readStoredFileKnown(file: string): Promise<{ bytes: Uint8Array; identity?: string }> {
   if (usesCloudStorage()) return { bytes: await readStoredFile(file) };
@@ -106,6 +111,31 @@ export async function readStoredFileKnown(file: string): Promise<{ bytes: Uint8A
   try {
     const identity = identityOf(await handle.stat({ bigint: true }));
     return { bytes: new Uint8Array(await handle.readFile()), identity };
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Whether the stored file holds exactly these bytes; false when it is missing. */
+export async function storedFileHolds(file: string, bytes: Uint8Array): Promise<boolean> {
+  const same = (read: Uint8Array) => Buffer.from(read.buffer, read.byteOffset, read.byteLength).equals(bytes);
+  if (usesCloudStorage()) return readStoredFile(file).then(same, () => false);
+  let handle: FileHandle;
+  try {
+    handle = await open(file, 'r');
+  } catch {
+    return false;
+  }
+  try {
+    // One byte more than expected tells a longer file; read straight into one buffer, without a copy.
+    const buffer = Buffer.allocUnsafe(bytes.byteLength + 1);
+    let length = 0;
+    while (length < buffer.length) {
+      const { bytesRead } = await handle.read(buffer, length, buffer.length - length, length);
+      if (bytesRead === 0) break;
+      length += bytesRead;
+    }
+    return length === bytes.byteLength && same(buffer.subarray(0, length));
   } finally {
     await handle.close();
   }

@@ -6,6 +6,8 @@ export {
   streamStoredFile,
   storedFileSize,
   storedFileIdentity,
+  identityChangedAt,
+  storedFileHolds,
   readStoredFileKnown,
   writeStoredFile,
   keepStoredCopy,

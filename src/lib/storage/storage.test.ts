@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough, Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { keepStoredCopy, prepareStoredFile, readStoredFile, readStoredJson, streamStoredFile, listStoredFiles, webStream, writeAtomically, writeStoredFile, writeStoredJson, storedFileSize } from './files';
+import { keepStoredCopy, prepareStoredFile, readStoredFile, readStoredJson, streamStoredFile, listStoredFiles, webStream, writeAtomically, writeStoredFile, writeStoredJson, storedFileSize, storedFileHolds } from './files';
 import { localStudioScope, workspaceDirectory, workspaceScope } from './scope';
 import { queues, serialize } from './queue';
 import { replaceFile } from './replace-file';
@@ -131,6 +131,18 @@ describe('reads', () => {
     expect(source.destroyed).toBe(true);
     expect(await waiting).toEqual({ done: true, value: undefined });
   }, 5000);
+
+  it.each([
+    ['the same bytes', 'abcdefghij', true],
+    ['one byte more', 'abcdefghijk', false],
+    ['one byte less', 'abcdefghi', false],
+    ['other bytes of the same length', 'abcdefghiJ', false],
+  ])('a file holding %s holds the bytes: %s', async (_, stored, holds) => {
+    const file = join(root, 'letters');
+    await writeFile(file, stored);
+    expect(await storedFileHolds(file, Buffer.from('abcdefghij'))).toBe(holds);
+    expect(await storedFileHolds(join(root, 'missing'), Buffer.from(''))).toBe(false);
+  });
 
   it('tells a missing file by ENOENT, and falls back without writing for JSON', async () => {
     const file = join(root, 'missing.json');

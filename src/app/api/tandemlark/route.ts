@@ -1,9 +1,9 @@
 // The workspace state the window polls: sent composed posts followed first (for at most 3 seconds), then
-// one read of the state file, never through the transaction queue.
+// the state the file holds (read again only when the file changed), never through the transaction queue.
 import { syncComposedPosts } from '../../../lib/composed-posts';
-import { appClientLocale, presentErrors } from '../../../lib/i18n';
+import { appClientLocale } from '../../../lib/i18n';
 import type { RepostState } from '../../../lib/reposts';
-import { repostState } from '../../../lib/reposts/client-state';
+import { repostStateAnswer } from '../../../lib/reposts/state-answer';
 import { withWorkspace, type WorkspaceHandler } from '../../../lib/workspace';
 
 const PRIVATE = { 'Cache-Control': 'private, no-store' };
@@ -26,10 +26,8 @@ export const handleStateGET: WorkspaceHandler = async (request, _context, user) 
   });
   const read = await syncWithin(sync, SYNC_WAIT_MS);
   const web = new URL(request.url).searchParams.get('view') === 'web';
-  const state = await repostState(user, web, read);
-  const locale = appClientLocale(request);
-  const body = locale ? presentErrors(locale, state) : state;
-  return Response.json(body, { headers: PRIVATE });
+  const body = await repostStateAnswer(web, appClientLocale(request), read);
+  return new Response(body, { headers: { 'content-type': 'application/json', ...PRIVATE } });
 };
 
 export const GET = withWorkspace(handleStateGET);
