@@ -1,6 +1,12 @@
-// The strip a closed side panel keeps: a button that opens it and one for each of its tabs, which opens the panel
-// at that tab and moves the focus there.
+// The side panels' box, and the strip a closed one keeps: a button that opens it and one for each of its tabs,
+// which opens the panel at that tab and moves the focus there.
+import { joinClasses } from '../kit/classes';
 import { ToolButton } from './tool-button';
+
+/** The library's and the inspector's box, of one width beside the canvas; a closed one narrows to its strip. */
+export function sidePanelClasses(open: boolean): string {
+  return joinClasses('relative flex min-h-0 shrink-0 flex-col rounded-card border border-line bg-surface', open ? 'w-full lg:w-[240px] xl:w-[272px] 2xl:w-[296px]' : 'w-full lg:w-12');
+}
 
 export type StripTab<T extends string> = { value: T; label: string; svg: string };
 

@@ -11,7 +11,7 @@ import { useStrings } from '../../kit/locale';
 import { BrandStylePanel, type BrandStylePanelProps } from '../brand/brand-style-panel';
 import type { InspectorTab } from '../editor/editor-api';
 import { studioText, type StudioText } from '../studio-text';
-import { PanelStrip } from '../panel-strip';
+import { PanelStrip, sidePanelClasses } from '../panel-strip';
 import { ToolButton } from '../tool-button';
 import { changeKey, sectionsFor } from './fields';
 import { CaptionSection, FrameSection } from './frame-section';
@@ -65,10 +65,7 @@ export const Inspector = memo(function Inspector(props: InspectorProps) {
       data-inspector
       data-open={props.open}
       aria-label={t.label}
-      className={joinClasses(
-        'relative flex min-h-0 shrink-0 flex-col rounded-card border border-line bg-surface',
-        props.open ? 'w-full lg:w-[240px] xl:w-[272px] 2xl:w-[296px]' : 'w-full lg:w-12',
-      )}
+      className={sidePanelClasses(props.open)}
     >
       <InspectorTop open={props.open} onOpen={props.onOpen} onTab={props.onTab} tabs={tabs} shown={shown.value} strings={strings} collapsed />
       <div className={joinClasses('flex flex-col lg:absolute lg:inset-0 lg:overflow-y-auto', !props.open && 'lg:hidden')}>

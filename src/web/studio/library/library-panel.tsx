@@ -14,7 +14,7 @@ import { useStrings } from '../../kit/locale';
 import type { LibraryTab } from '../editor/editor-api';
 import { sameBut, sameDesign, sameList, sameProject } from '../editor/same-content';
 import { studioText, type StudioText } from '../studio-text';
-import { PanelStrip } from '../panel-strip';
+import { PanelStrip, sidePanelClasses } from '../panel-strip';
 import { ToolButton } from '../tool-button';
 import { LayerList } from './layer-list';
 import { LIBRARY_LIST } from './near-view';
@@ -113,7 +113,7 @@ export const LibraryPanel = memo(function LibraryPanel(props: LibraryPanelProps)
       data-library
       data-open={props.open}
       aria-label={words.label}
-      className={joinClasses('relative flex min-h-0 shrink-0 flex-col rounded-card border border-line bg-surface', props.open ? 'w-full lg:w-[240px] xl:w-[272px] 2xl:w-[296px]' : 'w-full lg:w-12')}
+      className={sidePanelClasses(props.open)}
     >
       <LibraryTop open={props.open} onOpen={props.onOpen} tab={props.tab} onTab={props.onTab} onNewPost={props.onNewPost} strings={strings} collapsed />
       <div className={joinClasses('flex min-h-0 flex-col lg:absolute lg:inset-0', !props.open && 'lg:hidden')}>
