@@ -73,8 +73,10 @@ function adaptedFrame(frame: Frame, from: Tokens, to: Tokens): Frame {
     if (layer.type === 'photo') {
       const bordered = { ...layer, borderColor: color(layer.borderColor) };
       if (layer.background !== undefined) return { ...bordered, background: color(layer.background) };
-      // A picture without a background of its own is drawn on $stage, which the receiving design may colour otherwise.
-      const behind = layer.src ? color(STAGE) : STAGE;
+      // A picture without a background of its own is drawn on $stage, which the receiving design may colour otherwise;
+      // an empty box takes the receiving design's.
+      if (!layer.src) return bordered;
+      const behind = color(STAGE);
       return behind === STAGE ? bordered : { ...bordered, background: behind };
     }
     return { ...layer, borderColor: color(layer.borderColor), fill: color(layer.fill), ...(layer.fillTo === undefined ? {} : { fillTo: color(layer.fillTo) }) };
