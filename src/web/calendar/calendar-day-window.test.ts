@@ -21,6 +21,11 @@ async function postInThreeDays(content: string) {
   return { id, row: page.locator(`li[data-entry="${id}"]`) };
 }
 
+/** Saves the queue's daily times, and its first day when given, in Berlin. */
+async function saveQueue(settings: { times: string[]; startOn?: string }): Promise<void> {
+  expect((await rig.call('POST', '/api/tandemlark/compose', { action: 'queueSettings', settings: { ...settings, timezone: BERLIN } })).status).toBe(200);
+}
+
 describe('the day list', () => {
   it('shows what went out with its pictures and links, and what a workflow will share', async () => {
     const zone = 'Europe/Berlin';
@@ -179,11 +184,7 @@ describe('a change the service no longer takes', () => {
 });
 
 describe('the queue panel', () => {
-  const zone = 'Europe/Berlin';
-
-  async function saveQueue(settings: { times: string[]; startOn?: string }): Promise<void> {
-    expect((await rig.call('POST', '/api/tandemlark/compose', { action: 'queueSettings', settings: { ...settings, timezone: zone } })).status).toBe(200);
-  }
+  const zone = BERLIN;
 
   /** Two posts in a queue of two daily times, on the open page. */
   async function queueOfTwo(firstTitle: string, secondTitle: string): Promise<[string, string]> {
@@ -293,10 +294,10 @@ describe('the queue panel', () => {
 
 describe('a caption longer than a title', () => {
   it('ends the title with "…" in the day list and the queue list, and leaves a short caption whole', async () => {
-    const zone = 'Europe/Berlin';
+    const zone = BERLIN;
     const long = 'Our corner shelf, styled three ways: books stacked flat, a trailing plant, and a group of three, something for every kind of morning.';
     await workspace();
-    expect((await rig.call('POST', '/api/tandemlark/compose', { action: 'queueSettings', settings: { times: ['09:00', '18:00'], timezone: zone } })).status).toBe(200);
+    await saveQueue({ times: ['09:00', '18:00'] });
     const queued = await queue(long);
     const later = wallClock(dayIn(Date.now(), zone).add({ days: 4 }), 12, 0, zone);
     await schedule(later, long, zone);

@@ -25,7 +25,7 @@ export type PostActions = {
   onCancel: (entry: CalendarEntry & { kind: 'composed' }) => void;
 };
 
-export function openLinks(entry: CalendarEntry, state: WorkspaceState): OpenLink[] {
+function openLinks(entry: CalendarEntry, state: WorkspaceState): OpenLink[] {
   if (entry.kind === 'composed') return composedLinks(entry.post);
   const { delivery } = entry;
   const href = httpsAddress(delivery.url);

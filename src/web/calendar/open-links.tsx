@@ -6,7 +6,7 @@ import { calendarText } from './calendar-text';
 import type { ComposedPostInfo } from './composed';
 
 /** The host name without a leading "www" label, or nothing for an address that is not usable. */
-export function linkHost(address: string): string | undefined {
+function linkHost(address: string): string | undefined {
   const usable = httpsAddress(address);
   return usable === undefined ? undefined : new URL(usable).hostname.replace(/^www\./, '');
 }

@@ -3,7 +3,7 @@
 import type { WorkspaceState } from '../shell/workspace/types';
 import { composedPosts } from './composed';
 
-export const SCHEDULE_LOCKED = 'errors.scheduleLocked';
+const SCHEDULE_LOCKED = 'errors.scheduleLocked';
 
 export type ChangeAction = 'cancel' | 'reschedule';
 

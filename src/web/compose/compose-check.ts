@@ -44,7 +44,7 @@ export function composeCheck<Row extends CaptionRow>({ kind, content, files, cho
     if (kind !== 'story' && row.captionLimit < length && !tooLong.some((other) => other.id === row.id)) tooLong.push(row);
   }
   const [least, most] = FILE_BOUNDS[kind];
-  const blank = kind === 'text' && content.trim() === '';
+  const blank = kind === 'text' && length === 0;
   const noAccount = chosen.length === 0;
   const ready = !noAccount && files >= least && files <= most && tooLong.length === 0 && !blank;
   return { length, limit, tooLong, blank, noAccount, ready };

@@ -97,6 +97,16 @@ export function useComposerMedia({ onReset }: ComposerMediaOptions = {}) {
     uploads.current.set(item.key, { promise, controller, preview: item.preview, item, update });
   }, []);
 
+  /** Uploads the file of an item once more, to a fresh address, its tile showing it from the start. */
+  const startAgain = useCallback(
+    (item: MediaItem, update: Update) => {
+      const again: Change = { status: 'uploading', loaded: 0, startedAt: Date.now(), error: undefined, url: undefined };
+      update(item.key, again);
+      start({ ...item, ...again }, update);
+    },
+    [start],
+  );
+
   const updateItem = useCallback(
     (key: string, change: Change) => setItems((list) => list.map((item) => (item.key === key ? { ...item, ...change } : item))),
     [setItems],
@@ -163,12 +173,9 @@ export function useComposerMedia({ onReset }: ComposerMediaOptions = {}) {
   const retry = useCallback(
     (key: string) => {
       const item = itemsNow.current.find((entry) => entry.key === key);
-      if (!item) return;
-      const again: MediaItem = { ...item, status: 'uploading', loaded: 0, startedAt: Date.now(), error: undefined, url: undefined };
-      setItems((list) => list.map((entry) => (entry.key === key ? again : entry)));
-      start(again, updateItem);
+      if (item) startAgain(item, updateItem);
     },
-    [setItems, start, updateItem],
+    [startAgain, updateItem],
   );
 
   const move = useCallback(
@@ -266,12 +273,10 @@ export function useComposerMedia({ onReset }: ComposerMediaOptions = {}) {
     (key: string) => {
       const upload = uploads.current.get(key);
       if (!upload || !uploadExpired(upload.item, Date.now())) return upload?.promise;
-      const again: Change = { status: 'uploading', loaded: 0, startedAt: Date.now(), error: undefined, url: undefined };
-      upload.update(key, again);
-      start({ ...upload.item, ...again }, upload.update);
+      startAgain(upload.item, upload.update);
       return uploads.current.get(key)?.promise;
     },
-    [start],
+    [startAgain],
   );
 
   return useMemo(

@@ -13,10 +13,10 @@ import { composeText } from './compose-text';
 const LANE_EDGE = 6;
 const HOURS = [0, 6, 12, 18, 24];
 /** The least distance between two markers, in pixels: the widest one ("02:42 PM +2") and a gap. */
-export const MARKER_PX = 72;
+const MARKER_PX = 72;
 
 /** Where on the lane a time of day sits, in percent, kept off the edges. */
-export function lanePosition(minutes: number): number {
+function lanePosition(minutes: number): number {
   return Math.min(100 - LANE_EDGE, Math.max(LANE_EDGE, (minutes / 1440) * 100));
 }
 
@@ -26,7 +26,7 @@ function minutesOf(at: number, zone: string): number {
 }
 
 /** `thisPost`: the composed post this form is making, which the highlighted marker stands for. */
-export function laneEntries(state: WorkspaceState, at: number, zone: string, now: number, thisPost?: string): CalendarEntry[] {
+function laneEntries(state: WorkspaceState, at: number, zone: string, now: number, thisPost?: string): CalendarEntry[] {
   const day = dayOf(at, zone);
   return calendarEntries(state, now).filter(
     (entry) =>
@@ -35,10 +35,10 @@ export function laneEntries(state: WorkspaceState, at: number, zone: string, now
 }
 
 /** One marker of the lane: its posts in time order, at the place of the first, in percent. */
-export type LaneMark = { entries: CalendarEntry[]; left: number };
+type LaneMark = { entries: CalendarEntry[]; left: number };
 
 /** The markers of a lane `width` pixels wide: a post closer than `gap` to the marker before it joins that marker. */
-export function laneMarks(entries: readonly CalendarEntry[], zone: string, width: number, gap = MARKER_PX): LaneMark[] {
+function laneMarks(entries: readonly CalendarEntry[], zone: string, width: number, gap = MARKER_PX): LaneMark[] {
   const marks: LaneMark[] = [];
   for (const entry of [...entries].sort((a, b) => a.at - b.at)) {
     const left = lanePosition(minutesOf(entry.at, zone));

@@ -1,10 +1,9 @@
 // The unsent post kept in the window's IndexedDB (`compose-<user id>`), so that a closed window, a
 // network login or a failed send loses nothing. Keep writes, send marks and the start-up read run in
 // one queue and never interleave; a waiting keep is replaced by a newer one.
-import { callApi } from '../kit/request';
 import { composeDatabaseName, signedInUserId } from '../shell/desktop/state';
 import type { InstagramEntry, TikTokRecord } from './music';
-import { COMPOSE_PATH, type PublishBody } from './publish-body';
+import { askStatus, type PublishBody } from './publish-body';
 
 export const DATABASE_VERSION = 1;
 const POST_STORE = 'post';
@@ -286,8 +285,6 @@ function storeNow(): Store | undefined {
 export function keepPostLocally(post: KeptPost): void {
   storeNow()?.keep(post);
 }
-
-const askStatus = (id: string) => callApi<{ status: string }>(COMPOSE_PATH, { body: { action: 'status', id } });
 
 /** The kept post, unless its request turned out sent; nothing without a signed-in member. */
 export function readKeptPost(): Promise<RestoredPost | undefined> {

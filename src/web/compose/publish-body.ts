@@ -38,6 +38,11 @@ export type PublishBody = {
 
 export type PublishAnswer = { id: string; status: string; urls: string[]; scheduledFor?: number };
 
+/** The Studio's answer for the post of a request id. */
+export function askStatus<T = { status: string }>(id: string): Promise<T> {
+  return callApi<T>(COMPOSE_PATH, { body: { action: 'status', id } });
+}
+
 /** The status answer for a request id the Studio does not know: nothing was made under it. */
 export function isUnknownRequest(error: unknown): boolean {
   return error instanceof RequestError && error.status === 404 && error.message === 'errors.composedMissing';

@@ -7,7 +7,7 @@ import { RequestError, UNEXPECTED, callApi, errorKey } from '../kit/request';
 import { notify } from '../kit/toasts';
 import { useLocale } from '../kit/locale';
 import { sendWithKeptMark } from './kept-post';
-import { COMPOSE_PATH, isUnknownRequest, publishBody, sendAttempt, type PublishAnswer, type PublishBody, type PublishFields, type RequestRef } from './publish-body';
+import { COMPOSE_PATH, askStatus, isUnknownRequest, publishBody, sendAttempt, type PublishAnswer, type PublishBody, type PublishFields, type RequestRef } from './publish-body';
 import { UPLOAD_FAILED, uploadExpired, type MediaItem } from './upload';
 
 export const POLL_MS = 4000;
@@ -80,7 +80,7 @@ export function carriesFreshAddresses(body: PublishBody, items: readonly (MediaI
 /** Only the Studio's word that it knows no such request: any other answer, or none, may stand for a post made. */
 async function nothingMadeUnder(id: string): Promise<boolean> {
   try {
-    await callApi(COMPOSE_PATH, { body: { action: 'status', id } });
+    await askStatus(id);
     return false;
   } catch (error) {
     return isUnknownRequest(error);
@@ -204,7 +204,7 @@ export function useSending() {
         setRun((current) => (current?.id === id ? { ...current, ...(answer ? { post: answer } : {}), ...(stalled ? { stalled } : {}) } : current));
         if (!stalled) setRound((count) => count + 1);
       };
-      callApi<StatusAnswer>(COMPOSE_PATH, { body: { action: 'status', id } }).then(finish, () => finish());
+      askStatus<StatusAnswer>(id).then(finish, () => finish());
     }, POLL_MS);
     return () => {
       live = false;
@@ -222,7 +222,7 @@ export function useSending() {
     let timer = 0;
     const ask = () => {
       timer = window.setTimeout(() => {
-        callApi<StatusAnswer>(COMPOSE_PATH, { body: { action: 'status', id } }).then(
+        askStatus<StatusAnswer>(id).then(
           (answer) => {
             if (!live) return;
             if (!isFound(answer)) return next();

@@ -194,10 +194,8 @@ export function EarlierVideos() {
         const result = await sendDrip(videos, perDay, (action: DripRequest) => callApi<{ postIds?: unknown }>(WORKFLOW, { body: action }), Date.now());
         const sent = new Set(result.sent);
         if (mounted.current) setPicked((current) => current.filter((key) => !sent.has(key)));
-        if (result.error !== undefined) {
-          if (result.sent.length > 0) await workspace.refresh().catch(() => undefined);
-          throw new RequestError(result.error, 0);
-        }
+        // The run reads the state again after a failure, so the videos dripped before it show.
+        if (result.error !== undefined) throw new RequestError(result.error, 0);
       },
       { inline: true },
     );
