@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { SAVED_EVENT, type SaveFailure, type SavedFile } from '../../../src/lib/saved-file';
 
 /** A name in the folder that no file and no download under way has yet. */
-export function freeName(folder: string, name: string, taken: ReadonlySet<string>): string {
+function freeName(folder: string, name: string, taken: ReadonlySet<string>): string {
   const extension = extname(name);
   const stem = name.slice(0, name.length - extension.length) || 'download';
   for (let n = 0; ; n++) {
