@@ -2,6 +2,7 @@
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Request as PageRequest } from 'playwright-core';
 import { chromiumArgs, splashPage } from './chromium';
 import { keepDownloads } from './downloads';
+import { tellPage } from './page-event';
 import { pageScript, type PageMessage } from './page-script';
 import { prepareProfile } from './profile';
 import { WINDOW_COOKIE } from './window-secret';
@@ -218,11 +219,7 @@ export async function openBrowserWindow(options: WindowOptions): Promise<Browser
       await page.goto(`${options.origin}${path}`, { waitUntil: 'commit' });
     },
     isLoading: () => loading,
-    async tell(event, detail) {
-      await page
-        .evaluate(([name, value]) => void window.dispatchEvent(new CustomEvent(name as string, { detail: value })), [event, detail ?? null] as const)
-        .catch(() => {});
-    },
+    tell: (event, detail) => tellPage(page, event, detail),
     async download(name, path) {
       await page.evaluate(
         ([fileName, href]) => {

@@ -5,9 +5,10 @@ import { copyFile, mkdir } from 'node:fs/promises';
 import { basename, extname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { SAVED_EVENT, type SaveFailure, type SavedFile } from '../../../src/lib/saved-file';
+import { tellPage } from './page-event';
 
 /** A name in the folder that no file and no download under way has yet. */
-export function freeName(folder: string, name: string, taken: ReadonlySet<string>): string {
+function freeName(folder: string, name: string, taken: ReadonlySet<string>): string {
   const extension = extname(name);
   const stem = name.slice(0, name.length - extension.length) || 'download';
   for (let n = 0; ; n++) {
@@ -25,10 +26,6 @@ export function saveFailure(error: unknown): SaveFailure {
   if (typeof code === 'string' && REFUSED.has(code)) return 'denied';
   if (typeof code === 'string' && FULL.has(code)) return 'full';
   return 'failed';
-}
-
-async function tellPage(page: Page, saved: SavedFile): Promise<void> {
-  await page.evaluate(([name, detail]) => void window.dispatchEvent(new CustomEvent(name as string, { detail })), [SAVED_EVENT, saved] as const).catch(() => {});
 }
 
 /** Writes every download of the page into the folder of the moment, and tells the page each outcome. */
@@ -52,6 +49,6 @@ export function keepDownloads(page: Page, folder: () => string): void {
     } finally {
       writing.delete(file);
     }
-    await tellPage(page, saved);
+    await tellPage(page, SAVED_EVENT, saved);
   });
 }

@@ -14,7 +14,6 @@ export {
   ledgerSnapshot,
   noteAlerts,
   notedAlerts,
-  type NotedAlerts,
   deliveryAlertKind,
   type AlertsInput,
   type LedgerSnapshot,

@@ -159,7 +159,7 @@ export function noteAlerts(state: AlertsInput, snapshot: LedgerSnapshot, now: nu
   }
 }
 
-export type NotedAlerts = Pick<AlertsInput, 'alerts' | 'errorSince'>;
+type NotedAlerts = Pick<AlertsInput, 'alerts' | 'errorSince'>;
 
 /** What noting alerts would make of the ledger and the error's clock, worked out on a copy: nothing when
  * it would change neither. Reads the state only, so it may be frozen. */

@@ -38,7 +38,7 @@ export async function readMessage(request: Request): Promise<MessageRead> {
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Why a batch is not answered, or nothing when each of its messages is. */
-export function batchRefusal(batch: readonly unknown[], revision: string | null): string | undefined {
+function batchRefusal(batch: readonly unknown[], revision: string | null): string | undefined {
   if ((revision ?? BATCH_REVISION) !== BATCH_REVISION) return 'Send one message at a time.';
   if (batch.length === 0) return 'Send at least one message in a batch.';
   const requests = batch.filter((message) => isRecord(message) && typeof message.method === 'string' && 'id' in message) as Record<string, unknown>[];

@@ -13,7 +13,7 @@ export const EDIT_ATTEMPTS = 5;
 export const CHANGED_ELSEWHERE = 'The Studio is being changed elsewhere right now, so nothing was saved. Wait a few seconds and call this again.';
 
 /** Rounded up, so that a change just past the bound never reads as within it. */
-export function tooLargeText(bytes: number): string {
+function tooLargeText(bytes: number): string {
   const size = (Math.ceil((bytes / MB) * 10) / 10).toFixed(1);
   return `Nothing was saved: this change would bring the Studio's designs to ${size} MB, past the ${PROJECT_BODY_BYTES / MB} MB that Tandemlark can save. Make the change smaller (fewer frames or layers, shorter texts), or ask the member to delete posts or templates they no longer need.`;
 }

@@ -18,21 +18,13 @@ describe('renderedPieces', () => {
     ['a list longer than one piece', { posts: Array.from({ length: 400 }, (_, index) => ({ ...starter.posts[index % 6], id: `p${index}` })) }],
     ['a record of records at the top', { brandKit: starter.brandKit, nested: { deeper: { list: [1, [2, { x: 3 }]] } } }],
     ['spaces, colons, quotes and backslashes in keys and texts', { 'a "key": ': ['  ', '\\', 'end \\"', '": {', 'tab\t'], texts: { ' x ': 'y\\', '\\': ' "\\" ' } }],
+    ['escaped quotes before colons, and other scripts, in keys and texts of lists', { posts: [{ caption: 'a \\"b": c\\', name: '🎉 “x” ' }], 'k \\': [' ', { '"': '\\' }] }],
   ])('gives the bytes JSON.stringify indents by two spaces, and counts them without the indentation: %s', (_, record) => {
     const pieces = renderedPieces(record);
     const text = JSON.stringify(record, null, 2);
     expect(joined(pieces)).toBe(text);
     expect(revisionOf(pieces)).toBe(revision(text));
-    expect(unindentedBytes(pieces)).toBe(Buffer.byteLength(JSON.stringify(record)));
-  });
-
-  it('counts the bytes without indentation however the text is cut into pieces', () => {
-    const record = { posts: [{ caption: 'a \\"b": c\\', name: '🎉 “x” ' }], 'k \\': [' ', { '"': '\\' }] };
-    const bytes = Buffer.from(JSON.stringify(record, null, 2));
-    for (const size of [1, 2, 3, 5, 7]) {
-      const pieces = Array.from({ length: Math.ceil(bytes.length / size) }, (_, index) => bytes.subarray(index * size, (index + 1) * size));
-      expect(unindentedBytes(pieces), `pieces of ${size}`).toBe(Buffer.byteLength(JSON.stringify(record)));
-    }
+    expect(unindentedBytes(record)).toBe(Buffer.byteLength(JSON.stringify(record)));
   });
 
   it('cuts a large document into pieces of about a megabyte', () => {

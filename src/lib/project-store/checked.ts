@@ -97,7 +97,7 @@ export function storedForm(project: Project): CheckedText {
 export function checkedProject(state: unknown): { project: Project; stored: CheckedText } {
   const project = boundedParse(projectSchema, state);
   const stored = storedForm(project);
-  checkSaveBound(stored.pieces);
+  checkSaveBound(project, stored.pieces);
   return { project, stored };
 }
 

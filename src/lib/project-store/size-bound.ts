@@ -16,52 +16,33 @@ export class ProjectTooLarge extends ApiError {
   }
 }
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const SPACE = 0x20;
-const LINE_FEED = 0x0a;
+const utf8Bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
-/** The UTF-8 bytes of a document as JSON.stringify writes it without indentation, counted over its two-space
- * text: every space and line break outside a string is the indentation's. Strings are passed over by search,
- * so long texts cost little. */
-export function unindentedBytes(pieces: readonly Uint8Array[]): number {
-  let bytes = 0;
-  let inString = false;
-  let escaped = false;
-  for (const piece of pieces) {
-    bytes += piece.byteLength;
-    const end = piece.length;
-    let backslash = -2;
-    let at = 0;
-    while (at < end) {
-      if (!inString) {
-        const byte = piece[at++];
-        if (byte === QUOTE) inString = true;
-        else if (byte === SPACE || byte === LINE_FEED) bytes--;
-      } else if (escaped) {
-        escaped = false;
-        at++;
-      } else {
-        if (backslash !== -1 && backslash < at) backslash = piece.indexOf(BACKSLASH, at);
-        const quote = piece.indexOf(QUOTE, at);
-        if (backslash !== -1 && (quote === -1 || backslash < quote)) {
-          escaped = true;
-          at = backslash + 1;
-        } else if (quote === -1) at = end;
-        else {
-          inString = false;
-          at = quote + 1;
-        }
-      }
-    }
+/** The UTF-8 bytes of `JSON.stringify(record)`, counted a member at a time and a list an item at a time, as
+ * the stored text is rendered, so that the document is never held as one string. */
+export function unindentedBytes(record: object): number {
+  let bytes = '{}'.length;
+  let members = 0;
+  for (const [key, value] of Object.entries(record)) {
+    // A value that renders as nothing leaves its member out.
+    const member = Array.isArray(value) ? listBytes(key, value) : utf8Bytes(JSON.stringify({ [key]: value })) - '{}'.length;
+    if (member === 0) continue;
+    bytes += member + (members++ > 0 ? ','.length : 0);
   }
   return bytes;
 }
 
-/** Refuses a document, given as its two-space text, that the window could not send back. The text without
- * its indentation is counted only when the two-space text itself is past the bound. */
-export function checkSaveBound(pieces: readonly Uint8Array[]): void {
+/** `"key":[…]`, the items with the commas between them. */
+function listBytes(key: string, list: readonly unknown[]): number {
+  let bytes = utf8Bytes(JSON.stringify(key)) + ':[]'.length + Math.max(0, list.length - 1);
+  for (const item of list) bytes += utf8Bytes(JSON.stringify([item])) - '[]'.length;
+  return bytes;
+}
+
+/** Refuses a document that the window could not send back; `pieces` are its two-space text. The text
+ * without indentation is counted only when the two-space text itself is past the bound. */
+export function checkSaveBound(record: object, pieces: readonly Uint8Array[]): void {
   if (pieces.reduce((sum, piece) => sum + piece.byteLength, 0) <= PROJECT_BODY_BYTES) return;
-  const bytes = unindentedBytes(pieces);
+  const bytes = unindentedBytes(record);
   if (bytes > PROJECT_BODY_BYTES) throw new ProjectTooLarge(bytes);
 }
