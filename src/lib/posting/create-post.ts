@@ -36,14 +36,14 @@ export class StillBeingMade extends UnconfirmedPost {
 }
 
 /** How long a caller that waits for an earlier attempt still at work waits in all; after that the look-ups take over. */
-export const STILL_AT_WORK_WAIT_MS = 60_000;
+const STILL_AT_WORK_WAIT_MS = 60_000;
 const STILL_AT_WORK_PAUSE_MS = 1_000;
 
 /** Answers to a create with which the service made nothing. */
 const REFUSED = new Set([400, 401, 402, 403, 404, 422, 429]);
 
 /** Whether this attempt of a create certainly made no post: a refusal, or a failure before anything was sent. */
-export function nothingMade(error: unknown): boolean {
+function nothingMade(error: unknown): boolean {
   if (error instanceof SocialProviderError) return REFUSED.has(error.providerStatus);
   return error instanceof ApiError;
 }
