@@ -3,8 +3,8 @@
 import { ApiError } from '../http';
 import { message } from '../i18n';
 import { connectablePlatforms, offeredKinds, platformName } from '../posting/platforms';
-import { SocialProviderError, answerFields } from '../posting/provider-error';
-import { zernio } from '../posting/zernio';
+import { SocialProviderError } from '../posting/provider-error';
+import { validatePost } from '../posting/validate';
 import {
   INSTAGRAM_AUDIO_LOGIN,
   platformEntry,
@@ -21,7 +21,7 @@ import type { PublishPlan } from './plan';
 import { rejected } from './rejected';
 import type { Schedule } from './schedule';
 import { THUMBNAIL_PLATFORMS, videoOptions } from './video-options';
-import { record, listOf } from '../loose';
+import { record, listOf, type Loose } from '../loose';
 
 export function chosenAccounts(state: RepostState, plan: PublishPlan): Account[] {
   const notYours = () => new ApiError(404, 'errors.notYours');
@@ -111,17 +111,16 @@ export async function buildBody(state: RepostState, accounts: readonly Account[]
 const namesCode = (entry: unknown) => entry === INSTAGRAM_AUDIO_LOGIN || record(entry).code === INSTAGRAM_AUDIO_LOGIN;
 
 export async function checkBody(body: Record<string, unknown>, accounts: readonly Account[]): Promise<void> {
-  let answer: unknown;
+  let read: Loose;
   try {
-    answer = await zernio('/tools/validate/post', { method: 'POST', body: JSON.stringify(body) });
+    read = await validatePost(body);
   } catch (error) {
     if (error instanceof SocialProviderError && error.code === INSTAGRAM_AUDIO_LOGIN) throw new ApiError(409, 'errors.instagramMusicLogin');
     throw error;
   }
-  const read = answerFields(answer);
   const errors = listOf(read.errors);
   if (errors.some(namesCode)) throw new ApiError(409, 'errors.instagramMusicLogin');
   if (read.valid !== true || errors.length || listOf(read.warnings).some((warning) => !lengthWarning(warning))) {
-    throw rejected('post check', { platforms: accounts.map((account) => account.platform), answer });
+    throw rejected('post check', { platforms: accounts.map((account) => account.platform), answer: read });
   }
 }

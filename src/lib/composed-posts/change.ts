@@ -179,12 +179,10 @@ export function retryComposedAccount(request: { id: string; accountId: string },
       // No body: the service takes none and retries the whole post.
       answer = await zernio(`${postPath(remoteId)}/retry`, { method: 'POST' });
     } catch (error) {
-      if (!(error instanceof SocialProviderError)) throw error;
       // The service is still publishing the post: it takes no retry until that ends.
-      if (error.providerStatus === 409) throw new ApiError(409, 'errors.retryLocked');
-      // A limit of the accounts the retry sends to, unless the key's own request budget is spent.
-      if (error.providerStatus === 429 && !error.budgetSpent) throw accountsLimited(error, composedTargets(post).filter((target) => failedBefore.has(target.accountId)));
-      throw error;
+      if (error instanceof SocialProviderError && error.providerStatus === 409) throw new ApiError(409, 'errors.retryLocked');
+      // A limit is that of the accounts the retry sends to.
+      throw accountsLimited(error, composedTargets(post).filter((target) => failedBefore.has(target.accountId)));
     }
     const { copies, status } = await retriedCopies(answer, post, remoteId, profileOf(state, post));
     noteComposedCopies(post, copies);

@@ -6,6 +6,7 @@ import { ensureSocialProfile, type ProfileUser } from '../posting/profile';
 import { zernio } from '../posting/zernio';
 import type { ContentKind } from '../posting/platforms';
 import { answerFields } from '../posting/provider-error';
+import { validateMedia } from '../posting/validate';
 import type { MediaItem } from '../publish-body';
 import { moveToProfile } from '../reposts/accounts';
 import type { RepostState } from '../reposts/schema';
@@ -71,7 +72,7 @@ const mediaCheck = z.looseObject({ valid: z.unknown(), type: z.unknown() });
 
 /** The posting service must read the address as this kind. */
 export async function checkMediaAddress(url: string, kind: MediaKind, check: string): Promise<void> {
-  const answer = answerFields(await zernio('/tools/validate/media', { method: 'POST', body: JSON.stringify({ url }) }));
+  const answer = await validateMedia(url);
   const read = mediaCheck.safeParse(answer);
   if (!read.success || read.data.valid !== true || read.data.type !== kind) throw rejected(check, { url, expected: kind, answer });
 }

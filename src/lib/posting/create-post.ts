@@ -36,14 +36,14 @@ export class StillBeingMade extends UnconfirmedPost {
 }
 
 /** How long a caller that waits for an earlier attempt still at work waits in all; after that the look-ups take over. */
-export const STILL_AT_WORK_WAIT_MS = 60_000;
+const STILL_AT_WORK_WAIT_MS = 60_000;
 const STILL_AT_WORK_PAUSE_MS = 1_000;
 
 /** Answers to a create with which the service made nothing. */
 const REFUSED = new Set([400, 401, 402, 403, 404, 422, 429]);
 
 /** Whether this attempt of a create certainly made no post: a refusal, or a failure before anything was sent. */
-export function nothingMade(error: unknown): boolean {
+function nothingMade(error: unknown): boolean {
   if (error instanceof SocialProviderError) return REFUSED.has(error.providerStatus);
   return error instanceof ApiError;
 }
@@ -93,10 +93,12 @@ function refuseHeld(targets: readonly PostTarget[]): void {
 }
 
 /**
- * A 429 of a request about these accounts that is no spent request budget is their posting limit: the one
- * the service names, else all of them. Their creates are held until the moment `Retry-After` names, if any.
+ * The failure to tell of a request about these accounts. A 429 that is no spent request budget is their posting
+ * limit: the one the service names, else all of them. Their creates are held until the moment `Retry-After`
+ * names, if any. Any other failure is told as it is.
  */
-export function accountsLimited(error: SocialProviderError, targets: readonly PostTarget[]): SocialProviderError {
+export function accountsLimited(error: unknown, targets: readonly PostTarget[]): unknown {
+  if (!(error instanceof SocialProviderError) || error.providerStatus !== 429 || error.budgetSpent) return error;
   const named = nonEmptyText(error.details?.accountId);
   const limited = targets.filter((target) => target.accountId === named);
   const held = limited.length ? limited : targets;
@@ -163,9 +165,7 @@ export async function createPost(body: string, owner: PostOwner, timeoutMs?: num
   try {
     answer = await send(body, owner, timeoutMs);
   } catch (error) {
-    if (!(error instanceof SocialProviderError)) throw error;
-    if (error.providerStatus === 429 && !error.budgetSpent) throw accountsLimited(error, targets);
-    if (error.providerStatus !== 409) throw error;
+    if (!(error instanceof SocialProviderError) || error.providerStatus !== 409) throw accountsLimited(error, targets);
     const existingPostId = nonEmptyText(error.conflict?.details.existingPostId);
     const own = existingPostId === undefined ? undefined : await ownPost(existingPostId, owner);
     if (own) return { post: own };

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { ApiError } from '../http';
 import { accountsLimited } from '../posting/create-post';
 import type { ContentKind } from '../posting/platforms';
-import { SocialProviderError, unexpectedAnswer } from '../posting/provider-error';
+import { unexpectedAnswer } from '../posting/provider-error';
 import { zernio } from '../posting/zernio';
 import { record } from '../loose';
 
@@ -49,9 +49,8 @@ export async function readCreatorInfo(accountId: string, mediaType: 'video' | 'p
   try {
     answer = await zernio(`/accounts/${encodeURIComponent(accountId)}/tiktok/creator-info?mediaType=${mediaType}`);
   } catch (error) {
-    // The creator's own posting limit, unless the key's request budget is spent: it holds back this account alone.
-    if (error instanceof SocialProviderError && error.providerStatus === 429 && !error.budgetSpent) throw accountsLimited(error, [{ accountId, platform: 'tiktok' }]);
-    throw error;
+    // A limit is the creator's own posting limit: it holds back this account alone.
+    throw accountsLimited(error, [{ accountId, platform: 'tiktok' }]);
   }
   const parsed = creatorInfo.safeParse(answer);
   if (!parsed.success) throw unexpectedAnswer();

@@ -15,7 +15,7 @@ import type { Delivery } from './schema';
 /** A sent delivery is checked again this long after each status read. */
 export const CHECK_DELAY_MS = 60_000;
 /** The longest pause between reads of a post the service has not settled, as for composed posts. */
-export const UNSETTLED_CHECK_MAX_MS = 10 * 60_000;
+const UNSETTLED_CHECK_MAX_MS = 10 * 60_000;
 
 /** The pause after the n-th read in a row that found the post still on its way: 1, 2, 4, 8, then 10 minutes. */
 export function unsettledPause(reads: number): number {

@@ -5,6 +5,7 @@ import { ApiError } from '../http';
 import { isHttps } from '../https-address';
 import { message } from '../i18n';
 import { answerFields } from '../posting/provider-error';
+import { validateMedia } from '../posting/validate';
 import { zernio } from '../posting/zernio';
 import type { MediaItem } from '../publish-body';
 import { now } from './clock';
@@ -51,14 +52,10 @@ export async function refreshMedia(state: RepostState, post: Reel): Promise<void
   post.mediaAt = now();
 }
 
-async function checkedMedia(url: string): Promise<Record<string, unknown>> {
-  return answerFields(await zernio('/tools/validate/media', { method: 'POST', body: JSON.stringify({ url }) }));
-}
-
 /** The posting service confirms a reachable video at the address. */
 export async function accessibleVideo(url: string | undefined): Promise<void> {
   if (!url || !isHttps(url)) throw new ApiError(409, 'errors.noVideo');
-  const answer = await checkedMedia(url);
+  const answer = await validateMedia(url);
   if (answer.valid !== true || answer.type !== 'video') throw new ApiError(409, 'errors.videoUnverified');
 }
 
@@ -67,7 +64,7 @@ export async function accessibleMedia(post: Pick<Reel, 'kind' | 'sourcePlatform'
   if (items.some((item) => !item.url)) throw mediaGone(post);
   for (let start = 0; start < items.length; start += MEDIA_CHECKS_AT_ONCE) {
     const group = items.slice(start, start + MEDIA_CHECKS_AT_ONCE);
-    const answers = await Promise.all(group.map((item) => checkedMedia(item.url)));
+    const answers = await Promise.all(group.map((item) => validateMedia(item.url)));
     if (answers.every((answer, index) => answer.valid === true && answer.type === group[index].type)) continue;
     throw postKind(post) === 'story' ? mediaGone(post) : new ApiError(409, 'errors.mediaUnverified');
   }

@@ -8,7 +8,8 @@ import { message } from '../i18n';
 import { isAutomaticTarget, platformName, type ContentKind } from '../posting/platforms';
 import { StillBeingMade, anyMayHaveMade, attemptFailure, createPost } from '../posting/create-post';
 import { pacing } from '../posting/pacing';
-import { SocialProviderError, answerFields } from '../posting/provider-error';
+import { SocialProviderError } from '../posting/provider-error';
+import { validatePost } from '../posting/validate';
 import { zernio } from '../posting/zernio';
 import { busyProviderHold, pacingGate } from '../pacing';
 import { fitMedia } from '../publish-body';
@@ -95,7 +96,7 @@ async function prepare(state: RepostState, post: Reel, delivery: Delivery, featu
   if (firstSend && time - (post.mediaAt ?? post.detectedAt) > MEDIA_FRESH_MS) await refreshMedia(state, post);
   await checkMedia(post, delivery);
   const built = await deliveryBody(state, post, delivery, features);
-  const validation = answerFields(await zernio('/tools/validate/post', { method: 'POST', body: JSON.stringify(built.body) }));
+  const validation = await validatePost(built.body);
   if (validationBlocks(validation, delivery.platform, built, features)) {
     delivery.status = 'blocked';
     delivery.error = message('errors.requirements', { platform: platformName(delivery.platform) });

@@ -8,6 +8,7 @@ import { message } from '../i18n';
 import { listOf } from '../loose';
 import { CONTENT_KINDS, isAutomaticVideoTarget, platformName, publicPlatforms } from '../posting/platforms';
 import { answerFields } from '../posting/provider-error';
+import { validatePost } from '../posting/validate';
 import { zernio } from '../posting/zernio';
 import { applySettingsPatch, destinationSettingsFor, publicRoute, type PreflightResult, type PublicRoute, type SettingsPatch } from '../route-settings';
 import { warningText } from '../captions';
@@ -120,7 +121,7 @@ async function preflightAccount(state: RepostState, post: Reel, account: { id: s
   const delivery: Delivery = { id: `preflight:${account.id}`, accountId: account.id, platform: account.platform, status: 'queued', attempts: 0, nextAttemptAt: 0 };
   try {
     const built = await deliveryBody(state, post, delivery, flags, true);
-    const validation = answerFields(await zernio('/tools/validate/post', { method: 'POST', body: JSON.stringify(built.body) }));
+    const validation = await validatePost(built.body);
     const ok = !validationBlocks(validation, account.platform, built, flags);
     const warnings = listOf(validation.warnings).map(warningText).filter((text) => text !== '');
     return {
