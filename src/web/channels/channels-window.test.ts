@@ -13,6 +13,7 @@ import { usePostingRoutes, type SeededAccount } from '../../../test/harness/post
 import { setZernioKey } from '../../lib/posting/zernio';
 import { usePostingPages, type Language } from '../../../test/harness/posting-pages';
 import { holdPageClock } from '../shell/page-clock.fixture';
+import { pressControl } from '../../../test/harness/press-control';
 
 const rig = usePostingRoutes();
 const window = usePostingPages(rig);
@@ -196,7 +197,7 @@ describe('account groups', () => {
     await editor.getByRole('textbox', { name: 'Name' }).fill('Café');
     const choice = editor.getByRole('checkbox', { name: 'TikTok tiktok.handle' });
     expect(await editor.getByText('TikTok · In Bakery').isVisible()).toBe(true);
-    await choice.click({ force: true });
+    await pressControl(choice);
     await page.screenshot({ path: window.shot('group-editor.png') });
     await save.click();
     await editor.waitFor({ state: 'detached' });
@@ -230,7 +231,7 @@ describe('destination settings', () => {
     const dialog = await openSettings();
     const save = dialog.getByRole('button', { name: 'Save settings' });
     expect(await save.isDisabled()).toBe(true);
-    await dialog.getByRole('switch', { name: 'Share new videos to TikTok · tiktok.handle' }).click({ force: true });
+    await pressControl(dialog.getByRole('switch', { name: 'Share new videos to TikTok · tiktok.handle' }));
     await save.click();
     const off = page.getByRole('dialog', { name: 'Turn off TikTok · tiktok.handle?' });
     expect(await off.innerText()).toContain('Videos waiting or scheduled for it are skipped too: 3.');

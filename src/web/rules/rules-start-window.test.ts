@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { until } from '../shell/wait.fixture';
 import { pickStart } from './start-picker.fixture';
 import { server, page, type Setup, open, shot, workflowBodies, preferenceBodies, card, texts } from './rules-window.fixture';
+import { pressControl } from '../../../test/harness/press-control';
 
 describe('the scheduled start', () => {
   const setup: Setup = { features: { scheduledStart: true } };
@@ -40,7 +41,7 @@ describe('notifications and the time zone', () => {
   it('switches the e-mails off', async () => {
     await open({ features: { alertEmails: true } }, 'de');
     await shot('email-de');
-    await card('Benachrichtigungen').getByRole('switch').click({ force: true });
+    await pressControl(card('Benachrichtigungen').getByRole('switch'));
     await until(() => workflowBodies().length === 1);
     expect(workflowBodies()).toEqual([{ action: 'settings', patch: { notifications: { email: false } } }]);
   });

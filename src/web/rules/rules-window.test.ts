@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { type Language } from '../../../test/harness/pages-window';
 import { until } from '../shell/wait.fixture';
 import { server, page, open, shot, workflowBodies, card, cardTitles, texts } from './rules-window.fixture';
+import { pressControl } from '../../../test/harness/press-control';
 
 describe('with every flag off', () => {
   it.each<[Language, string, string, string]>([
@@ -74,10 +75,10 @@ describe('with every flag on', () => {
     const approval = card(titles[0]).getByRole('radiogroup', { name: language === 'de' ? 'Neue Videos' : 'New videos' });
     expect(await approval.getByRole('radio', { checked: true }).getAttribute('value')).toBe('review');
     await shot(`all-flags-${language}-${width}`);
-    await approval.getByRole('radio', { name: language === 'de' ? 'Erst prüfen' : 'Review first' }).click({ force: true });
+    await pressControl(approval.getByRole('radio', { name: language === 'de' ? 'Erst prüfen' : 'Review first' }));
     await page.waitForTimeout(200);
     expect(workflowBodies()).toEqual([]);
-    await approval.getByRole('radio', { name: language === 'de' ? 'Automatisch veröffentlichen' : 'Publish automatically' }).click({ force: true });
+    await pressControl(approval.getByRole('radio', { name: language === 'de' ? 'Automatisch veröffentlichen' : 'Publish automatically' }));
     await until(() => workflowBodies().length === 1);
     expect(workflowBodies()).toEqual([{ action: 'settings', patch: { approval: 'auto' } }]);
   });

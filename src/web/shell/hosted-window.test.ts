@@ -14,6 +14,7 @@ import { builtPagesInto } from '../../../test/built-pages';
 import { addMember, startFakeHosted, type FakeHosted } from '../../../test/fakes/hosted';
 import { exists } from '../../../test/file-checks';
 import { holdPageClock } from './page-clock.fixture';
+import { pressControl } from '../../../test/harness/press-control';
 
 const EMAIL = 'rosa@tandemlark.invalid';
 
@@ -207,11 +208,11 @@ describe('the developer page', () => {
     await open('/app/developer');
     await page.getByRole('heading', { name: 'Developer', level: 1 }).waitFor();
     expect(await page.title()).toContain('Developer');
-    await row('aiCaptions').getByRole('switch').click({ force: true });
+    await pressControl(row('aiCaptions').getByRole('switch'));
     await row('aiCaptions').getByText('Off: needs another flag').waitFor();
     expect(await row('aiCaptions').getByText('Changed').count()).toBe(1);
     expect(await row('aiCaptions').getByRole('switch').isChecked()).toBe(true);
-    await row('pacing').getByRole('switch').click({ force: true });
+    await pressControl(row('pacing').getByRole('switch'));
     await row('pacing').getByText('Changed').waitFor();
     expect([await row('pacing').getByRole('switch').isChecked(), await row('pacing').getByText('Off: needs another flag').count()]).toEqual([false, 0]);
     await page.getByRole('button', { name: 'Reset everything' }).click();

@@ -16,6 +16,7 @@ import { POLL_MS } from '../shell/workspace/provider';
 import { usePostingRoutes } from '../../../test/harness/posting-routes';
 import type { Arrived } from '../../../test/harness/app-server';
 import { SOON, useWorkPageRun, type Language } from '../../../test/harness/work-page-run';
+import { pressControl } from '../../../test/harness/press-control';
 
 const rig = usePostingRoutes();
 const run = useWorkPageRun(rig);
@@ -173,14 +174,14 @@ describe('the earlier videos', () => {
     const page = await run.open('/app/videos?tab=earlier', 'Videos');
     const boxes = page.getByRole('checkbox', { name: /for the drip$/ });
     await expect.poll(() => boxes.count(), SOON).toBe(34);
-    for (let index = 0; index < 30; index++) await boxes.nth(index).click({ force: true });
+    for (let index = 0; index < 30; index++) await pressControl(boxes.nth(index));
     await page.getByRole('status').filter({ hasText: '30 selected' }).waitFor(SOON);
     expect(await boxes.nth(30).isDisabled()).toBe(true);
     expect(await boxes.nth(33).isDisabled()).toBe(true);
     await page.getByRole('button', { name: 'Clear selection' }).click();
     expect(await boxes.nth(30).isDisabled()).toBe(false);
 
-    for (const index of [0, 1, 2, 3, 33]) await boxes.nth(index).click({ force: true });
+    for (const index of [0, 1, 2, 3, 33]) await pressControl(boxes.nth(index));
     await page.getByRole('button', { name: 'Videos per day' }).click();
     await page.getByRole('option', { name: '3 per day' }).click();
     const started = Date.now();

@@ -14,6 +14,7 @@ vi.hoisted(() => {
 import type { FlagOverrides } from '../../lib/flags';
 import { usePostingRoutes, type SeededAccount } from '../../../test/harness/posting-routes';
 import { SOON, useWorkPageRun, type Language } from '../../../test/harness/work-page-run';
+import { pressControl } from '../../../test/harness/press-control';
 
 const rig = usePostingRoutes();
 const run = useWorkPageRun(rig);
@@ -46,7 +47,7 @@ const card = (page: Page, name: string) => page.getByRole('article', { name, exa
 /** Clicks a switch once no action of the page runs any more (the page checks the source account by itself at first). */
 async function flip(control: Locator): Promise<void> {
   await expect.poll(() => control.isDisabled(), SOON).toBe(false);
-  await control.click({ force: true });
+  await pressControl(control);
 }
 
 describe('the workflows page over the real routes', () => {
@@ -128,9 +129,9 @@ describe('the workflows page over the real routes', () => {
     const tiktok = dialog.getByRole('checkbox', { name: /TikTok/ });
     const save = dialog.getByRole('button', { name: 'Save changes' });
     expect([await tiktok.isChecked(), await dialog.getByRole('checkbox', { name: /YouTube/ }).count()]).toEqual([true, 0]);
-    await tiktok.click({ force: true });
+    await pressControl(tiktok);
     await expect.poll(() => save.isDisabled(), SOON).toBe(true);
-    await tiktok.click({ force: true });
+    await pressControl(tiktok);
     await expect.poll(() => save.isDisabled(), SOON).toBe(false);
     await save.click();
     await dialog.waitFor({ state: 'detached', ...SOON });

@@ -11,6 +11,7 @@ vi.hoisted(() => {
 import { SOON } from '../rules-run.fixture';
 import { autoDmBody, newAutoDmRule } from './draft';
 import { rig, page, workspace, rule, open, shot, section, rows, dialog, calls, flat } from './auto-dms-window.fixture';
+import { pressControl } from '../../../../test/harness/press-control';
 
 describe('creating a rule', () => {
   it('sends the editor’s body and lists the rule from the answer, without reading the workspace again', async () => {
@@ -70,7 +71,7 @@ describe('the rule list', () => {
     const name = 'Answer automatically: Spring sale again, Only with: link';
     const toggle = section().getByRole('switch', { name });
     await toggle.waitFor(SOON);
-    await toggle.click({ force: true });
+    await pressControl(toggle);
     const row = rows().filter({ has: page.getByRole('switch', { name }) });
     await row.getByRole('alert').waitFor(SOON);
     expect(await row.getByRole('alert').innerText()).toBe('Another active rule already answers on this post. Pause or remove it first, or choose a different post.');
