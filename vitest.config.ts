@@ -14,6 +14,7 @@ export default defineConfig({
     maxWorkers: Math.max(2, Math.round(availableParallelism() * 1.5)),
     // The pages and the Studio entries are built once for the run; tests copy those builds.
     globalSetup: ['test/built-pages.ts', 'test/built-entries.ts'],
+    setupFiles: ['test/site-texts.ts'],
     sequence: { sequencer: HeavyFirst },
   },
 });

@@ -90,7 +90,7 @@ describe('the rule list', () => {
     expect(await section().getByRole('button', { name: 'Add rule' }).isDisabled()).toBe(true);
     expect(await section().getByRole('button', { name: /^Instagram · / }).getAttribute('aria-label')).toBe('Instagram · instagram.handle (20 rules)');
     await section().getByRole('button', { name: 'Facebook · facebook.handle (0 rules)' }).click();
-    expect(await section().getByRole('button', { name: 'Add rule' }).isEnabled()).toBe(true);
+    await expect.poll(() => section().getByRole('button', { name: 'Add rule' }).isEnabled(), SOON).toBe(true);
   });
 
   it('keeps the emptied account shown after its last rule is removed', async () => {
