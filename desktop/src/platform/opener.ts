@@ -24,7 +24,7 @@ export function revealCommand(file: string, platform: NodeJS.Platform): Command 
 }
 
 /** How long an opener may run before it counts as having handed the target to a handler that stays open. */
-export const HANDED_OVER_MS = 3000;
+const HANDED_OVER_MS = 3000;
 
 /**
  * Started with an argument list, never through a shell. `xdg-open` and `open` end as soon as they have handed

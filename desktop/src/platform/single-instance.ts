@@ -14,7 +14,7 @@ const MESSAGE_LIMIT = 1024 * 1024;
 // Socket paths are limited to about 107 bytes.
 const SOCKET_PATH_LIMIT = 100;
 /** How long a later start waits for a closing instance to let go, and how often it looks. */
-export const CLOSING_WAIT_MS = 20_000;
+const CLOSING_WAIT_MS = 20_000;
 const CLOSING_POLL_MS = 100;
 const TAKEN = 'ok';
 const CLOSING = 'closing';

@@ -8,7 +8,7 @@ import { importMedia } from './import';
 
 const NO_STORE = { 'Cache-Control': 'no-store' };
 export const NOT_STORED = 'The file could not be stored. Try again.';
-export const NOT_A_FORM = 'The upload must be a file sent as a form (multipart/form-data), as the command of request_upload sends it with curl -F.';
+const NOT_A_FORM = 'The upload must be a file sent as a form (multipart/form-data), as the command of request_upload sends it with curl -F.';
 
 const FORM = /^multipart\/form-data\s*;(?:.*;)?\s*boundary=/i;
 

@@ -9,7 +9,7 @@ const NOT_JSON = 'Send JSON of at most 4 MB.';
 
 /** The one revision that has clients send batches, and servers take them. A request without the protocol
  * version header is of that revision, as the later ones say. */
-export const BATCH_REVISION = '2025-03-26';
+const BATCH_REVISION = '2025-03-26';
 
 /** A JSON-RPC failure with no id, as the transport would answer it. */
 export function failed(status: number, code: number, message: string, headers: Record<string, string> = {}): Response {
