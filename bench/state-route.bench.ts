@@ -10,19 +10,16 @@ import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { FAKE_ZERNIO_KEY, addAccount, addProfile, startFakeZernio } from '../test/fakes/zernio';
 import { publishComposedPost } from '../src/lib/composed-posts';
 import { OWNER } from '../src/lib/identity';
-import { ZERNIO_BASE_SETTING } from '../src/lib/posting/address';
 import { resetPacing } from '../src/lib/posting/pacing';
-import { profileExternalId, profileName } from '../src/lib/posting/profile';
-import { setZernioKey, setZernioTransport } from '../src/lib/posting/zernio';
 import { pollReposts } from '../src/lib/reposts/poll';
 import { renderState } from '../src/lib/reposts/render';
 import { stateSchema } from '../src/lib/reposts/schema';
 import { readRepostState, transaction } from '../src/lib/reposts/transaction';
 import { localStudioScope, writeStoredFile } from '../src/lib/storage';
 import { handleStateGET } from '../src/app/api/tandemlark/route';
+import { benchZernio } from './fake-zernio.fixture';
 import { median } from './timing';
 
 const POSTS = 5_000;
@@ -120,14 +117,8 @@ for (const [label, before] of [
 await rm(routeFolder, { recursive: true, force: true });
 
 const WAIT_ROUNDS = 5;
-const fake = await startFakeZernio();
+const { fake, profile, serviceAccounts: [source, x], accounts: records } = await benchZernio(['instagram', 'twitter']);
 fake.useMode('newer');
-process.env[ZERNIO_BASE_SETTING] = fake.baseUrl;
-setZernioTransport(fake.fetch);
-setZernioKey(FAKE_ZERNIO_KEY);
-const profile = addProfile(fake.state, { name: profileName(OWNER), externalId: profileExternalId(OWNER) });
-const [source, x] = ['instagram', 'twitter'].map((platform) => addAccount(fake.state, { platform, profileId: profile._id, username: platform }));
-const records = [source, x].map((account) => ({ id: account._id, platform: account.platform, handle: account.platform, active: true }));
 const folder = await mkdtemp(join(tmpdir(), 'tl-bench-state-wait-'));
 const stateFile = join(folder, 'tandemlark.json');
 const inWorkspace = <T>(task: () => Promise<T>) => localStudioScope.run(folder, task);

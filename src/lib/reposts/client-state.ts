@@ -106,7 +106,7 @@ function groupsOf(state: RepostState): AccountGroup[] {
 }
 
 /** The view of each found post of one state as the window reads it, each delivery with its view. */
-export function postViews(state: RepostState, flags: Flags, routeOf = routeCache(state)): (post: Reel) => PostInfo {
+export function postViews(state: RepostState, flags: Flags, routeOf: ReturnType<typeof routeCache>): (post: Reel) => PostInfo {
   const viewOf = deliveryViews(state, flags, routeOf);
   return (post) => ({
     ...picked(post, POST_MEMBERS),
@@ -132,7 +132,7 @@ export function answerHead(state: RepostState): AnswerHead {
 }
 
 /** The members of the answer after the found posts. */
-export function answerTail(state: RepostState, web: boolean, flags: Flags, now: number, routeOf = routeCache(state)): AnswerTail {
+export function answerTail(state: RepostState, web: boolean, flags: Flags, now: number, routeOf: ReturnType<typeof routeCache>): AnswerTail {
   const platforms = publicPlatforms(web);
   return {
     route: publicRoute(state.route, state.accounts, platforms),

@@ -3,6 +3,7 @@
 import { identityChangedAt, readStoredFileKnown, storedFileHolds, storedFileIdentity } from '../storage';
 import { frozenAll } from './layout';
 import { pauseDue, pauseNewAutomaticNetworks } from './pause';
+import { keepRecent } from './recent';
 import { renderState } from './render';
 import { stateSchema, type RepostState } from './schema';
 
@@ -28,13 +29,8 @@ const kept = new Map<string, KnownState>();
 
 /** Keeps what the file is known to hold; nothing where the storage gives no identity. */
 export function keepState(file: string, known: KnownState): void {
-  kept.delete(file);
-  if (known.identity === undefined) return;
-  kept.set(file, known);
-  for (const name of kept.keys()) {
-    if (kept.size <= KEPT_FILES) break;
-    kept.delete(name);
-  }
+  if (known.identity === undefined) kept.delete(file);
+  else keepRecent(kept, file, known, KEPT_FILES);
 }
 
 /** A file changed in the same tick of the file system's clock as the identity was taken keeps its identity,

@@ -121,7 +121,7 @@ function arrange(value: unknown, layout: Layout, settle: boolean): unknown {
   if (settle && Object.isFrozen(value)) return value;
   switch (layout.kind) {
     case 'leaf':
-      return settle ? frozenAll(value) : value;
+      return asIs(value, settle);
     case 'list':
       return Array.isArray(value) ? sealed(value.map((item) => arrange(item, layout.item, settle)), settle) : asIs(value, settle);
     case 'map': {

@@ -6,6 +6,7 @@ vi.hoisted(() => {
 
 import { addPost, type FakeAccount } from '../../../test/fakes/zernio';
 import { resetPacing } from '../posting/pacing';
+import { COULD_NOT_COMPLETE } from '../posting/provider-error';
 import { retryDeliveries } from './actions';
 import { HOUR, MINUTE, T0 } from './engine.fixture';
 import { hashedId } from './deliveries';
@@ -232,13 +233,12 @@ describe('while the main sync is on', () => {
     rig.fake().script('POST', '/posts/sync-external', { status: 500, body: { error: 'down' } });
     await poll(true);
     const state = await rig.stored();
-    expect(state.error).toBe('The scheduling service could not complete this request. Check the account connection and try again.');
+    expect(state.error).toBe(COULD_NOT_COMPLETE);
     expect(state.nextPollAt).toBe(T0 + 5 * MINUTE);
     expect(state.idlePolls).toBe(0);
   });
 
   const DOWN = { status: 500, body: { error: 'down' } };
-  const COULD_NOT_COMPLETE = 'The scheduling service could not complete this request. Check the account connection and try again.';
   it.each<[string, () => Promise<{ source: { _id: string }; x: FakeAccount }>, string]>([
     ['sync-external fails', async () => (rig.fake().script('POST', '/posts/sync-external', DOWN), mainSync()), COULD_NOT_COMPLETE],
     ['the history read fails', async () => (rig.fake().script('GET', '/posts', DOWN), mainSync()), COULD_NOT_COMPLETE],

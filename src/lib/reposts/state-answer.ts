@@ -5,6 +5,7 @@ import { features, type Flags } from '../flags';
 import { presentErrors } from '../i18n';
 import { answerHead, answerTail, postViews } from './client-state';
 import { routeCache } from './client-delivery';
+import { keepRecent } from './recent';
 import type { Reel, RepostState } from './schema';
 import { readRepostState } from './transaction';
 
@@ -17,12 +18,7 @@ const recent = new Map<string, WeakMap<Reel, string>>();
 
 function textsFor(key: string): WeakMap<Reel, string> {
   const texts = recent.get(key) ?? new WeakMap<Reel, string>();
-  recent.delete(key);
-  recent.set(key, texts);
-  for (const old of recent.keys()) {
-    if (recent.size <= KEPT_CONTEXTS) break;
-    recent.delete(old);
-  }
+  keepRecent(recent, key, texts, KEPT_CONTEXTS);
   return texts;
 }
 
