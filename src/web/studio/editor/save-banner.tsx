@@ -6,21 +6,14 @@ import { Notice } from '../../kit/feedback';
 import { commonStrings } from '../../kit/strings';
 import { useLocale, useStrings } from '../../kit/locale';
 import type { Project } from '../../../lib/schema';
+import { saveFile } from '../../export';
 import type { StudioText } from '../studio-text';
 
 export const UNSAVED_FILE = 'unsaved-workspace.json';
 
 /** Hands the working document to the browser as a file. */
 export function downloadUnsaved(project: Project): void {
-  const blob = new Blob([JSON.stringify(project, null, 2)], { type: 'application/json' });
-  const address = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = UNSAVED_FILE;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  window.setTimeout(() => URL.revokeObjectURL(address), 60_000);
+  void saveFile(new Blob([JSON.stringify(project, null, 2)], { type: 'application/json' }), UNSAVED_FILE);
 }
 
 type BannerProps = { error: string; project: Project; strings: StudioText; onRetry: () => void; onReload: () => void };
