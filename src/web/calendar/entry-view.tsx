@@ -1,6 +1,7 @@
 // What a chip or a day row shows of an entry, and its small picture.
 import { useCallback, useState, type ReactNode } from 'react';
 import { httpsAddress } from '../../lib/https-address';
+import { EXCERPT_UNITS } from '../../lib/composed-posts/constants';
 import { shortened } from '../../lib/text';
 import type { ContentKind } from '../../lib/posting/platforms';
 import { joinClasses } from '../kit/classes';
@@ -17,7 +18,7 @@ import { composedStatusView, type CalendarEntry, type EntryPicture } from './ent
 export type EntryView = { label: string; tone: Tone; title: string; source: string; platforms: string[]; detail?: string };
 
 /** Shorter than the excerpt a composed post keeps, so that an excerpt cut from a longer caption shows as cut. */
-const TITLE_UNITS = 90;
+const TITLE_UNITS = EXCERPT_UNITS - 10;
 
 /** A post's caption or excerpt as a list shows it for a title: cut with "…" when longer. */
 export function entryTitle(text: string): string {

@@ -5,10 +5,9 @@ import { PlatformMark } from '../kit/platform-mark';
 import { calendarText } from './calendar-text';
 import type { ComposedPostInfo } from './composed';
 
-/** The host name without a leading "www" label, or nothing for an address that is not usable. */
-function linkHost(address: string): string | undefined {
-  const usable = httpsAddress(address);
-  return usable === undefined ? undefined : new URL(usable).hostname.replace(/^www\./, '');
+/** The host name of a usable address without a leading "www" label. */
+function linkHost(href: string): string {
+  return new URL(href).hostname.replace(/^www\./, '');
 }
 
 /** `platform`: the network the address opens, when it is known. */
@@ -23,9 +22,9 @@ function composedPlatform(post: ComposedPostInfo, href: string): string | undefi
 
 export function composedLinks(post: ComposedPostInfo): OpenLink[] {
   return post.urls.flatMap((url) => {
-    const where = linkHost(url);
     const href = httpsAddress(url);
-    if (where === undefined || href === undefined) return [];
+    if (href === undefined) return [];
+    const where = linkHost(href);
     const platform = composedPlatform(post, href);
     return [platform ? { href, where, platform } : { href, where }];
   });

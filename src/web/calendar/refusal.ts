@@ -5,7 +5,7 @@ import { composedPosts } from './composed';
 
 const SCHEDULE_LOCKED = 'errors.scheduleLocked';
 
-export type ChangeAction = 'cancel' | 'reschedule';
+type ChangeAction = 'cancel' | 'reschedule';
 
 /** The message for a refusal of the change of post `id`, given the state read after it (none when that read failed). */
 export function refusalMessage(key: string, action: ChangeAction, id: string, state: WorkspaceState | undefined): string {

@@ -31,7 +31,7 @@ export type Run = {
 /** A post whose publish attempt went out but failed: the page asks for it until it is found or known to be missing. */
 type Lookup = { id: string; bytes: number; accounts: RunAccount[]; onSent: SendPlan['onSent'] };
 /** What the page asks for of a kept post whose outcome the server is still confirming. */
-export type Confirming = Omit<Lookup, 'id'>;
+type Confirming = Omit<Lookup, 'id'>;
 
 const UNCONFIRMED = 'errors.publishUnknown';
 
