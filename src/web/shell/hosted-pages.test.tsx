@@ -2,7 +2,7 @@
 // The sign-in form and the developer page against the window's app-server stand-in: the cases the hosted
 // run in Chromium does not reach.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FLAGS } from '../../lib/flags';
 import { translate } from '../../lib/i18n';
 import { developerSettings, type HostedMember } from '../../../test/fakes/hosted';
@@ -10,7 +10,6 @@ import { confirmsDeletion } from '../account/account-page';
 import { AppSettingsProvider, windowSettings } from './app-settings';
 import { FramedPage } from './frame';
 import { LocaleProvider } from '../kit/locale';
-import { loadSiteCatalog } from '../kit/site-catalogs';
 import { PAGES } from '../pages';
 import { SignInForm } from './sign-in';
 import { memberAnswer } from './workspace/state.fixture';
@@ -18,8 +17,6 @@ import { untilDrawn as until } from './wait.fixture';
 import { useWindowServer } from '../../../test/harness/window-server';
 
 const server = useWindowServer();
-// The window's language, loaded as the entry does before the first drawing.
-beforeAll(() => loadSiteCatalog('en'));
 beforeEach(() => {
   localStorage.clear();
 });
