@@ -1,5 +1,6 @@
 // Pieces every `GET /posts` answer is made of: the page asked for, the date bounds, the answer's pagination,
 // and the newer reference's refusal of a parameter it does not list.
+import { record } from './records';
 import type { FakeAnswer } from './state';
 
 export const LIST_LIMIT_MAX = 500;
@@ -36,7 +37,7 @@ export function listWindow(query: URLSearchParams, honourOffset: boolean): ListW
 /** A list as it was answered (a refusal stays), without posts. */
 export function withoutPosts<T extends FakeAnswer>(answer: T): T {
   if (answer.status !== 200) return answer;
-  const pagination = answer.body !== null && typeof answer.body === 'object' ? (answer.body as { pagination?: object }).pagination : undefined;
+  const pagination = record(record(answer.body).pagination);
   return { ...answer, body: { posts: [], pagination: { ...pagination, total: 0, pages: 0 } } };
 }
 
