@@ -23,7 +23,12 @@ beforeAll(async () => {
   // The first page asks for a Studio path, which starts the Studio process.
   await mkdir(join(folder, 'app', 'build'), { recursive: true });
   await writeFile(join(folder, 'app', 'index.html'), '<!doctype html><title>Tandemlark</title><script src="/build/wake.js"></script>');
-  await writeFile(join(folder, 'app', 'build', 'wake.js'), "fetch('/api/mcp/status');");
+  // It asks again until the Studio answers, so that one request lost while a loaded machine starts the
+  // whole run does not leave the run waiting for a page that never asks.
+  await writeFile(
+    join(folder, 'app', 'build', 'wake.js'),
+    "const wake = () => fetch('/api/mcp/status').then((r) => { if (r.status >= 500) throw r; }).catch(() => setTimeout(wake, 500));\nwake();",
+  );
 });
 afterAll(async () => {
   for (const entry of processes()) if (entry.args.includes(folder)) process.kill(entry.pid, 'SIGKILL');
@@ -75,11 +80,19 @@ async function startRun(name: string) {
   closeSync(out);
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
   let seen = processesOf(child.pid!, userData);
+  let served = 0;
+  let ended = false;
+  void exited.then(() => (ended = true));
   await until(async () => {
+    if (ended) throw new Error('The main process ended before the run started');
     seen = processesOf(child.pid!, userData);
-    return seen.studio.length === 1 && seen.chromium.length > 0 && (await wireRequests(accountsFolder(userData))).length > 0;
+    served = (await wireRequests(accountsFolder(userData))).length;
+    return seen.studio.length === 1 && seen.chromium.length > 0 && served > 0;
     // A loaded machine may take a while to start a whole run; nothing waits longer than the run needs.
-  }, 'the Studio process served the page and Chromium ran', 60_000);
+  }, 'the Studio process served the page and Chromium ran', 60_000).catch((error: Error) => {
+    const state = `studio ${seen.studio.length}, chromium ${seen.chromium.length}, requests ${served}, log: ${readFileSync(log, 'utf8')}`;
+    throw new Error(`${error.message} (${state})`);
+  });
   return { child, exited, userData, output: () => readFileSync(log, 'utf8'), pids: [...seen.studio, ...seen.chromium] };
 }
 
