@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { text } from '../../../lib/design-checks/fixtures';
 import { scaleFrame } from '../../../lib/studio-rules';
+import { holdPageClock } from '../../shell/page-clock.fixture';
 import { window, seed, shot, layerBox, frameBox, firstFrame, mainFrame } from './canvas-window.fixture';
 
 describe('undo steps and keys', () => {
@@ -10,10 +11,14 @@ describe('undo steps and keys', () => {
     const page = await window.open(seed());
     const start = await layerBox(page, 'headline');
     await page.mouse.click(start.x + 20, start.y + 20);
+    // The presses are 100 ms apart on the page's held clock, however slowly a loaded machine delivers them.
+    await page.clock.install();
+    await holdPageClock(page, 100);
     for (let n = 0; n < 12; n++) {
       await page.keyboard.press(n % 2 ? 'ArrowRight' : 'Shift+ArrowRight');
-      await page.waitForTimeout(100);
+      await page.clock.runFor(100);
     }
+    await page.clock.resume();
     await window.saved(page);
     expect((await firstFrame()).layers[1]).toMatchObject({ id: 'headline', x: 80 + 6 * 10 + 6 });
     await page.keyboard.press('Control+z');
