@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { shortFailure } from './failure';
 
 const TAIL = 20_000;
-const READY_MS = 15_000;
+const READY_MS = 60_000;
 
 export type RunResult = { code: number; stdout: string; stderr: string };
 
