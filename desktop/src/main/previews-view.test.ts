@@ -64,6 +64,9 @@ function make(options: Partial<PreviewsOptions> = {}): { previews: Previews; wat
   const session = previewSession(process.env, process.getuid?.() !== 0);
   const previews = new Previews({
     root,
+    // A job's time takes in the browser's start: a loaded machine may need more than the 10 s of the app
+    // for it. The test of the limit sets its own.
+    drawMs: 30_000,
     async media(request, account) {
       watch.media.push([new URL(request.url).pathname, account]);
       return new Response(new Uint8Array(sofa), { headers: { 'content-type': 'image/jpeg' } });
