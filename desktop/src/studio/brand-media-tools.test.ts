@@ -34,7 +34,8 @@ let restorePhotos: () => void;
 beforeAll(async () => {
   fake = await startFakeWeb();
   restorePhotos = usePhotoServices(FIXTURE_PHOTO_HOSTS);
-  const mcp = mcpRoute(fake.fetcher({ 'private.example': ['10.0.0.7'] }));
+  // A download the tests hold stays open through a loaded machine's slowest steps.
+  const mcp = mcpRoute(fake.fetcher({ 'private.example': ['10.0.0.7'] }, 60_000));
   const routes = ROUTES.map((entry) => (entry.pattern.test('/api/mcp') ? { ...entry, module: mcp } : entry));
   studio = await startInProcess({ tables: { routes, ownRoutes } });
 });

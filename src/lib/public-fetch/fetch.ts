@@ -46,7 +46,7 @@ export type Resolve = (host: string) => Promise<ResolvedAddress[]>;
 /** Opens the TLS socket of one request; the options carry the host name, the TLS name and the pinned lookup. */
 export type Connect = (options: ConnectionOptions & { host: string; port: number; lookup: LookupFunction }) => Duplex;
 
-export type PublicFetchOptions = { lookup?: Resolve; connect?: Connect };
+export type PublicFetchOptions = { lookup?: Resolve; connect?: Connect; hopMs?: number };
 
 // Read at call time, so that the offline cut-off of a run reaches it.
 const systemLookup: Resolve = (host) => dns.promises.lookup(host, { all: true, verbatim: true });
@@ -158,11 +158,12 @@ function readHop(url: URL, approved: ResolvedAddress, rules: FetchRules, signal:
 export function createPublicFetch(options: PublicFetchOptions = {}): PublicFetch {
   const lookup = options.lookup ?? systemLookup;
   const connect = options.connect ?? systemConnect;
+  const hopMs = options.hopMs ?? HOP_MS;
 
   const fetchHop: PublicFetch = async (text, rules, redirects = 0) => {
     if (redirects > MAX_REDIRECTS) throw new Error(TOO_MANY_REDIRECTS);
     const url = new URL(referenceUrl(text));
-    const timer = AbortSignal.timeout(HOP_MS);
+    const timer = AbortSignal.timeout(hopMs);
     const signal = rules.signal ? AbortSignal.any([timer, rules.signal]) : timer;
     if (signal.aborted) throw signal.reason;
     const addresses = await raceLookup(lookup(bareHost(url)), signal);

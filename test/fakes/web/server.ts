@@ -64,9 +64,10 @@ export type FakeWeb = {
   misname: (host: string, presented: string) => void;
   /**
    * A guarded fetch that dials this fake: the real checks, with a resolver that maps served names to
-   * `PUBLIC_V4` (or to the addresses given here) and a socket factory that connects to 127.0.0.1.
+   * `PUBLIC_V4` (or to the addresses given here) and a socket factory that connects to 127.0.0.1;
+   * `hopMs` replaces the time one hop may take.
    */
-  fetcher: (names?: Record<string, string[]>) => PublicFetch;
+  fetcher: (names?: Record<string, string[]>, hopMs?: number) => PublicFetch;
   reset: () => void;
   close: () => Promise<void>;
 };
@@ -171,7 +172,7 @@ export async function startFakeWeb(): Promise<FakeWeb> {
     dials,
     serve: (host, path, route) => void routes.set(`${host.toLowerCase()} ${path}`, route),
     misname: (host, name) => void presented.set(host, name),
-    fetcher(names = {}) {
+    fetcher(names = {}, hopMs) {
       const lookup = async (host: string): Promise<ResolvedAddress[]> => {
         lookups.push(host);
         const family = isIP(host);
@@ -180,7 +181,7 @@ export async function startFakeWeb(): Promise<FakeWeb> {
         if (!listed) throw Object.assign(new Error(`getaddrinfo ENOTFOUND ${host}`), { code: 'ENOTFOUND', hostname: host });
         return listed.map((address) => ({ address, family: isIP(address) }));
       };
-      return createPublicFetch({ lookup, connect });
+      return createPublicFetch({ lookup, connect, hopMs });
     },
     reset() {
       routes.clear();
