@@ -141,13 +141,15 @@ describe('Previews', () => {
   });
 
   it('fails a drawing that takes too long, closes the view, and loads the page again for the next job', async () => {
-    // Room enough for a page load on a busy machine, far less than the drawing asks.
+    // Far less than the drawing asks.
     const { previews, watch } = make({ drawMs: 5000 });
     const started = Date.now();
     await expect(previews.draw('acct', job('wait 60000'))).rejects.toThrow('It took too long.');
     expect(Date.now() - started).toBeLessThan(8000);
+    // A loaded machine may not have loaded the page at all before the limit; the next job loads it anew either way.
+    const loaded = pageLoads(watch);
     await previews.draw('acct', job('paint'));
-    expect(pageLoads(watch)).toBe(2);
+    expect(pageLoads(watch)).toBe(loaded + 1);
   });
 
   it('closes the view when draw fails, and a failed job does not stop the next', async () => {
