@@ -116,6 +116,18 @@ describe('the real Studio process behind the bridge', () => {
     expect(second.headers!['x-desktop-token']).not.toBe(first.headers!['x-desktop-token']);
   });
 
+  it('sends a request over a kept connection that this process was too busy to see closing', async () => {
+    const { fromWindow } = await setUp();
+    await (await fromWindow('/api/mcp/status')).text();
+    const status = () => host.handle(new Request(`${APP_ORIGIN}/api/mcp/status`), OWN_ACCOUNT);
+    // The connection sits idle for 6.5 s, the last 3 with this event loop held, as on a loaded machine:
+    // the client's own idle timer cannot end it in time, so only the Studio's keep-alive decides.
+    await new Promise((resolve) => setTimeout(resolve, 3_500));
+    const held = Date.now() + 3_000;
+    while (Date.now() < held);
+    expect((await status()).status).toBe(200);
+  });
+
   it('hands a stored key to the next start and a removal to the running process', async () => {
     const { own, fromWindow } = await setUp();
     const set = await fromWindow('/api/desktop/own', { method: 'POST', body: JSON.stringify({ zernio: FAKE_ZERNIO_KEY }) });
