@@ -9,9 +9,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     pool: 'forks',
-    // Most test files spend much of their time waiting on a browser, a child process or a socket: half as many
-    // workers again as cores keep the cores busier than the runner's one fewer than cores.
-    maxWorkers: Math.max(2, Math.round(availableParallelism() * 1.5)),
+    // One worker per core: the run takes hardly longer than with more, and a browser, ffmpeg or sharp
+    // started by a test has the cores it needs to answer within its test's waits.
+    maxWorkers: Math.max(2, availableParallelism()),
     // The pages and the Studio entries are built once for the run; tests copy those builds.
     globalSetup: ['test/built-pages.ts', 'test/built-entries.ts'],
     setupFiles: ['test/site-texts.ts'],
