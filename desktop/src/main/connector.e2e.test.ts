@@ -122,6 +122,16 @@ describe('an AI app at the connector address', () => {
     expect(studio.media).toEqual({ images: 12, videos: 0, folders: { Rooms: 4, Furniture: 3, Details: 5 } });
   });
 
+  it('answers a call on a kept connection that the app was too busy to see closing', async () => {
+    const tools = (await client.listTools()).tools.length;
+    // The connection sits idle for 6.5 s, the last 3 with this event loop held, as on a loaded machine:
+    // the app's own idle timer cannot end it in time, so only the connector's keep-alive decides.
+    await new Promise((resolve) => setTimeout(resolve, 3_500));
+    const held = Date.now() + 3_000;
+    while (Date.now() < held);
+    expect((await client.listTools()).tools).toHaveLength(tools);
+  });
+
   it('gives the guide’s topics in the asked order and refuses what the app got wrong', async () => {
     expect(Object.keys(JSON.parse(text(await client.callTool({ name: 'get_guide', arguments: { topic: 'copy', topics: ['plan', 'copy', 'check'] } }))))).toEqual(['copy', 'plan', 'check']);
     expect(JSON.parse(text(await client.callTool({ name: 'get_guide' })))).toEqual({ plan: GUIDE.plan });

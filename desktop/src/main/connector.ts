@@ -10,6 +10,7 @@ import { endWhole } from '../../../src/lib/http/early-answer';
 import { incomingBody } from '../../../src/lib/http/incoming';
 import { sendWebResponse } from '../platform/app-server';
 import { writePrivateFile } from './private-file';
+import { KEEP_ALIVE_MS } from '../shared/keep-alive';
 
 export type ConnectorParts = {
   /** `connector.json` in the user-data folder, one for all accounts. */
@@ -95,6 +96,7 @@ export class Connector {
   constructor(private readonly parts: ConnectorParts) {
     this.log = parts.log ?? ((line) => process.stderr.write(`${line}\n`));
     this.server = createServer({ requestTimeout: 0, headersTimeout: 0 }, (request, response) => void this.serve(request, response));
+    this.server.keepAliveTimeout = KEEP_ALIVE_MS;
     this.server.on('error', () => undefined);
   }
 

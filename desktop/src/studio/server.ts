@@ -10,6 +10,7 @@ import { localStudioScope } from '../../../src/lib/storage';
 import { studio, type RouteTables } from './dispatch';
 import { studioFolder } from './folders';
 import { passedHeaders } from '../shared/headers';
+import { KEEP_ALIVE_MS } from '../shared/keep-alive';
 import { importMedia } from './import';
 import { connectorUpload } from './mcp-upload';
 import { recover } from './recover';
@@ -89,8 +90,6 @@ function bare(response: ServerResponse, status: number): Promise<void> | void {
   return endWhole(response, status);
 }
 
-const KEEP_ALIVE_MS = 65_000;
-
 export function createStudioServer(dataDir: string, token: string, options: StudioServerOptions = {}): Server {
   const expected = Buffer.from(token, 'utf8');
   const rawRoutes = options.rawRoutes ?? RAW_ROUTES;
@@ -127,8 +126,6 @@ export function createStudioServer(dataDir: string, token: string, options: Stud
   server.requestTimeout = 0;
   server.headersTimeout = 0;
   server.timeout = 0;
-  // The host's client drops an idle connection after 5 s. Held far longer here, an idle connection is
-  // only ever ended by the client, even when its event loop is late: a request it sends on one is never lost.
   server.keepAliveTimeout = KEEP_ALIVE_MS;
   return server;
 }
