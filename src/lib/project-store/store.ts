@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { createDefaultProject } from '../patterns/defaults';
 import { defaultBrand } from '../default-brand';
 import { projectSchema, type BrandKit, type Project } from '../schema';
-import { keepStoredCopy, prepareStoredFile, readStoredFile, readStoredFileKnown, serialize, storedFileIdentity, writeStoredFile } from '../storage';
+import { keepStoredCopy, prepareStoredFile, readStoredFile, readStoredFileKnown, serialize, storedFileIdentity, utf8Text, writeStoredFile } from '../storage';
 import { boundedParse } from './bounded-parse';
 import { checkedProject, renderProject, type CheckedText } from './checked';
 import { checkBody } from './checker';
@@ -70,11 +70,9 @@ async function storedBytes(folder: string): Promise<StoredBytes> {
 }
 
 const encoded = (text: string) => Buffer.from(text, 'utf8');
-const decoded = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
-
 async function storedText(folder: string): Promise<StoredText> {
   const { bytes, ...rest } = await storedBytes(folder);
-  return { text: decoded(bytes), ...rest };
+  return { text: utf8Text(bytes), ...rest };
 }
 
 /** Per stored file, what this process last read or wrote there: a current document (no migration needed)
@@ -122,7 +120,7 @@ async function currentRevision(folder: string): Promise<{ revision: string; byte
   if (last?.identity && last.identity === (await storedFileIdentity(file))) return { revision: last.revision, bytes: () => readStoredFile(file) };
   const stored = await storedBytes(folder);
   if (last?.revision === stored.revision) return { revision: stored.revision, bytes: async () => stored.bytes };
-  const text = await migrated(folder, { text: decoded(stored.bytes), revision: stored.revision });
+  const text = await migrated(folder, { text: utf8Text(stored.bytes), revision: stored.revision });
   const bytes = text.revision === stored.revision ? stored.bytes : encoded(text.text);
   return { revision: text.revision, bytes: async () => bytes };
 }

@@ -1,6 +1,6 @@
 // The state file as this process last read or wrote it, kept checked and frozen, and known by the file's
 // identity: while the identity holds, nothing reads or checks the file again.
-import { identityChangedAt, readStoredFileKnown, storedFileHolds, storedFileIdentity } from '../storage';
+import { identityChangedAt, readStoredFileKnown, storedFileHolds, storedFileIdentity, utf8Text } from '../storage';
 import { frozenAll } from './layout';
 import { pauseDue, pauseNewAutomaticNetworks } from './pause';
 import { keepRecent } from './recent';
@@ -45,8 +45,6 @@ async function stillHolds(file: string, known: KnownState): Promise<boolean> {
   return !pauseDue(known.state);
 }
 
-const decoded = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
-
 async function readKnown(file: string): Promise<KnownState> {
   const since = Date.now();
   let stored: { bytes: Uint8Array; identity?: string } | undefined;
@@ -55,7 +53,7 @@ async function readKnown(file: string): Promise<KnownState> {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
-  const read: unknown = stored ? JSON.parse(decoded(stored.bytes)) : {};
+  const read: unknown = stored ? JSON.parse(utf8Text(stored.bytes)) : {};
   const state = stateSchema.parse(read);
   pauseNewAutomaticNetworks(state);
   const { identity } = stored ?? {};

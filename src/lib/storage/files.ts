@@ -104,6 +104,11 @@ export function identityChangedAt(identity: string): number {
   return Number(BigInt(identity.slice(identity.lastIndexOf(':') + 1)) / 1_000_000n);
 }
 
+const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+/** Stored bytes as UTF-8 text, read in place. */
+export const utf8Text = (bytes: Uint8Array): string => asBuffer(bytes).toString('utf8');
+
 /** A stored file's bytes with the identity of exactly those bytes (see `storedFileIdentity`). */
 export async function readStoredFileKnown(file: string): Promise<{ bytes: Uint8Array; identity?: string }> {
   if (usesCloudStorage()) return { bytes: await readStoredFile(file) };
@@ -118,7 +123,7 @@ export async function readStoredFileKnown(file: string): Promise<{ bytes: Uint8A
 
 /** Whether the stored file holds exactly these bytes; false when it is missing. */
 export async function storedFileHolds(file: string, bytes: Uint8Array): Promise<boolean> {
-  const same = (read: Uint8Array) => Buffer.from(read.buffer, read.byteOffset, read.byteLength).equals(bytes);
+  const same = (read: Uint8Array) => asBuffer(read).equals(bytes);
   if (usesCloudStorage()) return readStoredFile(file).then(same, () => false);
   let handle: FileHandle;
   try {

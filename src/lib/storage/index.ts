@@ -8,6 +8,7 @@ export {
   storedFileIdentity,
   identityChangedAt,
   storedFileHolds,
+  utf8Text,
   readStoredFileKnown,
   writeStoredFile,
   keepStoredCopy,
