@@ -2,14 +2,13 @@
 import { ApiError } from '../http';
 import { message } from '../i18n';
 import { isRecord, record, type Loose } from '../loose';
+import { KEY_REFUSED } from './key-refused';
 
 export const NOT_FOUND = 'This connection or scheduled post could not be found.';
 export const BUSY = 'The scheduling service is busy. Please try again shortly.';
 export const PAYMENT_NEEDED = 'The scheduling service requires a payment method before another account can be connected.';
 export const COULD_NOT_COMPLETE = 'The scheduling service could not complete this request. Check the account connection and try again.';
 export const NOT_CONFIGURED = 'Account connections and scheduling are not available yet.';
-/** The service no longer accepts the saved key: the member replaces it on the Account page. */
-export const KEY_REFUSED = 'errors.keyRefused';
 
 /** A 409's code for a repeat of a request the service is still working on: nothing is wrong, nothing new is made. */
 export const STILL_AT_WORK = 'idempotency_conflict';

@@ -9,7 +9,8 @@ import { useFakeZernio } from '../../../test/fakes/zernio/vitest';
 import { ApiError } from '../http';
 import { message } from '../i18n';
 import { pacing, resetPacing } from './pacing';
-import { BUSY, COULD_NOT_COMPLETE, KEY_REFUSED, PAYMENT_NEEDED } from './provider-error';
+import { KEY_REFUSED } from './key-refused';
+import { BUSY, COULD_NOT_COMPLETE, PAYMENT_NEEDED } from './provider-error';
 import { SocialProviderError, setZernioKey, zernio, zernioKeyRefused } from './zernio';
 
 const context = useFakeZernio();

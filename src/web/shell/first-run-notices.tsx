@@ -8,7 +8,7 @@ import { useAppSettings } from './app-settings';
 import { readStartChoice } from './start-choice';
 import { welcomeText } from './welcome-text';
 import { zernioText } from './zernio-text';
-import { KEY_REFUSED } from './workspace/actions';
+import { KEY_REFUSED } from '../../lib/posting/key-refused';
 import { useWorkspace } from './workspace/provider';
 
 export function KeyMissingNotice() {

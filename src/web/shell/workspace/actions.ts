@@ -1,6 +1,7 @@
 // The decisions behind the workspace actions: what a failure shows, what an account connection
 // sends, how a return from a connection reads, and when the source account is checked.
 import { message } from '../../../lib/i18n';
+import { KEY_REFUSED } from '../../../lib/posting/key-refused';
 import { platformById } from '../../../lib/posting/platforms';
 import { platformName } from './delivery';
 import { primarySetup } from './records';
@@ -32,9 +33,6 @@ export type ConnectOptions = RunOptions & {
 /** `since`: how many state reads had started when the action failed. */
 export type ErrorRecord = { message: string; label: string; inline: boolean; since?: number };
 export const NO_ERROR: ErrorRecord = { message: '', label: '', inline: false };
-
-/** The posting service no longer accepts the saved key; the workspace state says so too. */
-export const KEY_REFUSED = 'errors.keyRefused';
 
 const TOAST_KEYS = new Set(['errors.platformFull', 'errors.platformAccountLimit']);
 
