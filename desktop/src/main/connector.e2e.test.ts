@@ -16,6 +16,7 @@ import { png } from '../../../src/lib/upload/media.fixture';
 import { accountFolder, accountsFolder, OWN_ACCOUNT } from '../shared/folders';
 import type { MainProcess } from './shell';
 import { startHiddenRun, wireRequests } from '../../../test/harness/hidden-run';
+import { idleWithLateEventLoop } from '../../../test/harness/late-event-loop';
 
 let folder = '';
 let shell: MainProcess;
@@ -124,11 +125,7 @@ describe('an AI app at the connector address', () => {
 
   it('answers a call on a kept connection that the app was too busy to see closing', async () => {
     const tools = (await client.listTools()).tools.length;
-    // The connection sits idle for 6.5 s, the last 3 with this event loop held, as on a loaded machine:
-    // the app's own idle timer cannot end it in time, so only the connector's keep-alive decides.
-    await new Promise((resolve) => setTimeout(resolve, 3_500));
-    const held = Date.now() + 3_000;
-    while (Date.now() < held);
+    await idleWithLateEventLoop();
     expect((await client.listTools()).tools).toHaveLength(tools);
   });
 

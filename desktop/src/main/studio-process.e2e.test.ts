@@ -12,6 +12,7 @@ import { createOwnBridge } from './own-bridge';
 import { OwnStore } from './own-store';
 import { StudioProcess } from './studio-process';
 import { reaped, readWire, studioChildren as childrenOf, until, wireRequests } from '../../../test/harness/hidden-run';
+import { idleWithLateEventLoop } from '../../../test/harness/late-event-loop';
 import { bundleWireStudio } from '../../../test/built-entries';
 import { UploadAddresses } from './upload-addresses';
 import { DESKTOP_VERSION } from './version';
@@ -120,11 +121,7 @@ describe('the real Studio process behind the bridge', () => {
     const { fromWindow } = await setUp();
     await (await fromWindow('/api/mcp/status')).text();
     const status = () => host.handle(new Request(`${APP_ORIGIN}/api/mcp/status`), OWN_ACCOUNT);
-    // The connection sits idle for 6.5 s, the last 3 with this event loop held, as on a loaded machine:
-    // the client's own idle timer cannot end it in time, so only the Studio's keep-alive decides.
-    await new Promise((resolve) => setTimeout(resolve, 3_500));
-    const held = Date.now() + 3_000;
-    while (Date.now() < held);
+    await idleWithLateEventLoop();
     expect((await status()).status).toBe(200);
   });
 
